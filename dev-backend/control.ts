@@ -1,0 +1,163 @@
+import {
+  type IncomingMessage,
+  type ServerResponse,
+  validateHeaderName,
+  validateHeaderValue,
+} from 'node:http';
+import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import type { BackendState } from './routes.ts';
+
+/** Routes of the test control, mounted only when the backend runs with test control. */
+export const controlPrefix = '/__control/';
+
+export interface ScriptedReply {
+  /** Without a status the request waits `delayMs` and then gets its normal reply. */
+  status?: number;
+  /** Text is sent as it is, anything else as JSON; absent means an empty body. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  delayMs?: number;
+}
+
+/** Replies queued per method and path, served in order before normal service resumes. */
+export class ReplyScript {
+  private queues = new Map<string, ScriptedReply[]>();
+
+  add(method: string, path: string, reply: ScriptedReply, times: number): number {
+    const key = scriptKey(method, path);
+    const queue = this.queues.get(key) ?? [];
+    for (let i = 0; i < times; i += 1) queue.push(reply);
+    this.queues.set(key, queue);
+    return queue.length;
+  }
+
+  take(method: string, path: string): ScriptedReply | undefined {
+    const key = scriptKey(method, path);
+    const queue = this.queues.get(key);
+    const next = queue?.shift();
+    if (queue?.length === 0) this.queues.delete(key);
+    return next;
+  }
+
+  clear(): void {
+    this.queues.clear();
+  }
+}
+
+function scriptKey(method: string, path: string): string {
+  return `${method.toUpperCase()} ${path}`;
+}
+
+export function sendScripted(res: ServerResponse, reply: ScriptedReply & { status: number }): void {
+  const { body } = reply;
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const contentType =
+    body === undefined
+      ? undefined
+      : typeof body === 'string'
+        ? 'text/plain; charset=utf-8'
+        : 'application/json';
+  res.writeHead(reply.status, {
+    ...(contentType ? { 'Content-Type': contentType } : {}),
+    'Content-Length': Buffer.byteLength(text),
+    ...reply.headers,
+  });
+  res.end(text);
+}
+
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  state: BackendState,
+): Promise<void> {
+  if (req.method !== 'POST') throw new HttpError(404, 'NOT_FOUND');
+  const body = await readJsonBody(req);
+  switch (path.slice(controlPrefix.length)) {
+    case 'script': {
+      const method = readText(body, 'method').toUpperCase();
+      const target = readText(body, 'path');
+      if (!target.startsWith('/')) throw new HttpError(400, 'INVALID_INPUT');
+      const times = readInt(body, 'times', 1, 1000) ?? 1;
+      const pending = state.script.add(method, target, readScriptedReply(body), times);
+      sendJson(res, 200, { ok: true, pending });
+      return;
+    }
+    case 'push': {
+      const event = readText(body, 'event');
+      if (/[\r\n]/.test(event)) throw new HttpError(400, 'INVALID_INPUT');
+      const delivered = state.streams.push(event, body.data, userFilter(state, body));
+      sendJson(res, 200, { ok: true, delivered });
+      return;
+    }
+    case 'close-streams': {
+      const closed = state.streams.close(userFilter(state, body));
+      sendJson(res, 200, { ok: true, closed });
+      return;
+    }
+    case 'expire-access-token': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      sendJson(res, 200, { ok: true, expired: state.auth.expireAccessTokens(user) });
+      return;
+    }
+    case 'reset': {
+      state.script.clear();
+      state.streams.close();
+      state.auth.reset();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    default:
+      throw new HttpError(404, 'NOT_FOUND');
+  }
+}
+
+/** Everyone, or only the streams of the user named by `email`. */
+function userFilter(state: BackendState, body: JsonObject) {
+  if (body.email === undefined) return undefined;
+  const user = state.auth.findUserByEmail(readText(body, 'email'));
+  if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+  return (client: { userId: number }) => client.userId === user.kelvoraId;
+}
+
+function readScriptedReply(body: JsonObject): ScriptedReply {
+  const reply: ScriptedReply = { body: body.body };
+  const status = readInt(body, 'status', 100, 599);
+  if (status !== undefined) reply.status = status;
+  const delayMs = readInt(body, 'delayMs', 0, 60_000);
+  if (delayMs !== undefined) reply.delayMs = delayMs;
+  if (body.headers !== undefined) reply.headers = readHeaders(body.headers);
+  return reply;
+}
+
+function readHeaders(value: unknown): Record<string, string> {
+  if (!isJsonObject(value)) throw new HttpError(400, 'INVALID_INPUT');
+  const headers: Record<string, string> = {};
+  for (const [name, text] of Object.entries(value)) {
+    if (typeof text !== 'string') throw new HttpError(400, 'INVALID_INPUT');
+    try {
+      validateHeaderName(name);
+      validateHeaderValue(name, text);
+    } catch {
+      throw new HttpError(400, 'INVALID_INPUT');
+    }
+    headers[name] = text;
+  }
+  return headers;
+}
+
+function readText(body: JsonObject, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw new HttpError(400, 'INVALID_INPUT');
+  return value;
+}
+
+function readInt(body: JsonObject, key: string, min: number, max: number): number | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new HttpError(400, 'INVALID_INPUT');
+  }
+  return value;
+}

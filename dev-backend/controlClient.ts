@@ -1,0 +1,43 @@
+import type { ScriptedReply } from './control.ts';
+
+export type { ScriptedReply };
+
+/** Typed calls of a test-control backend's `/__control/` routes, for tests. */
+export interface ControlClient {
+  /** Queues `times` copies of `reply` for the next requests of `method` and `path`; returns the queue length. */
+  script(method: string, path: string, reply: ScriptedReply, times?: number): Promise<number>;
+  /** Pushes an event to every open stream, or to the streams of one user; returns how many got it. */
+  pushEvent(event: string, data?: unknown, email?: string): Promise<number>;
+  /** Ends every open stream, or those of one user; returns how many were closed. */
+  closeStreams(email?: string): Promise<number>;
+  /** The user's next authenticated call answers 401; a refresh then works. */
+  expireAccessToken(email: string): Promise<void>;
+  /** Back to the seeded state: no sessions, no scripts, no open streams. */
+  reset(): Promise<void>;
+}
+
+export function controlClient(backendUrl: string): ControlClient {
+  async function call(route: string, body: object = {}): Promise<Record<string, unknown>> {
+    const res = await fetch(`${backendUrl}/__control/${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const reply = (await res.json()) as Record<string, unknown>;
+    if (!res.ok) throw new Error(`Control ${route} failed: ${res.status} ${String(reply.error)}`);
+    return reply;
+  }
+
+  return {
+    script: async (method, path, reply, times = 1) =>
+      (await call('script', { method, path, times, ...reply })).pending as number,
+    pushEvent: async (event, data, email) => (await call('push', { event, data, email })).delivered as number,
+    closeStreams: async (email) => (await call('close-streams', { email })).closed as number,
+    expireAccessToken: async (email) => {
+      await call('expire-access-token', { email });
+    },
+    reset: async () => {
+      await call('reset');
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type AuthStore, authReplyJson, type Session, userJson } from './auth.ts';
+import type { ReplyScript } from './control.ts';
+import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import type { StreamHub } from './stream.ts';
+
+export interface BackendState {
+  auth: AuthStore;
+  streams: StreamHub;
+  script: ReplyScript;
+}
+
+type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+
+const routes: Record<string, Route> = {
+  'POST /auth/login': async (req, res, state) => {
+    const body = await readJsonBody(req);
+    // The app sends the address as `account`; `email` is taken too for hand-written calls.
+    const email = body.account ?? body.email;
+    const { password } = body;
+    if (typeof email !== 'string' || typeof password !== 'string') throw new HttpError(400, 'INVALID_INPUT');
+    const tokens = state.auth.login(email, password);
+    if (!tokens) throw new HttpError(401, 'INVALID_CREDENTIALS');
+    sendJson(res, 200, authReplyJson(tokens));
+  },
+
+  'POST /auth/refresh': async (req, res, state) => {
+    const tokens = state.auth.refresh(readRefreshToken(await readJsonBody(req)));
+    if (!tokens) throw new HttpError(401, 'INVALID_SESSION');
+    sendJson(res, 200, authReplyJson(tokens));
+  },
+
+  'POST /auth/logout': async (req, res, state) => {
+    const session = state.auth.logout(readRefreshToken(await readJsonBody(req)));
+    if (session) state.streams.close((client) => client.sessionId === session.id);
+    // Signing out twice is not an error: the session is gone either way.
+    sendJson(res, 200, { ok: true });
+  },
+
+  'GET /me': (req, res, state) => {
+    const session = requireSession(req, state);
+    sendJson(res, 200, { ok: true, user: userJson(session.user) });
+  },
+
+  'GET /stream': (req, res, state) => {
+    const session = requireSession(req, state);
+    state.streams.open(res, { userId: session.user.kelvoraId, sessionId: session.id });
+  },
+};
+
+/** The route for a method and path, or undefined when the API has none. */
+export function findRoute(method: string, path: string): Route | undefined {
+  const key = `${method} ${path}`;
+  return Object.hasOwn(routes, key) ? routes[key] : undefined;
+}
+
+function requireSession(req: IncomingMessage, state: BackendState): Session {
+  const session = state.auth.sessionForAccessToken(bearerToken(req));
+  if (!session) throw new HttpError(401, 'INVALID_SESSION');
+  return session;
+}
+
+function readRefreshToken(body: JsonObject): string {
+  const { refreshToken } = body;
+  if (typeof refreshToken !== 'string' || refreshToken === '') throw new HttpError(400, 'INVALID_INPUT');
+  return refreshToken;
+}

@@ -1,0 +1,103 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { AuthStore } from './auth.ts';
+import { controlPrefix, handleControl, ReplyScript, sendScripted } from './control.ts';
+import { defaultAppOrigins, HttpError, handleCors, sendError } from './http.ts';
+import { type BackendState, findRoute } from './routes.ts';
+import { StaticFiles } from './staticFiles.ts';
+import { StreamHub } from './stream.ts';
+
+export interface DemoBackendOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** Mounts the `/__control/` routes that browser tests use to script the backend. */
+  testControl?: boolean;
+  /** A built app to serve at this backend's own origin. */
+  staticDir?: string;
+  /** Origins allowed by CORS; the Vite dev server's by default. */
+  appOrigins?: readonly string[];
+}
+
+export interface DemoBackend {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
+
+export async function startDemoBackend(options: DemoBackendOptions): Promise<DemoBackend> {
+  const host = options.host ?? '127.0.0.1';
+  // Demo data and test control must never be reachable from another machine.
+  if (!loopbackHosts.has(host)) throw new Error(`The demo backend binds to loopback only, not ${host}`);
+  const appOrigins = options.appOrigins ?? defaultAppOrigins();
+  const testControl = options.testControl ?? false;
+  const staticFiles = options.staticDir === undefined ? undefined : new StaticFiles(options.staticDir);
+  const state: BackendState = { auth: new AuthStore(), streams: new StreamHub(), script: new ReplyScript() };
+  const closing = new AbortController();
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (handleCors(req, res, appOrigins)) return;
+    const method = req.method ?? 'GET';
+    const target = req.url ?? '/';
+    if (!target.startsWith('/')) throw new HttpError(400, 'INVALID_INPUT');
+    const path = new URL(`http://backend${target}`).pathname;
+
+    if (testControl && path.startsWith(controlPrefix)) {
+      await handleControl(req, res, path, state);
+      return;
+    }
+
+    const scripted = state.script.take(method, path);
+    if (scripted?.delayMs) await sleep(scripted.delayMs, undefined, { signal: closing.signal });
+    if (res.destroyed) return;
+    if (scripted?.status !== undefined) {
+      sendScripted(res, { ...scripted, status: scripted.status });
+      return;
+    }
+
+    const route = findRoute(method, path);
+    if (route) {
+      await route(req, res, state);
+      return;
+    }
+    const servesFiles = staticFiles !== undefined && (method === 'GET' || method === 'HEAD');
+    if (!servesFiles || !(await staticFiles.serve(req, res, path))) throw new HttpError(404, 'NOT_FOUND');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (closing.signal.aborted) return;
+      if (!(error instanceof HttpError)) console.error('Demo backend request failed:', error);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      sendError(res, error instanceof HttpError ? error : new HttpError(500, 'INTERNAL_ERROR'));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closed: Promise<void> | undefined;
+  const close = () => {
+    closed ??= new Promise<void>((resolve, reject) => {
+      closing.abort();
+      state.streams.close();
+      server.close((error) => (error ? reject(error) : resolve()));
+      server.closeAllConnections();
+    });
+    return closed;
+  };
+  return { url, port, close };
+}

@@ -1,0 +1,7 @@
+import { expect, test } from './fixtures.ts';
+
+test('the built app loads from the demo backend and renders', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Kelvora');
+  await expect(page.locator('#root')).not.toBeEmpty();
+});

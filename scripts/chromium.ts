@@ -1,0 +1,12 @@
+// The one Chromium the tests drive: Debian's package, or the path in CHROMIUM_PATH.
+// Tests never download a browser of their own.
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+// The machine has no open network: keep Chromium from reaching out on its own.
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];

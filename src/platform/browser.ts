@@ -1,0 +1,15 @@
+import { BrowserAppLifecycle } from './appLifecycle/browser.ts';
+import { BrowserCloudServices } from './cloudServices/browser.ts';
+import type { Platform } from './current.ts';
+import { BrowserNativeChannels } from './nativeChannels/browser.ts';
+import { BrowserSecureStorage } from './secureStorage/browser.ts';
+
+/** The adapters of the page (the service worker builds only what it needs: it has no document). */
+export function createBrowserPlatform(): Platform {
+  return {
+    secureStorage: new BrowserSecureStorage(),
+    cloudServices: new BrowserCloudServices(),
+    nativeChannels: new BrowserNativeChannels(),
+    appLifecycle: new BrowserAppLifecycle(),
+  };
+}

@@ -1,0 +1,23 @@
+import type { AppLifecycle } from './appLifecycle/types.ts';
+import type { CloudServices } from './cloudServices/types.ts';
+import type { NativeChannels } from './nativeChannels/types.ts';
+import type { SecureStorage } from './secureStorage/types.ts';
+
+/** Everything the app asks of the device, picked once at start-up (browser) or by a test (fakes). */
+export interface Platform {
+  secureStorage: SecureStorage;
+  cloudServices: CloudServices;
+  nativeChannels: NativeChannels;
+  appLifecycle: AppLifecycle;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('Platform adapters are not installed');
+  return installed;
+}

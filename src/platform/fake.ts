@@ -1,0 +1,22 @@
+import { FakeAppLifecycle } from './appLifecycle/fake.ts';
+import { FakeCloudServices } from './cloudServices/fake.ts';
+import type { Platform } from './current.ts';
+import { FakeNativeChannels } from './nativeChannels/fake.ts';
+import { FakeSecureStorage } from './secureStorage/fake.ts';
+
+/** The platform of a test, typed as the fakes so the test can script them. */
+export interface FakePlatform extends Platform {
+  secureStorage: FakeSecureStorage;
+  cloudServices: FakeCloudServices;
+  nativeChannels: FakeNativeChannels;
+  appLifecycle: FakeAppLifecycle;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    secureStorage: new FakeSecureStorage(),
+    cloudServices: new FakeCloudServices(),
+    nativeChannels: new FakeNativeChannels(),
+    appLifecycle: new FakeAppLifecycle(),
+  };
+}
