@@ -33,6 +33,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: browserTests,
+          globalSetup: ['scripts/vitestDemoBackend.ts'],
           browser: {
             enabled: true,
             headless: true,

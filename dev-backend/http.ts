@@ -110,10 +110,10 @@ const allowedHeaders = 'Authorization, Content-Type, X-Kelvora-Device, Accept';
 export function handleCors(
   req: IncomingMessage,
   res: ServerResponse,
-  appOrigins: readonly string[],
+  isAppOrigin: (origin: string) => boolean,
 ): boolean {
   const origin = req.headers.origin;
-  const allowed = origin !== undefined && appOrigins.includes(origin);
+  const allowed = origin !== undefined && isAppOrigin(origin);
   res.setHeader('Vary', 'Origin');
   if (allowed) {
     res.setHeader('Access-Control-Allow-Origin', origin);

@@ -16,8 +16,11 @@ export interface DemoBackendOptions {
   testControl?: boolean;
   /** A built app to serve at this backend's own origin. */
   staticDir?: string;
-  /** Origins allowed by CORS; the Vite dev server's by default. */
-  appOrigins?: readonly string[];
+  /**
+   * Origins allowed by CORS; the Vite dev server's by default. A test runner whose page port is
+   * known only once it listens passes a check instead, asked on every request.
+   */
+  appOrigins?: readonly string[] | ((origin: string) => boolean);
 }
 
 export interface DemoBackend {
@@ -33,13 +36,15 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   // Demo data and test control must never be reachable from another machine.
   if (!loopbackHosts.has(host)) throw new Error(`The demo backend binds to loopback only, not ${host}`);
   const appOrigins = options.appOrigins ?? defaultAppOrigins();
+  const isAppOrigin =
+    typeof appOrigins === 'function' ? appOrigins : (origin: string) => appOrigins.includes(origin);
   const testControl = options.testControl ?? false;
   const staticFiles = options.staticDir === undefined ? undefined : new StaticFiles(options.staticDir);
   const state: BackendState = { auth: new AuthStore(), streams: new StreamHub(), script: new ReplyScript() };
   const closing = new AbortController();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (handleCors(req, res, appOrigins)) return;
+    if (handleCors(req, res, isAppOrigin)) return;
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
     if (!target.startsWith('/')) throw new HttpError(400, 'INVALID_INPUT');

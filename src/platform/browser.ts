@@ -2,14 +2,17 @@ import { BrowserAppLifecycle } from './appLifecycle/browser.ts';
 import { BrowserCloudServices } from './cloudServices/browser.ts';
 import type { Platform } from './current.ts';
 import { BrowserNativeChannels } from './nativeChannels/browser.ts';
+import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
 
 /** The adapters of the page (the service worker builds only what it needs: it has no document). */
 export function createBrowserPlatform(): Platform {
+  const nativeChannels = new BrowserNativeChannels();
+  nativeChannels.registerNativeHandler('kelvora/runtime', 'clientInfo', clientInfoHandler);
   return {
     secureStorage: new BrowserSecureStorage(),
     cloudServices: new BrowserCloudServices(),
-    nativeChannels: new BrowserNativeChannels(),
+    nativeChannels,
     appLifecycle: new BrowserAppLifecycle(),
   };
 }
