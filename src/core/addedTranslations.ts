@@ -17,4 +17,6 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Video okunamadı. Başka bir video seç.', 'Could not read the video. Choose another video.'],
   ['Gönderim iptal edildi.', 'Sending cancelled.'],
   ['Kendini takip edemezsin.', 'You cannot follow yourself.'],
+  // The back button of the brand page layout.
+  ['Geri', 'Back'],
 ];

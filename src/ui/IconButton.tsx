@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Icon, type IconName } from './Icon.tsx';
+import styles from './IconButton.module.css';
+
+/** The standard round icon button: a 24 px glyph in a 48 px tap target, labelled for assistive technology. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  /** The accessible name and tooltip, already in the app's language. */
+  label: string;
+  /** None: disabled. */
+  onPress?: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      onClick={onPress}
+      disabled={!onPress}
+      aria-label={label}
+      title={label}
+    >
+      <Icon name={icon} />
+    </button>
+  );
+}

@@ -1,0 +1,108 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { isSubtreeActive } from './activeSubtree.tsx';
+import type { AnimationController } from './animationController.ts';
+import { type CssSize, type Painter, paintCanvas } from './painter.ts';
+import { useDevicePixelRatio } from './useDevicePixelRatio.ts';
+
+export interface PainterViewProps<P> {
+  painter: Painter<P>;
+  /** The painter's inputs, compared field by field: an equal copy does not repaint. */
+  props: P;
+  /** CSS pixels. */
+  width: number;
+  height: number;
+  /** Repaints on each of its frames while it runs; t is its progress. */
+  animation?: AnimationController;
+  /** Announced as an image with this label; without one the canvas is decoration. */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+interface Drawn {
+  painter: Painter<never>;
+  props: unknown;
+  width: number;
+  height: number;
+  ratio: number;
+  t: number;
+}
+
+/**
+ * A canvas drawn by a painter, sharp at the device pixel ratio. It repaints only when what the
+ * painter reads changes, or on the frames of a running animation, and draws nothing while its
+ * subtree is inactive.
+ */
+export function PainterView<P>({
+  painter,
+  props,
+  width,
+  height,
+  animation,
+  label,
+  className,
+  style,
+}: PainterViewProps<P>): ReactNode {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef<Drawn | null>(null);
+  const ratio = useDevicePixelRatio();
+  const active = isSubtreeActive();
+  const stableProps = useFieldwiseStable(props);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!active || !canvas) return;
+    const size: CssSize = { width, height };
+    const draw = () => {
+      const t = animation?.value ?? 0;
+      const last = drawn.current;
+      if (
+        last &&
+        last.painter === painter &&
+        last.props === stableProps &&
+        last.width === width &&
+        last.height === height &&
+        last.ratio === ratio &&
+        last.t === t
+      ) {
+        return;
+      }
+      paintCanvas(canvas, painter, size, stableProps, ratio, t);
+      drawn.current = { painter, props: stableProps, width, height, ratio, t };
+    };
+    draw();
+    return animation?.subscribe(draw);
+  }, [active, painter, stableProps, width, height, ratio, animation]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className={className}
+      style={{ ...style, width, height, display: 'block' }}
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+    />
+  );
+}
+
+/** The previous object while every field is the same (`Object.is`), so a re-render with equal inputs keeps it. */
+function useFieldwiseStable<P>(props: P): P {
+  const kept = useRef(props);
+  if (!sameFields(kept.current, props)) kept.current = props;
+  return kept.current;
+}
+
+function sameFields(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every(
+    (key) =>
+      Object.hasOwn(b, key) &&
+      Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}

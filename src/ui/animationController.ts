@@ -1,0 +1,76 @@
+import { type FrameLoop, sharedFrameLoop } from './frameLoop.ts';
+
+export interface AnimationOptions {
+  /** Start over at 0 after each period (the default), or stop at 1. */
+  repeat?: boolean;
+}
+
+/**
+ * An animation's progress t from 0 to 1 over `periodMs`, driven by the frame loop while it
+ * runs. Stopping keeps t where it is, so a resumed animation continues instead of jumping.
+ */
+export class AnimationController {
+  readonly periodMs: number;
+  readonly #repeat: boolean;
+  readonly #loop: () => FrameLoop;
+  readonly #listeners = new Set<() => void>();
+  #elapsedMs = 0;
+  #lastFrame: number | null = null;
+  #removeTick: (() => void) | null = null;
+
+  constructor(periodMs: number, options: AnimationOptions = {}, loop: () => FrameLoop = sharedFrameLoop) {
+    this.periodMs = Math.max(1, periodMs);
+    this.#repeat = options.repeat ?? true;
+    this.#loop = loop;
+  }
+
+  /** Progress in [0, 1): repeating animations never reach 1; one-shot ones end on it. */
+  get value(): number {
+    return Math.min(1, this.#elapsedMs / this.periodMs);
+  }
+
+  get running(): boolean {
+    return this.#removeTick !== null;
+  }
+
+  start(): void {
+    if (this.#removeTick) return;
+    if (!this.#repeat && this.#elapsedMs >= this.periodMs) this.#elapsedMs = 0;
+    this.#lastFrame = null;
+    this.#removeTick = this.#loop().add(this.#tick);
+    this.#notify();
+  }
+
+  stop(): void {
+    if (!this.#removeTick) return;
+    this.#removeTick();
+    this.#removeTick = null;
+    this.#notify();
+  }
+
+  /** The listener hears every frame while running, and each start and stop. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  readonly #tick = (now: number): void => {
+    // The first frame after a start only takes the time: the pause in between does not count.
+    if (this.#lastFrame !== null) this.#elapsedMs += Math.max(0, now - this.#lastFrame);
+    this.#lastFrame = now;
+    if (this.#repeat) {
+      this.#elapsedMs %= this.periodMs;
+    } else if (this.#elapsedMs >= this.periodMs) {
+      this.#elapsedMs = this.periodMs;
+      this.stop();
+      return;
+    }
+    this.#notify();
+  };
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { appNavigator, type RouteHandle } from './appNavigator.ts';
+
+// The barrier of dialogs and sheets unless a caller gives another: black at 54 %.
+const defaultBarrier = 'rgb(0 0 0 / 0.54)';
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog without a result (default true). */
+  dismissible?: boolean;
+  barrierColor?: string;
+}
+
+export interface SheetOptions extends DialogOptions {
+  /** The sheet may take the full height; otherwise at most 9/16 of it (default false). */
+  scrollControlled?: boolean;
+  /** The content draws its own background (default false). */
+  transparent?: boolean;
+}
+
+/**
+ * Shows a modal dialog over the app; resolves with what its content pops, or undefined when it
+ * was dismissed (barrier, back gesture, Escape).
+ */
+export function showDialog<T>(
+  content: (route: RouteHandle<T>) => ReactNode,
+  { dismissible = true, barrierColor = defaultBarrier }: DialogOptions = {},
+): Promise<T | undefined> {
+  return appNavigator().push(content, { kind: 'dialog', dismissible, barrierColor });
+}
+
+/** Shows a modal bottom sheet; resolves like `showDialog`. */
+export function showSheet<T>(
+  content: (route: RouteHandle<T>) => ReactNode,
+  {
+    dismissible = true,
+    barrierColor = defaultBarrier,
+    scrollControlled = false,
+    transparent = false,
+  }: SheetOptions = {},
+): Promise<T | undefined> {
+  return appNavigator().push(content, {
+    kind: 'sheet',
+    dismissible,
+    barrierColor,
+    scrollControlled,
+    transparent,
+  });
+}
+
+/** Opens a full page over the current one; resolves with what it pops. */
+export function pushPage<T>(content: (route: RouteHandle<T>) => ReactNode): Promise<T | undefined> {
+  return appNavigator().push(content, { kind: 'page' });
+}
