@@ -5,6 +5,7 @@ import {
   validateHeaderValue,
 } from 'node:http';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { readCounterChange } from './messages.ts';
 import type { BackendState } from './routes.ts';
 
 /** Routes of the test control, mounted only when the backend runs with test control. */
@@ -90,6 +91,17 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, delivered });
       return;
     }
+    case 'silence-streams': {
+      sendJson(res, 200, { ok: true, silenced: state.streams.silence(userFilter(state, body)) });
+      return;
+    }
+    case 'counters': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      const counters = state.messages.updateCounters(user.kelvoraId, readCounterChange(body), state.streams);
+      sendJson(res, 200, { ok: true, counters });
+      return;
+    }
     case 'close-streams': {
       const closed = state.streams.close(userFilter(state, body));
       sendJson(res, 200, { ok: true, closed });
@@ -101,10 +113,17 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, expired: state.auth.expireAccessTokens(user) });
       return;
     }
+    case 'reset-code': {
+      const code = state.auth.pendingResetCode(readText(body, 'email'));
+      if (code === undefined) throw new HttpError(404, 'RESET_CODE_NOT_FOUND');
+      sendJson(res, 200, { ok: true, code });
+      return;
+    }
     case 'reset': {
       state.script.clear();
       state.streams.close();
       state.auth.reset();
+      state.messages.reset();
       sendJson(res, 200, { ok: true });
       return;
     }

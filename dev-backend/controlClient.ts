@@ -1,6 +1,7 @@
 import type { ScriptedReply } from './control.ts';
+import type { UnreadCounters } from './seed/messages.ts';
 
-export type { ScriptedReply };
+export type { ScriptedReply, UnreadCounters };
 
 /** Typed calls of a test-control backend's `/__control/` routes, for tests. */
 export interface ControlClient {
@@ -8,10 +9,16 @@ export interface ControlClient {
   script(method: string, path: string, reply: ScriptedReply, times?: number): Promise<number>;
   /** Pushes an event to every open stream, or to the streams of one user; returns how many got it. */
   pushEvent(event: string, data?: unknown, email?: string): Promise<number>;
+  /** Keeps the streams (all, or one user's) open but sends nothing more, not even pings; returns how many. */
+  silenceStreams(email?: string): Promise<number>;
+  /** Changes the user's unread counters; the user's streams are told with a "user" event. */
+  setCounters(email: string, counters: Partial<UnreadCounters>): Promise<UnreadCounters>;
   /** Ends every open stream, or those of one user; returns how many were closed. */
   closeStreams(email?: string): Promise<number>;
   /** The user's next authenticated call answers 401; a refresh then works. */
   expireAccessToken(email: string): Promise<void>;
+  /** The password-reset code the account waits for; fails when none is pending. */
+  resetCode(email: string): Promise<string>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -32,10 +39,14 @@ export function controlClient(backendUrl: string): ControlClient {
     script: async (method, path, reply, times = 1) =>
       (await call('script', { method, path, times, ...reply })).pending as number,
     pushEvent: async (event, data, email) => (await call('push', { event, data, email })).delivered as number,
+    silenceStreams: async (email) => (await call('silence-streams', { email })).silenced as number,
+    setCounters: async (email, counters) =>
+      (await call('counters', { ...counters, email })).counters as UnreadCounters,
     closeStreams: async (email) => (await call('close-streams', { email })).closed as number,
     expireAccessToken: async (email) => {
       await call('expire-access-token', { email });
     },
+    resetCode: async (email) => (await call('reset-code', { email })).code as string,
     reset: async () => {
       await call('reset');
     },

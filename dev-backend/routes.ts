@@ -1,13 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { accountRoutes } from './accounts.ts';
 import { type AuthStore, authReplyJson, type Session, userJson } from './auth.ts';
 import type { ReplyScript } from './control.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { type MessageStore, messageRoutes } from './messages.ts';
 import type { StreamHub } from './stream.ts';
 
 export interface BackendState {
   auth: AuthStore;
   streams: StreamHub;
   script: ReplyScript;
+  messages: MessageStore;
 }
 
 type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
@@ -19,7 +22,7 @@ const routes: Record<string, Route> = {
     const email = body.account ?? body.email;
     const { password } = body;
     if (typeof email !== 'string' || typeof password !== 'string') throw new HttpError(400, 'INVALID_INPUT');
-    const tokens = state.auth.login(email, password);
+    const tokens = await state.auth.login(email, password);
     if (!tokens) throw new HttpError(401, 'INVALID_CREDENTIALS');
     sendJson(res, 200, authReplyJson(tokens));
   },
@@ -46,6 +49,10 @@ const routes: Record<string, Route> = {
     const session = requireSession(req, state);
     state.streams.open(res, { userId: session.user.kelvoraId, sessionId: session.id });
   },
+
+  ...messageRoutes((req, state) => requireSession(req, state).user.kelvoraId),
+
+  ...accountRoutes(requireSession),
 };
 
 /** The route for a method and path, or undefined when the API has none. */

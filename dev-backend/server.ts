@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { AuthStore } from './auth.ts';
 import { controlPrefix, handleControl, ReplyScript, sendScripted } from './control.ts';
 import { defaultAppOrigins, HttpError, handleCors, sendError } from './http.ts';
+import { MessageStore } from './messages.ts';
 import { type BackendState, findRoute } from './routes.ts';
 import { StaticFiles } from './staticFiles.ts';
 import { StreamHub } from './stream.ts';
@@ -40,7 +41,13 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     typeof appOrigins === 'function' ? appOrigins : (origin: string) => appOrigins.includes(origin);
   const testControl = options.testControl ?? false;
   const staticFiles = options.staticDir === undefined ? undefined : new StaticFiles(options.staticDir);
-  const state: BackendState = { auth: new AuthStore(), streams: new StreamHub(), script: new ReplyScript() };
+  const state: BackendState = {
+    // Demo mode prints reset codes, as it sends no e-mail; tests read them through the control.
+    auth: new AuthStore({ printResetCodes: !testControl }),
+    streams: new StreamHub(),
+    script: new ReplyScript(),
+    messages: new MessageStore(),
+  };
   const closing = new AbortController();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -7,6 +7,8 @@ interface StreamClient {
   readonly sessionId: number;
   readonly res: ServerResponse;
   readonly ping: NodeJS.Timeout;
+  /** Open but sending nothing, not even pings: a server that went quiet. */
+  silent: boolean;
 }
 
 export type StreamFilter = (client: { userId: number; sessionId: number }) => boolean;
@@ -37,7 +39,7 @@ export class StreamHub {
     res.socket?.setNoDelay(true);
     // A comment line keeps idle connections (and the client's line watchdog) alive.
     const ping = setInterval(() => res.write(': ping\n\n'), pingIntervalMs);
-    const client: StreamClient = { ...owner, res, ping };
+    const client: StreamClient = { ...owner, res, ping, silent: false };
     this.clients.add(client);
     res.on('close', () => this.drop(client));
     res.write(formatEvent('ready', {}));
@@ -47,11 +49,23 @@ export class StreamHub {
     const text = formatEvent(event, data);
     let delivered = 0;
     for (const client of this.clients) {
-      if (!filter(client)) continue;
+      if (!filter(client) || client.silent) continue;
       client.res.write(text);
       delivered += 1;
     }
     return delivered;
+  }
+
+  /** Stops every byte to the chosen streams but keeps them open; returns how many went quiet. */
+  silence(filter: StreamFilter = everyone): number {
+    let silenced = 0;
+    for (const client of this.clients) {
+      if (!filter(client) || client.silent) continue;
+      clearInterval(client.ping);
+      client.silent = true;
+      silenced += 1;
+    }
+    return silenced;
   }
 
   close(filter: StreamFilter = everyone): number {

@@ -1,5 +1,7 @@
 // Global setup of the Vitest browser project: one demo backend with test control for every
-// browser test file, its URL handed to the tests as `inject('demoBackendUrl')`.
+// browser test file, its URL handed to the tests as `inject('demoBackendUrl')`. The files run in
+// parallel against it: never reset it, script only paths of your own, and sign in as a user that
+// no other file signs in as.
 import type { TestProject } from 'vitest/node';
 import { startDemoBackend } from '../dev-backend/server.ts';
 

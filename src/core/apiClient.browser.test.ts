@@ -33,7 +33,6 @@ function browserApi() {
 
 describe('ApiClient against the demo backend', () => {
   it('carries a request across an expired access token with exactly one refresh', async () => {
-    await control.reset();
     const { api, session, sent } = browserApi();
     expect(await api.loadDeviceHeader()).not.toBeNull();
 
@@ -59,7 +58,6 @@ describe('ApiClient against the demo backend', () => {
   });
 
   it('reads a Retry-After header through CORS', async () => {
-    await control.reset();
     const { api } = browserApi();
     await control.script('POST', '/spin', {
       status: 429,

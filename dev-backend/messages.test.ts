@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { controlClient } from './controlClient.ts';
+import { seedMessages } from './seed/messages.ts';
+import { demoPassword, demoUser, newUser } from './seed/users.ts';
+import { type DemoBackend, startDemoBackend } from './server.ts';
+
+let backend: DemoBackend;
+let control: ReturnType<typeof controlClient>;
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, testControl: true, appOrigins: [] });
+  control = controlClient(backend.url);
+});
+afterAll(() => backend.close());
+beforeEach(() => control.reset());
+
+async function signIn(email = demoUser.email): Promise<string> {
+  const res = await fetch(`${backend.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: email, password: demoPassword }),
+  });
+  return ((await res.json()) as { accessToken: string }).accessToken;
+}
+
+async function call(token: string | null, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === null ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** The stream's text until it holds `count` blank-line-ended events. */
+async function readEvents(token: string, count: number, whileReading: () => Promise<unknown>) {
+  const res = await fetch(`${backend.url}/stream`, { headers: { Authorization: `Bearer ${token}` } });
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const reading = (async () => {
+    while (text.split('\n\n').length <= count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+  })();
+  await whileReading();
+  await reading;
+  await reader.cancel();
+  return text;
+}
+
+describe('message routes of the demo backend', () => {
+  it.each([
+    ['GET', '/messages/unread-friends'],
+    ['GET', '/messages/receipts/pending'],
+    ['POST', '/messages/receipts/delivered'],
+    ['POST', '/social/presence'],
+  ])('%s %s needs a session', async (method, path) => {
+    expect(await call(null, method, path, method === 'POST' ? {} : undefined)).toMatchObject({ status: 401 });
+  });
+
+  it('serves the seeded counters of each user', async () => {
+    const demo = await call(await signIn(), 'GET', '/messages/unread-friends');
+    expect(demo.body).toEqual({ ok: true, ...seedMessages.get(demoUser.kelvoraId)!.counters });
+    const other = await call(await signIn(newUser.email), 'GET', '/messages/unread-friends');
+    expect(other.body).toEqual({ ok: true, count: 0, friendRequests: 0, familyNotices: 0, inventory: {} });
+  });
+
+  it('lists pending receipts until they are reported as delivered', async () => {
+    const token = await signIn();
+    const pending = await call(token, 'GET', '/messages/receipts/pending');
+    expect(pending.body.messages).toEqual([{ id: 9001 }, { id: 9002 }, { id: 9003 }]);
+    expect(await call(token, 'POST', '/messages/receipts/delivered', { messageIds: [9001, 9003] })).toEqual({
+      status: 200,
+      body: { ok: true },
+    });
+    expect((await call(token, 'GET', '/messages/receipts/pending')).body.messages).toEqual([{ id: 9002 }]);
+  });
+
+  it.each([
+    ['/messages/receipts/delivered', { messageIds: ['9001'] }],
+    ['/messages/receipts/delivered', {}],
+    ['/social/presence', { active: 'yes' }],
+  ])('refuses a malformed body for %s', async (path, body) => {
+    expect(await call(await signIn(), 'POST', path, body)).toMatchObject({
+      status: 400,
+      body: { error: 'INVALID_INPUT' },
+    });
+  });
+
+  it('accepts a presence report', async () => {
+    expect(await call(await signIn(), 'POST', '/social/presence', { active: true })).toEqual({
+      status: 200,
+      body: { ok: true },
+    });
+  });
+});
+
+describe('test control of counters and streams', () => {
+  it("changes the counters and tells only that user's streams", async () => {
+    const token = await signIn();
+    const text = await readEvents(token, 2, async () => {
+      // The new user's stream is not open; only the demo user hears of the change.
+      expect(await control.setCounters(demoUser.email, { count: 7, inventory: { svip: 1 } })).toMatchObject({
+        count: 7,
+        friendRequests: 1,
+        inventory: { svip: 1 },
+      });
+    });
+    expect(text).toBe('event: ready\ndata: {}\n\nevent: user\ndata: {"type":"counters_changed"}\n\n');
+    expect((await call(token, 'GET', '/messages/unread-friends')).body).toMatchObject({ count: 7 });
+  });
+
+  it('silences open streams: they stay open and get nothing more', async () => {
+    const token = await signIn();
+    const text = await readEvents(token, 2, async () => {
+      expect(await control.silenceStreams()).toBe(1);
+      expect(await control.pushEvent('cinema', {})).toBe(0);
+      expect(await control.closeStreams()).toBe(1);
+    });
+    expect(text).toBe('event: ready\ndata: {}\n\n');
+  });
+
+  it('refuses counters that are not whole numbers', async () => {
+    await expect(control.setCounters(demoUser.email, { count: 1.5 })).rejects.toThrow(/INVALID_INPUT/);
+  });
+});

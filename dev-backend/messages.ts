@@ -1,0 +1,111 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import type { BackendState } from './routes.ts';
+import { seedMessages, type UnreadCounters } from './seed/messages.ts';
+import type { StreamHub } from './stream.ts';
+
+interface UserMessages {
+  counters: UnreadCounters;
+  pendingReceipts: number[];
+  /** The latest presence report, or null before the first. */
+  active: boolean | null;
+}
+
+/** The event a user's streams get when their counters change; the app refetches the counters on it. */
+export const countersChangedEvent = { type: 'counters_changed' } as const;
+
+/** Unread counters, delivery receipts and presence per user, in memory. */
+export class MessageStore {
+  private users = new Map<number, UserMessages>();
+
+  reset(): void {
+    this.users.clear();
+  }
+
+  of(userId: number): UserMessages {
+    let messages = this.users.get(userId);
+    if (!messages) {
+      const seed = seedMessages.get(userId);
+      messages = {
+        counters: seed
+          ? { ...seed.counters, inventory: { ...seed.counters.inventory } }
+          : { count: 0, friendRequests: 0, familyNotices: 0, inventory: {} },
+        pendingReceipts: [...(seed?.pendingReceipts ?? [])],
+        active: null,
+      };
+      this.users.set(userId, messages);
+    }
+    return messages;
+  }
+
+  /** Changes the user's counters and tells the user's open streams. */
+  updateCounters(userId: number, change: Partial<UnreadCounters>, streams: StreamHub): UnreadCounters {
+    const messages = this.of(userId);
+    messages.counters = { ...messages.counters, ...change };
+    streams.push('user', countersChangedEvent, (client) => client.userId === userId);
+    return messages.counters;
+  }
+}
+
+type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+type UserId = (req: IncomingMessage, state: BackendState) => number;
+
+/** The message routes, for the signed-in user that `userIdOf` finds (it fails without a session). */
+export function messageRoutes(userIdOf: UserId): Record<string, Route> {
+  return {
+    'GET /messages/unread-friends': (req, res, state) => {
+      const { counters } = state.messages.of(userIdOf(req, state));
+      sendJson(res, 200, { ok: true, ...counters });
+    },
+
+    'GET /messages/receipts/pending': (req, res, state) => {
+      const { pendingReceipts } = state.messages.of(userIdOf(req, state));
+      sendJson(res, 200, { ok: true, messages: pendingReceipts.slice(0, 100).map((id) => ({ id })) });
+    },
+
+    'POST /messages/receipts/delivered': async (req, res, state) => {
+      const messages = state.messages.of(userIdOf(req, state));
+      const delivered = new Set(readIds(await readJsonBody(req)));
+      messages.pendingReceipts = messages.pendingReceipts.filter((id) => !delivered.has(id));
+      sendJson(res, 200, { ok: true });
+    },
+
+    'POST /social/presence': async (req, res, state) => {
+      const messages = state.messages.of(userIdOf(req, state));
+      const { active } = await readJsonBody(req);
+      if (typeof active !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
+      messages.active = active;
+      sendJson(res, 200, { ok: true });
+    },
+  };
+}
+
+function readIds(body: JsonObject): number[] {
+  const ids = body.messageIds;
+  if (!Array.isArray(ids) || ids.some((id) => !Number.isSafeInteger(id))) {
+    throw new HttpError(400, 'INVALID_INPUT');
+  }
+  return ids as number[];
+}
+
+/** Reads the counter fields of a control request; anything else in the body is ignored. */
+export function readCounterChange(body: JsonObject): Partial<UnreadCounters> {
+  const change: Partial<UnreadCounters> = {};
+  for (const key of ['count', 'friendRequests', 'familyNotices'] as const) {
+    const value = body[key];
+    if (value === undefined) continue;
+    if (!Number.isSafeInteger(value) || (value as number) < 0) throw new HttpError(400, 'INVALID_INPUT');
+    change[key] = value as number;
+  }
+  const inventory = body.inventory;
+  if (inventory !== undefined) {
+    const valid =
+      typeof inventory === 'object' &&
+      inventory !== null &&
+      !Array.isArray(inventory) &&
+      Object.values(inventory).every((value) => typeof value === 'number');
+    if (!valid) throw new HttpError(400, 'INVALID_INPUT');
+    change.inventory = { ...(inventory as Record<string, number>) };
+  }
+  return change;
+}
