@@ -4,6 +4,7 @@ import {
   validateHeaderName,
   validateHeaderValue,
 } from 'node:http';
+import { setAssetPacksDamaged } from './assetPacks.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { readCounterChange } from './messages.ts';
 import type { BackendState } from './routes.ts';
@@ -113,13 +114,14 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, expired: state.auth.expireAccessTokens(user) });
       return;
     }
-    case 'reset-code': {
-      const code = state.auth.pendingResetCode(readText(body, 'email'));
-      if (code === undefined) throw new HttpError(404, 'RESET_CODE_NOT_FOUND');
-      sendJson(res, 200, { ok: true, code });
+    case 'asset-packs': {
+      if (typeof body.damaged !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
+      setAssetPacksDamaged(state, body.damaged);
+      sendJson(res, 200, { ok: true });
       return;
     }
     case 'reset': {
+      setAssetPacksDamaged(state, false);
       state.script.clear();
       state.streams.close();
       state.auth.reset();

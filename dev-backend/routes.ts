@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { accountRoutes } from './accounts.ts';
+import { assetPackRoute } from './assetPacks.ts';
 import { type AuthStore, authReplyJson, type Session, userJson } from './auth.ts';
 import type { ReplyScript } from './control.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { mediaRoute } from './media.ts';
 import { type MessageStore, messageRoutes } from './messages.ts';
 import type { StreamHub } from './stream.ts';
 
@@ -51,14 +52,14 @@ const routes: Record<string, Route> = {
   },
 
   ...messageRoutes((req, state) => requireSession(req, state).user.kelvoraId),
-
-  ...accountRoutes(requireSession),
 };
 
 /** The route for a method and path, or undefined when the API has none. */
 export function findRoute(method: string, path: string): Route | undefined {
   const key = `${method} ${path}`;
-  return Object.hasOwn(routes, key) ? routes[key] : undefined;
+  return Object.hasOwn(routes, key)
+    ? routes[key]
+    : (assetPackRoute(method, path) ?? mediaRoute(method, path));
 }
 
 function requireSession(req: IncomingMessage, state: BackendState): Session {

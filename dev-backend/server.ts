@@ -42,8 +42,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   const testControl = options.testControl ?? false;
   const staticFiles = options.staticDir === undefined ? undefined : new StaticFiles(options.staticDir);
   const state: BackendState = {
-    // Demo mode prints reset codes, as it sends no e-mail; tests read them through the control.
-    auth: new AuthStore({ printResetCodes: !testControl }),
+    auth: new AuthStore(),
     streams: new StreamHub(),
     script: new ReplyScript(),
     messages: new MessageStore(),

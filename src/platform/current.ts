@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './appLifecycle/types.ts';
+import type { CacheDirectory } from './cacheDirectory/types.ts';
 import type { CloudServices } from './cloudServices/types.ts';
 import type { NativeChannels } from './nativeChannels/types.ts';
 import type { SecureStorage } from './secureStorage/types.ts';
@@ -9,6 +10,8 @@ export interface Platform {
   cloudServices: CloudServices;
   nativeChannels: NativeChannels;
   appLifecycle: AppLifecycle;
+  /** A folder of the app's private cache storage, by name. */
+  cacheDirectory(name: string): CacheDirectory;
 }
 
 let installed: Platform | undefined;

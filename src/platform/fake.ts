@@ -1,4 +1,5 @@
 import { FakeAppLifecycle } from './appLifecycle/fake.ts';
+import { FakeCacheDirectory } from './cacheDirectory/fake.ts';
 import { FakeCloudServices } from './cloudServices/fake.ts';
 import type { Platform } from './current.ts';
 import { FakeNativeChannels } from './nativeChannels/fake.ts';
@@ -10,13 +11,25 @@ export interface FakePlatform extends Platform {
   cloudServices: FakeCloudServices;
   nativeChannels: FakeNativeChannels;
   appLifecycle: FakeAppLifecycle;
+  /** Every folder asked for so far, by name. */
+  cacheDirectories: Map<string, FakeCacheDirectory>;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const cacheDirectories = new Map<string, FakeCacheDirectory>();
   return {
     secureStorage: new FakeSecureStorage(),
     cloudServices: new FakeCloudServices(),
     nativeChannels: new FakeNativeChannels(),
     appLifecycle: new FakeAppLifecycle(),
+    cacheDirectories,
+    cacheDirectory(name) {
+      let directory = cacheDirectories.get(name);
+      if (!directory) {
+        directory = new FakeCacheDirectory();
+        cacheDirectories.set(name, directory);
+      }
+      return directory;
+    },
   };
 }

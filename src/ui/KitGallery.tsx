@@ -9,6 +9,7 @@ import { pushPage, showDialog, showSheet } from './dialogs.ts';
 import { GenderAgeChip } from './GenderAgeChip.tsx';
 import { GoldCoinIcon } from './GoldCoinIcon.tsx';
 import { GoldHighlightInkWell } from './GoldHighlightInkWell.tsx';
+import { AvatarSection } from './gallery/AvatarSection.tsx';
 import { Icon, iconNames } from './Icon.tsx';
 import { IconButton } from './IconButton.tsx';
 import styles from './KitGallery.module.css';
@@ -220,6 +221,8 @@ function GalleryHome({
           <AmbientSample />
         </AmbientAnimationScope>
       </Sample>
+
+      <AvatarSection />
 
       <Sample title="Brand page layout">
         <div className={styles.phoneFrame}>
