@@ -1,10 +1,24 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { JsonObject } from './http.ts';
-import { type SeedUser, seedUsers } from './seed/users.ts';
+import { seedUsers } from './seed/users.ts';
+
+/** An account as the backend keeps it: the password only as a salted scrypt hash. */
+export interface AccountUser {
+  readonly kelvoraId: number;
+  readonly email: string;
+  passwordHash: string;
+  displayName: string;
+  profileCompleted: boolean;
+  avatarUrl: string | null;
+  /** "" (not given), "1" or "2". */
+  gender: string;
+  /** YYYY-MM-DD, or null before the profile is completed. */
+  birthday: string | null;
+}
 
 export interface Session {
   readonly id: number;
-  readonly user: SeedUser;
+  readonly user: AccountUser;
   /** Null once the access token was expired on purpose; the refresh token still renews it. */
   accessToken: string | null;
   refreshToken: string;
@@ -16,43 +30,189 @@ export interface IssuedTokens {
   refreshToken: string;
 }
 
+/** A password-reset code waiting for its confirmation. */
+interface ResetCode {
+  readonly code: string;
+  readonly expiresAt: number;
+  wrongAttempts: number;
+}
+
+export const resetCodeLifetimeMs = 15 * 60_000;
+/** After this many wrong codes the code is void and a new one must be requested. */
+export const maxResetCodeAttempts = 5;
+
+const scryptKeyLength = 32;
+const hashPrefix = 'scrypt';
+
 function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+function encodeHash(salt: Buffer, hash: Buffer): string {
+  return `${hashPrefix}$${salt.toString('base64url')}$${hash.toString('base64url')}`;
+}
+
+/** A salted scrypt hash of the password, in the form "scrypt$salt$hash". */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await scryptAsync(password, salt));
+}
+
+function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encodeHash(salt, scryptSync(password, salt, scryptKeyLength));
+}
+
+/** Whether the password matches the stored hash; the comparison takes the same time either way. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [prefix, saltText, hashText] = stored.split('$');
+  if (prefix !== hashPrefix || saltText === undefined || hashText === undefined) return false;
+  const expected = Buffer.from(hashText, 'base64url');
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64url'));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, scryptKeyLength, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
 function sameText(a: string, b: string): boolean {
-  // Compare digests so the time taken tells nothing about the password.
+  // Compare digests so the time taken tells nothing about the texts.
   return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
 }
 
-/** Users and their sessions, in memory only. */
+// Hashing is slow on purpose: the seed accounts are hashed once per process, not at every reset.
+let seedHashes: readonly string[] | undefined;
+// Checked against for an unknown e-mail, so that it takes as long as a wrong password.
+let decoyHash: string | undefined;
+
+function seedPasswordHashes(): readonly string[] {
+  seedHashes ??= seedUsers.map((user) => hashPasswordSync(user.password));
+  return seedHashes;
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export interface AuthStoreOptions {
+  now?: () => number;
+  /** Demo mode: a reset code is printed to the console, as no e-mail is sent (default false). */
+  printResetCodes?: boolean;
+}
+
+/** Users, their sessions and pending reset codes, in memory only. */
 export class AuthStore {
-  private users: SeedUser[] = [];
+  private users: AccountUser[] = [];
   private byAccess = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
+  private resetCodes = new Map<AccountUser, ResetCode>();
   private nextSessionId = 1;
+  private nextKelvoraId = 1;
 
-  constructor() {
+  private readonly now: () => number;
+  private readonly printResetCodes: boolean;
+
+  constructor(options: AuthStoreOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.printResetCodes = options.printResetCodes ?? false;
     this.reset();
   }
 
   reset(): void {
-    this.users = seedUsers.map((user) => ({ ...user }));
+    const hashes = seedPasswordHashes();
+    this.users = seedUsers.map(({ password: _plain, ...user }, index) => ({
+      ...user,
+      passwordHash: hashes[index] ?? '',
+      gender: '',
+      birthday: null,
+    }));
+    this.nextKelvoraId = Math.max(...this.users.map((user) => user.kelvoraId)) + 1;
     this.byAccess.clear();
     this.byRefresh.clear();
+    this.resetCodes.clear();
   }
 
-  findUserByEmail(email: string): SeedUser | undefined {
-    const wanted = email.trim().toLowerCase();
+  findUserByEmail(email: string): AccountUser | undefined {
+    const wanted = normaliseEmail(email);
     return this.users.find((user) => user.email === wanted);
   }
 
   /** Undefined for an unknown e-mail or a wrong password alike. */
-  login(email: string, password: string): IssuedTokens | undefined {
+  async login(email: string, password: string): Promise<IssuedTokens | undefined> {
     const user = this.findUserByEmail(email);
-    if (!user || !sameText(user.password, password)) return undefined;
-    const session: Session = { id: this.nextSessionId++, user, accessToken: null, refreshToken: '' };
-    return this.issue(session);
+    if (!user) {
+      decoyHash ??= hashPasswordSync(newToken());
+      await verifyPassword(password, decoyHash);
+      return undefined;
+    }
+    if (!(await verifyPassword(password, user.passwordHash))) return undefined;
+    return this.issue(this.newSession(user));
+  }
+
+  /** A new account with a signed-in session; undefined when the e-mail is taken. */
+  async register(email: string, password: string): Promise<IssuedTokens | undefined> {
+    const passwordHash = await hashPassword(password);
+    // Checked after the await: a second registration of the address may have finished meanwhile.
+    if (this.findUserByEmail(email)) return undefined;
+    const user: AccountUser = {
+      kelvoraId: this.nextKelvoraId++,
+      email: normaliseEmail(email),
+      passwordHash,
+      displayName: 'KELVORA Üyesi',
+      profileCompleted: false,
+      avatarUrl: null,
+      gender: '',
+      birthday: null,
+    };
+    this.users.push(user);
+    return this.issue(this.newSession(user));
+  }
+
+  /** A fresh six-digit reset code for the account, or undefined when there is no such account. */
+  issueResetCode(email: string): string | undefined {
+    const user = this.findUserByEmail(email);
+    if (!user) return undefined;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.resetCodes.set(user, { code, expiresAt: this.now() + resetCodeLifetimeMs, wrongAttempts: 0 });
+    if (this.printResetCodes) console.log(`Password reset code for ${user.email}: ${code}`);
+    return code;
+  }
+
+  /** The code a reset of this account waits for; for the test control only. */
+  pendingResetCode(email: string): string | undefined {
+    const user = this.findUserByEmail(email);
+    return user === undefined ? undefined : this.liveResetCode(user)?.code;
+  }
+
+  /**
+   * Whether `code` is the account's live reset code. A wrong code counts against the code; it is
+   * void after too many.
+   */
+  checkResetCode(email: string, code: string): boolean {
+    const user = this.findUserByEmail(email);
+    const pending = user === undefined ? undefined : this.liveResetCode(user);
+    if (!user || !pending) return false;
+    if (sameText(pending.code, code)) return true;
+    pending.wrongAttempts += 1;
+    if (pending.wrongAttempts >= maxResetCodeAttempts) this.resetCodes.delete(user);
+    return false;
+  }
+
+  /**
+   * Sets the new password after `checkResetCode` accepted the code, uses the code up and ends
+   * the account's sessions except `keep` (the session that made the request, if any).
+   */
+  async completePasswordReset(email: string, password: string, keep?: Session): Promise<void> {
+    const user = this.findUserByEmail(email);
+    if (!user) return;
+    user.passwordHash = await hashPassword(password);
+    this.resetCodes.delete(user);
+    for (const session of [...this.byRefresh.values()]) {
+      if (session.user === user && session !== keep) this.forget(session);
+    }
   }
 
   /** Rotates both tokens: the given refresh token and the old access token stop working. */
@@ -75,7 +235,7 @@ export class AuthStore {
   }
 
   /** Makes every access token of the user fail until the client refreshes. */
-  expireAccessTokens(user: SeedUser): number {
+  expireAccessTokens(user: AccountUser): number {
     let expired = 0;
     for (const [token, session] of this.byAccess) {
       if (session.user !== user) continue;
@@ -84,6 +244,19 @@ export class AuthStore {
       expired += 1;
     }
     return expired;
+  }
+
+  private liveResetCode(user: AccountUser): ResetCode | undefined {
+    const pending = this.resetCodes.get(user);
+    if (pending && pending.expiresAt <= this.now()) {
+      this.resetCodes.delete(user);
+      return undefined;
+    }
+    return pending;
+  }
+
+  private newSession(user: AccountUser): Session {
+    return { id: this.nextSessionId++, user, accessToken: null, refreshToken: '' };
   }
 
   private issue(session: Session): IssuedTokens {
@@ -104,7 +277,7 @@ export class AuthStore {
 }
 
 /** The user object of `/me` and of the sign-in replies. */
-export function userJson(user: SeedUser): JsonObject {
+export function userJson(user: AccountUser): JsonObject {
   return {
     kelvoraId: user.kelvoraId,
     displayName: user.displayName,
@@ -114,7 +287,7 @@ export function userJson(user: SeedUser): JsonObject {
   };
 }
 
-/** The reply of `/auth/login` and `/auth/refresh`: tokens, the profile flag and the user. */
+/** The reply of `/auth/login`, `/auth/register` and `/auth/refresh`: tokens, the profile flag and the user. */
 export function authReplyJson(tokens: IssuedTokens): JsonObject {
   return {
     ok: true,

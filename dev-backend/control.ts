@@ -114,6 +114,12 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, expired: state.auth.expireAccessTokens(user) });
       return;
     }
+    case 'reset-code': {
+      const code = state.auth.pendingResetCode(readText(body, 'email'));
+      if (code === undefined) throw new HttpError(404, 'RESET_CODE_NOT_FOUND');
+      sendJson(res, 200, { ok: true, code });
+      return;
+    }
     case 'asset-packs': {
       if (typeof body.damaged !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
       setAssetPacksDamaged(state, body.damaged);

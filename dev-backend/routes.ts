@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { accountRoutes } from './accounts.ts';
 import { assetPackRoute } from './assetPacks.ts';
 import { type AuthStore, authReplyJson, type Session, userJson } from './auth.ts';
 import type { ReplyScript } from './control.ts';
@@ -52,6 +53,8 @@ const routes: Record<string, Route> = {
   },
 
   ...messageRoutes((req, state) => requireSession(req, state).user.kelvoraId),
+
+  ...accountRoutes(requireSession),
 };
 
 /** The route for a method and path, or undefined when the API has none. */

@@ -42,7 +42,8 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   const testControl = options.testControl ?? false;
   const staticFiles = options.staticDir === undefined ? undefined : new StaticFiles(options.staticDir);
   const state: BackendState = {
-    auth: new AuthStore(),
+    // Demo mode prints reset codes, as it sends no e-mail; tests read them through the control.
+    auth: new AuthStore({ printResetCodes: !testControl }),
     streams: new StreamHub(),
     script: new ReplyScript(),
     messages: new MessageStore(),

@@ -1,15 +1,48 @@
 import { lazy, type ReactNode, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './core/AppRoot.tsx';
+import { appSettings, loadAppSettings } from './core/appSettings.ts';
+import { applyAppTheme, applySystemBarStyle, buildAppTheme } from './core/appTheme.ts';
+import { registerAppLicences } from './core/licences.ts';
+import {
+  FrameworkErrorBoundary,
+  initCloudServices,
+  reportFrameworkError,
+  requestPortraitOrientation,
+} from './core/startup.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
 import { installPlatform } from './platform/current.ts';
 
-function App() {
-  return <main aria-label="Kelvora">KELVORA</main>;
-}
+/** Brings the page from nothing to the app root; every failure on the way is absorbed. */
+async function main(): Promise<void> {
+  // The platform adapters first: every later step reaches the device through them.
+  const browserPlatform = createBrowserPlatform();
+  installPlatform(browserPlatform);
+  browserPlatform.appLifecycle.reportInitial();
 
-const browserPlatform = createBrowserPlatform();
-installPlatform(browserPlatform);
-browserPlatform.appLifecycle.reportInitial();
+  registerAppLicences();
+  requestPortraitOrientation();
+
+  const settings = appSettings();
+  await loadAppSettings(settings);
+
+  const theme = buildAppTheme(settings);
+  applyAppTheme(theme);
+  applySystemBarStyle(theme);
+
+  await initCloudServices();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, {
+    onCaughtError: (error, info) => reportFrameworkError(error, info),
+    onUncaughtError: (error, info) => reportFrameworkError(error, info),
+  }).render(
+    <StrictMode>
+      <FrameworkErrorBoundary>{rootView()}</FrameworkErrorBoundary>
+    </StrictMode>,
+  );
+}
 
 function rootView(): ReactNode {
   // The kit gallery is a development page: production builds drop this branch and its chunk.
@@ -21,9 +54,7 @@ function rootView(): ReactNode {
       </Suspense>
     );
   }
-  return <App />;
+  return <AppRoot />;
 }
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(<StrictMode>{rootView()}</StrictMode>);
+void main();

@@ -139,6 +139,17 @@ describe('SessionStore writes', () => {
     await cleared;
     expect(storage.values.size).toBe(0);
   });
+
+  it('tells cleared-session listeners once the session left memory, until they are removed', async () => {
+    const { store } = storeWith();
+    await store.establishSession(authReply('a', 'r'));
+    const seen: (string | null)[] = [];
+    const remove = store.onCleared(() => seen.push(store.accessToken));
+    await store.clearSession();
+    remove();
+    await store.clearSession();
+    expect(seen).toEqual([null]);
+  });
 });
 
 describe('SessionStore.restoreSessionTokens', () => {

@@ -41,6 +41,7 @@ export class SessionStore {
   #user: SessionUser | null = null;
   #generation = 0;
   #pendingWrite: Promise<void> | null = null;
+  readonly #clearedListeners = new Set<() => void>();
   readonly #storage: SecureStorage;
   readonly #stopRoomMusicSession: () => void;
 
@@ -98,6 +99,18 @@ export class SessionStore {
     });
   }
 
+  /**
+   * The listener hears every `clearSession`, right after the session left memory; returns its
+   * remover. A session ended elsewhere (a refused token refresh) must not leave a screen up
+   * that only a signed-in user can use.
+   */
+  onCleared(listener: () => void): () => void {
+    this.#clearedListeners.add(listener);
+    return () => {
+      this.#clearedListeners.delete(listener);
+    };
+  }
+
   /** Ends the session: memory at once, then the stored tokens in their turn. */
   async clearSession(): Promise<void> {
     this.#stopRoomMusicSession();
@@ -105,10 +118,12 @@ export class SessionStore {
     this.#accessToken = null;
     this.#refreshToken = null;
     this.#user = null;
-    await this.enqueueSessionWrite(async () => {
+    const deletion = this.enqueueSessionWrite(async () => {
       await this.#storage.delete(accessTokenKey);
       await this.#storage.delete(refreshTokenKey);
     });
+    for (const listener of [...this.#clearedListeners]) listener();
+    await deletion;
   }
 
   /** Loads the stored tokens; the user stays unknown until the app asks `/me`. */

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { AuthIcon, type AuthIconName } from './AuthIcon.tsx';
+import styles from './auth.module.css';
+
+/**
+ * The main button of the account screens: full width, a gradient in the accent colours, an
+ * icon before a bold label. It submits its form; disabled, it shows so.
+ */
+export function GradientButton({
+  icon,
+  label,
+  disabled = false,
+  onPress,
+}: {
+  icon: AuthIconName;
+  /** Already in the app's language. */
+  label: string;
+  disabled?: boolean;
+  /** For a button outside a form; inside one the form's submit runs. */
+  onPress?: () => void;
+}): ReactNode {
+  return (
+    <button
+      type={onPress ? 'button' : 'submit'}
+      className={styles.primary}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <AuthIcon name={icon} size={22} />
+      <span>{label}</span>
+    </button>
+  );
+}

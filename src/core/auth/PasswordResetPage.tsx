@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { pushPage } from '../../ui/dialogs.ts';
+import { IconButton } from '../../ui/IconButton.tsx';
+import { PageSurface } from '../../ui/PageSurface.tsx';
+import type { ApiClient } from '../apiClient.ts';
+import { appSettings } from '../appSettings.ts';
+import { translate } from '../translate.ts';
+import { useSlot } from '../useSlot.ts';
+import { AuthTextField } from './AuthTextField.tsx';
+import styles from './auth.module.css';
+import pages from './authPages.module.css';
+import { type AuthServices, appAuthServices } from './credentials.ts';
+import { NoticeText, showNoticeSnack } from './NoticeText.tsx';
+import { PasswordSpaceWarning } from './PasswordSpaceWarning.tsx';
+import { PasswordResetController } from './passwordResetController.ts';
+import { askPasswordSpaces } from './passwordSpacesDialog.tsx';
+import { closeKeyboardOnTapOutside, useScreenController } from './useScreenController.ts';
+
+/**
+ * Opens the password reset as a page over the current one, with the shared API client unless
+ * `api` is given; resolves when it closes.
+ */
+export async function openPasswordResetPage(initialEmail: string, api?: ApiClient): Promise<void> {
+  await pushPage<void>((route) => (
+    <PasswordResetPage
+      initialEmail={initialEmail}
+      services={appAuthServices(api)}
+      onClose={() => route.pop()}
+    />
+  ));
+}
+
+export function PasswordResetPage({
+  initialEmail,
+  services,
+  onClose,
+}: {
+  initialEmail: string;
+  services: AuthServices;
+  onClose: () => void;
+}): ReactNode {
+  const { languageCode } = useSlot(appSettings().values);
+  const [screen, state] = useScreenController(
+    () =>
+      new PasswordResetController(initialEmail, {
+        services,
+        askPasswordSpaces,
+        showNotice: showNoticeSnack,
+        close: onClose,
+      }),
+  );
+  const { busy, codeSent } = state;
+  let submitLabel = translate('Kod gönder', languageCode);
+  if (busy) submitLabel = translate('İşleniyor…', languageCode);
+  else if (screen.action === 'confirm') submitLabel = translate('Şifremi yenile', languageCode);
+  else if (screen.action === 'link') submitLabel = translate('Bağlantı gönder', languageCode);
+
+  return (
+    <PageSurface>
+      <div className={pages.barPage} onPointerDown={closeKeyboardOnTapOutside}>
+        <header className={pages.appBar}>
+          <IconButton icon="arrowBack" label={translate('Geri', languageCode)} onPress={onClose} />
+          <h1 className={pages.appBarTitle}>{translate('Şifremi unuttum', languageCode)}</h1>
+        </header>
+        <form
+          className={`${pages.list} ${styles.form}`}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void screen.submit();
+          }}
+        >
+          <AuthTextField
+            label={translate('E-posta', languageCode)}
+            inputMode="email"
+            autoComplete="email"
+            value={state.email}
+            onEdit={(edit) => screen.editEmail(edit)}
+            disabled={codeSent || busy}
+          />
+          {codeSent && (
+            <>
+              <AuthTextField
+                label={translate('6 haneli doğrulama kodu', languageCode)}
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                maxLength={6}
+                value={state.code}
+                onEdit={(edit) => screen.editCode(edit)}
+              />
+              <AuthTextField
+                label={translate('Yeni şifre (en az 8 karakter)', languageCode)}
+                hidden
+                autoComplete="new-password"
+                value={state.newPassword}
+                onEdit={(edit) => screen.editNewPassword(edit)}
+              />
+              <PasswordSpaceWarning
+                password={state.newPassword.text}
+                enabled={!busy}
+                onTrim={() => screen.trimNewPassword()}
+              />
+            </>
+          )}
+          {screen.linkAvailable && (
+            <button
+              type="button"
+              className={styles.textButton}
+              disabled={busy}
+              onClick={() => screen.chooseCode()}
+            >
+              {translate('Eski hesabım için kod ile yenile', languageCode)}
+            </button>
+          )}
+          {state.message && (
+            <p className={pages.message} role="status">
+              <NoticeText notice={state.message} />
+            </p>
+          )}
+          <button type="submit" className={styles.filled} disabled={busy}>
+            {submitLabel}
+          </button>
+          {codeSent && (
+            <button
+              type="button"
+              className={styles.textButton}
+              disabled={busy}
+              onClick={() => screen.changeEmail()}
+            >
+              {translate('E-postayı değiştir / yeniden kod gönder', languageCode)}
+            </button>
+          )}
+        </form>
+      </div>
+    </PageSurface>
+  );
+}

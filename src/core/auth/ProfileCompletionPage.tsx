@@ -1,0 +1,162 @@
+import { type ReactNode, useId, useRef } from 'react';
+import { PageSurface } from '../../ui/PageSurface.tsx';
+import { apiClient } from '../apiClient.ts';
+import { appSettings } from '../appSettings.ts';
+import { sessionStore } from '../sessionStore.ts';
+import { translate } from '../translate.ts';
+import { useSlot } from '../useSlot.ts';
+import { AuthIcon } from './AuthIcon.tsx';
+import { AuthTextField } from './AuthTextField.tsx';
+import styles from './auth.module.css';
+import pages from './authPages.module.css';
+import { GradientButton } from './GradientButton.tsx';
+import { showNoticeSnack } from './NoticeText.tsx';
+import { ProfileCompletionController, type ProfileGender } from './profileCompletionController.ts';
+import { closeKeyboardOnTapOutside, useScreenController } from './useScreenController.ts';
+
+const genders: readonly ProfileGender[] = ['', '1', '2'];
+
+function isGender(value: string): value is ProfileGender {
+  return (genders as readonly string[]).includes(value);
+}
+
+/** Shown by the root in place of the home shell until the signed-in user's profile is complete. */
+export function ProfileCompletionPage({ onCompleted }: { onCompleted: () => void }): ReactNode {
+  const { languageCode } = useSlot(appSettings().values);
+  const [screen, state] = useScreenController(
+    () =>
+      new ProfileCompletionController({
+        api: apiClient(),
+        session: sessionStore(),
+        onCompleted,
+        showNotice: showNoticeSnack,
+      }),
+  );
+  const { busy } = state;
+  const genderId = useId();
+  const birthdayId = useId();
+  const datePicker = useRef<HTMLInputElement>(null);
+  const picker = screen.birthdayPicker();
+
+  const pickBirthday = () => {
+    const input = datePicker.current;
+    if (busy || !input) return;
+    input.value = picker.initial;
+    try {
+      input.showPicker();
+    } catch {
+      // Without a user gesture the browser refuses the picker; focusing lets the keyboard pick.
+      input.focus();
+    }
+  };
+
+  return (
+    <PageSurface>
+      <form
+        className={`${pages.profile} ${styles.form}`}
+        noValidate
+        onPointerDown={closeKeyboardOnTapOutside}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void screen.submit();
+        }}
+      >
+        <div>
+          <h1 className={pages.profileTitle}>{translate('Profilini tamamla', languageCode)}</h1>
+          <p className={pages.profileLine}>
+            {translate('Seni KELVORA topluluğuna tanıtalım.', languageCode)}
+          </p>
+        </div>
+        <div className={pages.avatar} aria-hidden="true">
+          <AuthIcon name="person" size={52} />
+        </div>
+        <AuthTextField
+          label={translate('Kullanıcı adı', languageCode)}
+          icon="alternateEmail"
+          autoComplete="nickname"
+          value={state.name}
+          onEdit={(edit) => screen.editName(edit)}
+          note={translate('KELVORA ID sunucu tarafından otomatik oluşturulur.', languageCode)}
+        />
+        <div className={styles.field}>
+          <div className={styles.fieldBox}>
+            <AuthIcon name="people" />
+            <div className={styles.fieldBody}>
+              <label className={styles.fieldLabel} htmlFor={genderId}>
+                {translate('Cinsiyet', languageCode)}
+              </label>
+              <select
+                id={genderId}
+                className={`${styles.input} ${styles.select}`}
+                value={state.gender}
+                aria-describedby={`${genderId}-note`}
+                onChange={(event) => {
+                  const { value } = event.currentTarget;
+                  if (isGender(value)) screen.setGender(value);
+                }}
+              >
+                <option value="">{translate('Belirtilmedi', languageCode)}</option>
+                <option value="1">{translate('Erkek', languageCode)}</option>
+                <option value="2">{translate('Kadın', languageCode)}</option>
+              </select>
+            </div>
+            <AuthIcon name="expand" />
+          </div>
+          <span id={`${genderId}-note`} className={styles.fieldNote}>
+            {translate('Seçtiğin cinsiyet profilinde görünür.', languageCode)}
+          </span>
+        </div>
+        <div className={styles.field}>
+          <div className={styles.fieldBox}>
+            <AuthIcon name="calendar" />
+            <div className={styles.fieldBody}>
+              <label className={styles.fieldLabel} htmlFor={birthdayId}>
+                {translate('Doğum tarihi *', languageCode)}
+              </label>
+              <input
+                id={birthdayId}
+                className={styles.input}
+                readOnly
+                value={state.birthday}
+                placeholder={translate('Doğum tarihini seç', languageCode)}
+                aria-describedby={`${birthdayId}-note`}
+                aria-haspopup="dialog"
+                onClick={pickBirthday}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    pickBirthday();
+                  }
+                }}
+              />
+            </div>
+            <AuthIcon name="expand" />
+            <input
+              ref={datePicker}
+              type="date"
+              min={picker.first}
+              max={picker.last}
+              className={styles.dateInput}
+              tabIndex={-1}
+              aria-hidden="true"
+              data-birthday-picker=""
+              onChange={(event) => screen.pickBirthday(event.currentTarget.value)}
+            />
+          </div>
+          <span id={`${birthdayId}-note`} className={styles.fieldNote}>
+            {translate('KELVORA 18+. Profilinde yaşın görünür; doğum tarihin paylaşılmaz.', languageCode)}
+          </span>
+        </div>
+        <GradientButton
+          icon="celebration"
+          label={
+            busy
+              ? translate('Profil kaydediliyor...', languageCode)
+              : translate('Profili tamamla', languageCode)
+          }
+          disabled={busy}
+        />
+      </form>
+    </PageSurface>
+  );
+}
