@@ -19,4 +19,19 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Kendini takip edemezsin.', 'You cannot follow yourself.'],
   // The back button of the brand page layout.
   ['Geri', 'Back'],
+  // Registration failures of the cloud sign-up and the generic one.
+  [
+    'Hesap oluşturulamadı. Bağlantını kontrol edip tekrar dene.',
+    'Could not create the account. Check your connection and try again.',
+  ],
+  ['Bu e-posta zaten kullanılıyor.', 'This email is already in use.'],
+  ['Geçerli bir e-posta adresi yaz.', 'Enter a valid email address.'],
+  ['Daha güçlü bir şifre belirle.', 'Choose a stronger password.'],
+  // The gallery picker's refusal of a file that is not an animated GIF.
+  [
+    'Hareketli bir GIF seç. Galerideki Hareketli albümünü kullanabilirsin.',
+    'Choose an animated GIF. You can use the Animated album of your gallery.',
+  ],
+  // The die's accessibility label, followed by the face shown.
+  ['Zar sonucu ', 'Dice result '],
 ];

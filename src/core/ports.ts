@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { createElement } from 'react';
+import type { ApiClient } from './apiClient.ts';
 import type { JsonMap } from './json.ts';
 import { ObservableSlot } from './observableSlot.ts';
 import type { RoomSummary } from './records.ts';
@@ -16,9 +17,21 @@ export interface FoundationPorts {
   /** Enters a room through the room switcher, one switch at a time. */
   openRoom(room: RoomSummary, options?: { waitUntilClosed?: boolean }): Promise<void>;
 
+  // Notifications
+  /** Starts the notification service; may fail with any error. */
+  startNotificationService(): Promise<void>;
+  /** Each tap on a notification calls the listener; returns its remover. */
+  notificationTaps(listener: () => void): () => void;
+  /** The app root's routing step for a pending notification tap; runs the push registration too. */
+  routePendingNotificationTap(root: NotificationRouteHost): Promise<void>;
+
   // Room features
   /** Ends the room music session (of that room only, when given); never fails. */
   stopRoomMusicSession(roomId?: number): void;
+
+  // Profiles
+  /** Opens the profile page of a user (a positive id). */
+  openProfilePage(userId: number): void;
 
   // Profiles and discovery: the community feed
   startCommunityFeed(): void;
@@ -52,6 +65,33 @@ export interface FoundationPorts {
   }>;
   DailyRewardButton: ComponentType<{ svipInfo: JsonMap | null; onTap: () => void }>;
   RoomNoticeOverlay: ComponentType<{ home: boolean }>;
+  /** A family's league badge and its level crest, `size` px square, for family rows. */
+  FamilyLeagueBadge: ComponentType<{ level: number; size: number }>;
+  FamilyLevelCrest: ComponentType<{ level: number; size: number }>;
+  /** The profile area's user search dialog (the shared user picker shows it). */
+  UserChooserDialog: ComponentType<UserChooserDialogProps>;
+}
+
+/** What the user chooser dialog is given. */
+export interface UserChooserDialogProps {
+  /** A Turkish interface text. */
+  title: string;
+  api: ApiClient;
+  /** Searches only this family's card recipients. */
+  familyId: string | null;
+  /** The tapped user's map, exactly as the search results hold it. */
+  onChoose(user: JsonMap): void;
+  onCancel(): void;
+}
+
+/** What the notification routing step reads and keeps on the app root. */
+export interface NotificationRouteHost {
+  /** The root is shown and its session was confirmed (by `/me` or a sign-in). */
+  isSignedIn(): boolean;
+  /** The user id that push registration last succeeded for; forgotten on resume and sign-out. */
+  lastPushUserId: number | null;
+  /** A push registration is running. */
+  pushRegistering: boolean;
 }
 
 /** The premium app-theme level the user selected (0 = the standard theme). */
@@ -62,13 +102,25 @@ function NotYetAvailable(): ReactNode {
   return createElement('div', { 'data-placeholder': true });
 }
 
+/** Keeps a badge's place until the family area draws it. */
+function BadgePlaceholder({ size }: { size: number }): ReactNode {
+  return createElement('span', {
+    'data-placeholder': true,
+    style: { display: 'inline-block', width: size, height: size },
+  });
+}
+
 function defaults(): FoundationPorts {
   return {
     fetchRoomInfo: async () => {
       throw new Error('Rooms are not available in this build');
     },
     openRoom: async () => {},
+    startNotificationService: async () => {},
+    notificationTaps: () => () => {},
+    routePendingNotificationTap: async () => {},
     stopRoomMusicSession: () => {},
+    openProfilePage: () => {},
     startCommunityFeed: () => {},
     stopCommunityFeed: () => {},
     requestFeedRefresh: () => {},
@@ -87,6 +139,14 @@ function defaults(): FoundationPorts {
     ConversationPage: NotYetAvailable,
     DailyRewardButton: () => null,
     RoomNoticeOverlay: () => null,
+    FamilyLeagueBadge: BadgePlaceholder,
+    FamilyLevelCrest: BadgePlaceholder,
+    UserChooserDialog: ({ onCancel }) =>
+      createElement(
+        'div',
+        { 'data-placeholder': true },
+        createElement('button', { type: 'button', onClick: onCancel }, 'Vazgeç'),
+      ),
   };
 }
 

@@ -1,22 +1,26 @@
 import { BrowserAppLifecycle } from './appLifecycle/browser.ts';
 import { OpfsCacheDirectory } from './cacheDirectory/browser.ts';
+import { BrowserClipboard } from './clipboard/browser.ts';
 import { BrowserCloudServices } from './cloudServices/browser.ts';
 import type { Platform } from './current.ts';
 import { BrowserNativeChannels } from './nativeChannels/browser.ts';
 import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
 import { WebAudioGameEffects } from './nativeChannels/gameEffects.ts';
+import { browserGifGallery } from './nativeChannels/gifGallery.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
 
 /** The adapters of the page (the service worker builds only what it needs: it has no document). */
 export function createBrowserPlatform(): Platform {
   const nativeChannels = new BrowserNativeChannels();
   nativeChannels.registerNativeHandler('kelvora/runtime', 'clientInfo', clientInfoHandler);
+  browserGifGallery().register(nativeChannels);
   new WebAudioGameEffects().register(nativeChannels);
   return {
     secureStorage: new BrowserSecureStorage(),
     cloudServices: new BrowserCloudServices(),
     nativeChannels,
     appLifecycle: new BrowserAppLifecycle(),
+    clipboard: new BrowserClipboard(),
     cacheDirectory: (name) => new OpfsCacheDirectory(name),
   };
 }

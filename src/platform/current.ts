@@ -1,5 +1,6 @@
 import type { AppLifecycle } from './appLifecycle/types.ts';
 import type { CacheDirectory } from './cacheDirectory/types.ts';
+import type { Clipboard } from './clipboard/types.ts';
 import type { CloudServices } from './cloudServices/types.ts';
 import type { NativeChannels } from './nativeChannels/types.ts';
 import type { SecureStorage } from './secureStorage/types.ts';
@@ -10,6 +11,7 @@ export interface Platform {
   cloudServices: CloudServices;
   nativeChannels: NativeChannels;
   appLifecycle: AppLifecycle;
+  clipboard: Clipboard;
   /** A folder of the app's private cache storage, by name. */
   cacheDirectory(name: string): CacheDirectory;
 }

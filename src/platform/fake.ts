@@ -1,5 +1,6 @@
 import { FakeAppLifecycle } from './appLifecycle/fake.ts';
 import { FakeCacheDirectory } from './cacheDirectory/fake.ts';
+import { FakeClipboard } from './clipboard/fake.ts';
 import { FakeCloudServices } from './cloudServices/fake.ts';
 import type { Platform } from './current.ts';
 import { FakeNativeChannels } from './nativeChannels/fake.ts';
@@ -11,6 +12,7 @@ export interface FakePlatform extends Platform {
   cloudServices: FakeCloudServices;
   nativeChannels: FakeNativeChannels;
   appLifecycle: FakeAppLifecycle;
+  clipboard: FakeClipboard;
   /** Every folder asked for so far, by name. */
   cacheDirectories: Map<string, FakeCacheDirectory>;
 }
@@ -22,6 +24,7 @@ export function createFakePlatform(): FakePlatform {
     cloudServices: new FakeCloudServices(),
     nativeChannels: new FakeNativeChannels(),
     appLifecycle: new FakeAppLifecycle(),
+    clipboard: new FakeClipboard(),
     cacheDirectories,
     cacheDirectory(name) {
       let directory = cacheDirectories.get(name);

@@ -10,6 +10,10 @@ import { GenderAgeChip } from './GenderAgeChip.tsx';
 import { GoldCoinIcon } from './GoldCoinIcon.tsx';
 import { GoldHighlightInkWell } from './GoldHighlightInkWell.tsx';
 import { AvatarSection } from './gallery/AvatarSection.tsx';
+import { GamePaintersSection } from './gallery/GamePaintersSection.tsx';
+import { MotionAndLevelsSection } from './gallery/MotionAndLevelsSection.tsx';
+import { PickersSection } from './gallery/PickersSection.tsx';
+import { PremiumNamesSection } from './gallery/PremiumNamesSection.tsx';
 import { Icon, iconNames } from './Icon.tsx';
 import { IconButton } from './IconButton.tsx';
 import styles from './KitGallery.module.css';
@@ -222,7 +226,15 @@ function GalleryHome({
         </AmbientAnimationScope>
       </Sample>
 
+      <PremiumNamesSection />
+
       <AvatarSection />
+
+      <GamePaintersSection />
+
+      <MotionAndLevelsSection />
+
+      <PickersSection />
 
       <Sample title="Brand page layout">
         <div className={styles.phoneFrame}>

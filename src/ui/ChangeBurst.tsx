@@ -1,0 +1,75 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AnimationController } from './animationController.ts';
+import { ChangeBurstPainter } from './changeBurstPainter.ts';
+import { PainterView } from './PainterView.tsx';
+import { useAnimationValue } from './useAnimationValue.ts';
+import { useShouldAnimate } from './useShouldAnimate.ts';
+
+export const changeBurstMs = 520;
+
+export interface ChangeBurstProps {
+  /** A burst plays each time this changes (compared with `Object.is`); never on first show. */
+  watch: unknown;
+  /** ARGB. */
+  color: number;
+  children: ReactNode;
+}
+
+/** Lays a short ring-and-sparks burst over its child whenever `watch` changes; touches pass through. */
+export function ChangeBurst({ watch, color, children }: ChangeBurstProps): ReactNode {
+  const [burst, setBurst] = useState<{ watch: unknown; run: AnimationController | null }>(() => ({
+    watch,
+    run: null,
+  }));
+  if (!Object.is(burst.watch, watch)) {
+    setBurst({ watch, run: new AnimationController(changeBurstMs, { repeat: false }) });
+  }
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.offsetWidth, height: element.offsetHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={box} style={{ position: 'relative', width: 'fit-content' }}>
+      {children}
+      {burst.run && size && <BurstOverlay run={burst.run} color={color} size={size} />}
+    </div>
+  );
+}
+
+function BurstOverlay({
+  run,
+  color,
+  size,
+}: {
+  run: AnimationController;
+  color: number;
+  size: { width: number; height: number };
+}): ReactNode {
+  const t = useAnimationValue(run);
+  // Without motion there is no burst; a finished one is never restarted.
+  const active = useShouldAnimate(t < 1);
+  useEffect(() => {
+    if (!active) return;
+    run.start();
+    return () => run.stop();
+  }, [active, run]);
+  if (t >= 1 || !active) return null;
+  return (
+    <PainterView
+      painter={ChangeBurstPainter}
+      props={{ color }}
+      width={size.width}
+      height={size.height}
+      animation={run}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    />
+  );
+}

@@ -1,0 +1,210 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { assetPackBundle } from '../core/assetPacks.ts';
+import { translate, translateWithArgs } from '../core/translate.ts';
+import styles from './LevelBadge.module.css';
+import {
+  type LevelBadgeLayout,
+  levelBadgeLayout,
+  levelKindName,
+  levelPictureKey,
+  medallionZoom,
+} from './levelTiers.ts';
+import { ShineSweep } from './ShineSweep.tsx';
+
+/** Object URLs of decoded level pictures, per asset key; kept for the page's life (36 at most in use). */
+const pictures = new Map<string, Promise<string>>();
+
+/** Loads a level picture through the asset bundle and checks that it decodes; a failure is forgotten. */
+function loadLevelPicture(key: string): Promise<string> {
+  const cached = pictures.get(key);
+  if (cached) return cached;
+  const loading = (async () => {
+    const blob = await assetPackBundle().loadAssetBuffer(key);
+    const url = URL.createObjectURL(blob);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return url;
+    } catch (error) {
+      URL.revokeObjectURL(url);
+      throw error;
+    }
+  })();
+  pictures.set(key, loading);
+  loading.catch(() => {
+    if (pictures.get(key) === loading) pictures.delete(key);
+  });
+  return loading;
+}
+
+/** The picture's URL once it has loaded and decoded; null while loading, after a failure, or without a key. */
+function useLevelPicture(key: string | null): string | null {
+  const [loaded, setLoaded] = useState<{ key: string; url: string } | null>(null);
+  useEffect(() => {
+    if (key === null) return;
+    let current = true;
+    loadLevelPicture(key).then(
+      (url) => {
+        if (current) setLoaded({ key, url });
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [key]);
+  return loaded !== null && loaded.key === key ? loaded.url : null;
+}
+
+/**
+ * The badge of one level of a ladder ("honor", "charm" or "wealth"): the tier's plate stretched
+ * through its middle to `width`, the level number on its right part and the shine passing over
+ * it. Until the tier picture has loaded (or when there is none), a drawn plate stands in, so a
+ * missing picture never shows as a broken image.
+ */
+export function LevelBadge({
+  kind,
+  level,
+  width,
+}: {
+  kind: string;
+  level: number;
+  width: number;
+}): ReactNode {
+  const layout = levelBadgeLayout(kind, level, width);
+  const url = useLevelPicture(levelPictureKey(kind, layout.tier));
+  const name = levelKindName(kind);
+  const levelText = translateWithArgs('Seviye {0}', [layout.level]);
+  // A kind without a name shows the level alone.
+  const tooltip = name === null ? levelText : `${translate(name)} • ${levelText}`;
+
+  const bandStyle: CSSProperties = {
+    top: layout.plateTop,
+    height: layout.plateHeight,
+    ...(url === null ? { borderRadius: 30 } : plateMask(url, layout)),
+  };
+
+  return (
+    <span
+      className={styles.badge}
+      role="img"
+      aria-label={tooltip}
+      title={tooltip}
+      data-level-tier={layout.tier}
+    >
+      <ShineSweep
+        enabled
+        bandStyle={bandStyle}
+        child={
+          <span className={styles.inner} style={{ width: layout.width, height: layout.height }}>
+            <span
+              className={styles.plate}
+              style={{ top: layout.plateTop, width: layout.width, height: layout.plateHeight }}
+            >
+              {url === null ? (
+                <FallbackPlate kind={kind} layout={layout} />
+              ) : (
+                <PlatePicture url={url} kind={kind} layout={layout} />
+              )}
+            </span>
+            <span
+              className={styles.number}
+              style={{
+                left: layout.numberLeft,
+                width: layout.numberRight - layout.numberLeft,
+                height: layout.height,
+                fontSize: layout.fontSize,
+              }}
+            >
+              {layout.level}
+            </span>
+          </span>
+        }
+      />
+    </span>
+  );
+}
+
+/** The nine-slice rule of the plate picture, in the picture's pixels. */
+function nineSlice(url: string, layout: LevelBadgeLayout, widthScale: number): string {
+  const { top, right, bottom, left } = layout.slice;
+  const px = (n: number) => `${n * widthScale}px`;
+  return `url("${url}") ${top} ${right} ${bottom} ${left} fill / ${px(top)} ${px(right)} ${px(bottom)} ${px(left)} stretch`;
+}
+
+/** The band lights the plate picture's own pixels: its shape, nine-sliced like the picture. */
+function plateMask(url: string, layout: LevelBadgeLayout): CSSProperties {
+  const mask = nineSlice(url, layout, layout.scale);
+  return { maskBorder: mask, WebkitMaskBoxImage: mask } as CSSProperties;
+}
+
+function PlatePicture({
+  url,
+  kind,
+  layout,
+}: {
+  url: string;
+  kind: string;
+  layout: LevelBadgeLayout;
+}): ReactNode {
+  const { art, slice, medallion } = layout;
+  return (
+    <span
+      className={styles.art}
+      data-level-picture=""
+      style={{
+        width: layout.boxWidth,
+        height: art.height,
+        transform: `scale(${layout.scale})`,
+        borderWidth: `${slice.top}px ${slice.right}px ${slice.bottom}px ${slice.left}px`,
+        borderImage: nineSlice(url, layout, 1),
+      }}
+    >
+      {kind === 'honor' && medallion && (
+        <span
+          className={styles.medallion}
+          style={{
+            // The art box's border holds the picture: place the circle from its outer edge.
+            left: medallion.left - slice.left,
+            top: medallion.top - slice.top,
+            backgroundImage: `url("${url}")`,
+            backgroundSize: `${art.width * medallionZoom}px ${art.height * medallionZoom}px`,
+            backgroundPosition: `${medallion.offsetX}px ${medallion.offsetY}px`,
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+function FallbackPlate({ kind, layout }: { kind: string; layout: LevelBadgeLayout }): ReactNode {
+  const glyphSize = 0.2 * layout.width;
+  return (
+    <span
+      className={styles.fallback}
+      data-level-fallback={kind === 'honor' ? 'flame' : kind === 'charm' ? 'heart' : 'diamond'}
+      style={{ '--kv-level-plate-end': kind === 'charm' ? '#E91E63' : '#3F51B5' } as CSSProperties}
+    >
+      <svg
+        className={styles.fallbackGlyph}
+        // Alignment −0.75 across the plate: an eighth of the free width from the left edge.
+        style={{ left: 0.125 * (layout.width - glyphSize) }}
+        width={glyphSize}
+        height={glyphSize}
+        viewBox="0 0 24 24"
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <path d={kind === 'honor' ? flame : kind === 'charm' ? heart : diamond} />
+      </svg>
+    </span>
+  );
+}
+
+const flame =
+  'M12 1.5c1.3 4 7 6.6 7 12.5a7 7 0 0 1-14 0c0-3.3 1.7-5.4 3.3-6.7.3 2.4 1.4 3.9 3 4.6C10.8 8.6 10.6 5 12 1.5Z';
+const heart =
+  'M12 21s-7.5-4.6-9.5-9.1C1.2 8.8 3.2 5 6.8 5c2 0 3.4 1.1 4.2 2.4h2C13.8 6.1 15.2 5 17.2 5c3.6 0 5.6 3.8 4.3 6.9C19.5 16.4 12 21 12 21Z';
+const diamond = 'M6 3h12l4 6-10 12L2 9l4-6Z';

@@ -1,0 +1,224 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
+import { assetPackBundle } from '../core/assetPacks.ts';
+import { installPlatform } from '../platform/current.ts';
+import { createFakePlatform } from '../platform/fake.ts';
+import { ActiveSubtree } from './activeSubtree.tsx';
+import { type ManualFrames, manualFrameLoop } from './frameLoop.fixtures.ts';
+import { resetSharedFrameLoop } from './frameLoop.ts';
+import { LevelBadge } from './LevelBadge.tsx';
+import { LiveRoomIndicator } from './LiveRoomIndicator.tsx';
+import { MarqueeText } from './Marquee.tsx';
+import { ShineSweep } from './ShineSweep.tsx';
+
+let frames: ManualFrames;
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  const manual = manualFrameLoop();
+  frames = manual.frames;
+  resetSharedFrameLoop(manual.loop);
+});
+
+afterEach(async () => {
+  cleanup();
+  resetSharedFrameLoop();
+  await emulateReducedMotion(false);
+});
+
+/** The browser's own motion setting, as the system would set it. */
+async function emulateReducedMotion(reduce: boolean): Promise<void> {
+  await cdp().send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-reduced-motion', value: reduce ? 'reduce' : '' }],
+  });
+}
+
+/** Runs frames at 100 ms steps, as the browser would. */
+function runFrames(count: number, startMs = 1_000): void {
+  act(() => {
+    for (let i = 0; i < count; i++) frames.frame(startMs + i * 100);
+  });
+}
+
+const barHeights = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-live-bar]')].map((bar) => bar.style.height);
+const bandLine = () => document.querySelector('linearGradient')?.getAttribute('x1') ?? null;
+const marqueeOffset = () =>
+  document.querySelector<HTMLElement>('[data-marquee] [aria-hidden="true"]:not(:first-child)')?.style
+    .transform;
+
+function Effects({ active = true }: { active?: boolean }): ReactNode {
+  return (
+    <ActiveSubtree active={active}>
+      <LiveRoomIndicator active />
+      <ShineSweep
+        enabled
+        child={<span style={{ display: 'block', width: 100, height: 40, background: '#8a5a14' }} />}
+      />
+      <div style={{ width: 80 }}>
+        <MarqueeText animate text="Bu ad kutusuna sığmayacak kadar uzun bir kullanıcı adı" />
+      </div>
+    </ActiveSubtree>
+  );
+}
+
+describe('looping effects', () => {
+  it('move on every frame while their view is active', () => {
+    render(<Effects />);
+    expect(frames.requested).toBe(1);
+    expect(document.querySelector('[data-marquee="scrolling"]')).not.toBeNull();
+    const before = { bars: barHeights(), band: bandLine() };
+    // Past the marquee's 1.6 s hold, so all three have moved.
+    runFrames(25);
+    expect(barHeights()).not.toEqual(before.bars);
+    expect(bandLine()).not.toBe(before.band);
+    expect(marqueeOffset()).toMatch(/translateX\(-\d/);
+  });
+
+  it('rest while their subtree is inactive, and move again once it is active', () => {
+    const { rerender } = render(<Effects />);
+    runFrames(5);
+    rerender(<Effects active={false} />);
+    expect(frames.requested).toBe(0);
+    const resting = barHeights();
+    expect(resting).toHaveLength(5);
+    // The shine shows the still picture and the long name its plain, shortened label.
+    expect(bandLine()).toBeNull();
+    expect(document.querySelector('[data-marquee="still"]')).not.toBeNull();
+
+    rerender(<Effects active />);
+    expect(frames.requested).toBe(1);
+    runFrames(3, 5_000);
+    expect(barHeights()).not.toEqual(resting);
+  });
+
+  it('never start under the reduced-motion setting, and stop when it is switched on', async () => {
+    await emulateReducedMotion(true);
+    render(<Effects />);
+    expect(frames.requested).toBe(0);
+    expect(bandLine()).toBeNull();
+    expect(document.querySelector('[data-marquee="still"]')).not.toBeNull();
+
+    await emulateReducedMotion(false);
+    await expect.poll(() => frames.requested).toBe(1);
+    await emulateReducedMotion(true);
+    await expect.poll(() => frames.requested).toBe(0);
+  });
+
+  it('shows the idle room glyph at a fixed opacity when motion is off', async () => {
+    await emulateReducedMotion(true);
+    render(<LiveRoomIndicator active={false} />);
+    expect(screen.getByRole('img', { name: 'Oda' })).toBeTruthy();
+    const glyph = document.querySelector<SVGElement>('[data-room-glyph]');
+    expect(Number(glyph?.style.opacity)).toBeCloseTo(0.86, 6);
+    expect(frames.requested).toBe(0);
+  });
+});
+
+describe('MarqueeText', () => {
+  it('keeps the whole name readable while the moving copy is hidden', () => {
+    render(<Effects />);
+    const text = 'Bu ad kutusuna sığmayacak kadar uzun bir kullanıcı adı';
+    const marquee = document.querySelector<HTMLElement>('[data-marquee="scrolling"]');
+    const readable = [...(marquee?.querySelectorAll('span') ?? [])]
+      .filter((span) => span.children.length === 0 && !span.closest('[aria-hidden="true"]'))
+      .map((span) => span.textContent);
+    expect(readable).toEqual([text]);
+  });
+
+  it('never scrolls in a box that grows with its text, or when the text fits', () => {
+    render(
+      <>
+        <div style={{ width: 80 }}>
+          <span style={{ display: 'inline-block', width: 'max-content' }}>
+            <MarqueeText animate text="Bu ad kutusuna sığmayacak kadar uzun bir kullanıcı adı" />
+          </span>
+        </div>
+        <div style={{ width: 300 }}>
+          <MarqueeText animate text="Kısa ad" />
+        </div>
+      </>,
+    );
+    expect(document.querySelectorAll('[data-marquee="still"]')).toHaveLength(2);
+    expect(frames.requested).toBe(0);
+  });
+});
+
+/** Serves level pictures by file name; everything else goes to the test server as usual. */
+function serveLevelPictures(bodies: Record<string, Blob>): void {
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    const name = Object.keys(bodies).find((file) => url.pathname.endsWith(`/levels/${file}`));
+    if (name)
+      return Promise.resolve(new Response(bodies[name], { headers: { 'content-type': 'image/webp' } }));
+    return realFetch(input, init);
+  });
+}
+
+async function pictureBlob(width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d context');
+  ctx.fillStyle = '#c89b3c';
+  ctx.fillRect(0, 0, width, height);
+  return await canvas.convertToBlob({ type: 'image/png' });
+}
+
+/** Waits until the badge's own picture load has settled: a second load of the key settles after it. */
+async function settleLoad(key: string): Promise<void> {
+  await assetPackBundle()
+    .loadAssetBuffer(key)
+    .then((blob) => createImageBitmap(blob))
+    .catch(() => {});
+  await act(async () => {});
+}
+
+describe('LevelBadge', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['honor', 500, 'Onur • Seviye 120', 'flame'],
+    ['charm', 0, 'Cazibe • Seviye 1', 'heart'],
+    ['wealth', 57, 'Zenginlik • Seviye 57', 'diamond'],
+    ['vip_crown', 12, 'Seviye 12', 'diamond'],
+    ['../../secret', 12, 'Seviye 12', 'diamond'],
+  ])(
+    '%s level %d: "%s" on the fallback plate (%s) while there is no picture',
+    async (kind, level, name, glyph) => {
+      render(<LevelBadge kind={kind} level={level} width={160} />);
+      const badge = screen.getByRole('img', { name });
+      expect(badge.getAttribute('title')).toBe(name);
+      expect(badge.getBoundingClientRect()).toMatchObject({ width: 160, height: 96 });
+      expect(badge.querySelector('[data-level-fallback]')?.getAttribute('data-level-fallback')).toBe(glyph);
+      // After the failed load: still the plate, never a broken image or an empty medallion.
+      await settleLoad(`assets/levels/${kind}-${badge.dataset.levelTier}.webp`);
+      expect(badge.querySelector('[data-level-fallback]')).not.toBeNull();
+      expect(badge.querySelector('img, [data-level-picture]')).toBeNull();
+    },
+  );
+
+  it('swaps the plate for the tier picture once it has loaded, with the honor medallion over it', async () => {
+    serveLevelPictures({ 'honor-3.webp': await pictureBlob(432, 202) });
+    render(<LevelBadge kind="honor" level={25} width={120} />);
+    const badge = screen.getByRole('img', { name: 'Onur • Seviye 25' });
+    expect(badge.querySelector('[data-level-fallback]')).not.toBeNull();
+    await expect.poll(() => badge.querySelector('[data-level-picture]')).not.toBeNull();
+    expect(badge.querySelector('[data-level-fallback]')).toBeNull();
+    const picture = badge.querySelector<HTMLElement>('[data-level-picture]');
+    expect(picture?.style.borderImage).toContain('blob:');
+    // The medallion circle, 98 picture pixels wide inside the scaled picture box.
+    expect(picture?.children).toHaveLength(1);
+  });
+
+  it('keeps the plate when the picture does not decode', async () => {
+    serveLevelPictures({ 'charm-4.webp': new Blob(['not a picture']) });
+    render(<LevelBadge kind="charm" level={35} width={120} />);
+    const badge = screen.getByRole('img', { name: 'Cazibe • Seviye 35' });
+    await settleLoad('assets/levels/charm-4.webp');
+    expect(badge.querySelector('[data-level-fallback]')).not.toBeNull();
+    expect(badge.querySelector('[data-level-picture]')).toBeNull();
+  });
+});
