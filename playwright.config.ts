@@ -1,6 +1,12 @@
-import { availableParallelism } from 'node:os';
+import { mkdtempSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+
+// Each run builds the app into a folder of its own (workers inherit it), so runs side by side never
+// serve each other's half-written build or delete each other's results.
+process.env.KELVORA_E2E_DIR ??= mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +16,7 @@ export default defineConfig({
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   reporter: [['list'], ['json', { outputFile: '.test-out/playwright.json' }]],
   globalSetup: './e2e/globalSetup.ts',
-  outputDir: 'test-results',
+  outputDir: join(process.env.KELVORA_E2E_DIR, 'test-results'),
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
