@@ -4,9 +4,12 @@ import {
   validateHeaderName,
   validateHeaderValue,
 } from 'node:http';
+import { pendingVerificationCode } from './accountSecurity.ts';
 import { setAssetPacksDamaged } from './assetPacks.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { readCounterChange } from './messages.ts';
+import { roomStatesOf } from './roomState.ts';
+import { resetRoomPresence } from './rooms.ts';
 import type { BackendState } from './routes.ts';
 
 /** Routes of the test control, mounted only when the backend runs with test control. */
@@ -120,6 +123,12 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, code });
       return;
     }
+    case 'verify-code': {
+      const code = pendingVerificationCode(state.auth, readText(body, 'email'));
+      if (code === undefined) throw new HttpError(404, 'VERIFICATION_CODE_NOT_FOUND');
+      sendJson(res, 200, { ok: true, code });
+      return;
+    }
     case 'asset-packs': {
       if (typeof body.damaged !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
       setAssetPacksDamaged(state, body.damaged);
@@ -132,6 +141,8 @@ export async function handleControl(
       state.streams.close();
       state.auth.reset();
       state.messages.reset();
+      roomStatesOf(state).reset();
+      resetRoomPresence(state);
       sendJson(res, 200, { ok: true });
       return;
     }

@@ -19,6 +19,8 @@ export interface ControlClient {
   expireAccessToken(email: string): Promise<void>;
   /** The password-reset code the account waits for; fails when none is pending. */
   resetCode(email: string): Promise<string>;
+  /** The e-mail verification code the account waits for; fails when none is pending. */
+  verifyCode(email: string): Promise<string>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -47,6 +49,7 @@ export function controlClient(backendUrl: string): ControlClient {
       await call('expire-access-token', { email });
     },
     resetCode: async (email) => (await call('reset-code', { email })).code as string,
+    verifyCode: async (email) => (await call('verify-code', { email })).code as string,
     reset: async () => {
       await call('reset');
     },

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { accountSecurityRoutes } from './accountSecurity.ts';
 import { accountRoutes } from './accounts.ts';
 import { assetPackRoute } from './assetPacks.ts';
 import { type AuthStore, authReplyJson, type Session, userJson } from './auth.ts';
@@ -6,6 +7,10 @@ import type { ReplyScript } from './control.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { mediaRoute } from './media.ts';
 import { type MessageStore, messageRoutes } from './messages.ts';
+import { premiumRoutes } from './premium.ts';
+import { pushRoutes } from './push.ts';
+import { roomStateRoutes } from './roomState.ts';
+import { hasJoinedRoom, roomRoutes } from './rooms.ts';
 import type { StreamHub } from './stream.ts';
 
 export interface BackendState {
@@ -55,6 +60,16 @@ const routes: Record<string, Route> = {
   ...messageRoutes((req, state) => requireSession(req, state).user.kelvoraId),
 
   ...accountRoutes(requireSession),
+
+  ...roomRoutes(requireSession),
+
+  ...roomStateRoutes(requireSession, hasJoinedRoom),
+
+  ...accountSecurityRoutes(requireSession),
+
+  ...premiumRoutes(requireSession),
+
+  ...pushRoutes(requireSession),
 };
 
 /** The route for a method and path, or undefined when the API has none. */

@@ -162,7 +162,8 @@ test('/me answering 401 after a refused refresh: the signed-out flow, both store
 });
 
 test('a room link offered while signed out waits until the home shell shows', async ({ page }) => {
-  const roomFailure = page.getByText('Oda açılamadı. Lütfen tekrar dene.');
+  // Room 42 does not exist on the demo backend: its opening is tried once home shows, and fails.
+  const roomFailure = page.getByText('İşlem tamamlanamadı (NOT_FOUND).');
   await page.goto('/r/42');
   await expect(welcomeButton(page)).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(500);
@@ -173,6 +174,5 @@ test('a room link offered while signed out waits until the home shell shows', as
   await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Giriş yap' }).click();
   await expect(homeShell(page)).toBeAttached();
-  // This build has no rooms yet: the room's opening is tried, and its failure shown.
   await expect(roomFailure).toBeVisible();
 });

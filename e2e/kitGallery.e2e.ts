@@ -4,6 +4,8 @@ const backgrounds = { light: 'rgb(255, 255, 255)', dark: 'rgb(17, 18, 28)' };
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery shows every view in the ${theme} theme`, async ({ page }, testInfo) => {
+    // One screenshot per sample of a gallery that grows with the kit.
+    test.slow();
     await page.goto(`/__kit?theme=${theme}`);
     await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme);

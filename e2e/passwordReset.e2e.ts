@@ -32,7 +32,7 @@ test('a reset by code sets a new password that then signs in', async ({ page, ba
   await expect(page.getByText('E-posta veya şifre hatalı.')).toBeVisible();
   await page.getByLabel('Şifre', { exact: true }).fill('yepyeni-sifre');
   await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await expect(page.locator('[data-placeholder="HomeShell"]')).toBeAttached();
+  await expect(page.locator('[data-testid="home-shell"]')).toBeAttached();
 });
 
 test('a wrong code keeps the second step with what was typed', async ({ page, backend }) => {

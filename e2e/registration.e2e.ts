@@ -30,7 +30,7 @@ test('a new user registers, completes the profile and reaches home', async ({ pa
   await expect(page.getByLabel('Doğum tarihi *')).toHaveValue('1990-05-04');
   await page.getByRole('button', { name: 'Profili tamamla' }).click();
 
-  await expect(page.locator('[data-placeholder="HomeShell"]')).toBeAttached();
+  await expect(page.locator('[data-testid="home-shell"]')).toBeAttached();
 });
 
 test('registration asks for the terms first', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
 
-const home = (page: Page) => page.locator('[data-placeholder="HomeShell"]');
+const home = (page: Page) => page.locator('[data-testid="home-shell"]');
 
 async function openSignIn(page: Page) {
   await page.goto('/');

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './core/AppRoot.tsx';
 import { appSettings, loadAppSettings } from './core/appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from './core/appTheme.ts';
+import { registerNotificationPorts } from './core/firebase/registerNotificationPorts.ts';
 import { registerAppLicences } from './core/licences.ts';
 import {
   FrameworkErrorBoundary,
@@ -12,6 +13,7 @@ import {
 } from './core/startup.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
 import { installPlatform } from './platform/current.ts';
+import { registerRoomPorts } from './room/registerRoomPorts.ts';
 
 /** Brings the page from nothing to the app root; every failure on the way is absorbed. */
 async function main(): Promise<void> {
@@ -30,6 +32,8 @@ async function main(): Promise<void> {
   applyAppTheme(theme);
   applySystemBarStyle(theme);
 
+  registerNotificationPorts();
+  registerRoomPorts();
   await initCloudServices();
 
   const container = document.getElementById('root');
@@ -47,7 +51,11 @@ async function main(): Promise<void> {
 function rootView(): ReactNode {
   // The kit gallery is a development page: production builds drop this branch and its chunk.
   if (import.meta.env.MODE !== 'production' && location.pathname === '/__kit') {
-    const KitGallery = lazy(() => import('./ui/KitGallery.tsx'));
+    // Feature areas register their gallery sections before the gallery renders.
+    const KitGallery = lazy(async () => {
+      await import('./gifts/gallery/register.ts');
+      return import('./ui/KitGallery.tsx');
+    });
     return (
       <Suspense>
         <KitGallery />

@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
+  /** "fake": the in-memory voice client (demo and test builds); otherwise livekit-client. */
+  readonly VITE_VOICE_CLIENT?: string;
 }

@@ -13,6 +13,7 @@ import { appLocale, appSettings } from './appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from './appTheme.ts';
 import { AuthFlow } from './auth/AuthFlow.tsx';
 import { ProfileCompletionPage } from './auth/ProfileCompletionPage.tsx';
+import { HomeShell } from './HomeShell.tsx';
 import { appThemeLevel } from './ports.ts';
 import { SplashView } from './SplashView.tsx';
 import { FrameworkErrorBoundary } from './startup.ts';
@@ -73,7 +74,7 @@ function screenOf(snapshot: AppRootSnapshot, controller: AppRootController): Rea
     case 'session-retry':
       return <SessionRetryScreen restoring={snapshot.restoring} onRetry={controller.restoreSession} />;
     case 'home':
-      return <HomeShellPlaceholder onSignOut={controller.handleSignOut} />;
+      return <HomeShell onSignOut={controller.handleSignOut} />;
     case 'profile':
       return <ProfileCompletionPage onCompleted={controller.onCompleted} />;
     case 'auth':
@@ -161,15 +162,6 @@ function SessionRetryScreen({ restoring, onRetry }: { restoring: boolean; onRetr
           {restoring ? <TranslatedText text="Bağlanıyor…" /> : <TranslatedText text="Tekrar dene" />}
         </button>
       </div>
-    </PageSurface>
-  );
-}
-
-/** Stands in for the home shell until it is wired here. */
-function HomeShellPlaceholder(_props: { onSignOut: () => Promise<void> }): ReactNode {
-  return (
-    <PageSurface>
-      <div data-placeholder="HomeShell" />
     </PageSurface>
   );
 }

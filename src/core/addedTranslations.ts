@@ -34,4 +34,15 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ],
   // The die's accessibility label, followed by the face shown.
   ['Zar sonucu ', 'Dice result '],
+  // A sign-out that could not delete the session stored on the device.
+  [
+    'Çıkış yapıldı, ancak bu cihazdaki oturum bilgileri silinemedi. Uygulamayı yeniden başlatıp tekrar dene.',
+    'You are signed out, but the session data on this device could not be deleted. Restart the app and try again.',
+  ],
+  // Fragments of the room's entry banner texts, and the pair type label they lead with.
+  ['odaya geldi', 'joined the room'],
+  ['ve', 'and'],
+  ['birlikte odada', 'are in the room together'],
+  ['Hediye', 'Gift'],
+  ['CP', 'CP'],
 ];

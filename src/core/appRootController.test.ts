@@ -247,10 +247,14 @@ describe('screens after the splash', () => {
     await vi.advanceTimersByTimeAsync(2_100);
     expect(root.gate.open).toBe(true);
     signOut.mockRejectedValueOnce(new ApiError('NETWORK_ERROR'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const signingOut = root.handleSignOut();
     expect(root.gate.open).toBe(false);
-    await expect(signingOut).rejects.toThrow('NETWORK_ERROR');
+    // The sign-out reports to the user itself; the tap that started it gets no rejection.
+    await expect(signingOut).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('KELVORA sign-out incomplete: ApiError');
     expect(screen()).toBe('auth');
+    warn.mockRestore();
   });
 });
 

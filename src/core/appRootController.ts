@@ -5,11 +5,11 @@ import { apiClient } from './apiClient.ts';
 import { ApiError } from './apiError.ts';
 import { describeApiError } from './apiErrorMessages.ts';
 import { appSettings } from './appSettings.ts';
-import { logoutCoordinator } from './logoutCoordinator.ts';
 import { appThemeLevel, type FoundationPorts, type NotificationRouteHost, ports } from './ports.ts';
 import { parseRoomSummary } from './records.ts';
 import { drainRoomLinks, offerRoomLink, RoomLinkGate } from './roomLinks.ts';
 import { type SessionUser, sessionStore } from './sessionStore.ts';
+import { handleSignOut } from './signOut.ts';
 import { translate } from './translate.ts';
 
 export type RootScreen = 'splash' | 'session-retry' | 'home' | 'profile' | 'auth';
@@ -191,6 +191,10 @@ export class AppRootController {
     this.#notificationHost.lastPushUserId = null;
     try {
       await this.#deps.signOut();
+    } catch (error) {
+      // The sign-out ran to its end and told the user what was left behind; the tap that
+      // started it has no one to hand the failure to.
+      console.warn(`KELVORA sign-out incomplete: ${error instanceof Error ? error.name : typeof error}`);
     } finally {
       if (this.#mounted) {
         this.#signedIn = false;
@@ -299,8 +303,7 @@ export function createAppRootController(): AppRootController {
     lifecycle: platform().appLifecycle,
     ports,
     showSnack: (text) => snackMessenger().show(text, { durationMs: 4_000 }),
-    // Until the sign-out of the account area is wired: the logout run with a local session end.
-    signOut: () => logoutCoordinator().runLogout(() => session.clearSession()),
+    signOut: () => handleSignOut(),
     initialLink: launchLink(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     afterFrame: afterNextFrame,

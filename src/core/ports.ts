@@ -1,8 +1,11 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactNode, RefObject } from 'react';
 import { createElement } from 'react';
 import type { ApiClient } from './apiClient.ts';
+import { type CosmeticArtPorts, cosmeticArtDefaults } from './cosmeticArt.tsx';
 import type { JsonMap } from './json.ts';
 import { ObservableSlot } from './observableSlot.ts';
+import { MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
+import { applyAppThemeSelection, claimPremiumDailyLogin } from './premiumDefaults.ts';
 import type { RoomSummary } from './records.ts';
 
 /**
@@ -10,7 +13,8 @@ import type { RoomSummary } from './records.ts';
  * The foundation may not import features, so each area registers its real operations here at
  * start-up; until it does, the defaults below keep the app running with placeholders.
  */
-export interface FoundationPorts {
+/** The cosmetic art (avatar frames, emblems, bubbles, entry banners) comes with `CosmeticArtPorts`. */
+export interface FoundationPorts extends CosmeticArtPorts {
   // Voice room
   /** GET the room's info object; fails with the request's error. */
   fetchRoomInfo(roomId: number): Promise<JsonMap>;
@@ -24,6 +28,8 @@ export interface FoundationPorts {
   notificationTaps(listener: () => void): () => void;
   /** The app root's routing step for a pending notification tap; runs the push registration too. */
   routePendingNotificationTap(root: NotificationRouteHost): Promise<void>;
+  /** Ends the device's push registration and the cloud sign-in; fails only when the cloud sign-out fails. */
+  unregisterPushDevice(): Promise<void>;
 
   // Room features
   /** Ends the room music session (of that room only, when given); never fails. */
@@ -43,11 +49,12 @@ export interface FoundationPorts {
   /** Reads the selected app theme of a GET /premium reply into `appThemeLevel`. */
   applyAppThemeSelection(premiumReply: JsonMap): void;
   /** Claims the daily login reward for the home shell; swallows its own failures. */
-  claimPremiumDailyLogin(shell: unknown, options?: { showRewardDialog?: boolean }): Promise<void>;
+  claimPremiumDailyLogin(shell: DailyLoginShell, options?: { showRewardDialog?: boolean }): Promise<void>;
   showDailyRewardDialog(reward: JsonMap): Promise<void>;
 
   // Pages and views that foundation screens place
-  DiscoverPage: ComponentType;
+  /** The "Keşfet" tab; it fills `discoverKey` with its state while it is shown. */
+  DiscoverPage: ComponentType<{ discoverKey: RefObject<DiscoverPageState | null> }>;
   MessagesHub: ComponentType;
   FamilyTabPage: ComponentType<{ selected: boolean }>;
   MeTabPage: ComponentType<{ onSignOut: () => void }>;
@@ -84,6 +91,27 @@ export interface UserChooserDialogProps {
   onCancel(): void;
 }
 
+/** What the home shell reaches of its discover page. */
+export interface DiscoverPageState {
+  /** Opens the create-room sheet when the user owns no room, else enters the first own room. */
+  openMyRoom(): Promise<void>;
+}
+
+/** The home shell's side of the daily login claim. */
+export interface DailyLoginShell {
+  /** A claim is running; the claim sets and clears it. */
+  claimBusy: boolean;
+  /** A newly awarded reward not shown yet. */
+  pendingReward: JsonMap | null;
+  /** The passive copy under the minimised room; it never opens the reward dialog by itself. */
+  readonly hasOverlay: boolean;
+  isMounted(): boolean;
+  isRouteCurrent(): boolean;
+  /** Keeps the `svip` object of the last reply for the reward button. */
+  setSvipInfo(svip: JsonMap | null): void;
+  showDailyRewardDialog(reward: JsonMap): Promise<void>;
+}
+
 /** What the notification routing step reads and keeps on the app root. */
 export interface NotificationRouteHost {
   /** The root is shown and its session was confirmed (by `/me` or a sign-in). */
@@ -96,6 +124,9 @@ export interface NotificationRouteHost {
 
 /** The premium app-theme level the user selected (0 = the standard theme). */
 export const appThemeLevel = new ObservableSlot(0);
+
+/** The active home shell's sign-out; pages deep in the stack that end the session call it. */
+export const signOutCallback = new ObservableSlot<(() => void) | null>(null);
 
 /** Stands in for a page whose feature area is not registered yet. */
 function NotYetAvailable(): ReactNode {
@@ -112,6 +143,7 @@ function BadgePlaceholder({ size }: { size: number }): ReactNode {
 
 function defaults(): FoundationPorts {
   return {
+    ...cosmeticArtDefaults,
     fetchRoomInfo: async () => {
       throw new Error('Rooms are not available in this build');
     },
@@ -119,26 +151,27 @@ function defaults(): FoundationPorts {
     startNotificationService: async () => {},
     notificationTaps: () => () => {},
     routePendingNotificationTap: async () => {},
+    unregisterPushDevice: async () => {},
     stopRoomMusicSession: () => {},
     openProfilePage: () => {},
     startCommunityFeed: () => {},
     stopCommunityFeed: () => {},
     requestFeedRefresh: () => {},
     setStreamConnected: () => {},
-    applyAppThemeSelection: () => {},
-    claimPremiumDailyLogin: async () => {},
+    applyAppThemeSelection,
+    claimPremiumDailyLogin,
     showDailyRewardDialog: async () => {},
-    DiscoverPage: NotYetAvailable,
-    MessagesHub: NotYetAvailable,
-    FamilyTabPage: NotYetAvailable,
-    MeTabPage: NotYetAvailable,
-    PremiumCentrePage: NotYetAvailable,
+    DiscoverPage: () => createElement(PagePlaceholder, { name: 'DiscoverPage', title: 'Keşfet' }),
+    MessagesHub: () => createElement(PagePlaceholder, { name: 'MessagesHub', title: 'Mesajlar' }),
+    FamilyTabPage: () => createElement(PagePlaceholder, { name: 'FamilyTabPage', title: 'Aile' }),
+    MeTabPage: MeTabPlaceholder,
+    PremiumCentrePage: () => createElement(PagePlaceholder, { name: 'PremiumCentrePage' }),
     PrivacyRightsPage: NotYetAvailable,
     ProfilePage: NotYetAvailable,
     FriendRequestsPage: NotYetAvailable,
     ConversationPage: NotYetAvailable,
-    DailyRewardButton: () => null,
-    RoomNoticeOverlay: () => null,
+    DailyRewardButton: () => createElement('span', { 'data-placeholder': 'DailyRewardButton' }),
+    RoomNoticeOverlay: () => createElement('span', { 'data-placeholder': 'RoomNoticeOverlay' }),
     FamilyLeagueBadge: BadgePlaceholder,
     FamilyLevelCrest: BadgePlaceholder,
     UserChooserDialog: ({ onCancel }) =>
@@ -165,4 +198,5 @@ export function ports(): Readonly<FoundationPorts> {
 export function resetPorts(): void {
   current = defaults();
   appThemeLevel.set(0);
+  signOutCallback.set(null);
 }

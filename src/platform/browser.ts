@@ -8,6 +8,8 @@ import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
 import { WebAudioGameEffects } from './nativeChannels/gameEffects.ts';
 import { browserGifGallery } from './nativeChannels/gifGallery.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
+import { FakeVoiceClient } from './voiceClient/fake.ts';
+import { LiveKitVoiceClient, registerWebVoiceChannels } from './voiceClient/livekit.ts';
 
 /** The adapters of the page (the service worker builds only what it needs: it has no document). */
 export function createBrowserPlatform(): Platform {
@@ -15,12 +17,15 @@ export function createBrowserPlatform(): Platform {
   nativeChannels.registerNativeHandler('kelvora/runtime', 'clientInfo', clientInfoHandler);
   browserGifGallery().register(nativeChannels);
   new WebAudioGameEffects().register(nativeChannels);
+  registerWebVoiceChannels(nativeChannels);
   return {
     secureStorage: new BrowserSecureStorage(),
     cloudServices: new BrowserCloudServices(),
     nativeChannels,
     appLifecycle: new BrowserAppLifecycle(),
     clipboard: new BrowserClipboard(),
+    voiceClient:
+      import.meta.env.VITE_VOICE_CLIENT === 'fake' ? new FakeVoiceClient() : new LiveKitVoiceClient(),
     cacheDirectory: (name) => new OpfsCacheDirectory(name),
   };
 }

@@ -4,6 +4,7 @@ import type { Clipboard } from './clipboard/types.ts';
 import type { CloudServices } from './cloudServices/types.ts';
 import type { NativeChannels } from './nativeChannels/types.ts';
 import type { SecureStorage } from './secureStorage/types.ts';
+import type { VoiceClient } from './voiceClient/types.ts';
 
 /** Everything the app asks of the device, picked once at start-up (browser) or by a test (fakes). */
 export interface Platform {
@@ -12,6 +13,7 @@ export interface Platform {
   nativeChannels: NativeChannels;
   appLifecycle: AppLifecycle;
   clipboard: Clipboard;
+  voiceClient: VoiceClient;
   /** A folder of the app's private cache storage, by name. */
   cacheDirectory(name: string): CacheDirectory;
 }

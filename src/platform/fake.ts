@@ -5,6 +5,7 @@ import { FakeCloudServices } from './cloudServices/fake.ts';
 import type { Platform } from './current.ts';
 import { FakeNativeChannels } from './nativeChannels/fake.ts';
 import { FakeSecureStorage } from './secureStorage/fake.ts';
+import { FakeVoiceClient } from './voiceClient/fake.ts';
 
 /** The platform of a test, typed as the fakes so the test can script them. */
 export interface FakePlatform extends Platform {
@@ -13,6 +14,7 @@ export interface FakePlatform extends Platform {
   nativeChannels: FakeNativeChannels;
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
+  voiceClient: FakeVoiceClient;
   /** Every folder asked for so far, by name. */
   cacheDirectories: Map<string, FakeCacheDirectory>;
 }
@@ -25,6 +27,7 @@ export function createFakePlatform(): FakePlatform {
     nativeChannels: new FakeNativeChannels(),
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
+    voiceClient: new FakeVoiceClient(),
     cacheDirectories,
     cacheDirectory(name) {
       let directory = cacheDirectories.get(name);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { AmbientAnimationScope, useMaybeAmbientAnimation } from './AmbientAnimationScope.tsx';
 import { BrandPageLayout } from './BrandPageLayout.tsx';
 import { BrandWordmark } from './BrandWordmark.tsx';
@@ -32,6 +32,18 @@ import './theme.css';
 // both colour sets. Later kit work adds its views here; browser tests open and screenshot it.
 
 type ThemeName = 'light' | 'dark';
+
+const registeredSections: { name: string; Section: ComponentType }[] = [];
+
+/**
+ * Adds a feature area's section to the gallery (the kit cannot import feature code). Call it
+ * before the gallery first renders; a name registered again replaces its section.
+ */
+export function registerGallerySection(name: string, Section: ComponentType): void {
+  const index = registeredSections.findIndex((entry) => entry.name === name);
+  if (index >= 0) registeredSections.splice(index, 1);
+  registeredSections.push({ name, Section });
+}
 
 function themeFromUrl(): ThemeName {
   return new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';
@@ -235,6 +247,10 @@ function GalleryHome({
       <MotionAndLevelsSection />
 
       <PickersSection />
+
+      {registeredSections.map(({ name, Section }) => (
+        <Section key={name} />
+      ))}
 
       <Sample title="Brand page layout">
         <div className={styles.phoneFrame}>

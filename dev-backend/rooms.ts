@@ -1,0 +1,119 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Session } from './auth.ts';
+import { HttpError, readJsonBody, sendJson } from './http.ts';
+import type { BackendState } from './routes.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+
+type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+
+/** The app's in-memory voice client lets in tokens with this prefix (the demo has no voice server). */
+export const fakeVoiceTokenPrefix = 'kelvora-fake-voice.';
+export const fakeVoiceUrl = 'wss://voice.kelvora.test';
+
+/** Who is in which room's voice, by connection id, per backend. */
+const presenceOf = new WeakMap<BackendState, Map<number, Map<string, number>>>();
+
+function connectionsOf(state: BackendState, roomId: number): Map<string, number> {
+  let rooms = presenceOf.get(state);
+  if (!rooms) {
+    rooms = new Map();
+    presenceOf.set(state, rooms);
+  }
+  let connections = rooms.get(roomId);
+  if (!connections) {
+    connections = new Map();
+    rooms.set(roomId, connections);
+  }
+  return connections;
+}
+
+function readConnectionId(value: unknown): string {
+  if (typeof value !== 'string' || value === '' || value.length > 64)
+    throw new HttpError(400, 'INVALID_INPUT');
+  return value;
+}
+
+function roomInfoJson(room: SeedRoom, userId: number) {
+  return {
+    id: room.id,
+    name: room.name,
+    description: room.description,
+    specialId: room.specialId,
+    specialIdsEnabled: room.specialId !== null,
+    ownerId: room.ownerId,
+    isOwner: room.ownerId === userId,
+    announcement: room.announcement,
+    coverUrl: room.coverUrl,
+    themeUrl: room.themeUrl,
+    maxSeats: room.seatCount,
+    hasPassword: room.password !== null,
+  };
+}
+
+/** Whether the user has joined the room's voice (the owner of a password room always may read it). */
+export function hasJoinedRoom(state: BackendState, room: SeedRoom, userId: number): boolean {
+  if (room.password === null || room.ownerId === userId) return true;
+  return [...connectionsOf(state, room.id).values()].includes(userId);
+}
+
+/** Forgets who is in which room; the test control's reset. */
+export function resetRoomPresence(state: BackendState): void {
+  presenceOf.delete(state);
+}
+
+/** The voice routes of every seeded room: info, join, voice token, heartbeat and leave. */
+export function roomRoutes(requireSession: RequireSession): Record<string, Route> {
+  const routes: Record<string, Route> = {};
+  for (const room of seedRooms) {
+    const base = `/rooms/${room.id}`;
+    routes[`GET ${base}/info`] = (req, res, state) => {
+      const { user } = requireSession(req, state);
+      sendJson(res, 200, { ok: true, room: roomInfoJson(room, user.kelvoraId) });
+    };
+
+    routes[`POST ${base}/join`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      const connectionId = readConnectionId(body.connectionId);
+      if (room.password !== null && room.ownerId !== user.kelvoraId && body.password !== room.password) {
+        throw new HttpError(403, 'ROOM_PASSWORD_REQUIRED');
+      }
+      connectionsOf(state, room.id).set(connectionId, user.kelvoraId);
+      sendJson(res, 200, { ok: true });
+    };
+
+    routes[`POST ${base}/rtc-token`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const connectionId = readConnectionId((await readJsonBody(req)).connectionId);
+      if (connectionsOf(state, room.id).get(connectionId) !== user.kelvoraId) {
+        throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+      }
+      const token = `${fakeVoiceTokenPrefix}${user.kelvoraId}.${randomUUID()}`;
+      sendJson(res, 200, { ok: true, rtc: { url: fakeVoiceUrl, token }, channel: `room-${room.id}` });
+    };
+
+    routes[`POST ${base}/heartbeat`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const connectionId = readConnectionId((await readJsonBody(req)).connectionId);
+      if (connectionsOf(state, room.id).get(connectionId) !== user.kelvoraId) {
+        throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+      }
+      sendJson(res, 200, { ok: true, rtcConnected: true });
+    };
+
+    routes[`POST ${base}/leave`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const { connectionId } = await readJsonBody(req);
+      const connections = connectionsOf(state, room.id);
+      if (typeof connectionId === 'string') {
+        if (connections.get(connectionId) === user.kelvoraId) connections.delete(connectionId);
+      } else {
+        for (const [id, userId] of connections) if (userId === user.kelvoraId) connections.delete(id);
+      }
+      sendJson(res, 200, { ok: true });
+    };
+  }
+  return routes;
+}

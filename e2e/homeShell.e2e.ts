@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { expect, test } from './fixtures.ts';
+
+const shell = (page: Page) => page.getByTestId('home-shell');
+
+function countRequests(page: Page, method: string, path: string): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) seen.count += 1;
+  });
+  return seen;
+}
+
+async function openSignInForm(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Giriş yap' }).click();
+  await page.getByLabel('E-posta', { exact: true }).fill(demoUser.email);
+  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openSignInForm(page);
+  await page.getByRole('button', { name: 'Giriş yap' }).click();
+  await expect(shell(page)).toBeVisible();
+}
+
+/** Reports the page hidden or visible, as switching apps or tabs would. */
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the home shell keeps its four pages and shows only the selected tab', async ({ page }) => {
+  await signIn(page);
+  const bar = page.getByRole('navigation');
+  const tabs = [
+    ['Keşfet', 'DiscoverPage'],
+    ['Mesajlar', 'MessagesHub'],
+    ['Aile', 'FamilyTabPage'],
+    ['Ben', 'MeTabPage'],
+  ] as const;
+  await expect(bar.getByRole('button', { name: 'Keşfet' })).toHaveAttribute('aria-current', 'page');
+  await expect(bar.getByRole('button', { name: 'Kendi odam' })).toBeVisible();
+  // The daily reward pieces sit on Keşfet only.
+  await expect(page.locator('[data-placeholder="DailyRewardButton"]')).toBeAttached();
+
+  for (const [label, placeholder] of [...tabs.slice(1), tabs[0]]) {
+    await bar.getByRole('button', { name: new RegExp(`${label}$`) }).click();
+    await expect(bar.getByRole('button', { name: new RegExp(`${label}$`) })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    for (const [, other] of tabs) {
+      const view = page.locator(`[data-placeholder="${other}"]`);
+      // Hidden pages stay mounted: their state lives on.
+      await expect(view).toBeAttached();
+      if (other === placeholder) await expect(view).toBeVisible();
+      else await expect(view).toBeHidden();
+    }
+  }
+});
+
+test('English and the dark theme change every text and colour of the language page at once', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
+  await page.getByRole('button', { name: 'Dil ve görünüm' }).click();
+  await expect(page.getByRole('heading', { name: 'Dil ve görünüm' })).toBeVisible();
+  const turkish = page.getByRole('button', { name: 'Türkçe' });
+  await expect(turkish).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('button', { name: 'English' }).click();
+  for (const text of ['Language and appearance', 'App language', 'Theme']) {
+    await expect(page.getByRole('heading', { name: text })).toBeVisible();
+  }
+  await expect(page.getByText('Text and icons adapt to the theme you choose.')).toBeVisible();
+  await expect(page.locator('p', { hasText: 'Connect with your voice, explore together.' })).toBeVisible();
+  await expect(page.getByText('Uygulama dili')).toHaveCount(0);
+  // The language names are never translated.
+  await expect(turkish).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+
+  const surface = page.getByRole('heading', { name: 'Language and appearance' });
+  const lightText = await surface.evaluate((element) => getComputedStyle(element).color);
+  await page.getByRole('button', { name: 'Dark' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => surface.evaluate((element) => getComputedStyle(element).color)).not.toBe(lightText);
+
+  // The shell under the page follows as well.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Me', exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Explore' })).toBeVisible();
+});
+
+test('a return to the foreground claims the daily login once even when the minute timer fires with it', async ({
+  page,
+  backend,
+}) => {
+  const premiumLoads = countRequests(page, 'GET', '/premium');
+  const claims = countRequests(page, 'POST', '/premium/daily-login');
+  await page.clock.install();
+  await openSignInForm(page);
+  // Frozen from here, so the shell's minute timer runs from a known moment.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.getByRole('button', { name: 'Giriş yap' }).click();
+  await expect(shell(page)).toBeVisible();
+  await expect.poll(() => claims.count).toBe(1);
+  expect(premiumLoads.count).toBe(1);
+
+  await setPageVisibility(page, 'hidden');
+  await page.clock.runFor(59_000);
+  await page.waitForTimeout(200);
+  expect(premiumLoads.count).toBe(1);
+  expect(claims.count).toBe(1);
+
+  // The claim of the return is still running when the minute's refresh comes.
+  await backend.script('POST', '/premium/daily-login', { delayMs: 1_500 });
+  const claimAnswered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/premium/daily-login',
+  );
+  await setPageVisibility(page, 'visible');
+  await page.clock.runFor(1_500);
+  await expect.poll(() => premiumLoads.count).toBe(2);
+  await claimAnswered;
+  await page.waitForTimeout(300);
+  expect(claims.count).toBe(2);
+});

@@ -1,0 +1,95 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { FakeAppLifecycle } from '../platform/appLifecycle/fake.ts';
+import { installPlatform } from '../platform/current.ts';
+import { createFakePlatform } from '../platform/fake.ts';
+import { FakeNativeChannels } from '../platform/nativeChannels/fake.ts';
+import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
+import { useForegroundPoller } from '../ui/useForegroundPoller.ts';
+import { ApiClient } from './apiClient.ts';
+import { endpoint, FakeStreamBackend, recordFeed, signedInUser } from './eventStream.fixtures.ts';
+import { EventStream, eventStream, replaceEventStreamForTests } from './eventStream.ts';
+import { HomeShell } from './HomeShell.tsx';
+import { registerPorts, resetPorts } from './ports.ts';
+import { SessionStore } from './sessionStore.ts';
+
+const pollMs = 10_000;
+let polls: Record<string, number>;
+
+function PollingPage({ name }: { name: string }): ReactNode {
+  useForegroundPoller(
+    () => pollMs,
+    async () => {
+      polls[name] = (polls[name] ?? 0) + 1;
+    },
+  );
+  return <p>{name}</p>;
+}
+
+const PollingDiscover = () => <PollingPage name="discover" />;
+const PollingMessages = () => <PollingPage name="messages" />;
+const PollingFamily = () => <PollingPage name="family" />;
+const PollingMe = () => <PollingPage name="me" />;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  installPlatform(createFakePlatform());
+  recordFeed();
+  const backend = new FakeStreamBackend();
+  const session = new SessionStore(new FakeSecureStorage(), () => {});
+  await session.storeSession(backend.accessToken, signedInUser, backend.refreshToken);
+  const api = new ApiClient({
+    endpoint,
+    fetch: backend.fetch,
+    session,
+    nativeChannels: new FakeNativeChannels(),
+  });
+  const appLifecycle = new FakeAppLifecycle();
+  appLifecycle.set('resumed');
+  replaceEventStreamForTests(new EventStream({ fetch: backend.fetch, session, api, appLifecycle }));
+  polls = {};
+  registerPorts({
+    claimPremiumDailyLogin: async () => {},
+    DiscoverPage: PollingDiscover,
+    MessagesHub: PollingMessages,
+    FamilyTabPage: PollingFamily,
+    MeTabPage: PollingMe,
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  replaceEventStreamForTests(null);
+  resetPorts();
+  vi.useRealTimers();
+});
+
+it('runs only the selected tab’s poller, and every page keeps its place while hidden', async () => {
+  render(<HomeShell onSignOut={() => {}} />);
+  await act(() => vi.advanceTimersByTimeAsync(pollMs));
+  expect(polls).toEqual({ discover: 1 });
+
+  await act(async () => screen.getByRole('button', { name: /Mesajlar$/ }).click());
+  await act(() => vi.advanceTimersByTimeAsync(pollMs * 3));
+  expect(polls.discover).toBe(1);
+  expect(polls.messages).toBeGreaterThanOrEqual(3);
+  expect(polls.family).toBeUndefined();
+  expect(polls.me).toBeUndefined();
+  expect(screen.getByText('discover')).not.toBeVisible();
+  expect(screen.getByText('messages')).toBeVisible();
+});
+
+it('counts family notices on Aile up to "99+" and marks new items on Ben with a dot', async () => {
+  render(<HomeShell onSignOut={() => {}} />);
+  act(() => {
+    eventStream().familyNotices.set(100);
+    eventStream().liveCounters.set({ items: 2 });
+  });
+  const family = screen.getByRole('button', { name: /Aile$/ });
+  expect(family.querySelector('[data-badge="label"]')?.textContent).toBe('99+');
+  const me = screen.getByRole('button', { name: /Ben$/ });
+  expect(me.querySelector('[data-badge="dot"]')).not.toBeNull();
+  expect(me.querySelector('[data-badge="label"]')).toBeNull();
+  expect(screen.getByRole('button', { name: /Keşfet$/ }).querySelector('[data-badge]')).toBeNull();
+});

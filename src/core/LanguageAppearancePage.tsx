@@ -1,0 +1,180 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { appNavigator } from '../ui/appNavigator.ts';
+import { IconButton } from '../ui/IconButton.tsx';
+import { PageSurface } from '../ui/PageSurface.tsx';
+import { SurfaceCard } from '../ui/SurfaceCard.tsx';
+import { showSnack } from '../ui/snackMessenger.ts';
+import { appSettings } from './appSettings.ts';
+import styles from './LanguageAppearancePage.module.css';
+import { translate } from './translate.ts';
+import { useSlot } from './useSlot.ts';
+
+interface Segment<T> {
+  value: T;
+  label: string;
+  icon?: ReactNode;
+}
+
+/** The device's interface language and light or dark theme; a change shows at once on the whole page. */
+export function LanguageAppearancePage(): ReactNode {
+  const settings = appSettings();
+  const { languageCode, darkMode } = useSlot(settings.values);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The settings change only after a successful write, so a failure leaves the old choice shown.
+  const save = async (write: () => Promise<void>) => {
+    try {
+      await write();
+    } catch {
+      if (mounted.current) showSnack(translate('Ayar kaydedilemedi. Tekrar dene.'), { durationMs: 4_000 });
+    }
+  };
+
+  return (
+    <PageSurface>
+      <div className={styles.page}>
+        <header className={styles.appBar}>
+          <IconButton
+            icon="arrowBack"
+            label={translate('Geri', languageCode)}
+            onPress={() => appNavigator().back()}
+          />
+          <h1 className={styles.appBarTitle}>{translate('Dil ve görünüm', languageCode)}</h1>
+        </header>
+        <div className={styles.list}>
+          <h2 className={styles.heading}>{translate('Uygulama dili', languageCode)}</h2>
+          <SegmentedChoice
+            label={translate('Uygulama dili', languageCode)}
+            selected={languageCode}
+            segments={[
+              { value: 'tr', label: 'Türkçe' },
+              { value: 'en', label: 'English' },
+            ]}
+            onChoose={(code) => void save(() => settings.setLanguage(code))}
+          />
+          <h2 className={`${styles.heading} ${styles.themeHeading}`}>{translate('Tema', languageCode)}</h2>
+          <SegmentedChoice
+            label={translate('Tema', languageCode)}
+            selected={darkMode}
+            segments={[
+              { value: false, label: translate('Açık', languageCode), icon: <LightModeIcon /> },
+              { value: true, label: translate('Koyu', languageCode), icon: <DarkModeIcon /> },
+            ]}
+            onChoose={(dark) => void save(() => settings.setDarkMode(dark))}
+          />
+          <p className={styles.note}>
+            {translate(
+              'Görünüm tercihin bu cihazda hatırlanır. Oda temaları ve üyelik görselleri korunur.',
+              languageCode,
+            )}
+          </p>
+          <div className={styles.preview}>
+            <SurfaceCard padding={20}>
+              <div className={styles.brandRow}>
+                <SparkleIcon />
+                <span className={styles.brandName}>KELVORA</span>
+              </div>
+              <p className={styles.slogan}>{translate('Sesinle bağlan, birlikte keşfet.', languageCode)}</p>
+              <p className={styles.muted}>
+                {translate('Metin ve simgeler seçtiğin temaya uyarlanır.', languageCode)}
+              </p>
+            </SurfaceCard>
+          </div>
+        </div>
+      </div>
+    </PageSurface>
+  );
+}
+
+/** Two segments, exactly one selected; tapping the selected one does nothing. */
+function SegmentedChoice<T extends string | boolean>({
+  label,
+  selected,
+  segments,
+  onChoose,
+}: {
+  label: string;
+  selected: T;
+  segments: readonly Segment<T>[];
+  onChoose: (value: T) => void;
+}): ReactNode {
+  return (
+    <fieldset className={styles.segments} aria-label={label}>
+      {segments.map((segment) => {
+        const isSelected = segment.value === selected;
+        return (
+          <button
+            key={String(segment.value)}
+            type="button"
+            aria-pressed={isSelected}
+            className={isSelected ? `${styles.segment} ${styles.selected}` : styles.segment}
+            onClick={() => {
+              if (!isSelected) onChoose(segment.value);
+            }}
+          >
+            {isSelected ? <CheckIcon /> : segment.icon}
+            <span>{segment.label}</span>
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+}
+
+function Glyph({ children, className }: { children: ReactNode; className?: string }): ReactNode {
+  return (
+    <svg
+      className={className ?? styles.glyph}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+function CheckIcon(): ReactNode {
+  return (
+    <Glyph>
+      <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </Glyph>
+  );
+}
+
+function LightModeIcon(): ReactNode {
+  return (
+    <Glyph>
+      <circle cx="12" cy="12" r="4" />
+      <path d="M12 2v2M12 20v2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M2 12h2M20 12h2M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4" />
+    </Glyph>
+  );
+}
+
+function DarkModeIcon(): ReactNode {
+  return (
+    <Glyph>
+      <path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />
+    </Glyph>
+  );
+}
+
+function SparkleIcon(): ReactNode {
+  return (
+    <Glyph className={styles.sparkle}>
+      <path d="M12 3l1.9 5.6L19.5 10.5l-5.6 1.9L12 18l-1.9-5.6L4.5 10.5l5.6-1.9z" />
+      <path d="M19 16l.7 2 2 .7-2 .7-.7 2-.7-2-2-.7 2-.7z" />
+    </Glyph>
+  );
+}

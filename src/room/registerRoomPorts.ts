@@ -1,0 +1,8 @@
+import { apiClient } from '../core/apiClient.ts';
+import { registerPorts } from '../core/ports.ts';
+import { fetchRoomInfo } from './roomApi.ts';
+
+/** What the rooms area provides to the foundation; start-up calls it once. */
+export function registerRoomPorts(): void {
+  registerPorts({ fetchRoomInfo: (roomId) => fetchRoomInfo(apiClient(), roomId) });
+}

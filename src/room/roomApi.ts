@@ -1,0 +1,61 @@
+import type { ApiClient } from '../core/apiClient.ts';
+import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
+
+/** A room id must be a positive whole number before it goes into a request path. */
+export function roomPath(roomId: number, suffix: string): string {
+  if (!Number.isSafeInteger(roomId) || roomId <= 0) throw new RangeError('Invalid room id');
+  return `/rooms/${encodeURIComponent(String(roomId))}/${suffix}`;
+}
+
+/** The reply's `room` object. */
+export async function fetchRoomInfo(api: ApiClient, roomId: number): Promise<JsonMap> {
+  const room = (await api.request('GET', roomPath(roomId, 'info'))).room;
+  if (!isJsonMap(room)) throw new TypeError('Room info without a room object');
+  return { ...room };
+}
+
+export async function postRoomJoin(
+  api: ApiClient,
+  roomId: number,
+  connectionId: string,
+  password: string | null,
+): Promise<void> {
+  await api.request('POST', roomPath(roomId, 'join'), { body: { password, connectionId } });
+}
+
+export interface RtcCredentials {
+  url: string;
+  token: string;
+}
+
+export async function fetchRtcCredentials(
+  api: ApiClient,
+  roomId: number,
+  connectionId: string,
+): Promise<RtcCredentials> {
+  const reply = await api.request('POST', roomPath(roomId, 'rtc-token'), { body: { connectionId } });
+  const rtc = reply.rtc;
+  if (!isJsonMap(rtc)) throw new TypeError('Voice token reply without rtc');
+  return { url: readText(rtc.url, ''), token: readText(rtc.token, '') };
+}
+
+export function postRoomHeartbeat(
+  api: ApiClient,
+  roomId: number,
+  checkAudio: boolean,
+  connectionId: string | null,
+): Promise<JsonMap> {
+  return api.request('POST', roomPath(roomId, 'heartbeat'), {
+    body: { connectionId, checkAudio },
+  });
+}
+
+export async function postRoomLeave(
+  api: ApiClient,
+  roomId: number,
+  connectionId: string | null,
+): Promise<void> {
+  await api.request('POST', roomPath(roomId, 'leave'), {
+    body: connectionId === null ? {} : { connectionId },
+  });
+}
