@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { pushPage } from '../../ui/dialogs.ts';
+import { Icon } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import { PageSurface } from '../../ui/PageSurface.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { appSettings } from '../appSettings.ts';
-import { AuthIcon } from '../auth/AuthIcon.tsx';
 import { AuthTextField } from '../auth/AuthTextField.tsx';
 import styles from '../auth/auth.module.css';
 import pages from '../auth/authPages.module.css';
@@ -82,7 +82,7 @@ export function AccountSecurityPage({
                 disabled={busy}
                 onClick={() => void screen.openPasswordChange()}
               >
-                <AuthIcon name="lock" />
+                <Icon name="lock" color="currentColor" />
                 <span className={account.rowText}>
                   <span className={account.rowTitle}>{t('Şifre değiştir')}</span>
                 </span>
@@ -91,7 +91,7 @@ export function AccountSecurityPage({
                 </Glyph>
               </button>
               <div className={account.row}>
-                <AuthIcon name="email" />
+                <Icon name="email" color="currentColor" />
                 <span className={account.rowText}>
                   <span className={account.rowTitle}>{accountEmail(loaded)}</span>
                   <span className={account.rowSubtitle}>

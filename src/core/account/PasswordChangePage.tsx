@@ -1,11 +1,11 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { pushPage } from '../../ui/dialogs.ts';
+import { Icon } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import { PageSurface } from '../../ui/PageSurface.tsx';
 import { usePopGuard } from '../../ui/usePopGuard.ts';
 import { apiClient } from '../apiClient.ts';
 import { appSettings } from '../appSettings.ts';
-import { AuthIcon } from '../auth/AuthIcon.tsx';
 import { AuthTextField } from '../auth/AuthTextField.tsx';
 import styles from '../auth/auth.module.css';
 import pages from '../auth/authPages.module.css';
@@ -84,7 +84,7 @@ export function PasswordChangePage({
               disabled={busy}
               onClick={() => screen.toggleShown(field)}
             >
-              <AuthIcon name={shown ? 'eyeOff' : 'eye'} />
+              <Icon name={shown ? 'eyeOff' : 'eye'} color="currentColor" />
             </button>
           }
         />

@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
-import { AuthIcon, type AuthIconName } from './AuthIcon.tsx';
+import { Icon, type IconName } from '../../ui/Icon.tsx';
 import styles from './auth.module.css';
 import type { FieldValue } from './fieldRules.ts';
 
@@ -8,7 +8,7 @@ export interface AuthTextFieldProps {
   label: string;
   value: FieldValue;
   onEdit: (value: FieldValue) => void;
-  icon?: AuthIconName;
+  icon?: IconName;
   /** Shows dots in place of the text. */
   hidden?: boolean;
   inputMode?: 'email' | 'numeric' | 'text';
@@ -71,7 +71,7 @@ export function AuthTextField({
   return (
     <div className={styles.field}>
       <div className={error ? `${styles.fieldBox} ${styles.invalid}` : styles.fieldBox}>
-        {icon && <AuthIcon name={icon} />}
+        {icon && <Icon name={icon} color="currentColor" />}
         <div className={styles.fieldBody}>
           <label className={styles.fieldLabel} htmlFor={id}>
             {label}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AuthIcon, type AuthIconName } from './AuthIcon.tsx';
+import { Icon, type IconName } from '../../ui/Icon.tsx';
 import styles from './auth.module.css';
 
 /**
@@ -12,7 +12,7 @@ export function GradientButton({
   disabled = false,
   onPress,
 }: {
-  icon: AuthIconName;
+  icon: IconName;
   /** Already in the app's language. */
   label: string;
   disabled?: boolean;
@@ -26,7 +26,7 @@ export function GradientButton({
       disabled={disabled}
       onClick={onPress}
     >
-      <AuthIcon name={icon} size={22} />
+      <Icon name={icon} size={22} color="currentColor" />
       <span>{label}</span>
     </button>
   );

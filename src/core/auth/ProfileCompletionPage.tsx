@@ -1,11 +1,11 @@
 import { type ReactNode, useId, useRef } from 'react';
+import { Icon } from '../../ui/Icon.tsx';
 import { PageSurface } from '../../ui/PageSurface.tsx';
 import { apiClient } from '../apiClient.ts';
 import { appSettings } from '../appSettings.ts';
 import { sessionStore } from '../sessionStore.ts';
 import { translate } from '../translate.ts';
 import { useSlot } from '../useSlot.ts';
-import { AuthIcon } from './AuthIcon.tsx';
 import { AuthTextField } from './AuthTextField.tsx';
 import styles from './auth.module.css';
 import pages from './authPages.module.css';
@@ -68,7 +68,7 @@ export function ProfileCompletionPage({ onCompleted }: { onCompleted: () => void
           </p>
         </div>
         <div className={pages.avatar} aria-hidden="true">
-          <AuthIcon name="person" size={52} />
+          <Icon name="person" size={52} color="currentColor" />
         </div>
         <AuthTextField
           label={translate('Kullanıcı adı', languageCode)}
@@ -80,7 +80,7 @@ export function ProfileCompletionPage({ onCompleted }: { onCompleted: () => void
         />
         <div className={styles.field}>
           <div className={styles.fieldBox}>
-            <AuthIcon name="people" />
+            <Icon name="people" color="currentColor" />
             <div className={styles.fieldBody}>
               <label className={styles.fieldLabel} htmlFor={genderId}>
                 {translate('Cinsiyet', languageCode)}
@@ -100,7 +100,7 @@ export function ProfileCompletionPage({ onCompleted }: { onCompleted: () => void
                 <option value="2">{translate('Kadın', languageCode)}</option>
               </select>
             </div>
-            <AuthIcon name="expand" />
+            <Icon name="expand" color="currentColor" />
           </div>
           <span id={`${genderId}-note`} className={styles.fieldNote}>
             {translate('Seçtiğin cinsiyet profilinde görünür.', languageCode)}
@@ -108,7 +108,7 @@ export function ProfileCompletionPage({ onCompleted }: { onCompleted: () => void
         </div>
         <div className={styles.field}>
           <div className={styles.fieldBox}>
-            <AuthIcon name="calendar" />
+            <Icon name="calendar" color="currentColor" />
             <div className={styles.fieldBody}>
               <label className={styles.fieldLabel} htmlFor={birthdayId}>
                 {translate('Doğum tarihi *', languageCode)}
@@ -130,7 +130,7 @@ export function ProfileCompletionPage({ onCompleted }: { onCompleted: () => void
                 }}
               />
             </div>
-            <AuthIcon name="expand" />
+            <Icon name="expand" color="currentColor" />
             <input
               ref={datePicker}
               type="date"

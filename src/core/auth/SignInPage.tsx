@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BrandPageLayout } from '../../ui/BrandPageLayout.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import { appSettings } from '../appSettings.ts';
 import { translate } from '../translate.ts';
 import { useSlot } from '../useSlot.ts';
-import { AuthIcon } from './AuthIcon.tsx';
 import { AuthTextField } from './AuthTextField.tsx';
 import styles from './auth.module.css';
 import type { AuthServices } from './credentials.ts';
@@ -75,7 +75,7 @@ export function SignInPage({
                   aria-pressed={!state.passwordHidden}
                   onClick={() => screen.togglePasswordHidden()}
                 >
-                  <AuthIcon name={state.passwordHidden ? 'eyeOff' : 'eye'} />
+                  <Icon name={state.passwordHidden ? 'eyeOff' : 'eye'} color="currentColor" />
                 </button>
               }
             />
