@@ -29,6 +29,8 @@ export interface DemoRoomState {
   readonly people: Map<number, RoomPerson>;
   readonly lockedSeats: Set<number>;
   readonly mutedSeats: Set<number>;
+  /** The owner may change it (POST /rooms/{roomId}/mode). */
+  seatCount: number;
   announcement: string;
   trophyScore: number;
   chatClearCursor: number;
@@ -37,6 +39,8 @@ export interface DemoRoomState {
   normalGame: JsonObject | null;
   cinema: JsonObject | null;
   rewardEvents: JsonObject;
+  /** Open microphone invitations by invited user id. */
+  readonly microphoneInvitations: Map<number, JsonObject>;
 }
 
 /** Room news goes to the streams of the room's people only. */
@@ -61,6 +65,7 @@ export class RoomStateStore {
         people: new Map(),
         lockedSeats: new Set(),
         mutedSeats: new Set(),
+        seatCount: room.seatCount,
         announcement: room.announcement,
         trophyScore: 0,
         chatClearCursor: 0,
@@ -69,6 +74,7 @@ export class RoomStateStore {
         normalGame: null,
         cinema: null,
         rewardEvents: { enabled: false },
+        microphoneInvitations: new Map(),
       };
       this.rooms.set(room.id, live);
     }
@@ -134,7 +140,7 @@ function personJson(person: RoomPerson): JsonObject {
 export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
   const { room } = live;
   const people = [...live.people.values()];
-  const seats = Array.from({ length: room.seatCount }, (_, i) => {
+  const seats = Array.from({ length: live.seatCount }, (_, i) => {
     const number = i + 1;
     const sitter = people.find((person) => person.seat === number);
     return {
@@ -153,7 +159,7 @@ export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
     microphoneOn: me?.microphoneOn ?? false,
     mySeat: me?.seat ?? 0,
     room: {
-      maxSeats: room.seatCount,
+      maxSeats: live.seatCount,
       premium: {},
       coverUrl: room.coverUrl,
       themeUrl: room.themeUrl,
@@ -170,7 +176,7 @@ export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
     rewardEvents: live.rewardEvents,
     cinema: live.cinema,
     roleInvitation: null,
-    microphoneInvitation: null,
+    microphoneInvitation: live.microphoneInvitations.get(userId) ?? null,
   };
 }
 

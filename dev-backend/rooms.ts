@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Session } from './auth.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
+import { roomStatesOf } from './roomState.ts';
 import type { BackendState } from './routes.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
@@ -101,6 +102,21 @@ export function roomRoutes(requireSession: RequireSession): Record<string, Route
         throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
       }
       sendJson(res, 200, { ok: true, rtcConnected: true });
+    };
+
+    routes[`POST ${base}/mode`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const { maxSeats } = await readJsonBody(req);
+      if (room.ownerId !== user.kelvoraId) throw new HttpError(403, 'ROOM_ACCESS_DENIED');
+      if (typeof maxSeats !== 'number' || ![5, 10, 15, 20].includes(maxSeats)) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      roomStatesOf(state).change(room, state.streams, (live) => {
+        live.seatCount = maxSeats;
+        // People on seats that no longer exist stand up.
+        for (const person of live.people.values()) if (person.seat > maxSeats) person.seat = 0;
+      });
+      sendJson(res, 200, { ok: true, maxSeats });
     };
 
     routes[`POST ${base}/leave`] = async (req, res, state) => {

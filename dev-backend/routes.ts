@@ -9,8 +9,10 @@ import { mediaRoute } from './media.ts';
 import { type MessageStore, messageRoutes } from './messages.ts';
 import { premiumRoutes } from './premium.ts';
 import { pushRoutes } from './push.ts';
+import { roomChatRoutes } from './roomChat.ts';
 import { roomStateRoutes } from './roomState.ts';
 import { hasJoinedRoom, roomRoutes } from './rooms.ts';
+import { seatRoutes } from './seats.ts';
 import type { StreamHub } from './stream.ts';
 
 export interface BackendState {
@@ -65,6 +67,8 @@ const routes: Record<string, Route> = {
 
   ...roomStateRoutes(requireSession, hasJoinedRoom),
 
+  ...roomChatRoutes(requireSession),
+
   ...accountSecurityRoutes(requireSession),
 
   ...premiumRoutes(requireSession),
@@ -72,12 +76,14 @@ const routes: Record<string, Route> = {
   ...pushRoutes(requireSession),
 };
 
+const seatRoute = seatRoutes(requireSession);
+
 /** The route for a method and path, or undefined when the API has none. */
 export function findRoute(method: string, path: string): Route | undefined {
   const key = `${method} ${path}`;
   return Object.hasOwn(routes, key)
     ? routes[key]
-    : (assetPackRoute(method, path) ?? mediaRoute(method, path));
+    : (assetPackRoute(method, path) ?? mediaRoute(method, path) ?? seatRoute(method, path));
 }
 
 function requireSession(req: IncomingMessage, state: BackendState): Session {

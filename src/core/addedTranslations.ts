@@ -45,4 +45,35 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['birlikte odada', 'are in the room together'],
   ['Hediye', 'Gift'],
   ['CP', 'CP'],
+  // The room microphone's snacks: a refused permission, an unconfirmed off, the generic failure.
+  ['Mikrofon izni verilmedi.', 'Microphone permission was not given.'],
+  [
+    'Ses kapandı. Sunucu durumu tekrar eşitlenecek: ',
+    'Audio is off. The server state will be synced again: ',
+  ],
+  ['Mikrofon ', 'Microphone '],
+  ['. İzin ve ses bağlantısını kontrol et.', '. Check the permission and the voice connection.'],
+  // Room chat lines and the room game result line.
+  ['sohbeti temizledi.', 'cleared the chat.'],
+  ['Oyun başladı', 'Game started'],
+  ['zar attı:', 'rolled the die:'],
+  ['şanslı sayı çevirdi:', 'spun a lucky number:'],
+  ['coin şanslı paket dağıttı.', 'coin lucky pack handed out.'],
+  ['gönderdi', 'sent'],
+  ['hediye', 'gift'],
+  ['koltuktan indi', 'left the seat'],
+  ['Oda oyunu', 'Room game'],
+  ['Berabere!', 'Draw!'],
+  ['kazandı!', 'won!'],
+  ['Oyun sona erdi', 'Game ended'],
+  ['Şanslı sayı: {0}', 'Lucky number: {0}'],
+  ['İzle', 'Watch'],
+  // The room switcher, the room screen's side entries and their pages.
+  [
+    'Oda değiştirilemedi. Bağlantı yeniden kuruluyor; tekrar deneyebilirsin.',
+    'Could not switch rooms. The connection is being rebuilt; you can try again.',
+  ],
+  ['Oyun', 'Game'],
+  ['Sinemaya katıl', 'Join the cinema'],
+  ['Etkinlikler', 'Events'],
 ];

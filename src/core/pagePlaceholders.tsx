@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { pushPage } from '../ui/dialogs.ts';
 import { PageSurface } from '../ui/PageSurface.tsx';
 import { openAccountSecurityPage } from './account/AccountSecurityPage.tsx';
 import { appSettings } from './appSettings.ts';
+import { readText } from './json.ts';
 import { LanguageAppearancePage } from './LanguageAppearancePage.tsx';
 import styles from './pagePlaceholders.module.css';
+import { ports } from './ports.ts';
 import { translate } from './translate.ts';
 import { useSlot } from './useSlot.ts';
 
@@ -41,9 +43,56 @@ export function MeTabPlaceholder({ onSignOut }: { onSignOut: () => void }): Reac
           <button type="button" className={styles.action} onClick={() => void openAccountSecurityPage()}>
             {translate('Hesap', languageCode)}
           </button>
+          <button type="button" className={styles.action} onClick={() => ports().openVoiceSettingsPage()}>
+            {translate('Ses ve mikrofon', languageCode)}
+          </button>
           <button type="button" className={styles.action} onClick={onSignOut}>
             {translate('Çıkış yap', languageCode)}
           </button>
+        </div>
+      </div>
+    </PageSurface>
+  );
+}
+
+/** Rooms the demo backend seeds; the placeholder lists those whose info loads. */
+const demoRoomIds: readonly number[] = [5001, 5002];
+
+/** The "Keşfet" tab until the discover page lands: a way into the demo rooms. */
+export function DiscoverPlaceholder(): ReactNode {
+  const { languageCode } = useSlot(appSettings().values);
+  const [rooms, setRooms] = useState<readonly { id: number; name: string }[]>([]);
+  useEffect(() => {
+    let current = true;
+    void Promise.allSettled(demoRoomIds.map((id) => ports().fetchRoomInfo(id))).then((results) => {
+      if (!current) return;
+      setRooms(
+        results.flatMap((result, index) =>
+          result.status === 'fulfilled'
+            ? [{ id: demoRoomIds[index] ?? 0, name: readText(result.value.name, '') ?? '' }]
+            : [],
+        ),
+      );
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return (
+    <PageSurface>
+      <div className={styles.page} data-placeholder="DiscoverPage">
+        <h1 className={styles.title}>{translate('Keşfet', languageCode)}</h1>
+        <div className={styles.actions}>
+          {rooms.map((room) => (
+            <button
+              key={room.id}
+              type="button"
+              className={styles.action}
+              onClick={() => void ports().openRoomById({ roomId: room.id })}
+            >
+              {room.name}
+            </button>
+          ))}
         </div>
       </div>
     </PageSurface>

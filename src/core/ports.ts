@@ -4,9 +4,11 @@ import type { ApiClient } from './apiClient.ts';
 import { type CosmeticArtPorts, cosmeticArtDefaults } from './cosmeticArt.tsx';
 import type { JsonMap } from './json.ts';
 import { ObservableSlot } from './observableSlot.ts';
-import { MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
+import { DiscoverPlaceholder, MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
 import { applyAppThemeSelection, claimPremiumDailyLogin } from './premiumDefaults.ts';
 import type { RoomSummary } from './records.ts';
+import { type RoomChatPorts, roomChatPortDefaults } from './roomChatPorts.tsx';
+import { showUserCardPlaceholder, type UserCardRequest } from './userCardPlaceholder.tsx';
 
 /**
  * What the foundation calls of the feature areas (rooms, profiles, chat, families, premium).
@@ -14,12 +16,17 @@ import type { RoomSummary } from './records.ts';
  * start-up; until it does, the defaults below keep the app running with placeholders.
  */
 /** The cosmetic art (avatar frames, emblems, bubbles, entry banners) comes with `CosmeticArtPorts`. */
-export interface FoundationPorts extends CosmeticArtPorts {
+/** The room chat's rows of other areas and the chat media composer come with `RoomChatPorts`. */
+export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts {
   // Voice room
   /** GET the room's info object; fails with the request's error. */
   fetchRoomInfo(roomId: number): Promise<JsonMap>;
   /** Enters a room through the room switcher, one switch at a time. */
   openRoom(room: RoomSummary, options?: { waitUntilClosed?: boolean }): Promise<void>;
+  /** Fetches the room's info, then `openRoom`; a failure shows a snack. */
+  openRoomById(payload: JsonMap): Promise<void>;
+  /** Pushes the "Ses ve mikrofon" page (noise reduction and the audio check). */
+  openVoiceSettingsPage(): void;
 
   // Notifications
   /** Starts the notification service; may fail with any error. */
@@ -34,6 +41,13 @@ export interface FoundationPorts extends CosmeticArtPorts {
   // Room features
   /** Ends the room music session (of that room only, when given); never fails. */
   stopRoomMusicSession(roomId?: number): void;
+  /** The room role sheet for a viewer of this rank; the chosen role, or null. */
+  chooseRoomRole(viewerRank: number): Promise<string | null>;
+  /** The room removal sheet; the chosen duration key, or null. */
+  chooseRoomRemovalDuration(): Promise<string | null>;
+
+  // Profiles: the user card sheet; resolves when it closes
+  showUserCard(request: UserCardRequest): Promise<void>;
 
   // Profiles
   /** Opens the profile page of a user (a positive id). */
@@ -144,15 +158,21 @@ function BadgePlaceholder({ size }: { size: number }): ReactNode {
 function defaults(): FoundationPorts {
   return {
     ...cosmeticArtDefaults,
+    ...roomChatPortDefaults,
     fetchRoomInfo: async () => {
       throw new Error('Rooms are not available in this build');
     },
     openRoom: async () => {},
+    openRoomById: async () => {},
+    openVoiceSettingsPage: () => {},
     startNotificationService: async () => {},
     notificationTaps: () => () => {},
     routePendingNotificationTap: async () => {},
     unregisterPushDevice: async () => {},
     stopRoomMusicSession: () => {},
+    chooseRoomRole: async () => null,
+    chooseRoomRemovalDuration: async () => null,
+    showUserCard: (request) => showUserCardPlaceholder(request),
     openProfilePage: () => {},
     startCommunityFeed: () => {},
     stopCommunityFeed: () => {},
@@ -161,7 +181,7 @@ function defaults(): FoundationPorts {
     applyAppThemeSelection,
     claimPremiumDailyLogin,
     showDailyRewardDialog: async () => {},
-    DiscoverPage: () => createElement(PagePlaceholder, { name: 'DiscoverPage', title: 'Keşfet' }),
+    DiscoverPage: DiscoverPlaceholder,
     MessagesHub: () => createElement(PagePlaceholder, { name: 'MessagesHub', title: 'Mesajlar' }),
     FamilyTabPage: () => createElement(PagePlaceholder, { name: 'FamilyTabPage', title: 'Aile' }),
     MeTabPage: MeTabPlaceholder,

@@ -7,6 +7,7 @@ import { BrowserNativeChannels } from './nativeChannels/browser.ts';
 import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
 import { WebAudioGameEffects } from './nativeChannels/gameEffects.ts';
 import { browserGifGallery } from './nativeChannels/gifGallery.ts';
+import { WebAudioGiftEffects } from './nativeChannels/giftEffects.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { LiveKitVoiceClient, registerWebVoiceChannels } from './voiceClient/livekit.ts';
@@ -17,6 +18,7 @@ export function createBrowserPlatform(): Platform {
   nativeChannels.registerNativeHandler('kelvora/runtime', 'clientInfo', clientInfoHandler);
   browserGifGallery().register(nativeChannels);
   new WebAudioGameEffects().register(nativeChannels);
+  new WebAudioGiftEffects().register(nativeChannels);
   registerWebVoiceChannels(nativeChannels);
   return {
     secureStorage: new BrowserSecureStorage(),

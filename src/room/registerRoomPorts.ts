@@ -1,8 +1,9 @@
 import { apiClient } from '../core/apiClient.ts';
 import { registerPorts } from '../core/ports.ts';
+import { openRoom, openRoomById } from './openRoom.ts';
 import { fetchRoomInfo } from './roomApi.ts';
 
 /** What the rooms area provides to the foundation; start-up calls it once. */
 export function registerRoomPorts(): void {
-  registerPorts({ fetchRoomInfo: (roomId) => fetchRoomInfo(apiClient(), roomId) });
+  registerPorts({ fetchRoomInfo: (roomId) => fetchRoomInfo(apiClient(), roomId), openRoom, openRoomById });
 }

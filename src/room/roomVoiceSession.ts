@@ -15,6 +15,8 @@ import type {
   VoiceRoomEvent,
 } from '../platform/voiceClient/types.ts';
 import { AudioChain } from './audioChain.ts';
+import { type AudioCheckResult, takeAudioCheckSnapshot } from './audioCheck.ts';
+import { type AudioCheckRegistry, audioCheckRegistry } from './audioCheckRegistry.ts';
 import { AudioOutputRecovery } from './audioOutputRecovery.ts';
 import { MusicGainFader } from './musicGainFader.ts';
 import {
@@ -70,6 +72,8 @@ export interface RoomVoiceSessionDeps {
   lifecycle: AppLifecycle;
   settings: VoiceSettings;
   blockList: BlockedUsers;
+  /** Where a joined session offers its audio check; the app's shared one when not given. */
+  audioChecks?: AudioCheckRegistry;
   stopRoomMusicSession(roomId: number): void;
 }
 
@@ -266,6 +270,17 @@ export class RoomVoiceSession {
     }
   }
 
+  /** The gain last applied to a remote track of the current room, or null. */
+  appliedGainOf(track: VoiceRemoteAudioTrack): number | null {
+    return this.#appliedGains.get(track) ?? null;
+  }
+
+  /** The audio check of the joined room: receive statistics sampled 600 ms apart. */
+  takeAudioCheckSnapshot(): Promise<AudioCheckResult> {
+    const { voiceClient, native } = this.#deps;
+    return takeAudioCheckSnapshot(this, { voiceClient, native });
+  }
+
   /** Resolves once this room's local participant may publish; fails when the room changes or after 4 s. */
   waitUntilReadyToPublish(room: VoiceRoom): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -307,6 +322,7 @@ export class RoomVoiceSession {
     if (nativeServicesOwner === this.ownerToken) for (const remove of this.#removeMicInterruptions) remove();
     this.#removeMicInterruptions = [];
     settings.detach(this);
+    this.#audioChecks().unbind(this);
 
     await this.#audioChain.idle();
 
@@ -419,7 +435,7 @@ export class RoomVoiceSession {
       await room.connect(credentials.url, credentials.token);
       check();
 
-      this.health.resetAfterConnect();
+      this.health.reset();
       await this.scheduleTrackGainUpdate();
       check();
 
@@ -435,6 +451,7 @@ export class RoomVoiceSession {
       await native.invokeNative(voiceBackgroundChannel, 'start', { microphone: false });
       check();
       settings.attach(this, (enabled) => this.runAudioOperation(() => this.applyNoiseSuppression(enabled)));
+      this.#audioChecks().bind(this, () => this.takeAudioCheckSnapshot());
       return room;
     } catch (error) {
       // A rejoin that failed for another reason than a newer operation keeps the server's
@@ -500,7 +517,7 @@ export class RoomVoiceSession {
         this.health.noteReconnecting(Date.now());
         return;
       case 'reconnected':
-        this.health.resetAfterConnect();
+        this.health.reset();
         this.#appliedGains = new WeakMap();
         void this.#outputRecovery?.runNow();
         void this.scheduleTrackGainUpdate();
@@ -513,6 +530,10 @@ export class RoomVoiceSession {
       default:
         return;
     }
+  }
+
+  #audioChecks(): AudioCheckRegistry {
+    return this.#deps.audioChecks ?? audioCheckRegistry();
   }
 
   #fader(): MusicGainFader {

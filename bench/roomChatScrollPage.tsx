@@ -1,0 +1,109 @@
+// Runs inside Chromium: mounts the room chat with 5,000 messages and scrolls it from the newest
+// line to the oldest and back, recording long tasks (over 50 ms) while it scrolls.
+import { createRoot } from 'react-dom/client';
+import type { JsonMap } from '../src/core/json.ts';
+import { ServerClock } from '../src/core/serverClock.ts';
+import { installPlatform } from '../src/platform/current.ts';
+import { createFakePlatform } from '../src/platform/fake.ts';
+import { RoomChatPanel } from '../src/room/chat/RoomChatPanel.tsx';
+import { RoomScreenState } from '../src/room/roomScreenState.ts';
+
+export interface RoomChatScrollFigure {
+  messages: number;
+  frames: number;
+  /** The longest task while mounting, ms (0 when none passed 50 ms). */
+  mountLongestTaskMs: number;
+  /** The longest task while scrolling, ms (0 when none passed 50 ms). */
+  scrollLongestTaskMs: number;
+  longestFrameMs: number;
+  /** How many tasks passed 50 ms while scrolling. */
+  scrollLongTasks: number;
+}
+
+const roomId = 1001;
+/** A fast fling: 300 px a frame is 18,000 px a second at 60 frames a second. */
+const scrollStepPx = 300;
+
+function messageAt(i: number): JsonMap {
+  const base = { id: i + 1, roomId, time: new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString() };
+  const sender = { kelvoraId: (i % 40) + 2, name: `Üye ${i % 40}`, honorLevel: i % 120, charmLevel: 3 };
+  switch (i % 6) {
+    case 0:
+      return {
+        ...base,
+        ...sender,
+        type: 'GIFT',
+        payload: { giftName: 'Gül', quantity: i % 9, recipientName: 'Ada' },
+      };
+    case 1:
+      return { ...base, ...sender, type: 'ENTER' };
+    case 2:
+      return { ...base, ...sender, type: 'DICE', payload: { value: (i % 6) + 1 } };
+    default:
+      return {
+        ...base,
+        ...sender,
+        type: 'TEXT',
+        text: `Mesaj ${i}: ${'uzun bir satır '.repeat(i % 7)}@Ada`,
+        payload: { mentions: [] },
+      };
+  }
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+export async function runRoomChatScrollBench(messages: number): Promise<RoomChatScrollFigure> {
+  installPlatform(createFakePlatform());
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
+
+  const host = document.createElement('div');
+  host.style.cssText = 'width:420px;height:640px;display:flex;flex-direction:column;background:#1b1030';
+  document.body.append(host);
+  const store = new RoomScreenState({ roomId, openedByUser: 1, clock: new ServerClock() });
+  store.update({ connecting: false, messages: Array.from({ length: messages }, (_, i) => messageAt(i)) });
+  const callbacks = {
+    refreshRoomState: async () => {},
+    showRoomSnack: () => {},
+    openLuckyPacket: () => {},
+    openRoomGamesMenu: () => {},
+    showGameResultDialog: () => {},
+    saveRoomEffectSettings: () => {},
+  };
+  const root = createRoot(host);
+  root.render(<RoomChatPanel store={store} roomId={roomId} viewer={{ userId: 1 }} callbacks={callbacks} />);
+  for (let i = 0; i < 10; i += 1) await nextFrame();
+  const longest = () => Math.max(0, ...longTasks.map((entry) => entry.duration));
+  const mountLongestTaskMs = longest();
+  longTasks.length = 0;
+
+  const list = host.querySelector('[data-testid="room-chat-list"]') as HTMLElement;
+  let frames = 0;
+  let longestFrameMs = 0;
+  let last = await nextFrame();
+  const step = async (delta: number) => {
+    list.scrollTop += delta;
+    const now = await nextFrame();
+    longestFrameMs = Math.max(longestFrameMs, now - last);
+    last = now;
+    frames += 1;
+  };
+  while (list.scrollTop > 0) await step(-scrollStepPx);
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) await step(scrollStepPx);
+  // Let the observer deliver the last entries.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const figure = {
+    messages,
+    frames,
+    mountLongestTaskMs,
+    scrollLongestTaskMs: longest(),
+    scrollLongTasks: longTasks.length,
+    longestFrameMs,
+  };
+  observer.disconnect();
+  root.unmount();
+  host.remove();
+  store.dispose();
+  return figure;
+}

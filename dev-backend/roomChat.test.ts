@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSeedRoom } from './seed/rooms.ts';
+import { demoPassword, demoUser, newUser } from './seed/users.ts';
+import { type DemoBackend, startDemoBackend } from './server.ts';
+
+describe('room chat routes', () => {
+  let backend: DemoBackend;
+  beforeAll(async () => {
+    backend = await startDemoBackend({ port: 0, appOrigins: [] });
+  });
+  afterAll(() => backend.close());
+
+  async function signIn(email: string): Promise<string> {
+    const res = await fetch(`${backend.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: email, password: demoPassword }),
+    });
+    const token = ((await res.json()) as { accessToken: string }).accessToken;
+    // Reading the state puts the user in the room.
+    await fetch(`${backend.url}/rooms/${openSeedRoom.id}/state`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return token;
+  }
+
+  const post = (token: string, path: string, body: unknown) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  const upload = (token: string, bytes: Uint8Array<ArrayBuffer>) => {
+    const form = new FormData();
+    form.append('message', new Blob([bytes], { type: 'image/png' }), 'message.png');
+    return fetch(`${backend.url}/media/message`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+  };
+
+  it('lists a text with its mention ranges, and a photo once per client request id', async () => {
+    const owner = await signIn(demoUser.email);
+    const guest = await signIn(newUser.email);
+    const base = `/rooms/${openSeedRoom.id}`;
+    const sent = await post(guest, `${base}/message`, {
+      text: `selam @${demoUser.displayName}`,
+      mentionUserIds: [demoUser.kelvoraId],
+    });
+    expect(((await sent.json()) as { message: unknown }).message).toMatchObject({
+      type: 'TEXT',
+      kelvoraId: newUser.kelvoraId,
+      payload: {
+        mentions: [{ kelvoraId: demoUser.kelvoraId, start: 6, end: 7 + demoUser.displayName.length }],
+      },
+    });
+
+    const uploaded = (await (await upload(owner, new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).json()) as {
+      mediaId: string;
+    };
+    const photo = { mediaId: uploaded.mediaId, clientRequestId: 'c1' };
+    const first = (await (await post(owner, `${base}/photos`, photo)).json()) as { message: { id: number } };
+    const again = (await (await post(owner, `${base}/photos`, photo)).json()) as { message: { id: number } };
+    expect(again.message.id).toBe(first.message.id);
+    // Someone else's media id is refused.
+    expect((await post(guest, `${base}/photos`, { ...photo, clientRequestId: 'c2' })).status).toBe(404);
+  });
+
+  it('refuses a picture over 5 MiB and a chat clear by a guest', async () => {
+    const guest = await signIn(newUser.email);
+    expect((await upload(guest, new Uint8Array(5_242_881))).status).toBe(413);
+    expect((await post(guest, `/rooms/${openSeedRoom.id}/chat/clear`, {})).status).toBe(403);
+  });
+});

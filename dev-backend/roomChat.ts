@@ -1,0 +1,196 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Session } from './auth.ts';
+import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { roomStatesOf } from './roomState.ts';
+import type { BackendState } from './routes.ts';
+import { seedCosmeticsOf } from './seed/cosmetics.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+
+type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+
+export const chatMediaMaxBytes = 5_242_880;
+const maxTextLength = 2000;
+const maxMentions = 10;
+/** Room for the multipart framing around the picture. */
+const multipartSlackBytes = 16 * 1024;
+
+interface ChatMediaStore {
+  /** Media id to the uploader's user id. */
+  readonly uploads: Map<string, number>;
+  /** Client request ids already sent as photos, per user, to their event. */
+  readonly sentPhotos: Map<string, JsonObject>;
+}
+
+const mediaOf = new WeakMap<BackendState, ChatMediaStore>();
+
+function chatMedia(state: BackendState): ChatMediaStore {
+  let store = mediaOf.get(state);
+  if (!store) {
+    store = { uploads: new Map(), sentPhotos: new Map() };
+    mediaOf.set(state, store);
+  }
+  return store;
+}
+
+function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = Number(req.headers['content-length'] ?? 0) > limit;
+    if (tooLarge) reject(new HttpError(413, 'CHAT_MEDIA_TOO_LARGE'));
+    req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      // Drain the rest, so the 413 reply can still be written on this socket.
+      tooLarge = true;
+      chunks.length = 0;
+      reject(new HttpError(413, 'CHAT_MEDIA_TOO_LARGE'));
+    });
+    req.on('end', () => {
+      if (!tooLarge) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+  });
+}
+
+function memberOf(state: BackendState, room: SeedRoom, userId: number) {
+  const person = roomStatesOf(state).of(room).people.get(userId);
+  if (!person) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+  return person;
+}
+
+/** The mention entries of a text: each named user found as "@" + name, in the text's order. */
+function mentionsOf(state: BackendState, room: SeedRoom, text: string, ids: unknown): JsonObject[] {
+  if (ids === undefined) return [];
+  if (
+    !Array.isArray(ids) ||
+    ids.length > maxMentions ||
+    !ids.every((id) => Number.isSafeInteger(id) && id > 0)
+  ) {
+    throw new HttpError(400, 'INVALID_INPUT');
+  }
+  const people = roomStatesOf(state).of(room).people;
+  const mentions: JsonObject[] = [];
+  for (const id of new Set(ids as number[])) {
+    const person = people.get(id);
+    if (!person) continue;
+    const start = text.indexOf(`@${person.user.displayName}`);
+    if (start < 0) continue;
+    mentions.push({
+      kelvoraId: id,
+      displayName: person.user.displayName,
+      start,
+      end: start + person.user.displayName.length + 1,
+    });
+  }
+  return mentions.sort((a, b) => Number(a.start) - Number(b.start));
+}
+
+/** The room chat of every seeded room: texts, photos and the chat clear; and chat media uploads. */
+export function roomChatRoutes(requireSession: RequireSession): Record<string, Route> {
+  const routes: Record<string, Route> = {};
+
+  routes['POST /media/message'] = async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const raw = await readRawBody(req, chatMediaMaxBytes + multipartSlackBytes);
+    let form: FormData;
+    try {
+      form = await new Response(new Uint8Array(raw), {
+        headers: { 'Content-Type': String(req.headers['content-type'] ?? '') },
+      }).formData();
+    } catch {
+      throw new HttpError(400, 'CHAT_UPLOAD_FAILED');
+    }
+    const file = form.get('message');
+    if (!(file instanceof Blob) || file.size === 0) throw new HttpError(400, 'CHAT_UPLOAD_FAILED');
+    if (file.size > chatMediaMaxBytes) throw new HttpError(413, 'CHAT_MEDIA_TOO_LARGE');
+    if (!file.type.startsWith('image/')) throw new HttpError(400, 'INVALID_AVATAR_TYPE');
+    const mediaId = randomUUID();
+    chatMedia(state).uploads.set(mediaId, user.kelvoraId);
+    // Every picture is served as the seed picture under its own id.
+    sendJson(res, 200, { ok: true, mediaId, mediaUrl: `/media/${mediaId}.webp` });
+  };
+
+  for (const room of seedRooms) {
+    const base = `/rooms/${room.id}`;
+
+    routes[`POST ${base}/message`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const person = memberOf(state, room, user.kelvoraId);
+      const body = await readJsonBody(req);
+      const text = typeof body.text === 'string' ? body.text.trim() : '';
+      if (text === '' || text.length > maxTextLength) throw new HttpError(400, 'INVALID_INPUT');
+      const mentions = mentionsOf(state, room, text, body.mentionUserIds);
+      const event = roomStatesOf(state).addEvent(
+        room,
+        state.streams,
+        {
+          type: 'TEXT',
+          text,
+          payload: { mentions },
+          premium: seedCosmeticsOf(user.kelvoraId),
+          roomRole: person.roomRole,
+        },
+        person.user,
+      );
+      sendJson(res, 200, { ok: true, message: event });
+    };
+
+    routes[`POST ${base}/photos`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const person = memberOf(state, room, user.kelvoraId);
+      const { mediaId, clientRequestId } = await readJsonBody(req);
+      if (typeof mediaId !== 'string' || typeof clientRequestId !== 'string' || clientRequestId === '') {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      const media = chatMedia(state);
+      if (media.uploads.get(mediaId) !== user.kelvoraId) throw new HttpError(404, 'MEDIA_NOT_FOUND');
+      const requestKey = `${user.kelvoraId}:${clientRequestId}`;
+      // A resend with the same request id is answered with the photo already sent.
+      const earlier = media.sentPhotos.get(requestKey);
+      if (earlier) {
+        sendJson(res, 200, { ok: true, message: earlier });
+        return;
+      }
+      const event = roomStatesOf(state).addEvent(
+        room,
+        state.streams,
+        {
+          type: 'PHOTO',
+          payload: { mediaUrl: `/media/${mediaId}.webp` },
+          premium: seedCosmeticsOf(user.kelvoraId),
+          roomRole: person.roomRole,
+        },
+        person.user,
+      );
+      media.sentPhotos.set(requestKey, event);
+      sendJson(res, 200, { ok: true, message: event });
+    };
+
+    routes[`POST ${base}/chat/clear`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const person = memberOf(state, room, user.kelvoraId);
+      await readJsonBody(req);
+      if (person.roomRole !== 'owner' && person.roomRole !== 'admin')
+        throw new HttpError(403, 'ROOM_PERMISSION_DENIED');
+      const store = roomStatesOf(state);
+      store.change(room, state.streams, (live) => {
+        live.chatClearCursor = live.lastEventId;
+      });
+      store.addEvent(
+        room,
+        state.streams,
+        { type: 'CHAT_CLEARED', payload: { actorName: person.user.displayName } },
+        person.user,
+      );
+      sendJson(res, 200, { ok: true });
+    };
+  }
+  return routes;
+}

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import type { RoomSummary } from '../core/records.ts';
+import { translate } from '../core/translate.ts';
+import { AvatarImage } from '../ui/AvatarImage.tsx';
+import styles from './RoomScreen.module.css';
+import { RoomTopBar } from './RoomTopBar.tsx';
+import { RoomGlyph } from './roomGlyphs.tsx';
+import type { RoomParticipant, RoomScreenSnapshot } from './roomScreenState.ts';
+
+export const defaultRoomCoverPath = '/assets/default-room.png';
+
+/** 999, 1.0K, 1.2M, 2.0B: one decimal from a thousand on, a point as separator. */
+export function formatRoomCount(n: number): string {
+  if (n >= 1_000_000_000) return `${(n / 1_000_000_000).toFixed(1)}B`;
+  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
+  if (n >= 1000) return `${(n / 1000).toFixed(1)}K`;
+  return String(n);
+}
+
+type HeaderState = Pick<
+  RoomScreenSnapshot,
+  'headerLoaded' | 'roomSpecialId' | 'roomName' | 'coverUrl' | 'family'
+>;
+
+/** The loaded special id once a state was loaded, before that the summary's. */
+export function roomSpecialIdOrNone(summary: RoomSummary, s: HeaderState): string | null {
+  return s.headerLoaded ? s.roomSpecialId : summary.specialId;
+}
+
+export function roomShownId(summary: RoomSummary, s: HeaderState): string {
+  return roomSpecialIdOrNone(summary, s) ?? String(summary.id);
+}
+
+export function roomCoverUrl(summary: RoomSummary, s: HeaderState): string {
+  return s.coverUrl ?? summary.coverUrl ?? defaultRoomCoverPath;
+}
+
+export function roomDisplayName(summary: RoomSummary, s: HeaderState): string {
+  return s.roomName ?? summary.name;
+}
+
+/** The trophy score, the red envelopes, the first three people and the people count. */
+export function RoomTopStrip({
+  trophyScore,
+  packetCount,
+  participants,
+}: {
+  trophyScore: number;
+  packetCount: number;
+  participants: readonly RoomParticipant[];
+}): ReactNode {
+  return (
+    <div className={styles.topStrip}>
+      <div className={styles.stripScroll}>
+        <span className={styles.trophyChip} data-testid="room-trophy">
+          <span className={styles.gold}>
+            <RoomGlyph name="trophy" size={18} />
+          </span>
+          <span>{formatRoomCount(trophyScore)}</span>
+        </span>
+        {packetCount > 0 && (
+          <span className={styles.envelope} title={translate('Kırmızı zarflar')}>
+            <RoomGlyph name="envelope" size={22} />
+            <span className={styles.envelopeBadge}>{packetCount}</span>
+          </span>
+        )}
+      </div>
+      <div className={styles.stripAvatars}>
+        {participants.slice(0, 3).map((person) => (
+          <span key={person.userId} className={styles.stripAvatar} title={person.displayName}>
+            <AvatarImage url={person.avatarUrl} radius={12} />
+          </span>
+        ))}
+      </div>
+      <span className={styles.peopleCount} data-testid="room-people-count">
+        <RoomGlyph name="person" size={16} />
+        <span>{participants.length}</span>
+      </span>
+    </div>
+  );
+}
+
+/** The room's top bar as the room screen hands it over. */
+export function RoomHeader({
+  summary,
+  snapshot,
+  onLeave,
+  onSeatLayout,
+}: {
+  summary: RoomSummary;
+  snapshot: RoomScreenSnapshot;
+  onLeave: () => void;
+  onSeatLayout: () => void;
+}): ReactNode {
+  return (
+    <RoomTopBar
+      name={roomDisplayName(summary, snapshot)}
+      shownId={roomShownId(summary, snapshot)}
+      hasSpecialId={roomSpecialIdOrNone(summary, snapshot) !== null}
+      coverUrl={roomCoverUrl(summary, snapshot)}
+      premium={snapshot.roomPremium}
+      family={snapshot.family ?? summary.family}
+      onLeave={onLeave}
+      onSeatLayout={snapshot.isOwner ? onSeatLayout : undefined}
+    />
+  );
+}

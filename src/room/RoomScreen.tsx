@@ -1,0 +1,218 @@
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { selectedCosmeticLevel } from '../core/cosmeticsSelection.ts';
+import { PagePlaceholder } from '../core/pagePlaceholders.tsx';
+import { ports } from '../core/ports.ts';
+import type { RoomSummary } from '../core/records.ts';
+import { EntryBannerOverlay } from '../gifts/EntryBannerOverlay.tsx';
+import { GiftBannerOverlay } from '../gifts/GiftBannerOverlay.tsx';
+import type { RouteHandle } from '../ui/appNavigator.ts';
+import { pushPage } from '../ui/dialogs.ts';
+import { RoomBackdrop } from '../ui/RoomBackdrop.tsx';
+import { usePopGuard } from '../ui/usePopGuard.ts';
+import { RoomChatPanel } from './chat/RoomChatPanel.tsx';
+import type { RoomChatCallbacks } from './chat/roomChat.ts';
+import { RoomHeader, RoomTopStrip } from './RoomHeader.tsx';
+import styles from './RoomScreen.module.css';
+import { RoomSideColumn } from './RoomSideColumn.tsx';
+import { openSeatLayoutSheet } from './RoomTopBar.tsx';
+import { askRoomPassword } from './roomDialogs.tsx';
+import { RoomScreenController } from './roomScreenController.ts';
+import type { RoomScreenSnapshot } from './roomScreenState.ts';
+import { RoomSeatGrid, seatGridHeight } from './seats/RoomSeatGrid.tsx';
+
+/** The on-screen keyboard covers part of the layout viewport. */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () => {
+      // A pinch zoom also shrinks the visual viewport; only an unzoomed one tells of a keyboard.
+      const inset = window.innerHeight - viewport.height - viewport.offsetTop;
+      setOpen(Math.abs(viewport.scale - 1) < 0.01 && inset >= 1);
+    };
+    measure();
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return open;
+}
+
+function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => {
+      const box = element.getBoundingClientRect();
+      setSize((last) =>
+        last.width === box.width && last.height === box.height
+          ? last
+          : { width: box.width, height: box.height },
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+function connectionOf(s: RoomScreenSnapshot): 'connecting' | 'connected' | 'failed' {
+  if (s.connecting) return 'connecting';
+  return s.statusText === null ? 'connected' : 'failed';
+}
+
+/** What the chat asks of the room screen; lucky packets, games and results come with their areas. */
+function chatCallbacksOf(controller: RoomScreenController): RoomChatCallbacks {
+  return {
+    refreshRoomState: () => controller.loader.refreshRoomState(),
+    showRoomSnack: (text) => controller.showRoomSnack(text),
+    openLuckyPacket: () => {},
+    openRoomGamesMenu: () => {},
+    showGameResultDialog: () => {},
+    saveRoomEffectSettings: () => controller.saveRoomEffectSettings(),
+  };
+}
+
+function RoomScreenFrame({ controller }: { controller: RoomScreenController }): ReactNode {
+  const s = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
+  const screen = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(screen);
+  const keyboardOpen = useKeyboardOpen();
+  const { RoomNoticeOverlay } = ports();
+  const summary = controller.summary;
+  const me = s.participants.find((p) => p.userId === s.openedByUser) ?? null;
+  const myReduceEffects = me?.premium.reduceEffects === true;
+  const showStatus = !controller.voice.health.active && s.statusText !== null;
+  const chatCallbacks = useMemo(() => chatCallbacksOf(controller), [controller]);
+
+  return (
+    <RoomBackdrop themeUrl={s.themeUrl} themeLevel={selectedCosmeticLevel(s.roomPremium, 'roomTheme')}>
+      <div ref={screen} className={styles.screen} data-testid="room-screen" data-connection={connectionOf(s)}>
+        <div className={styles.main}>
+          <RoomHeader
+            summary={summary}
+            snapshot={s}
+            onLeave={() => controller.close()}
+            onSeatLayout={() =>
+              void openSeatLayoutSheet(
+                () => controller.state.getSnapshot(),
+                (seats) => void controller.setSeatCount(seats),
+              )
+            }
+          />
+          {showStatus && (
+            <p className={styles.status} role="status" data-testid="room-status">
+              {s.statusText}
+            </p>
+          )}
+          {!keyboardOpen && (
+            <RoomTopStrip
+              trophyScore={s.trophyScore}
+              packetCount={s.packets.length}
+              participants={s.participants}
+            />
+          )}
+          {!keyboardOpen && (
+            <div
+              className={styles.seatArea}
+              style={{ height: seatGridHeight(s.maxSeats, size.width, size.height) }}
+              data-testid="room-seat-area"
+              data-max-seats={s.maxSeats}
+            >
+              <RoomSeatGrid
+                state={controller.state}
+                actions={controller.seatActions}
+                speakingIds={controller.voice.speakingIds}
+              />
+            </div>
+          )}
+          <div className={styles.lower}>
+            <section className={styles.chatColumn} data-testid="room-chat-column">
+              {!keyboardOpen && s.rewardEvents?.party !== undefined && <div data-slot="RoomPartyCard" />}
+              <div className={styles.chatList}>
+                <RoomChatPanel
+                  store={controller.state}
+                  roomId={controller.roomId}
+                  viewer={{ userId: s.openedByUser }}
+                  callbacks={chatCallbacks}
+                />
+              </div>
+            </section>
+            {!keyboardOpen && (
+              <RoomSideColumn
+                rewardEvents={s.rewardEvents}
+                cinema={s.cinema}
+                actions={{
+                  openEvents: () =>
+                    void pushPage(() => <PagePlaceholder name="EventsPage" title="Etkinlikler" />),
+                  openSpecialIds: () => void pushPage(() => <PagePlaceholder name="SpecialIdPage" />),
+                }}
+              />
+            )}
+          </div>
+          <div className={styles.bottomBar} data-slot="RoomBottomBar" />
+        </div>
+        {!s.minimised && (
+          <div className={styles.noticeLayer}>
+            <RoomNoticeOverlay home={false} />
+          </div>
+        )}
+        <div className={styles.overlay}>
+          <EntryBannerOverlay
+            events={s.messages}
+            enabled={!s.minimised}
+            giftAnimations={s.giftAnimations}
+            vehicleAnimations={s.vehicleAnimations}
+            reduceEffects={myReduceEffects}
+          />
+        </div>
+        <div className={styles.overlay}>
+          <GiftBannerOverlay
+            events={s.messages}
+            enabled={s.giftAnimations && !s.minimised}
+            soundEnabled={s.soundOn && s.giftAnimations && !s.minimised}
+          />
+        </div>
+      </div>
+    </RoomBackdrop>
+  );
+}
+
+/** The room screen of one room; its controller lives exactly as long as the view. */
+export function RoomScreen({
+  summary,
+  route,
+}: {
+  summary: RoomSummary;
+  route: RouteHandle<unknown>;
+}): ReactNode {
+  const [controller, setController] = useState<RoomScreenController | null>(null);
+  // The back gesture never closes the room; leaving goes through "Odadan çık".
+  usePopGuard(false);
+  useEffect(() => {
+    const created = new RoomScreenController(summary, { askPassword: askRoomPassword });
+    created.route = route;
+    created.init();
+    setController(created);
+    return () => created.dispose();
+  }, [summary, route]);
+  return controller === null ? <RoomBackdrop /> : <RoomScreenFrame controller={controller} />;
+}
+
+/** Pushes the room screen for `room`; resolves when its route closes. */
+export function pushRoomScreen(room: RoomSummary): Promise<unknown> {
+  return pushPage<unknown>((route) => <RoomScreen summary={room} route={route} />);
+}

@@ -1,0 +1,189 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/json.ts';
+import { registerPorts, resetPorts } from '../../core/ports.ts';
+import type { RoomGameTileProps } from '../../core/roomChatPorts.tsx';
+import { ServerClock } from '../../core/serverClock.ts';
+import { installPlatform } from '../../platform/current.ts';
+import { createFakePlatform } from '../../platform/fake.ts';
+import { RoomScreenState } from '../roomScreenState.ts';
+import type { BlockedUsers } from '../roomVoiceSession.ts';
+import { RoomChatPanel } from './RoomChatPanel.tsx';
+import type { RoomChatCallbacks } from './roomChat.ts';
+import '../../ui/theme.css';
+
+const roomId = 1001;
+const time = (i: number) => new Date(Date.UTC(2026, 11, 22, 10) + i * 1000).toISOString();
+
+function text(id: number, body: string, extra: JsonMap = {}): JsonMap {
+  return { id, roomId, type: 'TEXT', time: time(id), kelvoraId: 5, name: 'Ada', text: body, ...extra };
+}
+
+function mount(messages: JsonMap[], extra: Partial<Parameters<typeof RoomChatPanel>[0]> = {}) {
+  const store = new RoomScreenState({ roomId, openedByUser: 7, clock: new ServerClock() });
+  store.update({ messages, connecting: false });
+  const callbacks: RoomChatCallbacks = {
+    refreshRoomState: vi.fn(async () => {}),
+    showRoomSnack: vi.fn(),
+    openLuckyPacket: vi.fn(),
+    openRoomGamesMenu: vi.fn(),
+    showGameResultDialog: vi.fn(),
+    saveRoomEffectSettings: vi.fn(),
+  };
+  const view = render(
+    <div style={{ height: 480, display: 'flex', flexDirection: 'column' }}>
+      <RoomChatPanel store={store} roomId={roomId} viewer={{ userId: 7 }} callbacks={callbacks} {...extra} />
+    </div>,
+  );
+  return { store, callbacks, view };
+}
+
+/** Shows a game tile as its action button alone. */
+function LabelledGameTile({ actionLabel, onAction }: RoomGameTileProps) {
+  return (
+    <button type="button" onClick={onAction}>
+      {actionLabel}
+    </button>
+  );
+}
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+});
+
+afterEach(() => {
+  cleanup();
+  resetPorts();
+});
+
+describe('RoomChatPanel', () => {
+  it('shows HTML and script links of a message as plain text, and draws no photo of another scheme', () => {
+    const html = '<img src=x onerror="window.__hit=1"><b>kalın</b>';
+    const link = '[tıkla](javascript:alert(1)) javascript:alert(1)';
+    const { view } = mount([
+      text(1, html),
+      text(2, link),
+      {
+        id: 3,
+        roomId,
+        type: 'PHOTO',
+        time: time(3),
+        kelvoraId: 5,
+        name: 'Ada',
+        payload: { mediaUrl: 'javascript:alert(1)' },
+      },
+    ]);
+    expect(screen.getByText(html)).toBeTruthy();
+    expect(screen.getByText(link)).toBeTruthy();
+    const list = view.container.querySelector('[data-testid="room-chat-list"]');
+    expect(list?.querySelector('b')).toBeNull();
+    expect(list?.querySelectorAll('img[src="x"], img[src^="javascript"], a').length).toBe(0);
+  });
+
+  it('opens the profile of a tapped mention', () => {
+    const openProfilePage = vi.fn();
+    registerPorts({ openProfilePage });
+    mount([
+      text(1, 'selam @Bora', {
+        payload: { mentions: [{ kelvoraId: 42, displayName: 'Bora', start: 6, end: 11 }] },
+      }),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '@Bora' }));
+    expect(openProfilePage).toHaveBeenCalledWith(42);
+  });
+
+  it('lists chat lines only after "Sohbet" and saves the choice', () => {
+    const { store, callbacks } = mount([
+      text(1, 'merhaba'),
+      { id: 2, roomId, type: 'ENTER', time: time(2), name: 'Bora' },
+    ]);
+    expect(screen.getByText('Bora odaya katıldı')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Sohbet' }));
+    expect(store.getSnapshot().chatOnly).toBe(true);
+    expect(callbacks.saveRoomEffectSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Bora odaya katıldı')).toBeNull();
+  });
+
+  it('draws only a window of 5,000 lines and starts at the newest', async () => {
+    const { view } = mount(Array.from({ length: 5000 }, (_, i) => text(i + 1, `satır #${i + 1}.`)));
+    const list = () => view.container.querySelector('[data-testid="room-chat-list"]')?.textContent ?? '';
+    // Digits are drawn in pieces of their own, so the list's whole text is read.
+    await vi.waitFor(() => expect(list()).toContain('satır #5000.'));
+    expect(view.container.querySelectorAll('[data-index]').length).toBeLessThan(60);
+    expect(list()).not.toContain('satır #1.');
+  });
+
+  it('follows new lines at the end, and stays where the reader scrolled up to', async () => {
+    const { store, view } = mount(Array.from({ length: 200 }, (_, i) => text(i + 1, `satır #${i + 1}.`)));
+    const list = view.container.querySelector('[data-testid="room-chat-list"]') as HTMLElement;
+    await vi.waitFor(() => expect(list.textContent).toContain('satır #200.'));
+    act(() => {
+      store.appendEvent(text(201, 'yeni #201.'));
+    });
+    await vi.waitFor(() => expect(list.textContent).toContain('yeni #201.'));
+
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    await vi.waitFor(() => expect(list.textContent).toContain('satır #1.'));
+    act(() => {
+      store.appendEvent(text(202, 'yeni #202.'));
+    });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(list.scrollTop).toBe(0);
+    expect(list.textContent).not.toContain('yeni #202.');
+  });
+
+  it('hides the rows of a blocked sender and shows them again once unblocked', () => {
+    const listeners = new Set<() => void>();
+    const blockList: BlockedUsers & { ids: Set<number> } = {
+      ids: new Set([5]),
+      load: async () => {},
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    mount(
+      [text(1, 'gizli mesaj'), { id: 2, roomId, type: 'ENTER', time: time(2), kelvoraId: 5, name: 'Ada' }],
+      {
+        blockList,
+      },
+    );
+    expect(screen.queryByText('gizli mesaj')).toBeNull();
+    expect(screen.getByText('Ada odaya katıldı')).toBeTruthy();
+    act(() => {
+      blockList.ids = new Set();
+      for (const listener of listeners) listener();
+    });
+    expect(screen.getByText('gizli mesaj')).toBeTruthy();
+  });
+
+  it('labels game tiles by the current game and clamps dice faces', () => {
+    registerPorts({
+      RoomGameTile: LabelledGameTile,
+      gameBannerActionLabel: () => 'Oyuna dön',
+    });
+    const game = (id: number, type: string, sessionId: string): JsonMap => ({
+      id,
+      roomId,
+      type,
+      time: time(id),
+      payload: { sessionId },
+    });
+    const { store, callbacks } = mount([
+      game(1, 'GAME_STARTED', 's-1'),
+      game(2, 'GAME_STARTED', 's-2'),
+      game(3, 'GAME_OPENED', 's-3'),
+      { id: 4, roomId, type: 'DICE', time: time(4), name: 'Ada', payload: { value: 9 } },
+      { id: 5, roomId, type: 'DICE', time: time(5), name: 'Ada' },
+    ]);
+    act(() => store.update({ normalGame: { id: 's-1' } }));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
+      expect.arrayContaining(['Oyuna dön', 'İzle', 'Katıl']),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Katıl' }));
+    expect(callbacks.openRoomGamesMenu).toHaveBeenCalledWith('s-3');
+    expect(screen.getByRole('img', { name: 'Zar sonucu 6' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Zar sonucu 1' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,184 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { apiClient } from '../../core/apiClient.ts';
+import { type JsonMap, readIntOr } from '../../core/json.ts';
+import { ports } from '../../core/ports.ts';
+import { translate } from '../../core/translate.ts';
+import { AmbientAnimationScope } from '../../ui/AmbientAnimationScope.tsx';
+import type { RoomScreenState } from '../roomScreenState.ts';
+import { roomEventId, visibleRoomEvents } from '../roomStateParsers.ts';
+import type { BlockedUsers } from '../roomVoiceSession.ts';
+import styles from './RoomChat.module.css';
+import { RoomComposer } from './RoomComposer.tsx';
+import { RoomMessageRow } from './RoomMessageRow.tsx';
+import { type RoomChatCallbacks, type RoomChatViewer, roomChatInputOf } from './roomChat.ts';
+
+export interface RoomChatPanelProps {
+  store: RoomScreenState;
+  roomId: number;
+  viewer: RoomChatViewer;
+  callbacks: RoomChatCallbacks;
+  /** Gift and relationship news of other rooms from the community feed. */
+  communityEvents?: readonly JsonMap[];
+  blockList?: BlockedUsers;
+  /** The compact chat under a full-screen panel: no filter chips. */
+  compact?: boolean;
+}
+
+/** The greeting line at the top of every room chat. */
+const welcomeMessage: JsonMap = { id: 0, type: 'WELCOME' };
+
+/** How close to the end the list counts as following the newest line, px. */
+const followSlackPx = 80;
+
+const noBlockedUsers: BlockedUsers = { ids: new Set(), load: async () => {}, subscribe: () => () => {} };
+
+function rowKey(message: JsonMap, index: number): string {
+  return `${String(message.type)}:${roomEventId(message)}:${String(message.time ?? index)}`;
+}
+
+/** Opens a tapped person's profile page (the sender's, a mentioned user's or a recipient's). */
+export function openSenderProfile(_message: JsonMap, userId: number): void {
+  if (!Number.isSafeInteger(userId) || userId < 1) return;
+  ports().openProfilePage(userId);
+}
+
+function FilterChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {translate(label)}
+    </button>
+  );
+}
+
+function useBlockedIds(blockList: BlockedUsers): ReadonlySet<number> {
+  const [ids, setIds] = useState(blockList.ids);
+  useEffect(() => {
+    setIds(blockList.ids);
+    return blockList.subscribe(() => setIds(blockList.ids));
+  }, [blockList]);
+  return ids;
+}
+
+/**
+ * The room chat: the filter chips, the virtualised list of visible room messages anchored at the
+ * newest line, and the composer.
+ */
+export function RoomChatPanel({
+  store,
+  roomId,
+  viewer,
+  callbacks,
+  communityEvents,
+  blockList = noBlockedUsers,
+  compact = false,
+}: RoomChatPanelProps): ReactNode {
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const input = useMemo(() => roomChatInputOf(store, apiClient()), [store]);
+  const blockedIds = useBlockedIds(blockList);
+  const rows = useMemo(
+    () => [welcomeMessage, ...visibleRoomEvents(snapshot, roomId, Date.now(), communityEvents)],
+    [snapshot, roomId, communityEvents],
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  const following = useRef(true);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 72,
+    overscan: 4,
+    getItemKey: (index) => rowKey(rows[index] ?? welcomeMessage, index),
+  });
+
+  const newestKey = rowKey(rows[rows.length - 1] ?? welcomeMessage, rows.length - 1);
+  const newest = rows[rows.length - 1];
+  const ownNewest = newest !== undefined && readIntOr(newest.kelvoraId) === viewer.userId;
+  const totalSize = virtualizer.getTotalSize();
+  // Anchored at the bottom: while the reader follows the end (and always for the viewer's own
+  // line), a new line or a measured row keeps the list at its newest line.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the newest line or the size changes.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    if (ownNewest) following.current = true;
+    if (following.current) element.scrollTop = element.scrollHeight;
+  }, [newestKey, ownNewest, totalSize]);
+
+  // Only a scroll up leaves the end; rows growing as they are measured do not.
+  const lastScrollTop = useRef(0);
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element === null) return;
+    const atEnd = element.scrollHeight - element.scrollTop - element.clientHeight <= followSlackPx;
+    if (atEnd) following.current = true;
+    else if (element.scrollTop < lastScrollTop.current) following.current = false;
+    lastScrollTop.current = element.scrollTop;
+  };
+
+  const setChatOnly = (chatOnly: boolean) => {
+    if (store.getSnapshot().chatOnly === chatOnly) return;
+    store.update({ chatOnly });
+    callbacks.saveRoomEffectSettings();
+  };
+
+  return (
+    <section className={styles.panel} aria-label={translate('Sohbet')} data-room-chat={roomId}>
+      {compact ? null : (
+        <div className={styles.chips}>
+          <FilterChip label="Tümü" selected={!snapshot.chatOnly} onTap={() => setChatOnly(false)} />
+          <FilterChip label="Sohbet" selected={snapshot.chatOnly} onTap={() => setChatOnly(true)} />
+        </div>
+      )}
+      <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="room-chat-list">
+        {/* One shared ambient loop for the shine of every badge in the list. */}
+        <AmbientAnimationScope switchedOn>
+          <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const message = rows[item.index] ?? welcomeMessage;
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  className={styles.rowSlot}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  <RoomMessageRow
+                    message={message}
+                    store={store}
+                    normalGame={snapshot.normalGame}
+                    callbacks={callbacks}
+                    onUserTap={openSenderProfile}
+                    blockedIds={blockedIds}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        </AmbientAnimationScope>
+      </div>
+      <RoomComposer store={store} input={input} callbacks={callbacks} />
+    </section>
+  );
+}

@@ -1,0 +1,109 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import styles from './RoomChat.module.css';
+
+/** Whether the room panel around a view is shown; a hidden panel (the cinema) pauses. */
+const RoomPanelVisible = createContext(true);
+/** True inside the panel frame of `RoomPanelWithChat`. */
+const CompactPanelArea = createContext(false);
+
+export function useIsRoomPanelVisible(): boolean {
+  return useContext(RoomPanelVisible);
+}
+
+/** The chat area's height with the keyboard closed: 18 % of the body, kept within 90..140 px. */
+export function chatAreaHeight(bodyHeight: number): number {
+  return Math.min(140, Math.max(90, bodyHeight * 0.18));
+}
+
+/** The screen's bottom inset: the part of the window the on-screen keyboard covers. */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setOpen(Math.round(window.innerHeight - viewport.height - viewport.offsetTop) > 0);
+    update();
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return open;
+}
+
+function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setHeight(element.clientHeight);
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height];
+}
+
+/**
+ * A full-screen room panel (the cinema, a room game) with the live room chat under it. With the
+ * keyboard open the panel stays alive but hidden and the chat takes the whole body.
+ */
+export function RoomPanelWithChat({
+  panel,
+  chat,
+  background,
+  header,
+}: {
+  panel: ReactNode;
+  chat: ReactNode;
+  background: ReactNode;
+  header: ReactNode;
+}): ReactNode {
+  const keyboardOpen = useKeyboardOpen();
+  const [body, bodyHeight] = useHeight();
+  const chatHeight = keyboardOpen ? bodyHeight : chatAreaHeight(bodyHeight);
+  return (
+    <div className={styles.panelWithChat}>
+      <div className={styles.panelBackground}>{background}</div>
+      <div className={styles.panelColumn}>
+        {header}
+        <div ref={body} className={styles.panelBody}>
+          <div
+            className={keyboardOpen ? `${styles.panelFrame} ${styles.panelHidden}` : styles.panelFrame}
+            style={{ height: Math.max(0, bodyHeight - chatHeight) }}
+          >
+            <CompactPanelArea.Provider value={true}>
+              <RoomPanelVisible.Provider value={!keyboardOpen}>{panel}</RoomPanelVisible.Provider>
+            </CompactPanelArea.Provider>
+          </div>
+          <div
+            key="room-game-live-chat"
+            data-key="room-game-live-chat"
+            className={styles.chatArea}
+            style={{ height: chatHeight }}
+          >
+            {chat}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Inside the compact panel area, the small controls of a compact theme; elsewhere unchanged. */
+export function CompactPanelScope({ children }: { children: ReactNode }): ReactNode {
+  const compact = useContext(CompactPanelArea);
+  if (!compact) return children;
+  return (
+    <div className={styles.compact} style={{ height: '100%', width: '100%' }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { type ReactNode, useState } from 'react';
+import { translate } from '../core/translate.ts';
+import { DialogCard } from '../ui/DialogCard.tsx';
+import { showDialog } from '../ui/dialogs.ts';
+import styles from './RoomScreen.module.css';
+
+/** "Diğer odaya geç": true only for "Geç". */
+export async function confirmRoomSwitch(): Promise<boolean> {
+  const answer = await showDialog<boolean>((route) => (
+    <DialogCard
+      title={translate('Diğer odaya geç')}
+      actions={
+        <>
+          <button type="button" className={styles.dialogButton} onClick={() => route.pop(false)}>
+            {translate('Vazgeç')}
+          </button>
+          <button
+            type="button"
+            className={`${styles.dialogButton} ${styles.filled}`}
+            onClick={() => route.pop(true)}
+          >
+            {translate('Geç')}
+          </button>
+        </>
+      }
+    >
+      {translate('Mevcut ses odasından ayrılıp seçtiğin odaya geçilsin mi?')}
+    </DialogCard>
+  ));
+  return answer === true;
+}
+
+function PasswordDialog({ onClose }: { onClose: (password?: string) => void }): ReactNode {
+  const [text, setText] = useState('');
+  const label = translate('Oda sahibinin belirlediği şifre');
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        onClose(text);
+      }}
+    >
+      <DialogCard
+        title={translate('Oda şifresi')}
+        actions={
+          <>
+            <button type="button" className={styles.dialogButton} onClick={() => onClose()}>
+              {translate('Vazgeç')}
+            </button>
+            <button type="submit" className={`${styles.dialogButton} ${styles.filled}`}>
+              {translate('Odaya gir')}
+            </button>
+          </>
+        }
+      >
+        <label className={styles.passwordField}>
+          <span>{label}</span>
+          <input
+            type="password"
+            autoComplete="off"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            aria-label={label}
+          />
+        </label>
+      </DialogCard>
+    </form>
+  );
+}
+
+/** The room password prompt; resolves with the text exactly as typed, or undefined for "Vazgeç". */
+export function askRoomPassword(): Promise<string | undefined> {
+  return showDialog<string>((route) => <PasswordDialog onClose={(password) => route.pop(password)} />, {
+    dismissible: false,
+  });
+}

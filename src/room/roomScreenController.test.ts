@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from './roomScreenController.fixtures.ts';
+import { activeRoomScreen } from './roomScreenController.ts';
+import { createVoiceWorld } from './roomVoiceSession.fixtures.ts';
+import { resetRoomVoiceSessionsForTests } from './roomVoiceSession.ts';
+import { resetVoiceQueueForTests } from './voiceQueue.ts';
+
+type World = Awaited<ReturnType<typeof createVoiceWorld>>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetVoiceQueueForTests();
+  resetRoomVoiceSessionsForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const joinBodies = (world: World) =>
+  world.server.requestsTo('POST', '/rooms/1/join').map((r) => JSON.parse(r.bodyText));
+
+describe('RoomScreenController', () => {
+  it('connects: info, join, heartbeat and state, and becomes the active room screen', async () => {
+    const world = await createVoiceWorld();
+    const { controller, askPassword } = openScreen(world, {});
+    expect(activeRoomScreen()).toBe(controller);
+    expect(controller.state.getSnapshot().connecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.getSnapshot()).toMatchObject({
+      connecting: false,
+      statusText: null,
+      roomName: 'Oda',
+    });
+    expect(askPassword).not.toHaveBeenCalled();
+    expect(world.server.count('POST', '/rooms/1/heartbeat')).toBe(1);
+    controller.dispose();
+    expect(activeRoomScreen()).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.server.count('POST', '/rooms/1/leave')).toBe(1);
+  });
+
+  it.each([
+    ['the owner', { hasPassword: true, isOwner: true }, 0, null],
+    ['a guest', { hasPassword: true }, 1, 'oda-1234'],
+  ])('%s of a room with a password is asked for it accordingly', async (_who, info, prompts, password) => {
+    const world = await createVoiceWorld();
+    const { askPassword } = openScreen(world, info);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(askPassword).toHaveBeenCalledTimes(prompts);
+    expect(joinBodies(world)[0]?.password).toBe(password);
+  });
+
+  it('a wrong password ends with its text, forgets it and neither retries nor asks again', async () => {
+    const world = await createVoiceWorld();
+    world.server.script('POST', '/rooms/1/join', {
+      status: 403,
+      body: { ok: false, error: 'ROOM_PASSWORD_REQUIRED' },
+    });
+    const { controller, askPassword } = openScreen(world, { hasPassword: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(controller.state.getSnapshot()).toMatchObject({
+      connecting: false,
+      statusText: 'Oda şifresi hatalı. Yeniden dene.',
+      roomPassword: null,
+    });
+    expect(controller.voice.health.active).toBe(false);
+    expect(askPassword).toHaveBeenCalledOnce();
+    expect(world.server.count('POST', '/rooms/1/join')).toBe(1);
+    controller.dispose();
+  });
+
+  it('cancelling the password prompt closes the room screen without joining', async () => {
+    const world = await createVoiceWorld();
+    const { route } = openScreen(
+      world,
+      { hasPassword: true },
+      vi.fn(async () => undefined),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(route.pop).toHaveBeenCalledOnce();
+    expect(world.server.count('POST', '/rooms/1/join')).toBe(0);
+  });
+
+  it('a failed state load after the join counts as a failed connect and rejoins after the back-off', async () => {
+    const world = await createVoiceWorld();
+    world.server.script('GET', '/rooms/1/state', { status: 500, body: { ok: false, error: 'SERVER_ERROR' } });
+    const { controller } = openScreen(world, {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.getSnapshot()).toMatchObject({
+      connecting: false,
+      statusText: 'Ses sunucusuna bağlanılamadı.',
+    });
+    expect(controller.voice.health.active).toBe(true);
+    // The first watchdog step after the 2-second wait rejoins.
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(world.server.count('POST', '/rooms/1/join')).toBe(2);
+    expect(controller.state.getSnapshot()).toMatchObject({ connecting: false, statusText: null });
+    controller.dispose();
+  });
+
+  it('a screen closed while its join waits for the server leaves once and changes nothing', async () => {
+    const world = await createVoiceWorld();
+    world.server.script('POST', '/rooms/1/join', { delayMs: 1_000, body: { ok: true } });
+    const { controller } = openScreen(world, {});
+    await vi.advanceTimersByTimeAsync(100);
+    const before = controller.state.getSnapshot();
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(controller.state.getSnapshot()).toBe(before);
+    expect(world.server.count('POST', '/rooms/1/leave')).toBe(1);
+    expect(world.server.count('GET', '/rooms/1/state')).toBe(0);
+  });
+});

@@ -1,0 +1,336 @@
+import { type ApiClient, apiClient } from '../core/apiClient.ts';
+import { ApiError } from '../core/apiError.ts';
+import { describeApiError } from '../core/apiErrorMessages.ts';
+import { eventStream } from '../core/eventStream.ts';
+import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
+import type { RoomSummary } from '../core/records.ts';
+import { sessionStore } from '../core/sessionStore.ts';
+import { translate } from '../core/translate.ts';
+import { getUserPreference, type PreferenceValue, setUserPreference } from '../core/userPreferenceStore.ts';
+import type { AppLifecycle } from '../platform/appLifecycle/types.ts';
+import { platform } from '../platform/current.ts';
+import type { RouteHandle } from '../ui/appNavigator.ts';
+import { showSnack } from '../ui/snackMessenger.ts';
+import { fetchRoomInfo, postRoomHeartbeat, roomPath } from './roomApi.ts';
+import { RoomScreenState } from './roomScreenState.ts';
+import { RoomStateLoader, type RoomStreamSlots } from './roomStateLoader.ts';
+import { createRoomVoiceSession, type RoomVoiceSession } from './roomVoiceSession.ts';
+import { endsRoomOnJoinFailure, RoomWatchdog } from './roomWatchdog.ts';
+import type { MicrophoneControlDeps } from './seats/microphoneControl.ts';
+import { createSeatActions, type SeatActions } from './seats/seatActions.ts';
+
+export const voiceServerUnreachableText = 'Ses sunucusuna bağlanılamadı.';
+export const voiceRebuildingText = 'Ses bağlantısı yeniden kuruluyor…';
+export const roomConnectionEndedText = 'Oda bağlantısı sona erdi.';
+export const bluetoothPermissionText =
+  'Bluetooth kulaklık için Yakındaki cihazlar izni gerekli. İzin olmadan cihazın mevcut ses çıkışı kullanılır.';
+
+/** The password prompt: the typed text (possibly empty), or undefined when cancelled. */
+export type AskRoomPassword = () => Promise<string | undefined>;
+
+export interface RoomScreenControllerDeps {
+  api: ApiClient;
+  voice: RoomVoiceSession;
+  lifecycle: AppLifecycle;
+  currentUserId: () => number | null;
+  askPassword: AskRoomPassword;
+  streamLive: () => boolean;
+  now: () => number;
+  fetchRoomState: (roomId: number) => Promise<JsonMap>;
+  readPreference: <T extends PreferenceValue>(
+    key: string,
+    fallback: T,
+    userId: number | null,
+  ) => Promise<unknown>;
+  writePreference: (key: string, value: PreferenceValue, userId: number | null) => Promise<void>;
+  /** The event stream's room slots; the app's event stream when left out. */
+  streamSlots?: RoomStreamSlots;
+  /** The device services of the microphone; the platform's when left out. */
+  microphoneDevice?: Partial<MicrophoneControlDeps>;
+}
+
+/** One open room screen's lifetime: creation, the connect sequence, the watchdog and disposal. */
+export class RoomScreenController {
+  readonly summary: RoomSummary;
+  readonly state: RoomScreenState;
+  readonly voice: RoomVoiceSession;
+  readonly loader: RoomStateLoader;
+  readonly watchdog: RoomWatchdog;
+  readonly seatActions: SeatActions;
+  /** The route that shows this screen; set by the view. */
+  route: RouteHandle<unknown> | null = null;
+
+  readonly #deps: RoomScreenControllerDeps;
+  readonly #userIdAtOpen: number | null;
+  readonly #cleanups: (() => void)[] = [];
+  #initialised = false;
+  #disposed = false;
+
+  constructor(summary: RoomSummary, overrides: Partial<RoomScreenControllerDeps> = {}) {
+    const deps: RoomScreenControllerDeps = {
+      api: overrides.api ?? apiClient(),
+      voice: overrides.voice ?? createRoomVoiceSession(),
+      lifecycle: overrides.lifecycle ?? platform().appLifecycle,
+      currentUserId: () => sessionStore().user?.id ?? null,
+      askPassword: async () => undefined,
+      streamLive: () => eventStream().isStreamLive.value,
+      now: () => Date.now(),
+      fetchRoomState: (roomId) => (overrides.api ?? apiClient()).getJson(roomPath(roomId, 'state')),
+      readPreference: (key, fallback, userId) => getUserPreference(key, fallback, { userId }),
+      writePreference: (key, value, userId) => setUserPreference(key, value, { userId }),
+      ...overrides,
+    };
+    this.#deps = deps;
+    this.summary = summary;
+    this.voice = deps.voice;
+    this.#userIdAtOpen = deps.currentUserId();
+    this.state = new RoomScreenState({ roomId: summary.id, openedByUser: this.#userIdAtOpen ?? 0 });
+    this.loader = new RoomStateLoader({
+      room: this.state,
+      currentUserId: deps.currentUserId,
+      fetchRoomState: deps.fetchRoomState,
+      lifecycleState: () => deps.lifecycle.current(),
+      // The seat actions own the microphone; they are made right below, with this loader.
+      microphone: {
+        setLocalMicrophone: (on) => this.seatActions.microphone.link.setLocalMicrophone(on),
+        isVoiceConnected: () => this.seatActions.microphone.link.isVoiceConnected(),
+        isMicrophonePublished: () => this.seatActions.microphone.link.isMicrophonePublished(),
+      },
+      onStateFetched: () => {
+        this.watchdog.schedule.lastStateRefresh = deps.now();
+      },
+      afterApply: (state) => {
+        if (isJsonMap(state.microphoneInvitation)) {
+          void this.seatActions.showMicrophoneInvitation(state.microphoneInvitation);
+        }
+      },
+    });
+    this.seatActions = createSeatActions({
+      roomId: summary.id,
+      room: this.state,
+      loader: this.loader,
+      voiceSession: this.voice,
+      currentUserId: deps.currentUserId,
+      showRoomSnack: (text) => this.showRoomSnack(text),
+      api: deps.api,
+      ...(deps.microphoneDevice ? { microphone: deps.microphoneDevice } : {}),
+    });
+    this.watchdog = new RoomWatchdog({
+      voice: this.voice,
+      now: deps.now,
+      mounted: () => this.mounted,
+      connecting: () => this.state.getSnapshot().connecting,
+      postHeartbeat: (roomId, connectionId, checkAudio) =>
+        postRoomHeartbeat(deps.api, roomId, checkAudio, connectionId),
+      micOffPending: () => {
+        const s = this.state.getSnapshot();
+        return s.pendingMicOff && s.mySeatIndex !== null;
+      },
+      resendMicOff: async () => {
+        await this.seatActions.resendPendingMicrophoneOff();
+      },
+      streamLive: deps.streamLive,
+      refreshAllowed: () => this.loader.canRefreshRoom(),
+      refreshRoomState: () => this.loader.refreshRoomState(),
+      beginRejoin: () => this.state.update({ connecting: true, statusText: null }),
+      connectRoom: (force) => this.connectRoom(force),
+      setStatusText: (text) => this.state.update({ statusText: text }),
+    });
+  }
+
+  get roomId(): number {
+    return this.summary.id;
+  }
+
+  get mounted(): boolean {
+    return this.#initialised && !this.#disposed;
+  }
+
+  /** Becomes the active room screen, hooks itself up and starts connecting. */
+  init(): void {
+    if (this.#initialised) return;
+    this.#initialised = true;
+    activeScreen = this;
+    this.voice.onDisconnected = () => this.onVoiceDisconnected();
+    this.voice.onReconnected = () => void this.watchdog.tick();
+    this.#cleanups.push(this.loader.attachEventStream(this.#deps.streamSlots));
+    this.#cleanups.push(
+      this.#deps.lifecycle.subscribe((state) => {
+        if (state === 'resumed' && this.mounted) void this.watchdog.onResume();
+      }),
+    );
+    void this.loadRoomScreenSettings();
+  }
+
+  async loadRoomScreenSettings(): Promise<void> {
+    const { readPreference } = this.#deps;
+    const userId = this.#userIdAtOpen;
+    const effects = await readPreference('room.effects', {}, userId).catch(() => ({}));
+    if (!this.mounted) return;
+    this.state.update({ soundOn: true, chatOnly: isJsonMap(effects) && effects.chatOnly === true });
+    const volume = await readPreference('room.listeningVolume', 1, userId).catch(() => 1);
+    this.voice.setListeningVolume(typeof volume === 'number' && Number.isFinite(volume) ? volume : 1);
+    this.voice.setVoiceSoundEnabled(this.state.getSnapshot().soundOn);
+    if (!this.mounted) return;
+    this.watchdog.start();
+    await this.connectRoom(false);
+  }
+
+  /** Connects (or, forced, rejoins) the room; every failure ends in the status text. */
+  async connectRoom(force = false): Promise<void> {
+    const start = this.state.getSnapshot();
+    const restoreMicrophone = force && start.microphoneOn && !start.pendingMicOff;
+    const generation = start.micOpGeneration;
+    try {
+      const info = await fetchRoomInfo(this.#deps.api, this.roomId);
+      if (!this.mounted) return;
+      this.#storeHeader(info);
+
+      let password = this.state.getSnapshot().roomPassword;
+      if (info.hasPassword === true && info.isOwner !== true && password === null) {
+        const entered = await this.#deps.askPassword();
+        if (!this.mounted) return;
+        if (entered === undefined) {
+          this.close();
+          return;
+        }
+        password = entered;
+        this.state.update({ roomPassword: entered });
+      }
+
+      try {
+        await this.voice.joinRoomVoice(this.roomId, password, force);
+      } catch (error) {
+        if (error instanceof ApiError && error.code === 'ROOM_PASSWORD_REQUIRED') {
+          this.state.update({ roomPassword: null });
+        }
+        throw error;
+      }
+      if (!this.mounted) {
+        await this.voice.leaveRoomVoice({ final: true }).catch(() => {});
+        return;
+      }
+      await this.seatActions.microphone.setLocalMicrophone(false);
+      if (this.mounted && this.voice.bluetoothPermissionMissing) {
+        showSnack(translate(bluetoothPermissionText));
+      }
+      await this.watchdog.sendHeartbeat();
+      await this.loader.refreshRoomState();
+      const afterLoad = this.state.getSnapshot();
+      if (afterLoad.statusText !== null) throw new Error(afterLoad.statusText);
+
+      const restore =
+        restoreMicrophone &&
+        this.mounted &&
+        afterLoad.mySeatIndex !== null &&
+        afterLoad.microphoneOn &&
+        !afterLoad.pendingMicOff &&
+        afterLoad.micOpGeneration === generation;
+      if (restore) {
+        await this.seatActions.microphone.setLocalMicrophone(true);
+      } else if (afterLoad.microphoneOn) {
+        this.state.update({ pendingMicOff: true });
+        try {
+          await this.seatActions.microphone.setRoomMicrophone(false);
+          if (this.mounted) this.state.update({ pendingMicOff: false });
+        } catch {
+          // The watchdog sends it again.
+        }
+      }
+      if (!this.mounted) {
+        await this.voice.leaveRoomVoice({ final: true }).catch(() => {});
+        return;
+      }
+      this.state.update({ connecting: false, statusText: null, microphoneOn: restore });
+    } catch (error) {
+      await this.#onConnectFailure(error);
+    }
+  }
+
+  /** The voice link dropped (after the session's own handling). */
+  onVoiceDisconnected(): void {
+    if (!this.mounted) return;
+    const active = this.voice.health.active;
+    this.state.update({ statusText: translate(active ? voiceRebuildingText : roomConnectionEndedText) });
+    if (active) void this.watchdog.reconnectRoom();
+    else void this.voice.leaveRoomVoice({ final: false }).catch(() => {});
+  }
+
+  /** Keeps the chat-only filter ("Tümü" / "Sohbet") with the room effect settings. */
+  saveRoomEffectSettings(): void {
+    const { chatOnly } = this.state.getSnapshot();
+    const { readPreference, writePreference } = this.#deps;
+    const userId = this.#userIdAtOpen;
+    void readPreference('room.effects', {}, userId)
+      .then((stored) =>
+        writePreference('room.effects', { ...(isJsonMap(stored) ? stored : {}), chatOnly }, userId),
+      )
+      .catch(() => {});
+  }
+
+  /** The owner's seat count; the reload after it shows the new grid, a failure its text. */
+  setSeatCount(maxSeats: number): Promise<void> {
+    return this.seatActions.runRoomAction(() =>
+      this.#deps.api.request('POST', roomPath(this.roomId, 'mode'), { body: { maxSeats } }),
+    );
+  }
+
+  /** Shows a snack while this screen is open. */
+  showRoomSnack(text: string): void {
+    if (this.mounted) showSnack(text);
+  }
+
+  /** Closes the room screen's route; disposal does the final leave. */
+  close(): void {
+    this.route?.pop();
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.loader.dispose();
+    for (const cleanup of this.#cleanups.splice(0)) cleanup();
+    if (activeScreen === this) activeScreen = null;
+    this.watchdog.stop();
+    this.voice.onDisconnected = null;
+    this.voice.onReconnected = null;
+    void this.voice.leaveRoomVoice({ final: true }).catch(() => {});
+    this.state.dispose();
+  }
+
+  #storeHeader(info: JsonMap): void {
+    const ownerId = typeof info.ownerId === 'number' ? info.ownerId : info.ownerKelvoraId;
+    this.state.update({
+      isOwner: info.isOwner === true,
+      roomName: readText(info.name, null) ?? this.state.getSnapshot().roomName,
+      announcement: typeof info.announcement === 'string' ? info.announcement : '',
+      coverUrl: readText(info.coverUrl, null),
+      themeUrl: readText(info.themeUrl, null),
+      specialIdsEnabled: info.specialIdsEnabled === true,
+      ownerId: typeof ownerId === 'number' && Number.isFinite(ownerId) ? Math.trunc(ownerId) : 0,
+      ...(this.state.getSnapshot().headerLoaded ? {} : { roomSpecialId: readText(info.specialId, null) }),
+    });
+  }
+
+  async #onConnectFailure(error: unknown): Promise<void> {
+    const health = this.voice.health;
+    health.recordJoinFailure(this.#deps.now());
+    if (error instanceof ApiError) {
+      if (endsRoomOnJoinFailure(error)) {
+        health.markInactive();
+        await this.voice.leaveRoomVoice({ final: false }).catch(() => {});
+      }
+      if (this.mounted) this.state.update({ connecting: false, statusText: describeApiError(error) });
+      return;
+    }
+    if (this.mounted)
+      this.state.update({ connecting: false, statusText: translate(voiceServerUnreachableText) });
+  }
+}
+
+let activeScreen: RoomScreenController | null = null;
+
+/** The room screen that was initialised last and is not disposed yet. */
+export function activeRoomScreen(): RoomScreenController | null {
+  return activeScreen;
+}

@@ -1,0 +1,144 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ObservableSlot } from '../../core/observableSlot.ts';
+import { resetPorts } from '../../core/ports.ts';
+import { ServerClock } from '../../core/serverClock.ts';
+import { installPlatform } from '../../platform/current.ts';
+import { createFakePlatform } from '../../platform/fake.ts';
+import { appNavigator, resetAppNavigator } from '../../ui/appNavigator.ts';
+import { NavigatorHost } from '../../ui/NavigatorHost.tsx';
+import type { RoomParticipant } from '../roomScreenState.ts';
+import { RoomScreenState } from '../roomScreenState.ts';
+import { MicInvitationDialog, presentMicInvitation } from './MicInvitationDialog.tsx';
+import { RoomSeatGrid } from './RoomSeatGrid.tsx';
+import '../../ui/theme.css';
+
+const me = 7;
+
+function participant(userId: number, seatIndex: number, microphoneOn: boolean): RoomParticipant {
+  return {
+    userId,
+    displayName: `Üye ${userId}`,
+    roomRole: 'guest',
+    seatIndex,
+    microphoneOn,
+    avatarUrl: null,
+    gender: null,
+    specialId: null,
+    premium: {},
+  };
+}
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  act(() => {
+    while (appNavigator().entries.length > 0) appNavigator().pop();
+  });
+  await waitFor(() => expect(history.state?.kelvoraRouteDepth ?? 0).toBe(0));
+  cleanup();
+  resetAppNavigator();
+  resetPorts();
+});
+
+describe('RoomSeatGrid', () => {
+  function mount(maxSeats: number) {
+    const state = new RoomScreenState({ roomId: 5001, openedByUser: me });
+    state.update({
+      maxSeats,
+      ownerId: 1,
+      participants: [participant(1, 0, true), participant(me, 6, false)],
+      lockedSeats: new Set([3]),
+    });
+    const speaking = new ObservableSlot<ReadonlySet<number>>(new Set());
+    const onSeatTapped = vi.fn();
+    render(
+      <div style={{ width: 300, height: 180 }}>
+        <RoomSeatGrid state={state} actions={{ onSeatTapped }} speakingIds={speaking} />
+      </div>,
+    );
+    const seat = (n: number) => document.querySelector(`[data-seat="${n}"]`) as HTMLElement;
+    return { state, speaking, onSeatTapped, seat };
+  }
+
+  it('lays out rows of five with the seats, marks and taps of the state, and follows its changes', async () => {
+    const { state, speaking, onSeatTapped, seat } = mount(12);
+    expect(document.querySelectorAll('[data-seat]')).toHaveLength(12);
+    expect(seat(1).dataset).toMatchObject({ occupant: '1', role: 'owner' });
+    expect(seat(1).querySelector('[data-mic-badge]')?.getAttribute('data-mic-badge')).toBe('on');
+    expect(seat(7).querySelector('[data-mic-badge]')?.getAttribute('data-mic-badge')).toBe('off');
+    expect(seat(4).dataset.locked).toBe('true');
+    expect(seat(4).querySelector('[data-seat-icon="lock"]')).not.toBeNull();
+    expect(seat(5).textContent).toContain('No.5');
+    // A 300 by 180 box with three rows: the avatar side is 170 / 3 - 24.
+    await waitFor(() => {
+      const avatar = seat(1).firstElementChild as HTMLElement;
+      expect(avatar.getBoundingClientRect().width).toBeCloseTo(170 / 3 - 24, 0);
+    });
+
+    fireEvent.click(seat(5));
+    expect(onSeatTapped).toHaveBeenCalledWith(4);
+
+    act(() => {
+      speaking.set(new Set([1, me]));
+      state.update({ mutedSeats: new Set([6]) });
+    });
+    expect(seat(1).dataset.speaking).toBe('true');
+    // Heard, but with the microphone off: no speaking mark.
+    expect(seat(7).dataset.speaking).toBeUndefined();
+    expect(seat(7).dataset.muted).toBe('true');
+
+    // On the viewer's own seat the badge follows what the screen knows, ahead of the next state.
+    act(() => state.update({ microphoneOn: true }));
+    expect(seat(7).querySelector('[data-mic-badge]')?.getAttribute('data-mic-badge')).toBe('on');
+  });
+
+  it('puts seven seats in two rows with three empty places', () => {
+    mount(7);
+    const rows = document.querySelector('[data-seat-grid]')?.children ?? [];
+    expect(rows).toHaveLength(2);
+    expect(rows[1]?.querySelectorAll('[data-seat]')).toHaveLength(2);
+    expect(rows[1]?.children).toHaveLength(5);
+  });
+});
+
+describe('microphone invitation dialog', () => {
+  it('closes by itself at the expiry in server time, without an answer', () => {
+    vi.useFakeTimers();
+    // The server is a minute ahead of this device.
+    const clock = new ServerClock();
+    clock.noteServerNow(Date.now() + 60_000);
+    const onClose = vi.fn();
+    render(
+      <MicInvitationDialog
+        inviterName="Ayşe"
+        expiresAt={clock.now() + 5_000}
+        clock={clock}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByText(/Ayşe seni mikrofon koltuğuna davet etti/)).toBeTruthy();
+    act(() => vi.advanceTimersByTime(4_990));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(20));
+    expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('answers through its buttons and stays open on a tap outside', async () => {
+    render(<NavigatorHost>{null}</NavigatorHost>);
+    const clock = new ServerClock();
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = presentMicInvitation({ inviterName: '', expiresAt: clock.now() + 60_000 }, clock);
+    });
+    const accept = await screen.findByRole('button', { name: 'Kabul et' });
+    expect(screen.getByText(/^seni mikrofon koltuğuna davet etti/)).toBeTruthy();
+    fireEvent.click(document.querySelector('dialog') as HTMLElement);
+    expect(appNavigator().entries).toHaveLength(1);
+    fireEvent.click(accept);
+    await expect(answer).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,193 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
+import type { JsonMap } from '../../core/json.ts';
+import { ObservableSlot } from '../../core/observableSlot.ts';
+import { useSlot } from '../../core/useSlot.ts';
+import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
+import { PremiumName } from '../../ui/PremiumName.tsx';
+import type { RoomParticipant, RoomScreenState } from '../roomScreenState.ts';
+import { findSeatOccupant, type SeatActions } from './seatActions.ts';
+import { SeatIcon } from './seatIcons.tsx';
+import styles from './seats.module.css';
+
+export const seatColumns = 5;
+
+const nobodySpeaks = new ObservableSlot<ReadonlySet<number>>(new Set());
+
+export interface RoomSeatGridProps {
+  state: RoomScreenState;
+  actions: Pick<SeatActions, 'onSeatTapped'>;
+  /** Who the room's voice session hears speaking (`RoomVoiceSession.speakingIds`). */
+  speakingIds?: ObservableSlot<ReadonlySet<number>>;
+}
+
+/** Rows of five numbered seats; positions at or above the seat count stay empty. */
+export function seatRows(seatCount: number): (number | null)[][] {
+  const count = Math.max(0, Math.trunc(seatCount));
+  const rows = Math.ceil(count / seatColumns);
+  return Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: seatColumns }, (_, c) => {
+      const index = r * seatColumns + c;
+      return index < count ? index : null;
+    }),
+  );
+}
+
+const seatGridMinHeight = 90;
+
+/**
+ * The grid's height for the room screen: rows x (width / 5 + 12), at least 90 and at most 0.35 of
+ * the screen height.
+ */
+export function seatGridHeight(seatCount: number, screenWidth: number, screenHeight: number): number {
+  const rows = seatRows(seatCount).length;
+  const upper = 0.35 * screenHeight;
+  // On a screen too short for the lower bound the clamp has no range: the upper bound wins.
+  if (upper < seatGridMinHeight) return upper;
+  return Math.min(Math.max(rows * (screenWidth / seatColumns + 12), seatGridMinHeight), upper);
+}
+
+/** The avatar side of a seat cell of w by h: room for the name row under it, 20 to 64. */
+export function seatAvatarSide(cellWidth: number, cellHeight: number): number {
+  return Math.min(64, Math.max(20, Math.min(64, cellWidth, cellHeight - 24)));
+}
+
+// Each cell's padding left and right; the grid's own padding (10 and 5) lies outside the measured content box.
+const cellPadX = 2;
+
+/** The seat grid of the room screen; it fills the box the room screen gives it. */
+export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps): ReactNode {
+  const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const speaking = useSlot(speakingIds ?? nobodySpeaks);
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setSize({ width: entry.contentRect.width, height: entry.contentRect.height });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const rows = seatRows(s.maxSeats);
+  const cellWidth = size.width / seatColumns - 2 * cellPadX;
+  const cellHeight = rows.length === 0 ? 0 : size.height / rows.length;
+  const side = seatAvatarSide(cellWidth, cellHeight);
+  return (
+    <div ref={box} className={styles.grid} data-seat-grid>
+      {rows.map((row, r) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row is only its place.
+        <div key={r} className={styles.row}>
+          {row.map((seatIndex, c) =>
+            seatIndex === null ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: an unused position is only its place.
+              <div key={`empty-${c}`} className={styles.cellBox} />
+            ) : (
+              <div key={seatIndex} className={styles.cellBox}>
+                <SeatCell
+                  seatIndex={seatIndex}
+                  side={side}
+                  occupant={findSeatOccupant(s, seatIndex)}
+                  myUserId={s.openedByUser}
+                  myMicrophoneOn={s.microphoneOn}
+                  ownerId={s.ownerId}
+                  speaking={speaking}
+                  locked={s.lockedSeats.has(seatIndex)}
+                  muted={s.mutedSeats.has(seatIndex)}
+                  roomPremium={s.roomPremium}
+                  onTap={() => actions.onSeatTapped(seatIndex)}
+                />
+              </div>
+            ),
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface SeatCellProps {
+  seatIndex: number;
+  side: number;
+  occupant: RoomParticipant | null;
+  myUserId: number;
+  /** What the screen believes of the viewer's microphone; it wins over the last state on the own seat. */
+  myMicrophoneOn: boolean;
+  ownerId: number | null;
+  speaking: ReadonlySet<number>;
+  locked: boolean;
+  muted: boolean;
+  roomPremium: JsonMap;
+  onTap(): void;
+}
+
+function SeatCell({
+  seatIndex,
+  side,
+  occupant,
+  myUserId,
+  myMicrophoneOn,
+  ownerId,
+  speaking,
+  locked,
+  muted,
+  roomPremium,
+  onTap,
+}: SeatCellProps): ReactNode {
+  const number = seatIndex + 1;
+  const microphoneOn =
+    occupant === null ? false : occupant.userId === myUserId ? myMicrophoneOn : occupant.microphoneOn;
+  const isSpeaking = occupant !== null && microphoneOn && speaking.has(occupant.userId);
+  const role = occupant === null ? null : occupant.userId === ownerId ? 'owner' : occupant.roomRole;
+  const skinLevel = selectedCosmeticLevel(roomPremium, 'seat');
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      onClick={onTap}
+      data-seat={number}
+      data-occupant={occupant?.userId}
+      data-locked={locked || undefined}
+      data-muted={muted || undefined}
+      data-speaking={isSpeaking || undefined}
+      data-role={role ?? undefined}
+    >
+      <span className={styles.avatar} style={{ width: side, height: side }}>
+        {occupant !== null ? (
+          <>
+            {isSpeaking && (
+              <span
+                className={`${styles.ripple} ${occupant.premium.reduceEffects === true ? '' : styles.rippleMoving}`}
+                data-gender={occupant.gender ?? undefined}
+              />
+            )}
+            <FramedAvatar
+              url={occupant.avatarUrl}
+              radius={Math.min(20, (side - 6) / 2)}
+              cosmetics={occupant.premium}
+            />
+            <span
+              className={`${styles.micBadge} ${microphoneOn ? styles.micOn : styles.micOff}`}
+              style={{ width: 0.26 * side, height: 0.26 * side }}
+              data-mic-badge={microphoneOn ? 'on' : 'off'}
+            >
+              <SeatIcon name={microphoneOn ? 'mic' : 'micOff'} size={0.17 * side} color="#ffffff" />
+            </span>
+          </>
+        ) : (
+          <span className={styles.emptySeat} data-seat-skin={skinLevel >= 1 ? skinLevel : undefined}>
+            <SeatIcon name={locked ? 'lock' : 'micNone'} size={0.38 * side} color="#e1dfd3" />
+          </span>
+        )}
+      </span>
+      <span className={styles.nameRow}>
+        <PremiumName
+          text={occupant?.displayName ?? `No.${number}`}
+          premium={occupant?.premium ?? {}}
+          className={occupant ? styles.occupiedName : styles.emptyName}
+        />
+      </span>
+    </button>
+  );
+}
