@@ -8,6 +8,7 @@ import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
 import { WebAudioGameEffects } from './nativeChannels/gameEffects.ts';
 import { browserGifGallery } from './nativeChannels/gifGallery.ts';
 import { WebAudioGiftEffects } from './nativeChannels/giftEffects.ts';
+import { BrowserPermissions } from './permissions/browser.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { LiveKitVoiceClient, registerWebVoiceChannels } from './voiceClient/livekit.ts';
@@ -26,6 +27,7 @@ export function createBrowserPlatform(): Platform {
     nativeChannels,
     appLifecycle: new BrowserAppLifecycle(),
     clipboard: new BrowserClipboard(),
+    permissions: new BrowserPermissions(),
     voiceClient:
       import.meta.env.VITE_VOICE_CLIENT === 'fake' ? new FakeVoiceClient() : new LiveKitVoiceClient(),
     cacheDirectory: (name) => new OpfsCacheDirectory(name),

@@ -3,6 +3,7 @@ import type { CacheDirectory } from './cacheDirectory/types.ts';
 import type { Clipboard } from './clipboard/types.ts';
 import type { CloudServices } from './cloudServices/types.ts';
 import type { NativeChannels } from './nativeChannels/types.ts';
+import type { Permissions } from './permissions/types.ts';
 import type { SecureStorage } from './secureStorage/types.ts';
 import type { VoiceClient } from './voiceClient/types.ts';
 
@@ -13,6 +14,7 @@ export interface Platform {
   nativeChannels: NativeChannels;
   appLifecycle: AppLifecycle;
   clipboard: Clipboard;
+  permissions: Permissions;
   voiceClient: VoiceClient;
   /** A folder of the app's private cache storage, by name. */
   cacheDirectory(name: string): CacheDirectory;

@@ -4,6 +4,7 @@ import { FakeClipboard } from './clipboard/fake.ts';
 import { FakeCloudServices } from './cloudServices/fake.ts';
 import type { Platform } from './current.ts';
 import { FakeNativeChannels } from './nativeChannels/fake.ts';
+import { FakePermissions } from './permissions/fake.ts';
 import { FakeSecureStorage } from './secureStorage/fake.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   nativeChannels: FakeNativeChannels;
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
+  permissions: FakePermissions;
   voiceClient: FakeVoiceClient;
   /** Every folder asked for so far, by name. */
   cacheDirectories: Map<string, FakeCacheDirectory>;
@@ -27,6 +29,7 @@ export function createFakePlatform(): FakePlatform {
     nativeChannels: new FakeNativeChannels(),
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
+    permissions: new FakePermissions(),
     voiceClient: new FakeVoiceClient(),
     cacheDirectories,
     cacheDirectory(name) {

@@ -73,10 +73,11 @@ function FilterChip({
 }
 
 function useBlockedIds(blockList: BlockedUsers): ReadonlySet<number> {
-  const [ids, setIds] = useState(blockList.ids);
+  // A copy each time: the list may change its set in place.
+  const [ids, setIds] = useState<ReadonlySet<number>>(() => new Set(blockList.ids));
   useEffect(() => {
-    setIds(blockList.ids);
-    return blockList.subscribe(() => setIds(blockList.ids));
+    setIds(new Set(blockList.ids));
+    return blockList.subscribe(() => setIds(new Set(blockList.ids)));
   }, [blockList]);
   return ids;
 }
@@ -117,11 +118,13 @@ export function RoomChatPanel({
   const totalSize = virtualizer.getTotalSize();
   // Anchored at the bottom: while the reader follows the end (and always for the viewer's own
   // line), a new line or a measured row keeps the list at its newest line.
+  const followedKey = useRef('');
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the newest line or the size changes.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    if (ownNewest) following.current = true;
+    if (ownNewest && followedKey.current !== newestKey) following.current = true;
+    followedKey.current = newestKey;
     if (following.current) element.scrollTop = element.scrollHeight;
   }, [newestKey, ownNewest, totalSize]);
 

@@ -20,8 +20,9 @@ export const permissionOffText = 'Mikrofon izni kapalı. Cihaz ayarlarından KEL
 export const permissionRefusedText = 'Mikrofon izni verilmedi.';
 export const serverResyncText = 'Ses kapandı. Sunucu durumu tekrar eşitlenecek: ';
 
-/** What the microphone permission request answered. */
-export type MicrophonePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+import type { MicrophonePermissionStatus } from '../../platform/permissions/types.ts';
+
+export type { MicrophonePermissionStatus };
 
 /** The parts of a room's voice session that the microphone needs. */
 export interface MicrophoneVoiceSession {
@@ -145,11 +146,13 @@ export class MicrophoneControl {
 
   async #turnOn(): Promise<void> {
     const { room, loader, showRoomSnack } = this.#deps;
-    const permission = await (this.#deps.requestMicrophonePermission ?? grantedOnTheWeb)();
+    const permission = await (
+      this.#deps.requestMicrophonePermission ?? (() => platform().permissions.requestMicrophone())
+    )();
     if (permission !== 'granted') {
       if (permission === 'permanentlyDenied') {
         showRoomSnack(translate(permissionOffText));
-        this.#deps.openAppSettings?.();
+        void (this.#deps.openAppSettings ?? (() => platform().permissions.openAppSettings()))();
       } else {
         showRoomSnack(translate(permissionRefusedText));
       }
@@ -220,10 +223,6 @@ export class MicrophoneControl {
     await voiceClient.restoreAndroidAudioSession(enabled && resumed).catch(() => {});
     return enabled;
   }
-}
-
-async function grantedOnTheWeb(): Promise<MicrophonePermissionStatus> {
-  return 'granted';
 }
 
 /** The text of a failed toggle: the API error's message, else the generic microphone text. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { controlClient } from '../../../dev-backend/controlClient.ts';
 import { openSeedRoom } from '../../../dev-backend/seed/rooms.ts';
 import { ApiClient } from '../../core/apiClient.ts';
@@ -6,6 +6,8 @@ import { LogoutCoordinator } from '../../core/logoutCoordinator.ts';
 import { SessionStore } from '../../core/sessionStore.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
 import { FakeAppLifecycle } from '../../platform/appLifecycle/fake.ts';
+import { installPlatform } from '../../platform/current.ts';
+import { createFakePlatform } from '../../platform/fake.ts';
 import { FakeNativeChannels } from '../../platform/nativeChannels/fake.ts';
 import { FakeSecureStorage } from '../../platform/secureStorage/fake.ts';
 import { FakeVoiceClient, type FakeVoiceRoom } from '../../platform/voiceClient/fake.ts';
@@ -14,6 +16,9 @@ import { RoomStateLoader } from '../roomStateLoader.ts';
 import { RoomVoiceSession } from '../roomVoiceSession.ts';
 import { VoiceSettings } from '../voiceSettings.ts';
 import { createSeatActions } from './seatActions.ts';
+
+// The microphone permission comes from the platform: the fake grants it.
+beforeEach(() => installPlatform(createFakePlatform()));
 
 const backendUrl = inject('demoBackendUrl');
 const control = controlClient(backendUrl);

@@ -6,6 +6,8 @@ import type { JsonMap } from '../../core/json.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { ServerClock } from '../../core/serverClock.ts';
 import type { UserCardRequest } from '../../core/userCardPlaceholder.tsx';
+import { installPlatform } from '../../platform/current.ts';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake.ts';
 import type { FakeVoiceRoom } from '../../platform/voiceClient/fake.ts';
 import { type RoomParticipant, RoomScreenState } from '../roomScreenState.ts';
 import { RoomStateLoader } from '../roomStateLoader.ts';
@@ -17,7 +19,12 @@ import { createSeatActions } from './seatActions.ts';
 
 const roomId = 1;
 
+let fakePlatform: FakePlatform;
+
 beforeEach(() => {
+  // The microphone permission comes from the platform: the fake grants it.
+  fakePlatform = createFakePlatform();
+  installPlatform(fakePlatform);
   vi.useFakeTimers({ now: Date.parse('2026-03-01T12:00:00Z') });
   resetVoiceQueueForTests();
   resetRoomVoiceSessionsForTests();
@@ -125,6 +132,24 @@ describe('microphone order', () => {
     expect(t.heard).toEqual(['on (local off)', 'off (local off)']);
     expect(t.room.getSnapshot()).toMatchObject({ microphoneOn: false, pendingMicOff: false, micBusy: false });
   });
+
+  it.each([
+    ['denied', 'Mikrofon izni verilmedi.', 0],
+    ['permanentlyDenied', 'Mikrofon izni kapalı. Cihaz ayarlarından KELVORA mikrofon iznini aç.', 1],
+  ] as const)(
+    'asks nothing of the server when the permission is %s',
+    async (answer, text, settingsOpened) => {
+      const t = await setup();
+      await t.run(t.actions.takeOrLeaveSeat(2));
+      fakePlatform.permissions.microphone = answer;
+
+      await t.run(t.actions.toggleMicrophone());
+      expect(t.heard).toEqual([]);
+      expect(t.local()).toBe(false);
+      expect(t.snacks).toEqual([text]);
+      expect(fakePlatform.permissions.settingsOpened).toBe(settingsOpened);
+    },
+  );
 
   it('publishes nothing when the server refuses the microphone', async () => {
     const t = await setup();
