@@ -55,11 +55,16 @@ export async function readJsonBody(req: IncomingMessage, limit = maxBodyBytes): 
   return parsed;
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** The whole request body, refused with `tooLargeCode` (status 413) past `limit` bytes. */
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  tooLargeCode = 'PAYLOAD_TOO_LARGE',
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length'] ?? 0) > limit) {
       req.resume();
-      reject(new HttpError(413, 'PAYLOAD_TOO_LARGE'));
+      reject(new HttpError(413, tooLargeCode));
       return;
     }
     const chunks: Buffer[] = [];
@@ -75,7 +80,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       // Keep draining the rest unread, so the 413 reply can still be written on this socket.
       tooLarge = true;
       chunks.length = 0;
-      reject(new HttpError(413, 'PAYLOAD_TOO_LARGE'));
+      reject(new HttpError(413, tooLargeCode));
     });
     req.on('end', () => {
       if (!tooLarge) resolve(Buffer.concat(chunks));

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Session } from './auth.ts';
-import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { HttpError, type JsonObject, readBody, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf } from './roomState.ts';
 import type { BackendState } from './routes.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
@@ -32,31 +32,6 @@ function chatMedia(state: BackendState): ChatMediaStore {
     mediaOf.set(state, store);
   }
   return store;
-}
-
-function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = Number(req.headers['content-length'] ?? 0) > limit;
-    if (tooLarge) reject(new HttpError(413, 'CHAT_MEDIA_TOO_LARGE'));
-    req.on('data', (chunk: Buffer) => {
-      if (tooLarge) return;
-      size += chunk.length;
-      if (size <= limit) {
-        chunks.push(chunk);
-        return;
-      }
-      // Drain the rest, so the 413 reply can still be written on this socket.
-      tooLarge = true;
-      chunks.length = 0;
-      reject(new HttpError(413, 'CHAT_MEDIA_TOO_LARGE'));
-    });
-    req.on('end', () => {
-      if (!tooLarge) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
-  });
 }
 
 function memberOf(state: BackendState, room: SeedRoom, userId: number) {
@@ -98,7 +73,7 @@ export function roomChatRoutes(requireSession: RequireSession): Record<string, R
 
   routes['POST /media/message'] = async (req, res, state) => {
     const { user } = requireSession(req, state);
-    const raw = await readRawBody(req, chatMediaMaxBytes + multipartSlackBytes);
+    const raw = await readBody(req, chatMediaMaxBytes + multipartSlackBytes, 'CHAT_MEDIA_TOO_LARGE');
     let form: FormData;
     try {
       form = await new Response(new Uint8Array(raw), {
