@@ -1,39 +1,15 @@
 // Renders each kit painter 1,000 times at device pixel ratio 3 in Chromium and prints the mean
 // milliseconds per frame against the 4 ms budget. Run: npx tsx bench/painters.ts
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { bundleBenchPage } from './bundlePage.ts';
 import type { PainterFigure } from './paintersPage.ts';
 
 const frames = 1_000;
 const ratio = 3;
 const budgetMs = 4;
 
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: fileURLToPath(new URL('./paintersPage.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'painterBench',
-      },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  for (const output of outputs) {
-    if (!('output' in output)) continue;
-    const chunk = output.output.find((file) => file.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('The bench page did not bundle');
-}
-
-const script = await bundlePage();
+const { code: script } = await bundleBenchPage('./paintersPage.ts', 'painterBench');
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 let overBudget = false;
 try {
