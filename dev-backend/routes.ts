@@ -12,6 +12,7 @@ import { pushRoutes } from './push.ts';
 import { roomChatRoutes } from './roomChat.ts';
 import { roomStateRoutes } from './roomState.ts';
 import { hasJoinedRoom, roomRoutes } from './rooms.ts';
+import { roomToolRoutes } from './roomTools.ts';
 import { seatRoutes } from './seats.ts';
 import type { StreamHub } from './stream.ts';
 
@@ -68,6 +69,8 @@ const routes: Record<string, Route> = {
   ...roomStateRoutes(requireSession, hasJoinedRoom),
 
   ...roomChatRoutes(requireSession),
+
+  ...roomToolRoutes(requireSession),
 
   ...accountSecurityRoutes(requireSession),
 

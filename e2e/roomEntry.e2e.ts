@@ -117,6 +117,7 @@ test('a wrong room password keeps the user out until the room is entered again',
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Odadan çık' }).click();
+  await page.getByRole('button', { name: 'Çık', exact: true }).click();
   await expect(roomScreen(page)).toHaveCount(0);
   await page.getByRole('button', { name: lockedSeedRoom.name }).click();
   await dialog.getByLabel('Oda sahibinin belirlediği şifre').fill(lockedSeedRoom.password ?? '');

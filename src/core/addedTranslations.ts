@@ -76,4 +76,7 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Oyun', 'Game'],
   ['Sinemaya katıl', 'Join the cinema'],
   ['Etkinlikler', 'Events'],
+  // The room's bottom bar.
+  ['Emoji', 'Emoji'],
+  ['Oda sesi', 'Room sound'],
 ];

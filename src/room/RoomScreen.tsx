@@ -19,7 +19,9 @@ import { RoomBackdrop } from '../ui/RoomBackdrop.tsx';
 import { usePopGuard } from '../ui/usePopGuard.ts';
 import { RoomChatPanel } from './chat/RoomChatPanel.tsx';
 import type { RoomChatCallbacks } from './chat/roomChat.ts';
+import { RoomBottomBar } from './RoomBottomBar.tsx';
 import { RoomHeader, RoomTopStrip } from './RoomHeader.tsx';
+import { confirmLeaveDuringGame, openLeaveMenu, presentMinimisedRoom } from './RoomLeave.tsx';
 import styles from './RoomScreen.module.css';
 import { RoomSideColumn } from './RoomSideColumn.tsx';
 import { openSeatLayoutSheet } from './RoomTopBar.tsx';
@@ -86,6 +88,13 @@ function chatCallbacksOf(controller: RoomScreenController): RoomChatCallbacks {
   };
 }
 
+/** "Odadan çık": "Küçült" minimises the room, "Çık" leaves it. */
+async function leaveFromMenu(controller: RoomScreenController): Promise<void> {
+  const choice = await openLeaveMenu();
+  if (choice === 'minimise') await controller.minimiseRoom();
+  else if (choice === 'exit') await controller.exitRoom();
+}
+
 function RoomScreenFrame({ controller }: { controller: RoomScreenController }): ReactNode {
   const s = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
   const screen = useRef<HTMLDivElement>(null);
@@ -105,7 +114,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
           <RoomHeader
             summary={summary}
             snapshot={s}
-            onLeave={() => controller.close()}
+            onLeave={() => void leaveFromMenu(controller)}
             onSeatLayout={() =>
               void openSeatLayoutSheet(
                 () => controller.state.getSnapshot(),
@@ -163,7 +172,9 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
               />
             )}
           </div>
-          <div className={styles.bottomBar} data-slot="RoomBottomBar" />
+          <div className={styles.bottomBar}>
+            <RoomBottomBar controller={controller} width={size.width} chatCallbacks={chatCallbacks} />
+          </div>
         </div>
         {!s.minimised && (
           <div className={styles.noticeLayer}>
@@ -200,10 +211,14 @@ export function RoomScreen({
   route: RouteHandle<unknown>;
 }): ReactNode {
   const [controller, setController] = useState<RoomScreenController | null>(null);
-  // The back gesture never closes the room; leaving goes through "Odadan çık".
-  usePopGuard(false);
+  // The back gesture never closes the room: it minimises it; leaving goes through "Odadan çık".
+  usePopGuard(false, () => controller?.onRoomBackGesture());
   useEffect(() => {
-    const created = new RoomScreenController(summary, { askPassword: askRoomPassword });
+    const created = new RoomScreenController(summary, {
+      askPassword: askRoomPassword,
+      presentMinimisedRoom,
+      confirmLeaveDuringGame,
+    });
     created.route = route;
     created.init();
     setController(created);

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { ObservableSlot } from '../core/observableSlot.ts';
 import type { RoomSummary } from '../core/records.ts';
-import { RoomScreenController } from './roomScreenController.ts';
+import { RoomScreenController, type RoomScreenControllerDeps } from './roomScreenController.ts';
 import { type createVoiceWorld, myUserId } from './roomVoiceSession.fixtures.ts';
 
 type World = Awaited<ReturnType<typeof createVoiceWorld>>;
@@ -29,6 +29,7 @@ export function openScreen(
   info: Record<string, unknown>,
   askPassword = vi.fn(async () => 'oda-1234' as string | undefined),
   id = 1,
+  overrides: Partial<RoomScreenControllerDeps> = {},
 ) {
   world.server.route('GET', `/rooms/${id}/info`, { body: { ok: true, room: { id, name: 'Oda', ...info } } });
   world.server.route('GET', `/rooms/${id}/state`, { body: roomState });
@@ -49,6 +50,7 @@ export function openScreen(
       lifecycle: world.lifecycle,
       settings: world.settings,
     },
+    ...overrides,
   });
   controller.route = route;
   controller.init();

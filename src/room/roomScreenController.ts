@@ -7,13 +7,16 @@ import type { RoomSummary } from '../core/records.ts';
 import { sessionStore } from '../core/sessionStore.ts';
 import { translate } from '../core/translate.ts';
 import { getUserPreference, type PreferenceValue, setUserPreference } from '../core/userPreferenceStore.ts';
+import { stopGiftSound } from '../gifts/giftSound.ts';
 import type { AppLifecycle } from '../platform/appLifecycle/types.ts';
 import { platform } from '../platform/current.ts';
 import type { RouteHandle } from '../ui/appNavigator.ts';
 import { showSnack } from '../ui/snackMessenger.ts';
+import { roomChatInputOf } from './chat/roomChat.ts';
 import { fetchRoomInfo, postRoomHeartbeat, roomPath } from './roomApi.ts';
-import { RoomScreenState } from './roomScreenState.ts';
+import { type RoomScreenSnapshot, RoomScreenState } from './roomScreenState.ts';
 import { RoomStateLoader, type RoomStreamSlots } from './roomStateLoader.ts';
+import { useRoomTool } from './roomTools.ts';
 import { createRoomVoiceSession, type RoomVoiceSession } from './roomVoiceSession.ts';
 import { endsRoomOnJoinFailure, RoomWatchdog } from './roomWatchdog.ts';
 import type { MicrophoneControlDeps } from './seats/microphoneControl.ts';
@@ -22,6 +25,7 @@ import { createSeatActions, type SeatActions } from './seats/seatActions.ts';
 export const voiceServerUnreachableText = 'Ses sunucusuna bağlanılamadı.';
 export const voiceRebuildingText = 'Ses bağlantısı yeniden kuruluyor…';
 export const roomConnectionEndedText = 'Oda bağlantısı sona erdi.';
+export const effectSaveFailedText = 'Ayar kaydedilemedi. Lütfen tekrar dene.';
 export const bluetoothPermissionText =
   'Bluetooth kulaklık için Yakındaki cihazlar izni gerekli. İzin olmadan cihazın mevcut ses çıkışı kullanılır.';
 
@@ -47,6 +51,30 @@ export interface RoomScreenControllerDeps {
   streamSlots?: RoomStreamSlots;
   /** The device services of the microphone; the platform's when left out. */
   microphoneDevice?: Partial<MicrophoneControlDeps>;
+  /** Shows the minimised room over the home shell; resolves true to exit the room. */
+  presentMinimisedRoom: (summary: RoomSummary) => Promise<boolean>;
+  /** The warning before leaving during a room game; true to leave. */
+  confirmLeaveDuringGame: () => Promise<boolean>;
+  stopGiftSound: () => Promise<void>;
+}
+
+/** The effect switches as stored under "room.effects". */
+export type RoomEffectSwitches = Pick<
+  RoomScreenSnapshot,
+  'giftAnimations' | 'vehicleAnimations' | 'showGiftEvents' | 'showPresenceEvents' | 'soundOn' | 'chatOnly'
+>;
+
+/** The switches from a stored map: on unless stored false; sound always on; chat only when stored true. */
+export function roomEffectSwitchesOf(stored: unknown): RoomEffectSwitches {
+  const map = isJsonMap(stored) ? stored : {};
+  return {
+    giftAnimations: map.giftAnimations !== false,
+    vehicleAnimations: map.vehicleAnimations !== false,
+    showGiftEvents: map.showGiftEvents !== false,
+    showPresenceEvents: map.showPresenceEvents !== false,
+    soundOn: true,
+    chatOnly: map.chatOnly === true,
+  };
 }
 
 /** One open room screen's lifetime: creation, the connect sequence, the watchdog and disposal. */
@@ -78,6 +106,9 @@ export class RoomScreenController {
       fetchRoomState: (roomId) => (overrides.api ?? apiClient()).getJson(roomPath(roomId, 'state')),
       readPreference: (key, fallback, userId) => getUserPreference(key, fallback, { userId }),
       writePreference: (key, value, userId) => setUserPreference(key, value, { userId }),
+      presentMinimisedRoom: async () => false,
+      confirmLeaveDuringGame: async () => false,
+      stopGiftSound,
       ...overrides,
     };
     this.#deps = deps;
@@ -112,6 +143,7 @@ export class RoomScreenController {
       voiceSession: this.voice,
       currentUserId: deps.currentUserId,
       showRoomSnack: (text) => this.showRoomSnack(text),
+      insertMention: (participant) => this.insertMention(participant.userId, participant.displayName),
       api: deps.api,
       ...(deps.microphoneDevice ? { microphone: deps.microphoneDevice } : {}),
     });
@@ -167,7 +199,8 @@ export class RoomScreenController {
     const userId = this.#userIdAtOpen;
     const effects = await readPreference('room.effects', {}, userId).catch(() => ({}));
     if (!this.mounted) return;
-    this.state.update({ soundOn: true, chatOnly: isJsonMap(effects) && effects.chatOnly === true });
+    const switches = roomEffectSwitchesOf(effects);
+    this.state.update({ ...switches, giftSounds: switches.giftAnimations });
     const volume = await readPreference('room.listeningVolume', 1, userId).catch(() => 1);
     this.voice.setListeningVolume(typeof volume === 'number' && Number.isFinite(volume) ? volume : 1);
     this.voice.setVoiceSoundEnabled(this.state.getSnapshot().soundOn);
@@ -256,16 +289,92 @@ export class RoomScreenController {
     else void this.voice.leaveRoomVoice({ final: false }).catch(() => {});
   }
 
-  /** Keeps the chat-only filter ("Tümü" / "Sohbet") with the room effect settings. */
-  saveRoomEffectSettings(): void {
-    const { chatOnly } = this.state.getSnapshot();
-    const { readPreference, writePreference } = this.#deps;
-    const userId = this.#userIdAtOpen;
-    void readPreference('room.effects', {}, userId)
-      .then((stored) =>
-        writePreference('room.effects', { ...(isJsonMap(stored) ? stored : {}), chatOnly }, userId),
-      )
-      .catch(() => {});
+  /** Writes the effect switches, the room sound and the chat filter under "room.effects". */
+  saveRoomEffectSettings(): Promise<void> {
+    const s = this.state.getSnapshot();
+    const stored = {
+      giftAnimations: s.giftAnimations,
+      giftSounds: s.giftAnimations,
+      vehicleAnimations: s.vehicleAnimations,
+      showGiftEvents: s.showGiftEvents,
+      showPresenceEvents: s.showPresenceEvents,
+      soundOn: s.soundOn,
+      chatOnly: s.chatOnly,
+    };
+    return this.#deps.writePreference('room.effects', stored, this.#userIdAtOpen).catch(() => {
+      this.showRoomSnack(translate(effectSaveFailedText));
+    });
+  }
+
+  /** Changes one effect switch on screen at once, then saves all of them. */
+  setEffectSwitch(
+    key: 'giftAnimations' | 'vehicleAnimations' | 'showGiftEvents' | 'showPresenceEvents',
+    value: boolean,
+  ): Promise<void> {
+    this.state.update(
+      key === 'giftAnimations' ? { giftAnimations: value, giftSounds: value } : { [key]: value },
+    );
+    return this.saveRoomEffectSettings();
+  }
+
+  /** The bar's "Oda sesi": the voice session first; the switch follows only when that worked. */
+  toggleRoomSound(): Promise<void> {
+    return this.seatActions.runRoomAction(async () => {
+      const next = !this.state.getSnapshot().soundOn;
+      this.voice.setVoiceSoundEnabled(next);
+      if (!this.mounted) return;
+      this.state.update({ soundOn: next });
+      await this.saveRoomEffectSettings();
+    });
+  }
+
+  /** The dice, number and lucky packet tools (one request at a time, resent with the same id). */
+  useRoomTool(tool: string, body: JsonMap = {}): Promise<void> {
+    return useRoomTool(
+      {
+        room: this.state,
+        postJson: (path, requestBody) => this.#deps.api.postJson(path, requestBody),
+        refreshRoomState: () => this.loader.refreshRoomState(),
+        showRoomSnack: (text) => this.showRoomSnack(text),
+      },
+      tool,
+      body,
+    );
+  }
+
+  /** "Çık": asks first while a room game runs, then closes the screen (disposal leaves the voice room). */
+  async exitRoom(): Promise<void> {
+    if (this.state.getSnapshot().normalGame !== null) {
+      const leave = await this.#deps.confirmLeaveDuringGame();
+      if (!leave) return;
+    }
+    if (this.mounted) this.close();
+  }
+
+  /** "Küçült" and the back gesture: the room keeps its voice while the home shell shows above it. */
+  async minimiseRoom(): Promise<void> {
+    if (!this.mounted || this.state.getSnapshot().minimised) return;
+    this.state.update({ minimised: true });
+    await this.#deps.stopGiftSound().catch(() => {});
+    if (!this.mounted) return;
+    const exit = await this.#deps.presentMinimisedRoom(this.summary);
+    // Signed out or another room opened meanwhile: this screen is gone and nothing else runs.
+    if (!this.mounted) return;
+    this.state.update({ minimised: false });
+    this.watchdog.schedule.lastStateRefresh = null;
+    await this.watchdog.tick();
+    if (exit) await this.exitRoom();
+  }
+
+  /** "Sohbette etiketle": the mention goes in at the chat input's cursor. */
+  insertMention(userId: number, displayName: string): void {
+    if (!this.mounted) return;
+    roomChatInputOf(this.state, this.#deps.api).insertMention(userId, displayName);
+  }
+
+  /** The room route refuses the back gesture; a refused one minimises the room. */
+  onRoomBackGesture(): void {
+    if (!this.state.getSnapshot().minimised) void this.minimiseRoom();
   }
 
   /** The owner's seat count; the reload after it shows the new grid, a failure its text. */

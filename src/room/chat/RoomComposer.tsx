@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import type { RoomScreenState } from '../roomScreenState.ts';
@@ -44,6 +44,20 @@ export function RoomComposer({
   const text = useSlot(input.text);
   const { sending, connecting } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const busy = sending || connecting;
+  const field = useRef<HTMLInputElement>(null);
+  // A mention moved the cursor: put it there once the new text is drawn.
+  useLayoutEffect(() => {
+    const cursor = input.pendingCursor;
+    const element = field.current;
+    if (cursor === null || element === null || element.value !== text) return;
+    input.pendingCursor = null;
+    element.focus();
+    element.setSelectionRange(cursor, cursor);
+  }, [input, text]);
+  const keepSelection = (event: SyntheticEvent<HTMLInputElement>) => {
+    const { selectionStart, selectionEnd } = event.currentTarget;
+    input.selection = { start: selectionStart, end: selectionEnd };
+  };
   const send = () => {
     if (!busy) void input.sendText(callbacks);
   };
@@ -72,7 +86,13 @@ export function RoomComposer({
         enterKeyHint="send"
         aria-label={translate('Mesaj yaz')}
         placeholder={translate('Mesaj yaz')}
-        onChange={(event) => input.setText(event.target.value)}
+        ref={field}
+        onSelect={keepSelection}
+        onBlur={keepSelection}
+        onChange={(event) => {
+          input.setText(event.target.value);
+          keepSelection(event);
+        }}
       />
       {text.trim() === '' ? null : (
         <button

@@ -7,6 +7,7 @@ import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { roomPath } from '../roomApi.ts';
 import type { RoomScreenState } from '../roomScreenState.ts';
+import { insertMentionText } from './mentionInsertion.ts';
 
 /** Who looks at the chat. */
 export interface RoomChatViewer {
@@ -86,6 +87,10 @@ export async function runRoomAction(
  */
 export class RoomChatInput {
   readonly text = new ObservableSlot('');
+  /** The input's last selection; null ends until it first had focus. */
+  selection: { start: number | null; end: number | null } = { start: null, end: null };
+  /** A cursor the composer puts into its input at its next draw (after a mention). */
+  pendingCursor: number | null = null;
   readonly #store: RoomScreenState;
   readonly #api: ApiClient;
 
@@ -98,13 +103,22 @@ export class RoomChatInput {
     this.text.set(text.slice(0, roomChatMaxLength));
   }
 
-  /** Writes "@", the name and a space into the input and remembers the user for the send. */
-  insertMention(userId: number, name: string): void {
-    if (!Number.isSafeInteger(userId) || userId < 1) return;
-    const current = this.text.value;
-    const gap = current === '' || /\s$/.test(current) ? '' : ' ';
-    this.setText(`${current}${gap}@${name} `);
+  /** Writes "@", the name and a space at the cursor and remembers the user for the send. */
+  insertMention(userId: number, name: string): boolean {
+    if (!Number.isSafeInteger(userId) || userId < 1 || !this.#store.mounted) return false;
+    const inserted = insertMentionText(
+      this.text.value,
+      this.selection.start,
+      this.selection.end,
+      name,
+      roomChatMaxLength,
+    );
+    if (inserted === null) return false;
+    this.text.set(inserted.text);
+    this.selection = { start: inserted.cursor, end: inserted.cursor };
+    this.pendingCursor = inserted.cursor;
     this.#store.update((state) => ({ mentionNames: new Map(state.mentionNames).set(userId, name) }));
+    return true;
   }
 
   async sendText(callbacks: RoomChatCallbacks): Promise<void> {

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSeedRoom } from './seed/rooms.ts';
+import { demoPassword, demoUser } from './seed/users.ts';
+import { type DemoBackend, startDemoBackend } from './server.ts';
+
+describe('room tool routes', () => {
+  let backend: DemoBackend;
+  beforeAll(async () => {
+    backend = await startDemoBackend({ port: 0, appOrigins: [] });
+  });
+  afterAll(() => backend.close());
+
+  const base = () => `${backend.url}/rooms/${openSeedRoom.id}`;
+
+  async function call(token: string, method: string, suffix: string, body?: unknown) {
+    const res = await fetch(`${base()}/${suffix}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  }
+
+  it('needs a seat and an id, and throws once per client request id', async () => {
+    const login = await fetch(`${backend.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: demoUser.email, password: demoPassword }),
+    });
+    const token = ((await login.json()) as { accessToken: string }).accessToken;
+    await call(token, 'GET', 'state');
+
+    expect(await call(token, 'POST', 'tools/dice', { clientRequestId: 'a' })).toMatchObject({
+      status: 409,
+      body: { error: 'SEAT_REQUIRED' },
+    });
+    await call(token, 'POST', 'seats/2/claim');
+    expect((await call(token, 'POST', 'tools/number', {})).status).toBe(400);
+
+    const first = await call(token, 'POST', 'tools/dice', { clientRequestId: 'a' });
+    const again = await call(token, 'POST', 'tools/dice', { clientRequestId: 'a' });
+    const number = await call(token, 'POST', 'tools/number', { clientRequestId: 'b' });
+    expect(first.body.message).toMatchObject({ type: 'DICE' });
+    expect(again.body.message).toEqual(first.body.message);
+    expect(number.body.message).toMatchObject({ type: 'LUCKY_NUMBER' });
+
+    const { body: state } = await call(token, 'GET', 'state');
+    const types = (state.events as { type: string }[]).map((event) => event.type);
+    expect(types.filter((type) => type === 'DICE')).toHaveLength(1);
+    expect(types).toContain('LUCKY_NUMBER');
+  });
+});

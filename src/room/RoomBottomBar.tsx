@@ -1,0 +1,210 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { apiClient } from '../core/apiClient.ts';
+import { eventStream } from '../core/eventStream.ts';
+import { PagePlaceholder } from '../core/pagePlaceholders.tsx';
+import { ports } from '../core/ports.ts';
+import { translate } from '../core/translate.ts';
+import { appNavigator } from '../ui/appNavigator.ts';
+import { pushPage, showSheet } from '../ui/dialogs.ts';
+import { IconButton } from '../ui/IconButton.tsx';
+import { PageSurface } from '../ui/PageSurface.tsx';
+import { UnreadMessagesBadge } from '../ui/UnreadMessagesBadge.tsx';
+import { RoomComposer } from './chat/RoomComposer.tsx';
+import { type RoomChatCallbacks, roomChatInputOf } from './chat/roomChat.ts';
+import styles from './RoomBar.module.css';
+import { RoomBarIcon, type RoomBarIconKind } from './RoomBarIcon.tsx';
+import { openRoomToolsSheet } from './RoomToolsSheet.tsx';
+import type { RoomScreenController } from './roomScreenController.ts';
+
+/** Button side for the bar's width: a seventh of it less 5, kept within 36..44 px. */
+export function barButtonSize(width: number): number {
+  return Math.min(Math.max(width / 7 - 5, 36), 44);
+}
+
+/** The messages hub under a "Mesajlar" title bar; the unread counters refresh once it closes. */
+export async function openMessagesFromRoom(): Promise<void> {
+  await pushPage(() => <RoomMessagesPage />);
+  await eventStream().refreshUnreadCounters();
+}
+
+function RoomMessagesPage(): ReactNode {
+  const { MessagesHub } = ports();
+  return (
+    <PageSurface>
+      <div className={styles.messagesPage}>
+        <header className={styles.appBar}>
+          <IconButton icon="arrowBack" label={translate('Geri')} onPress={() => appNavigator().back()} />
+          <h1 className={styles.appBarTitle}>{translate('Mesajlar')}</h1>
+        </header>
+        <div className={styles.messagesBody}>
+          <MessagesHub />
+        </div>
+      </div>
+    </PageSurface>
+  );
+}
+
+function GiftBoxArt({ size }: { size: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <rect x="3.5" y="9" width="17" height="12" rx="2" fill="#FF6FA8" />
+      <rect x="2.5" y="7" width="19" height="4" rx="1.5" fill="#FF8FC0" />
+      <rect x="10.8" y="7" width="2.4" height="14" fill="#FFD36E" />
+      <path d="M12 7C9 2.5 5.5 4.5 8 7ZM12 7c3-4.5 6.5-2.5 4 0Z" fill="#FFD36E" />
+    </svg>
+  );
+}
+
+function BarButton({
+  label,
+  size,
+  onPress,
+  children,
+}: {
+  label: string;
+  size: number;
+  /** Without one the button is dimmed and does nothing. */
+  onPress?: (() => void) | undefined;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.barButton}
+      style={{ width: size, height: size }}
+      aria-label={label}
+      title={label}
+      disabled={onPress === undefined}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
+
+function IconBarButton({
+  kind,
+  label,
+  size,
+  onPress,
+  badge = false,
+}: {
+  kind: RoomBarIconKind;
+  label: string;
+  size: number;
+  onPress?: (() => void) | undefined;
+  badge?: boolean;
+}): ReactNode {
+  const icon = <RoomBarIcon kind={kind} width={size < 40 ? 22 : 24} />;
+  return (
+    <BarButton label={label} size={size} onPress={onPress}>
+      {badge ? <UnreadMessagesBadge>{icon}</UnreadMessagesBadge> : icon}
+    </BarButton>
+  );
+}
+
+/** "Mesaj yaz" while seated: the room's chat input (the same draft as under the chat) in a sheet. */
+export function openComposerSheet(
+  controller: RoomScreenController,
+  callbacks: RoomChatCallbacks,
+): Promise<void> {
+  const input = roomChatInputOf(controller.state, apiClient());
+  return showSheet<void>(
+    () => (
+      <div className={styles.sheet}>
+        <RoomComposer store={controller.state} input={input} callbacks={callbacks} />
+      </div>
+    ),
+    { scrollControlled: true },
+  );
+}
+
+/** The gift panel and the emoji picker come with their own areas. */
+function openPlaceholderSheet(name: string): void {
+  void showSheet(() => <PagePlaceholder name={name} />);
+}
+
+/** The bar under the chat: talking and emoji while seated, gifts, room sound, messages and the tools. */
+export function RoomBottomBar({
+  controller,
+  width,
+  chatCallbacks,
+}: {
+  controller: RoomScreenController;
+  width: number;
+  chatCallbacks: RoomChatCallbacks;
+}): ReactNode {
+  const s = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
+  const size = barButtonSize(width);
+  const seated = s.mySeatIndex !== null;
+  const micLabel = s.microphoneOn ? 'Mikrofonu kapat' : 'Mikrofonu aç';
+  const micDisabled = s.micBusy || s.connecting;
+  return (
+    <div className={styles.bar} data-testid="room-bottom-bar">
+      <div className={styles.side}>
+        {seated && (
+          <>
+            <span className={styles.cell}>
+              <IconBarButton
+                kind="message"
+                label={translate('Mesaj yaz')}
+                size={size}
+                onPress={() => void openComposerSheet(controller, chatCallbacks)}
+              />
+            </span>
+            <span className={styles.cell}>
+              <IconBarButton
+                kind="emoji"
+                label={translate('Emoji')}
+                size={size}
+                onPress={() => openPlaceholderSheet('EmojiPicker')}
+              />
+            </span>
+            <span className={styles.cell}>
+              <IconBarButton
+                kind={s.microphoneOn ? 'microphone' : 'muted'}
+                label={translate(micLabel)}
+                size={size}
+                onPress={micDisabled ? undefined : () => void controller.seatActions.toggleMicrophone()}
+              />
+            </span>
+          </>
+        )}
+      </div>
+      <div className={styles.middle}>
+        <BarButton label={translate('Hediye')} size={size} onPress={() => openPlaceholderSheet('GiftPanel')}>
+          <span className={styles.giftClip} style={{ width: size - 2, height: size - 2 }}>
+            <GiftBoxArt size={size * 0.84} />
+          </span>
+        </BarButton>
+      </div>
+      <div className={styles.side}>
+        <span className={styles.cell}>
+          <IconBarButton
+            kind={s.soundOn ? 'sound' : 'silent'}
+            label={translate('Oda sesi')}
+            size={size}
+            onPress={() => void controller.toggleRoomSound()}
+          />
+        </span>
+        <span className={styles.cell}>
+          <IconBarButton
+            kind="mail"
+            label={translate('Mesajlar')}
+            size={size}
+            badge
+            onPress={() => void openMessagesFromRoom()}
+          />
+        </span>
+        <span className={styles.cell}>
+          <IconBarButton
+            kind="menu"
+            label={translate('Oda seçenekleri')}
+            size={size}
+            onPress={() => void openRoomToolsSheet(controller)}
+          />
+        </span>
+      </div>
+    </div>
+  );
+}

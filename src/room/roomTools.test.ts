@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../core/apiError.ts';
+import type { JsonMap } from '../core/json.ts';
+import { RoomScreenState } from './roomScreenState.ts';
+import { type RoomToolDeps, seatNeededForToolText, useRoomTool } from './roomTools.ts';
+
+function setup(seated = true) {
+  const room = new RoomScreenState({ roomId: 5001, openedByUser: 7 });
+  room.update({ connecting: false, mySeatIndex: seated ? 2 : null });
+  let ids = 0;
+  const sent: { path: string; body: JsonMap }[] = [];
+  const replies: (Error | null)[] = [];
+  const deps: RoomToolDeps = {
+    room,
+    postJson: vi.fn(async (path: string, body: JsonMap) => {
+      sent.push({ path, body });
+      const reply = replies.shift() ?? null;
+      if (reply) throw reply;
+      return { ok: true };
+    }),
+    refreshRoomState: vi.fn(async () => {}),
+    showRoomSnack: vi.fn(),
+    newRequestId: () => `id-${++ids}`,
+  };
+  return { room, deps, sent, replies };
+}
+
+describe('useRoomTool', () => {
+  it('sends the body with a client request id, forgets it on success and refreshes', async () => {
+    const { room, deps, sent } = setup();
+    await useRoomTool(deps, 'dice');
+    expect(sent).toEqual([{ path: '/rooms/5001/tools/dice', body: { clientRequestId: 'id-1' } }]);
+    expect(room.getSnapshot().pendingToolBodies.size).toBe(0);
+    expect(room.getSnapshot().toolBusy).toBe(false);
+    expect(deps.refreshRoomState).toHaveBeenCalledTimes(1);
+    await useRoomTool(deps, 'dice');
+    expect(sent[1]?.body).toEqual({ clientRequestId: 'id-2' });
+  });
+
+  it('keeps the stored body after a server error or timeout and resends it, whatever the new body', async () => {
+    const { room, deps, sent, replies } = setup();
+    replies.push(new ApiError('SERVICE_UNAVAILABLE', 503), new ApiError('TIMEOUT'));
+    await useRoomTool(deps, 'lucky_packet', { amount: 250000, count: 5 });
+    await useRoomTool(deps, 'lucky_packet', { amount: 500000, count: 10 });
+    await useRoomTool(deps, 'lucky_packet', { amount: 1, count: 1 });
+    const first = { amount: 250000, count: 5, clientRequestId: 'id-1' };
+    expect(sent.map((request) => request.body)).toEqual([first, first, first]);
+    expect(deps.showRoomSnack).toHaveBeenCalledTimes(2);
+    expect(deps.refreshRoomState).toHaveBeenCalledTimes(1);
+    expect(room.getSnapshot().pendingToolBodies.size).toBe(0);
+  });
+
+  it.each([
+    'NOT_ENOUGH_PACKET_RECIPIENTS',
+    'INSUFFICIENT_COINS',
+    'FEATURE_NOT_ENABLED',
+    'SEAT_REQUIRED',
+    'INVALID_INPUT',
+  ])('drops the stored body after %s: the next use gets a new id', async (code) => {
+    const { deps, sent, replies } = setup();
+    replies.push(new ApiError(code, 409));
+    await useRoomTool(deps, 'number');
+    await useRoomTool(deps, 'number');
+    expect(sent.map((request) => request.body.clientRequestId)).toEqual(['id-1', 'id-2']);
+    expect(deps.showRoomSnack).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a seat tool without a seat, but sends a lucky packet', async () => {
+    const { deps, sent } = setup(false);
+    await useRoomTool(deps, 'dice');
+    expect(sent).toEqual([]);
+    expect(deps.showRoomSnack).toHaveBeenCalledWith(seatNeededForToolText);
+    await useRoomTool(deps, 'lucky_packet', { amount: 250000, count: 5 });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('does nothing while a tool runs or the voice link is being set up', async () => {
+    const { room, deps, sent } = setup();
+    room.update({ toolBusy: true });
+    await useRoomTool(deps, 'dice');
+    room.update({ toolBusy: false, connecting: true });
+    await useRoomTool(deps, 'dice');
+    expect(sent).toEqual([]);
+  });
+
+  it('passes on a failure that is no API error and still clears the busy flag', async () => {
+    const { room, deps, replies } = setup();
+    replies.push(new TypeError('boom'));
+    await expect(useRoomTool(deps, 'dice')).rejects.toThrow('boom');
+    expect(room.getSnapshot().toolBusy).toBe(false);
+    expect(room.getSnapshot().pendingToolBodies.get('dice')).toEqual({ clientRequestId: 'id-1' });
+  });
+});
