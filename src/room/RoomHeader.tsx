@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import type { RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';
 import { AvatarImage } from '../ui/AvatarImage.tsx';
+import { Icon } from '../ui/Icon.tsx';
 import styles from './RoomScreen.module.css';
 import { RoomTopBar } from './RoomTopBar.tsx';
-import { RoomGlyph } from './roomGlyphs.tsx';
 import type { RoomParticipant, RoomScreenSnapshot } from './roomScreenState.ts';
 
 export const defaultRoomCoverPath = '/assets/default-room.png';
@@ -54,13 +54,13 @@ export function RoomTopStrip({
       <div className={styles.stripScroll}>
         <span className={styles.trophyChip} data-testid="room-trophy">
           <span className={styles.gold}>
-            <RoomGlyph name="trophy" size={18} />
+            <Icon name="trophy" size={18} color="currentColor" />
           </span>
           <span>{formatRoomCount(trophyScore)}</span>
         </span>
         {packetCount > 0 && (
           <span className={styles.envelope} title={translate('Kırmızı zarflar')}>
-            <RoomGlyph name="envelope" size={22} />
+            <Icon name="envelope" size={22} color="currentColor" />
             <span className={styles.envelopeBadge}>{packetCount}</span>
           </span>
         )}
@@ -73,7 +73,7 @@ export function RoomTopStrip({
         ))}
       </div>
       <span className={styles.peopleCount} data-testid="room-people-count">
-        <RoomGlyph name="person" size={16} />
+        <Icon name="person" size={16} color="currentColor" />
         <span>{participants.length}</span>
       </span>
     </div>

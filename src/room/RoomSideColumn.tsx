@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../core/json.ts';
 import { translate } from '../core/translate.ts';
+import { Icon, type IconName } from '../ui/Icon.tsx';
 import styles from './RoomScreen.module.css';
-import { RoomGlyph, type RoomGlyphName } from './roomGlyphs.tsx';
 
 /** One entry of the side column: an icon above a short label; the label names the button. */
 export function SideActionTile({
@@ -10,7 +10,7 @@ export function SideActionTile({
   label,
   onPress,
 }: {
-  glyph: RoomGlyphName;
+  glyph: IconName;
   label: string;
   onPress?: () => void;
 }): ReactNode {
@@ -22,7 +22,7 @@ export function SideActionTile({
       disabled={!onPress}
       aria-label={label}
     >
-      <RoomGlyph name={glyph} size={27} />
+      <Icon name={glyph} size={27} color="currentColor" />
       <span className={styles.sideTileLabel}>{label}</span>
     </button>
   );

@@ -3,11 +3,11 @@ import type { JsonMap } from '../core/json.ts';
 import { translate, translateWithArgs } from '../core/translate.ts';
 import { FramedAvatar } from '../gifts/FramedAvatar.tsx';
 import { showSheet } from '../ui/dialogs.ts';
+import { Icon, type IconName } from '../ui/Icon.tsx';
 import { IdLine } from '../ui/IdLine.tsx';
 import { MarqueeText } from '../ui/Marquee.tsx';
 import { PremiumName } from '../ui/PremiumName.tsx';
 import styles from './RoomScreen.module.css';
-import { RoomGlyph, type RoomGlyphName } from './roomGlyphs.tsx';
 
 export const seatCountChoices: readonly number[] = [5, 10, 15, 20];
 
@@ -32,7 +32,7 @@ function BarButton({
   label,
   onPress,
 }: {
-  glyph: RoomGlyphName;
+  glyph: IconName;
   label: string;
   onPress?: () => void;
 }): ReactNode {
@@ -45,7 +45,7 @@ function BarButton({
       aria-label={label}
       title={label}
     >
-      <RoomGlyph name={glyph} size={22} />
+      <Icon name={glyph} size={22} color="currentColor" />
     </button>
   );
 }
@@ -88,7 +88,7 @@ export function RoomTopBar(props: RoomTopBarProps): ReactNode {
         </div>
       </div>
       {props.onSeatLayout && (
-        <BarButton glyph="microphone" label={translate('Mikrofon düzeni')} onPress={props.onSeatLayout} />
+        <BarButton glyph="micOutline" label={translate('Mikrofon düzeni')} onPress={props.onSeatLayout} />
       )}
       <BarButton glyph="share" label={translate('Odayı paylaş')} onPress={props.onShare} />
       <BarButton glyph="power" label={translate('Odadan çık')} onPress={props.onLeave} />
@@ -118,9 +118,9 @@ export function SeatLayoutSheet({
           aria-pressed={seats === maxSeats}
           onClick={() => onChoose(seats)}
         >
-          <RoomGlyph name="microphone" size={22} />
+          <Icon name="micOutline" size={22} color="currentColor" />
           <span className={styles.sheetTileLabel}>{translateWithArgs('{0} koltuk', [seats])}</span>
-          {seats === maxSeats && <RoomGlyph name="check" size={20} />}
+          {seats === maxSeats && <Icon name="check" size={20} color="currentColor" />}
         </button>
       ))}
       {!isOwner && (

@@ -3,7 +3,7 @@ import type { ServerClock } from '../../core/serverClock.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { DialogCard } from '../../ui/DialogCard.tsx';
 import { showDialog } from '../../ui/dialogs.ts';
-import { SeatIcon } from './seatIcons.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import styles from './seats.module.css';
 
 export interface MicInvitationDialogProps {
@@ -33,7 +33,7 @@ export function MicInvitationDialog({
     <DialogCard
       title={
         <span className={styles.dialogTitle}>
-          <SeatIcon name="mic" size={42} />
+          <Icon name="micOutline" size={42} color="currentColor" />
           {translate('Mikrofon daveti')}
         </span>
       }

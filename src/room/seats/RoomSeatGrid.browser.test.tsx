@@ -71,7 +71,7 @@ describe('RoomSeatGrid', () => {
     expect(seat(1).querySelector('[data-mic-badge]')?.getAttribute('data-mic-badge')).toBe('on');
     expect(seat(7).querySelector('[data-mic-badge]')?.getAttribute('data-mic-badge')).toBe('off');
     expect(seat(4).dataset.locked).toBe('true');
-    expect(seat(4).querySelector('[data-seat-icon="lock"]')).not.toBeNull();
+    expect(seat(4).querySelector('[data-icon="lock"]')).not.toBeNull();
     expect(seat(5).textContent).toContain('No.5');
     // A 300 by 180 box with three rows: the avatar side is 170 / 3 - 24.
     await waitFor(() => {

@@ -4,10 +4,10 @@ import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
 import type { RoomParticipant, RoomScreenState } from '../roomScreenState.ts';
 import { findSeatOccupant, type SeatActions } from './seatActions.ts';
-import { SeatIcon } from './seatIcons.tsx';
 import styles from './seats.module.css';
 
 export const seatColumns = 5;
@@ -172,12 +172,12 @@ function SeatCell({
               style={{ width: 0.26 * side, height: 0.26 * side }}
               data-mic-badge={microphoneOn ? 'on' : 'off'}
             >
-              <SeatIcon name={microphoneOn ? 'mic' : 'micOff'} size={0.17 * side} color="#ffffff" />
+              <Icon name={microphoneOn ? 'micOutline' : 'micOff'} size={0.17 * side} color="#ffffff" />
             </span>
           </>
         ) : (
           <span className={styles.emptySeat} data-seat-skin={skinLevel >= 1 ? skinLevel : undefined}>
-            <SeatIcon name={locked ? 'lock' : 'micNone'} size={0.38 * side} color="#e1dfd3" />
+            <Icon name={locked ? 'lock' : 'micNone'} size={0.38 * side} color="#e1dfd3" />
           </span>
         )}
       </span>

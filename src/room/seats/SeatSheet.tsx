@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '../../core/translate.ts';
 import { showSheet } from '../../ui/dialogs.ts';
-import { SeatIcon } from './seatIcons.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import styles from './seats.module.css';
 
 export type SeatSheetChoice = 'seat' | 'lock';
@@ -31,12 +31,12 @@ export function SeatSheetView({
   return (
     <div className={styles.sheet} data-seat-sheet>
       <button type="button" className={styles.sheetRow} onClick={() => onChoose('seat')}>
-        <SeatIcon name="mic" size={22} />
+        <Icon name="micOutline" size={22} color="currentColor" />
         {translate(inputs.mine ? 'Koltuktan in' : 'Sesli olarak katıl')}
       </button>
       {inputs.canLock && (
         <button type="button" className={styles.sheetRow} onClick={() => onChoose('lock')}>
-          <SeatIcon name="lock" size={22} />
+          <Icon name="lock" size={22} color="currentColor" />
           {translate(inputs.locked ? 'Koltuğu aç' : 'Koltuğu kapat')}
         </button>
       )}
