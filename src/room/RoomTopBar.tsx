@@ -4,6 +4,7 @@ import { translate, translateWithArgs } from '../core/translate.ts';
 import { FramedAvatar } from '../gifts/FramedAvatar.tsx';
 import { showSheet } from '../ui/dialogs.ts';
 import { Icon, type IconName } from '../ui/Icon.tsx';
+import { IconButton } from '../ui/IconButton.tsx';
 import { IdLine } from '../ui/IdLine.tsx';
 import { MarqueeText } from '../ui/Marquee.tsx';
 import { PremiumName } from '../ui/PremiumName.tsx';
@@ -27,26 +28,16 @@ export interface RoomTopBarProps {
   onSeatLayout?: () => void;
 }
 
-function BarButton({
-  glyph,
-  label,
-  onPress,
-}: {
-  glyph: IconName;
-  label: string;
-  onPress?: () => void;
-}): ReactNode {
+function BarButton({ glyph, label, onPress }: { glyph: IconName; label: string; onPress?: () => void }) {
   return (
-    <button
-      type="button"
+    <IconButton
+      icon={glyph}
+      label={label}
+      onPress={onPress}
       className={styles.barButton}
-      onClick={onPress}
-      disabled={!onPress}
-      aria-label={label}
-      title={label}
-    >
-      <Icon name={glyph} size={22} color="currentColor" />
-    </button>
+      iconSize={22}
+      iconColor="currentColor"
+    />
   );
 }
 

@@ -7,23 +7,30 @@ export function IconButton({
   icon,
   label,
   onPress,
+  className = styles.button,
+  iconSize,
+  iconColor,
 }: {
   icon: IconName;
   /** The accessible name and tooltip, already in the app's language. */
   label: string;
   /** None: disabled. */
   onPress?: () => void;
+  /** A screen's own look for the button, in place of the standard round one. */
+  className?: string;
+  iconSize?: number;
+  iconColor?: string;
 }): ReactNode {
   return (
     <button
       type="button"
-      className={styles.button}
+      className={className}
       onClick={onPress}
       disabled={!onPress}
       aria-label={label}
       title={label}
     >
-      <Icon name={icon} />
+      <Icon name={icon} size={iconSize} color={iconColor} />
     </button>
   );
 }
