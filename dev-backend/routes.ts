@@ -4,6 +4,7 @@ import { accountRoutes } from './accounts.ts';
 import { assetPackRoute } from './assetPacks.ts';
 import { type AuthStore, authReplyJson, type Session, userJson } from './auth.ts';
 import type { ReplyScript } from './control.ts';
+import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { mediaRoute } from './media.ts';
 import { type MessageStore, messageRoutes } from './messages.ts';
@@ -77,6 +78,8 @@ const routes: Record<string, Route> = {
   ...premiumRoutes(requireSession),
 
   ...pushRoutes(requireSession),
+
+  ...giftRoutes(requireSession),
 };
 
 const seatRoute = seatRoutes(requireSession);

@@ -11,6 +11,7 @@ import {
   reportFrameworkError,
   requestPortraitOrientation,
 } from './core/startup.ts';
+import { registerGiftPorts } from './gifts/registerGiftPorts.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
 import { installPlatform } from './platform/current.ts';
 import { registerRoomPorts } from './room/registerRoomPorts.ts';
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
 
   registerNotificationPorts();
   registerRoomPorts();
+  registerGiftPorts();
   await initCloudServices();
 
   const container = document.getElementById('root');

@@ -79,4 +79,15 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   // The room's bottom bar.
   ['Emoji', 'Emoji'],
   ['Oda sesi', 'Room sound'],
+  // The gift panel.
+  ['Klasik', 'Classic'],
+  ['Efsane', 'Legendary'],
+  ['mikrofon {0}', 'mic {0}'],
+  ['dinleyici', 'listener'],
+  ['Miktar', 'Quantity'],
+  [
+    'Aile Gururu, Elmas I ve üzerindeki ailelerde açılır.',
+    'Family Pride opens for families of Diamond I and above.',
+  ],
+  ['Aile hediyesi için Elmas I seviyesi gerekir.', 'Family gifts need the Diamond I level.'],
 ];

@@ -119,7 +119,7 @@ export function openComposerSheet(
   );
 }
 
-/** The gift panel and the emoji picker come with their own areas. */
+/** The emoji picker comes with its own area. */
 function openPlaceholderSheet(name: string): void {
   void showSheet(() => <PagePlaceholder name={name} />);
 }
@@ -172,7 +172,7 @@ export function RoomBottomBar({
         )}
       </div>
       <div className={styles.middle}>
-        <BarButton label={translate('Hediye')} size={size} onPress={() => openPlaceholderSheet('GiftPanel')}>
+        <BarButton label={translate('Hediye')} size={size} onPress={() => void controller.openGiftPanel()}>
           <span className={styles.giftClip} style={{ width: size - 2, height: size - 2 }}>
             <GiftBoxArt size={size * 0.84} />
           </span>

@@ -144,6 +144,7 @@ export class RoomScreenController {
       currentUserId: deps.currentUserId,
       showRoomSnack: (text) => this.showRoomSnack(text),
       insertMention: (participant) => this.insertMention(participant.userId, participant.displayName),
+      openGiftPanel: (recipientUserId) => void this.openGiftPanel(recipientUserId),
       api: deps.api,
       ...(deps.microphoneDevice ? { microphone: deps.microphoneDevice } : {}),
     });
@@ -370,6 +371,20 @@ export class RoomScreenController {
   insertMention(userId: number, displayName: string): void {
     if (!this.mounted) return;
     roomChatInputOf(this.state, this.#deps.api).insertMention(userId, displayName);
+  }
+
+  /** The gift panel for the room's people, with `recipientUserId` chosen; the room state is read again after. */
+  async openGiftPanel(recipientUserId?: number): Promise<void> {
+    if (!this.mounted) return;
+    // Loaded on first use: the panel and its art are not needed to enter a room.
+    const { openGiftPanel } = await import('../gifts/GiftPanel.tsx');
+    await openGiftPanel({
+      roomId: this.roomId,
+      candidates: this.state.getSnapshot().participants,
+      ...(recipientUserId === undefined ? {} : { recipientUserId }),
+      api: this.#deps.api,
+    });
+    if (this.mounted) await this.loader.refreshRoomState();
   }
 
   /** The room route refuses the back gesture; a refused one minimises the room. */

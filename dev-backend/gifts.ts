@@ -1,0 +1,176 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AccountUser, Session } from './auth.ts';
+import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { roomStatesOf } from './roomState.ts';
+import type { BackendState } from './routes.ts';
+import { seedRooms } from './seed/rooms.ts';
+
+type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+
+/** Every demo user starts with this many coins. */
+export const demoStartingCoins = 50_000;
+
+/** The demo catalogue, in display order. */
+export const demoGifts: readonly JsonObject[] = [
+  { id: 'rose', name: 'Gül', coins: 10, effectKey: 'rose' },
+  { id: 'heart', name: 'Kalp', coins: 50, effectKey: 'heart' },
+  { id: 'sports_car', name: 'Spor Araba', coins: 1_000, effectKey: 'sports_car' },
+  { id: 'rocket', name: 'Roket', coins: 5_000, effectKey: 'rocket' },
+  { id: 'dragon', name: 'Ejderha', coins: 10_000, effectKey: 'dragon' },
+  {
+    id: 'family_pride',
+    name: 'Aile Gururu',
+    coins: 2_000,
+    locked: true,
+    details: { familyGift: true, effectKey: 'crown', family: {} },
+  },
+];
+
+interface GiftSend {
+  reply: JsonObject;
+}
+
+interface Wallets {
+  /** Keyed by the user record, so a backend reset (new records) starts every balance afresh. */
+  coins: WeakMap<AccountUser, number>;
+  /** Finished sends by user id and client request id. */
+  sends: WeakMap<AccountUser, Map<string, GiftSend>>;
+  /** Gifts counted per user and combo id. */
+  combos: WeakMap<AccountUser, Map<string, number>>;
+}
+
+const walletsOf = new WeakMap<BackendState, Wallets>();
+
+function wallets(state: BackendState): Wallets {
+  let found = walletsOf.get(state);
+  if (!found) {
+    found = { coins: new WeakMap(), sends: new WeakMap(), combos: new WeakMap() };
+    walletsOf.set(state, found);
+  }
+  return found;
+}
+
+function coinsOf(state: BackendState, user: AccountUser): number {
+  return wallets(state).coins.get(user) ?? demoStartingCoins;
+}
+
+function catalogJson(state: BackendState, user: AccountUser, extra: JsonObject = {}): JsonObject {
+  const coins = coinsOf(state, user);
+  return {
+    ok: true,
+    wallet: { coins },
+    balance: coins,
+    gifts: demoGifts,
+    familyGiftAccess: { enabled: false, reason: 'Aile Gururu, Elmas I ve üzerindeki ailelerde açılır.' },
+    ...extra,
+  };
+}
+
+function mapOf<V>(store: WeakMap<AccountUser, Map<string, V>>, user: AccountUser): Map<string, V> {
+  let map = store.get(user);
+  if (!map) {
+    map = new Map();
+    store.set(user, map);
+  }
+  return map;
+}
+
+function readId(value: unknown): number | null {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+/**
+ * The gift catalogue (GET /gifts, GET /rooms/{roomId}/gifts) and sending (POST /rooms/{roomId}/gifts):
+ * a send is charged once per `clientRequestId`, refused with INSUFFICIENT_COINS when the coins do not
+ * cover it, and its GIFT event reaches everyone in the room.
+ */
+export function giftRoutes(requireSession: RequireSession): Record<string, Route> {
+  const routes: Record<string, Route> = {
+    'GET /gifts': (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const store = roomStatesOf(state);
+      const room = seedRooms.find((seeded) => store.of(seeded).people.has(user.kelvoraId));
+      sendJson(res, 200, catalogJson(state, user, room ? { roomId: room.id } : {}));
+    },
+  };
+
+  for (const room of seedRooms) {
+    const base = `/rooms/${room.id}/gifts`;
+
+    routes[`GET ${base}`] = (req, res, state) => {
+      const { user } = requireSession(req, state);
+      sendJson(res, 200, catalogJson(state, user));
+    };
+
+    routes[`POST ${base}`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const store = roomStatesOf(state);
+      const live = store.of(room);
+      const sender = live.people.get(user.kelvoraId);
+      if (!sender) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+      const body = await readJsonBody(req);
+      const { clientRequestId, comboId } = body;
+      if (typeof clientRequestId !== 'string' || clientRequestId === '')
+        throw new HttpError(400, 'INVALID_INPUT');
+      const all = wallets(state);
+      const sends = mapOf(all.sends, user);
+      // A resend of a request already charged gets the same reply and is not counted again.
+      const earlier = sends.get(clientRequestId);
+      if (earlier) {
+        sendJson(res, 200, earlier.reply);
+        return;
+      }
+      const gift = demoGifts.find((entry) => String(entry.id) === String(body.giftId));
+      if (!gift) throw new HttpError(404, 'GIFT_NOT_FOUND');
+      if (gift.locked === true) throw new HttpError(403, 'FAMILY_GIFT_LOCKED');
+      const quantity = readId(body.quantity);
+      const listed = Array.isArray(body.recipientKelvoraIds) ? body.recipientKelvoraIds.map(readId) : [];
+      if (quantity === null || quantity > 9_999 || listed.length === 0 || listed.includes(null)) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      const recipients = [...new Set(listed as number[])].map((id) => live.people.get(id));
+      if (recipients.some((person) => person === undefined))
+        throw new HttpError(404, 'RECIPIENT_NOT_IN_ROOM');
+      const total = Number(gift.coins) * quantity * recipients.length;
+      const coins = coinsOf(state, user);
+      if (coins < total) throw new HttpError(400, 'INSUFFICIENT_COINS');
+      all.coins.set(user, coins - total);
+
+      const combos = mapOf(all.combos, user);
+      const comboKey = typeof comboId === 'string' && comboId !== '' ? comboId : clientRequestId;
+      const comboCount = (combos.get(comboKey) ?? 0) + quantity;
+      combos.set(comboKey, comboCount);
+
+      const primary = live.people.get(readId(body.recipientKelvoraId) ?? -1) ?? recipients[0];
+      const event = store.addEvent(
+        room,
+        state.streams,
+        {
+          type: 'GIFT',
+          recipientId: primary?.user.kelvoraId ?? null,
+          recipientName: primary?.user.displayName ?? '',
+          recipientIds: recipients.map((person) => person?.user.kelvoraId),
+          payload: {
+            giftId: gift.id,
+            recipientKelvoraId: primary?.user.kelvoraId ?? null,
+            recipientName: primary?.user.displayName ?? '',
+            giftName: gift.name,
+            effectKey: gift.effectKey ?? null,
+            quantity,
+            total,
+            comboId: comboKey,
+            comboCount,
+            recipientNames: recipients.map((person) => person?.user.displayName),
+          },
+        },
+        sender.user,
+      );
+      const reply: JsonObject = { ok: true, wallet: { coins: coins - total }, comboCount, events: [event] };
+      sends.set(clientRequestId, { reply });
+      sendJson(res, 200, reply);
+    };
+  }
+  return routes;
+}
