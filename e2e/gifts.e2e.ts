@@ -3,39 +3,13 @@ import { demoGifts, demoStartingCoins } from '../dev-backend/gifts.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { enterRoom, registerUser } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'hediye-alici@kelvora.test';
 const guestPassword = 'alici-sifre-1';
 const guestName = 'Hediye Alıcısı';
 const rosePrice = Number(demoGifts[0]?.coins);
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(email);
-  await page.getByLabel('Şifre', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-}
-
-async function enterRoom(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(`/r/${roomId}`);
-  await signIn(page, email, password);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
-}
-
-async function registerGuest(request: APIRequestContext): Promise<string> {
-  const reply = await request.post('/auth/register', {
-    data: { email: guestEmail, password: guestPassword, acceptedTerms: true },
-  });
-  expect(reply.ok()).toBe(true);
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  const profile = await request.patch('/profile/complete', {
-    headers: { Authorization: `Bearer ${accessToken}` },
-    data: { displayName: guestName, gender: '1', birthday: '1992-03-04' },
-  });
-  expect(profile.ok()).toBe(true);
-  return accessToken;
-}
 
 /** The demo user's balance as the backend keeps it. */
 async function serverCoins(request: APIRequestContext): Promise<number> {
@@ -51,11 +25,15 @@ async function serverCoins(request: APIRequestContext): Promise<number> {
 
 /** A guest in the room on seat 2, in a page of their own. */
 async function seatedGuest(page: Page): Promise<Page> {
-  const token = await registerGuest(page.request);
+  const token = await registerUser(page.request, {
+    email: guestEmail,
+    password: guestPassword,
+    displayName: guestName,
+  });
   const guest = await page.context().browser()?.newContext();
   if (!guest) throw new Error('no browser');
   const guestPage = await guest.newPage();
-  await enterRoom(guestPage, guestEmail, guestPassword);
+  await enterRoom(guestPage, roomId, guestEmail, guestPassword);
   const claim = await page.request.post(`/rooms/${roomId}/seats/2/claim`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -76,7 +54,7 @@ test('a gift to a seated user lowers the balance, a quick second send counts in 
   page,
 }) => {
   const guestPage = await seatedGuest(page);
-  await enterRoom(page, demoUser.email, demoPassword);
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
   await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
   await openPanel(page);
   await page.getByRole('button', { name: `${guestName}, mikrofon 2` }).click();
@@ -96,7 +74,7 @@ test('a gift to a seated user lowers the balance, a quick second send counts in 
 
 test('a send whose reply is lost is retried with the same request and charged once', async ({ page }) => {
   await seatedGuest(page);
-  await enterRoom(page, demoUser.email, demoPassword);
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
   await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
   // The first send reaches the server and is charged, but its reply never arrives.
   let lost = false;
@@ -130,7 +108,7 @@ test('a send whose reply is lost is retried with the same request and charged on
 
 test('an empty balance refuses the send with "Yeterli altın yok."', async ({ page, backend }) => {
   await seatedGuest(page);
-  await enterRoom(page, demoUser.email, demoPassword);
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
   await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
   await backend.script('GET', `/rooms/${roomId}/gifts`, {
     status: 200,

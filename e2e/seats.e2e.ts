@@ -1,37 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { enterRoom, registerUser } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'koltuk-misafir@kelvora.test';
 const guestPassword = 'misafir-sifre-1';
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(email);
-  await page.getByLabel('Şifre', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-}
-
-async function enterRoom(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(`/r/${roomId}`);
-  await signIn(page, email, password);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
-}
-
-async function registerGuest(request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/auth/register', {
-    data: { email: guestEmail, password: guestPassword, acceptedTerms: true },
-  });
-  expect(reply.ok()).toBe(true);
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  const profile = await request.patch('/profile/complete', {
-    headers: { Authorization: `Bearer ${accessToken}` },
-    data: { displayName: 'Koltuk Misafiri', gender: '1', birthday: '1992-03-04' },
-  });
-  expect(profile.ok()).toBe(true);
-}
 
 const seat = (page: Page, number: number) => page.locator(`[data-seat="${number}"]`);
 const badge = (page: Page, number: number) => seat(page, number).locator('[data-mic-badge]');
@@ -53,9 +28,13 @@ test('a guest takes, moves and leaves a seat with the microphone, and the owner 
   browser,
   backend,
 }, testInfo) => {
-  await registerGuest(page.request);
+  await registerUser(page.request, {
+    email: guestEmail,
+    password: guestPassword,
+    displayName: 'Koltuk Misafiri',
+  });
   const sent = seatRequests(page);
-  await enterRoom(page, guestEmail, guestPassword);
+  await enterRoom(page, roomId, guestEmail, guestPassword);
 
   // Take seat 3 from the seat sheet: the claim, then the microphone turns on.
   await seat(page, 3).click();
@@ -78,7 +57,7 @@ test('a guest takes, moves and leaves a seat with the microphone, and the owner 
   // The owner, in a second context, mutes seat 6; the guest sees it.
   const ownerContext = await browser.newContext();
   const owner = await ownerContext.newPage();
-  await enterRoom(owner, demoUser.email, demoPassword);
+  await enterRoom(owner, roomId, demoUser.email, demoPassword);
   await expect(seat(owner, 6)).toHaveAttribute('data-occupant');
   await seat(owner, 6).click();
   await owner.getByRole('button', { name: 'Mikrofonu sustur' }).click();

@@ -1,0 +1,35 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** Signs in from the welcome screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Giriş yap' }).click();
+  await page.getByLabel('E-posta', { exact: true }).fill(email);
+  await page.getByLabel('Şifre', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Giriş yap' }).click();
+}
+
+/** Opens a room by its link, signs in, and waits until the room's voice is connected. */
+export async function enterRoom(page: Page, roomId: number, email: string, password: string): Promise<void> {
+  await page.goto(`/r/${roomId}`);
+  await signIn(page, email, password);
+  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+}
+
+/** Registers a user with a completed profile through the API and returns its access token. */
+export async function registerUser(
+  request: APIRequestContext,
+  user: { email: string; password: string; displayName: string },
+): Promise<string> {
+  const reply = await request.post('/auth/register', {
+    data: { email: user.email, password: user.password, acceptedTerms: true },
+  });
+  expect(reply.ok()).toBe(true);
+  const { accessToken } = (await reply.json()) as { accessToken: string };
+  const profile = await request.patch('/profile/complete', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    data: { displayName: user.displayName, gender: '1', birthday: '1992-03-04' },
+  });
+  expect(profile.ok()).toBe(true);
+  return accessToken;
+}
