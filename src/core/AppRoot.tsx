@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LineGlyph } from '../ui/Icon.tsx';
 import { NavigatorHost } from '../ui/NavigatorHost.tsx';
 import { PageSurface } from '../ui/PageSurface.tsx';
 import { SnackHost } from '../ui/SnackHost.tsx';
@@ -134,20 +135,10 @@ function ScreenSwitcher({ screenKey, children }: { screenKey: RootScreen; childr
 
 function CloudOffIcon(): ReactNode {
   return (
-    <svg
-      className={styles.cloudOff}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineGlyph className={styles.cloudOff}>
       <path d="M8.2 7.1A5.5 5.5 0 0 1 17 10a3.8 3.8 0 0 1 3.3 5.6M17 19H7a4.5 4.5 0 0 1-1.8-8.6" />
       <path d="M3 3l18 18" />
-    </svg>
+    </LineGlyph>
   );
 }
 

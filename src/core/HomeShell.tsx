@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActiveSubtree } from '../ui/activeSubtree.tsx';
 import { pushPage } from '../ui/dialogs.ts';
+import { LineGlyph } from '../ui/Icon.tsx';
 import { NotificationBadgeIcon } from '../ui/NotificationBadgeIcon.tsx';
 import { UnreadMessagesBadge } from '../ui/UnreadMessagesBadge.tsx';
 import { useIsRouteCurrent } from '../ui/useIsRouteCurrent.ts';
@@ -159,21 +160,9 @@ function TabButton({
 
 function Glyph({ children, size = 28 }: { children: ReactNode; size?: number }): ReactNode {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none' }}
-    >
+    <LineGlyph size={size} strokeWidth={1.8} style={{ display: 'block', flex: 'none' }}>
       {children}
-    </svg>
+    </LineGlyph>
   );
 }
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appNavigator } from '../ui/appNavigator.ts';
+import { LineGlyph } from '../ui/Icon.tsx';
 import { IconButton } from '../ui/IconButton.tsx';
 import { PageSurface } from '../ui/PageSurface.tsx';
 import { SurfaceCard } from '../ui/SurfaceCard.tsx';
@@ -128,21 +129,7 @@ function SegmentedChoice<T extends string | boolean>({
 }
 
 function Glyph({ children, className }: { children: ReactNode; className?: string }): ReactNode {
-  return (
-    <svg
-      className={className ?? styles.glyph}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+  return <LineGlyph className={className ?? styles.glyph}>{children}</LineGlyph>;
 }
 
 function CheckIcon(): ReactNode {

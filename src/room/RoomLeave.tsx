@@ -7,6 +7,7 @@ import { AvatarImage } from '../ui/AvatarImage.tsx';
 import { appNavigator } from '../ui/appNavigator.ts';
 import { DialogCard } from '../ui/DialogCard.tsx';
 import { pushPage, showDialog } from '../ui/dialogs.ts';
+import { LineGlyph } from '../ui/Icon.tsx';
 import styles from './RoomLeave.module.css';
 import screenStyles from './RoomScreen.module.css';
 
@@ -31,20 +32,9 @@ function LeaveMenuButton({
 
 function LeaveGlyph({ children }: { children: ReactNode }): ReactNode {
   return (
-    <svg
-      width={46}
-      height={46}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#FFFFFF"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineGlyph size={46} style={{ color: '#FFFFFF' }}>
       {children}
-    </svg>
+    </LineGlyph>
   );
 }
 

@@ -4,6 +4,7 @@ import { PagePlaceholder } from '../core/pagePlaceholders.tsx';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { pushPage, showSheet } from '../ui/dialogs.ts';
+import { LineGlyph } from '../ui/Icon.tsx';
 import { confirmClearRoomChat } from './chat/confirmClearRoomChat.tsx';
 import styles from './RoomBar.module.css';
 import type { RoomScreenController } from './roomScreenController.ts';
@@ -118,20 +119,9 @@ export function roomToolTiles(controller: RoomScreenController): RoomToolTileSpe
 
 function ToolGlyph({ children }: { children: ReactNode }): ReactNode {
   return (
-    <svg
-      width={26}
-      height={26}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineGlyph size={26} strokeWidth={1.8}>
       {children}
-    </svg>
+    </LineGlyph>
   );
 }
 

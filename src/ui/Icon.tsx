@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 // Rounded line glyphs on a 24-unit grid.
 const glyphs = {
@@ -153,6 +153,46 @@ export type IconName = keyof typeof glyphs;
 export const iconNames = Object.keys(glyphs) as IconName[];
 
 /**
+ * The frame every line glyph of the app is drawn in: a 24-unit grid, round strokes in the current
+ * colour, hidden from assistive technology. Without `size`, CSS (`className`) sizes it.
+ */
+export function LineGlyph({
+  children,
+  size,
+  className,
+  strokeWidth = 2,
+  style,
+  ...data
+}: {
+  children: ReactNode;
+  size?: number;
+  className?: string;
+  strokeWidth?: number;
+  style?: CSSProperties;
+  [dataAttribute: `data-${string}`]: string;
+}): ReactNode {
+  return (
+    <svg
+      width={size}
+      height={size}
+      className={className}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      style={style}
+      {...data}
+    >
+      {children}
+    </svg>
+  );
+}
+
+/**
  * A glyph drawn in the ambient icon colour (`--kv-icon`, gold inside a pressed or focused
  * `GoldHighlightInkWell`) unless a colour is given. Decoration: the control around it is labelled.
  */
@@ -166,21 +206,12 @@ export function Icon({
   color?: string;
 }): ReactNode {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
+    <LineGlyph
+      size={size}
       data-icon={name}
       style={{ color: color ?? 'var(--kv-icon-current, var(--kv-icon))', flex: 'none', display: 'block' }}
     >
       {glyphs[name]}
-    </svg>
+    </LineGlyph>
   );
 }

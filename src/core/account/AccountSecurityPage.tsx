@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { pushPage } from '../../ui/dialogs.ts';
-import { Icon } from '../../ui/Icon.tsx';
+import { Icon, LineGlyph } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import { PageSurface } from '../../ui/PageSurface.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
@@ -25,22 +25,9 @@ export async function openAccountSecurityPage(): Promise<void> {
 
 function Glyph({ children, className }: { children: ReactNode; className?: string }): ReactNode {
   return (
-    <svg
-      className={className}
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ flex: 'none' }}
-    >
+    <LineGlyph size={24} className={className} style={{ flex: 'none' }}>
       {children}
-    </svg>
+    </LineGlyph>
   );
 }
 

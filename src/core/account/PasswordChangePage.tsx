@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { pushPage } from '../../ui/dialogs.ts';
-import { Icon } from '../../ui/Icon.tsx';
+import { Icon, LineGlyph } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import { PageSurface } from '../../ui/PageSurface.tsx';
 import { usePopGuard } from '../../ui/usePopGuard.ts';
@@ -142,20 +142,9 @@ export function PasswordChangePage({
             }}
           >
             <span className={accountStyles.resetLabel}>
-              <svg
-                width={18}
-                height={18}
-                viewBox="0 0 24 24"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth={2}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                aria-hidden="true"
-                focusable="false"
-              >
+              <LineGlyph size={18}>
                 <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4" />
-              </svg>
+              </LineGlyph>
               {t('Şifremi unuttum')}
             </span>
           </button>
