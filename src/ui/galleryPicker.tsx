@@ -21,6 +21,7 @@ import {
   type PhotoPickerOptions,
   type PickedFile,
 } from './galleryPickerController.ts';
+import { LineGlyph } from './Icon.tsx';
 import { IconButton } from './IconButton.tsx';
 import { ImageCropPage } from './ImageCropPage.tsx';
 import { decodeImageSized, probeImageBytes } from './imageProbe.ts';
@@ -124,39 +125,19 @@ function Thumbnail({ item }: { item: GalleryItem }): ReactNode {
 
 function PhotoLibraryGlyph(): ReactNode {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <LineGlyph size={20}>
       <rect x="7" y="3" width="14" height="14" rx="2" />
       <path d="M3 7v12a2 2 0 0 0 2 2h12M10 14l3-3 2 2 2-2 2 2" />
-    </svg>
+    </LineGlyph>
   );
 }
 
 function GifGlyph(): ReactNode {
   return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <LineGlyph size={20}>
       <rect x="2" y="5" width="20" height="14" rx="2" />
       <path d="M9 10H7v4h2v-2M12 10v4M15 14v-4h2M15 12h1.5" />
-    </svg>
+    </LineGlyph>
   );
 }
 
