@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
-import { demoPassword, demoUser, newUser } from './seed/users.ts';
+import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
+import { loginIntoRoom } from './testLogin.fixtures.ts';
 
 describe('room chat routes', () => {
   let backend: DemoBackend;
@@ -10,19 +11,7 @@ describe('room chat routes', () => {
   });
   afterAll(() => backend.close());
 
-  async function signIn(email: string): Promise<string> {
-    const res = await fetch(`${backend.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account: email, password: demoPassword }),
-    });
-    const token = ((await res.json()) as { accessToken: string }).accessToken;
-    // Reading the state puts the user in the room.
-    await fetch(`${backend.url}/rooms/${openSeedRoom.id}/state`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return token;
-  }
+  const signIn = (email: string) => loginIntoRoom(backend.url, email, openSeedRoom.id);
 
   const post = (token: string, path: string, body: unknown) =>
     fetch(`${backend.url}${path}`, {

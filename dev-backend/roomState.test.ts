@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseRoomParticipants } from '../src/room/roomStateParsers.ts';
 import { RoomStateStore, roomStateJson } from './roomState.ts';
 import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
-import { demoPassword, demoUser, newUser } from './seed/users.ts';
+import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
 import type { StreamHub } from './stream.ts';
+import { loginToken } from './testLogin.fixtures.ts';
 
 const person = (kelvoraId: number) => ({
   kelvoraId,
@@ -77,14 +78,7 @@ describe('GET /rooms/{roomId}/state', () => {
   });
   afterAll(() => backend.close());
 
-  async function signIn(email: string): Promise<string> {
-    const res = await fetch(`${backend.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account: email, password: demoPassword }),
-    });
-    return ((await res.json()) as { accessToken: string }).accessToken;
-  }
+  const signIn = (email: string) => loginToken(backend.url, email);
 
   const getState = (token: string | null, roomId: number) =>
     fetch(`${backend.url}/rooms/${roomId}/state`, {

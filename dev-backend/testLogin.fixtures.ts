@@ -1,0 +1,18 @@
+import { demoPassword } from './seed/users.ts';
+
+/** Signs a seeded user in over HTTP and returns the access token. */
+export async function loginToken(backendUrl: string, email: string): Promise<string> {
+  const res = await fetch(`${backendUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: email, password: demoPassword }),
+  });
+  return ((await res.json()) as { accessToken: string }).accessToken;
+}
+
+/** Signs a seeded user in and reads a room's state, which puts the user among the room's people. */
+export async function loginIntoRoom(backendUrl: string, email: string, roomId: number): Promise<string> {
+  const token = await loginToken(backendUrl, email);
+  await fetch(`${backendUrl}/rooms/${roomId}/state`, { headers: { Authorization: `Bearer ${token}` } });
+  return token;
+}
