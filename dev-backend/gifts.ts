@@ -8,8 +8,8 @@ import { seedRooms } from './seed/rooms.ts';
 type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
 type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
-/** Every demo user starts with this many coins. */
-export const demoStartingCoins = 50_000;
+/** Every demo user starts with this many coins: enough for a few of the larger lucky packets. */
+export const demoStartingCoins = 5_000_000;
 
 /** The demo catalogue, in display order. */
 export const demoGifts: readonly JsonObject[] = [
@@ -51,8 +51,16 @@ function wallets(state: BackendState): Wallets {
   return found;
 }
 
-function coinsOf(state: BackendState, user: AccountUser): number {
+/** The user's coin balance. */
+export function coinsOf(state: BackendState, user: AccountUser): number {
   return wallets(state).coins.get(user) ?? demoStartingCoins;
+}
+
+/** Adds `delta` coins (a spend when negative) to the user's balance; returns the new balance. */
+export function changeCoins(state: BackendState, user: AccountUser, delta: number): number {
+  const coins = coinsOf(state, user) + delta;
+  wallets(state).coins.set(user, coins);
+  return coins;
 }
 
 function catalogJson(state: BackendState, user: AccountUser, extra: JsonObject = {}): JsonObject {

@@ -41,6 +41,8 @@ export interface DemoRoomState {
   rewardEvents: JsonObject;
   /** Open microphone invitations by invited user id. */
   readonly microphoneInvitations: Map<number, JsonObject>;
+  /** The room's followers (its members) by user id, with the room role each holds. */
+  readonly followers: Map<number, string>;
 }
 
 /** Room news goes to the streams of the room's people only. */
@@ -75,6 +77,7 @@ export class RoomStateStore {
         cinema: null,
         rewardEvents: { enabled: false },
         microphoneInvitations: new Map(),
+        followers: new Map(),
       };
       this.rooms.set(room.id, live);
     }
@@ -116,7 +119,7 @@ export class RoomStateStore {
         gender: user.gender,
       },
       joinedAt: new Date().toISOString(),
-      roomRole: room.ownerId === user.kelvoraId ? 'owner' : 'guest',
+      roomRole: room.ownerId === user.kelvoraId ? 'owner' : (live.followers.get(user.kelvoraId) ?? 'guest'),
       seat: 0,
       microphoneOn: false,
     });

@@ -36,7 +36,7 @@ function readConnectionId(value: unknown): string {
   return value;
 }
 
-function roomInfoJson(room: SeedRoom, userId: number) {
+function roomInfoJson(state: BackendState, room: SeedRoom, userId: number) {
   return {
     id: room.id,
     name: room.name,
@@ -45,7 +45,7 @@ function roomInfoJson(room: SeedRoom, userId: number) {
     specialIdsEnabled: room.specialId !== null,
     ownerId: room.ownerId,
     isOwner: room.ownerId === userId,
-    announcement: room.announcement,
+    announcement: roomStatesOf(state).of(room).announcement,
     coverUrl: room.coverUrl,
     themeUrl: room.themeUrl,
     maxSeats: room.seatCount,
@@ -71,7 +71,7 @@ export function roomRoutes(requireSession: RequireSession): Record<string, Route
     const base = `/rooms/${room.id}`;
     routes[`GET ${base}/info`] = (req, res, state) => {
       const { user } = requireSession(req, state);
-      sendJson(res, 200, { ok: true, room: roomInfoJson(room, user.kelvoraId) });
+      sendJson(res, 200, { ok: true, room: roomInfoJson(state, room, user.kelvoraId) });
     };
 
     routes[`POST ${base}/join`] = async (req, res, state) => {

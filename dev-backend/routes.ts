@@ -6,11 +6,14 @@ import { type AuthStore, authReplyJson, type Session, userJson } from './auth.ts
 import type { ReplyScript } from './control.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { luckyPacketRoutes } from './luckyPackets.ts';
 import { mediaRoute } from './media.ts';
 import { type MessageStore, messageRoutes } from './messages.ts';
 import { premiumRoutes } from './premium.ts';
 import { pushRoutes } from './push.ts';
 import { roomChatRoutes } from './roomChat.ts';
+import { roomEmojiRoutes } from './roomEmoji.ts';
+import { roomSocialRoutes } from './roomSocial.ts';
 import { roomStateRoutes } from './roomState.ts';
 import { hasJoinedRoom, roomRoutes } from './rooms.ts';
 import { roomToolRoutes } from './roomTools.ts';
@@ -25,6 +28,8 @@ export interface BackendState {
 }
 
 type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+
+const luckyPackets = luckyPacketRoutes(requireSession);
 
 const routes: Record<string, Route> = {
   'POST /auth/login': async (req, res, state) => {
@@ -71,6 +76,8 @@ const routes: Record<string, Route> = {
 
   ...roomChatRoutes(requireSession),
 
+  ...roomEmojiRoutes(requireSession),
+
   ...roomToolRoutes(requireSession),
 
   ...accountSecurityRoutes(requireSession),
@@ -80,6 +87,10 @@ const routes: Record<string, Route> = {
   ...pushRoutes(requireSession),
 
   ...giftRoutes(requireSession),
+
+  ...roomSocialRoutes(requireSession),
+
+  ...luckyPackets.routes,
 };
 
 const seatRoute = seatRoutes(requireSession);
@@ -89,7 +100,10 @@ export function findRoute(method: string, path: string): Route | undefined {
   const key = `${method} ${path}`;
   return Object.hasOwn(routes, key)
     ? routes[key]
-    : (assetPackRoute(method, path) ?? mediaRoute(method, path) ?? seatRoute(method, path));
+    : (assetPackRoute(method, path) ??
+        mediaRoute(method, path) ??
+        seatRoute(method, path) ??
+        luckyPackets.claimRoute(method, path));
 }
 
 function requireSession(req: IncomingMessage, state: BackendState): Session {

@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   /** "fake": the in-memory voice client (demo and test builds); otherwise livekit-client. */
   readonly VITE_VOICE_CLIENT?: string;
+  readonly VITE_WHATSAPP_SHARE_HOST?: string;
+  readonly VITE_TELEGRAM_SHARE_HOST?: string;
 }

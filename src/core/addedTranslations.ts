@@ -17,6 +17,12 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Video okunamadı. Başka bir video seç.', 'Could not read the video. Choose another video.'],
   ['Gönderim iptal edildi.', 'Sending cancelled.'],
   ['Kendini takip edemezsin.', 'You cannot follow yourself.'],
+  // The room info panel, the unfollow confirmation and the room share sheet.
+  ['Bilgi', 'Info'],
+  ['Üye ol', 'Become a member'],
+  ['Duyuruyu düzenle', 'Edit the announcement'],
+  ['Takip etmeyi bırak', 'Unfollow'],
+  ['Linki kopyala', 'Copy link'],
   // The back button of the brand page layout.
   ['Geri', 'Back'],
   // Registration failures of the cloud sign-up and the generic one.
@@ -90,4 +96,12 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
     'Family Pride opens for families of Diamond I and above.',
   ],
   ['Aile hediyesi için Elmas I seviyesi gerekir.', 'Family gifts need the Diamond I level.'],
+  // The lucky packet composer while an earlier send has not gone through.
+  [
+    'Önceki paket henüz gönderilemedi; aynı paket yeniden gönderilecek.',
+    'The previous packet has not gone through yet; the same packet will be sent again.',
+  ],
+  // The seat overlays and the room emoji picker.
+  ['Kutlama', 'Celebration'],
+  ['Zar ', 'Dice '],
 ];

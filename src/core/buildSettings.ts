@@ -9,3 +9,14 @@ export function apiOrigin(): string {
   if (configured === '') return globalThis.location.origin;
   return configured.replace(/\/+$/, '');
 }
+
+/**
+ * The share hosts of the two messengers the room share sheet offers: `VITE_WHATSAPP_SHARE_HOST`
+ * and `VITE_TELEGRAM_SHARE_HOST`, each a bare host name (the share links are always `https`).
+ */
+export function messengerShareHosts(): { whatsapp: string; telegram: string } {
+  return {
+    whatsapp: String(import.meta.env.VITE_WHATSAPP_SHARE_HOST ?? 'wa.me').trim(),
+    telegram: String(import.meta.env.VITE_TELEGRAM_SHARE_HOST ?? 't.me').trim(),
+  };
+}

@@ -8,6 +8,7 @@ import { DiscoverPlaceholder, MeTabPlaceholder, PagePlaceholder } from './pagePl
 import { applyAppThemeSelection, claimPremiumDailyLogin } from './premiumDefaults.ts';
 import type { RoomSummary } from './records.ts';
 import { type RoomChatPorts, roomChatPortDefaults } from './roomChatPorts.tsx';
+import { type RoomInfoPorts, roomInfoPortDefaults } from './roomInfoPorts.tsx';
 import { showUserCardPlaceholder, type UserCardRequest } from './userCardPlaceholder.tsx';
 
 /**
@@ -17,7 +18,8 @@ import { showUserCardPlaceholder, type UserCardRequest } from './userCardPlaceho
  */
 /** The cosmetic art (avatar frames, emblems, bubbles, entry banners) comes with `CosmeticArtPorts`. */
 /** The room chat's rows of other areas and the chat media composer come with `RoomChatPorts`. */
-export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts {
+/** The room info panel's views and pages of other areas come with `RoomInfoPorts`. */
+export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomInfoPorts {
   // Voice room
   /** GET the room's info object; fails with the request's error. */
   fetchRoomInfo(roomId: number): Promise<JsonMap>;
@@ -89,8 +91,20 @@ export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts {
   /** A family's league badge and its level crest, `size` px square, for family rows. */
   FamilyLeagueBadge: ComponentType<{ level: number; size: number }>;
   FamilyLevelCrest: ComponentType<{ level: number; size: number }>;
+  /** A relationship's card face or emblem (`emblem`), `width` px wide; the family area draws it. */
+  RelationshipCardArt: ComponentType<RelationshipCardArtProps>;
   /** The profile area's user search dialog (the shared user picker shows it). */
   UserChooserDialog: ComponentType<UserChooserDialogProps>;
+}
+
+/** What a relationship's art is given; the height defaults by kind when left out. */
+export interface RelationshipCardArtProps {
+  type: string;
+  level: number;
+  emblem: boolean;
+  width: number;
+  height?: number;
+  animate: boolean;
 }
 
 /** What the user chooser dialog is given. */
@@ -159,6 +173,7 @@ function defaults(): FoundationPorts {
   return {
     ...cosmeticArtDefaults,
     ...roomChatPortDefaults,
+    ...roomInfoPortDefaults,
     fetchRoomInfo: async () => {
       throw new Error('Rooms are not available in this build');
     },
@@ -194,6 +209,11 @@ function defaults(): FoundationPorts {
     RoomNoticeOverlay: () => createElement('span', { 'data-placeholder': 'RoomNoticeOverlay' }),
     FamilyLeagueBadge: BadgePlaceholder,
     FamilyLevelCrest: BadgePlaceholder,
+    RelationshipCardArt: ({ width, height }) =>
+      createElement('span', {
+        'data-placeholder': 'RelationshipCardArt',
+        style: { display: 'inline-block', width, height },
+      }),
     UserChooserDialog: ({ onCancel }) =>
       createElement(
         'div',

@@ -31,8 +31,6 @@ export interface RoomChatPorts {
   RoomGameResultTile: ComponentType<{ payload: JsonMap; onTap: () => void }>;
   /** A gift's picture, `size` px square, for a gift message's payload. */
   GiftArt: ComponentType<{ payload: JsonMap; size: number }>;
-  /** `still` shows the picture at rest (the emoji panel); a seat reaction plays it. */
-  AnimatedEmojiView: ComponentType<{ emojiId: string; still: boolean }>;
   /** The line of a finished room game's result payload. */
   gameResultText(payload: JsonMap): string;
   /** The action label of the room's current game. */
@@ -125,7 +123,6 @@ export const roomChatPortDefaults: RoomChatPorts = {
   GiftArt: ({ size }) => (
     <span data-placeholder="GiftArt" style={{ display: 'inline-block', width: size, height: size }} />
   ),
-  AnimatedEmojiView: () => <span data-placeholder="AnimatedEmojiView" />,
   gameResultText: defaultGameResultText,
   gameBannerActionLabel: (game) => translate(readText(game.phase, '') === 'lobby' ? 'Katıl' : 'İzle'),
   pickAndSendChatMedia: pickAndSendChatMediaStandIn,

@@ -1,7 +1,8 @@
 import { registerPorts } from '../core/ports.ts';
 import { GlobalGiftNoticeCard } from './GlobalGiftNoticeCard.tsx';
+import { LuckyPacketChatCard } from './packets/LuckyPacketChatCard.tsx';
 
 /** What the gifts area provides to the room chat; start-up calls it once. */
 export function registerGiftPorts(): void {
-  registerPorts({ GlobalGiftRow: GlobalGiftNoticeCard });
+  registerPorts({ GlobalGiftRow: GlobalGiftNoticeCard, LuckyPacketRow: LuckyPacketChatCard });
 }

@@ -10,6 +10,8 @@ import { browserGifGallery } from './nativeChannels/gifGallery.ts';
 import { WebAudioGiftEffects } from './nativeChannels/giftEffects.ts';
 import { BrowserPermissions } from './permissions/browser.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
+import { BrowserShareSheet } from './share/browser.ts';
+import { browserVectorAnimationPlayer } from './vectorAnimation/browser.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { LiveKitVoiceClient, registerWebVoiceChannels } from './voiceClient/livekit.ts';
 
@@ -28,8 +30,10 @@ export function createBrowserPlatform(): Platform {
     appLifecycle: new BrowserAppLifecycle(),
     clipboard: new BrowserClipboard(),
     permissions: new BrowserPermissions(),
+    shareSheet: new BrowserShareSheet(),
     voiceClient:
       import.meta.env.VITE_VOICE_CLIENT === 'fake' ? new FakeVoiceClient() : new LiveKitVoiceClient(),
+    vectorAnimation: browserVectorAnimationPlayer,
     cacheDirectory: (name) => new OpfsCacheDirectory(name),
   };
 }

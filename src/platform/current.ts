@@ -5,6 +5,8 @@ import type { CloudServices } from './cloudServices/types.ts';
 import type { NativeChannels } from './nativeChannels/types.ts';
 import type { Permissions } from './permissions/types.ts';
 import type { SecureStorage } from './secureStorage/types.ts';
+import type { ShareSheet } from './share/types.ts';
+import type { VectorAnimationPlayer } from './vectorAnimation/types.ts';
 import type { VoiceClient } from './voiceClient/types.ts';
 
 /** Everything the app asks of the device, picked once at start-up (browser) or by a test (fakes). */
@@ -15,7 +17,9 @@ export interface Platform {
   appLifecycle: AppLifecycle;
   clipboard: Clipboard;
   permissions: Permissions;
+  shareSheet: ShareSheet;
   voiceClient: VoiceClient;
+  vectorAnimation: VectorAnimationPlayer;
   /** A folder of the app's private cache storage, by name. */
   cacheDirectory(name: string): CacheDirectory;
 }

@@ -6,6 +6,8 @@ import type { Platform } from './current.ts';
 import { FakeNativeChannels } from './nativeChannels/fake.ts';
 import { FakePermissions } from './permissions/fake.ts';
 import { FakeSecureStorage } from './secureStorage/fake.ts';
+import { FakeShareSheet } from './share/fake.ts';
+import { FakeVectorAnimationPlayer } from './vectorAnimation/fake.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 
 /** The platform of a test, typed as the fakes so the test can script them. */
@@ -16,7 +18,9 @@ export interface FakePlatform extends Platform {
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
   permissions: FakePermissions;
+  shareSheet: FakeShareSheet;
   voiceClient: FakeVoiceClient;
+  vectorAnimation: FakeVectorAnimationPlayer;
   /** Every folder asked for so far, by name. */
   cacheDirectories: Map<string, FakeCacheDirectory>;
 }
@@ -30,7 +34,9 @@ export function createFakePlatform(): FakePlatform {
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
     permissions: new FakePermissions(),
+    shareSheet: new FakeShareSheet(),
     voiceClient: new FakeVoiceClient(),
+    vectorAnimation: new FakeVectorAnimationPlayer(),
     cacheDirectories,
     cacheDirectory(name) {
       let directory = cacheDirectories.get(name);

@@ -1,7 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { apiClient } from '../core/apiClient.ts';
 import { eventStream } from '../core/eventStream.ts';
-import { PagePlaceholder } from '../core/pagePlaceholders.tsx';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { appNavigator } from '../ui/appNavigator.ts';
@@ -11,6 +10,7 @@ import { PageSurface } from '../ui/PageSurface.tsx';
 import { UnreadMessagesBadge } from '../ui/UnreadMessagesBadge.tsx';
 import { RoomComposer } from './chat/RoomComposer.tsx';
 import { type RoomChatCallbacks, roomChatInputOf } from './chat/roomChat.ts';
+import { LazyGiftBoxButton, openEmojiPicker } from './effects/lazyEffects.tsx';
 import styles from './RoomBar.module.css';
 import { RoomBarIcon, type RoomBarIconKind } from './RoomBarIcon.tsx';
 import { openRoomToolsSheet } from './RoomToolsSheet.tsx';
@@ -41,17 +41,6 @@ function RoomMessagesPage(): ReactNode {
         </div>
       </div>
     </PageSurface>
-  );
-}
-
-function GiftBoxArt({ size }: { size: number }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <rect x="3.5" y="9" width="17" height="12" rx="2" fill="#FF6FA8" />
-      <rect x="2.5" y="7" width="19" height="4" rx="1.5" fill="#FF8FC0" />
-      <rect x="10.8" y="7" width="2.4" height="14" fill="#FFD36E" />
-      <path d="M12 7C9 2.5 5.5 4.5 8 7ZM12 7c3-4.5 6.5-2.5 4 0Z" fill="#FFD36E" />
-    </svg>
   );
 }
 
@@ -119,11 +108,6 @@ export function openComposerSheet(
   );
 }
 
-/** The emoji picker comes with its own area. */
-function openPlaceholderSheet(name: string): void {
-  void showSheet(() => <PagePlaceholder name={name} />);
-}
-
 /** The bar under the chat: talking and emoji while seated, gifts, room sound, messages and the tools. */
 export function RoomBottomBar({
   controller,
@@ -157,7 +141,7 @@ export function RoomBottomBar({
                 kind="emoji"
                 label={translate('Emoji')}
                 size={size}
-                onPress={() => openPlaceholderSheet('EmojiPicker')}
+                onPress={() => void openEmojiPicker(controller)}
               />
             </span>
             <span className={styles.cell}>
@@ -174,7 +158,7 @@ export function RoomBottomBar({
       <div className={styles.middle}>
         <BarButton label={translate('Hediye')} size={size} onPress={() => void controller.openGiftPanel()}>
           <span className={styles.giftClip} style={{ width: size - 2, height: size - 2 }}>
-            <GiftBoxArt size={size * 0.84} />
+            <LazyGiftBoxButton size={size * 0.84} />
           </span>
         </BarButton>
       </div>

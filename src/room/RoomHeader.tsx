@@ -44,10 +44,12 @@ export function RoomTopStrip({
   trophyScore,
   packetCount,
   participants,
+  onOpenPackets,
 }: {
   trophyScore: number;
   packetCount: number;
   participants: readonly RoomParticipant[];
+  onOpenPackets: () => void;
 }): ReactNode {
   return (
     <div className={styles.topStrip}>
@@ -59,10 +61,17 @@ export function RoomTopStrip({
           <span>{formatRoomCount(trophyScore)}</span>
         </span>
         {packetCount > 0 && (
-          <span className={styles.envelope} title={translate('Kırmızı zarflar')}>
+          <button
+            type="button"
+            className={styles.envelope}
+            title={translate('Kırmızı zarflar')}
+            aria-label={translate('Kırmızı zarflar')}
+            data-testid="room-red-envelopes"
+            onClick={onOpenPackets}
+          >
             <Icon name="envelope" size={22} color="currentColor" />
             <span className={styles.envelopeBadge}>{packetCount}</span>
-          </span>
+          </button>
         )}
       </div>
       <div className={styles.stripAvatars}>
@@ -84,11 +93,15 @@ export function RoomTopStrip({
 export function RoomHeader({
   summary,
   snapshot,
+  onOpenCard,
+  onShare,
   onLeave,
   onSeatLayout,
 }: {
   summary: RoomSummary;
   snapshot: RoomScreenSnapshot;
+  onOpenCard: () => void;
+  onShare: () => void;
   onLeave: () => void;
   onSeatLayout: () => void;
 }): ReactNode {
@@ -100,6 +113,8 @@ export function RoomHeader({
       coverUrl={roomCoverUrl(summary, snapshot)}
       premium={snapshot.roomPremium}
       family={snapshot.family ?? summary.family}
+      onOpenCard={onOpenCard}
+      onShare={onShare}
       onLeave={onLeave}
       onSeatLayout={snapshot.isOwner ? onSeatLayout : undefined}
     />

@@ -15,10 +15,13 @@ import { EntryBannerOverlay } from '../gifts/EntryBannerOverlay.tsx';
 import { GiftBannerOverlay } from '../gifts/GiftBannerOverlay.tsx';
 import type { RouteHandle } from '../ui/appNavigator.ts';
 import { pushPage } from '../ui/dialogs.ts';
+import { EffectsScope } from '../ui/effectsScope.tsx';
 import { RoomBackdrop } from '../ui/RoomBackdrop.tsx';
 import { usePopGuard } from '../ui/usePopGuard.ts';
 import { RoomChatPanel } from './chat/RoomChatPanel.tsx';
 import type { RoomChatCallbacks } from './chat/roomChat.ts';
+import { showGameResultDialog } from './gameResultDialog.tsx';
+import { openRoomInfoPanel } from './info/RoomInfoPanel.tsx';
 import { RoomBottomBar } from './RoomBottomBar.tsx';
 import { RoomHeader, RoomTopStrip } from './RoomHeader.tsx';
 import { confirmLeaveDuringGame, openLeaveMenu, presentMinimisedRoom } from './RoomLeave.tsx';
@@ -29,6 +32,7 @@ import { askRoomPassword } from './roomDialogs.tsx';
 import { RoomScreenController } from './roomScreenController.ts';
 import type { RoomScreenSnapshot } from './roomScreenState.ts';
 import { RoomSeatGrid, seatGridHeight } from './seats/RoomSeatGrid.tsx';
+import { openShareSheet, roomShareDeps } from './share/RoomShareSheet.tsx';
 
 /** The on-screen keyboard covers part of the layout viewport. */
 function useKeyboardOpen(): boolean {
@@ -81,9 +85,9 @@ function chatCallbacksOf(controller: RoomScreenController): RoomChatCallbacks {
   return {
     refreshRoomState: () => controller.loader.refreshRoomState(),
     showRoomSnack: (text) => controller.showRoomSnack(text),
-    openLuckyPacket: () => {},
+    openLuckyPacket: (message) => void controller.packets.openLuckyPacket(message),
     openRoomGamesMenu: () => {},
-    showGameResultDialog: () => {},
+    showGameResultDialog: (payload) => void controller.showGameResultDialog(payload),
     saveRoomEffectSettings: () => controller.saveRoomEffectSettings(),
   };
 }
@@ -114,6 +118,8 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
           <RoomHeader
             summary={summary}
             snapshot={s}
+            onOpenCard={() => void openRoomInfoPanel(controller)}
+            onShare={() => void openShareSheet(roomShareDeps(controller))}
             onLeave={() => void leaveFromMenu(controller)}
             onSeatLayout={() =>
               void openSeatLayoutSheet(
@@ -132,6 +138,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
               trophyScore={s.trophyScore}
               packetCount={s.packets.length}
               participants={s.participants}
+              onOpenPackets={() => void controller.packets.openRedEnvelopeSheet()}
             />
           )}
           {!keyboardOpen && (
@@ -141,11 +148,13 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
               data-testid="room-seat-area"
               data-max-seats={s.maxSeats}
             >
-              <RoomSeatGrid
-                state={controller.state}
-                actions={controller.seatActions}
-                speakingIds={controller.voice.speakingIds}
-              />
+              <EffectsScope enabled={!s.minimised} reduced={myReduceEffects}>
+                <RoomSeatGrid
+                  state={controller.state}
+                  actions={controller.seatActions}
+                  speakingIds={controller.voice.speakingIds}
+                />
+              </EffectsScope>
             </div>
           )}
           <div className={styles.lower}>
@@ -173,7 +182,9 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
             )}
           </div>
           <div className={styles.bottomBar}>
-            <RoomBottomBar controller={controller} width={size.width} chatCallbacks={chatCallbacks} />
+            <EffectsScope enabled={!s.minimised}>
+              <RoomBottomBar controller={controller} width={size.width} chatCallbacks={chatCallbacks} />
+            </EffectsScope>
           </div>
         </div>
         {!s.minimised && (
@@ -218,6 +229,7 @@ export function RoomScreen({
       askPassword: askRoomPassword,
       presentMinimisedRoom,
       confirmLeaveDuringGame,
+      showGameResultDialog,
     });
     created.route = route;
     created.init();

@@ -64,7 +64,7 @@ export function roomToolTiles(controller: RoomScreenController): RoomToolTileSpe
       label: 'Şanslı Paket',
       colour: '#FF6F6F',
       icon: <path d="M4 6h16v12H4zM4 7l8 6 8-6" />,
-      run: () => placeholderPage('LuckyPacketComposer'),
+      run: () => void controller.packets.openLuckyPacketComposer(),
     },
     {
       label: 'Numara',

@@ -19,10 +19,8 @@ export interface RoomTopBarProps {
   coverUrl: string;
   premium: JsonMap;
   family: JsonMap;
-  /** None until the room info card exists. */
-  onOpenCard?: () => void;
-  /** None until the share sheet exists. */
-  onShare?: () => void;
+  onOpenCard: () => void;
+  onShare: () => void;
   onLeave: () => void;
   /** Given only to the owner. */
   onSeatLayout?: () => void;
@@ -50,13 +48,7 @@ export function RoomTopBar(props: RoomTopBarProps): ReactNode {
   return (
     <div className={styles.topBar}>
       <div className={styles.roomCard} data-key="room-info-card">
-        <button
-          type="button"
-          className={styles.cardTap}
-          onClick={onOpenCard}
-          disabled={!onOpenCard}
-          aria-label={name}
-        >
+        <button type="button" className={styles.cardTap} onClick={onOpenCard} aria-label={name}>
           <FramedAvatar url={props.coverUrl} radius={15} cosmetics={{}} />
           <span className={styles.roomName} data-testid="room-name">
             <MarqueeText

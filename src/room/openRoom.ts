@@ -4,7 +4,6 @@ import { parseRoomSummary, type RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';
 import { type AppNavigator, appNavigator } from '../ui/appNavigator.ts';
 import { showSnack } from '../ui/snackMessenger.ts';
-import { pushRoomScreen } from './RoomScreen.tsx';
 import { fetchRoomInfo } from './roomApi.ts';
 import { confirmRoomSwitch } from './roomDialogs.tsx';
 import { activeRoomScreen } from './roomScreenController.ts';
@@ -56,14 +55,21 @@ export async function openRoom(
       popUntil(navigator, activeRoute.id);
       // Replacing the old route disposes the old screen; its final leave finds nothing left.
       activeRoute.pop();
-      closed = pushRoomScreen(room);
+      closed = (await pushRoomScreen(room)).closed;
     } else {
-      closed = pushRoomScreen(room);
+      closed = (await pushRoomScreen(room)).closed;
     }
   } finally {
     switching = false;
   }
   if (options.waitUntilClosed ?? true) await closed;
+}
+
+/** The room screen is loaded with the first room opened: the first screen does not carry it. */
+async function pushRoomScreen(room: RoomSummary): Promise<{ closed: Promise<unknown> }> {
+  const screen = await import('./RoomScreen.tsx');
+  // Wrapped, so that awaiting the push does not wait for the route to close.
+  return { closed: screen.pushRoomScreen(room) };
 }
 
 /** Opens a room from a payload that holds only its id (notices); any failure shows a snack. */

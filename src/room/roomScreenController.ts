@@ -10,9 +10,10 @@ import { getUserPreference, type PreferenceValue, setUserPreference } from '../c
 import { stopGiftSound } from '../gifts/giftSound.ts';
 import type { AppLifecycle } from '../platform/appLifecycle/types.ts';
 import { platform } from '../platform/current.ts';
-import type { RouteHandle } from '../ui/appNavigator.ts';
+import { appNavigator, type RouteHandle } from '../ui/appNavigator.ts';
 import { showSnack } from '../ui/snackMessenger.ts';
 import { roomChatInputOf } from './chat/roomChat.ts';
+import { RoomPackets } from './packets/roomPackets.ts';
 import { fetchRoomInfo, postRoomHeartbeat, roomPath } from './roomApi.ts';
 import { type RoomScreenSnapshot, RoomScreenState } from './roomScreenState.ts';
 import { RoomStateLoader, type RoomStreamSlots } from './roomStateLoader.ts';
@@ -56,6 +57,10 @@ export interface RoomScreenControllerDeps {
   /** The warning before leaving during a room game; true to leave. */
   confirmLeaveDuringGame: () => Promise<boolean>;
   stopGiftSound: () => Promise<void>;
+  /** The room game result dialog; resolves when it closes. */
+  showGameResultDialog: (result: JsonMap) => Promise<void>;
+  /** The room screen's route is the top one. */
+  isRouteCurrent: () => boolean;
 }
 
 /** The effect switches as stored under "room.effects". */
@@ -85,6 +90,8 @@ export class RoomScreenController {
   readonly loader: RoomStateLoader;
   readonly watchdog: RoomWatchdog;
   readonly seatActions: SeatActions;
+  /** The lucky packets: composer, open packets list and claims. */
+  readonly packets: RoomPackets;
   /** The route that shows this screen; set by the view. */
   route: RouteHandle<unknown> | null = null;
 
@@ -109,6 +116,8 @@ export class RoomScreenController {
       presentMinimisedRoom: async () => false,
       confirmLeaveDuringGame: async () => false,
       stopGiftSound,
+      showGameResultDialog: async () => {},
+      isRouteCurrent: () => this.route === null || appNavigator().isCurrent(this.route.id),
       ...overrides,
     };
     this.#deps = deps;
@@ -131,9 +140,11 @@ export class RoomScreenController {
         this.watchdog.schedule.lastStateRefresh = deps.now();
       },
       afterApply: (state) => {
+        void this.packets.refreshRoomPackets();
         if (isJsonMap(state.microphoneInvitation)) {
           void this.seatActions.showMicrophoneInvitation(state.microphoneInvitation);
         }
+        void this.showPendingGameResult();
       },
     });
     this.seatActions = createSeatActions({
@@ -147,6 +158,17 @@ export class RoomScreenController {
       openGiftPanel: (recipientUserId) => void this.openGiftPanel(recipientUserId),
       api: deps.api,
       ...(deps.microphoneDevice ? { microphone: deps.microphoneDevice } : {}),
+    });
+    this.packets = new RoomPackets({
+      room: this.state,
+      api: deps.api,
+      currentUserId: deps.currentUserId,
+      showRoomSnack: (text) => this.showRoomSnack(text),
+      runRoomTool: (tool, body) => this.useRoomTool(tool, body),
+      refreshUnreadCounters: () =>
+        void eventStream()
+          .refreshUnreadCounters()
+          .catch(() => {}),
     });
     this.watchdog = new RoomWatchdog({
       voice: this.voice,
@@ -173,6 +195,11 @@ export class RoomScreenController {
 
   get roomId(): number {
     return this.summary.id;
+  }
+
+  /** The API client this screen calls the server with. */
+  get api(): ApiClient {
+    return this.#deps.api;
   }
 
   get mounted(): boolean {
@@ -365,6 +392,7 @@ export class RoomScreenController {
     this.watchdog.schedule.lastStateRefresh = null;
     await this.watchdog.tick();
     if (exit) await this.exitRoom();
+    else await this.showPendingGameResult();
   }
 
   /** "Sohbette etiketle": the mention goes in at the chat input's cursor. */
@@ -397,6 +425,36 @@ export class RoomScreenController {
     return this.seatActions.runRoomAction(() =>
       this.#deps.api.request('POST', roomPath(this.roomId, 'mode'), { body: { maxSeats } }),
     );
+  }
+
+  /** A finished room game's result; a pending one waits while this dialog is open. */
+  async showGameResultDialog(result: JsonMap): Promise<void> {
+    if (!this.mounted) return;
+    this.state.update({ gameResultOpen: true });
+    try {
+      await this.#deps.showGameResultDialog(result);
+    } finally {
+      this.state.update({ gameResultOpen: false });
+    }
+  }
+
+  /**
+   * Shows the pending finished game once per session, while this screen is the top page and not
+   * minimised; otherwise it stays pending.
+   */
+  async showPendingGameResult(): Promise<void> {
+    const s = this.state.getSnapshot();
+    const pending = s.pendingGameResult;
+    if (!this.mounted || pending === null || s.minimised || s.gameResultOpen) return;
+    if (!this.#deps.isRouteCurrent()) return;
+    const sessionId =
+      pending.sessionId === undefined || pending.sessionId === null ? '' : String(pending.sessionId);
+    const seen = s.shownGameSessions.has(sessionId);
+    this.state.update({
+      pendingGameResult: null,
+      shownGameSessions: seen ? s.shownGameSessions : new Set([...s.shownGameSessions, sessionId]),
+    });
+    if (!seen) await this.showGameResultDialog(pending);
   }
 
   /** Shows a snack while this screen is open. */

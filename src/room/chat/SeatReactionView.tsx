@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
-import { ports } from '../../core/ports.ts';
 import { SeatResultBadge } from '../../ui/SeatResultBadge.tsx';
+import { LazyEmojiReaction } from '../effects/lazyEffects.tsx';
 import type { RoomScreenState } from '../roomScreenState.ts';
 import styles from './RoomChat.module.css';
 import { type SeatReaction, useSeatReaction } from './seatReactions.ts';
 
 /** A reaction drawn centred over an avatar, not squeezed by it. */
 export function SeatReactionView({ reaction }: { reaction: SeatReaction }): ReactNode {
-  const { AnimatedEmojiView } = ports();
   if (reaction.kind === 'emoji') {
     return (
-      <span className={styles.reaction} data-reaction="emoji">
+      <span className={styles.reaction} data-reaction="emoji" data-emoji-id={reaction.emojiId}>
         <span className={styles.emojiBox}>
-          <AnimatedEmojiView key={`emoji-${reaction.messageId}`} emojiId={reaction.emojiId} still={false} />
+          <LazyEmojiReaction key={`emoji-${reaction.messageId}`} emojiId={reaction.emojiId} still={false} />
         </span>
       </span>
     );

@@ -96,6 +96,36 @@ describe('RoomSeatGrid', () => {
     expect(seat(7).querySelector('[data-mic-badge]')?.getAttribute('data-mic-badge')).toBe('on');
   });
 
+  it('draws the bond of paired neighbours, the ripple of a speaker and a fresh emoji over its sender', async () => {
+    const { state, speaking, seat } = mount(10);
+    const bonded = (userId: number, partnerId: number) => ({
+      ...participant(userId, userId === 1 ? 0 : 1, true),
+      premium: { svip: 6, bonds: [{ id: 'r1', type: 'soulmate', partnerId, level: 7 }] },
+    });
+    act(() => {
+      state.update({
+        participants: [bonded(1, 2), bonded(2, 1)],
+        messages: [{ id: 40, type: 'EMOJI', kelvoraId: 2, payload: { emojiId: 'cool' } }],
+        eventSeenAt: new Map([[40, Date.now()]]),
+      });
+      speaking.set(new Set([1]));
+    });
+    // The effects load with their first use.
+    await waitFor(() => expect(document.querySelector('[data-bond-count]')).not.toBeNull());
+    const layer = document.querySelector('[data-bond-count]') as HTMLElement;
+    expect(layer.dataset.bondCount).toBe('1');
+    // Level 7 carries the emblem between the two seats (a stand-in until the family area draws it).
+    expect(layer.querySelector('[data-bond-emblem="soulmate-7"]')).not.toBeNull();
+    await waitFor(() => expect(seat(1).querySelector('[data-ripple] canvas')).not.toBeNull());
+    expect(seat(2).querySelector('[data-ripple]')).toBeNull();
+    expect(seat(2).querySelector('[data-reaction="emoji"]')?.getAttribute('data-emoji-id')).toBe('cool');
+    await waitFor(() => expect(seat(2).querySelector('[data-emoji="cool"] img')).not.toBeNull());
+
+    // One of them leaves the seat: the bond goes.
+    act(() => state.update({ participants: [bonded(1, 2)] }));
+    expect(document.querySelector('[data-bond-count]')).toBeNull();
+  });
+
   it('puts seven seats in two rows with three empty places', () => {
     mount(7);
     const rows = document.querySelector('[data-seat-grid]')?.children ?? [];

@@ -1,13 +1,16 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { parsePremiumIntOrZero, selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
-import type { RoomParticipant, RoomScreenState } from '../roomScreenState.ts';
+import { SeatReactionOverlay } from '../chat/SeatReactionView.tsx';
+import { LazyRelationshipBondOverlay, LazySpeakingRipple } from '../effects/lazyEffects.tsx';
+import type { RoomParticipant, RoomScreenSnapshot, RoomScreenState } from '../roomScreenState.ts';
 import { findSeatOccupant, type SeatActions } from './seatActions.ts';
+import { computeSeatBonds, type RelationshipBond, type SeatOccupantInfo } from './seatBonds.ts';
 import styles from './seats.module.css';
 
 export const seatColumns = 5;
@@ -35,6 +38,9 @@ export function seatRows(seatCount: number): (number | null)[][] {
 
 const seatGridMinHeight = 90;
 
+/** How far the speaking ripple reaches beyond the avatar on every side, px. */
+const rippleReach = 8;
+
 /**
  * The grid's height for the room screen: rows x (width / 5 + 12), at least 90 and at most 0.35 of
  * the screen height.
@@ -55,6 +61,35 @@ export function seatAvatarSide(cellWidth: number, cellHeight: number): number {
 // Each cell's padding left and right; the grid's own padding (10 and 5) lies outside the measured content box.
 const cellPadX = 2;
 
+/** Whether a seated occupant's microphone is on; the viewer's own flag wins over the last state. */
+function occupantMicrophoneOn(s: RoomScreenSnapshot, occupant: RoomParticipant): boolean {
+  return occupant.userId === s.openedByUser ? s.microphoneOn : occupant.microphoneOn;
+}
+
+/** The occupant of each seat for the bonds, none for an empty seat. */
+function seatOccupantInfos(
+  s: RoomScreenSnapshot,
+  speaking: ReadonlySet<number>,
+): (SeatOccupantInfo | null)[] {
+  return Array.from({ length: Math.max(0, Math.trunc(s.maxSeats)) }, (_, seatIndex) => {
+    const occupant = findSeatOccupant(s, seatIndex);
+    if (occupant === null) return null;
+    return {
+      userId: occupant.userId,
+      premium: occupant.premium,
+      speaking: occupantMicrophoneOn(s, occupant) && speaking.has(occupant.userId),
+    };
+  });
+}
+
+/** The bonds of the grid, the same array while they draw the same. */
+function useSeatBonds(s: RoomScreenSnapshot, speaking: ReadonlySet<number>): readonly RelationshipBond[] {
+  const bonds = computeSeatBonds(seatOccupantInfos(s, speaking));
+  const key = JSON.stringify(bonds);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the bonds' content.
+  return useMemo(() => bonds, [key]);
+}
+
 /** The seat grid of the room screen; it fills the box the room screen gives it. */
 export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps): ReactNode {
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -74,6 +109,8 @@ export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps)
   const cellWidth = size.width / seatColumns - 2 * cellPadX;
   const cellHeight = rows.length === 0 ? 0 : size.height / rows.length;
   const side = seatAvatarSide(cellWidth, cellHeight);
+  const bonds = useSeatBonds(s, speaking);
+  const me = s.participants.find((p) => p.userId === s.openedByUser);
   return (
     <div ref={box} className={styles.grid} data-seat-grid>
       {rows.map((row, r) => (
@@ -86,6 +123,7 @@ export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps)
             ) : (
               <div key={seatIndex} className={styles.cellBox}>
                 <SeatCell
+                  store={state}
                   seatIndex={seatIndex}
                   side={side}
                   occupant={findSeatOccupant(s, seatIndex)}
@@ -103,11 +141,19 @@ export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps)
           )}
         </div>
       ))}
+      <LazyRelationshipBondOverlay
+        bonds={bonds}
+        seatCount={s.maxSeats}
+        animate={me?.premium.reduceEffects !== true}
+        width={size.width}
+        height={size.height}
+      />
     </div>
   );
 }
 
 interface SeatCellProps {
+  store: RoomScreenState;
   seatIndex: number;
   side: number;
   occupant: RoomParticipant | null;
@@ -123,6 +169,7 @@ interface SeatCellProps {
 }
 
 function SeatCell({
+  store,
   seatIndex,
   side,
   occupant,
@@ -157,16 +204,22 @@ function SeatCell({
         {occupant !== null ? (
           <>
             {isSpeaking && (
-              <span
-                className={`${styles.ripple} ${occupant.premium.reduceEffects === true ? '' : styles.rippleMoving}`}
-                data-gender={occupant.gender ?? undefined}
-              />
+              <span className={styles.ripple} data-ripple={occupant.gender ?? ''}>
+                <LazySpeakingRipple
+                  animate={occupant.premium.reduceEffects !== true}
+                  gender={occupant.gender}
+                  svipLevel={Math.min(10, Math.max(0, parsePremiumIntOrZero(occupant.premium.svip)))}
+                  size={side + 2 * rippleReach}
+                  framePhase={seatIndex}
+                />
+              </span>
             )}
             <FramedAvatar
               url={occupant.avatarUrl}
               radius={Math.min(20, (side - 6) / 2)}
               cosmetics={occupant.premium}
             />
+            <SeatReactionOverlay store={store} userId={occupant.userId} />
             <span
               className={`${styles.micBadge} ${microphoneOn ? styles.micOn : styles.micOff}`}
               style={{ width: 0.26 * side, height: 0.26 * side }}

@@ -1,0 +1,213 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AccountUser, Session } from './auth.ts';
+import { changeCoins, coinsOf } from './gifts.ts';
+import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { type DemoRoomState, roomStateChangedEvent, roomStatesOf } from './roomState.ts';
+import type { BackendState } from './routes.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+
+type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+
+interface Share {
+  kelvoraId: number;
+  name: string;
+  amount: number;
+}
+
+interface Packet {
+  requestId: string;
+  sender: Pick<AccountUser, 'kelvoraId' | 'displayName' | 'avatarUrl'>;
+  amount: number;
+  /** The amounts still to hand out, in the order they are claimed. */
+  shares: number[];
+  count: number;
+  recipients: Share[];
+  /** The id of the room's LUCKY_PACKET event, kept in step with the packet. */
+  eventId: unknown;
+}
+
+/** The packets of one live room; a backend reset makes new room states and so empties it. */
+const packetsOf = new WeakMap<DemoRoomState, Packet[]>();
+/** Finished sends by user and client request id: a resend gets the same reply and costs nothing. */
+const sendsOf = new WeakMap<AccountUser, Map<string, JsonObject>>();
+
+function roomPackets(live: DemoRoomState): Packet[] {
+  let packets = packetsOf.get(live);
+  if (!packets) {
+    packets = [];
+    packetsOf.set(live, packets);
+  }
+  return packets;
+}
+
+function sendsBy(user: AccountUser): Map<string, JsonObject> {
+  let sends = sendsOf.get(user);
+  if (!sends) {
+    sends = new Map();
+    sendsOf.set(user, sends);
+  }
+  return sends;
+}
+
+function positiveInt(value: unknown, max: number): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= max ? value : null;
+}
+
+/** Equal shares; what does not divide evenly goes to the first ones. */
+export function splitShares(amount: number, count: number): number[] {
+  const base = Math.floor(amount / count);
+  const rest = amount - base * count;
+  return Array.from({ length: count }, (_, i) => base + (i < rest ? 1 : 0));
+}
+
+function statusOf(packet: Packet): string {
+  return packet.shares.length === 0 ? 'distributed' : 'waiting';
+}
+
+/** The packet as a room event's payload. */
+function payloadJson(packet: Packet): JsonObject {
+  return {
+    requestId: packet.requestId,
+    status: statusOf(packet),
+    amount: packet.amount,
+    count: packet.count,
+    remaining: packet.shares.length,
+    recipients: packet.recipients.map((share) => ({ ...share })),
+  };
+}
+
+/** The packet as the list and the claim reply give it to `userId`. */
+function packetJson(packet: Packet, userId: number): JsonObject {
+  const mine = packet.recipients.find((share) => share.kelvoraId === userId);
+  return {
+    ...payloadJson(packet),
+    received: mine?.amount ?? 0,
+    name: packet.sender.displayName,
+    senderId: packet.sender.kelvoraId,
+    avatarUrl: packet.sender.avatarUrl,
+  };
+}
+
+function joined(live: DemoRoomState, user: AccountUser) {
+  const person = live.people.get(user.kelvoraId);
+  if (!person) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+  return person;
+}
+
+const claimPath = /^\/rooms\/(\d+)\/packets\/([^/]+)\/claim$/;
+
+function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Lucky packets: sending one (POST /rooms/{roomId}/tools/lucky_packet, charged once per client
+ * request id from the gift balance), the room's open packets (GET /rooms/{roomId}/packets) and
+ * claiming a share (POST /rooms/{roomId}/packets/{requestId}/claim, once per user). `routes` are
+ * the fixed paths; `claimRoute` matches the claim paths.
+ */
+export function luckyPacketRoutes(requireSession: RequireSession): {
+  routes: Record<string, Route>;
+  claimRoute: (method: string, path: string) => Route | undefined;
+} {
+  const routes: Record<string, Route> = {};
+  for (const room of seedRooms) {
+    routes[`POST /rooms/${room.id}/tools/lucky_packet`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const store = roomStatesOf(state);
+      const live = store.of(room);
+      const sender = joined(live, user);
+      const body = await readJsonBody(req);
+      const requestId = body.clientRequestId;
+      if (typeof requestId !== 'string' || requestId === '') throw new HttpError(400, 'INVALID_INPUT');
+      const sends = sendsBy(user);
+      const earlier = sends.get(requestId);
+      if (earlier) {
+        sendJson(res, 200, earlier);
+        return;
+      }
+      const count = positiveInt(body.count, 100);
+      const amount = positiveInt(body.amount, 1_000_000_000);
+      if (count === null || amount === null || amount < count) throw new HttpError(400, 'INVALID_INPUT');
+      if (count > live.people.size - 1) throw new HttpError(409, 'NOT_ENOUGH_PACKET_RECIPIENTS');
+      if (coinsOf(state, user) < amount) throw new HttpError(400, 'INSUFFICIENT_COINS');
+      const coins = changeCoins(state, user, -amount);
+
+      const packet: Packet = {
+        requestId: randomUUID(),
+        sender: { kelvoraId: user.kelvoraId, displayName: user.displayName, avatarUrl: user.avatarUrl },
+        amount,
+        shares: splitShares(amount, count),
+        count,
+        recipients: [],
+        eventId: null,
+      };
+      const event = store.addEvent(
+        room,
+        state.streams,
+        { type: 'LUCKY_PACKET', payload: payloadJson(packet), roomRole: sender.roomRole },
+        sender.user,
+      );
+      packet.eventId = event.id;
+      roomPackets(live).push(packet);
+      const reply: JsonObject = { ok: true, wallet: { coins }, packet: packetJson(packet, user.kelvoraId) };
+      sends.set(requestId, reply);
+      state.streams.push('user', { type: 'wallet_changed', coins }, (c) => c.userId === user.kelvoraId);
+      state.streams.push('room', roomStateChangedEvent(room.id), (c) => live.people.has(c.userId));
+      sendJson(res, 200, reply);
+    };
+
+    routes[`GET /rooms/${room.id}/packets`] = (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const live = roomStatesOf(state).of(room);
+      joined(live, user);
+      const open = roomPackets(live).filter((packet) => packet.shares.length > 0);
+      sendJson(res, 200, {
+        ok: true,
+        packets: open.reverse().map((packet) => packetJson(packet, user.kelvoraId)),
+      });
+    };
+  }
+
+  const claim = (room: SeedRoom, requestId: string): Route => {
+    return (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const store = roomStatesOf(state);
+      const live = store.of(room);
+      joined(live, user);
+      const packet = roomPackets(live).find((candidate) => candidate.requestId === requestId);
+      if (!packet) throw new HttpError(404, 'PACKET_NOT_FOUND');
+      if (packet.recipients.some((share) => share.kelvoraId === user.kelvoraId)) {
+        throw new HttpError(409, 'PACKET_ALREADY_CLAIMED');
+      }
+      const amount = packet.shares.shift();
+      if (amount === undefined) throw new HttpError(409, 'PACKET_EMPTY');
+      packet.recipients.push({ kelvoraId: user.kelvoraId, name: user.displayName, amount });
+      const coins = changeCoins(state, user, amount);
+      store.change(room, state.streams, (changed) => {
+        changed.events = changed.events.map((event) =>
+          event.id === packet.eventId ? { ...event, payload: payloadJson(packet) } : event,
+        );
+      });
+      state.streams.push('user', { type: 'wallet_changed', coins }, (c) => c.userId === user.kelvoraId);
+      sendJson(res, 200, { ok: true, packet: packetJson(packet, user.kelvoraId), wallet: { coins } });
+    };
+  };
+
+  return {
+    routes,
+    claimRoute: (method, path) => {
+      if (method !== 'POST') return undefined;
+      const match = claimPath.exec(path);
+      const room = match ? seedRooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
+      const requestId = match?.[2] === undefined ? null : decodedSegment(match[2]);
+      return room && requestId !== null ? claim(room, requestId) : undefined;
+    },
+  };
+}

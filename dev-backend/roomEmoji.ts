@@ -1,0 +1,39 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Session } from './auth.ts';
+import { HttpError, readJsonBody, sendJson } from './http.ts';
+import { roomStatesOf } from './roomState.ts';
+import type { BackendState } from './routes.ts';
+import { seedRooms } from './seed/rooms.ts';
+
+type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+
+/** An emoji id as the app sends them: lower-case words, digits and hyphens. */
+const emojiIdPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const maxEmojiIdLength = 64;
+
+/** The seated members' animated emojis: each becomes an EMOJI room event for everyone in the room. */
+export function roomEmojiRoutes(requireSession: RequireSession): Record<string, Route> {
+  const routes: Record<string, Route> = {};
+  for (const room of seedRooms) {
+    routes[`POST /rooms/${room.id}/emoji`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const { emojiId } = await readJsonBody(req);
+      if (typeof emojiId !== 'string' || emojiId.length > maxEmojiIdLength || !emojiIdPattern.test(emojiId)) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      const store = roomStatesOf(state);
+      const person = store.of(room).people.get(user.kelvoraId);
+      if (!person) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+      if (person.seat < 1) throw new HttpError(409, 'SEAT_REQUIRED');
+      const event = store.addEvent(
+        room,
+        state.streams,
+        { type: 'EMOJI', payload: { emojiId }, roomRole: person.roomRole },
+        person.user,
+      );
+      sendJson(res, 200, { ok: true, message: event });
+    };
+  }
+  return routes;
+}

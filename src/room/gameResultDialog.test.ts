@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap, JsonValue } from '../core/json.ts';
+import { openScreen } from './roomScreenController.fixtures.ts';
+import { createVoiceWorld } from './roomVoiceSession.fixtures.ts';
+import { resetRoomVoiceSessionsForTests } from './roomVoiceSession.ts';
+import { resetVoiceQueueForTests } from './voiceQueue.ts';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetVoiceQueueForTests();
+  resetRoomVoiceSessionsForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function connectedScreen() {
+  const world = await createVoiceWorld();
+  let current = true;
+  let closeDialog: () => void = () => {};
+  const shown: JsonMap[] = [];
+  const showGameResultDialog = vi.fn((result: JsonMap) => {
+    shown.push(result);
+    return new Promise<void>((resolve) => (closeDialog = resolve));
+  });
+  const { controller } = openScreen(world, {}, undefined, 1, {
+    showGameResultDialog,
+    isRouteCurrent: () => current,
+  });
+  await vi.advanceTimersByTimeAsync(0);
+  const offer = (sessionId: JsonValue) =>
+    controller.state.update({ pendingGameResult: { sessionId, kind: 'ludo' } });
+  return {
+    controller,
+    shown,
+    offer,
+    close: () => closeDialog(),
+    setCurrent: (value: boolean) => {
+      current = value;
+    },
+  };
+}
+
+describe('the pending game result', () => {
+  it('shows each finished session once, one dialog at a time', async () => {
+    const t = await connectedScreen();
+    t.offer(41);
+    void t.controller.showPendingGameResult();
+    // A second result waits while the first dialog is open.
+    t.offer('42');
+    await t.controller.showPendingGameResult();
+    expect(t.shown).toEqual([{ sessionId: 41, kind: 'ludo' }]);
+    t.close();
+    await vi.advanceTimersByTimeAsync(0);
+    void t.controller.showPendingGameResult();
+    t.close();
+    await vi.advanceTimersByTimeAsync(0);
+    // Session 41 again (as text or number): dropped without a dialog.
+    t.offer('41');
+    await t.controller.showPendingGameResult();
+    expect(t.shown.map((r) => r.sessionId)).toEqual([41, '42']);
+    expect(t.controller.state.getSnapshot()).toMatchObject({
+      pendingGameResult: null,
+      gameResultOpen: false,
+    });
+    t.controller.dispose();
+  });
+
+  it.each([
+    [
+      'while another page covers the room',
+      (t: Awaited<ReturnType<typeof connectedScreen>>) => t.setCurrent(false),
+    ],
+    [
+      'while the room is minimised',
+      (t: Awaited<ReturnType<typeof connectedScreen>>) => t.controller.state.update({ minimised: true }),
+    ],
+  ])('stays pending %s', async (_case, cover) => {
+    const t = await connectedScreen();
+    cover(t);
+    t.offer(7);
+    await t.controller.showPendingGameResult();
+    expect(t.shown).toEqual([]);
+    expect(t.controller.state.getSnapshot().pendingGameResult).toEqual({ sessionId: 7, kind: 'ludo' });
+    t.controller.dispose();
+  });
+
+  it('is shown after the next state load', async () => {
+    const t = await connectedScreen();
+    t.offer(9);
+    await t.controller.loader.refreshRoomState();
+    expect(t.shown).toEqual([{ sessionId: 9, kind: 'ludo' }]);
+    t.controller.dispose();
+  });
+});

@@ -1,0 +1,195 @@
+import type { ApiClient } from '../../core/apiClient.ts';
+import { ApiError } from '../../core/apiError.ts';
+import { describeApiError } from '../../core/apiErrorMessages.ts';
+import { isJsonMap, type JsonMap, readIntOr, readText } from '../../core/json.ts';
+import { translate } from '../../core/translate.ts';
+import { catalogCoins, fetchGiftCatalog } from '../../gifts/giftSendLoop.ts';
+import type { LuckyPacketResult } from '../../gifts/packets/LuckyPacketResultCard.tsx';
+import type { LuckyPacketChoice } from '../../gifts/packets/luckyPacketModel.ts';
+import {
+  packetEventOf,
+  packetPayload,
+  packetSenderName,
+  receivedBy,
+} from '../../gifts/packets/luckyPacketModel.ts';
+import { roomPath } from '../roomApi.ts';
+import type { RoomScreenState } from '../roomScreenState.ts';
+
+/** A packet list fetched this recently is not fetched again. */
+export const packetRefreshHoldMs = 10_000;
+
+export const packetRefundedText = 'Zarfın süresi doldu. Kalan altın gönderene iade edildi.';
+export const packetEmptyText = 'Bu zarftaki bütün haklar alındı.';
+export const packetOpenFailedText = 'Zarf açılamadı. Tekrar deneyebilirsin.';
+
+/** The dialogs and sheets of the packet flows. */
+export interface RoomPacketViews {
+  showComposer(args: {
+    balance: number;
+    others: number;
+    retry: LuckyPacketChoice | null;
+  }): Promise<LuckyPacketChoice | undefined>;
+  showOpenDialog(args: { name: string; amount: number; avatarUrl: string }): Promise<boolean | undefined>;
+  showResultCard(result: LuckyPacketResult): Promise<void>;
+  showPacketsSheet(packets: readonly JsonMap[]): Promise<JsonMap | undefined>;
+}
+
+// Loaded on first use: entering a room needs none of them.
+const lazyViews: RoomPacketViews = {
+  showComposer: async (args) =>
+    (await import('../../gifts/packets/LuckyPacketComposer.tsx')).showLuckyPacketComposer(args),
+  showOpenDialog: async (args) =>
+    (await import('../../gifts/packets/LuckyPacketOpenDialog.tsx')).showLuckyPacketOpenDialog(args),
+  showResultCard: async (result) =>
+    (await import('../../gifts/packets/LuckyPacketResultCard.tsx')).showLuckyPacketResultCard(result),
+  showPacketsSheet: async (packets) =>
+    (await import('../../gifts/packets/RoomPacketsSheet.tsx')).showRoomPacketsSheet(packets),
+};
+
+export interface RoomPacketDeps {
+  room: RoomScreenState;
+  api: ApiClient;
+  currentUserId: () => number | null;
+  showRoomSnack: (text: string) => void;
+  /** The room tool request (one at a time, the stored body resent). */
+  runRoomTool: (tool: string, body: JsonMap) => Promise<void>;
+  refreshUnreadCounters: () => void;
+  /** Device ms. */
+  now?: () => number;
+  views?: RoomPacketViews;
+}
+
+/** A failure as the snack shows it: a server refusal as its mapped text, anything else its message. */
+function failureText(error: unknown): string {
+  if (error instanceof ApiError) return describeApiError(error);
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The room screen's lucky packets: the composer and the send, the list of open packets and its
+ * refresh (at most one request per 10 s), and the claim flow from the open dialog to the result card.
+ */
+export class RoomPackets {
+  readonly #deps: RoomPacketDeps;
+  readonly #views: RoomPacketViews;
+  readonly #now: () => number;
+
+  constructor(deps: RoomPacketDeps) {
+    this.#deps = deps;
+    this.#views = deps.views ?? lazyViews;
+    this.#now = deps.now ?? Date.now;
+  }
+
+  get #room(): RoomScreenState {
+    return this.#deps.room;
+  }
+
+  /** The stored lucky packet send that has not settled yet, as the composer shows it. */
+  pendingSend(): LuckyPacketChoice | null {
+    const stored = this.#room.getSnapshot().pendingToolBodies.get('lucky_packet');
+    if (stored === undefined) return null;
+    return { amount: readIntOr(stored.amount, 0), count: readIntOr(stored.count, 0) };
+  }
+
+  /**
+   * "Şanslı Paket": the composer with the viewer's gold, then the send. While an earlier send
+   * has not settled, the composer offers only that one again, so the gold moves once.
+   */
+  async openLuckyPacketComposer(): Promise<void> {
+    const room = this.#room;
+    try {
+      const catalog = await fetchGiftCatalog(this.#deps.api, room.roomId);
+      if (!room.mounted) return;
+      const userId = this.#deps.currentUserId();
+      const others = room.getSnapshot().participants.filter((p) => p.userId !== userId).length;
+      const choice = await this.#views.showComposer({
+        balance: catalogCoins(catalog),
+        others,
+        retry: this.pendingSend(),
+      });
+      if (choice === undefined || !room.mounted) return;
+      await this.#deps.runRoomTool('lucky_packet', { amount: choice.amount, count: choice.count });
+      // The sender sees the new packet in the list without waiting out the hold-back.
+      room.update({ packetsFetchedAt: null });
+      await this.refreshRoomPackets();
+    } catch (error) {
+      if (room.mounted) this.#deps.showRoomSnack(failureText(error));
+    }
+  }
+
+  /** Reads the room's open packets, unless a dialog is up, the room is minimised or they are fresh. */
+  async refreshRoomPackets(): Promise<void> {
+    const room = this.#room;
+    const s = room.getSnapshot();
+    if (!room.mounted || s.minimised || s.packetOpening || s.micInvitationOpen || s.roleInvitationOpen)
+      return;
+    if (s.packetsLoading) return;
+    if (s.packetsFetchedAt !== null && this.#now() - s.packetsFetchedAt < packetRefreshHoldMs) return;
+    room.update({ packetsLoading: true });
+    try {
+      const reply = await this.#deps.api.getJson(roomPath(room.roomId, 'packets'));
+      if (!room.mounted) return;
+      const packets = Array.isArray(reply.packets) ? reply.packets.filter(isJsonMap) : [];
+      room.update({ packetsFetchedAt: this.#now(), packets });
+    } catch {
+      // The list stays as it was; the next refresh tries again.
+    } finally {
+      room.update({ packetsLoading: false });
+    }
+  }
+
+  /** The top bar's red envelopes: the sheet of open packets; a tapped one is opened. */
+  async openRedEnvelopeSheet(): Promise<void> {
+    const picked = await this.#views.showPacketsSheet(this.#room.getSnapshot().packets);
+    if (picked !== undefined) await this.openLuckyPacket(packetEventOf(picked));
+  }
+
+  /** The claim flow of a packet event (a chat message or a listed packet); never fails. */
+  async openLuckyPacket(event: JsonMap): Promise<void> {
+    const room = this.#room;
+    const payload = packetPayload(event);
+    const status = readText(payload.status, '');
+    if (status === 'waiting') room.update({ packetsFetchedAt: null });
+    const s = room.getSnapshot();
+    if (!room.mounted || s.packetOpening || s.micInvitationOpen || s.roleInvitationOpen) return;
+    room.update({ packetOpening: true });
+    try {
+      const name = packetSenderName(event);
+      const amount = readIntOr(payload.amount, 0);
+      let received = receivedBy(payload, this.#deps.currentUserId());
+      const open = await this.#views.showOpenDialog({
+        name,
+        amount,
+        avatarUrl: readText(event.avatarUrl, ''),
+      });
+      if (open !== true || !room.mounted) return;
+      const requestId = readText(payload.requestId, null);
+      if (requestId !== null && status !== 'distributed') {
+        const path = roomPath(room.roomId, `packets/${encodeURIComponent(requestId)}/claim`);
+        const reply = await this.#deps.api.postJson(path, {});
+        const packet = isJsonMap(reply.packet) ? reply.packet : {};
+        room.update({ packetsFetchedAt: null });
+        if (readText(packet.status, '') === 'refunded') {
+          if (room.mounted) this.#deps.showRoomSnack(translate(packetRefundedText));
+          return;
+        }
+        received = readIntOr(packet.received, 0);
+        this.#deps.refreshUnreadCounters();
+        if (!room.mounted) return;
+      }
+      await this.#views.showResultCard({
+        name,
+        amount,
+        count: readIntOr(payload.count, 0),
+        openedAt: this.#now(),
+        received,
+      });
+    } catch (error) {
+      const empty = error instanceof ApiError && error.code === 'PACKET_EMPTY';
+      if (room.mounted) this.#deps.showRoomSnack(translate(empty ? packetEmptyText : packetOpenFailedText));
+      room.update({ packetsFetchedAt: null });
+    } finally {
+      room.update({ packetOpening: false });
+    }
+  }
+}
