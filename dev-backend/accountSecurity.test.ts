@@ -3,21 +3,23 @@ import { maxVerificationAttempts } from './accountSecurity.ts';
 import { controlClient } from './controlClient.ts';
 import { demoPassword, demoUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
+import { callAs } from './testLogin.fixtures.ts';
 
 describe('account security routes', () => {
   let backend: DemoBackend;
   let control: ReturnType<typeof controlClient>;
 
-  async function send(method: string, path: string, body?: unknown, token?: string) {
-    const res = await fetch(`${backend.url}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: await res.json() };
-  }
+  /** The fields these tests read off the replies. */
+  type Reply = {
+    accessToken: string;
+    refreshToken: string;
+    error?: string;
+    account: Record<string, unknown>;
+  };
+  const send = (method: string, path: string, body?: unknown, token?: string) =>
+    callAs<Reply>(backend.url, token ?? null, method, path, body);
 
-  async function signIn(password = demoPassword): Promise<{ accessToken: string; refreshToken: string }> {
+  async function signIn(password = demoPassword): Promise<Reply> {
     const reply = await send('POST', '/auth/login', { account: demoUser.email, password });
     expect(reply.status).toBe(200);
     return reply.body;

@@ -5,15 +5,18 @@ import { controlClient } from './controlClient.ts';
 import type { HttpError } from './http.ts';
 import { demoPassword, demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
+import { callAs, loginToken } from './testLogin.fixtures.ts';
 
-async function send(base: string, method: string, path: string, body: unknown, token?: string) {
-  const res = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+/** The fields these tests read off the auth and profile replies. */
+type Reply = {
+  accessToken: string;
+  refreshToken: string;
+  error?: string;
+  user: { kelvoraId: number; profileCompleted: boolean };
+};
+
+const send = (base: string, method: string, path: string, body: unknown, token?: string) =>
+  callAs<Reply>(base, token ?? null, method, path, body);
 
 function credentials(account: string, password: string, acceptedTerms = true) {
   return { accountType: 'email', acceptedTerms, account, password, deviceId: 'x-device', deviceName: 'X' };
@@ -140,9 +143,7 @@ describe('account routes', () => {
   });
 
   describe('profile completion', () => {
-    async function newUserToken(): Promise<string> {
-      return (await login(newUser.email, demoPassword)).body.accessToken;
-    }
+    const newUserToken = () => loginToken(backend.url, newUser.email);
 
     it('stores the profile and reports it completed, on /me too', async () => {
       const token = await newUserToken();

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoStartingCoins } from './gifts.ts';
 import { openSeedRoom } from './seed/rooms.ts';
-import { demoPassword, demoUser, newUser } from './seed/users.ts';
+import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
+import { callAs, loginIntoRoom } from './testLogin.fixtures.ts';
 
 describe('gift routes', () => {
   let backend: DemoBackend;
@@ -11,25 +12,10 @@ describe('gift routes', () => {
   });
   afterAll(() => backend.close());
 
-  async function call(token: string, method: string, path: string, body?: unknown) {
-    const res = await fetch(`${backend.url}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  }
+  const call = (token: string, method: string, path: string, body?: unknown) =>
+    callAs(backend.url, token, method, path, body);
 
-  async function signInToRoom(email: string): Promise<string> {
-    const res = await fetch(`${backend.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account: email, password: demoPassword }),
-    });
-    const token = ((await res.json()) as { accessToken: string }).accessToken;
-    await call(token, 'GET', `/rooms/${openSeedRoom.id}/state`);
-    return token;
-  }
+  const signInToRoom = (email: string) => loginIntoRoom(backend.url, email, openSeedRoom.id);
 
   const base = `/rooms/${openSeedRoom.id}/gifts`;
   const send = (clientRequestId: string, quantity: number, comboId = 'combo-1') => ({

@@ -5,7 +5,7 @@ import { splitShares } from './luckyPackets.ts';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
-import { loginIntoRoom } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom } from './testLogin.fixtures.ts';
 
 describe('lucky packet routes', () => {
   let backend: DemoBackend;
@@ -17,14 +17,8 @@ describe('lucky packet routes', () => {
 
   const room = `/rooms/${openSeedRoom.id}`;
 
-  async function call(token: string, method: string, path: string, body?: unknown) {
-    const res = await fetch(`${backend.url}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  }
+  const call = (token: string, method: string, path: string, body?: unknown) =>
+    callAs(backend.url, token, method, path, body);
 
   const coins = async (token: string) =>
     ((await call(token, 'GET', `${room}/gifts`)).body.wallet as { coins: number }).coins;

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { controlClient } from './controlClient.ts';
 import { seedMessages } from './seed/messages.ts';
-import { demoPassword, demoUser, newUser } from './seed/users.ts';
+import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
+import { callAs, loginToken } from './testLogin.fixtures.ts';
 
 let backend: DemoBackend;
 let control: ReturnType<typeof controlClient>;
@@ -14,26 +15,10 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => control.reset());
 
-async function signIn(email = demoUser.email): Promise<string> {
-  const res = await fetch(`${backend.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account: email, password: demoPassword }),
-  });
-  return ((await res.json()) as { accessToken: string }).accessToken;
-}
+const signIn = (email = demoUser.email) => loginToken(backend.url, email);
 
-async function call(token: string | null, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === null ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (token: string | null, method: string, path: string, body?: unknown) =>
+  callAs(backend.url, token, method, path, body);
 
 /** The stream's text until it holds `count` blank-line-ended events. */
 async function readEvents(token: string, count: number, whileReading: () => Promise<unknown>) {

@@ -1,27 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoPassword, demoUser } from './seed/users.ts';
+import { demoUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
+import { callAs, loginToken } from './testLogin.fixtures.ts';
 
 describe('push routes', () => {
   let backend: DemoBackend;
   let accessToken: string;
-  const post = async (path: string, body: unknown, token?: string) => {
-    const res = await fetch(`${backend.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    return res.status;
-  };
+  const post = async (path: string, body: unknown, token?: string) =>
+    (await callAs(backend.url, token ?? null, 'POST', path, body)).status;
 
   beforeAll(async () => {
     backend = await startDemoBackend({ port: 0 });
-    const res = await fetch(`${backend.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account: demoUser.email, password: demoPassword }),
-    });
-    accessToken = ((await res.json()) as { accessToken: string }).accessToken;
+    accessToken = await loginToken(backend.url, demoUser.email);
   });
   afterAll(() => backend.close());
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
-import { loginIntoRoom } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom } from './testLogin.fixtures.ts';
 
 describe('room chat routes', () => {
   let backend: DemoBackend;
@@ -13,12 +13,7 @@ describe('room chat routes', () => {
 
   const signIn = (email: string) => loginIntoRoom(backend.url, email, openSeedRoom.id);
 
-  const post = (token: string, path: string, body: unknown) =>
-    fetch(`${backend.url}${path}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const post = (token: string, path: string, body: unknown) => callAs(backend.url, token, 'POST', path, body);
 
   const upload = (token: string, bytes: Uint8Array<ArrayBuffer>) => {
     const form = new FormData();
@@ -38,7 +33,7 @@ describe('room chat routes', () => {
       text: `selam @${demoUser.displayName}`,
       mentionUserIds: [demoUser.kelvoraId],
     });
-    expect(((await sent.json()) as { message: unknown }).message).toMatchObject({
+    expect(sent.body.message).toMatchObject({
       type: 'TEXT',
       kelvoraId: newUser.kelvoraId,
       payload: {
@@ -50,8 +45,8 @@ describe('room chat routes', () => {
       mediaId: string;
     };
     const photo = { mediaId: uploaded.mediaId, clientRequestId: 'c1' };
-    const first = (await (await post(owner, `${base}/photos`, photo)).json()) as { message: { id: number } };
-    const again = (await (await post(owner, `${base}/photos`, photo)).json()) as { message: { id: number } };
+    const first = (await post(owner, `${base}/photos`, photo)).body as { message: { id: number } };
+    const again = (await post(owner, `${base}/photos`, photo)).body as { message: { id: number } };
     expect(again.message.id).toBe(first.message.id);
     // Someone else's media id is refused.
     expect((await post(guest, `${base}/photos`, { ...photo, clientRequestId: 'c2' })).status).toBe(404);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
-import { loginIntoRoom } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom } from './testLogin.fixtures.ts';
 
 describe('room emoji route', () => {
   let backend: DemoBackend;
@@ -11,14 +11,8 @@ describe('room emoji route', () => {
   });
   afterAll(() => backend.close());
 
-  async function call(token: string, method: string, suffix: string, body?: unknown) {
-    const res = await fetch(`${backend.url}/rooms/${openSeedRoom.id}/${suffix}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  }
+  const call = (token: string, method: string, suffix: string, body?: unknown) =>
+    callAs(backend.url, token, method, `/rooms/${openSeedRoom.id}/${suffix}`, body);
 
   it('needs a seat and a plain id, and the emoji reaches the room as an EMOJI event', async () => {
     const sender = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);

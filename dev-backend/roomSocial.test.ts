@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
-import { loginIntoRoom, loginToken } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom, loginToken } from './testLogin.fixtures.ts';
 
 describe('room membership, announcements, friends and direct messages', () => {
   let backend: DemoBackend;
@@ -11,14 +11,8 @@ describe('room membership, announcements, friends and direct messages', () => {
   });
   afterAll(() => backend.close());
 
-  const call = async (token: string, method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${backend.url}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const call = (token: string, method: string, path: string, body?: unknown) =>
+    callAs(backend.url, token, method, path, body);
   const state = async (token: string) => (await call(token, 'GET', `/rooms/${openSeedRoom.id}/state`)).body;
   const roleOf = async (token: string, userId: number) =>
     ((await state(token)).people as { kelvoraId: number; roomRole: string }[]).find(

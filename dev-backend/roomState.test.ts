@@ -5,7 +5,7 @@ import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
 import type { StreamHub } from './stream.ts';
-import { loginToken } from './testLogin.fixtures.ts';
+import { callAs, loginToken } from './testLogin.fixtures.ts';
 
 const person = (kelvoraId: number) => ({
   kelvoraId,
@@ -81,17 +81,14 @@ describe('GET /rooms/{roomId}/state', () => {
   const signIn = (email: string) => loginToken(backend.url, email);
 
   const getState = (token: string | null, roomId: number) =>
-    fetch(`${backend.url}/rooms/${roomId}/state`, {
-      headers: token === null ? {} : { Authorization: `Bearer ${token}` },
-    });
+    callAs(backend.url, token, 'GET', `/rooms/${roomId}/state`);
 
   it('lists the reader among the people, with the server time, and pushes the entry on the stream', async () => {
     const token = await signIn(demoUser.email);
     const stream = await fetch(`${backend.url}/stream`, { headers: { Authorization: `Bearer ${token}` } });
     const reader = stream.body?.getReader();
-    const res = await getState(token, openSeedRoom.id);
-    const body = (await res.json()) as Record<string, unknown>;
-    expect(res.status).toBe(200);
+    const { status, body } = await getState(token, openSeedRoom.id);
+    expect(status).toBe(200);
     expect(typeof body.serverNow).toBe('string');
     expect(body.people).toMatchObject([{ kelvoraId: demoUser.kelvoraId, roomRole: 'owner' }]);
     expect(body.room).toMatchObject({ name: openSeedRoom.name, maxSeats: openSeedRoom.seatCount });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
-import { demoPassword, demoUser } from './seed/users.ts';
+import { demoUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
+import { callAs, loginToken } from './testLogin.fixtures.ts';
 
 describe('room tool routes', () => {
   let backend: DemoBackend;
@@ -10,24 +11,11 @@ describe('room tool routes', () => {
   });
   afterAll(() => backend.close());
 
-  const base = () => `${backend.url}/rooms/${openSeedRoom.id}`;
-
-  async function call(token: string, method: string, suffix: string, body?: unknown) {
-    const res = await fetch(`${base()}/${suffix}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  }
+  const call = (token: string, method: string, suffix: string, body?: unknown) =>
+    callAs(backend.url, token, method, `/rooms/${openSeedRoom.id}/${suffix}`, body);
 
   it('needs a seat and an id, and throws once per client request id', async () => {
-    const login = await fetch(`${backend.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ account: demoUser.email, password: demoPassword }),
-    });
-    const token = ((await login.json()) as { accessToken: string }).accessToken;
+    const token = await loginToken(backend.url, demoUser.email);
     await call(token, 'GET', 'state');
 
     expect(await call(token, 'POST', 'tools/dice', { clientRequestId: 'a' })).toMatchObject({

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { controlClient } from './controlClient.ts';
 import { fakeVoiceTokenPrefix } from './rooms.ts';
 import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
-import { demoPassword, newUser } from './seed/users.ts';
+import { newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
+import { callAs, loginToken } from './testLogin.fixtures.ts';
 
 let backend: DemoBackend;
 
@@ -13,23 +14,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-async function signIn(): Promise<string> {
-  const res = await fetch(`${backend.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account: newUser.email, password: demoPassword }),
-  });
-  return ((await res.json()) as { accessToken: string }).accessToken;
-}
+const signIn = () => loginToken(backend.url, newUser.email);
 
-async function call(token: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+/** A GET without a body, a POST with one. */
+const call = (token: string, path: string, body?: unknown) =>
+  callAs(backend.url, token, body === undefined ? 'GET' : 'POST', path, body);
 
 describe('room voice routes', () => {
   it('joins, hands out a voice token, keeps the connection alive and leaves', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
-import { loginIntoRoom } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom } from './testLogin.fixtures.ts';
 
 describe('seat, microphone and invitation routes', () => {
   let backend: DemoBackend;
@@ -13,21 +13,18 @@ describe('seat, microphone and invitation routes', () => {
 
   const signIn = (email: string) => loginIntoRoom(backend.url, email, openSeedRoom.id);
 
-  async function post(token: string, suffix: string, body?: unknown) {
-    const res = await fetch(`${backend.url}/rooms/${openSeedRoom.id}/${suffix}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  }
+  const post = (token: string, suffix: string, body?: unknown) =>
+    callAs(backend.url, token, 'POST', `/rooms/${openSeedRoom.id}/${suffix}`, body);
 
-  async function state(token: string) {
-    const res = await fetch(`${backend.url}/rooms/${openSeedRoom.id}/state`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return (await res.json()) as Record<string, unknown> & { seats: Record<string, unknown>[] };
-  }
+  const state = async (token: string) =>
+    (
+      await callAs<Record<string, unknown> & { seats: Record<string, unknown>[] }>(
+        backend.url,
+        token,
+        'GET',
+        `/rooms/${openSeedRoom.id}/state`,
+      )
+    ).body;
 
   it('lets a guest sit and speak, the owner mute and unseat, and refuses what a guest may not do', async () => {
     const owner = await signIn(demoUser.email);

@@ -16,3 +16,22 @@ export async function loginIntoRoom(backendUrl: string, email: string, roomId: n
   await fetch(`${backendUrl}/rooms/${roomId}/state`, { headers: { Authorization: `Bearer ${token}` } });
   return token;
 }
+
+/** One JSON request to the backend, with the bearer token when there is one; `Body` names the reply's shape. */
+export async function callAs<Body = Record<string, unknown>>(
+  backendUrl: string,
+  token: string | null,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: Body }> {
+  const res = await fetch(`${backendUrl}${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === null ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, body: (await res.json()) as Body };
+}

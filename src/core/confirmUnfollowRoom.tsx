@@ -1,4 +1,4 @@
-import { DialogCard } from '../ui/DialogCard.tsx';
+import { DialogButton, DialogCard } from '../ui/DialogCard.tsx';
 import { showDialog } from '../ui/dialogs.ts';
 import styles from './confirmUnfollowRoom.module.css';
 import { translate } from './translate.ts';
@@ -10,16 +10,10 @@ export async function confirmUnfollowRoom(roomName: string): Promise<boolean> {
       title={translate('Takip etmeyi bırak')}
       actions={
         <>
-          <button type="button" className={styles.button} onClick={() => route.pop(false)}>
-            {translate('Vazgeç')}
-          </button>
-          <button
-            type="button"
-            className={`${styles.button} ${styles.filled}`}
-            onClick={() => route.pop(true)}
-          >
+          <DialogButton onClick={() => route.pop(false)}>{translate('Vazgeç')}</DialogButton>
+          <DialogButton filled onClick={() => route.pop(true)}>
             {translate('Takip etmeyi bırak')}
-          </button>
+          </DialogButton>
         </>
       }
     >

@@ -1,6 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { DialogCard } from '../ui/DialogCard.tsx';
-import styles from './confirmUnfollowRoom.module.css';
+import { DialogButton, DialogCard } from '../ui/DialogCard.tsx';
 import { type JsonMap, readText } from './json.ts';
 import { PagePlaceholder } from './pagePlaceholders.tsx';
 import { defaultGameResultText } from './roomChatPorts.tsx';
@@ -37,9 +36,9 @@ function GameResultStandIn({ result, onClose }: { result: JsonMap; onClose: () =
     <DialogCard
       title={readText(result.name, null) ?? translate('Oda oyunu')}
       actions={
-        <button type="button" className={`${styles.button} ${styles.filled}`} onClick={onClose}>
+        <DialogButton filled onClick={onClose}>
           {translate('Kapat')}
-        </button>
+        </DialogButton>
       }
     >
       <span data-placeholder="RoomGameResultView">{defaultGameResultText(result)}</span>

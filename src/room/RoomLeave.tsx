@@ -5,11 +5,10 @@ import type { RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';
 import { AvatarImage } from '../ui/AvatarImage.tsx';
 import { appNavigator } from '../ui/appNavigator.ts';
-import { DialogCard } from '../ui/DialogCard.tsx';
+import { DialogButton, DialogCard } from '../ui/DialogCard.tsx';
 import { pushPage, showDialog } from '../ui/dialogs.ts';
 import { LineGlyph } from '../ui/Icon.tsx';
 import styles from './RoomLeave.module.css';
-import screenStyles from './RoomScreen.module.css';
 
 type LeaveChoice = 'minimise' | 'exit';
 
@@ -74,16 +73,10 @@ export async function confirmLeaveDuringGame(): Promise<boolean> {
       title={translate('Odadan çık')}
       actions={
         <>
-          <button type="button" className={screenStyles.dialogButton} onClick={() => route.pop(false)}>
-            {translate('Vazgeç')}
-          </button>
-          <button
-            type="button"
-            className={`${screenStyles.dialogButton} ${screenStyles.filled}`}
-            onClick={() => route.pop(true)}
-          >
+          <DialogButton onClick={() => route.pop(false)}>{translate('Vazgeç')}</DialogButton>
+          <DialogButton filled onClick={() => route.pop(true)}>
             {translate('Odadan çık')}
-          </button>
+          </DialogButton>
         </>
       }
     >

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { translate } from '../core/translate.ts';
-import { DialogCard } from '../ui/DialogCard.tsx';
+import { DialogButton, DialogCard } from '../ui/DialogCard.tsx';
 import { showDialog } from '../ui/dialogs.ts';
 import styles from './RoomScreen.module.css';
 
@@ -11,16 +11,10 @@ export async function confirmRoomSwitch(): Promise<boolean> {
       title={translate('Diğer odaya geç')}
       actions={
         <>
-          <button type="button" className={styles.dialogButton} onClick={() => route.pop(false)}>
-            {translate('Vazgeç')}
-          </button>
-          <button
-            type="button"
-            className={`${styles.dialogButton} ${styles.filled}`}
-            onClick={() => route.pop(true)}
-          >
+          <DialogButton onClick={() => route.pop(false)}>{translate('Vazgeç')}</DialogButton>
+          <DialogButton filled onClick={() => route.pop(true)}>
             {translate('Geç')}
-          </button>
+          </DialogButton>
         </>
       }
     >
@@ -44,12 +38,10 @@ function PasswordDialog({ onClose }: { onClose: (password?: string) => void }): 
         title={translate('Oda şifresi')}
         actions={
           <>
-            <button type="button" className={styles.dialogButton} onClick={() => onClose()}>
-              {translate('Vazgeç')}
-            </button>
-            <button type="submit" className={`${styles.dialogButton} ${styles.filled}`}>
+            <DialogButton onClick={() => onClose()}>{translate('Vazgeç')}</DialogButton>
+            <DialogButton filled type="submit">
               {translate('Odaya gir')}
-            </button>
+            </DialogButton>
           </>
         }
       >

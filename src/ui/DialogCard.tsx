@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import styles from './DialogCard.module.css';
 
 /** The app's dialog look for `showDialog` content: title, body and a row of actions. */
@@ -17,5 +17,16 @@ export function DialogCard({
       {children !== undefined && <div className={styles.body}>{children}</div>}
       {actions !== undefined && <div className={styles.actions}>{actions}</div>}
     </div>
+  );
+}
+
+/** A text button of a dialog's action row; `filled` marks the main action. */
+export function DialogButton({
+  filled = false,
+  type = 'button',
+  ...props
+}: ButtonHTMLAttributes<HTMLButtonElement> & { filled?: boolean }): ReactNode {
+  return (
+    <button {...props} type={type} className={filled ? `${styles.button} ${styles.filled}` : styles.button} />
   );
 }

@@ -87,7 +87,7 @@ export function PainterView<P>({
 }
 
 /** The previous object while every field is the same (`Object.is`), so a re-render with equal inputs keeps it. */
-function useFieldwiseStable<P>(props: P): P {
+export function useFieldwiseStable<P>(props: P): P {
   const kept = useRef(props);
   if (!sameFields(kept.current, props)) kept.current = props;
   return kept.current;

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { isSubtreeActive } from '../../ui/activeSubtree.tsx';
 import type { AnimationController } from '../../ui/animationController.ts';
+import { useFieldwiseStable } from '../../ui/PainterView.tsx';
 import { type Painter, paintCanvas } from '../../ui/painter.ts';
 import { useDevicePixelRatio } from '../../ui/useDevicePixelRatio.ts';
 
@@ -66,21 +67,5 @@ export function EffectCanvas<P>({
       style={{ ...style, width, height, display: 'block' }}
       aria-hidden
     />
-  );
-}
-
-function useFieldwiseStable<P>(props: P): P {
-  const kept = useRef(props);
-  if (!sameFields(kept.current, props)) kept.current = props;
-  return kept.current;
-}
-
-function sameFields(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keysA = Object.keys(a);
-  return (
-    keysA.length === Object.keys(b).length &&
-    keysA.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { translate } from '../../core/translate.ts';
-import { DialogCard } from '../../ui/DialogCard.tsx';
+import { DialogButton, DialogCard } from '../../ui/DialogCard.tsx';
 import { showDialog } from '../../ui/dialogs.ts';
 import styles from './RoomInfo.module.css';
 
@@ -21,16 +21,10 @@ export function RoomAnnouncementDialog({
       title={title}
       actions={
         <>
-          <button type="button" className={styles.textButton} onClick={() => onClose()}>
-            {translate('Vazgeç')}
-          </button>
-          <button
-            type="button"
-            className={`${styles.textButton} ${styles.filled}`}
-            onClick={() => onClose(text.slice(0, announcementMaxLength).trim())}
-          >
+          <DialogButton onClick={() => onClose()}>{translate('Vazgeç')}</DialogButton>
+          <DialogButton filled onClick={() => onClose(text.slice(0, announcementMaxLength).trim())}>
             {translate('Kaydet')}
-          </button>
+          </DialogButton>
         </>
       }
     >
