@@ -21,6 +21,27 @@ function foreignRequests(page: Page, origin: string): string[] {
   return seen;
 }
 
+/** Resolves with how long the next emoji reaction stays on the seat, measured in the page. */
+function nextReactionLifetime(viewer: Page, seatNumber: number): Promise<number> {
+  return viewer.evaluate(
+    (n) =>
+      new Promise<number>((resolve) => {
+        const selector = `[data-seat="${n}"] [data-reaction="emoji"]`;
+        let shownAt: number | null = null;
+        const observer = new MutationObserver(() => {
+          const present = document.querySelector(selector) !== null;
+          if (present && shownAt === null) shownAt = performance.now();
+          if (!present && shownAt !== null) {
+            observer.disconnect();
+            resolve(performance.now() - shownAt);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      }),
+    seatNumber,
+  );
+}
+
 test('a seated member sends an emoji: it plays over the sender’s seat for everyone, for 4.2 s', async ({
   page,
   browser,
@@ -49,6 +70,7 @@ test('a seated member sends an emoji: it plays over the sender’s seat for ever
   const picker = page.getByRole('dialog');
   await expect(picker.getByRole('heading', { name: 'Hareketli emojiler' })).toBeVisible();
   await expect(picker.locator('[data-emoji-choice]')).toHaveCount(48);
+  const lifetimes = [page, owner].map((viewer) => nextReactionLifetime(viewer, 3));
   await picker.getByRole('button', { name: 'Havalı' }).click();
   await expect(picker).toBeHidden();
 
@@ -57,14 +79,13 @@ test('a seated member sends an emoji: it plays over the sender’s seat for ever
     await expect(reaction(viewer, 3)).toHaveAttribute('data-emoji-id', 'cool');
     await expect(reaction(viewer, 3).locator('img')).toBeVisible();
   }
-  const shownAt = Date.now();
   await page.screenshot({ path: testInfo.outputPath('emoji-on-seat.png') });
   await expect(reaction(owner, 3).locator('img')).not.toHaveAttribute('data-emoji-still');
-  await page.waitForTimeout(Math.max(0, shownAt + 3_200 - Date.now()));
-  await expect(reaction(page, 3)).toHaveCount(1);
-  // Gone once its 4.2 s are over (the wait allows for the screens' own arrival times).
-  for (const viewer of [page, owner]) await expect(reaction(viewer, 3)).toHaveCount(0, { timeout: 3_000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(3_900);
+  // On each screen it stays its 4.2 s from arrival, then goes.
+  for (const lifetime of await Promise.all(lifetimes)) {
+    expect(lifetime).toBeGreaterThan(4_000);
+    expect(lifetime).toBeLessThan(5_000);
+  }
   // Emojis do not appear as chat lines.
   await expect(page.getByTestId('room-chat-list').getByText('😎')).toHaveCount(0);
 
