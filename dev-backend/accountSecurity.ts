@@ -1,12 +1,9 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { maxPasswordLength, minPasswordLength } from './accounts.ts';
 import { type AccountUser, type AuthStore, normaliseEmail, type Session, verifyPassword } from './auth.ts';
-import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import type { BackendState } from './routes.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+import { getOrMake } from './getOrMake.ts';
+import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
+import type { BackendState, RequireSession, Route } from './routes.ts';
 
 export const verificationCodeLifetimeMs = 15 * 60_000;
 /** After this many wrong codes the code is void and a new one must be requested. */
@@ -30,12 +27,11 @@ interface SecurityRecord {
 const records = new WeakMap<AccountUser, SecurityRecord>();
 
 function recordOf(user: AccountUser): SecurityRecord {
-  let record = records.get(user);
-  if (!record) {
-    record = { emailVerified: false, verification: null, passwordChanges: new Map() };
-    records.set(user, record);
-  }
-  return record;
+  return getOrMake(records, user, () => ({
+    emailVerified: false,
+    verification: null,
+    passwordChanges: new Map(),
+  }));
 }
 
 function liveCode(record: SecurityRecord, now: number): VerificationCode | null {
@@ -131,8 +127,7 @@ export function accountSecurityRoutes(requireSession: RequireSession): Record<st
     'POST /account/password': async (req, res, state) => {
       const session = requireSession(req, state);
       const body = await readJsonBody(req);
-      const clientRequestId = readString(body, 'clientRequestId');
-      if (clientRequestId === '') throw new HttpError(400, 'INVALID_INPUT');
+      const clientRequestId = readClientRequestId(body);
       const { passwordChanges } = recordOf(session.user);
       let change = passwordChanges.get(clientRequestId);
       if (!change) {

@@ -1,10 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { authReplyJson, type Session, userJson } from './auth.ts';
+import { authReplyJson, userJson } from './auth.ts';
 import { bearerToken, HttpError, readJsonBody, sendJson } from './http.ts';
-import type { BackendState } from './routes.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+import type { RequireSession, Route } from './routes.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minPasswordLength = 8;

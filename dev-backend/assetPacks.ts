@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError } from './http.ts';
 import type { BackendState } from './routes.ts';
+import { wavFile } from './wavFile.ts';
 
 /** Where the app downloads the pack files that its shipped manifest lists. */
 export const assetPackPrefix = '/assets/packs/v1/';
@@ -15,28 +16,6 @@ export interface SeedPack {
 }
 
 const sampleRate = 8000;
-
-/** A mono 16-bit PCM WAV file of the samples. */
-function wavFile(samples: Int16Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((sample, i) => {
-    data.writeInt16LE(sample, i * 2);
-  });
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(sampleRate, 24);
-  header.writeUInt32LE(sampleRate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
 
 /**
  * A square wave fading out to silence. Integer arithmetic only, so the bytes (and the digests in
@@ -59,10 +38,19 @@ function seedPack(key: string, bytes: Buffer): SeedPack {
 
 /** The demo's two packs, made at start: a short tick and a longer, warbling coin shower. */
 export const seedPacks: readonly SeedPack[] = [
-  seedPack('assets/room_effects/sounds/chance-tick.wav', wavFile(fadingSquare(400, () => 8))),
+  seedPack(
+    'assets/room_effects/sounds/chance-tick.wav',
+    wavFile(
+      fadingSquare(400, () => 8),
+      sampleRate,
+    ),
+  ),
   seedPack(
     'assets/room_effects/sounds/chance-coins.wav',
-    wavFile(fadingSquare(2000, (i) => (Math.trunc(i / 200) % 2 === 0 ? 6 : 10))),
+    wavFile(
+      fadingSquare(2000, (i) => (Math.trunc(i / 200) % 2 === 0 ? 6 : 10)),
+      sampleRate,
+    ),
   ),
 ];
 

@@ -1,12 +1,9 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountUser, Session } from './auth.ts';
-import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { roomStatesOf } from './roomState.ts';
-import type { BackendState } from './routes.ts';
+import type { AccountUser } from './auth.ts';
+import { getOrMake } from './getOrMake.ts';
+import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
+import { personIn, roomStatesOf } from './roomState.ts';
+import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedRooms } from './seed/rooms.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
 /** Every demo user starts with this many coins: enough for a few of the larger lucky packets. */
 export const demoStartingCoins = 5_000_000;
@@ -43,12 +40,11 @@ interface Wallets {
 const walletsOf = new WeakMap<BackendState, Wallets>();
 
 function wallets(state: BackendState): Wallets {
-  let found = walletsOf.get(state);
-  if (!found) {
-    found = { coins: new WeakMap(), sends: new WeakMap(), combos: new WeakMap() };
-    walletsOf.set(state, found);
-  }
-  return found;
+  return getOrMake(walletsOf, state, () => ({
+    coins: new WeakMap(),
+    sends: new WeakMap(),
+    combos: new WeakMap(),
+  }));
 }
 
 /** The user's coin balance. */
@@ -73,15 +69,6 @@ function catalogJson(state: BackendState, user: AccountUser, extra: JsonObject =
     familyGiftAccess: { enabled: false, reason: 'Aile Gururu, Elmas I ve üzerindeki ailelerde açılır.' },
     ...extra,
   };
-}
-
-function mapOf<V>(store: WeakMap<AccountUser, Map<string, V>>, user: AccountUser): Map<string, V> {
-  let map = store.get(user);
-  if (!map) {
-    map = new Map();
-    store.set(user, map);
-  }
-  return map;
 }
 
 function readId(value: unknown): number | null {
@@ -116,14 +103,12 @@ export function giftRoutes(requireSession: RequireSession): Record<string, Route
       const { user } = requireSession(req, state);
       const store = roomStatesOf(state);
       const live = store.of(room);
-      const sender = live.people.get(user.kelvoraId);
-      if (!sender) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+      const sender = personIn(live, user.kelvoraId);
       const body = await readJsonBody(req);
-      const { clientRequestId, comboId } = body;
-      if (typeof clientRequestId !== 'string' || clientRequestId === '')
-        throw new HttpError(400, 'INVALID_INPUT');
+      const clientRequestId = readClientRequestId(body);
+      const { comboId } = body;
       const all = wallets(state);
-      const sends = mapOf(all.sends, user);
+      const sends = getOrMake(all.sends, user, () => new Map<string, GiftSend>());
       // A resend of a request already charged gets the same reply and is not counted again.
       const earlier = sends.get(clientRequestId);
       if (earlier) {
@@ -146,7 +131,7 @@ export function giftRoutes(requireSession: RequireSession): Record<string, Route
       if (coins < total) throw new HttpError(400, 'INSUFFICIENT_COINS');
       all.coins.set(user, coins - total);
 
-      const combos = mapOf(all.combos, user);
+      const combos = getOrMake(all.combos, user, () => new Map<string, number>());
       const comboKey = typeof comboId === 'string' && comboId !== '' ? comboId : clientRequestId;
       const comboCount = (combos.get(comboKey) ?? 0) + quantity;
       combos.set(comboKey, comboCount);

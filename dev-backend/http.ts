@@ -89,6 +89,14 @@ export function readBody(
   });
 }
 
+/** The body's `clientRequestId`, which must be a text that is not empty; 400 `INVALID_INPUT` otherwise. */
+export function readClientRequestId(body: JsonObject): string {
+  const { clientRequestId } = body;
+  if (typeof clientRequestId !== 'string' || clientRequestId === '')
+    throw new HttpError(400, 'INVALID_INPUT');
+  return clientRequestId;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { controlClient } from './controlClient.ts';
 import { demoStartingCoins } from './gifts.ts';
 import { splitShares } from './luckyPackets.ts';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
-import { type DemoBackend, startDemoBackend } from './server.ts';
-import { callAs, loginIntoRoom } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
 
 describe('lucky packet routes', () => {
-  let backend: DemoBackend;
-  beforeAll(async () => {
-    backend = await startDemoBackend({ port: 0, appOrigins: [], testControl: true });
-  });
+  const backend = suiteBackend({ appOrigins: [], testControl: true });
   beforeEach(() => controlClient(backend.url).reset());
-  afterAll(() => backend.close());
 
   const room = `/rooms/${openSeedRoom.id}`;
 

@@ -1,14 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountUser, Session } from './auth.ts';
+import type { AccountUser } from './auth.ts';
+import { getOrMake } from './getOrMake.ts';
 import { changeCoins, coinsOf } from './gifts.ts';
-import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { type DemoRoomState, roomStateChangedEvent, roomStatesOf } from './roomState.ts';
-import type { BackendState } from './routes.ts';
+import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
+import { type DemoRoomState, personIn, roomStateChangedEvent, roomStatesOf } from './roomState.ts';
+import type { RequireSession, Route } from './routes.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
 interface Share {
   kelvoraId: number;
@@ -34,21 +31,11 @@ const packetsOf = new WeakMap<DemoRoomState, Packet[]>();
 const sendsOf = new WeakMap<AccountUser, Map<string, JsonObject>>();
 
 function roomPackets(live: DemoRoomState): Packet[] {
-  let packets = packetsOf.get(live);
-  if (!packets) {
-    packets = [];
-    packetsOf.set(live, packets);
-  }
-  return packets;
+  return getOrMake(packetsOf, live, () => []);
 }
 
 function sendsBy(user: AccountUser): Map<string, JsonObject> {
-  let sends = sendsOf.get(user);
-  if (!sends) {
-    sends = new Map();
-    sendsOf.set(user, sends);
-  }
-  return sends;
+  return getOrMake(sendsOf, user, () => new Map());
 }
 
 function positiveInt(value: unknown, max: number): number | null {
@@ -90,12 +77,6 @@ function packetJson(packet: Packet, userId: number): JsonObject {
   };
 }
 
-function joined(live: DemoRoomState, user: AccountUser) {
-  const person = live.people.get(user.kelvoraId);
-  if (!person) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
-  return person;
-}
-
 const claimPath = /^\/rooms\/(\d+)\/packets\/([^/]+)\/claim$/;
 
 function decodedSegment(segment: string): string | null {
@@ -122,10 +103,9 @@ export function luckyPacketRoutes(requireSession: RequireSession): {
       const { user } = requireSession(req, state);
       const store = roomStatesOf(state);
       const live = store.of(room);
-      const sender = joined(live, user);
+      const sender = personIn(live, user.kelvoraId);
       const body = await readJsonBody(req);
-      const requestId = body.clientRequestId;
-      if (typeof requestId !== 'string' || requestId === '') throw new HttpError(400, 'INVALID_INPUT');
+      const requestId = readClientRequestId(body);
       const sends = sendsBy(user);
       const earlier = sends.get(requestId);
       if (earlier) {
@@ -166,7 +146,7 @@ export function luckyPacketRoutes(requireSession: RequireSession): {
     routes[`GET /rooms/${room.id}/packets`] = (req, res, state) => {
       const { user } = requireSession(req, state);
       const live = roomStatesOf(state).of(room);
-      joined(live, user);
+      personIn(live, user.kelvoraId);
       const open = roomPackets(live).filter((packet) => packet.shares.length > 0);
       sendJson(res, 200, {
         ok: true,
@@ -180,7 +160,7 @@ export function luckyPacketRoutes(requireSession: RequireSession): {
       const { user } = requireSession(req, state);
       const store = roomStatesOf(state);
       const live = store.of(room);
-      joined(live, user);
+      personIn(live, user.kelvoraId);
       const packet = roomPackets(live).find((candidate) => candidate.requestId === requestId);
       if (!packet) throw new HttpError(404, 'PACKET_NOT_FOUND');
       if (packet.recipients.some((share) => share.kelvoraId === user.kelvoraId)) {

@@ -1,6 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import type { BackendState } from './routes.ts';
+import type { BackendState, Route } from './routes.ts';
 import { seedMessages, type UnreadCounters } from './seed/messages.ts';
 import type { StreamHub } from './stream.ts';
 
@@ -23,19 +24,16 @@ export class MessageStore {
   }
 
   of(userId: number): UserMessages {
-    let messages = this.users.get(userId);
-    if (!messages) {
+    return getOrMake(this.users, userId, () => {
       const seed = seedMessages.get(userId);
-      messages = {
+      return {
         counters: seed
           ? { ...seed.counters, inventory: { ...seed.counters.inventory } }
           : { count: 0, friendRequests: 0, familyNotices: 0, inventory: {} },
         pendingReceipts: [...(seed?.pendingReceipts ?? [])],
         active: null,
       };
-      this.users.set(userId, messages);
-    }
-    return messages;
+    });
   }
 
   /** Changes the user's counters and tells the user's open streams. */
@@ -47,7 +45,6 @@ export class MessageStore {
   }
 }
 
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
 type UserId = (req: IncomingMessage, state: BackendState) => number;
 
 /** The message routes, for the signed-in user that `userIdOf` finds (it fails without a session). */

@@ -1,10 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountUser, Session } from './auth.ts';
+import type { AccountUser } from './auth.ts';
 import { type JsonObject, sendJson } from './http.ts';
-import type { BackendState } from './routes.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+import type { RequireSession, Route } from './routes.ts';
 
 const dailyAmount = 100;
 const turkeyOffsetMs = 3 * 3_600_000;

@@ -1,10 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Session } from './auth.ts';
+import { getOrMake } from './getOrMake.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
-import type { BackendState } from './routes.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
+import type { BackendState, RequireSession, Route } from './routes.ts';
 
 const platforms = new Set(['android', 'web']);
 
@@ -12,11 +8,11 @@ const platforms = new Set(['android', 'web']);
 const devicesOf = new WeakMap<BackendState, Map<number, Map<string, string>>>();
 
 function devices(state: BackendState, userId: number): Map<string, string> {
-  const byUser = devicesOf.get(state) ?? new Map<number, Map<string, string>>();
-  devicesOf.set(state, byUser);
-  const own = byUser.get(userId) ?? new Map<string, string>();
-  byUser.set(userId, own);
-  return own;
+  return getOrMake(
+    getOrMake(devicesOf, state, () => new Map()),
+    userId,
+    () => new Map(),
+  );
 }
 
 function readToken(value: unknown): string {

@@ -1,14 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Session } from './auth.ts';
-import { HttpError, type JsonObject, readBody, readJsonBody, sendJson } from './http.ts';
-import { roomStatesOf } from './roomState.ts';
-import type { BackendState } from './routes.ts';
+import { getOrMake } from './getOrMake.ts';
+import { HttpError, type JsonObject, readBody, readClientRequestId, readJsonBody, sendJson } from './http.ts';
+import { personIn, roomStatesOf } from './roomState.ts';
+import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
 export const chatMediaMaxBytes = 5_242_880;
 const maxTextLength = 2000;
@@ -26,18 +22,7 @@ interface ChatMediaStore {
 const mediaOf = new WeakMap<BackendState, ChatMediaStore>();
 
 function chatMedia(state: BackendState): ChatMediaStore {
-  let store = mediaOf.get(state);
-  if (!store) {
-    store = { uploads: new Map(), sentPhotos: new Map() };
-    mediaOf.set(state, store);
-  }
-  return store;
-}
-
-function memberOf(state: BackendState, room: SeedRoom, userId: number) {
-  const person = roomStatesOf(state).of(room).people.get(userId);
-  if (!person) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
-  return person;
+  return getOrMake(mediaOf, state, () => ({ uploads: new Map(), sentPhotos: new Map() }));
 }
 
 /** The mention entries of a text: each named user found as "@" + name, in the text's order. */
@@ -97,7 +82,7 @@ export function roomChatRoutes(requireSession: RequireSession): Record<string, R
 
     routes[`POST ${base}/message`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
-      const person = memberOf(state, room, user.kelvoraId);
+      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
       const body = await readJsonBody(req);
       const text = typeof body.text === 'string' ? body.text.trim() : '';
       if (text === '' || text.length > maxTextLength) throw new HttpError(400, 'INVALID_INPUT');
@@ -119,11 +104,11 @@ export function roomChatRoutes(requireSession: RequireSession): Record<string, R
 
     routes[`POST ${base}/photos`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
-      const person = memberOf(state, room, user.kelvoraId);
-      const { mediaId, clientRequestId } = await readJsonBody(req);
-      if (typeof mediaId !== 'string' || typeof clientRequestId !== 'string' || clientRequestId === '') {
-        throw new HttpError(400, 'INVALID_INPUT');
-      }
+      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+      const body = await readJsonBody(req);
+      const { mediaId } = body;
+      const clientRequestId = readClientRequestId(body);
+      if (typeof mediaId !== 'string') throw new HttpError(400, 'INVALID_INPUT');
       const media = chatMedia(state);
       if (media.uploads.get(mediaId) !== user.kelvoraId) throw new HttpError(404, 'MEDIA_NOT_FOUND');
       const requestKey = `${user.kelvoraId}:${clientRequestId}`;
@@ -150,7 +135,7 @@ export function roomChatRoutes(requireSession: RequireSession): Record<string, R
 
     routes[`POST ${base}/chat/clear`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
-      const person = memberOf(state, room, user.kelvoraId);
+      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
       await readJsonBody(req);
       if (person.roomRole !== 'owner' && person.roomRole !== 'admin')
         throw new HttpError(403, 'ROOM_PERMISSION_DENIED');

@@ -1,12 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Session } from './auth.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
-import { roomStatesOf } from './roomState.ts';
-import type { BackendState } from './routes.ts';
+import { roomStatesOf, seatedPersonIn } from './roomState.ts';
+import type { RequireSession, Route } from './routes.ts';
 import { seedRooms } from './seed/rooms.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
 /** An emoji id as the app sends them: lower-case words, digits and hyphens. */
 const emojiIdPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -23,9 +18,7 @@ export function roomEmojiRoutes(requireSession: RequireSession): Record<string, 
         throw new HttpError(400, 'INVALID_INPUT');
       }
       const store = roomStatesOf(state);
-      const person = store.of(room).people.get(user.kelvoraId);
-      if (!person) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
-      if (person.seat < 1) throw new HttpError(409, 'SEAT_REQUIRED');
+      const person = seatedPersonIn(store.of(room), user.kelvoraId);
       const event = store.addEvent(
         room,
         state.streams,

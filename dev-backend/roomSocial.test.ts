@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
-import { type DemoBackend, startDemoBackend } from './server.ts';
-import { callAs, loginIntoRoom, loginToken } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom, loginToken, suiteBackend } from './testLogin.fixtures.ts';
 
 describe('room membership, announcements, friends and direct messages', () => {
-  let backend: DemoBackend;
-  beforeAll(async () => {
-    backend = await startDemoBackend({ port: 0, appOrigins: [] });
-  });
-  afterAll(() => backend.close());
+  const backend = suiteBackend();
 
   const call = (token: string, method: string, path: string, body?: unknown) =>
     callAs(backend.url, token, method, path, body);

@@ -1,15 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Session } from './auth.ts';
+import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf } from './roomState.ts';
-import type { BackendState } from './routes.ts';
+import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { seedFriendships } from './seed/friends.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import { seedUsers } from './seed/users.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
 export const announcementMaxLength = 500;
 const directTextMaxLength = 2000;
@@ -22,13 +19,7 @@ const directMessagesOf = new WeakMap<object, JsonObject[]>();
 const nextMessageId = new WeakMap<BackendState, number>();
 
 function directMessages(state: BackendState, userId: number): JsonObject[] {
-  const owner = state.messages.of(userId);
-  let list = directMessagesOf.get(owner);
-  if (!list) {
-    list = [];
-    directMessagesOf.set(owner, list);
-  }
-  return list;
+  return getOrMake(directMessagesOf, state.messages.of(userId), () => []);
 }
 
 /** One id per pair of users, whoever writes first. */

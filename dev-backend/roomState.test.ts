@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseRoomParticipants } from '../src/room/roomStateParsers.ts';
 import { RoomStateStore, roomStateJson } from './roomState.ts';
 import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
-import { type DemoBackend, startDemoBackend } from './server.ts';
 import type { StreamHub } from './stream.ts';
-import { callAs, loginToken } from './testLogin.fixtures.ts';
+import { callAs, loginToken, suiteBackend } from './testLogin.fixtures.ts';
 
 const person = (kelvoraId: number) => ({
   kelvoraId,
@@ -72,11 +71,7 @@ describe('RoomStateStore', () => {
 });
 
 describe('GET /rooms/{roomId}/state', () => {
-  let backend: DemoBackend;
-  beforeAll(async () => {
-    backend = await startDemoBackend({ port: 0, appOrigins: [] });
-  });
-  afterAll(() => backend.close());
+  const backend = suiteBackend();
 
   const signIn = (email: string) => loginToken(backend.url, email);
 

@@ -1,20 +1,18 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountUser, Session } from './auth.ts';
+import type { AccountUser } from './auth.ts';
+import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
-import type { BackendState } from './routes.ts';
+import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import type { StreamHub } from './stream.ts';
 
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 /** Whether a user may read a room's state; a room with a password needs more than a session. */
 export type RoomAccess = (state: BackendState, room: SeedRoom, userId: number) => boolean;
 
 /** The most recent events a state lists. */
 export const listedEventCount = 50;
 
-interface RoomPerson {
+export interface RoomPerson {
   readonly user: Pick<AccountUser, 'kelvoraId' | 'displayName' | 'avatarUrl' | 'gender'>;
   readonly joinedAt: string;
   roomRole: string;
@@ -48,6 +46,20 @@ export interface DemoRoomState {
 /** Room news goes to the streams of the room's people only. */
 const inRoom = (live: DemoRoomState) => (client: { userId: number }) => live.people.has(client.userId);
 
+/** The caller among the room's people; 409 `ROOM_JOIN_REQUIRED` when they have not entered it. */
+export function personIn(live: DemoRoomState, userId: number): RoomPerson {
+  const person = live.people.get(userId);
+  if (!person) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+  return person;
+}
+
+/** The caller on one of the room's seats; 409 `ROOM_JOIN_REQUIRED` or `SEAT_REQUIRED` otherwise. */
+export function seatedPersonIn(live: DemoRoomState, userId: number): RoomPerson {
+  const person = personIn(live, userId);
+  if (person.seat < 1) throw new HttpError(409, 'SEAT_REQUIRED');
+  return person;
+}
+
 /** The room-change signal the app answers with a state refresh. */
 export const roomStateChangedEvent = (roomId: number) => ({ type: 'state_changed', roomId });
 
@@ -60,28 +72,23 @@ export class RoomStateStore {
   }
 
   of(room: SeedRoom): DemoRoomState {
-    let live = this.rooms.get(room.id);
-    if (!live) {
-      live = {
-        room,
-        people: new Map(),
-        lockedSeats: new Set(),
-        mutedSeats: new Set(),
-        seatCount: room.seatCount,
-        announcement: room.announcement,
-        trophyScore: 0,
-        chatClearCursor: 0,
-        lastEventId: 0,
-        events: [],
-        normalGame: null,
-        cinema: null,
-        rewardEvents: { enabled: false },
-        microphoneInvitations: new Map(),
-        followers: new Map(),
-      };
-      this.rooms.set(room.id, live);
-    }
-    return live;
+    return getOrMake(this.rooms, room.id, () => ({
+      room,
+      people: new Map(),
+      lockedSeats: new Set(),
+      mutedSeats: new Set(),
+      seatCount: room.seatCount,
+      announcement: room.announcement,
+      trophyScore: 0,
+      chatClearCursor: 0,
+      lastEventId: 0,
+      events: [],
+      normalGame: null,
+      cinema: null,
+      rewardEvents: { enabled: false },
+      microphoneInvitations: new Map(),
+      followers: new Map(),
+    }));
   }
 
   /** Changes a room and signals the change on every open stream. */
@@ -187,12 +194,7 @@ const storeOf = new WeakMap<BackendState, RoomStateStore>();
 
 /** The room states of a backend. */
 export function roomStatesOf(state: BackendState): RoomStateStore {
-  let store = storeOf.get(state);
-  if (!store) {
-    store = new RoomStateStore();
-    storeOf.set(state, store);
-  }
-  return store;
+  return getOrMake(storeOf, state, () => new RoomStateStore());
 }
 
 /** Until the backend can tell who joined, only the owner reads a room with a password. */

@@ -1,13 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Session } from './auth.ts';
+import { getOrMake } from './getOrMake.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf } from './roomState.ts';
-import type { BackendState } from './routes.ts';
+import type { BackendState, RequireSession, Route } from './routes.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
 /** The app's in-memory voice client lets in tokens with this prefix (the demo has no voice server). */
 export const fakeVoiceTokenPrefix = 'kelvora-fake-voice.';
@@ -17,17 +13,11 @@ export const fakeVoiceUrl = 'wss://voice.kelvora.test';
 const presenceOf = new WeakMap<BackendState, Map<number, Map<string, number>>>();
 
 function connectionsOf(state: BackendState, roomId: number): Map<string, number> {
-  let rooms = presenceOf.get(state);
-  if (!rooms) {
-    rooms = new Map();
-    presenceOf.set(state, rooms);
-  }
-  let connections = rooms.get(roomId);
-  if (!connections) {
-    connections = new Map();
-    rooms.set(roomId, connections);
-  }
-  return connections;
+  return getOrMake(
+    getOrMake(presenceOf, state, () => new Map()),
+    roomId,
+    () => new Map(),
+  );
 }
 
 function readConnectionId(value: unknown): string {

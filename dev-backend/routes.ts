@@ -27,7 +27,10 @@ export interface BackendState {
   messages: MessageStore;
 }
 
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+/** A handler of one method and path. */
+export type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
+/** The caller's session; a request without a live one is refused with 401 `INVALID_SESSION`. */
+export type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
 const luckyPackets = luckyPacketRoutes(requireSession);
 

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
-import { type DemoBackend, startDemoBackend } from './server.ts';
-import { callAs, loginIntoRoom } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
 
 describe('seat, microphone and invitation routes', () => {
-  let backend: DemoBackend;
-  beforeAll(async () => {
-    backend = await startDemoBackend({ port: 0, appOrigins: [] });
-  });
-  afterAll(() => backend.close());
+  const backend = suiteBackend();
 
   const signIn = (email: string) => loginIntoRoom(backend.url, email, openSeedRoom.id);
 

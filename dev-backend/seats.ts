@@ -1,14 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Session } from './auth.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { type DemoRoomState, roomStatesOf } from './roomState.ts';
-import type { BackendState } from './routes.ts';
+import { type DemoRoomState, personIn, type RoomPerson, roomStatesOf } from './roomState.ts';
+import type { BackendState, RequireSession, Route } from './routes.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
-
-type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
-type Person = DemoRoomState['people'] extends Map<number, infer P> ? P : never;
 
 /** How long a microphone invitation stays open. */
 export const microphoneInvitationLifetimeMs = 30_000;
@@ -28,7 +23,7 @@ interface Call {
   state: BackendState;
   room: SeedRoom;
   live: DemoRoomState;
-  me: Person;
+  me: RoomPerson;
   /** Runs the change and signals it to the room's people. */
   change(mutate: (live: DemoRoomState) => void): void;
 }
@@ -42,11 +37,11 @@ function seatNumberOf(live: DemoRoomState, text: string): number {
   return number;
 }
 
-function requireModerator(me: Person): void {
+function requireModerator(me: RoomPerson): void {
   if (rankOf(me.roomRole) < 2) throw new HttpError(403, 'ROLE_HIERARCHY_REQUIRED');
 }
 
-function personOn(live: DemoRoomState, seat: number): Person | undefined {
+function personOn(live: DemoRoomState, seat: number): RoomPerson | undefined {
   return [...live.people.values()].find((person) => person.seat === seat);
 }
 
@@ -193,8 +188,7 @@ export function seatRoutes(
       const { user } = requireSession(req, state);
       const store = roomStatesOf(state);
       const live = store.of(room);
-      const me = live.people.get(user.kelvoraId);
-      if (!me) throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
+      const me = personIn(live, user.kelvoraId);
       const call: Call = {
         req,
         res,

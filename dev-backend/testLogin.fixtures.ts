@@ -1,4 +1,26 @@
+import { afterAll, beforeAll } from 'vitest';
 import { demoPassword } from './seed/users.ts';
+import { type DemoBackend, type DemoBackendOptions, startDemoBackend } from './server.ts';
+
+/**
+ * A demo backend on a free port for the calling suite: started before its tests, closed after
+ * them. Without options it allows no app origin.
+ */
+export function suiteBackend(options: Omit<DemoBackendOptions, 'port'> = { appOrigins: [] }): {
+  readonly url: string;
+} {
+  let backend: DemoBackend | null = null;
+  beforeAll(async () => {
+    backend = await startDemoBackend({ port: 0, ...options });
+  });
+  afterAll(() => backend?.close());
+  return {
+    get url() {
+      if (!backend) throw new Error('The suite backend has not started');
+      return backend.url;
+    },
+  };
+}
 
 /** Signs a seeded user in over HTTP and returns the access token. */
 export async function loginToken(backendUrl: string, email: string): Promise<string> {

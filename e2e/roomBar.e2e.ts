@@ -1,34 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { enterRoom, registerUser } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'oda-cubugu-misafir@kelvora.test';
 const guestPassword = 'misafir-sifre-1';
 const guestName = 'Bar Misafiri';
-
-async function enterRoom(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(`/r/${roomId}`);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(email);
-  await page.getByLabel('Şifre', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
-}
-
-async function registerGuest(request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/auth/register', {
-    data: { email: guestEmail, password: guestPassword, acceptedTerms: true },
-  });
-  expect(reply.ok()).toBe(true);
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  const profile = await request.patch('/profile/complete', {
-    headers: { Authorization: `Bearer ${accessToken}` },
-    data: { displayName: guestName, gender: '1', birthday: '1992-03-04' },
-  });
-  expect(profile.ok()).toBe(true);
-}
 
 /** The POST requests to this room, as path suffix and body. */
 function roomPosts(page: Page): { path: string; body: string }[] {
@@ -59,7 +38,7 @@ test('the room minimises and comes back, throws the dice once across a retry, ke
   backend,
 }, testInfo) => {
   const posts = roomPosts(page);
-  await enterRoom(page, demoUser.email, demoPassword);
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
 
   // "Küçült": the home shell with the floating card; the room keeps its voice underneath.
   await page.getByRole('button', { name: 'Odadan çık' }).click();
@@ -118,10 +97,10 @@ test('the room minimises and comes back, throws the dice once across a retry, ke
   await page.keyboard.press('Escape');
 
   // A guest sits down; the demo user mentions them in the middle of a draft.
-  await registerGuest(page.request);
+  await registerUser(page.request, { email: guestEmail, password: guestPassword, displayName: guestName });
   const guestContext = await browser.newContext();
   const guest = await guestContext.newPage();
-  await enterRoom(guest, guestEmail, guestPassword);
+  await enterRoom(guest, roomId, guestEmail, guestPassword);
   await seat(guest, 5).click();
   await guest.getByRole('button', { name: 'Sesli olarak katıl' }).click();
   await expect(seat(page, 5)).toHaveAttribute('data-occupant');

@@ -2,31 +2,20 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { enterRoom, registerUser } from './session.ts';
 
 const roomPath = `/rooms/${openSeedRoom.id}`;
 
-async function enterRoomAsDemo(page: Page): Promise<void> {
-  await page.goto(`/r/${openSeedRoom.id}`);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(demoUser.email);
-  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
-}
+const enterRoomAsDemo = (page: Page) => enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
 
 /** A fresh user with a completed profile who has entered the room; returns the access token. */
 async function guestInRoom(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.post('/auth/register', {
-    data: { email, password: 'misafir-sifre-1', acceptedTerms: true },
+  const accessToken = await registerUser(request, {
+    email,
+    password: 'misafir-sifre-1',
+    displayName: 'Misafir',
   });
-  expect(reply.ok()).toBe(true);
-  const { accessToken } = (await reply.json()) as { accessToken: string };
   const headers = { Authorization: `Bearer ${accessToken}` };
-  const profile = await request.patch('/profile/complete', {
-    headers,
-    data: { displayName: 'Misafir', gender: '1', birthday: '1992-03-04' },
-  });
-  expect(profile.ok()).toBe(true);
   expect((await request.get(`${roomPath}/state`, { headers })).ok()).toBe(true);
   return accessToken;
 }

@@ -1,22 +1,16 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { lockedSeedRoom, openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { registerUser, signIn } from './session.ts';
 
 const roomScreen = (page: Page) => page.getByTestId('room-screen');
 const roomStatus = (page: Page) => page.getByTestId('room-status');
 
-async function signIn(page: Page, email = demoUser.email, password = demoPassword): Promise<void> {
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(email);
-  await page.getByLabel('Şifre', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-}
-
-/** Opens a room link and signs in; the link is taken once home shows. */
-async function enterByLink(page: Page, roomId: number, email?: string, password?: string): Promise<void> {
+/** Opens a room link and signs in as the demo user; the link is taken once home shows. */
+async function enterByLink(page: Page, roomId: number): Promise<void> {
   await page.goto(`/r/${roomId}`);
-  await signIn(page, email, password);
+  await signIn(page, demoUser.email, demoPassword);
   await expect(roomScreen(page)).toBeVisible();
 }
 
@@ -36,19 +30,6 @@ async function returnToForeground(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
-}
-
-/** A signed-up user with a completed profile, who owns no room. */
-async function registerGuest(request: APIRequestContext, email: string): Promise<void> {
-  const password = 'misafir-sifre-1';
-  const reply = await request.post('/auth/register', { data: { email, password, acceptedTerms: true } });
-  expect(reply.ok()).toBe(true);
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  const profile = await request.patch('/profile/complete', {
-    headers: { Authorization: `Bearer ${accessToken}` },
-    data: { displayName: 'Misafir', gender: '1', birthday: '1992-03-04' },
-  });
-  expect(profile.ok()).toBe(true);
 }
 
 /** Both phone sizes in the app's current theme. */
@@ -146,7 +127,8 @@ test('the owner changes the seat count; a guest has no seat layout button', asyn
   await expect(seats).toHaveAttribute('data-max-seats', '15');
 
   const guest = 'misafir@kelvora.test';
-  await registerGuest(request, guest);
+  // A signed-up user with a completed profile, who owns no room.
+  await registerUser(request, { email: guest, password: 'misafir-sifre-1', displayName: 'Misafir' });
   const guestPage = await page.context().browser()!.newPage();
   await guestPage.goto(`${new URL(page.url()).origin}/r/${openSeedRoom.id}`);
   await signIn(guestPage, guest, 'misafir-sifre-1');
@@ -160,7 +142,7 @@ test('the owner changes the seat count; a guest has no seat layout button', asyn
 
 test('the room screen in the dark theme, entered from the home shell', async ({ page }, testInfo) => {
   await page.goto('/');
-  await signIn(page);
+  await signIn(page, demoUser.email, demoPassword);
   await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
   await page.getByRole('button', { name: 'Dil ve görünüm' }).click();
   await page.getByRole('button', { name: 'Koyu' }).click();

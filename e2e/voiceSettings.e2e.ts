@@ -1,18 +1,14 @@
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { enterRoom } from './session.ts';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 test('the audio check of a minimised room reports the output and the microphone, and copies the result', async ({
   page,
 }) => {
-  await page.goto(`/r/${openSeedRoom.id}`);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(demoUser.email);
-  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
 
   await page.getByRole('button', { name: 'Odadan çık' }).click();
   await page.getByRole('button', { name: 'Küçült' }).click();

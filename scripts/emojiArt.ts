@@ -503,6 +503,19 @@ const path = (points: [Vec, Vec, Vec][], closed: boolean) => ({
   o: points.map(([, , o]) => o),
 });
 const pathShape = (value: unknown): Shape => ({ ty: 'sh', ks: value });
+/** A straight line from `from` to `to`. */
+const segment = (from: Vec, to: Vec): Shape =>
+  pathShape(
+    still(
+      path(
+        [
+          [from, [0, 0], [0, 0]],
+          [to, [0, 0], [0, 0]],
+        ],
+        false,
+      ),
+    ),
+  );
 const transform = (fields: Partial<Record<'p' | 'a' | 's' | 'r' | 'o', unknown>> = {}): Shape => ({
   ty: 'tr',
   p: fields.p ?? still([0, 0]),
@@ -710,47 +723,7 @@ function punchFaceAnimation() {
       'face',
       frames,
       [
-        group([
-          pathShape(
-            still(
-              path(
-                [
-                  [
-                    [-64, -58],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                  [
-                    [-18, -40],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                ],
-                false,
-              ),
-            ),
-          ),
-          pathShape(
-            still(
-              path(
-                [
-                  [
-                    [64, -58],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                  [
-                    [18, -40],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                ],
-                false,
-              ),
-            ),
-          ),
-          stroke('#3B2414', 9),
-        ]),
+        group([segment([-64, -58], [-18, -40]), segment([64, -58], [18, -40]), stroke('#3B2414', 9)]),
         eye(-38),
         eye(38),
         group(
@@ -787,47 +760,7 @@ function fistAnimation() {
       'fist',
       frames,
       [
-        group([
-          pathShape(
-            still(
-              path(
-                [
-                  [
-                    [4, -24],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                  [
-                    [34, -18],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                ],
-                false,
-              ),
-            ),
-          ),
-          pathShape(
-            still(
-              path(
-                [
-                  [
-                    [10, 8],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                  [
-                    [40, 10],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                ],
-                false,
-              ),
-            ),
-          ),
-          stroke('#C9830E', 4),
-        ]),
+        group([segment([4, -24], [34, -18]), segment([10, 8], [40, 10]), stroke('#C9830E', 4)]),
         group([{ ty: 'rc', p: still([-6, 32]), s: still([60, 22]), r: still(11), d: 1 }, fill('#F7B52C')]),
         group([knuckle(-34), knuckle(-4), knuckle(26), fill('#FFCF3F'), stroke('#E59A14', 4)]),
         group([

@@ -2,6 +2,7 @@
 // half) in Chromium, and writes them under public/assets/room_effects/. Run: npx tsx scripts/giftArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
+import { wavFile } from '../dev-backend/wavFile.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const pictureKeys = [
@@ -107,32 +108,18 @@ const soundKeys = [...pictureKeys, 'family_pride'];
 /** A short bell chord (16-bit mono WAV) whose pitch depends on the key's place in the list. */
 function chime(index: number): Buffer {
   const rate = 16_000;
-  const samples = Math.round(rate * 0.6);
+  const samples = new Int16Array(Math.round(rate * 0.6));
   const base = 440 * 2 ** ((index % 7) / 12);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) {
+  for (let i = 0; i < samples.length; i++) {
     const time = i / rate;
     const envelope = Math.min(1, time * 200) * Math.exp(-time * 6);
     const tone =
       Math.sin(2 * Math.PI * base * time) +
       0.5 * Math.sin(2 * Math.PI * base * 1.5 * time) +
       0.3 * Math.sin(2 * Math.PI * base * 2 * time);
-    data.writeInt16LE(Math.round(envelope * (tone / 1.8) * 0.6 * 32_767), i * 2);
+    samples[i] = Math.round(envelope * (tone / 1.8) * 0.6 * 32_767);
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  return wavFile(samples, rate);
 }
 
 async function main(): Promise<void> {

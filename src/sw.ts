@@ -13,6 +13,7 @@ import {
   responseOfClick,
   workerTapMessage,
 } from './core/firebase/webNotificationPresenter.ts';
+import { isJsonMap, type JsonMap } from './core/json.ts';
 import { cloudOptionsFromBuild } from './platform/cloudServices/buildOptions.ts';
 import type { CloudMessage } from './platform/cloudServices/types.ts';
 import { BrowserSecureStorage } from './platform/secureStorage/browser.ts';
@@ -85,8 +86,8 @@ self.addEventListener('notificationclick', (event) => {
 
 self.addEventListener('message', (event) => {
   const data: unknown = event.data;
-  const kind = typeof data === 'object' && data !== null ? (data as { kind?: unknown }).kind : undefined;
-  if (kind === pageReadyMessage && event.source) {
+  if (!isJsonMap(data)) return;
+  if (data.kind === pageReadyMessage && event.source) {
     const page = event.source;
     for (const waiting of waitingForPage.splice(0)) {
       page.postMessage({ kind: workerTapMessage, response: waiting.response });
@@ -101,24 +102,12 @@ self.addEventListener('message', (event) => {
  * Test-only hooks, dropped from production builds: store the recipient as a push registration
  * would, deliver a push as the messaging SDK would, and click a shown notification by its tag.
  */
-async function handleTestMessage(event: ExtendableMessageEvent, data: unknown): Promise<void> {
-  if (typeof data !== 'object' || data === null) return;
-  const message = data as {
-    kind?: unknown;
-    data?: unknown;
-    tag?: unknown;
-    action?: unknown;
-    userId?: unknown;
-  };
+async function handleTestMessage(event: ExtendableMessageEvent, message: JsonMap): Promise<void> {
   let done = false;
   if (message.kind === 'kelvora-test-recipient' && typeof message.userId === 'number') {
     await storage.write(pushRecipientKey, String(message.userId));
     done = true;
-  } else if (
-    message.kind === 'kelvora-test-push' &&
-    typeof message.data === 'object' &&
-    message.data !== null
-  ) {
+  } else if (message.kind === 'kelvora-test-push' && isJsonMap(message.data)) {
     await kelvoraBackgroundMessage({ data: message.data as Record<string, string> });
     done = true;
   } else if (message.kind === 'kelvora-test-click' && typeof message.tag === 'string') {

@@ -1,18 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../platform/appLifecycle/fake.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
-import { FakeNativeChannels } from '../platform/nativeChannels/fake.ts';
-import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import { useForegroundPoller } from '../ui/useForegroundPoller.ts';
-import { ApiClient } from './apiClient.ts';
-import { endpoint, FakeStreamBackend, recordFeed, signedInUser } from './eventStream.fixtures.ts';
-import { EventStream, eventStream, replaceEventStreamForTests } from './eventStream.ts';
+import { streamOverFakeBackend } from './eventStream.fixtures.ts';
+import { eventStream, replaceEventStreamForTests } from './eventStream.ts';
 import { HomeShell } from './HomeShell.tsx';
 import { registerPorts, resetPorts } from './ports.ts';
-import { SessionStore } from './sessionStore.ts';
 
 const pollMs = 10_000;
 let polls: Record<string, number>;
@@ -35,19 +30,7 @@ const PollingMe = () => <PollingPage name="me" />;
 beforeEach(async () => {
   vi.useFakeTimers();
   installPlatform(createFakePlatform());
-  recordFeed();
-  const backend = new FakeStreamBackend();
-  const session = new SessionStore(new FakeSecureStorage(), () => {});
-  await session.storeSession(backend.accessToken, signedInUser, backend.refreshToken);
-  const api = new ApiClient({
-    endpoint,
-    fetch: backend.fetch,
-    session,
-    nativeChannels: new FakeNativeChannels(),
-  });
-  const appLifecycle = new FakeAppLifecycle();
-  appLifecycle.set('resumed');
-  replaceEventStreamForTests(new EventStream({ fetch: backend.fetch, session, api, appLifecycle }));
+  replaceEventStreamForTests((await streamOverFakeBackend()).stream);
   polls = {};
   registerPorts({
     claimPremiumDailyLogin: async () => {},

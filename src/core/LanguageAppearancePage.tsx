@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { AppBarPage } from '../ui/AppBarPage.tsx';
 import { appNavigator } from '../ui/appNavigator.ts';
 import { LineGlyph } from '../ui/Icon.tsx';
-import { IconButton } from '../ui/IconButton.tsx';
-import { PageSurface } from '../ui/PageSurface.tsx';
 import { SurfaceCard } from '../ui/SurfaceCard.tsx';
 import { showSnack } from '../ui/snackMessenger.ts';
+import { useMounted } from '../ui/useMounted.ts';
 import { appSettings } from './appSettings.ts';
 import styles from './LanguageAppearancePage.module.css';
 import { translate } from './translate.ts';
@@ -20,13 +20,7 @@ interface Segment<T> {
 export function LanguageAppearancePage(): ReactNode {
   const settings = appSettings();
   const { languageCode, darkMode } = useSlot(settings.values);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The settings change only after a successful write, so a failure leaves the old choice shown.
   const save = async (write: () => Promise<void>) => {
@@ -38,58 +32,46 @@ export function LanguageAppearancePage(): ReactNode {
   };
 
   return (
-    <PageSurface>
-      <div className={styles.page}>
-        <header className={styles.appBar}>
-          <IconButton
-            icon="arrowBack"
-            label={translate('Geri', languageCode)}
-            onPress={() => appNavigator().back()}
-          />
-          <h1 className={styles.appBarTitle}>{translate('Dil ve görünüm', languageCode)}</h1>
-        </header>
-        <div className={styles.list}>
-          <h2 className={styles.heading}>{translate('Uygulama dili', languageCode)}</h2>
-          <SegmentedChoice
-            label={translate('Uygulama dili', languageCode)}
-            selected={languageCode}
-            segments={[
-              { value: 'tr', label: 'Türkçe' },
-              { value: 'en', label: 'English' },
-            ]}
-            onChoose={(code) => void save(() => settings.setLanguage(code))}
-          />
-          <h2 className={`${styles.heading} ${styles.themeHeading}`}>{translate('Tema', languageCode)}</h2>
-          <SegmentedChoice
-            label={translate('Tema', languageCode)}
-            selected={darkMode}
-            segments={[
-              { value: false, label: translate('Açık', languageCode), icon: <LightModeIcon /> },
-              { value: true, label: translate('Koyu', languageCode), icon: <DarkModeIcon /> },
-            ]}
-            onChoose={(dark) => void save(() => settings.setDarkMode(dark))}
-          />
-          <p className={styles.note}>
-            {translate(
-              'Görünüm tercihin bu cihazda hatırlanır. Oda temaları ve üyelik görselleri korunur.',
-              languageCode,
-            )}
-          </p>
-          <div className={styles.preview}>
-            <SurfaceCard padding={20}>
-              <div className={styles.brandRow}>
-                <SparkleIcon />
-                <span className={styles.brandName}>KELVORA</span>
-              </div>
-              <p className={styles.slogan}>{translate('Sesinle bağlan, birlikte keşfet.', languageCode)}</p>
-              <p className={styles.muted}>
-                {translate('Metin ve simgeler seçtiğin temaya uyarlanır.', languageCode)}
-              </p>
-            </SurfaceCard>
+    <AppBarPage title={translate('Dil ve görünüm', languageCode)} onBack={() => appNavigator().back()}>
+      <h2 className={styles.heading}>{translate('Uygulama dili', languageCode)}</h2>
+      <SegmentedChoice
+        label={translate('Uygulama dili', languageCode)}
+        selected={languageCode}
+        segments={[
+          { value: 'tr', label: 'Türkçe' },
+          { value: 'en', label: 'English' },
+        ]}
+        onChoose={(code) => void save(() => settings.setLanguage(code))}
+      />
+      <h2 className={`${styles.heading} ${styles.themeHeading}`}>{translate('Tema', languageCode)}</h2>
+      <SegmentedChoice
+        label={translate('Tema', languageCode)}
+        selected={darkMode}
+        segments={[
+          { value: false, label: translate('Açık', languageCode), icon: <LightModeIcon /> },
+          { value: true, label: translate('Koyu', languageCode), icon: <DarkModeIcon /> },
+        ]}
+        onChoose={(dark) => void save(() => settings.setDarkMode(dark))}
+      />
+      <p className={styles.note}>
+        {translate(
+          'Görünüm tercihin bu cihazda hatırlanır. Oda temaları ve üyelik görselleri korunur.',
+          languageCode,
+        )}
+      </p>
+      <div className={styles.preview}>
+        <SurfaceCard padding={20}>
+          <div className={styles.brandRow}>
+            <SparkleIcon />
+            <span className={styles.brandName}>KELVORA</span>
           </div>
-        </div>
+          <p className={styles.slogan}>{translate('Sesinle bağlan, birlikte keşfet.', languageCode)}</p>
+          <p className={styles.muted}>
+            {translate('Metin ve simgeler seçtiğin temaya uyarlanır.', languageCode)}
+          </p>
+        </SurfaceCard>
       </div>
-    </PageSurface>
+    </AppBarPage>
   );
 }
 

@@ -190,12 +190,10 @@ export function recordFeed() {
 }
 
 /**
- * A signed-in stream over the fake backend, with the real session store and API client, under
- * fake timers. Call `settle()` to let the promises run that a fake-timer step does not reach.
+ * A stream of the signed-in user over a new fake backend, with the real session store and API
+ * client, the app in the foreground and the feed's ports recorded. Not attached yet.
  */
-export async function streamHarness() {
-  vi.useFakeTimers();
-  resetPorts();
+export async function streamOverFakeBackend() {
   const backend = new FakeStreamBackend();
   const session = new SessionStore(new FakeSecureStorage(), () => {});
   await session.storeSession(backend.accessToken, signedInUser, backend.refreshToken);
@@ -209,6 +207,17 @@ export async function streamHarness() {
   lifecycle.set('resumed');
   const feed = recordFeed();
   const stream = new EventStream({ fetch: backend.fetch, session, api, appLifecycle: lifecycle });
+  return { backend, session, api, lifecycle, feed, stream };
+}
+
+/**
+ * `streamOverFakeBackend` under fake timers. Call `settle()` to let the promises run that a
+ * fake-timer step does not reach.
+ */
+export async function streamHarness() {
+  vi.useFakeTimers();
+  resetPorts();
+  const { backend, session, api, lifecycle, feed, stream } = await streamOverFakeBackend();
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
   /** Attaches and waits for the stream's 200 answer. */

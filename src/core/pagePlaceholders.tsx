@@ -69,7 +69,7 @@ export function DiscoverPlaceholder(): ReactNode {
       setRooms(
         results.flatMap((result, index) =>
           result.status === 'fulfilled'
-            ? [{ id: demoRoomIds[index] ?? 0, name: readText(result.value.name, '') ?? '' }]
+            ? [{ id: demoRoomIds[index] ?? 0, name: readText(result.value.name, '') }]
             : [],
         ),
       );

@@ -51,10 +51,6 @@ export function resolveEffectClipUrl(source: VapSource): Promise<string> {
   return resolving;
 }
 
-export function resetEffectClipUrlsForTests(): void {
-  clipUrls.clear();
-}
-
 const vertexShader = `
 attribute vec2 position;
 varying vec2 uv;

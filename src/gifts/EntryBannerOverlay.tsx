@@ -6,6 +6,7 @@ import { AnimationController } from '../ui/animationController.ts';
 import { useAnimationValue } from '../ui/useAnimationValue.ts';
 import { useAppResumed } from '../ui/useAppResumed.ts';
 import { useReducedMotion } from '../ui/useReducedMotion.ts';
+import { useRunAnimation } from '../ui/useRunAnimation.ts';
 import styles from './EntryBannerOverlay.module.css';
 import { buildEntryBanner } from './entryBannerContent.ts';
 import { EntryBannerQueue, entryBannerDurationMs } from './entryBannerQueue.ts';
@@ -55,11 +56,7 @@ export function EntryBannerOverlay({
 function EntryBannerRun({ event, reduced }: { event: JsonMap; reduced: boolean }): ReactNode {
   const [animation] = useState(() => new AnimationController(entryBannerDurationMs, { repeat: false }));
   const progress = useAnimationValue(animation);
-  useEffect(() => {
-    if (reduced) return;
-    animation.start();
-    return () => animation.stop();
-  }, [animation, reduced]);
+  useRunAnimation(animation, !reduced);
 
   const art = ports();
   const { content, alignY } = buildEntryBanner(event, progress, reduced);

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type ApiClient, apiClient } from '../core/apiClient.ts';
 import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import { eventStream } from '../core/eventStream.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
 import { translate, translateWithArgs } from '../core/translate.ts';
+import { useSlot } from '../core/useSlot.ts';
 import type { RouteHandle } from '../ui/appNavigator.ts';
 import { showSheet } from '../ui/dialogs.ts';
 import { GoldCoinIcon } from '../ui/GoldCoinIcon.tsx';
@@ -94,10 +95,7 @@ export function GiftPanel({
   candidates: readonly GiftCandidate[];
   route: RouteHandle<unknown>;
 }): ReactNode {
-  const s = useSyncExternalStore(
-    (listener) => model.state.subscribe(listener),
-    () => model.state.value,
-  );
+  const s = useSlot(model.state);
   const [, redraw] = useState(0);
   useEffect(() => {
     const ticker = setInterval(() => {

@@ -1,5 +1,9 @@
+import type {
+  EventBannerPreviewProps,
+  PremiumEntryBannerCardProps,
+  RelationshipNameChipProps,
+} from '../core/cosmeticArt.tsx';
 import {
-  type EventRewardItemId,
   parseEventRewardItemId,
   parsePremiumIntOrZero,
   selectedCosmeticLevel,
@@ -14,29 +18,11 @@ import {
   relationshipTypeLabel,
 } from './relationshipCosmetics.ts';
 
-/** What one banner draws, and with which card. */
+/** What one banner draws: the card its kind names, with that card's props. */
 export type EntryBannerContent =
-  | {
-      kind: 'event';
-      vehicleItem: EventRewardItemId | null;
-      entryBannerItem: EventRewardItemId | null;
-      text: string;
-      progress: number;
-      reduced: boolean;
-    }
-  | {
-      kind: 'premium';
-      vehicleId: string | null;
-      level: number;
-      entryBannerLevel: number;
-      progress: number;
-      text: string;
-      gift: boolean;
-      aristocracy: boolean;
-      entryBannerAristocracy: boolean;
-      animate: boolean;
-    }
-  | { kind: 'relationship'; type: string; text: string; level: number; progress: number };
+  | ({ kind: 'event' } & EventBannerPreviewProps)
+  | ({ kind: 'premium' } & PremiumEntryBannerCardProps)
+  | ({ kind: 'relationship' } & RelationshipNameChipProps);
 
 export interface EntryBanner {
   content: EntryBannerContent;

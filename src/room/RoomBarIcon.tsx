@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { LineGlyph } from '../ui/Icon.tsx';
 
 export type RoomBarIconKind =
-  'message' | 'emoji' | 'microphone' | 'muted' | 'sound' | 'silent' | 'mail' | 'menu' | 'share';
+  'message' | 'emoji' | 'microphone' | 'muted' | 'sound' | 'silent' | 'mail' | 'menu';
 
 const dot = (cx: number, cy: number) => <circle cx={cx} cy={cy} r={0.7} fill="#FFFFFF" stroke="none" />;
 
@@ -70,44 +71,18 @@ const shapes: Record<RoomBarIconKind, ReactNode> = {
       ))}
     </>
   ),
-  share: (
-    <g strokeWidth={1.9}>
-      <path d="M13 3L21 3L21 11M21 3L10.5 13.5" />
-      <path d="M9 6L6 6Q3 6 3 9L3 18Q3 21 6 21L15 21Q18 21 18 18L18 15" />
-    </g>
-  ),
 };
 
-/**
- * A line icon of the room's bottom bar and share button: white strokes on a 24-unit grid,
- * stretched to the box it is given. Decoration: the button around it carries the label.
- */
-export function RoomBarIcon({
-  kind,
-  width,
-  height = width,
-}: {
-  kind: RoomBarIconKind;
-  width: number;
-  height?: number;
-}): ReactNode {
+/** A white line icon of the room's bottom bar. Decoration: the button around it carries the label. */
+export function RoomBarIcon({ kind, size }: { kind: RoomBarIconKind; size: number }): ReactNode {
   return (
-    <svg
-      width={width}
-      height={height}
-      viewBox="0 0 24 24"
-      preserveAspectRatio="none"
-      fill="none"
-      stroke="#FFFFFF"
+    <LineGlyph
+      size={size}
       strokeWidth={1.6}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
       data-icon={kind}
-      style={{ display: 'block', flex: 'none' }}
+      style={{ color: '#FFFFFF', display: 'block', flex: 'none' }}
     >
       {shapes[kind]}
-    </svg>
+    </LineGlyph>
   );
 }

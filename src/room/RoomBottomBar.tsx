@@ -1,5 +1,4 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { apiClient } from '../core/apiClient.ts';
 import { eventStream } from '../core/eventStream.ts';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
@@ -84,11 +83,13 @@ function IconBarButton({
   onPress?: (() => void) | undefined;
   badge?: boolean;
 }): ReactNode {
-  const icon = <RoomBarIcon kind={kind} width={size < 40 ? 22 : 24} />;
+  const icon = <RoomBarIcon kind={kind} size={size < 40 ? 22 : 24} />;
   return (
-    <BarButton label={label} size={size} onPress={onPress}>
-      {badge ? <UnreadMessagesBadge>{icon}</UnreadMessagesBadge> : icon}
-    </BarButton>
+    <span className={styles.cell}>
+      <BarButton label={label} size={size} onPress={onPress}>
+        {badge ? <UnreadMessagesBadge>{icon}</UnreadMessagesBadge> : icon}
+      </BarButton>
+    </span>
   );
 }
 
@@ -97,7 +98,7 @@ export function openComposerSheet(
   controller: RoomScreenController,
   callbacks: RoomChatCallbacks,
 ): Promise<void> {
-  const input = roomChatInputOf(controller.state, apiClient());
+  const input = roomChatInputOf(controller.state, controller.api);
   return showSheet<void>(
     () => (
       <div className={styles.sheet}>
@@ -128,30 +129,24 @@ export function RoomBottomBar({
       <div className={styles.side}>
         {seated && (
           <>
-            <span className={styles.cell}>
-              <IconBarButton
-                kind="message"
-                label={translate('Mesaj yaz')}
-                size={size}
-                onPress={() => void openComposerSheet(controller, chatCallbacks)}
-              />
-            </span>
-            <span className={styles.cell}>
-              <IconBarButton
-                kind="emoji"
-                label={translate('Emoji')}
-                size={size}
-                onPress={() => void openEmojiPicker(controller)}
-              />
-            </span>
-            <span className={styles.cell}>
-              <IconBarButton
-                kind={s.microphoneOn ? 'microphone' : 'muted'}
-                label={translate(micLabel)}
-                size={size}
-                onPress={micDisabled ? undefined : () => void controller.seatActions.toggleMicrophone()}
-              />
-            </span>
+            <IconBarButton
+              kind="message"
+              label={translate('Mesaj yaz')}
+              size={size}
+              onPress={() => void openComposerSheet(controller, chatCallbacks)}
+            />
+            <IconBarButton
+              kind="emoji"
+              label={translate('Emoji')}
+              size={size}
+              onPress={() => void openEmojiPicker(controller)}
+            />
+            <IconBarButton
+              kind={s.microphoneOn ? 'microphone' : 'muted'}
+              label={translate(micLabel)}
+              size={size}
+              onPress={micDisabled ? undefined : () => void controller.seatActions.toggleMicrophone()}
+            />
           </>
         )}
       </div>
@@ -163,31 +158,25 @@ export function RoomBottomBar({
         </BarButton>
       </div>
       <div className={styles.side}>
-        <span className={styles.cell}>
-          <IconBarButton
-            kind={s.soundOn ? 'sound' : 'silent'}
-            label={translate('Oda sesi')}
-            size={size}
-            onPress={() => void controller.toggleRoomSound()}
-          />
-        </span>
-        <span className={styles.cell}>
-          <IconBarButton
-            kind="mail"
-            label={translate('Mesajlar')}
-            size={size}
-            badge
-            onPress={() => void openMessagesFromRoom()}
-          />
-        </span>
-        <span className={styles.cell}>
-          <IconBarButton
-            kind="menu"
-            label={translate('Oda seçenekleri')}
-            size={size}
-            onPress={() => void openRoomToolsSheet(controller)}
-          />
-        </span>
+        <IconBarButton
+          kind={s.soundOn ? 'sound' : 'silent'}
+          label={translate('Oda sesi')}
+          size={size}
+          onPress={() => void controller.toggleRoomSound()}
+        />
+        <IconBarButton
+          kind="mail"
+          label={translate('Mesajlar')}
+          size={size}
+          badge
+          onPress={() => void openMessagesFromRoom()}
+        />
+        <IconBarButton
+          kind="menu"
+          label={translate('Oda seçenekleri')}
+          size={size}
+          onPress={() => void openRoomToolsSheet(controller)}
+        />
       </div>
     </div>
   );

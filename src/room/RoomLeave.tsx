@@ -202,18 +202,9 @@ export function FloatingRoomCard({
             title={translate('Odadan çık')}
             onClick={onExit}
           >
-            <svg
-              width={20}
-              height={20}
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2}
-              strokeLinecap="round"
-              aria-hidden="true"
-            >
+            <LineGlyph size={20}>
               <path d="M6 6l12 12M18 6 6 18" />
-            </svg>
+            </LineGlyph>
           </button>
         </div>
       )}

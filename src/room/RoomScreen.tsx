@@ -33,28 +33,7 @@ import { RoomScreenController } from './roomScreenController.ts';
 import type { RoomScreenSnapshot } from './roomScreenState.ts';
 import { RoomSeatGrid, seatGridHeight } from './seats/RoomSeatGrid.tsx';
 import { openShareSheet, roomShareDeps } from './share/RoomShareSheet.tsx';
-
-/** The on-screen keyboard covers part of the layout viewport. */
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const measure = () => {
-      // A pinch zoom also shrinks the visual viewport; only an unzoomed one tells of a keyboard.
-      const inset = window.innerHeight - viewport.height - viewport.offsetTop;
-      setOpen(Math.abs(viewport.scale - 1) < 0.01 && inset >= 1);
-    };
-    measure();
-    viewport.addEventListener('resize', measure);
-    viewport.addEventListener('scroll', measure);
-    return () => {
-      viewport.removeEventListener('resize', measure);
-      viewport.removeEventListener('scroll', measure);
-    };
-  }, []);
-  return open;
-}
+import { useKeyboardOpen } from './useKeyboardOpen.ts';
 
 function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
   const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });

@@ -1,5 +1,4 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { apiClient } from '../core/apiClient.ts';
 import { PagePlaceholder } from '../core/pagePlaceholders.tsx';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
@@ -101,7 +100,7 @@ export function roomToolTiles(controller: RoomScreenController): RoomToolTileSpe
           colour: '#B9D8FF',
           icon: <path d="M14 3l7 7-8 8H6l-3-3zM9 8l7 7M3 21h18" />,
           run: () =>
-            void confirmClearRoomChat(controller.state, apiClient(), {
+            void confirmClearRoomChat(controller.state, controller.api, {
               refreshRoomState: () => controller.loader.refreshRoomState(),
               showRoomSnack: (text) => controller.showRoomSnack(text),
             }),

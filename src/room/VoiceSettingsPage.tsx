@@ -1,14 +1,15 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { appSettings } from '../core/appSettings.ts';
 import { translate, translateWithArgs } from '../core/translate.ts';
 import { useSlot } from '../core/useSlot.ts';
 import { platform } from '../platform/current.ts';
+import { AppBarPage } from '../ui/AppBarPage.tsx';
 import { appNavigator } from '../ui/appNavigator.ts';
 import { pushPage } from '../ui/dialogs.ts';
-import { IconButton } from '../ui/IconButton.tsx';
-import { PageSurface } from '../ui/PageSurface.tsx';
+import { LineGlyph } from '../ui/Icon.tsx';
 import { SurfaceCard } from '../ui/SurfaceCard.tsx';
 import { showSnack } from '../ui/snackMessenger.ts';
+import { useMounted } from '../ui/useMounted.ts';
 import {
   type AudioCheckService,
   audioCheckResultText,
@@ -22,17 +23,6 @@ import { type VoiceSettings, voiceSettings } from './voiceSettings.ts';
 
 const explanation =
   'Yalnız mikrofonundan gönderilen sesi işler; uygulamadaki müzik ve oyun seslerini değiştirmez. Yakındaki başka konuşmaları tamamen ayırması cihazına ve ortamına bağlıdır. Canlı müzik veya enstrüman sesi paylaşırken kapatabilirsin. Yankı engelleme açık kalır.\n\nTercihin bu cihazda hesabın için hatırlanır; ayarı değiştirmek kapalı mikrofonunu açmaz.';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function openVoiceSettingsPage(): void {
   void pushPage(() => <VoiceSettingsPage />);
@@ -48,33 +38,23 @@ export function VoiceSettingsPage({
 }): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
   return (
-    <PageSurface>
-      <div className={styles.page}>
-        <header className={styles.appBar}>
-          <IconButton
-            icon="arrowBack"
-            label={translate('Geri', languageCode)}
-            onPress={() => appNavigator().back()}
-          />
-          <h1 className={styles.appBarTitle}>{translate('Ses ve mikrofon', languageCode)}</h1>
-        </header>
-        <div className={styles.list}>
-          <SurfaceCard padding={16}>
-            <NoiseReductionToggle settings={settings} />
-          </SurfaceCard>
-          <SurfaceCard padding={16}>
-            <AudioCheckCard checks={checks} />
-          </SurfaceCard>
-          {translate(explanation, languageCode)
-            .split('\n\n')
-            .map((paragraph) => (
-              <p key={paragraph} className={styles.note}>
-                {paragraph}
-              </p>
-            ))}
-        </div>
+    <AppBarPage title={translate('Ses ve mikrofon', languageCode)} onBack={() => appNavigator().back()}>
+      <div className={styles.content}>
+        <SurfaceCard padding={16}>
+          <NoiseReductionToggle settings={settings} />
+        </SurfaceCard>
+        <SurfaceCard padding={16}>
+          <AudioCheckCard checks={checks} />
+        </SurfaceCard>
+        {translate(explanation, languageCode)
+          .split('\n\n')
+          .map((paragraph) => (
+            <p key={paragraph} className={styles.note}>
+              {paragraph}
+            </p>
+          ))}
       </div>
-    </PageSurface>
+    </AppBarPage>
   );
 }
 
@@ -201,25 +181,25 @@ function AudioCheckCard({ checks }: { checks: AudioCheckService }): ReactNode {
 
 function NoiseControlIcon(): ReactNode {
   return (
-    <svg className={styles.accentIcon} viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+    <LineGlyph size={24} strokeWidth={1.8} className={styles.accentIcon}>
       <path d="M4 10v4M8 7v10M12 4v16M16 8v8M20 11v2" />
-    </svg>
+    </LineGlyph>
   );
 }
 
 function HearingIcon(): ReactNode {
   return (
-    <svg className={styles.icon} viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+    <LineGlyph size={22} strokeWidth={1.8} className={styles.icon}>
       <path d="M7 9a5 5 0 0 1 10 0c0 3-3 4-3 7a3 3 0 0 1-5 2M10 9a2 2 0 0 1 4 0" />
-    </svg>
+    </LineGlyph>
   );
 }
 
 function CopyIcon(): ReactNode {
   return (
-    <svg className={styles.icon} viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
+    <LineGlyph size={18} strokeWidth={1.8} className={styles.icon}>
       <rect x="8" y="8" width="12" height="12" rx="2" />
       <path d="M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2" />
-    </svg>
+    </LineGlyph>
   );
 }

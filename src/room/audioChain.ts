@@ -1,4 +1,7 @@
-/** A session's native audio operations, one at a time in the order asked; a failure does not block the next. */
+/**
+ * Operations one at a time in the order asked; a failure does not block the next. Each voice
+ * session runs its native audio operations on one, and the app's voice joins and leaves share one.
+ */
 export class AudioChain {
   #tail: Promise<void> = Promise.resolve();
 

@@ -13,18 +13,11 @@ import {
   roomNotReadyText,
 } from './audioCheck.ts';
 import { audioCheckRegistry, resetAudioCheckRegistryForTests } from './audioCheckRegistry.ts';
-import { createVoiceWorld } from './roomVoiceSession.fixtures.ts';
-import { type RoomVoiceSession, resetRoomVoiceSessionsForTests } from './roomVoiceSession.ts';
-import { resetVoiceQueueForTests } from './voiceQueue.ts';
+import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
+import type { RoomVoiceSession } from './roomVoiceSession.ts';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
-  resetVoiceQueueForTests();
-  resetRoomVoiceSessionsForTests();
-});
+freshVoiceStatePerTest({ now: new Date('2026-03-01T10:00:00Z') });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../core/json.ts';
+import { ObservableSlot } from '../core/observableSlot.ts';
 import { MissingNativeHandlerError, type NativeChannels } from '../platform/nativeChannels/types.ts';
 import type {
   AudioProcessingReport,
@@ -243,30 +244,24 @@ export interface AudioCheckState {
 
 /** Runs the bound session's audio check, one at a time, and keeps its last result. */
 export class AudioCheckService {
-  #state: AudioCheckState = { lastResult: null, busy: false };
+  readonly #state = new ObservableSlot<AudioCheckState>({ lastResult: null, busy: false });
   #resultGeneration = -1;
-  readonly #listeners = new Set<() => void>();
 
   constructor(private readonly registry: AudioCheckRegistry) {
     // A new join or the teardown drops the result of the session before.
     registry.subscribe(() => {
-      if (this.#state.lastResult && this.#resultGeneration !== registry.generation) {
+      if (this.#state.value.lastResult && this.#resultGeneration !== registry.generation) {
         this.#update({ lastResult: null });
       }
     });
   }
 
-  getSnapshot = (): AudioCheckState => this.#state;
+  getSnapshot = (): AudioCheckState => this.#state.value;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.#state.subscribe(listener);
 
   async runAudioCheck(): Promise<void> {
-    if (this.#state.busy) return;
+    if (this.#state.value.busy) return;
     const snapshot = this.registry.snapshot;
     if (!snapshot) throw new Error(joinRoomFirstText);
     const generation = this.registry.generation;
@@ -283,8 +278,7 @@ export class AudioCheckService {
   }
 
   #update(change: Partial<AudioCheckState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#state.set({ ...this.#state.value, ...change });
   }
 }
 

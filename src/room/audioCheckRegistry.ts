@@ -1,3 +1,4 @@
+import { ObservableSlot } from '../core/observableSlot.ts';
 import type { AudioCheckResult } from './audioCheck.ts';
 
 export type AudioCheckSnapshot = () => Promise<AudioCheckResult>;
@@ -10,8 +11,7 @@ export type AudioCheckSnapshot = () => Promise<AudioCheckResult>;
 export class AudioCheckRegistry {
   #session: object | null = null;
   #snapshot: AudioCheckSnapshot | null = null;
-  #generation = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly #generation = new ObservableSlot(0);
 
   get session(): object | null {
     return this.#session;
@@ -22,14 +22,11 @@ export class AudioCheckRegistry {
   }
 
   get generation(): number {
-    return this.#generation;
+    return this.#generation.value;
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#generation.subscribe(listener);
   }
 
   bind(session: object, snapshot: AudioCheckSnapshot): void {
@@ -47,8 +44,7 @@ export class AudioCheckRegistry {
   }
 
   #changed(): void {
-    this.#generation += 1;
-    for (const listener of [...this.#listeners]) listener();
+    this.#generation.set(this.#generation.value + 1);
   }
 }
 

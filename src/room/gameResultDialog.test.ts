@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '../core/json.ts';
 import { openScreen } from './roomScreenController.fixtures.ts';
-import { createVoiceWorld } from './roomVoiceSession.fixtures.ts';
-import { resetRoomVoiceSessionsForTests } from './roomVoiceSession.ts';
-import { resetVoiceQueueForTests } from './voiceQueue.ts';
+import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetVoiceQueueForTests();
-  resetRoomVoiceSessionsForTests();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshVoiceStatePerTest();
 
 async function connectedScreen() {
   const world = await createVoiceWorld();

@@ -4,23 +4,18 @@ import { FakeNavigationHistory } from '../ui/navigationHistory.fixtures.ts';
 import { resetSnackMessenger, snackMessenger } from '../ui/snackMessenger.ts';
 import { openRoom, openRoomById } from './openRoom.ts';
 import { openScreen, roomSummary } from './roomScreenController.fixtures.ts';
-import { createVoiceWorld } from './roomVoiceSession.fixtures.ts';
-import { resetRoomVoiceSessionsForTests } from './roomVoiceSession.ts';
-import { resetVoiceQueueForTests } from './voiceQueue.ts';
+import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
 
 let navigator: AppNavigator;
 
+freshVoiceStatePerTest();
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetVoiceQueueForTests();
-  resetRoomVoiceSessionsForTests();
   resetSnackMessenger();
   navigator = new AppNavigator(new FakeNavigationHistory());
   resetAppNavigator(navigator);
 });
 afterEach(() => {
   resetAppNavigator();
-  vi.useRealTimers();
 });
 
 /** Room 1's screen on a page route of the navigator, connected. */

@@ -1,5 +1,10 @@
 import type { ApiClient } from '../core/apiClient.ts';
+import { ApiError } from '../core/apiError.ts';
+import { describeApiError } from '../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
+import { translate } from '../core/translate.ts';
+
+export const actionFailedText = 'İşlem tamamlanamadı. Yeniden dene.';
 
 /** A room id must be a positive whole number before it goes into a request path. */
 export function roomPath(roomId: number, suffix: string): string {
@@ -58,4 +63,17 @@ export async function postRoomLeave(
   await api.request('POST', roomPath(roomId, 'leave'), {
     body: connectionId === null ? {} : { connectionId },
   });
+}
+
+/** Runs a room action, then the state refresh; a failure becomes the room snack. */
+export async function runRoomAction(
+  steps: { refreshRoomState(): Promise<void>; showRoomSnack(text: string): void },
+  action: () => Promise<unknown>,
+): Promise<void> {
+  try {
+    await action();
+    await steps.refreshRoomState();
+  } catch (error) {
+    steps.showRoomSnack(error instanceof ApiError ? describeApiError(error) : translate(actionFailedText));
+  }
 }

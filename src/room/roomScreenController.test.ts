@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openScreen } from './roomScreenController.fixtures.ts';
 import { activeRoomScreen } from './roomScreenController.ts';
-import { createVoiceWorld } from './roomVoiceSession.fixtures.ts';
-import { resetRoomVoiceSessionsForTests } from './roomVoiceSession.ts';
-import { resetVoiceQueueForTests } from './voiceQueue.ts';
+import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
 
 type World = Awaited<ReturnType<typeof createVoiceWorld>>;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetVoiceQueueForTests();
-  resetRoomVoiceSessionsForTests();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshVoiceStatePerTest();
 
 const joinBodies = (world: World) =>
   world.server.requestsTo('POST', '/rooms/1/join').map((r) => JSON.parse(r.bodyText));

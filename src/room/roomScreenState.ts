@@ -181,7 +181,8 @@ export interface RoomScreenTimers {
   clearTimeout(handle: unknown): void;
 }
 
-const globalTimers: RoomScreenTimers = {
+/** The page's own timers. */
+export const globalTimers: RoomScreenTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

@@ -7,7 +7,7 @@ import type { ObservableSlot } from '../core/observableSlot.ts';
 import type { AppLifecycleState } from '../platform/appLifecycle/types.ts';
 import { platform } from '../platform/current.ts';
 import { roomPath } from './roomApi.ts';
-import type { RoomScreenState, RoomScreenTimers } from './roomScreenState.ts';
+import { globalTimers, type RoomScreenState, type RoomScreenTimers } from './roomScreenState.ts';
 import { newestRoomEventKey, parseRoomParticipants, visibleRoomEvents } from './roomStateParsers.ts';
 
 export const roomRefreshDebounceMs = 200;
@@ -67,10 +67,7 @@ export class RoomStateLoader {
   constructor(deps: RoomStateLoaderDeps) {
     this.room = deps.room;
     this.#deps = deps;
-    this.#timers = deps.timers ?? {
-      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-    };
+    this.#timers = deps.timers ?? globalTimers;
   }
 
   /** Not minimised, and the app in the foreground (or no lifecycle report yet). */

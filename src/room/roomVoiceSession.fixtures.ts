@@ -1,12 +1,29 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createTestApi, signIn } from '../core/fakeFetch.fixtures.ts';
 import { LogoutCoordinator } from '../core/logoutCoordinator.ts';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake.ts';
 import { FakeNativeChannels } from '../platform/nativeChannels/fake.ts';
 import { FakeVoiceClient, fakeVoiceTokenPrefix } from '../platform/voiceClient/fake.ts';
-import { type BlockedUsers, RoomVoiceSession } from './roomVoiceSession.ts';
+import { type BlockedUsers, RoomVoiceSession, resetRoomVoiceSessionsForTests } from './roomVoiceSession.ts';
+import { resetVoiceQueueForTests } from './voiceQueue.ts';
 import { VoiceSettings } from './voiceSettings.ts';
 
 export const myUserId = 7;
+
+/**
+ * Call at the top of a test file: fake timers, and the app-wide voice chain and native audio
+ * services fresh for every test, as voice sessions share them across screens.
+ */
+export function freshVoiceStatePerTest(timers?: Parameters<typeof vi.useFakeTimers>[0]): void {
+  beforeEach(() => {
+    vi.useFakeTimers(timers);
+    resetVoiceQueueForTests();
+    resetRoomVoiceSessionsForTests();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
 
 /** A block list the test edits; `load` may be held by a delay. */
 export class FakeBlockList implements BlockedUsers {

@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRemoteAudioTrack, FakeVoiceRoom } from '../platform/voiceClient/fake.ts';
-import { createVoiceWorld, roomRequestLines } from './roomVoiceSession.fixtures.ts';
-import {
-  denoiserFailedText,
-  type RoomVoiceSession,
-  resetRoomVoiceSessionsForTests,
-} from './roomVoiceSession.ts';
-import { resetVoiceQueueForTests, VoiceOperationCancelled } from './voiceQueue.ts';
+import { createVoiceWorld, freshVoiceStatePerTest, roomRequestLines } from './roomVoiceSession.fixtures.ts';
+import { denoiserFailedText, type RoomVoiceSession } from './roomVoiceSession.ts';
+import { VoiceOperationCancelled } from './voiceQueue.ts';
 
 type World = Awaited<ReturnType<typeof createVoiceWorld>>;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetVoiceQueueForTests();
-  resetRoomVoiceSessionsForTests();
-});
+freshVoiceStatePerTest();
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

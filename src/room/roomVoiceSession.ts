@@ -57,7 +57,8 @@ export interface BlockedUsers {
   subscribe(listener: () => void): () => void;
 }
 
-const noBlockedUsers: BlockedUsers = {
+/** An empty block list that never changes. */
+export const noBlockedUsers: BlockedUsers = {
   ids: new Set(),
   load: async () => {},
   subscribe: () => () => {},

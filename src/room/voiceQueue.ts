@@ -1,3 +1,5 @@
+import { AudioChain } from './audioChain.ts';
+
 /** A join that a later join or leave of the same session overtook. */
 export class VoiceOperationCancelled extends Error {
   override readonly name = 'VoiceOperationCancelled';
@@ -11,21 +13,11 @@ export class VoiceOperationCancelled extends Error {
 export type CancelCheck = () => void;
 
 // One chain for the whole app: the final leave of one room ends before the join of the next starts.
-let voiceQueueTail: Promise<void> | null = null;
+let voiceChain = new AudioChain();
 
 /** Runs the operation after every earlier one (of any session) has settled, however it ended. */
 export function enqueueVoiceOperation<T>(operation: () => Promise<T>): Promise<T> {
-  const previous = voiceQueueTail;
-  const result = previous ? previous.then(operation) : Promise.resolve().then(operation);
-  const tail: Promise<void> = result.then(
-    () => {},
-    () => {},
-  );
-  voiceQueueTail = tail;
-  void tail.then(() => {
-    if (voiceQueueTail === tail) voiceQueueTail = null;
-  });
-  return result;
+  return voiceChain.run(operation);
 }
 
 /**
@@ -58,5 +50,5 @@ export class VoiceTickets {
 }
 
 export function resetVoiceQueueForTests(): void {
-  voiceQueueTail = null;
+  voiceChain = new AudioChain();
 }

@@ -1,3 +1,4 @@
+import { ObservableSlot } from '../core/observableSlot.ts';
 import { sessionStore } from '../core/sessionStore.ts';
 import { getUserPreference, setUserPreference } from '../core/userPreferenceStore.ts';
 
@@ -24,30 +25,28 @@ export interface VoiceSettingsDeps {
  */
 export class VoiceSettings {
   #loadedForUser: number | null = null;
-  #snapshot: VoiceSettingsSnapshot = { loaded: false, noiseReduction: true, changing: false };
+  readonly #snapshot = new ObservableSlot<VoiceSettingsSnapshot>({
+    loaded: false,
+    noiseReduction: true,
+    changing: false,
+  });
   #attachedSession: object | null = null;
   #onNoiseReductionChanged: ApplyNoiseReduction | null = null;
-  readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: VoiceSettingsDeps) {}
 
   get noiseReduction(): boolean {
-    return this.#snapshot.noiseReduction;
+    return this.#snapshot.value.noiseReduction;
   }
 
-  getSnapshot = (): VoiceSettingsSnapshot => this.#snapshot;
+  getSnapshot = (): VoiceSettingsSnapshot => this.#snapshot.value;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.#snapshot.subscribe(listener);
 
   /** Loads the choice when nothing is loaded yet or the signed-in user changed. */
   async prepare(): Promise<void> {
     const userId = this.deps.signedInUserId();
-    if (this.#snapshot.loaded && this.#loadedForUser === userId) return;
+    if (this.#snapshot.value.loaded && this.#loadedForUser === userId) return;
     const noiseReduction = userId === null ? true : await this.deps.read(userId);
     this.#loadedForUser = userId;
     this.#update({ loaded: true, noiseReduction });
@@ -66,11 +65,11 @@ export class VoiceSettings {
 
   /** Applies the value to the joined room, then stores it; a failed store puts the old value back. */
   async setNoiseReduction(value: boolean): Promise<void> {
-    if (this.#snapshot.changing) return;
+    if (this.#snapshot.value.changing) return;
     this.#update({ changing: true });
     try {
       await this.prepare();
-      const previous = this.#snapshot.noiseReduction;
+      const previous = this.#snapshot.value.noiseReduction;
       if (value === previous) return;
       await this.#onNoiseReductionChanged?.(value);
       this.#update({ noiseReduction: value });
@@ -87,8 +86,7 @@ export class VoiceSettings {
   }
 
   #update(change: Partial<VoiceSettingsSnapshot>): void {
-    this.#snapshot = { ...this.#snapshot, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.#snapshot.set({ ...this.#snapshot.value, ...change });
   }
 }
 

@@ -5,18 +5,16 @@ import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { AmbientAnimationScope, useMaybeAmbientAnimation } from './AmbientAnimationScope.tsx';
 import { ActiveSubtree } from './activeSubtree.tsx';
-import { manualFrameLoop } from './frameLoop.fixtures.ts';
+import { installManualFrameLoop, type ManualFrames } from './frameLoop.fixtures.ts';
 import { resetSharedFrameLoop } from './frameLoop.ts';
 
 let fake: FakePlatform;
-let frames: ReturnType<typeof manualFrameLoop>['frames'];
+let frames: ManualFrames;
 
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  const manual = manualFrameLoop();
-  frames = manual.frames;
-  resetSharedFrameLoop(manual.loop);
+  frames = installManualFrameLoop();
 });
 
 afterEach(() => {

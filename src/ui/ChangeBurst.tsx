@@ -1,11 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AnimationController } from './animationController.ts';
 import { ChangeBurstPainter } from './changeBurstPainter.ts';
 import { PainterView } from './PainterView.tsx';
 import { useAnimationValue } from './useAnimationValue.ts';
+import { useRunAnimation } from './useRunAnimation.ts';
 import { useShouldAnimate } from './useShouldAnimate.ts';
 
-export const changeBurstMs = 520;
+const changeBurstMs = 520;
 
 export interface ChangeBurstProps {
   /** A burst plays each time this changes (compared with `Object.is`); never on first show. */
@@ -56,11 +57,7 @@ function BurstOverlay({
   const t = useAnimationValue(run);
   // Without motion there is no burst; a finished one is never restarted.
   const active = useShouldAnimate(t < 1);
-  useEffect(() => {
-    if (!active) return;
-    run.start();
-    return () => run.stop();
-  }, [active, run]);
+  useRunAnimation(run, active);
   if (t >= 1 || !active) return null;
   return (
     <PainterView

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { appSettings } from '../core/appSettings.ts';
 import { translate } from '../core/translate.ts';
 import { useSlot } from '../core/useSlot.ts';
@@ -6,9 +6,10 @@ import { AnimationController } from './animationController.ts';
 import { clampDieValue, DicePainter, type DiceProps, dieThrowPhase } from './dicePainter.ts';
 import { PainterView } from './PainterView.tsx';
 import type { Painter } from './painter.ts';
+import { useRunAnimation } from './useRunAnimation.ts';
 import { useShouldAnimate } from './useShouldAnimate.ts';
 
-export const diceSpinMs = 650;
+const diceSpinMs = 650;
 
 export interface DiceViewProps {
   value: number;
@@ -32,11 +33,7 @@ export function DiceView({ value, rolling, progress, size = 108 }: DiceViewProps
   if (spin.rolling !== rolling) setSpin({ rolling, controller: new AnimationController(diceSpinMs) });
   const active = useShouldAnimate(spinning);
   const controller = spin.controller;
-  useEffect(() => {
-    if (!active) return;
-    controller.start();
-    return () => controller.stop();
-  }, [active, controller]);
+  useRunAnimation(controller, active);
 
   const phase = progress !== undefined ? dieThrowPhase(progress) : rolling ? null : 0;
   const label = rolling

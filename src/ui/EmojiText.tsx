@@ -22,7 +22,7 @@ export function EmojiText({
 }): ReactNode {
   const pieces = useMemo(() => buildEmojiAwareSpan(text), [text]);
   const lines = Math.max(1, Math.trunc(maxLines));
-  const classes = [styles.name, styles.plain, lines > 1 ? styles.multiLine : '', className ?? ''];
+  const classes = [styles.name, lines > 1 ? styles.multiLine : '', className ?? ''];
   return (
     <span
       className={classes.filter(Boolean).join(' ')}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 
 // Rounded line glyphs on a 24-unit grid.
 const glyphs = {
@@ -162,6 +162,7 @@ export function LineGlyph({
   className,
   strokeWidth = 2,
   style,
+  ref,
   ...data
 }: {
   children: ReactNode;
@@ -169,10 +170,12 @@ export function LineGlyph({
   className?: string;
   strokeWidth?: number;
   style?: CSSProperties;
+  ref?: Ref<SVGSVGElement>;
   [dataAttribute: `data-${string}`]: string;
 }): ReactNode {
   return (
     <svg
+      ref={ref}
       width={size}
       height={size}
       className={className}

@@ -5,6 +5,7 @@ import { TranslatedText } from '../core/TranslatedText.tsx';
 import { translate } from '../core/translate.ts';
 import { useSlot } from '../core/useSlot.ts';
 import { platform } from '../platform/current.ts';
+import { LineGlyph } from './Icon.tsx';
 import styles from './IdLine.module.css';
 import './lightSetFlag.css';
 import { useGradientFrame } from './PremiumName.tsx';
@@ -22,7 +23,7 @@ const copyFailedSnackMs = 4_000;
  * Puts the id on the clipboard and says how it went, unless the line is gone by then. A refused
  * copy says so instead of claiming success.
  */
-export async function copyIdToClipboard(idText: string, isShown: () => boolean): Promise<void> {
+async function copyIdToClipboard(idText: string, isShown: () => boolean): Promise<void> {
   try {
     await platform().clipboard.writeText(idText);
   } catch {
@@ -108,19 +109,9 @@ export function IdLine({
 /** The rounded copy glyph: two overlapping sheets. */
 function CopyGlyph({ className }: { className?: string }): ReactNode {
   return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineGlyph className={className}>
       <rect x="9" y="9" width="11" height="11" rx="2.5" />
       <path d="M5 15V6.5A2.5 2.5 0 0 1 7.5 4H15" />
-    </svg>
+    </LineGlyph>
   );
 }

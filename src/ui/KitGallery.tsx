@@ -4,12 +4,13 @@ import { BrandPageLayout } from './BrandPageLayout.tsx';
 import { BrandWordmark } from './BrandWordmark.tsx';
 import { buildCreamOnDarkTheme } from './buildCreamOnDarkTheme.ts';
 import { buildPillButton } from './buildPillButton.tsx';
-import { DialogCard } from './DialogCard.tsx';
+import { DialogButton, DialogCard } from './DialogCard.tsx';
 import { pushPage, showDialog, showSheet } from './dialogs.ts';
 import { GenderAgeChip } from './GenderAgeChip.tsx';
 import { GoldCoinIcon } from './GoldCoinIcon.tsx';
 import { GoldHighlightInkWell } from './GoldHighlightInkWell.tsx';
 import { AvatarSection } from './gallery/AvatarSection.tsx';
+import { GallerySample } from './gallery/GallerySample.tsx';
 import { GamePaintersSection } from './gallery/GamePaintersSection.tsx';
 import { MotionAndLevelsSection } from './gallery/MotionAndLevelsSection.tsx';
 import { PickersSection } from './gallery/PickersSection.tsx';
@@ -105,12 +106,10 @@ function GalleryHome({
                   title="Diyalog"
                   actions={
                     <>
-                      <button type="button" onClick={() => route.pop('cancelled')}>
-                        Vazgeç
-                      </button>
-                      <button type="button" onClick={() => route.pop('confirmed')}>
+                      <DialogButton onClick={() => route.pop('cancelled')}>Vazgeç</DialogButton>
+                      <DialogButton filled onClick={() => route.pop('confirmed')}>
                         Tamam
-                      </button>
+                      </DialogButton>
                     </>
                   }
                 >
@@ -157,28 +156,28 @@ function GalleryHome({
         <output aria-label="Last result">{lastResult}</output>
       </section>
 
-      <Sample title="Brand wordmark (104, 94, 84)">
+      <GallerySample title="Brand wordmark (104, 94, 84)">
         <BrandWordmark size={104} />
         <BrandWordmark size={94} />
         <BrandWordmark size={84} />
-      </Sample>
+      </GallerySample>
 
-      <Sample title="Gold coin icon (16, 24, 32, 48)">
+      <GallerySample title="Gold coin icon (16, 24, 32, 48)">
         <GoldCoinIcon size={16} />
         <GoldCoinIcon size={24} />
         <GoldCoinIcon size={32} />
         <GoldCoinIcon size={48} />
-      </Sample>
+      </GallerySample>
 
-      <Sample title="Gender and age chips">
+      <GallerySample title="Gender and age chips">
         <GenderAgeChip gender="2" age={25} />
         <GenderAgeChip gender="1" age={31} />
         <GenderAgeChip gender="0" age={40} />
         <GenderAgeChip gender="1" />
         <GenderAgeChip gender="2" age={131} />
-      </Sample>
+      </GallerySample>
 
-      <Sample title="Icons, mic move icons, icon buttons">
+      <GallerySample title="Icons, mic move icons, icon buttons">
         {iconNames.map((name) => (
           <Icon key={name} name={name} />
         ))}
@@ -186,9 +185,9 @@ function GalleryHome({
         <MicMoveIcon down size={28} />
         <IconButton icon="arrowBack" label="Geri" onPress={() => showSnack('Geri')} />
         <IconButton icon="arrowBack" label="Geri (disabled)" />
-      </Sample>
+      </GallerySample>
 
-      <Sample title="Page surface, surface cards, gold highlight ink well">
+      <GallerySample title="Page surface, surface cards, gold highlight ink well">
         <div className={styles.surfaceFrame}>
           <PageSurface>
             <div className={styles.stackGap}>
@@ -208,35 +207,35 @@ function GalleryHome({
             </div>
           </PageSurface>
         </div>
-      </Sample>
+      </GallerySample>
 
-      <Sample title="Title and subtitle header, dialog card">
+      <GallerySample title="Title and subtitle header, dialog card">
         <TitleSubtitleHeader title="KELVORA SFENKS" subtitle="Kurallar" />
-        <DialogCard title="Başlık" actions={<button type="button">Tamam</button>}>
+        <DialogCard title="Başlık" actions={<DialogButton filled>Tamam</DialogButton>}>
           Dialog body text
         </DialogCard>
-      </Sample>
+      </GallerySample>
 
-      <Sample title="Pill buttons">
+      <GallerySample title="Pill buttons">
         {buildPillButton({ label: '4 kart çek', onPressed: () => {} })}
         {buildPillButton({ label: 'Yakala', onPressed: () => {}, compact: true })}
         {buildPillButton({ label: 'Blöfe itiraz et', onPressed: () => {}, accent: true })}
         {buildPillButton({ label: 'HAZIR ✓', onPressed: () => {}, icon: 'arrowUpward' })}
         {buildPillButton({ label: 'SON KART' })}
-      </Sample>
+      </GallerySample>
 
-      <Sample title="Cream on dark artwork">
+      <GallerySample title="Cream on dark artwork">
         <div className={`${styles.artwork} ${buildCreamOnDarkTheme()}`}>
           <IconButton icon="arrowDownward" label="Odaya dön" onPress={() => {}} />
           <TitleSubtitleHeader title="JACKAROO" subtitle="Kurallar" />
         </div>
-      </Sample>
+      </GallerySample>
 
-      <Sample title="Ambient animation (12 s loop; rests when hidden or under reduced motion)">
+      <GallerySample title="Ambient animation (12 s loop; rests when hidden or under reduced motion)">
         <AmbientAnimationScope switchedOn>
           <AmbientSample />
         </AmbientAnimationScope>
-      </Sample>
+      </GallerySample>
 
       <PremiumNamesSection />
 
@@ -252,7 +251,7 @@ function GalleryHome({
         <Section key={name} />
       ))}
 
-      <Sample title="Brand page layout">
+      <GallerySample title="Brand page layout">
         <div className={styles.phoneFrame}>
           <BrandPageLayout
             onBack={() => {}}
@@ -261,24 +260,8 @@ function GalleryHome({
             body={<SurfaceCard padding={16}>Form</SurfaceCard>}
           />
         </div>
-      </Sample>
+      </GallerySample>
     </main>
-  );
-}
-
-/** One sample, shown in the light set and the dark set side by side. */
-function Sample({ title, children }: { title: string; children: ReactNode }): ReactNode {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
-      <div className={styles.themes}>
-        {(['light', 'dark'] as const).map((theme) => (
-          <div key={theme} data-theme={theme} data-kit-pane={theme} className={styles.themePane}>
-            {children}
-          </div>
-        ))}
-      </div>
-    </section>
   );
 }
 

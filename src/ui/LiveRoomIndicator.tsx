@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { translate } from '../core/translate.ts';
+import { LineGlyph } from './Icon.tsx';
 import styles from './LiveRoomIndicator.module.css';
 import { useAnimation } from './useAnimation.ts';
 
@@ -7,12 +8,12 @@ const periodMs = 1_800;
 const barCount = 5;
 
 /** Height in px of bar i (0 to 4) at progress v: 4 to 14, each bar a step behind the last. */
-export function liveBarHeight(v: number, i: number): number {
+function liveBarHeight(v: number, i: number): number {
   return (Math.sin(2 * Math.PI * v + 0.9 * i) + 1) * 5 + 4;
 }
 
 /** Opacity of the idle room glyph at progress v: a slow pulse from 0.72 to 1. */
-export function idleGlyphOpacity(v: number): number {
+function idleGlyphOpacity(v: number): number {
   return 0.72 + 0.14 * (Math.sin(2 * Math.PI * v) + 1);
 }
 
@@ -59,24 +60,10 @@ export function LiveRoomIndicator({ active }: { active: boolean }): ReactNode {
           />
         ))
       ) : (
-        <svg
-          ref={glyph}
-          className={styles.glyph}
-          width={15}
-          height={15}
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          aria-hidden="true"
-          focusable="false"
-          data-room-glyph=""
-        >
+        <LineGlyph ref={glyph} className={styles.glyph} size={15} data-room-glyph="">
           <path d="M3 21h18M6 21V4.5A1.5 1.5 0 0 1 7.5 3h9A1.5 1.5 0 0 1 18 4.5V21" />
           <path d="M14.5 12.5v.01" />
-        </svg>
+        </LineGlyph>
       )}
     </span>
   );

@@ -1,10 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { isSubtreeActive } from './activeSubtree.tsx';
-import { appNavigator, resetAppNavigator } from './appNavigator.ts';
+import { closeAppNavigator } from './appNavigator.fixtures.ts';
+import { appNavigator } from './appNavigator.ts';
 import { pushPage, showDialog, showSheet } from './dialogs.ts';
 import { NavigatorHost } from './NavigatorHost.tsx';
 import { useIsRouteCurrent } from './useIsRouteCurrent.ts';
@@ -15,15 +16,7 @@ beforeEach(() => {
   installPlatform(createFakePlatform());
 });
 
-afterEach(async () => {
-  // Close what is open, so the history is back on the test page's own entry for the next test.
-  act(() => {
-    while (appNavigator().entries.length > 0) appNavigator().pop();
-  });
-  await waitFor(() => expect(history.state?.kelvoraRouteDepth ?? 0).toBe(0));
-  cleanup();
-  resetAppNavigator();
-});
+afterEach(closeAppNavigator);
 
 function Status({ name }: { name: string }): ReactNode {
   const active = isSubtreeActive();

@@ -79,6 +79,15 @@ export function useGradientFrame(ref: RefObject<HTMLElement | null>, sweep: Grad
   }, [ref, sweep]);
 }
 
+const gradientSweeps = { shine: shineSweep, band: bandSweep, fire: fireSweep } as const;
+
+/** The gradient of a name rank: none for 0, a shine for 1 to 5, a band for 6 to 9, fire for 10. */
+function rankGradient(rank: number): keyof typeof gradientSweeps | null {
+  if (rank === 0) return null;
+  if (rank === 10) return 'fire';
+  return rank <= 5 ? 'shine' : 'band';
+}
+
 const rankDurationMs = 9_000;
 const fireDurationMs = 2_700;
 
@@ -107,15 +116,12 @@ export function PremiumName({
   const gradientVars = useMemo(() => rankColorVars(rank, darkMode), [rank, darkMode]);
   const pieces = useMemo(() => buildEmojiAwareSpan(text), [text]);
   const box = useRef<HTMLSpanElement>(null);
-  useGradientFrame(box, rank === 0 ? null : rank === 10 ? fireSweep : rank <= 5 ? shineSweep : bandSweep);
+  const gradient = rankGradient(rank);
+  useGradientFrame(box, gradient && gradientSweeps[gradient]);
 
   const lines = Math.max(1, Math.trunc(maxLines));
   const classes = [styles.name, lines > 1 ? styles.multiLine : ''];
-  if (rank === 0) classes.push(styles.plain);
-  else {
-    classes.push(styles.gradient, rank === 10 ? styles.fire : rank <= 5 ? styles.shine : styles.band);
-    if (!animate) classes.push(styles.resting);
-  }
+  if (gradient) classes.push(styles.gradient, styles[gradient], animate ? '' : styles.resting);
   const ownStyle = {
     ...style,
     ...gradientVars,

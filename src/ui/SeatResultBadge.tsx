@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { isSubtreeActive } from './activeSubtree.tsx';
 import { AnimationController } from './animationController.ts';
 import { DiceView } from './DiceView.tsx';
@@ -13,6 +13,7 @@ import {
 import { useAnimationValue } from './useAnimationValue.ts';
 import { useAppResumed } from './useAppResumed.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
+import { useRunAnimation } from './useRunAnimation.ts';
 import { shouldAnimate } from './useShouldAnimate.ts';
 
 export interface SeatResultBadgeProps {
@@ -52,11 +53,7 @@ export function SeatResultBadge({
     reducedMotion: false,
   });
   const elapsed = reducedMotion ? Math.max(clock, timing.spinMs) : clock;
-  useEffect(() => {
-    if (!active) return;
-    animation.start();
-    return () => animation.stop();
-  }, [active, animation]);
+  useRunAnimation(animation, active);
   const frame = seatResultFrame(timing, elapsed);
   if (!frame.visible) return <div style={{ width: 0, height: 0 }} />;
   return (

@@ -14,7 +14,7 @@ const crossingShare = 0.52;
  * The band's gradient line at ambient progress v, in the box's alignment frame (x and y from −1
  * at the left or top edge to +1 at the right or bottom).
  */
-export function shineBandLine(v: number): { x1: number; y1: number; x2: number; y2: number } {
+function shineBandLine(v: number): { x1: number; y1: number; x2: number; y2: number } {
   const e = easeInOutSine(Math.min(1, Math.max(0, v / crossingShare)));
   return { x1: 6 * e - 3, y1: -0.5, x2: 6 * e - 1, y2: 0.5 };
 }

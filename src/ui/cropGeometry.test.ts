@@ -62,6 +62,8 @@ describe('updateCropRect', () => {
     start: initialCropRect(landscape, 16 / 9),
     viewWidth: 400,
   };
+  // An avatar crop of the landscape picture, shown 400 px wide.
+  const avatar = { picture: landscape, aspect: 1, start: initialCropRect(landscape, 1), viewWidth: 400 };
 
   it.each([
     ['zooming out on the full picture does nothing', 0.5, { width: 1600, height: 900 }],
@@ -73,31 +75,19 @@ describe('updateCropRect', () => {
   });
 
   it('zooms around the focal point and keeps the crop inside the picture', () => {
-    const start = initialCropRect(landscape, 1); // 350..1250
+    // The avatar crop spans 350..1250.
     const zoomed = updateCropRect({
-      picture: landscape,
-      aspect: 1,
-      start,
+      ...avatar,
       startFocal: { x: 200, y: 200 },
       focal: { x: 200, y: 200 },
       scale: 3,
-      viewWidth: 400,
     });
     expect(zoomed).toEqual({ left: 650, top: 300, right: 950, bottom: 600 });
   });
 
   it('moves the crop against the finger at the start zoom', () => {
-    const start = initialCropRect(landscape, 1);
     // 400 screen px show 900 picture px: a 40 px drag to the right moves the crop 90 px left.
-    const rect = updateCropRect({
-      picture: landscape,
-      aspect: 1,
-      start,
-      startFocal: origin,
-      focal: { x: 40, y: 0 },
-      scale: 1,
-      viewWidth: 400,
-    });
+    const rect = updateCropRect({ ...avatar, startFocal: origin, focal: { x: 40, y: 0 }, scale: 1 });
     expect(rect.left).toBeCloseTo(260);
     expect(size(rect)).toEqual({ width: 900, height: 900 });
   });
@@ -107,33 +97,21 @@ describe('updateCropRect', () => {
     ['far right', { x: 5000, y: 0 }, { left: 0, top: 0 }],
     ['far down', { x: 0, y: 5000 }, { left: 350, top: 0 }],
   ])('dragging %s stops at the picture edge', (_name, focal, expected) => {
-    const start = initialCropRect(landscape, 1);
-    const rect = updateCropRect({
-      picture: landscape,
-      aspect: 1,
-      start,
-      startFocal: origin,
-      focal,
-      scale: 1,
-      viewWidth: 400,
-    });
+    const rect = updateCropRect({ ...avatar, startFocal: origin, focal, scale: 1 });
     expect(rect).toMatchObject(expected);
     expect(rect.right).toBeLessThanOrEqual(1600);
     expect(rect.bottom).toBeLessThanOrEqual(900);
   });
 
   it('ignores a broken scale or an unlaid frame instead of producing NaN', () => {
-    const start = initialCropRect(landscape, 1);
     const rect = updateCropRect({
-      picture: landscape,
-      aspect: 1,
-      start,
+      ...avatar,
       startFocal: origin,
       focal: { x: 9, y: 9 },
       scale: Number.NaN,
       viewWidth: 0,
     });
-    expect(rect).toEqual(start);
+    expect(rect).toEqual(avatar.start);
   });
 });
 

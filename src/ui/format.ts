@@ -62,8 +62,7 @@ export function formatGroupedOrDash(value: unknown): string {
 
 /** Points rounded down and grouped: 1234.9 → "1.234", -1.5 → "-2"; unreadable counts as 0. */
 export function formatGroupedPoints(value: unknown): string {
-  const n = Math.floor(readNumber(value) ?? 0);
-  return wholePartText(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return formatGroupedInt(Math.floor(readNumber(value) ?? 0));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type FrameCallback, FrameLoop, type FrameSource } from './frameLoop.ts';
+import { type FrameCallback, FrameLoop, type FrameSource, resetSharedFrameLoop } from './frameLoop.ts';
 
 /** Frames on demand: `frame(now)` runs what was requested, as the browser would at time `now`. */
 export class ManualFrames implements FrameSource {
@@ -29,4 +29,11 @@ export class ManualFrames implements FrameSource {
 export function manualFrameLoop(): { frames: ManualFrames; loop: FrameLoop } {
   const frames = new ManualFrames();
   return { frames, loop: new FrameLoop(frames) };
+}
+
+/** Puts a hand-driven loop in place of the shared one and returns its frames; `resetSharedFrameLoop()` undoes it. */
+export function installManualFrameLoop(): ManualFrames {
+  const { frames, loop } = manualFrameLoop();
+  resetSharedFrameLoop(loop);
+  return frames;
 }

@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { BrowserGifGallery, NativePlatformError } from '../platform/nativeChannels/gifGallery.ts';
-import { appNavigator, resetAppNavigator } from './appNavigator.ts';
+import { closeAppNavigator } from './appNavigator.fixtures.ts';
 import { cropFractions, initialCropRect, updateCropRect } from './cropGeometry.ts';
 import { PickersSection } from './gallery/PickersSection.tsx';
 import { browserGalleryDeps } from './galleryPicker.tsx';
@@ -17,12 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  act(() => {
-    while (appNavigator().entries.length > 0) appNavigator().pop();
-  });
-  await waitFor(() => expect(history.state?.kelvoraRouteDepth ?? 0).toBe(0));
-  cleanup();
-  resetAppNavigator();
+  await closeAppNavigator();
   for (const input of document.querySelectorAll('input[data-local-file-chooser]')) input.remove();
 });
 

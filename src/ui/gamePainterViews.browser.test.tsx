@@ -4,7 +4,7 @@ import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { ChangeBurst } from './ChangeBurst.tsx';
 import { DiceView } from './DiceView.tsx';
-import { type ManualFrames, manualFrameLoop } from './frameLoop.fixtures.ts';
+import { installManualFrameLoop, type ManualFrames } from './frameLoop.fixtures.ts';
 import { resetSharedFrameLoop } from './frameLoop.ts';
 import { SeatResultBadge } from './SeatResultBadge.tsx';
 
@@ -12,9 +12,7 @@ let frames: ManualFrames;
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  const manual = manualFrameLoop();
-  frames = manual.frames;
-  resetSharedFrameLoop(manual.loop);
+  frames = installManualFrameLoop();
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { assetPackBundle } from '../core/assetPacks.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { ActiveSubtree } from './activeSubtree.tsx';
-import { type ManualFrames, manualFrameLoop } from './frameLoop.fixtures.ts';
+import { installManualFrameLoop, type ManualFrames } from './frameLoop.fixtures.ts';
 import { resetSharedFrameLoop } from './frameLoop.ts';
 import { LevelBadge } from './LevelBadge.tsx';
 import { LiveRoomIndicator } from './LiveRoomIndicator.tsx';
@@ -17,9 +17,7 @@ let frames: ManualFrames;
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  const manual = manualFrameLoop();
-  frames = manual.frames;
-  resetSharedFrameLoop(manual.loop);
+  frames = installManualFrameLoop();
 });
 
 afterEach(async () => {

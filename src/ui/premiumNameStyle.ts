@@ -101,8 +101,6 @@ export const nameRankColors: Readonly<Record<number, readonly [Argb, Argb, Argb]
   9: [0xff409cff, 0xff72f9f3, 0xffbc65ff],
 };
 
-export const fireColors: readonly Argb[] = [0xffffd847, 0xffff851e, 0xffee2c24, 0xffc52332, 0xffffbd37];
-
 function channels(color: Argb): { a: number; r: number; g: number; b: number } {
   return { a: (color >>> 24) & 0xff, r: (color >>> 16) & 0xff, g: (color >>> 8) & 0xff, b: color & 0xff };
 }
@@ -233,9 +231,6 @@ export function rankGradientColors(rank: number): Argb[] {
   const [c0, c1, c2] = colors;
   return rank <= 5 ? [c0, c0, lerpToWhite(c0, 0.8), c0, c0] : [c0, c1, lerpToWhite(c1, 0.42), c2, c0];
 }
-
-export const shineStops: readonly number[] = [0, 0.32, 0.5, 0.68, 1];
-export const bandStops: readonly number[] = [0, 0.3, 0.4, 0.68, 1];
 
 /**
  * A moving linear gradient in the alignment frame of its box (x -1 left to +1 right, y -1 top to

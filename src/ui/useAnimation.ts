@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AnimationController, type AnimationOptions } from './animationController.ts';
+import { useRunAnimation } from './useRunAnimation.ts';
 import { useShouldAnimate } from './useShouldAnimate.ts';
 
 export interface UseAnimationOptions extends AnimationOptions {
@@ -17,10 +18,6 @@ export function useAnimation(
 ): { animation: AnimationController; active: boolean } {
   const [animation] = useState(() => new AnimationController(periodMs, { repeat }));
   const active = useShouldAnimate(switchedOn);
-  useEffect(() => {
-    if (!active) return;
-    animation.start();
-    return () => animation.stop();
-  }, [active, animation]);
+  useRunAnimation(animation, active);
   return { animation, active };
 }

@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json.ts';
 import { registerPorts, resetPorts, type UserChooserDialogProps } from '../core/ports.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
-import { appNavigator, resetAppNavigator } from './appNavigator.ts';
+import { closeAppNavigator } from './appNavigator.fixtures.ts';
 import { NavigatorHost } from './NavigatorHost.tsx';
 import { pickUser } from './userPicker.tsx';
 
@@ -38,12 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  act(() => {
-    while (appNavigator().entries.length > 0) appNavigator().pop();
-  });
-  await waitFor(() => expect(history.state?.kelvoraRouteDepth ?? 0).toBe(0));
-  cleanup();
-  resetAppNavigator();
+  await closeAppNavigator();
   resetPorts();
 });
 

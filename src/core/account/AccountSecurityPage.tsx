@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
+import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { pushPage } from '../../ui/dialogs.ts';
 import { Icon, LineGlyph } from '../../ui/Icon.tsx';
-import { IconButton } from '../../ui/IconButton.tsx';
-import { PageSurface } from '../../ui/PageSurface.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { appSettings } from '../appSettings.ts';
 import { AuthTextField } from '../auth/AuthTextField.tsx';
@@ -54,110 +53,104 @@ export function AccountSecurityPage({
   const t = (text: string) => translate(text, languageCode);
 
   return (
-    <PageSurface>
-      <div className={pages.barPage}>
-        <header className={pages.appBar}>
-          <IconButton icon="arrowBack" label={t('Geri')} onPress={onClose} />
-          <h1 className={pages.appBarTitle}>{t('Hesap')}</h1>
-        </header>
-        <div className={`${pages.list} ${account.rows}`}>
-          {loaded && (
-            <>
-              <button
-                type="button"
-                className={account.row}
-                disabled={busy}
-                onClick={() => void screen.openPasswordChange()}
-              >
-                <Icon name="lock" color="currentColor" />
-                <span className={account.rowText}>
-                  <span className={account.rowTitle}>{t('Şifre değiştir')}</span>
-                </span>
-                <Glyph>
-                  <path d="m9 6 6 6-6 6" />
-                </Glyph>
-              </button>
-              <div className={account.row}>
-                <Icon name="email" color="currentColor" />
-                <span className={account.rowText}>
-                  <span className={account.rowTitle}>{accountEmail(loaded)}</span>
-                  <span className={account.rowSubtitle}>
-                    {verified ? t('E-posta doğrulandı') : t('Henüz doğrulanmadı')}
-                  </span>
-                </span>
-                {verified ? (
-                  <Glyph className={account.verifiedIcon}>
-                    <circle cx="12" cy="12" r="9" />
-                    <path d="m8 12 3 3 5-6" />
-                  </Glyph>
-                ) : (
-                  <Glyph className={account.pendingIcon}>
-                    <circle cx="12" cy="12" r="9" />
-                    <path d="M12 7v5l3 2" />
-                  </Glyph>
-                )}
-              </div>
-              {!verified && (
-                <>
-                  <p className={pages.message}>
-                    {t(
-                      'E-postanı şimdi veya daha sonra doğrulayabilirsin. Doğrulama beklerken hesabını kullanmaya devam edebilirsin.',
-                    )}
-                  </p>
-                  <button
-                    type="button"
-                    className={styles.filled}
-                    disabled={busy}
-                    onClick={() => void screen.runEmailVerification()}
-                  >
-                    {codeSent ? t('Yeniden gönder') : t('E-postamı doğrula')}
-                  </button>
-                  {codeSent && !cloudVerification && (
-                    <AuthTextField
-                      label={t('Doğrulama kodu')}
-                      inputMode="numeric"
-                      autoComplete="one-time-code"
-                      maxLength={6}
-                      value={state.code}
-                      onEdit={(edit) => screen.editCode(edit)}
-                    />
-                  )}
-                  {codeSent && (
-                    <button
-                      type="button"
-                      className={styles.outlined}
-                      disabled={busy}
-                      onClick={() => void screen.runEmailVerification({ confirm: true })}
-                    >
-                      {cloudVerification ? t('Bağlantıya tıkladım, kontrol et') : t('Kodu onayla')}
-                    </button>
-                  )}
-                </>
-              )}
-            </>
-          )}
-          {message && (
-            <p className={pages.message} role="status">
-              <NoticeText notice={message} />
-            </p>
-          )}
-          {!loaded && !message && (
-            <div className={account.centre}>
-              <div className={account.spinner} role="progressbar" />
-            </div>
-          )}
-          {!loaded && message && (
+    <AppBarPage title={t('Hesap')} onBack={onClose}>
+      <div className={account.rows}>
+        {loaded && (
+          <>
             <button
               type="button"
-              className={`${styles.textButton} ${styles.center}`}
-              onClick={() => void screen.loadAccountSecurity()}
+              className={account.row}
+              disabled={busy}
+              onClick={() => void screen.openPasswordChange()}
             >
-              {t('Tekrar dene')}
+              <Icon name="lock" color="currentColor" />
+              <span className={account.rowText}>
+                <span className={account.rowTitle}>{t('Şifre değiştir')}</span>
+              </span>
+              <Glyph>
+                <path d="m9 6 6 6-6 6" />
+              </Glyph>
             </button>
-          )}
-          {busy && <div className={account.bar} role="progressbar" />}
-        </div>
+            <div className={account.row}>
+              <Icon name="email" color="currentColor" />
+              <span className={account.rowText}>
+                <span className={account.rowTitle}>{accountEmail(loaded)}</span>
+                <span className={account.rowSubtitle}>
+                  {verified ? t('E-posta doğrulandı') : t('Henüz doğrulanmadı')}
+                </span>
+              </span>
+              {verified ? (
+                <Glyph className={account.verifiedIcon}>
+                  <circle cx="12" cy="12" r="9" />
+                  <path d="m8 12 3 3 5-6" />
+                </Glyph>
+              ) : (
+                <Glyph className={account.pendingIcon}>
+                  <circle cx="12" cy="12" r="9" />
+                  <path d="M12 7v5l3 2" />
+                </Glyph>
+              )}
+            </div>
+            {!verified && (
+              <>
+                <p className={pages.message}>
+                  {t(
+                    'E-postanı şimdi veya daha sonra doğrulayabilirsin. Doğrulama beklerken hesabını kullanmaya devam edebilirsin.',
+                  )}
+                </p>
+                <button
+                  type="button"
+                  className={styles.filled}
+                  disabled={busy}
+                  onClick={() => void screen.runEmailVerification()}
+                >
+                  {codeSent ? t('Yeniden gönder') : t('E-postamı doğrula')}
+                </button>
+                {codeSent && !cloudVerification && (
+                  <AuthTextField
+                    label={t('Doğrulama kodu')}
+                    inputMode="numeric"
+                    autoComplete="one-time-code"
+                    maxLength={6}
+                    value={state.code}
+                    onEdit={(edit) => screen.editCode(edit)}
+                  />
+                )}
+                {codeSent && (
+                  <button
+                    type="button"
+                    className={styles.outlined}
+                    disabled={busy}
+                    onClick={() => void screen.runEmailVerification({ confirm: true })}
+                  >
+                    {cloudVerification ? t('Bağlantıya tıkladım, kontrol et') : t('Kodu onayla')}
+                  </button>
+                )}
+              </>
+            )}
+          </>
+        )}
+        {message && (
+          <p className={pages.message} role="status">
+            <NoticeText notice={message} />
+          </p>
+        )}
+        {!loaded && !message && (
+          <div className={account.centre}>
+            <div className={account.spinner} role="progressbar" />
+          </div>
+        )}
+        {!loaded && message && (
+          <button
+            type="button"
+            className={`${styles.textButton} ${styles.center}`}
+            onClick={() => void screen.loadAccountSecurity()}
+          >
+            {t('Tekrar dene')}
+          </button>
+        )}
+        {busy && <div className={account.bar} role="progressbar" />}
       </div>
-    </PageSurface>
+    </AppBarPage>
   );
 }

@@ -1,8 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
+import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { pushPage } from '../../ui/dialogs.ts';
 import { Icon, LineGlyph } from '../../ui/Icon.tsx';
-import { IconButton } from '../../ui/IconButton.tsx';
-import { PageSurface } from '../../ui/PageSurface.tsx';
 import { usePopGuard } from '../../ui/usePopGuard.ts';
 import { apiClient } from '../apiClient.ts';
 import { appSettings } from '../appSettings.ts';
@@ -98,58 +97,52 @@ export function PasswordChangePage({
   };
 
   return (
-    <PageSurface>
-      <div className={pages.barPage}>
-        <header className={pages.appBar}>
-          <IconButton icon="arrowBack" label={t('Geri')} onPress={busy ? undefined : () => onClose()} />
-          <h1 className={pages.appBarTitle}>{t('Şifre değiştir')}</h1>
-        </header>
-        <form
-          className={`${pages.list} ${styles.form}`}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void screen.submit();
-          }}
-          onKeyDown={moveToNextPasswordField}
-        >
-          <p className={pages.message}>
-            {t(
-              'Yeni şifren 8–128 karakter olmalı. Diğer cihazlardaki oturumların kapatılır; bu cihazda kullanmaya devam edebilirsin.',
-            )}
+    <AppBarPage title={t('Şifre değiştir')} onBack={busy ? undefined : () => onClose()}>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void screen.submit();
+        }}
+        onKeyDown={moveToNextPasswordField}
+      >
+        <p className={pages.message}>
+          {t(
+            'Yeni şifren 8–128 karakter olmalı. Diğer cihazlardaki oturumların kapatılır; bu cihazda kullanmaya devam edebilirsin.',
+          )}
+        </p>
+        {retryMode && (
+          <p className={pages.message}>{t('Önceki işlemi tamamlamak için aynı yeni şifreyi gir.')}</p>
+        )}
+        {!retryMode && passwordField('current', t('Mevcut şifre'), 'current-password')}
+        {passwordField('newPassword', t('Yeni şifre'), 'new-password')}
+        {passwordField('repeat', t('Yeni şifre tekrar'), 'new-password')}
+        {state.error && (
+          <p className={`${pages.message} ${styles.errorText}`} role="alert">
+            <NoticeText notice={state.error} />
           </p>
-          {retryMode && (
-            <p className={pages.message}>{t('Önceki işlemi tamamlamak için aynı yeni şifreyi gir.')}</p>
-          )}
-          {!retryMode && passwordField('current', t('Mevcut şifre'), 'current-password')}
-          {passwordField('newPassword', t('Yeni şifre'), 'new-password')}
-          {passwordField('repeat', t('Yeni şifre tekrar'), 'new-password')}
-          {state.error && (
-            <p className={`${pages.message} ${styles.errorText}`} role="alert">
-              <NoticeText notice={state.error} />
-            </p>
-          )}
-          <button type="submit" className={styles.filled} disabled={busy}>
-            {submitLabel}
-          </button>
-          <button
-            type="button"
-            className={styles.textButton}
-            disabled={busy}
-            onClick={() => {
-              closeKeyboard();
-              void openPasswordResetPage(screen.email, apiClient());
-            }}
-          >
-            <span className={accountStyles.resetLabel}>
-              <LineGlyph size={18}>
-                <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4" />
-              </LineGlyph>
-              {t('Şifremi unuttum')}
-            </span>
-          </button>
-        </form>
-      </div>
-    </PageSurface>
+        )}
+        <button type="submit" className={styles.filled} disabled={busy}>
+          {submitLabel}
+        </button>
+        <button
+          type="button"
+          className={styles.textButton}
+          disabled={busy}
+          onClick={() => {
+            closeKeyboard();
+            void openPasswordResetPage(screen.email, apiClient());
+          }}
+        >
+          <span className={accountStyles.resetLabel}>
+            <LineGlyph size={18}>
+              <path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4" />
+            </LineGlyph>
+            {t('Şifremi unuttum')}
+          </span>
+        </button>
+      </form>
+    </AppBarPage>
   );
 }

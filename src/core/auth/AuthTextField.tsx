@@ -32,6 +32,54 @@ function editOf(input: HTMLInputElement, composing: boolean): FieldValue {
   return { text: input.value, selection, composing };
 }
 
+/** The id of the line under a field, for its control's `aria-describedby`. */
+export function fieldNoteId(controlId: string): string {
+  return `${controlId}-note`;
+}
+
+/** The outline of an account screen's field: icon, label over the control, an end piece, and the line under it. */
+export function FieldFrame({
+  controlId,
+  label,
+  icon,
+  trailing,
+  note,
+  invalid = false,
+  children,
+}: {
+  controlId: string;
+  label: string;
+  icon?: IconName;
+  trailing?: ReactNode;
+  note?: string | null;
+  invalid?: boolean;
+  /** The control itself. */
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className={styles.field}>
+      <div className={invalid ? `${styles.fieldBox} ${styles.invalid}` : styles.fieldBox}>
+        {icon && <Icon name={icon} color="currentColor" />}
+        <div className={styles.fieldBody}>
+          <label className={styles.fieldLabel} htmlFor={controlId}>
+            {label}
+          </label>
+          {children}
+        </div>
+        {trailing}
+      </div>
+      {note && (
+        <span
+          id={fieldNoteId(controlId)}
+          className={invalid ? `${styles.fieldNote} ${styles.errorText}` : styles.fieldNote}
+        >
+          {note}
+        </span>
+      )}
+    </div>
+  );
+}
+
 /**
  * A labelled text input over a `FieldValue`. Each edit goes to `onEdit` with its selection and
  * whether an input-method composition is under way; a selection that the owner changed (after
@@ -66,52 +114,44 @@ export function AuthTextField({
     }
   });
 
-  const noteId = `${id}-note`;
   const noteText = error ?? note;
   return (
-    <div className={styles.field}>
-      <div className={error ? `${styles.fieldBox} ${styles.invalid}` : styles.fieldBox}>
-        {icon && <Icon name={icon} color="currentColor" />}
-        <div className={styles.fieldBody}>
-          <label className={styles.fieldLabel} htmlFor={id}>
-            {label}
-          </label>
-          <input
-            ref={inputRef}
-            id={id}
-            className={styles.input}
-            type={hidden ? 'password' : 'text'}
-            inputMode={inputMode}
-            autoComplete={autoComplete}
-            autoCorrect="off"
-            autoCapitalize="none"
-            spellCheck={false}
-            maxLength={maxLength}
-            disabled={disabled}
-            value={value.text}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={noteText ? noteId : undefined}
-            onChange={(event) => {
-              const native = event.nativeEvent as InputEvent;
-              onEdit(editOf(event.currentTarget, composing.current || native.isComposing === true));
-            }}
-            onCompositionStart={() => {
-              composing.current = true;
-            }}
-            onCompositionEnd={(event) => {
-              // The composed text is final now: the field's rules may apply to it.
-              composing.current = false;
-              onEdit(editOf(event.currentTarget, false));
-            }}
-          />
-        </div>
-        {trailing}
-      </div>
-      {noteText && (
-        <span id={noteId} className={error ? `${styles.fieldNote} ${styles.errorText}` : styles.fieldNote}>
-          {noteText}
-        </span>
-      )}
-    </div>
+    <FieldFrame
+      controlId={id}
+      label={label}
+      icon={icon}
+      trailing={trailing}
+      note={noteText}
+      invalid={!!error}
+    >
+      <input
+        ref={inputRef}
+        id={id}
+        className={styles.input}
+        type={hidden ? 'password' : 'text'}
+        inputMode={inputMode}
+        autoComplete={autoComplete}
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        maxLength={maxLength}
+        disabled={disabled}
+        value={value.text}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={noteText ? fieldNoteId(id) : undefined}
+        onChange={(event) => {
+          const native = event.nativeEvent as InputEvent;
+          onEdit(editOf(event.currentTarget, composing.current || native.isComposing === true));
+        }}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(event) => {
+          // The composed text is final now: the field's rules may apply to it.
+          composing.current = false;
+          onEdit(editOf(event.currentTarget, false));
+        }}
+      />
+    </FieldFrame>
   );
 }

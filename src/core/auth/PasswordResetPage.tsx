@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
+import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { pushPage } from '../../ui/dialogs.ts';
-import { IconButton } from '../../ui/IconButton.tsx';
-import { PageSurface } from '../../ui/PageSurface.tsx';
 import type { ApiClient } from '../apiClient.ts';
 import { appSettings } from '../appSettings.ts';
 import { translate } from '../translate.ts';
@@ -56,14 +55,10 @@ export function PasswordResetPage({
   else if (screen.action === 'link') submitLabel = translate('Bağlantı gönder', languageCode);
 
   return (
-    <PageSurface>
-      <div className={pages.barPage} onPointerDown={closeKeyboardOnTapOutside}>
-        <header className={pages.appBar}>
-          <IconButton icon="arrowBack" label={translate('Geri', languageCode)} onPress={onClose} />
-          <h1 className={pages.appBarTitle}>{translate('Şifremi unuttum', languageCode)}</h1>
-        </header>
+    <div style={{ height: '100%' }} onPointerDown={closeKeyboardOnTapOutside}>
+      <AppBarPage title={translate('Şifremi unuttum', languageCode)} onBack={onClose}>
         <form
-          className={`${pages.list} ${styles.form}`}
+          className={styles.form}
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
@@ -131,7 +126,7 @@ export function PasswordResetPage({
             </button>
           )}
         </form>
-      </div>
-    </PageSurface>
+      </AppBarPage>
+    </div>
   );
 }

@@ -6,7 +6,7 @@ import { appSettings } from '../appSettings.ts';
 import { sessionStore } from '../sessionStore.ts';
 import { translate } from '../translate.ts';
 import { useSlot } from '../useSlot.ts';
-import { AuthTextField } from './AuthTextField.tsx';
+import { AuthTextField, FieldFrame, fieldNoteId } from './AuthTextField.tsx';
 import styles from './auth.module.css';
 import pages from './authPages.module.css';
 import { GradientButton } from './GradientButton.tsx';
@@ -78,75 +78,67 @@ export function ProfileCompletionPage({ onCompleted }: { onCompleted: () => void
           onEdit={(edit) => screen.editName(edit)}
           note={translate('KELVORA ID sunucu tarafından otomatik oluşturulur.', languageCode)}
         />
-        <div className={styles.field}>
-          <div className={styles.fieldBox}>
-            <Icon name="people" color="currentColor" />
-            <div className={styles.fieldBody}>
-              <label className={styles.fieldLabel} htmlFor={genderId}>
-                {translate('Cinsiyet', languageCode)}
-              </label>
-              <select
-                id={genderId}
-                className={`${styles.input} ${styles.select}`}
-                value={state.gender}
-                aria-describedby={`${genderId}-note`}
-                onChange={(event) => {
-                  const { value } = event.currentTarget;
-                  if (isGender(value)) screen.setGender(value);
-                }}
-              >
-                <option value="">{translate('Belirtilmedi', languageCode)}</option>
-                <option value="1">{translate('Erkek', languageCode)}</option>
-                <option value="2">{translate('Kadın', languageCode)}</option>
-              </select>
-            </div>
-            <Icon name="expand" color="currentColor" />
-          </div>
-          <span id={`${genderId}-note`} className={styles.fieldNote}>
-            {translate('Seçtiğin cinsiyet profilinde görünür.', languageCode)}
-          </span>
-        </div>
-        <div className={styles.field}>
-          <div className={styles.fieldBox}>
-            <Icon name="calendar" color="currentColor" />
-            <div className={styles.fieldBody}>
-              <label className={styles.fieldLabel} htmlFor={birthdayId}>
-                {translate('Doğum tarihi *', languageCode)}
-              </label>
+        <FieldFrame
+          controlId={genderId}
+          label={translate('Cinsiyet', languageCode)}
+          icon="people"
+          trailing={<Icon name="expand" color="currentColor" />}
+          note={translate('Seçtiğin cinsiyet profilinde görünür.', languageCode)}
+        >
+          <select
+            id={genderId}
+            className={`${styles.input} ${styles.select}`}
+            value={state.gender}
+            aria-describedby={fieldNoteId(genderId)}
+            onChange={(event) => {
+              const { value } = event.currentTarget;
+              if (isGender(value)) screen.setGender(value);
+            }}
+          >
+            <option value="">{translate('Belirtilmedi', languageCode)}</option>
+            <option value="1">{translate('Erkek', languageCode)}</option>
+            <option value="2">{translate('Kadın', languageCode)}</option>
+          </select>
+        </FieldFrame>
+        <FieldFrame
+          controlId={birthdayId}
+          label={translate('Doğum tarihi *', languageCode)}
+          icon="calendar"
+          trailing={
+            <>
+              <Icon name="expand" color="currentColor" />
               <input
-                id={birthdayId}
-                className={styles.input}
-                readOnly
-                value={state.birthday}
-                placeholder={translate('Doğum tarihini seç', languageCode)}
-                aria-describedby={`${birthdayId}-note`}
-                aria-haspopup="dialog"
-                onClick={pickBirthday}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter' || event.key === ' ') {
-                    event.preventDefault();
-                    pickBirthday();
-                  }
-                }}
+                ref={datePicker}
+                type="date"
+                min={picker.first}
+                max={picker.last}
+                className={styles.dateInput}
+                tabIndex={-1}
+                aria-hidden="true"
+                data-birthday-picker=""
+                onChange={(event) => screen.pickBirthday(event.currentTarget.value)}
               />
-            </div>
-            <Icon name="expand" color="currentColor" />
-            <input
-              ref={datePicker}
-              type="date"
-              min={picker.first}
-              max={picker.last}
-              className={styles.dateInput}
-              tabIndex={-1}
-              aria-hidden="true"
-              data-birthday-picker=""
-              onChange={(event) => screen.pickBirthday(event.currentTarget.value)}
-            />
-          </div>
-          <span id={`${birthdayId}-note`} className={styles.fieldNote}>
-            {translate('KELVORA 18+. Profilinde yaşın görünür; doğum tarihin paylaşılmaz.', languageCode)}
-          </span>
-        </div>
+            </>
+          }
+          note={translate('KELVORA 18+. Profilinde yaşın görünür; doğum tarihin paylaşılmaz.', languageCode)}
+        >
+          <input
+            id={birthdayId}
+            className={styles.input}
+            readOnly
+            value={state.birthday}
+            placeholder={translate('Doğum tarihini seç', languageCode)}
+            aria-describedby={fieldNoteId(birthdayId)}
+            aria-haspopup="dialog"
+            onClick={pickBirthday}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                pickBirthday();
+              }
+            }}
+          />
+        </FieldFrame>
         <GradientButton
           icon="celebration"
           label={

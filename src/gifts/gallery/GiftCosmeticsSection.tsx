@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import type { JsonMap } from '../../core/json.ts';
 import { serverClock } from '../../core/serverClock.ts';
-import styles from '../../ui/KitGallery.module.css';
+import { GallerySample } from '../../ui/gallery/GallerySample.tsx';
 import { ChatBubbleSkin } from '../chatBubbleSkins.tsx';
 import { EntryBannerOverlay } from '../EntryBannerOverlay.tsx';
 import { EntryBannerPreview } from '../EntryBannerPreview.tsx';
@@ -56,45 +56,36 @@ export function GiftCosmeticsSection(): ReactNode {
   const [round, setRound] = useState(0);
   const [events, setEvents] = useState<JsonMap[]>([]);
   return (
-    <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
-      <button
-        type="button"
-        onClick={() => {
-          setEvents(bannerEvents(round));
-          setRound(round + 1);
-        }}
-      >
-        Play entry banners
-      </button>
-      <div className={styles.themes}>
-        {(['light', 'dark'] as const).map((theme) => (
-          <div key={theme} data-theme={theme} data-kit-pane={theme} className={styles.themePane}>
-            {avatars.map(([label, cosmetics]) => (
-              <span key={label} title={label}>
-                <FramedAvatar url={demoAvatar} radius={24} cosmetics={cosmetics} />
-              </span>
-            ))}
-            <div className={sectionStyles.bubbles}>
-              {bubbles.map(([text, cosmetics]) => (
-                <ChatBubbleSkin key={text} cosmetics={cosmetics}>
-                  {text}
-                </ChatBubbleSkin>
-              ))}
-            </div>
-            <EntryBannerPreview vehicleId="svip-4-comet-vehicle" level={4} aristocracy={false} />
-            <div className={sectionStyles.stage}>
-              <EntryBannerOverlay
-                events={events}
-                enabled
-                giftAnimations
-                vehicleAnimations
-                reduceEffects={false}
-              />
-            </div>
-          </div>
+    <GallerySample
+      title={title}
+      controls={
+        <button
+          type="button"
+          onClick={() => {
+            setEvents(bannerEvents(round));
+            setRound(round + 1);
+          }}
+        >
+          Play entry banners
+        </button>
+      }
+    >
+      {avatars.map(([label, cosmetics]) => (
+        <span key={label} title={label}>
+          <FramedAvatar url={demoAvatar} radius={24} cosmetics={cosmetics} />
+        </span>
+      ))}
+      <div className={sectionStyles.bubbles}>
+        {bubbles.map(([text, cosmetics]) => (
+          <ChatBubbleSkin key={text} cosmetics={cosmetics}>
+            {text}
+          </ChatBubbleSkin>
         ))}
       </div>
-    </section>
+      <EntryBannerPreview vehicleId="svip-4-comet-vehicle" level={4} aristocracy={false} />
+      <div className={sectionStyles.stage}>
+        <EntryBannerOverlay events={events} enabled giftAnimations vehicleAnimations reduceEffects={false} />
+      </div>
+    </GallerySample>
   );
 }

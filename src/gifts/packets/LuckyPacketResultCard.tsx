@@ -10,6 +10,7 @@ import { PainterView } from '../../ui/PainterView.tsx';
 import { useAnimationValue } from '../../ui/useAnimationValue.ts';
 import { useAppResumed } from '../../ui/useAppResumed.ts';
 import { useReducedMotion } from '../../ui/useReducedMotion.ts';
+import { useRunAnimation } from '../../ui/useRunAnimation.ts';
 import { shouldAnimate } from '../../ui/useShouldAnimate.ts';
 import styles from './LuckyPacket.module.css';
 import {
@@ -82,11 +83,7 @@ export function LuckyPacketResultCard({
     subtreeActive: isSubtreeActive(),
     reducedMotion: false,
   });
-  useEffect(() => {
-    if (!active) return;
-    animation.start();
-    return () => animation.stop();
-  }, [active, animation]);
+  useRunAnimation(animation, active);
   const done = useRef(onDone);
   done.current = onDone;
   useEffect(() => {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
-import { type ManualFrames, manualFrameLoop } from '../../ui/frameLoop.fixtures.ts';
+import { installManualFrameLoop, type ManualFrames } from '../../ui/frameLoop.fixtures.ts';
 import { resetSharedFrameLoop } from '../../ui/frameLoop.ts';
 import { LuckyPacketChatCard } from './LuckyPacketChatCard.tsx';
 import { LuckyPacketComposer, retryNoteText } from './LuckyPacketComposer.tsx';
@@ -99,26 +99,17 @@ describe('packet rows and the open dialog', () => {
 describe('LuckyPacketResultCard', () => {
   let frames: ManualFrames;
   beforeEach(() => {
-    const manual = manualFrameLoop();
-    frames = manual.frames;
-    resetSharedFrameLoop(manual.loop);
+    frames = installManualFrameLoop();
   });
 
   const frame = (now: number) => act(() => frames.frame(now));
+  // Ada's packet of 250,000 gold in 5 shares, with the device clock at 0.
+  const showCard = (props: { openedAt: number; received: number; onDone: () => void }) =>
+    render(<LuckyPacketResultCard name="Ada" amount={250_000} count={5} now={() => 0} {...props} />);
 
   it('shows the share once the flap is open and closes itself 3.2 s after the opening', () => {
     const onDone = vi.fn();
-    render(
-      <LuckyPacketResultCard
-        name="Ada"
-        amount={250_000}
-        count={5}
-        openedAt={0}
-        received={50_000}
-        onDone={onDone}
-        now={() => 0}
-      />,
-    );
+    showCard({ openedAt: 0, received: 50_000, onDone });
     expect(screen.getByText('Ada şanslı paket dağıttı')).toBeTruthy();
     expect(screen.getByText('250.000 altın • 5 kişi')).toBeTruthy();
     expect(screen.queryByText('50.000 altın kazandın!')).toBeNull();
@@ -134,17 +125,7 @@ describe('LuckyPacketResultCard', () => {
 
   it('starts part-way when shown late, and tells a viewer without a share', () => {
     const onDone = vi.fn();
-    render(
-      <LuckyPacketResultCard
-        name="Ada"
-        amount={250_000}
-        count={5}
-        openedAt={-1600}
-        received={0}
-        onDone={onDone}
-        now={() => 0}
-      />,
-    );
+    showCard({ openedAt: -1600, received: 0, onDone });
     expect(screen.getByText('Bu pakette sana pay çıkmadı')).toBeTruthy();
     frame(0);
     frame(1600);

@@ -1,9 +1,9 @@
-import {
-  MissingNativeHandlerError,
-  type NativeChannels,
-  type NativeHandler,
-  nativeHandlerKey,
-} from './types.ts';
+import { MissingNativeHandlerError, type NativeChannels, type NativeHandler } from './types.ts';
+
+/** The registry key of a channel's method. */
+function nativeHandlerKey(channel: string, method: string): string {
+  return JSON.stringify([channel, method]);
+}
 
 /**
  * Native channels in the browser: a registry of handlers that do the job with web APIs. Nothing is

@@ -1,9 +1,4 @@
-import {
-  MissingNativeHandlerError,
-  type NativeChannels,
-  type NativeHandler,
-  nativeHandlerKey,
-} from './types.ts';
+import { BrowserNativeChannels } from './browser.ts';
 
 export interface NativeInvocation {
   channel: string;
@@ -15,9 +10,8 @@ export interface NativeInvocation {
  * Native channels for tests: every call is recorded in `invocations`; a method answers with what
  * the test set (`reply`, `fail`, `hang` or a handler) and otherwise fails as a missing handler.
  */
-export class FakeNativeChannels implements NativeChannels {
+export class FakeNativeChannels extends BrowserNativeChannels {
   readonly invocations: NativeInvocation[] = [];
-  readonly #handlers = new Map<string, NativeHandler>();
 
   reply(channel: string, method: string, value: unknown): void {
     this.registerNativeHandler(channel, method, () => value);
@@ -40,18 +34,8 @@ export class FakeNativeChannels implements NativeChannels {
       .map((call) => call.args);
   }
 
-  async invokeNative(channel: string, method: string, args?: unknown): Promise<unknown> {
+  override invokeNative(channel: string, method: string, args?: unknown): Promise<unknown> {
     this.invocations.push({ channel, method, args });
-    const handler = this.#handlers.get(nativeHandlerKey(channel, method));
-    if (!handler) throw new MissingNativeHandlerError(channel, method);
-    return await handler(args);
-  }
-
-  registerNativeHandler(channel: string, method: string, handler: NativeHandler): () => void {
-    const key = nativeHandlerKey(channel, method);
-    this.#handlers.set(key, handler);
-    return () => {
-      if (this.#handlers.get(key) === handler) this.#handlers.delete(key);
-    };
+    return super.invokeNative(channel, method, args);
   }
 }

@@ -1,4 +1,5 @@
 import type { NativeChannels } from './types.ts';
+import { hasUserGesture } from './userGesture.ts';
 
 /** The channel of the game sound-effect player. */
 export const gameEffectsChannel = 'kelvora/game_effects';
@@ -10,11 +11,6 @@ interface PlayingSound {
 
 function clampUnit(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : fallback;
-}
-
-function hasUserGesture(): boolean {
-  // Without the API (older browsers) the context is tried anyway; it starts when the browser allows.
-  return globalThis.navigator?.userActivation?.hasBeenActive ?? true;
 }
 
 /**

@@ -1,11 +1,8 @@
 import type { NativeChannels } from './types.ts';
+import { hasUserGesture } from './userGesture.ts';
 
 /** The channel of the gift sound player. */
 export const giftEffectsChannel = 'kelvora/gift_effects';
-
-function hasUserGesture(): boolean {
-  return globalThis.navigator?.userActivation?.hasBeenActive ?? true;
-}
 
 /**
  * The browser's gift sound player behind `kelvora/gift_effects`, on Web Audio: "play" decodes the

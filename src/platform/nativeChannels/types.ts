@@ -21,8 +21,3 @@ export class MissingNativeHandlerError extends Error {
     this.method = method;
   }
 }
-
-/** The registry key of a channel's method. */
-export function nativeHandlerKey(channel: string, method: string): string {
-  return JSON.stringify([channel, method]);
-}

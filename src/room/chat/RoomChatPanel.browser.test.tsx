@@ -9,7 +9,7 @@ import { createFakePlatform } from '../../platform/fake.ts';
 import { RoomScreenState } from '../roomScreenState.ts';
 import type { BlockedUsers } from '../roomVoiceSession.ts';
 import { RoomChatPanel } from './RoomChatPanel.tsx';
-import type { RoomChatCallbacks } from './roomChat.ts';
+import { recordingChatCallbacks } from './roomChat.fixtures.ts';
 import '../../ui/theme.css';
 
 const roomId = 1001;
@@ -22,14 +22,7 @@ function text(id: number, body: string, extra: JsonMap = {}): JsonMap {
 function mount(messages: JsonMap[], extra: Partial<Parameters<typeof RoomChatPanel>[0]> = {}) {
   const store = new RoomScreenState({ roomId, openedByUser: 7, clock: new ServerClock() });
   store.update({ messages, connecting: false });
-  const callbacks: RoomChatCallbacks = {
-    refreshRoomState: vi.fn(async () => {}),
-    showRoomSnack: vi.fn(),
-    openLuckyPacket: vi.fn(),
-    openRoomGamesMenu: vi.fn(),
-    showGameResultDialog: vi.fn(),
-    saveRoomEffectSettings: vi.fn(),
-  };
+  const callbacks = recordingChatCallbacks();
   const view = render(
     <div style={{ height: 480, display: 'flex', flexDirection: 'column' }}>
       <RoomChatPanel store={store} roomId={roomId} viewer={{ userId: 7 }} callbacks={callbacks} {...extra} />

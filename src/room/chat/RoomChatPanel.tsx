@@ -15,7 +15,7 @@ import { translate } from '../../core/translate.ts';
 import { AmbientAnimationScope } from '../../ui/AmbientAnimationScope.tsx';
 import type { RoomScreenState } from '../roomScreenState.ts';
 import { roomEventId, visibleRoomEvents } from '../roomStateParsers.ts';
-import type { BlockedUsers } from '../roomVoiceSession.ts';
+import { type BlockedUsers, noBlockedUsers } from '../roomVoiceSession.ts';
 import styles from './RoomChat.module.css';
 import { RoomComposer } from './RoomComposer.tsx';
 import { RoomMessageRow } from './RoomMessageRow.tsx';
@@ -38,8 +38,6 @@ const welcomeMessage: JsonMap = { id: 0, type: 'WELCOME' };
 
 /** How close to the end the list counts as following the newest line, px. */
 const followSlackPx = 80;
-
-const noBlockedUsers: BlockedUsers = { ids: new Set(), load: async () => {}, subscribe: () => () => {} };
 
 function rowKey(message: JsonMap, index: number): string {
   return `${String(message.type)}:${roomEventId(message)}:${String(message.time ?? index)}`;

@@ -1,6 +1,7 @@
 import { type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
+import { LineGlyph } from '../../ui/Icon.tsx';
 import type { RoomScreenState } from '../roomScreenState.ts';
 import styles from './RoomChat.module.css';
 import { type RoomChatCallbacks, type RoomChatInput, roomChatMaxLength } from './roomChat.ts';
@@ -15,19 +16,11 @@ function SendIcon(): ReactNode {
 
 function PhotoIcon(): ReactNode {
   return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden="true"
-    >
+    <LineGlyph size={20}>
       <rect x="3" y="4" width="18" height="16" rx="3" />
       <circle cx="9" cy="10" r="2" />
       <path d="m21 16-5-5-9 9" />
-    </svg>
+    </LineGlyph>
   );
 }
 

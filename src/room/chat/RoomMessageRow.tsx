@@ -1,13 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
-import { translate, translateWithArgs } from '../../core/translate.ts';
+import { translate } from '../../core/translate.ts';
 import { AvatarImage } from '../../ui/AvatarImage.tsx';
 import { DiceView } from '../../ui/DiceView.tsx';
 import { Icon } from '../../ui/Icon.tsx';
-import { LuckyNumberMachineView } from '../../ui/LuckyNumberMachineView.tsx';
 import type { RoomScreenState } from '../roomScreenState.ts';
 import { roomEventPayload } from '../roomStateParsers.ts';
+import { LuckyNumberBadge } from '../seats/SeatValueBadges.tsx';
 import styles from './RoomChat.module.css';
 import { RoomChatRow } from './RoomChatRow.tsx';
 import type { RoomChatCallbacks } from './roomChat.ts';
@@ -45,15 +45,9 @@ function EventLeading({ message, store }: { message: JsonMap; store: RoomScreenS
     );
   }
   if (type === 'LUCKY_NUMBER') {
-    const value = clamp(rollValue(message), 1, 99);
     return (
       <span className={styles.leadingBox}>
-        <LuckyNumberMachineView
-          value={value}
-          width={40}
-          height={40}
-          label={translateWithArgs('Şanslı sayı: {0}', [value])}
-        />
+        <LuckyNumberBadge value={clamp(rollValue(message), 1, 99)} />
       </span>
     );
   }

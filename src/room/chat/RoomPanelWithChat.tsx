@@ -1,12 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useKeyboardOpen } from '../useKeyboardOpen.ts';
 import styles from './RoomChat.module.css';
 
 /** Whether the room panel around a view is shown; a hidden panel (the cinema) pauses. */
@@ -21,20 +14,6 @@ export function useIsRoomPanelVisible(): boolean {
 /** The chat area's height with the keyboard closed: 18 % of the body, kept within 90..140 px. */
 export function chatAreaHeight(bodyHeight: number): number {
   return Math.min(140, Math.max(90, bodyHeight * 0.18));
-}
-
-/** The screen's bottom inset: the part of the window the on-screen keyboard covers. */
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setOpen(Math.round(window.innerHeight - viewport.height - viewport.offsetTop) > 0);
-    update();
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return open;
 }
 
 function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {

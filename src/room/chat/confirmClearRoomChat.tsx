@@ -1,9 +1,10 @@
 import type { ApiClient } from '../../core/apiClient.ts';
 import { translate } from '../../core/translate.ts';
-import { DialogCard } from '../../ui/DialogCard.tsx';
+import { DialogButton, DialogCard } from '../../ui/DialogCard.tsx';
 import { showDialog } from '../../ui/dialogs.ts';
+import { runRoomAction } from '../roomApi.ts';
 import type { RoomScreenState } from '../roomScreenState.ts';
-import { clearRoomChat, type RoomChatCallbacks, runRoomAction } from './roomChat.ts';
+import { clearRoomChat, type RoomChatCallbacks } from './roomChat.ts';
 
 /**
  * Asks before the room's chat is cleared for everyone, then clears it. The next state load brings
@@ -19,12 +20,10 @@ export async function confirmClearRoomChat(
       title={translate('Paneli sıfırla')}
       actions={
         <>
-          <button type="button" onClick={() => route.pop(false)}>
-            {translate('Vazgeç')}
-          </button>
-          <button type="button" onClick={() => route.pop(true)}>
+          <DialogButton onClick={() => route.pop(false)}>{translate('Vazgeç')}</DialogButton>
+          <DialogButton filled onClick={() => route.pop(true)}>
             {translate('Temizle')}
-          </button>
+          </DialogButton>
         </>
       }
     >

@@ -5,7 +5,8 @@ import type { JsonMap } from '../../core/json.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { ServerClock } from '../../core/serverClock.ts';
 import { RoomScreenState } from '../roomScreenState.ts';
-import { mentionIdsToSend, type RoomChatCallbacks, RoomChatInput } from './roomChat.ts';
+import { recordingChatCallbacks } from './roomChat.fixtures.ts';
+import { mentionIdsToSend, RoomChatInput } from './roomChat.ts';
 
 const roomId = 1001;
 const messagePath = `/rooms/${roomId}/message`;
@@ -16,14 +17,7 @@ async function setup() {
   const store = new RoomScreenState({ roomId, openedByUser: 7, clock: new ServerClock() });
   store.update({ connecting: false });
   const input = new RoomChatInput(store, api);
-  const callbacks: RoomChatCallbacks = {
-    refreshRoomState: vi.fn(async () => {}),
-    showRoomSnack: vi.fn(),
-    openLuckyPacket: vi.fn(),
-    openRoomGamesMenu: vi.fn(),
-    showGameResultDialog: vi.fn(),
-    saveRoomEffectSettings: vi.fn(),
-  };
+  const callbacks = recordingChatCallbacks();
   return { api, server, store, input, callbacks };
 }
 

@@ -1,11 +1,8 @@
 import type { ApiClient } from '../../core/apiClient.ts';
-import { ApiError } from '../../core/apiError.ts';
-import { describeApiError } from '../../core/apiErrorMessages.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { ports } from '../../core/ports.ts';
-import { translate } from '../../core/translate.ts';
-import { roomPath } from '../roomApi.ts';
+import { roomPath, runRoomAction } from '../roomApi.ts';
 import type { RoomScreenState } from '../roomScreenState.ts';
 import { insertMentionText } from './mentionInsertion.ts';
 
@@ -64,21 +61,6 @@ export async function postRoomPhoto(
 
 export async function clearRoomChat(api: ApiClient, roomId: number): Promise<void> {
   await api.postJson(roomPath(roomId, 'chat/clear'), {});
-}
-
-/** Runs a room action, then the state refresh; a failure becomes the room snack. */
-export async function runRoomAction(
-  callbacks: Pick<RoomChatCallbacks, 'refreshRoomState' | 'showRoomSnack'>,
-  action: () => Promise<void>,
-): Promise<void> {
-  try {
-    await action();
-    await callbacks.refreshRoomState();
-  } catch (error) {
-    callbacks.showRoomSnack(
-      error instanceof ApiError ? describeApiError(error) : translate('İşlem tamamlanamadı. Yeniden dene.'),
-    );
-  }
 }
 
 /**

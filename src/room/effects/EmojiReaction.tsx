@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { assetPackBundle } from '../../core/assetPacks.ts';
 import { isSubtreeActive } from '../../ui/activeSubtree.tsx';
-import { AnimationController } from '../../ui/animationController.ts';
+import { useAnimation } from '../../ui/useAnimation.ts';
 import { useAnimationValue } from '../../ui/useAnimationValue.ts';
 import { useAppResumed } from '../../ui/useAppResumed.ts';
 import { useReducedMotion } from '../../ui/useReducedMotion.ts';
-import { useShouldAnimate } from '../../ui/useShouldAnimate.ts';
+import { assetPictureUrl } from './assetPictureUrl.ts';
 import { DirectionalEmoji } from './DirectionalEmoji.tsx';
 import { PremiumEmojiGlyph } from './premiumEmojiGlyphs.tsx';
 import { emojiArtName, emojiPicturePath, isDirectionalEmoji, premiumEmojiNumber } from './roomEmojis.ts';
@@ -65,13 +64,7 @@ export function EmojiReaction({ emojiId, still, size = 46 }: EmojiReactionProps)
 }
 
 function PremiumEmoji({ level, pop }: { level: number; pop: boolean }): ReactNode {
-  const [animation] = useState(() => new AnimationController(premiumPopMs, { repeat: false }));
-  const running = useShouldAnimate(pop);
-  useEffect(() => {
-    if (!running) return;
-    animation.start();
-    return () => animation.stop();
-  }, [running, animation]);
+  const { animation } = useAnimation(premiumPopMs, { repeat: false, switchedOn: pop });
   const t = useAnimationValue(animation);
   const { scale, turn } = premiumPop(pop ? t : 1);
   const colour = `#${(svipLevelColor(level) & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -100,21 +93,6 @@ function PremiumEmoji({ level, pop }: { level: number; pop: boolean }): ReactNod
   );
 }
 
-const pictureUrls = new Map<string, Promise<string>>();
-
-/** An object URL of the emoji picture, made once per picture; a failed load is tried again later. */
-function emojiPictureUrl(path: string): Promise<string> {
-  let url = pictureUrls.get(path);
-  if (!url) {
-    url = assetPackBundle()
-      .loadAssetBuffer(path)
-      .then((blob) => URL.createObjectURL(new Blob([blob], { type: 'image/webp' })));
-    pictureUrls.set(path, url);
-    url.catch(() => pictureUrls.delete(path));
-  }
-  return url;
-}
-
 /** The still picture, or the animated one, of an emoji; the still one when the animated one fails. */
 function EmojiPicture({ name, reduced, size }: { name: string; reduced: boolean; size: number }): ReactNode {
   // A page that rests shows the picture at rest too.
@@ -128,8 +106,8 @@ function EmojiPicture({ name, reduced, size }: { name: string; reduced: boolean;
     let live = true;
     const still = emojiPicturePath(name, true);
     const wanted = resting ? still : emojiPicturePath(name, false);
-    emojiPictureUrl(wanted)
-      .catch(() => emojiPictureUrl(still))
+    assetPictureUrl(wanted, 'image/webp')
+      .catch(() => assetPictureUrl(still, 'image/webp'))
       .then(
         (url) => {
           if (live) setSource({ key, url });

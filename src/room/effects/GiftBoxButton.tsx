@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { assetPackBundle } from '../../core/assetPacks.ts';
 import { effectsSettingsOf } from '../../ui/effectsScope.tsx';
 import { sampleEasedKeyframes, type Keyframe as TimedValue } from '../../ui/keyframes.ts';
 import { useShouldAnimate } from '../../ui/useShouldAnimate.ts';
+import { assetPictureUrl } from './assetPictureUrl.ts';
 import styles from './effects.module.css';
 
 export const giftBoxLoopMs = 3400;
@@ -85,19 +85,6 @@ function GiftOutlineIcon({ size }: { size: number }): ReactNode {
   );
 }
 
-let pictureUrl: Promise<string> | null = null;
-
-/** An object URL of the gift box picture, loaded once; a failed load is tried again next time. */
-function loadGiftBoxPicture(): Promise<string> {
-  pictureUrl ??= assetPackBundle()
-    .loadAssetBuffer(giftBoxPicture)
-    .then((blob) => URL.createObjectURL(new Blob([blob], { type: 'image/png' })));
-  pictureUrl.catch(() => {
-    pictureUrl = null;
-  });
-  return pictureUrl;
-}
-
 /**
  * The room's gift box, wobbling with a shine every 3.4 s while effects may move. The compositor
  * plays it (transforms and opacity on its own layers), so its frames cost the page nothing; at
@@ -110,7 +97,7 @@ export function GiftBoxButton({ size }: { size: number }): ReactNode {
   const band = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let live = true;
-    loadGiftBoxPicture().then(
+    assetPictureUrl(giftBoxPicture, 'image/png').then(
       (loaded) => live && setUrl(loaded),
       () => live && setUrl(null),
     );

@@ -5,6 +5,7 @@ import { ports } from '../../core/ports.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { AvatarImage } from '../../ui/AvatarImage.tsx';
+import { DialogButton } from '../../ui/DialogCard.tsx';
 import { pushPage, showSheet } from '../../ui/dialogs.ts';
 import { Icon, LineGlyph } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
@@ -195,9 +196,9 @@ export function RoomInfoPanel({
           {membersShown && <RoomMembersList roomId={controller.roomId} />}
         </div>
         <div role="tabpanel" hidden={tab !== 'events'} className={styles.eventsPage}>
-          <button type="button" className={styles.textButton} onClick={() => onAction('events')}>
+          <DialogButton onClick={() => onAction('events')}>
             {translate('Yayınlanan etkinlikleri gör')}
-          </button>
+          </DialogButton>
         </div>
       </div>
     </div>

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestApi, signIn } from '../../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { roomSummary } from '../roomScreenController.fixtures.ts';
-import { type RoomParticipant, RoomScreenState } from '../roomScreenState.ts';
+import { roomParticipant } from '../roomScreenState.fixtures.ts';
+import { RoomScreenState } from '../roomScreenState.ts';
 import {
   editRoomAnnouncement,
   openRoomSettingsAndRefresh,
@@ -13,20 +14,6 @@ import { membershipTile } from './roomRoles.ts';
 
 const me = 7;
 
-function participant(userId: number, roomRole: string): RoomParticipant {
-  return {
-    userId,
-    displayName: `Üye ${userId}`,
-    roomRole,
-    seatIndex: -1,
-    microphoneOn: false,
-    avatarUrl: null,
-    gender: null,
-    specialId: null,
-    premium: {},
-  };
-}
-
 async function setup(role: string | null, isOwner = false) {
   const { api, server, session } = createTestApi();
   await signIn(session, { accessToken: 'access-1', refreshToken: 'refresh-1' });
@@ -35,7 +22,10 @@ async function setup(role: string | null, isOwner = false) {
   const state = new RoomScreenState({ roomId: 5001, openedByUser: me });
   state.update({
     isOwner,
-    participants: role === null ? [participant(8, 'member')] : [participant(me, role)],
+    participants:
+      role === null
+        ? [roomParticipant(8, { roomRole: 'member' })]
+        : [roomParticipant(me, { roomRole: role })],
   });
   const screen = {
     roomId: 5001,

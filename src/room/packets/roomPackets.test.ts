@@ -3,7 +3,8 @@ import type { ApiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import type { JsonMap } from '../../core/json.ts';
 import type { LuckyPacketChoice } from '../../gifts/packets/luckyPacketModel.ts';
-import { type RoomParticipant, RoomScreenState } from '../roomScreenState.ts';
+import { roomParticipant } from '../roomScreenState.fixtures.ts';
+import { RoomScreenState } from '../roomScreenState.ts';
 import { useRoomTool } from '../roomTools.ts';
 import {
   packetEmptyText,
@@ -16,26 +17,15 @@ import {
 
 const me = 7;
 
-function person(userId: number): RoomParticipant {
-  return {
-    userId,
-    displayName: `U${userId}`,
-    roomRole: 'guest',
-    seatIndex: -1,
-    microphoneOn: false,
-    avatarUrl: null,
-    gender: null,
-    specialId: null,
-    premium: {},
-  };
-}
-
 type Reply = JsonMap | Error;
 
 /** A room screen's packets with a scripted server and views that answer as told. */
 function setup() {
   const room = new RoomScreenState({ roomId: 5001, openedByUser: me });
-  room.update({ connecting: false, participants: [person(me), person(8), person(9)] });
+  room.update({
+    connecting: false,
+    participants: [roomParticipant(me), roomParticipant(8), roomParticipant(9)],
+  });
   let clock = 100_000;
   const calls: { method: string; path: string; body?: JsonMap }[] = [];
   const replies: Record<string, Reply[]> = {};

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { ServerClock } from '../../core/serverClock.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
-import { DialogCard } from '../../ui/DialogCard.tsx';
+import { DialogButton, DialogCard } from '../../ui/DialogCard.tsx';
 import { showDialog } from '../../ui/dialogs.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import styles from './seats.module.css';
@@ -39,16 +39,10 @@ export function MicInvitationDialog({
       }
       actions={
         <>
-          <button type="button" className={styles.dialogButton} onClick={() => onClose(false)}>
-            {translate('Reddet')}
-          </button>
-          <button
-            type="button"
-            className={`${styles.dialogButton} ${styles.filled}`}
-            onClick={() => onClose(true)}
-          >
+          <DialogButton onClick={() => onClose(false)}>{translate('Reddet')}</DialogButton>
+          <DialogButton filled onClick={() => onClose(true)}>
             {translate('Kabul et')}
-          </button>
+          </DialogButton>
         </>
       }
     >

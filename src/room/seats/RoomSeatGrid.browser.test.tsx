@@ -7,7 +7,7 @@ import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
 import { appNavigator, resetAppNavigator } from '../../ui/appNavigator.ts';
 import { NavigatorHost } from '../../ui/NavigatorHost.tsx';
-import type { RoomParticipant } from '../roomScreenState.ts';
+import { roomParticipant } from '../roomScreenState.fixtures.ts';
 import { RoomScreenState } from '../roomScreenState.ts';
 import { MicInvitationDialog, presentMicInvitation } from './MicInvitationDialog.tsx';
 import { RoomSeatGrid } from './RoomSeatGrid.tsx';
@@ -15,19 +15,8 @@ import '../../ui/theme.css';
 
 const me = 7;
 
-function participant(userId: number, seatIndex: number, microphoneOn: boolean): RoomParticipant {
-  return {
-    userId,
-    displayName: `Üye ${userId}`,
-    roomRole: 'guest',
-    seatIndex,
-    microphoneOn,
-    avatarUrl: null,
-    gender: null,
-    specialId: null,
-    premium: {},
-  };
-}
+const participant = (userId: number, seatIndex: number, microphoneOn: boolean) =>
+  roomParticipant(userId, { seatIndex, microphoneOn });
 
 beforeEach(() => {
   installPlatform(createFakePlatform());

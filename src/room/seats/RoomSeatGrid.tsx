@@ -10,10 +10,8 @@ import { SeatReactionOverlay } from '../chat/SeatReactionView.tsx';
 import { LazyRelationshipBondOverlay, LazySpeakingRipple } from '../effects/lazyEffects.tsx';
 import type { RoomParticipant, RoomScreenSnapshot, RoomScreenState } from '../roomScreenState.ts';
 import { findSeatOccupant, type SeatActions } from './seatActions.ts';
-import { computeSeatBonds, type RelationshipBond, type SeatOccupantInfo } from './seatBonds.ts';
+import { computeSeatBonds, type RelationshipBond, type SeatOccupantInfo, seatsPerRow } from './seatBonds.ts';
 import styles from './seats.module.css';
-
-export const seatColumns = 5;
 
 const nobodySpeaks = new ObservableSlot<ReadonlySet<number>>(new Set());
 
@@ -27,10 +25,10 @@ export interface RoomSeatGridProps {
 /** Rows of five numbered seats; positions at or above the seat count stay empty. */
 export function seatRows(seatCount: number): (number | null)[][] {
   const count = Math.max(0, Math.trunc(seatCount));
-  const rows = Math.ceil(count / seatColumns);
+  const rows = Math.ceil(count / seatsPerRow);
   return Array.from({ length: rows }, (_, r) =>
-    Array.from({ length: seatColumns }, (_, c) => {
-      const index = r * seatColumns + c;
+    Array.from({ length: seatsPerRow }, (_, c) => {
+      const index = r * seatsPerRow + c;
       return index < count ? index : null;
     }),
   );
@@ -50,7 +48,7 @@ export function seatGridHeight(seatCount: number, screenWidth: number, screenHei
   const upper = 0.35 * screenHeight;
   // On a screen too short for the lower bound the clamp has no range: the upper bound wins.
   if (upper < seatGridMinHeight) return upper;
-  return Math.min(Math.max(rows * (screenWidth / seatColumns + 12), seatGridMinHeight), upper);
+  return Math.min(Math.max(rows * (screenWidth / seatsPerRow + 12), seatGridMinHeight), upper);
 }
 
 /** The avatar side of a seat cell of w by h: room for the name row under it, 20 to 64. */
@@ -106,7 +104,7 @@ export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps)
     return () => observer.disconnect();
   }, []);
   const rows = seatRows(s.maxSeats);
-  const cellWidth = size.width / seatColumns - 2 * cellPadX;
+  const cellWidth = size.width / seatsPerRow - 2 * cellPadX;
   const cellHeight = rows.length === 0 ? 0 : size.height / rows.length;
   const side = seatAvatarSide(cellWidth, cellHeight);
   const bonds = useSeatBonds(s, speaking);
@@ -116,19 +114,20 @@ export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps)
       {rows.map((row, r) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a row is only its place.
         <div key={r} className={styles.row}>
-          {row.map((seatIndex, c) =>
-            seatIndex === null ? (
+          {row.map((seatIndex, c) => {
+            if (seatIndex === null) {
               // biome-ignore lint/suspicious/noArrayIndexKey: an unused position is only its place.
-              <div key={`empty-${c}`} className={styles.cellBox} />
-            ) : (
+              return <div key={`empty-${c}`} className={styles.cellBox} />;
+            }
+            const occupant = findSeatOccupant(s, seatIndex);
+            return (
               <div key={seatIndex} className={styles.cellBox}>
                 <SeatCell
                   store={state}
                   seatIndex={seatIndex}
                   side={side}
-                  occupant={findSeatOccupant(s, seatIndex)}
-                  myUserId={s.openedByUser}
-                  myMicrophoneOn={s.microphoneOn}
+                  occupant={occupant}
+                  microphoneOn={occupant !== null && occupantMicrophoneOn(s, occupant)}
                   ownerId={s.ownerId}
                   speaking={speaking}
                   locked={s.lockedSeats.has(seatIndex)}
@@ -137,8 +136,8 @@ export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps)
                   onTap={() => actions.onSeatTapped(seatIndex)}
                 />
               </div>
-            ),
-          )}
+            );
+          })}
         </div>
       ))}
       <LazyRelationshipBondOverlay
@@ -157,9 +156,8 @@ interface SeatCellProps {
   seatIndex: number;
   side: number;
   occupant: RoomParticipant | null;
-  myUserId: number;
-  /** What the screen believes of the viewer's microphone; it wins over the last state on the own seat. */
-  myMicrophoneOn: boolean;
+  /** The occupant's microphone (`occupantMicrophoneOn`); false for an empty seat. */
+  microphoneOn: boolean;
   ownerId: number | null;
   speaking: ReadonlySet<number>;
   locked: boolean;
@@ -173,8 +171,7 @@ function SeatCell({
   seatIndex,
   side,
   occupant,
-  myUserId,
-  myMicrophoneOn,
+  microphoneOn,
   ownerId,
   speaking,
   locked,
@@ -183,8 +180,6 @@ function SeatCell({
   onTap,
 }: SeatCellProps): ReactNode {
   const number = seatIndex + 1;
-  const microphoneOn =
-    occupant === null ? false : occupant.userId === myUserId ? myMicrophoneOn : occupant.microphoneOn;
   const isSpeaking = occupant !== null && microphoneOn && speaking.has(occupant.userId);
   const role = occupant === null ? null : occupant.userId === ownerId ? 'owner' : occupant.roomRole;
   const skinLevel = selectedCosmeticLevel(roomPremium, 'seat');

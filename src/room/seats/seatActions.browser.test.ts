@@ -12,10 +12,9 @@ import { FakeNativeChannels } from '../../platform/nativeChannels/fake.ts';
 import { FakeSecureStorage } from '../../platform/secureStorage/fake.ts';
 import { FakeVoiceClient, type FakeVoiceRoom } from '../../platform/voiceClient/fake.ts';
 import { RoomScreenState } from '../roomScreenState.ts';
-import { RoomStateLoader } from '../roomStateLoader.ts';
-import { RoomVoiceSession } from '../roomVoiceSession.ts';
+import { noBlockedUsers, RoomVoiceSession } from '../roomVoiceSession.ts';
 import { VoiceSettings } from '../voiceSettings.ts';
-import { createSeatActions } from './seatActions.ts';
+import { seatActionsWithLoader } from './seatActions.fixtures.ts';
 
 // The microphone permission comes from the platform: the fake grants it.
 beforeEach(() => installPlatform(createFakePlatform()));
@@ -77,7 +76,7 @@ async function enterRoom() {
     native,
     lifecycle,
     settings,
-    blockList: { ids: new Set(), load: async () => {}, subscribe: () => () => {} },
+    blockList: noBlockedUsers,
     stopRoomMusicSession: () => {},
   });
   await voice.joinRoomVoice(roomId, null);
@@ -88,27 +87,18 @@ async function enterRoom() {
 
   const room = new RoomScreenState({ roomId, openedByUser: userId });
   const snacks: string[] = [];
-  let loader: RoomStateLoader | null = null;
-  const actions = createSeatActions({
-    roomId,
-    room,
-    loader: {
-      refreshRoomState: () => (loader as RoomStateLoader).refreshRoomState(),
-      runSeatOrMicOperation: (kind, op) => (loader as RoomStateLoader).runSeatOrMicOperation(kind, op),
+  const { actions, loader } = seatActionsWithLoader(
+    {
+      roomId,
+      room,
+      voiceSession: voice,
+      currentUserId: () => userId,
+      showRoomSnack: (text) => snacks.push(text),
+      api,
+      microphone: { voiceClient, native, lifecycle, settings },
     },
-    voiceSession: voice,
-    currentUserId: () => userId,
-    showRoomSnack: (text) => snacks.push(text),
-    api,
-    microphone: { voiceClient, native, lifecycle, settings },
-  });
-  loader = new RoomStateLoader({
-    room,
-    currentUserId: () => userId,
-    fetchRoomState: (id) => api.getJson(`/rooms/${id}/state`),
-    lifecycleState: () => 'resumed',
-    microphone: actions.microphone.link,
-  });
+    (id) => api.getJson(`/rooms/${id}/state`),
+  );
   await loader.refreshRoomState();
   room.update({ connecting: false });
   const serverState = () => api.getJson(`/rooms/${roomId}/state`);

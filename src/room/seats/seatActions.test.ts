@@ -9,13 +9,12 @@ import type { UserCardRequest } from '../../core/userCardPlaceholder.tsx';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake.ts';
 import type { FakeVoiceRoom } from '../../platform/voiceClient/fake.ts';
-import { type RoomParticipant, RoomScreenState } from '../roomScreenState.ts';
-import { RoomStateLoader } from '../roomStateLoader.ts';
-import { createVoiceWorld, myUserId } from '../roomVoiceSession.fixtures.ts';
-import { resetRoomVoiceSessionsForTests } from '../roomVoiceSession.ts';
-import { resetVoiceQueueForTests } from '../voiceQueue.ts';
+import { roomParticipant } from '../roomScreenState.fixtures.ts';
+import { RoomScreenState } from '../roomScreenState.ts';
+import { createVoiceWorld, freshVoiceStatePerTest, myUserId } from '../roomVoiceSession.fixtures.ts';
 import { connectFirstText, serverResyncText, takeSeatFirstText } from './microphoneControl.ts';
-import { createSeatActions } from './seatActions.ts';
+import { seatActionsWithLoader } from './seatActions.fixtures.ts';
+import { createSeatActions, type SeatActionsDeps } from './seatActions.ts';
 
 const roomId = 1;
 
@@ -25,13 +24,8 @@ beforeEach(() => {
   // The microphone permission comes from the platform: the fake grants it.
   fakePlatform = createFakePlatform();
   installPlatform(fakePlatform);
-  vi.useFakeTimers({ now: Date.parse('2026-03-01T12:00:00Z') });
-  resetVoiceQueueForTests();
-  resetRoomVoiceSessionsForTests();
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshVoiceStatePerTest({ now: Date.parse('2026-03-01T12:00:00Z') });
 
 /** A joined voice session, a room screen store, its loader and the seat actions over fake servers. */
 async function setup() {
@@ -56,32 +50,23 @@ async function setup() {
   });
   const room = new RoomScreenState({ roomId, openedByUser: myUserId, clock: new ServerClock() });
   const snacks: string[] = [];
-  let loader: RoomStateLoader | null = null;
-  const actions = createSeatActions({
-    roomId,
-    room,
-    loader: {
-      refreshRoomState: () => (loader as RoomStateLoader).refreshRoomState(),
-      runSeatOrMicOperation: (kind, op) => (loader as RoomStateLoader).runSeatOrMicOperation(kind, op),
+  const { actions, loader } = seatActionsWithLoader(
+    {
+      roomId,
+      room,
+      voiceSession: session,
+      currentUserId: () => myUserId,
+      showRoomSnack: (text) => snacks.push(text),
+      api: world.api,
+      microphone: {
+        voiceClient: world.voiceClient,
+        native: world.native,
+        lifecycle: world.lifecycle,
+        settings: world.settings,
+      },
     },
-    voiceSession: session,
-    currentUserId: () => myUserId,
-    showRoomSnack: (text) => snacks.push(text),
-    api: world.api,
-    microphone: {
-      voiceClient: world.voiceClient,
-      native: world.native,
-      lifecycle: world.lifecycle,
-      settings: world.settings,
-    },
-  });
-  loader = new RoomStateLoader({
-    room,
-    currentUserId: () => myUserId,
-    fetchRoomState: async () => state(),
-    lifecycleState: () => 'resumed',
-    microphone: actions.microphone.link,
-  });
+    async () => state(),
+  );
   // Each microphone request notes whether the local microphone was on when the server heard it.
   const heard: string[] = [];
   const microphoneRoute = (request: SeenRequest) => {
@@ -292,18 +277,12 @@ describe('taking, moving and leaving a seat', () => {
 });
 
 describe('microphone invitations', () => {
-  function invitation(id: string | number, expiresInMs: number | null): JsonMap {
-    return {
-      id,
-      inviterName: 'Ayşe',
-      ...(expiresInMs === null ? {} : { expiresAt: new Date(Date.now() + expiresInMs).toISOString() }),
-    };
-  }
-
-  it('shows an invitation once, sends the answer, and skips expired or unreadable ones without marking them', async () => {
-    const t = await setup();
-    const present = vi.fn(async () => true);
-    const actions = createSeatActions({
+  /** Seat actions over the set-up's room, without a voice room, whose dialog answers with `present`. */
+  function invitationActions(
+    t: Awaited<ReturnType<typeof setup>>,
+    present: NonNullable<SeatActionsDeps['presentMicInvitation']>,
+  ) {
+    return createSeatActions({
       roomId,
       room: t.room,
       loader: t.loader,
@@ -317,6 +296,20 @@ describe('microphone invitations', () => {
       api: t.world.api,
       presentMicInvitation: present,
     });
+  }
+
+  function invitation(id: string | number, expiresInMs: number | null): JsonMap {
+    return {
+      id,
+      inviterName: 'Ayşe',
+      ...(expiresInMs === null ? {} : { expiresAt: new Date(Date.now() + expiresInMs).toISOString() }),
+    };
+  }
+
+  it('shows an invitation once, sends the answer, and skips expired or unreadable ones without marking them', async () => {
+    const t = await setup();
+    const present = vi.fn(async () => true);
+    const actions = invitationActions(t, present);
     t.world.server.route('POST', `/rooms/${roomId}/microphone-invitations/41/answer`, { body: { ok: true } });
 
     await t.run(actions.showMicrophoneInvitation(invitation(40, -1)));
@@ -342,20 +335,7 @@ describe('microphone invitations', () => {
   it('sends nothing when the dialog closed by itself, and waits while a role invitation is open', async () => {
     const t = await setup();
     const present = vi.fn(async () => undefined);
-    const actions = createSeatActions({
-      roomId,
-      room: t.room,
-      loader: t.loader,
-      voiceSession: {
-        voiceRoom: null,
-        runAudioOperation: (op) => op(),
-        waitUntilReadyToPublish: async () => {},
-      },
-      currentUserId: () => myUserId,
-      showRoomSnack: (text) => t.snacks.push(text),
-      api: t.world.api,
-      presentMicInvitation: present,
-    });
+    const actions = invitationActions(t, present);
     t.room.update({ roleInvitationOpen: true });
     await t.run(actions.showMicrophoneInvitation(invitation(9, 5_000)));
     expect(present).not.toHaveBeenCalled();
@@ -368,18 +348,6 @@ describe('microphone invitations', () => {
 });
 
 describe('participant card', () => {
-  const person = (userId: number, roomRole: string, seatIndex: number): RoomParticipant => ({
-    userId,
-    displayName: `Üye ${userId}`,
-    roomRole,
-    seatIndex,
-    microphoneOn: false,
-    avatarUrl: null,
-    gender: null,
-    specialId: null,
-    premium: {},
-  });
-
   afterEach(() => resetPorts());
 
   it.each([
@@ -403,10 +371,10 @@ describe('participant card', () => {
     const shown = vi.fn(async (_request: UserCardRequest) => {});
     registerPorts({ showUserCard: shown });
     const room = new RoomScreenState({ roomId, openedByUser: myUserId });
-    const other = person(20, role, seatIndex);
+    const other = roomParticipant(20, { roomRole: role, seatIndex });
     room.update({
       isOwner: viewerRole === 'owner',
-      participants: [person(myUserId, viewerRole, -1), other],
+      participants: [roomParticipant(myUserId, { roomRole: viewerRole }), other],
     });
     const actions = createSeatActions({
       roomId,

@@ -7,7 +7,7 @@ import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import type { UserCardActions } from '../../core/userCardPlaceholder.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
-import { roomPath } from '../roomApi.ts';
+import { roomPath, runRoomAction } from '../roomApi.ts';
 import type { RoomParticipant, RoomScreenSnapshot, RoomScreenState } from '../roomScreenState.ts';
 import type { RoomStateLoader } from '../roomStateLoader.ts';
 import { presentMicInvitation } from './MicInvitationDialog.tsx';
@@ -19,7 +19,6 @@ import {
 import { showSeatSheet } from './SeatSheet.tsx';
 
 export const seatFailedText = 'Koltuk işlemi tamamlanamadı.';
-export const actionFailedText = 'İşlem tamamlanamadı. Yeniden dene.';
 
 /** Room role ranks: owner 4, super manager 3, manager 2, member 1, anything else 0. */
 export function roomRoleRank(role: string): number {
@@ -123,14 +122,7 @@ export function createSeatActions(deps: SeatActionsDeps): SeatActions {
     toggleMicrophone: () => microphone.toggleMicrophone(),
     resendPendingMicrophoneOff: () => microphone.resendPendingMicrophoneOff(),
 
-    async runRoomAction(action) {
-      try {
-        await action();
-        await refresh();
-      } catch (error) {
-        snack(error instanceof ApiError ? describeApiError(error) : translate(actionFailedText));
-      }
-    },
+    runRoomAction: (action) => runRoomAction({ refreshRoomState: refresh, showRoomSnack: snack }, action),
 
     muteSeat: async (seatNumber) => {
       await post(seatPath(seatNumber, 'mute'));

@@ -5,13 +5,13 @@ import { ChangeBurstPainter } from '../changeBurstPainter.ts';
 import { DiceView } from '../DiceView.tsx';
 import { EnvelopeFlapPainter } from '../envelopeFlapPainter.ts';
 import { GameMarkIcon } from '../GameMarkIcon.tsx';
-import styles from '../KitGallery.module.css';
 import { LuckyNumberMachineView } from '../LuckyNumberMachineView.tsx';
 import { PainterView } from '../PainterView.tsx';
 import type { Painter } from '../painter.ts';
 import { SeatResultBadge } from '../SeatResultBadge.tsx';
 import { useAnimation } from '../useAnimation.ts';
 import { useAnimationValue } from '../useAnimationValue.ts';
+import { GallerySample } from './GallerySample.tsx';
 
 // The kit gallery's game drawings: the die, the seat result badge, the lucky number machine, the
 // tic-tac-toe marks with the change burst, bet chips and the envelope flap, each still and animated.
@@ -28,23 +28,6 @@ export function GamePaintersSection(): ReactNode {
       <GameMarkSamples />
       <ChipAndFlapSamples />
     </>
-  );
-}
-
-/** A titled sample with its controls above and the drawing in the light and the dark set. */
-function Pane({ title, controls, children }: { title: string; controls?: ReactNode; children: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
-      {controls && <div className={styles.row}>{controls}</div>}
-      <div className={styles.themes}>
-        {(['light', 'dark'] as const).map((theme) => (
-          <div key={theme} data-theme={theme} data-kit-pane={theme} className={styles.themePane}>
-            {children}
-          </div>
-        ))}
-      </div>
-    </section>
   );
 }
 
@@ -98,17 +81,17 @@ function DiceSamples(): ReactNode {
   );
   return (
     <>
-      <Pane title="Dice at rest (1 to 6; 9 and 0 clamp; 108, 80 and 40 px)">
+      <GallerySample title="Dice at rest (1 to 6; 9 and 0 clamp; 108, 80 and 40 px)">
         {[1, 2, 3, 4, 5, 6, 9, 0].map((v) => (
           <DiceView key={v} value={v} rolling={false} />
         ))}
         <DiceView value={6} rolling={false} size={80} />
         <DiceView value={3} rolling={false} size={40} />
-      </Pane>
-      <Pane title="Dice animated (spin loop of 650 ms, or following progress)" controls={controls}>
+      </GallerySample>
+      <GallerySample title="Dice animated (spin loop of 650 ms, or following progress)" controls={controls}>
         <DiceView value={value} rolling={rolling} progress={follow ? progress : undefined} />
         <DiceView value={value} rolling={rolling} progress={follow ? progress : undefined} size={40} />
-      </Pane>
+      </GallerySample>
     </>
   );
 }
@@ -149,7 +132,7 @@ function SeatBadgeSamples(): ReactNode {
     </>
   );
   return (
-    <Pane
+    <GallerySample
       title="Seat result badges (die 4.2 s, lucky number 2.5 s; fade over the last 180 ms)"
       controls={controls}
     >
@@ -157,7 +140,7 @@ function SeatBadgeSamples(): ReactNode {
       {badges.map((b) => (
         <SeatResultBadge key={b.id} value={b.value} isDice={b.isDice} arrivedAt={b.arrivedAt} />
       ))}
-    </Pane>
+    </GallerySample>
   );
 }
 
@@ -169,7 +152,10 @@ function LuckyNumberSamples(): ReactNode {
     <Toggle label="Play the 2.5 s draw (reels spin for 1.8 s)" on={playing} onChange={setPlaying} />
   );
   return (
-    <Pane title="Lucky number machine (at rest 7, 42, 99; 40 × 40; animated draw)" controls={controls}>
+    <GallerySample
+      title="Lucky number machine (at rest 7, 42, 99; 40 × 40; animated draw)"
+      controls={controls}
+    >
       <LuckyNumberMachineView value={7} />
       <LuckyNumberMachineView value={42} />
       <LuckyNumberMachineView value={99} />
@@ -182,7 +168,7 @@ function LuckyNumberSamples(): ReactNode {
         width={144}
         height={128}
       />
-    </Pane>
+    </GallerySample>
   );
 }
 
@@ -199,7 +185,7 @@ function GameMarkSamples(): ReactNode {
   );
   const board = Array.from({ length: 9 }, (_, i) => (i + round) % 3);
   return (
-    <Pane title="Game marks and change burst" controls={controls}>
+    <GallerySample title="Game marks and change burst" controls={controls}>
       {playerColours.map((c) => (
         <GameMarkIcon key={`x${c}`} mark="X" color={c} />
       ))}
@@ -224,7 +210,7 @@ function GameMarkSamples(): ReactNode {
           ))}
         </div>
       </ChangeBurst>
-    </Pane>
+    </GallerySample>
   );
 }
 
@@ -252,7 +238,7 @@ function ChipAndFlapSamples(): ReactNode {
   const angle = Math.sin(Math.PI * t) * 180;
   const controls = <Toggle label="Turn the flap" on={playing} onChange={setPlaying} />;
   return (
-    <Pane title="Bet chips (plain and selected) and the envelope flap" controls={controls}>
+    <GallerySample title="Bet chips (plain and selected) and the envelope flap" controls={controls}>
       {chipColours.map((c) => (
         <PainterView
           key={c}
@@ -283,6 +269,6 @@ function ChipAndFlapSamples(): ReactNode {
           <PainterView painter={EnvelopeFlapPainter} props={undefined} width={140} height={82} />
         </div>
       </div>
-    </Pane>
+    </GallerySample>
   );
 }

@@ -6,6 +6,7 @@ import { LiveRoomIndicator } from '../LiveRoomIndicator.tsx';
 import { levelKinds, tierCount } from '../levelTiers.ts';
 import { MarqueeText } from '../Marquee.tsx';
 import { ShineSweep } from '../ShineSweep.tsx';
+import { GallerySample } from './GallerySample.tsx';
 
 // The kit gallery's motion pieces and level badges: every tier of every ladder in both themes.
 
@@ -14,7 +15,7 @@ const tierLevels = Array.from({ length: tierCount }, (_, i) => (i + 1) * 10);
 export function MotionAndLevelsSection(): ReactNode {
   return (
     <>
-      <Pane title="Shine sweep (12 s loop, its own scope), live room indicator">
+      <GallerySample title="Shine sweep (12 s loop, its own scope), live room indicator">
         <ShineSweep
           enabled
           child={
@@ -25,9 +26,9 @@ export function MotionAndLevelsSection(): ReactNode {
         />
         <LiveRoomIndicator active />
         <LiveRoomIndicator active={false} />
-      </Pane>
+      </GallerySample>
 
-      <Pane title="Marquee text: a long name scrolls, a short one stays">
+      <GallerySample title="Marquee text: a long name scrolls, a short one stays">
         <div className={styles.stackGap} style={{ width: 180 }}>
           <MarqueeText
             text="Çok uzun bir kullanıcı adı burada kayar 🌟"
@@ -37,39 +38,27 @@ export function MotionAndLevelsSection(): ReactNode {
           <MarqueeText text="Kısa ad" animate />
           <MarqueeText text="Uzun ama hareketsiz: animate kapalı" animate={false} />
         </div>
-      </Pane>
+      </GallerySample>
 
       {levelKinds.map((kind) => (
-        <Pane key={kind} title={`Level badges: ${kind}, every tier (120 px), current badge (160 px)`}>
+        <GallerySample
+          key={kind}
+          title={`Level badges: ${kind}, every tier (120 px), current badge (160 px)`}
+        >
           <LevelBadge kind={kind} level={57} width={160} />
           {tierLevels.map((level) => (
             <LevelBadge key={level} kind={kind} level={level} width={120} />
           ))}
-        </Pane>
+        </GallerySample>
       ))}
 
-      <Pane title="Level badges: out of range (0 and 500), an unknown kind, family rank placeholders">
+      <GallerySample title="Level badges: out of range (0 and 500), an unknown kind, family rank placeholders">
         <LevelBadge kind="honor" level={0} width={120} />
         <LevelBadge kind="wealth" level={500} width={120} />
         <LevelBadge kind="vip_crown" level={33} width={120} />
         <FamilyRankBadge level={3} league size={32} />
         <FamilyRankBadge level={3} league={false} size={32} />
-      </Pane>
+      </GallerySample>
     </>
-  );
-}
-
-function Pane({ title, children }: { title: string; children: ReactNode }): ReactNode {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
-      <div className={styles.themes}>
-        {(['light', 'dark'] as const).map((theme) => (
-          <div key={theme} data-theme={theme} data-kit-pane={theme} className={styles.themePane}>
-            {children}
-          </div>
-        ))}
-      </div>
-    </section>
   );
 }

@@ -8,6 +8,7 @@ import { NameWithIdLink } from '../NameWithIdLink.tsx';
 import { PremiumName } from '../PremiumName.tsx';
 import { showSnack } from '../snackMessenger.ts';
 import { UserCardPreviewHeader } from '../UserCardPreviewHeader.tsx';
+import { GallerySample } from './GallerySample.tsx';
 
 // The kit gallery's user-name views: every name rank, emoji and mention text, id lines and headers.
 
@@ -23,7 +24,7 @@ const mentions = [
 export function PremiumNamesSection(): ReactNode {
   return (
     <>
-      <Pane title="Premium names: every rank (rank 10 without its flame overlay)">
+      <GallerySample title="Premium names: every rank (rank 10 without its flame overlay)">
         <div className={styles.stackGap} style={{ flex: 1, minWidth: 0 }}>
           {ranks.map((rank) => (
             <PremiumName
@@ -43,8 +44,8 @@ export function PremiumNamesSection(): ReactNode {
             maxLines={2}
           />
         </div>
-      </Pane>
-      <Pane title="Emoji text and mention text">
+      </GallerySample>
+      <GallerySample title="Emoji text and mention text">
         <div className={styles.stackGap} style={{ flex: 1, minWidth: 0 }}>
           <EmojiText text="İmza ❤ 👨‍👩‍👧 🇹🇷 1️⃣ #7 𝓚𝓮𝓵𝓿𝓸𝓻𝓪" />
           <MentionText
@@ -53,8 +54,8 @@ export function PremiumNamesSection(): ReactNode {
             onMentionTap={(id) => showSnack(`Profil ${id}`)}
           />
         </div>
-      </Pane>
-      <Pane title="ID lines, name with id link, user card preview header">
+      </GallerySample>
+      <GallerySample title="ID lines, name with id link, user card preview header">
         <div className={styles.stackGap} style={{ flex: 1, minWidth: 0 }}>
           <IdLine idText="1234567" />
           <IdLine idText="777" special copyable fontSize={14} />
@@ -69,8 +70,8 @@ export function PremiumNamesSection(): ReactNode {
           <NameWithIdLink userId={1002} displayName="Ece" specialId="   " premium={{}} />
           <UserCardPreviewHeader preview={{ id: 1003, name: 'Kaan ⚡', specialId: 'KAAN' }} />
         </div>
-      </Pane>
-      <Pane title="Game entry tiles">
+      </GallerySample>
+      <GallerySample title="Game entry tiles">
         <div className={styles.stackGap} style={{ flex: 1, minWidth: 0 }}>
           <GameEntryTile
             leading={<span aria-hidden="true">🎲</span>}
@@ -88,22 +89,7 @@ export function PremiumNamesSection(): ReactNode {
             onTap={() => {}}
           />
         </div>
-      </Pane>
+      </GallerySample>
     </>
-  );
-}
-
-function Pane({ title, children }: { title: string; children: ReactNode }): ReactNode {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
-      <div className={styles.themes}>
-        {(['light', 'dark'] as const).map((theme) => (
-          <div key={theme} data-theme={theme} data-kit-pane={theme} className={styles.themePane}>
-            {children}
-          </div>
-        ))}
-      </div>
-    </section>
   );
 }

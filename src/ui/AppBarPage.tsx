@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { appSettings } from '../core/appSettings.ts';
+import { translate } from '../core/translate.ts';
+import { useSlot } from '../core/useSlot.ts';
+import styles from './AppBarPage.module.css';
+import { IconButton } from './IconButton.tsx';
+import { PageSurface } from './PageSurface.tsx';
+
+/** A settings or account page: the back arrow and the centred title in an app bar, then the scrolling content. */
+export function AppBarPage({
+  title,
+  onBack,
+  children,
+}: {
+  /** Already in the app's language. */
+  title: string;
+  /** None: the back arrow is disabled. */
+  onBack?: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const { languageCode } = useSlot(appSettings().values);
+  return (
+    <PageSurface>
+      <div className={styles.page}>
+        <header className={styles.appBar}>
+          <IconButton icon="arrowBack" label={translate('Geri', languageCode)} onPress={onBack} />
+          <h1 className={styles.title}>{title}</h1>
+        </header>
+        <div className={styles.list}>{children}</div>
+      </div>
+    </PageSurface>
+  );
+}
