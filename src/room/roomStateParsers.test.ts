@@ -113,6 +113,12 @@ describe('parseRoomParticipants', () => {
     });
     // Ranks: 3 → 1, 1 → 2, 2 → 3 (its second place), 9 → unlisted.
     expect(list.map((p) => p.userId)).toEqual([3, 1, 2, 9]);
+    // People listed under the older id key keep their places too.
+    const legacy = parseRoomParticipants({
+      seats: [{ kelvoId: 9 }, { kelvoId: 1 }],
+      people: [{ kelvoId: 1 }, { kelvoId: 9 }],
+    });
+    expect(legacy.map((p) => p.userId)).toEqual([1, 9]);
   });
 });
 
@@ -258,7 +264,7 @@ describe('applyRoomState', () => {
     });
     const { next } = apply(
       before,
-      { people: [{ kelvoraId: 2 }, { kelvoraId: 4, joinedAt: at(-30) }, { kelvoraId: 5, joinedAt: 'dün' }] },
+      { people: [{ kelvoraId: 2 }, { kelvoId: 4, joinedAt: at(-30) }, { kelvoraId: 5, joinedAt: 'dün' }] },
       2,
     );
     expect([...next.joinTimes]).toEqual([

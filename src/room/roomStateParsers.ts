@@ -63,6 +63,7 @@ export function roomEventTime(event: JsonMap): number | null {
   return text === null ? null : parseIsoDateTime(text);
 }
 
+/** A person's or seat's user id; older servers send it as `kelvoId`. */
 function userIdOf(entry: JsonMap): number {
   return readIntOr(entry.kelvoraId === undefined ? entry.kelvoId : entry.kelvoraId);
 }
@@ -104,7 +105,7 @@ export function parseRoomParticipants(state: JsonMap): RoomParticipant[] {
   }
   // A repeated id takes its later place: the map's size then counts every id met before it.
   const ranks = new Map<number, number>();
-  for (const person of people) ranks.set(readIntOr(person.kelvoraId), ranks.size);
+  for (const person of people) ranks.set(userIdOf(person), ranks.size);
   const rankOf = (p: RoomParticipant) => ranks.get(p.userId) ?? unrankedPosition;
   return list.sort((a, b) => rankOf(a) - rankOf(b));
 }
@@ -179,7 +180,7 @@ export function applyRoomState(
 
   const joinTimes = new Map<number, number>();
   for (const person of mapsOf(state.people)) {
-    const id = readIntOr(person.kelvoraId);
+    const id = userIdOf(person);
     const joinedText = readText(person.joinedAt, null);
     const joinedAt = joinedText === null ? null : parseIsoDateTime(joinedText);
     joinTimes.set(id, joinedAt ?? current.joinTimes.get(id) ?? now);
