@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { signInToHome } from './session.ts';
 
 const shell = (page: Page) => page.getByTestId('home-shell');
-
-async function signIn(page: Page, password = demoPassword): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(demoUser.email);
-  await page.getByLabel('Şifre', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await expect(shell(page)).toBeVisible();
-}
 
 async function openMeTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
@@ -26,7 +18,7 @@ async function openAccount(page: Page): Promise<void> {
 test('a password change refuses a wrong current password, then changes it; the new one signs in', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToHome(page, demoUser.email, demoPassword);
   await openAccount(page);
   await page.getByRole('button', { name: 'Şifre değiştir' }).click();
   await expect(page.getByRole('heading', { name: 'Şifre değiştir' })).toBeVisible();
@@ -50,11 +42,11 @@ test('a password change refuses a wrong current password, then changes it; the n
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByRole('button', { name: 'Çıkış yap' }).click();
   await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeVisible();
-  await signIn(page, 'yepyeni-sifre-1');
+  await signInToHome(page, demoUser.email, 'yepyeni-sifre-1');
 });
 
 test('the e-mail is verified with the code the backend sent', async ({ page, backend }) => {
-  await signIn(page);
+  await signInToHome(page, demoUser.email, demoPassword);
   await openAccount(page);
   await expect(page.getByText('Henüz doğrulanmadı')).toBeVisible();
   await page.getByRole('button', { name: 'E-postamı doğrula' }).click();
@@ -77,7 +69,7 @@ test('sign-out shows the signed-out flow, ends the session at the backend and le
     const authorization = request.headers().authorization;
     if (authorization?.startsWith('Bearer ')) accessToken = authorization.slice('Bearer '.length);
   });
-  await signIn(page);
+  await signInToHome(page, demoUser.email, demoPassword);
   await expect.poll(() => accessToken).not.toBeNull();
   const logout = page.waitForRequest((request) => new URL(request.url()).pathname === '/auth/logout');
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { countRequests, signIn } from './session.ts';
 
 const tokenKeys = ['kelvora_access_token', 'kelvora_refresh_token'];
 
@@ -76,14 +77,6 @@ function storedKeys(page: Page): Promise<string[]> {
     database.close();
     return keys.map(String);
   });
-}
-
-function countRequests(page: Page, method: string, path: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) seen.count += 1;
-  });
-  return seen;
 }
 
 const welcomeButton = (page: Page) => page.getByRole('button', { name: 'Hesap oluştur' });
@@ -169,10 +162,7 @@ test('a room link offered while signed out waits until the home shell shows', as
   await page.waitForTimeout(500);
   await expect(roomFailure).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta').fill(demoUser.email);
-  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
+  await signIn(page, demoUser.email, demoPassword);
   await expect(homeShell(page)).toBeAttached();
   await expect(roomFailure).toBeVisible();
 });

@@ -1,28 +1,15 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { countRequests, signInToHome } from './session.ts';
 
 const shell = (page: Page) => page.getByTestId('home-shell');
-
-function countRequests(page: Page, method: string, path: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) seen.count += 1;
-  });
-  return seen;
-}
 
 async function openSignInForm(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Giriş yap' }).click();
   await page.getByLabel('E-posta', { exact: true }).fill(demoUser.email);
   await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openSignInForm(page);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await expect(shell(page)).toBeVisible();
 }
 
 /** Reports the page hidden or visible, as switching apps or tabs would. */
@@ -34,7 +21,7 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
 }
 
 test('the home shell keeps its four pages and shows only the selected tab', async ({ page }) => {
-  await signIn(page);
+  await signInToHome(page, demoUser.email, demoPassword);
   const bar = page.getByRole('navigation');
   const tabs = [
     ['Keşfet', 'DiscoverPage'],
@@ -66,7 +53,7 @@ test('the home shell keeps its four pages and shows only the selected tab', asyn
 test('English and the dark theme change every text and colour of the language page at once', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToHome(page, demoUser.email, demoPassword);
   await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
   await page.getByRole('button', { name: 'Dil ve görünüm' }).click();
   await expect(page.getByRole('heading', { name: 'Dil ve görünüm' })).toBeVisible();

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(demoUser.email);
-  await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Giriş yap' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
+import { signInToHome } from './session.ts';
 
 /** Sends one of the worker's test-only hook messages and waits until the worker has handled it. */
 async function toWorker(page: Page, message: object): Promise<void> {
@@ -62,7 +54,7 @@ test('the service worker shows a push once, for its recipient, and a tap opens t
       receipts.push(request.postData() ?? '');
     }
   });
-  await signIn(page);
+  await signInToHome(page, demoUser.email, demoPassword);
   // Without a cloud project in this build no registration runs: store the recipient as it would.
   await toWorker(page, { kind: 'kelvora-test-recipient', userId: demoUser.kelvoraId });
 

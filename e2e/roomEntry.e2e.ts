@@ -2,7 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { lockedSeedRoom, openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { registerUser, signIn } from './session.ts';
+import { countRequests, registerUser, signIn } from './session.ts';
 
 const roomScreen = (page: Page) => page.getByTestId('room-screen');
 const roomStatus = (page: Page) => page.getByTestId('room-status');
@@ -12,14 +12,6 @@ async function enterByLink(page: Page, roomId: number): Promise<void> {
   await page.goto(`/r/${roomId}`);
   await signIn(page, demoUser.email, demoPassword);
   await expect(roomScreen(page)).toBeVisible();
-}
-
-function countRequests(page: Page, method: string, path: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) seen.count += 1;
-  });
-  return seen;
 }
 
 /** Back from the background: every check of the room is due at once. */

@@ -9,6 +9,13 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Giriş yap' }).click();
 }
 
+/** Opens the app, signs in, and waits until the home shell shows. */
+export async function signInToHome(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, email, password);
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
 /** Opens a room by its link, signs in, and waits until the room's voice is connected. */
 export async function enterRoom(page: Page, roomId: number, email: string, password: string): Promise<void> {
   await page.goto(`/r/${roomId}`);
@@ -32,4 +39,13 @@ export async function registerUser(
   });
   expect(profile.ok()).toBe(true);
   return accessToken;
+}
+
+/** Counts the page's requests of one method and path from now on; read `count` when needed. */
+export function countRequests(page: Page, method: string, path: string): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) seen.count += 1;
+  });
+  return seen;
 }

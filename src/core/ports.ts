@@ -9,16 +9,16 @@ import { applyAppThemeSelection, claimPremiumDailyLogin } from './premiumDefault
 import type { RoomSummary } from './records.ts';
 import { type RoomChatPorts, roomChatPortDefaults } from './roomChatPorts.tsx';
 import { type RoomInfoPorts, roomInfoPortDefaults } from './roomInfoPorts.tsx';
+import { translate } from './translate.ts';
 import { showUserCardPlaceholder, type UserCardRequest } from './userCardPlaceholder.tsx';
 
 /**
  * What the foundation calls of the feature areas (rooms, profiles, chat, families, premium).
  * The foundation may not import features, so each area registers its real operations here at
  * start-up; until it does, the defaults below keep the app running with placeholders.
+ * The cosmetic art comes with `CosmeticArtPorts`, the room chat's rows of other areas and the chat
+ * media composer with `RoomChatPorts`, the room info panel's views and pages with `RoomInfoPorts`.
  */
-/** The cosmetic art (avatar frames, emblems, bubbles, entry banners) comes with `CosmeticArtPorts`. */
-/** The room chat's rows of other areas and the chat media composer come with `RoomChatPorts`. */
-/** The room info panel's views and pages of other areas come with `RoomInfoPorts`. */
 export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomInfoPorts {
   // Voice room
   /** GET the room's info object; fails with the request's error. */
@@ -218,7 +218,7 @@ function defaults(): FoundationPorts {
       createElement(
         'div',
         { 'data-placeholder': true },
-        createElement('button', { type: 'button', onClick: onCancel }, 'Vazgeç'),
+        createElement('button', { type: 'button', onClick: onCancel }, translate('Vazgeç')),
       ),
   };
 }

@@ -7,6 +7,7 @@ import { cubicBezierEasing } from '../ui/keyframes.ts';
 import { PainterView } from '../ui/PainterView.tsx';
 import { argb, type Painter } from '../ui/painter.ts';
 import { useAppResumed } from '../ui/useAppResumed.ts';
+import { type ElementSize, useElementSize } from '../ui/useElementSize.ts';
 import { GiftEffectVideo, textOr } from './EffectClipPlayer.tsx';
 import styles from './GiftBannerOverlay.module.css';
 import { GiftBannerQueue, type GiftSoundControl, giftShownCount } from './giftBannerQueue.ts';
@@ -39,7 +40,7 @@ export function GiftBannerOverlay({
   const snapshot = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const resumed = useAppResumed();
   const boxRef = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(boxRef);
+  const size = useElementSize(boxRef);
 
   useEffect(() => queue.mount(), [queue]);
   // Every rebuild hands over the switches and the foreground state, then ingests what is new.
@@ -67,25 +68,6 @@ export function GiftBannerOverlay({
       )}
     </div>
   );
-}
-
-interface BoxSize {
-  width: number;
-  height: number;
-}
-
-function useBoxSize(ref: React.RefObject<HTMLElement | null>): BoxSize | null {
-  const [size, setSize] = useState<BoxSize | null>(null);
-  useEffect(() => {
-    const box = ref.current;
-    if (!box) return;
-    const read = () => setSize({ width: box.clientWidth, height: box.clientHeight });
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
 
 /** The drawn banner's progress, read from the queue on every frame while it runs. */
@@ -128,7 +110,7 @@ function AnimatedGiftBanner({
   record: JsonMap;
   effectKey: string;
   tier: number;
-  size: BoxSize;
+  size: ElementSize;
 }): ReactNode {
   const t = useBannerProgress(queue);
   const frame = buildGiftBannerFrame(t, effectKey);

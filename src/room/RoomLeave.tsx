@@ -1,13 +1,14 @@
-import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { HomeShell } from '../core/HomeShell.tsx';
 import { signOutCallback } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';
 import { AvatarImage } from '../ui/AvatarImage.tsx';
 import { appNavigator } from '../ui/appNavigator.ts';
-import { DialogButton, DialogCard } from '../ui/DialogCard.tsx';
+import { confirmDialog } from '../ui/confirmDialog.tsx';
 import { pushPage, showDialog } from '../ui/dialogs.ts';
-import { LineGlyph } from '../ui/Icon.tsx';
+import { Icon, LineGlyph } from '../ui/Icon.tsx';
+import { useElementSize } from '../ui/useElementSize.ts';
 import styles from './RoomLeave.module.css';
 
 type LeaveChoice = 'minimise' | 'exit';
@@ -54,11 +55,7 @@ export function openLeaveMenu(): Promise<LeaveChoice | undefined> {
         <LeaveMenuButton
           label={translate('Çık')}
           onTap={() => route.pop('exit')}
-          icon={
-            <LeaveGlyph>
-              <path d="M12 3v8M7 6.3a7.5 7.5 0 1 0 10 0" />
-            </LeaveGlyph>
-          }
+          icon={<Icon name="power" size={46} color="#FFFFFF" />}
         />
       </div>
     ),
@@ -67,25 +64,15 @@ export function openLeaveMenu(): Promise<LeaveChoice | undefined> {
 }
 
 /** The warning before leaving while a room game runs; true only for "Odadan çık". */
-export async function confirmLeaveDuringGame(): Promise<boolean> {
-  const answer = await showDialog<boolean>((route) => (
-    <DialogCard
-      title={translate('Odadan çık')}
-      actions={
-        <>
-          <DialogButton onClick={() => route.pop(false)}>{translate('Vazgeç')}</DialogButton>
-          <DialogButton filled onClick={() => route.pop(true)}>
-            {translate('Odadan çık')}
-          </DialogButton>
-        </>
-      }
-    >
-      {translate(
-        'Aktif oyunda oyuncuysan ayrılma kuralı uygulanacak. Sadece odayı küçültürsen oyun ve ses devam eder.',
-      )}
-    </DialogCard>
-  ));
-  return answer === true;
+export function confirmLeaveDuringGame(): Promise<boolean> {
+  return confirmDialog({
+    title: translate('Odadan çık'),
+    body: translate(
+      'Aktif oyunda oyuncuysan ayrılma kuralı uygulanacak. Sadece odayı küçültürsen oyun ve ses devam eder.',
+    ),
+    cancelLabel: translate('Vazgeç'),
+    confirmLabel: translate('Odadan çık'),
+  });
 }
 
 const cardWidth = 190;
@@ -125,19 +112,10 @@ export function FloatingRoomCard({
   onExit: () => void;
 }): ReactNode {
   const area = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const size = useElementSize(area) ?? { width: 0, height: 0 };
   const [stored, setStored] = useState<CardPosition | null>(null);
   const drag = useRef<{ startX: number; startY: number; from: CardPosition; moved: boolean } | null>(null);
   const dragged = useRef(false);
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
   const position = floatingCardPosition(size.width, size.height, stored);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -202,9 +180,7 @@ export function FloatingRoomCard({
             title={translate('Odadan çık')}
             onClick={onExit}
           >
-            <LineGlyph size={20}>
-              <path d="M6 6l12 12M18 6 6 18" />
-            </LineGlyph>
+            <Icon name="close" size={20} color="currentColor" />
           </button>
         </div>
       )}

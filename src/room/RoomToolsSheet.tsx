@@ -3,7 +3,7 @@ import { PagePlaceholder } from '../core/pagePlaceholders.tsx';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { pushPage, showSheet } from '../ui/dialogs.ts';
-import { LineGlyph } from '../ui/Icon.tsx';
+import { Icon, LineGlyph } from '../ui/Icon.tsx';
 import { confirmClearRoomChat } from './chat/confirmClearRoomChat.tsx';
 import styles from './RoomBar.module.css';
 import type { RoomScreenController } from './roomScreenController.ts';
@@ -128,9 +128,7 @@ function CloseButton({ onPress }: { onPress: () => void }): ReactNode {
   const label = translate('Kapat');
   return (
     <button type="button" className={styles.toolTile} aria-label={label} title={label} onClick={onPress}>
-      <ToolGlyph>
-        <path d="M6 6l12 12M18 6 6 18" />
-      </ToolGlyph>
+      <Icon name="close" size={26} strokeWidth={1.8} color="currentColor" />
     </button>
   );
 }

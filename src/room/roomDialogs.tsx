@@ -1,27 +1,18 @@
 import { type ReactNode, useState } from 'react';
 import { translate } from '../core/translate.ts';
+import { confirmDialog } from '../ui/confirmDialog.tsx';
 import { DialogButton, DialogCard } from '../ui/DialogCard.tsx';
 import { showDialog } from '../ui/dialogs.ts';
 import styles from './RoomScreen.module.css';
 
 /** "Diğer odaya geç": true only for "Geç". */
-export async function confirmRoomSwitch(): Promise<boolean> {
-  const answer = await showDialog<boolean>((route) => (
-    <DialogCard
-      title={translate('Diğer odaya geç')}
-      actions={
-        <>
-          <DialogButton onClick={() => route.pop(false)}>{translate('Vazgeç')}</DialogButton>
-          <DialogButton filled onClick={() => route.pop(true)}>
-            {translate('Geç')}
-          </DialogButton>
-        </>
-      }
-    >
-      {translate('Mevcut ses odasından ayrılıp seçtiğin odaya geçilsin mi?')}
-    </DialogCard>
-  ));
-  return answer === true;
+export function confirmRoomSwitch(): Promise<boolean> {
+  return confirmDialog({
+    title: translate('Diğer odaya geç'),
+    body: translate('Mevcut ses odasından ayrılıp seçtiğin odaya geçilsin mi?'),
+    cancelLabel: translate('Vazgeç'),
+    confirmLabel: translate('Geç'),
+  });
 }
 
 function PasswordDialog({ onClose }: { onClose: (password?: string) => void }): ReactNode {

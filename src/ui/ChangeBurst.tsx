@@ -1,8 +1,9 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AnimationController } from './animationController.ts';
 import { ChangeBurstPainter } from './changeBurstPainter.ts';
 import { PainterView } from './PainterView.tsx';
 import { useAnimationValue } from './useAnimationValue.ts';
+import { useElementSize } from './useElementSize.ts';
 import { useRunAnimation } from './useRunAnimation.ts';
 import { useShouldAnimate } from './useShouldAnimate.ts';
 
@@ -26,16 +27,8 @@ export function ChangeBurst({ watch, color, children }: ChangeBurstProps): React
     setBurst({ watch, run: new AnimationController(changeBurstMs, { repeat: false }) });
   }
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.offsetWidth, height: element.offsetHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  // Its box has neither border nor padding nor scrollbars: the client size is the whole box.
+  const size = useElementSize(box);
 
   return (
     <div ref={box} style={{ position: 'relative', width: 'fit-content' }}>

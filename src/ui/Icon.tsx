@@ -74,6 +74,7 @@ const glyphs = {
     </>
   ),
   expand: <path d="m6 9 6 6 6-6" />,
+  chevronRight: <path d="m9 6 6 6-6 6" />,
   celebration: (
     <>
       <path d="M4 20 8.5 7.5l8 8Z" />
@@ -108,6 +109,7 @@ const glyphs = {
       <circle cx="12" cy="12" r="1.6" />
     </>
   ),
+  gift: <path d="M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-2-4-6-3-5 0M12 7c2-4 6-3 5 0" />,
   event: (
     <>
       <rect x="4" y="5" width="16" height="15" rx="2" />
@@ -133,6 +135,7 @@ const glyphs = {
     </>
   ),
   check: <path d="m5 12.5 4.5 4.5L19 7.5" />,
+  close: <path d="M6 6l12 12M18 6 6 18" />,
   megaphone: <path d="M4 10v4h3l7 4V6l-7 4H4ZM17 9.5a3.5 3.5 0 0 1 0 5" />,
   micOff: (
     <>
@@ -203,14 +206,17 @@ export function Icon({
   name,
   size = 24,
   color,
+  strokeWidth,
 }: {
   name: IconName;
   size?: number;
   color?: string;
+  strokeWidth?: number;
 }): ReactNode {
   return (
     <LineGlyph
       size={size}
+      strokeWidth={strokeWidth}
       data-icon={name}
       style={{ color: color ?? 'var(--kv-icon-current, var(--kv-icon))', flex: 'none', display: 'block' }}
     >

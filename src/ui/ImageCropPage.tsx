@@ -17,6 +17,7 @@ import { IconButton } from './IconButton.tsx';
 import styles from './ImageCropPage.module.css';
 import type { ImageProbe } from './imageProbe.ts';
 import { PageSurface } from './PageSurface.tsx';
+import { useElementSize } from './useElementSize.ts';
 
 interface Gesture {
   startRect: CropRect;
@@ -76,7 +77,6 @@ export function ImageCropPage({
   const aspect = cropAspectOf(cover, cropAspect);
   const picture = { width: probe.width, height: probe.height };
   const [cropRect, setCropRect] = useState<CropRect>(() => initialCropRect(picture, aspect));
-  const [stage, setStage] = useState({ width: 0, height: 0 });
   const stageRef = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | null>(null);
@@ -84,15 +84,7 @@ export function ImageCropPage({
   rectRef.current = cropRect;
   const url = usePictureUrl(file);
 
-  useEffect(() => {
-    const element = stageRef.current;
-    if (!element) return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setStage({ width: entry.contentRect.width, height: entry.contentRect.height });
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const stage = useElementSize(stageRef, 'content') ?? { width: 0, height: 0 };
 
   const frame = fitFrame(stage, aspect);
   const viewWidth = frame.width;

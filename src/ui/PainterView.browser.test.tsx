@@ -1,7 +1,9 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActiveSubtree } from './activeSubtree.tsx';
+import { AnimationController } from './animationController.ts';
 import { BrandMarkPainter } from './brandMarkPainter.ts';
+import { manualFrameLoop } from './frameLoop.fixtures.ts';
 import { GoldCoinPainter } from './goldCoinPainter.ts';
 import { PainterView } from './PainterView.tsx';
 import { type CssSize, type Painter, paintCanvas } from './painter.ts';
@@ -41,6 +43,29 @@ describe('PainterView', () => {
     expect(canvas.style.width).toBe('32px');
     expect(canvas.width).toBe(Math.round(32 * devicePixelRatio));
     expect(canvas.height).toBe(Math.round(20 * devicePixelRatio));
+  });
+
+  it('repaints on every n-th animation frame at its offset and on the stop, at a capped ratio', () => {
+    const { frames, loop } = manualFrameLoop();
+    const animation = new AnimationController(1_000, {}, () => loop);
+    const painter = vi.fn<Painter>();
+    const { container } = render(
+      <PainterView
+        painter={painter}
+        props={undefined}
+        width={10}
+        height={10}
+        animation={animation}
+        maxRatio={0.5}
+        frameStride={3}
+        framePhase={2}
+      />,
+    );
+    expect(container.querySelector('canvas')!.width).toBe(5);
+    animation.start(); // the 1st notice; the 2nd (the first frame, still at 0) has nothing new to draw
+    for (const now of [0, 100, 200, 300, 400]) frames.frame(now);
+    animation.stop(); // the 7th notice: off its turn, yet the last frame must show
+    expect(painter.mock.calls.map((call) => call[3])).toEqual([0, 0.3, 0.4]);
   });
 
   it('reports a painter that throws instead of breaking the page', () => {

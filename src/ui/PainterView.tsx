@@ -13,6 +13,17 @@ export interface PainterViewProps<P> {
   height: number;
   /** Repaints on each of its frames while it runs; t is its progress. */
   animation?: AnimationController;
+  /**
+   * At most this many device pixels per CSS pixel (none by default); soft glows need no more, and
+   * the compositor scales the canvas up on sharper screens.
+   */
+  maxRatio?: number;
+  /**
+   * Repaints on every `frameStride`-th frame of the animation, at offset `framePhase` (and on its
+   * stop), so that many views share each frame's time.
+   */
+  frameStride?: number;
+  framePhase?: number;
   /** Announced as an image with this label; without one the canvas is decoration. */
   label?: string;
   className?: string;
@@ -29,9 +40,9 @@ interface Drawn {
 }
 
 /**
- * A canvas drawn by a painter, sharp at the device pixel ratio. It repaints only when what the
- * painter reads changes, or on the frames of a running animation, and draws nothing while its
- * subtree is inactive.
+ * A canvas drawn by a painter, sharp at the device pixel ratio (or a cap on it). It repaints only
+ * when what the painter reads changes, or on the frames of a running animation (or every n-th of
+ * them), and draws nothing while its subtree is inactive.
  */
 export function PainterView<P>({
   painter,
@@ -39,13 +50,16 @@ export function PainterView<P>({
   width,
   height,
   animation,
+  maxRatio = Number.POSITIVE_INFINITY,
+  frameStride = 1,
+  framePhase = 0,
   label,
   className,
   style,
 }: PainterViewProps<P>): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const drawn = useRef<Drawn | null>(null);
-  const ratio = useDevicePixelRatio();
+  const ratio = Math.min(useDevicePixelRatio(), maxRatio);
   const active = isSubtreeActive();
   const stableProps = useFieldwiseStable(props);
 
@@ -71,8 +85,13 @@ export function PainterView<P>({
       drawn.current = { painter, props: stableProps, width, height, ratio, t };
     };
     draw();
-    return animation?.subscribe(draw);
-  }, [active, painter, stableProps, width, height, ratio, animation]);
+    if (!animation) return;
+    let frame = 0;
+    return animation.subscribe(() => {
+      frame += 1;
+      if (frame % frameStride === framePhase % frameStride || !animation.running) draw();
+    });
+  }, [active, painter, stableProps, width, height, ratio, animation, frameStride, framePhase]);
 
   return (
     <canvas

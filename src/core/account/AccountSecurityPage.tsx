@@ -67,9 +67,7 @@ export function AccountSecurityPage({
               <span className={account.rowText}>
                 <span className={account.rowTitle}>{t('Şifre değiştir')}</span>
               </span>
-              <Glyph>
-                <path d="m9 6 6 6-6 6" />
-              </Glyph>
+              <Icon name="chevronRight" color="currentColor" />
             </button>
             <div className={account.row}>
               <Icon name="email" color="currentColor" />

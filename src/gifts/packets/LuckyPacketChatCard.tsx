@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/json.ts';
 import { readText } from '../../core/json.ts';
-import { Icon, LineGlyph } from '../../ui/Icon.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import { FramedAvatar } from '../FramedAvatar.tsx';
 import styles from './LuckyPacket.module.css';
 import { packetChatLines, packetSenderName } from './luckyPacketModel.ts';
@@ -28,9 +28,7 @@ export function LuckyPacketChatCard({
         <span className={styles.chatTitle}>{title}</span>
         <span className={styles.chatSubtitle}>{subtitle}</span>
       </span>
-      <LineGlyph size={18} strokeWidth={2}>
-        <path d="m9 6 6 6-6 6" />
-      </LineGlyph>
+      <Icon name="chevronRight" size={18} color="currentColor" />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { translate } from '../../core/translate.ts';
 import { showDialog } from '../../ui/dialogs.ts';
 import { formatGroupedInt } from '../../ui/format.ts';
-import { LineGlyph } from '../../ui/Icon.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import { FramedAvatar } from '../FramedAvatar.tsx';
 import styles from './LuckyPacket.module.css';
 import { packetHeaderPath } from './LuckyPacketComposer.tsx';
@@ -36,9 +36,7 @@ export function LuckyPacketOpenDialog({
         title={close}
         onClick={() => onAnswer(false)}
       >
-        <LineGlyph size={18} strokeWidth={2}>
-          <path d="M6 6l12 12M18 6 6 18" />
-        </LineGlyph>
+        <Icon name="close" size={18} color="currentColor" />
       </button>
       <strong className={styles.openName}>{name}</strong>
       <span className={styles.openSent}>{translate('Şanslı paket gönderdi')}</span>

@@ -5,7 +5,7 @@ import { AnimationController } from '../../ui/animationController.ts';
 import { showDialog } from '../../ui/dialogs.ts';
 import { EnvelopeFlapPainter } from '../../ui/envelopeFlapPainter.ts';
 import { formatGroupedInt } from '../../ui/format.ts';
-import { LineGlyph } from '../../ui/Icon.tsx';
+import { Icon, LineGlyph } from '../../ui/Icon.tsx';
 import { PainterView } from '../../ui/PainterView.tsx';
 import { useAnimationValue } from '../../ui/useAnimationValue.ts';
 import { useAppResumed } from '../../ui/useAppResumed.ts';
@@ -40,14 +40,6 @@ export interface LuckyPacketResultCardProps extends LuckyPacketResult {
 
 const cardWidth = 280;
 const cardHeight = 340;
-
-function GiftGlyph(): ReactNode {
-  return (
-    <LineGlyph size={28} strokeWidth={2}>
-      <path d="M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-2-4-6-3-5 0M12 7c2-4 6-3 5 0" />
-    </LineGlyph>
-  );
-}
 
 function SparkleGlyph(): ReactNode {
   return (
@@ -113,7 +105,9 @@ export function LuckyPacketResultCard({
         >
           <PainterView painter={EnvelopeFlapPainter} props={undefined} width={140} height={82} />
         </div>
-        <span className={styles.seal}>{frame.open > 0.6 ? <SparkleGlyph /> : <GiftGlyph />}</span>
+        <span className={styles.seal}>
+          {frame.open > 0.6 ? <SparkleGlyph /> : <Icon name="gift" size={28} color="currentColor" />}
+        </span>
         <span className={styles.envelopeLabel}>{translate('ŞANSLI PAKET')}</span>
       </div>
       <div className={styles.resultBox}>

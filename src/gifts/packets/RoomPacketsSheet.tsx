@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json.ts';
 import { readText } from '../../core/json.ts';
 import { translate } from '../../core/translate.ts';
 import { showSheet } from '../../ui/dialogs.ts';
-import { LineGlyph } from '../../ui/Icon.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import styles from './LuckyPacket.module.css';
 import { packetSheetSubtitle } from './luckyPacketModel.ts';
 
@@ -27,9 +27,7 @@ export function RoomPacketsSheet({
           onClick={() => onPick(packet)}
         >
           <span className={styles.packetIcon}>
-            <LineGlyph size={22} strokeWidth={2}>
-              <path d="M4 10h16v10H4zM3 7h18v3H3zM12 7v13M12 7c-2-4-6-3-5 0M12 7c2-4 6-3 5 0" />
-            </LineGlyph>
+            <Icon name="gift" size={22} color="currentColor" />
           </span>
           <span className={styles.chatText}>
             <span className={styles.chatTitle}>{readText(packet.name, '')}</span>

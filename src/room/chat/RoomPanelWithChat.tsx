@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useRef } from 'react';
+import { useElementSize } from '../../ui/useElementSize.ts';
 import { useKeyboardOpen } from '../useKeyboardOpen.ts';
 import styles from './RoomChat.module.css';
 
@@ -14,20 +15,6 @@ export function useIsRoomPanelVisible(): boolean {
 /** The chat area's height with the keyboard closed: 18 % of the body, kept within 90..140 px. */
 export function chatAreaHeight(bodyHeight: number): number {
   return Math.min(140, Math.max(90, bodyHeight * 0.18));
-}
-
-function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setHeight(element.clientHeight);
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, height];
 }
 
 /**
@@ -46,7 +33,8 @@ export function RoomPanelWithChat({
   header: ReactNode;
 }): ReactNode {
   const keyboardOpen = useKeyboardOpen();
-  const [body, bodyHeight] = useHeight();
+  const body = useRef<HTMLDivElement>(null);
+  const bodyHeight = useElementSize(body)?.height ?? 0;
   const chatHeight = keyboardOpen ? bodyHeight : chatAreaHeight(bodyHeight);
   return (
     <div className={styles.panelWithChat}>

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../../core/apiClient.ts';
 import { translate } from '../../core/translate.ts';
-import { DialogButton, DialogCard } from '../../ui/DialogCard.tsx';
-import { showDialog } from '../../ui/dialogs.ts';
+import { confirmDialog } from '../../ui/confirmDialog.tsx';
 import { runRoomAction } from '../roomApi.ts';
 import type { RoomScreenState } from '../roomScreenState.ts';
 import { clearRoomChat, type RoomChatCallbacks } from './roomChat.ts';
@@ -15,23 +14,14 @@ export async function confirmClearRoomChat(
   api: ApiClient,
   callbacks: Pick<RoomChatCallbacks, 'refreshRoomState' | 'showRoomSnack'>,
 ): Promise<void> {
-  const confirmed = await showDialog<boolean>((route) => (
-    <DialogCard
-      title={translate('Paneli sıfırla')}
-      actions={
-        <>
-          <DialogButton onClick={() => route.pop(false)}>{translate('Vazgeç')}</DialogButton>
-          <DialogButton filled onClick={() => route.pop(true)}>
-            {translate('Temizle')}
-          </DialogButton>
-        </>
-      }
-    >
-      {translate(
-        'Odanın sohbet geçmişi herkes için temizlenecek. Bu geçmişteki fotoğraflar da sunucudan silinecek.',
-      )}
-    </DialogCard>
-  ));
-  if (confirmed !== true || !store.mounted) return;
+  const confirmed = await confirmDialog({
+    title: translate('Paneli sıfırla'),
+    body: translate(
+      'Odanın sohbet geçmişi herkes için temizlenecek. Bu geçmişteki fotoğraflar da sunucudan silinecek.',
+    ),
+    cancelLabel: translate('Vazgeç'),
+    confirmLabel: translate('Temizle'),
+  });
+  if (!confirmed || !store.mounted) return;
   await runRoomAction(callbacks, () => clearRoomChat(api, store.roomId));
 }

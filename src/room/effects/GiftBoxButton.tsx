@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { effectsSettingsOf } from '../../ui/effectsScope.tsx';
+import { Icon } from '../../ui/Icon.tsx';
 import { sampleEasedKeyframes, type Keyframe as TimedValue } from '../../ui/keyframes.ts';
 import { useShouldAnimate } from '../../ui/useShouldAnimate.ts';
 import { assetPictureUrl } from './assetPictureUrl.ts';
@@ -66,25 +67,6 @@ function shineKeyframes(size: number): Keyframe[] {
   ];
 }
 
-function GiftOutlineIcon({ size }: { size: number }): ReactNode {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#ffffff"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <rect x="3" y="8" width="18" height="4" rx="1" />
-      <path d="M5 12v8h14v-8M12 8v12M12 8C9.5 3.5 6 5 8 8M12 8c2.5-4.5 6-3 4 0" />
-    </svg>
-  );
-}
-
 /**
  * The room's gift box, wobbling with a shine every 3.4 s while effects may move. The compositor
  * plays it (transforms and opacity on its own layers), so its frames cost the page nothing; at
@@ -119,7 +101,7 @@ export function GiftBoxButton({ size }: { size: number }): ReactNode {
       shine.cancel();
     };
   }, [running, size]);
-  if (url === null || broken) return <GiftOutlineIcon size={size} />;
+  if (url === null || broken) return <Icon name="gift" size={size} strokeWidth={1.8} color="#ffffff" />;
   return (
     <span className={styles.giftBox} style={{ width: size, height: size }} data-gift-box>
       {url !== undefined && (

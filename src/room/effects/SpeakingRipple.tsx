@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { effectsSettingsOf } from '../../ui/effectsScope.tsx';
-import { EffectCanvas } from './EffectCanvas.tsx';
+import { PainterView } from '../../ui/PainterView.tsx';
 import { speakingRippleColor } from './speakingRippleColor.ts';
 import { SpeakingRipplePainter } from './speakingRipplePainter.ts';
 import { useLoopFromStart } from './useLoopFromStart.ts';
@@ -34,12 +34,13 @@ export function SpeakingRipple({
 }: SpeakingRippleProps): ReactNode {
   const animation = useLoopFromStart(speakingRipplePeriodMs, animate && effectsSettingsOf().enabled);
   return (
-    <EffectCanvas
+    <PainterView
       painter={SpeakingRipplePainter}
       props={{ colour: speakingRippleColor(gender, svipLevel), svipLevel }}
       width={size}
       height={size}
       animation={animation}
+      maxRatio={2}
       frameStride={3}
       framePhase={framePhase}
       className={className}

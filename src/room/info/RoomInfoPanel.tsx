@@ -49,7 +49,7 @@ function GlyphButton({
 }) {
   return (
     <button type="button" className={styles.iconButton} aria-label={label} title={label} onClick={onPress}>
-      <LineGlyph size={22}>{children}</LineGlyph>
+      {children}
     </button>
   );
 }
@@ -125,12 +125,14 @@ export function RoomInfoPanel({
         </div>
         {s.isOwner && (
           <GlyphButton label={translate('Oda ayarları')} onPress={() => onAction('settings')}>
-            <circle cx="12" cy="12" r="3" />
-            <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" />
+            <LineGlyph size={22}>
+              <circle cx="12" cy="12" r="3" />
+              <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" />
+            </LineGlyph>
           </GlyphButton>
         )}
         <GlyphButton label={translate('Kapat')} onPress={onClose}>
-          <path d="M6 6l12 12M18 6 6 18" />
+          <Icon name="close" size={22} color="currentColor" />
         </GlyphButton>
       </div>
       <div className={styles.tabs} role="tablist">
@@ -179,7 +181,9 @@ export function RoomInfoPanel({
             trailing={
               s.isOwner && (
                 <GlyphButton label={translate('Duyuruyu düzenle')} onPress={() => onAction('announcement')}>
-                  <path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />
+                  <LineGlyph size={22}>
+                    <path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />
+                  </LineGlyph>
                 </GlyphButton>
               )
             }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ports } from '../../core/ports.ts';
 import { effectsSettingsOf } from '../../ui/effectsScope.tsx';
+import { PainterView } from '../../ui/PainterView.tsx';
 import type { Painter } from '../../ui/painter.ts';
-import { EffectCanvas } from '../effects/EffectCanvas.tsx';
 import { useLoopFromStart } from '../effects/useLoopFromStart.ts';
 import { type RelationshipBond, seatsPerRow } from './seatBonds.ts';
 import { bondAnchor, isDrawnBond, SeatLinkPainter, seatGridMetrics } from './seatLinkPainter.ts';
@@ -89,13 +89,14 @@ export function RelationshipBondOverlay({
           const box = bondPaintBox(bond.leftSeat, seatCount, width, height);
           if (box.width <= 0 || box.height <= 0) return null;
           return (
-            <EffectCanvas
+            <PainterView
               key={bond.leftSeat}
               painter={OneBondPainter}
               props={{ bond, seatCount, gridWidth: width, gridHeight: height, left: box.left, top: box.top }}
               width={box.width}
               height={box.height}
               animation={animation}
+              maxRatio={2}
               frameStride={3}
               framePhase={index}
               className={styles.bondCanvas}

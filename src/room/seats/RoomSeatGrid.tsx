@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
 import { parsePremiumIntOrZero, selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
@@ -6,6 +6,7 @@ import { useSlot } from '../../core/useSlot.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
+import { useElementSize } from '../../ui/useElementSize.ts';
 import { SeatReactionOverlay } from '../chat/SeatReactionView.tsx';
 import { LazyRelationshipBondOverlay, LazySpeakingRipple } from '../effects/lazyEffects.tsx';
 import type { RoomParticipant, RoomScreenSnapshot, RoomScreenState } from '../roomScreenState.ts';
@@ -93,16 +94,7 @@ export function RoomSeatGrid({ state, actions, speakingIds }: RoomSeatGridProps)
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const speaking = useSlot(speakingIds ?? nobodySpeaks);
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setSize({ width: entry.contentRect.width, height: entry.contentRect.height });
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(box, 'content') ?? { width: 0, height: 0 };
   const rows = seatRows(s.maxSeats);
   const cellWidth = size.width / seatsPerRow - 2 * cellPadX;
   const cellHeight = rows.length === 0 ? 0 : size.height / rows.length;
