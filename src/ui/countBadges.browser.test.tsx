@@ -1,14 +1,9 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../core/apiClient.ts';
-import { endpoint, FakeStreamBackend, recordFeed, signedInUser } from '../core/eventStream.fixtures.ts';
-import { EventStream, replaceEventStreamForTests } from '../core/eventStream.ts';
+import { type FakeStreamBackend, streamOverFakeBackend } from '../core/eventStream.fixtures.ts';
+import { type EventStream, replaceEventStreamForTests } from '../core/eventStream.ts';
 import type { JsonMap } from '../core/json.ts';
 import { resetPorts } from '../core/ports.ts';
-import { SessionStore } from '../core/sessionStore.ts';
-import { FakeAppLifecycle } from '../platform/appLifecycle/fake.ts';
-import { FakeNativeChannels } from '../platform/nativeChannels/fake.ts';
-import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import { LiveCountBadge } from './LiveCountBadge.tsx';
 import { NotificationBadgeIcon } from './NotificationBadgeIcon.tsx';
 import { UnreadMessagesBadge } from './UnreadMessagesBadge.tsx';
@@ -17,19 +12,7 @@ let backend: FakeStreamBackend;
 let stream: EventStream;
 
 beforeEach(async () => {
-  recordFeed();
-  backend = new FakeStreamBackend();
-  const session = new SessionStore(new FakeSecureStorage(), () => {});
-  await session.storeSession(backend.accessToken, signedInUser, backend.refreshToken);
-  const api = new ApiClient({
-    endpoint,
-    fetch: backend.fetch,
-    session,
-    nativeChannels: new FakeNativeChannels(),
-  });
-  const appLifecycle = new FakeAppLifecycle();
-  appLifecycle.set('resumed');
-  stream = new EventStream({ fetch: backend.fetch, session, api, appLifecycle });
+  ({ backend, stream } = await streamOverFakeBackend());
   replaceEventStreamForTests(stream);
 });
 
