@@ -23,6 +23,8 @@ function blankCanvases(section: Element): number {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the game drawings paint in the ${theme} theme`, async ({ page }, testInfo) => {
+    // A dozen section screenshots of the whole gallery page: about 20 s on a loaded machine.
+    test.slow();
     await page.goto(`/__kit?theme=${theme}`);
     await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
 
