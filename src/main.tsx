@@ -1,9 +1,9 @@
 import { lazy, type ReactNode, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './core/AppRoot.tsx';
+import { AppRoot } from './app/AppRoot.tsx';
+import { registerNotificationPorts } from './app/registerNotificationPorts.ts';
 import { appSettings, loadAppSettings } from './core/appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from './core/appTheme.ts';
-import { registerNotificationPorts } from './core/firebase/registerNotificationPorts.ts';
 import { registerAppLicences } from './core/licences.ts';
 import {
   FrameworkErrorBoundary,

@@ -1,16 +1,16 @@
 import type { ComponentType, ReactNode, RefObject } from 'react';
 import { createElement } from 'react';
+import { type CosmeticArtPorts, cosmeticArtDefaults } from '../app/cosmeticArt.tsx';
+import { DiscoverPlaceholder, MeTabPlaceholder, PagePlaceholder } from '../app/pagePlaceholders.tsx';
+import { type RoomChatPorts, roomChatPortDefaults } from '../app/roomChatPorts.tsx';
+import { type RoomInfoPorts, roomInfoPortDefaults } from '../app/roomInfoPorts.tsx';
+import { showUserCardPlaceholder, type UserCardRequest } from '../app/userCardPlaceholder.tsx';
 import type { ApiClient } from './apiClient.ts';
-import { type CosmeticArtPorts, cosmeticArtDefaults } from './cosmeticArt.tsx';
 import type { JsonMap } from './json.ts';
 import { ObservableSlot } from './observableSlot.ts';
-import { DiscoverPlaceholder, MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
 import { applyAppThemeSelection, claimPremiumDailyLogin } from './premiumDefaults.ts';
 import type { RoomSummary } from './records.ts';
-import { type RoomChatPorts, roomChatPortDefaults } from './roomChatPorts.tsx';
-import { type RoomInfoPorts, roomInfoPortDefaults } from './roomInfoPorts.tsx';
 import { translate } from './translate.ts';
-import { showUserCardPlaceholder, type UserCardRequest } from './userCardPlaceholder.tsx';
 
 /**
  * What the foundation calls of the feature areas (rooms, profiles, chat, families, premium).

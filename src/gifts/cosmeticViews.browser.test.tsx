@@ -5,7 +5,7 @@ import type {
   PremiumArtPieceProps,
   PremiumAvatarFrameProps,
   RelationshipAvatarFrameProps,
-} from '../core/cosmeticArt.tsx';
+} from '../app/cosmeticArt.tsx';
 import type { JsonMap } from '../core/json.ts';
 import { registerPorts, resetPorts } from '../core/ports.ts';
 import { installPlatform } from '../platform/current.ts';

@@ -2,7 +2,7 @@ import type {
   EventBannerPreviewProps,
   PremiumEntryBannerCardProps,
   RelationshipNameChipProps,
-} from '../core/cosmeticArt.tsx';
+} from '../app/cosmeticArt.tsx';
 import {
   parseEventRewardItemId,
   parsePremiumIntOrZero,

@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { HomeShell } from '../core/HomeShell.tsx';
+import { HomeShell } from '../app/HomeShell.tsx';
 import { signOutCallback } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';

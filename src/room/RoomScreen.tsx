@@ -7,8 +7,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { PagePlaceholder } from '../app/pagePlaceholders.tsx';
 import { selectedCosmeticLevel } from '../core/cosmeticsSelection.ts';
-import { PagePlaceholder } from '../core/pagePlaceholders.tsx';
 import { ports } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { EntryBannerOverlay } from '../gifts/EntryBannerOverlay.tsx';

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { PagePlaceholder } from '../core/pagePlaceholders.tsx';
+import { PagePlaceholder } from '../app/pagePlaceholders.tsx';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { pushPage, showSheet } from '../ui/dialogs.ts';

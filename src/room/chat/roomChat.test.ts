@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatImageType, uploadChatImage } from '../../core/chatMediaStandIn.ts';
+import { chatImageType, uploadChatImage } from '../../app/chatMediaStandIn.ts';
 import { createTestApi, type FakeServer, signIn } from '../../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';

@@ -1,6 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { appSettings } from '../../core/appSettings.ts';
-import { confirmUnfollowRoom } from '../../core/confirmUnfollowRoom.tsx';
 import { ports } from '../../core/ports.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
@@ -17,6 +16,7 @@ import {
   roomSpecialIdOrNone,
 } from '../RoomHeader.tsx';
 import type { RoomScreenController } from '../roomScreenController.ts';
+import { confirmUnfollowRoom } from './confirmUnfollowRoom.tsx';
 import { askRoomAnnouncement } from './RoomAnnouncementDialog.tsx';
 import styles from './RoomInfo.module.css';
 import {

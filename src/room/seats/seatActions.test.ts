@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserCardRequest } from '../../app/userCardPlaceholder.tsx';
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import type { SeenRequest } from '../../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { ServerClock } from '../../core/serverClock.ts';
-import type { UserCardRequest } from '../../core/userCardPlaceholder.tsx';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake.ts';
 import type { FakeVoiceRoom } from '../../platform/voiceClient/fake.ts';

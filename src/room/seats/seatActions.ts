@@ -1,3 +1,4 @@
+import type { UserCardActions } from '../../app/userCardPlaceholder.tsx';
 import { type ApiClient, apiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
@@ -5,7 +6,6 @@ import { parseIsoDateTime } from '../../core/isoDate.ts';
 import { type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
-import type { UserCardActions } from '../../core/userCardPlaceholder.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { roomPath, runRoomAction } from '../roomApi.ts';
 import type { RoomParticipant, RoomScreenSnapshot, RoomScreenState } from '../roomScreenState.ts';

@@ -1,0 +1,129 @@
+import type { ComponentType, ReactNode } from 'react';
+import { isJsonMap, type JsonMap, readIntOr, readText } from '../core/json.ts';
+import { translate } from '../core/translate.ts';
+import { GameEntryTile } from '../ui/GameEntryTile.tsx';
+import {
+  type ChatMediaOptions,
+  type ChatMediaSend,
+  pickAndSendChatMediaStandIn,
+} from './chatMediaStandIn.ts';
+
+// The rows other areas draw in the room chat (gift news, relationship cards, packets, room games),
+// the emoji art over a seat and the chat media composer. Until an area registers its own, the
+// defaults below show the message as plain text.
+
+export interface RoomGameTileProps {
+  gameName: string;
+  userName: string;
+  gameKind: string;
+  started: boolean;
+  actionLabel: string;
+  onAction: () => void;
+}
+
+export interface RoomChatPorts {
+  GlobalGiftRow: ComponentType<{ message: JsonMap }>;
+  GlobalRelationshipRow: ComponentType<{ message: JsonMap }>;
+  /** The relationship chat card of a relationship message (it carries a `relationship` map). */
+  RelationshipChatCard: ComponentType<{ message: JsonMap }>;
+  LuckyPacketRow: ComponentType<{ message: JsonMap; onOpen: () => void }>;
+  RoomGameTile: ComponentType<RoomGameTileProps>;
+  RoomGameResultTile: ComponentType<{ payload: JsonMap; onTap: () => void }>;
+  /** A gift's picture, `size` px square, for a gift message's payload. */
+  GiftArt: ComponentType<{ payload: JsonMap; size: number }>;
+  /** The line of a finished room game's result payload. */
+  gameResultText(payload: JsonMap): string;
+  /** The action label of the room's current game. */
+  gameBannerActionLabel(game: JsonMap): string;
+  /** The chat media composer; resolves true when something was sent. */
+  pickAndSendChatMedia(send: ChatMediaSend, options?: ChatMediaOptions): Promise<boolean>;
+}
+
+function PlainLine({ kind, text }: { kind: string; text: string }): ReactNode {
+  return (
+    <div
+      data-placeholder={kind}
+      style={{ padding: '6px 0', color: 'var(--room-gold, #f3d27a)', fontSize: 13 }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function payloadOf(message: JsonMap): JsonMap {
+  return isJsonMap(message.payload) ? message.payload : {};
+}
+
+function nameOf(value: unknown, fallback: string): string {
+  return readText(value, null) ?? translate(fallback);
+}
+
+function playersWhoWon(payload: JsonMap): string[] {
+  const winners = Array.isArray(payload.winners) ? payload.winners.map((id) => readIntOr(id, -1)) : [];
+  const players = Array.isArray(payload.players) ? payload.players.filter(isJsonMap) : [];
+  return players
+    .filter((player) => winners.includes(readIntOr(player.id, -1)))
+    .map((player) => readText(player.name, ''));
+}
+
+/** The result line of a room game. */
+export function defaultGameResultText(payload: JsonMap): string {
+  const phase = readText(payload.phase, '');
+  const reason = readText(payload.reason, '');
+  const winnerCount = Array.isArray(payload.winners) ? payload.winners.length : 0;
+  if (phase === 'cancelled') return translate('Oyun kapatıldı');
+  if (phase === 'incomplete') return translate('Oyun tamamlanamadı');
+  if (reason === 'team_home' && winnerCount === 0) {
+    return translate('Takım tamamladı · ayrılan oyunculara galibiyet verilmedi');
+  }
+  if (reason === 'draw') return translate('Berabere!');
+  if (winnerCount > 0) {
+    const names = playersWhoWon(payload);
+    return names.length === 0 ? translate('Oyun tamamlandı') : `${names.join(', ')} ${translate('kazandı!')}`;
+  }
+  if (phase === 'finished' && reason !== 'departed_seat_finished') return translate('Berabere!');
+  return translate('Oyun sona erdi');
+}
+
+export const roomChatPortDefaults: RoomChatPorts = {
+  GlobalGiftRow: ({ message }) => {
+    const payload = payloadOf(message);
+    const quantity = readIntOr(payload.quantity, 1);
+    const text = `${nameOf(message.name, 'Üye')} · ${nameOf(payload.giftName, 'Hediye')} ×${quantity}`;
+    return <PlainLine kind="GlobalGiftRow" text={text} />;
+  },
+  GlobalRelationshipRow: ({ message }) => {
+    const payload = payloadOf(message);
+    const text = `${nameOf(payload.nameA, 'Üye')} · ${nameOf(payload.nameB, 'Üye')}`;
+    return <PlainLine kind="GlobalRelationshipRow" text={text} />;
+  },
+  RelationshipChatCard: ({ message }) => {
+    const relationship = isJsonMap(message.relationship) ? message.relationship : {};
+    return <PlainLine kind="RelationshipChatCard" text={readText(relationship.name, '')} />;
+  },
+  LuckyPacketRow: ({ message, onOpen }) => (
+    <button type="button" data-placeholder="LuckyPacketRow" onClick={onOpen}>
+      {nameOf(message.name, 'Üye')}
+    </button>
+  ),
+  RoomGameTile: ({ gameName, userName, actionLabel, onAction }) => (
+    <GameEntryTile
+      leading={null}
+      title={gameName}
+      subtitle={userName}
+      actionLabel={actionLabel}
+      onTap={onAction}
+    />
+  ),
+  RoomGameResultTile: ({ payload, onTap }) => (
+    <button type="button" data-placeholder="RoomGameResultTile" onClick={onTap}>
+      {`${nameOf(payload.name, 'Oda oyunu')} · ${defaultGameResultText(payload)}`}
+    </button>
+  ),
+  GiftArt: ({ size }) => (
+    <span data-placeholder="GiftArt" style={{ display: 'inline-block', width: size, height: size }} />
+  ),
+  gameResultText: defaultGameResultText,
+  gameBannerActionLabel: (game) => translate(readText(game.phase, '') === 'lobby' ? 'Katıl' : 'İzle'),
+  pickAndSendChatMedia: pickAndSendChatMediaStandIn,
+};
