@@ -8,7 +8,7 @@ import { ServerClock } from '../src/core/serverClock.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { GiftBoxButton } from '../src/room/effects/GiftBoxButton.tsx';
-import type { RoomParticipant } from '../src/room/roomScreenState.ts';
+import type { RoomParticipant } from '../src/room/roomScreenSnapshot.ts';
 import { RoomScreenState } from '../src/room/roomScreenState.ts';
 import { RoomSeatGrid, seatGridHeight } from '../src/room/seats/RoomSeatGrid.tsx';
 

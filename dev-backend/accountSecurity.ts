@@ -1,9 +1,9 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { maxPasswordLength, minPasswordLength } from './accounts.ts';
 import { type AccountUser, type AuthStore, normaliseEmail, type Session, verifyPassword } from './auth.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 
 export const verificationCodeLifetimeMs = 15 * 60_000;
 /** After this many wrong codes the code is void and a new one must be requested. */

@@ -1,6 +1,6 @@
 import { authReplyJson, userJson } from './auth.ts';
+import type { RequireSession, Route } from './backendState.ts';
 import { bearerToken, HttpError, readJsonBody, sendJson } from './http.ts';
-import type { RequireSession, Route } from './routes.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minPasswordLength = 8;

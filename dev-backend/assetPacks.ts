@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendState } from './backendState.ts';
 import { HttpError } from './http.ts';
-import type { BackendState } from './routes.ts';
 import { wavFile } from './wavFile.ts';
 
 /** Where the app downloads the pack files that its shipped manifest lists. */

@@ -1,4 +1,4 @@
-import type { ScriptedReply } from './control.ts';
+import type { ScriptedReply } from './replyScript.ts';
 import type { UnreadCounters } from './seed/messages.ts';
 
 export type { ScriptedReply, UnreadCounters };

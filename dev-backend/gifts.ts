@@ -1,8 +1,8 @@
 import type { AccountUser } from './auth.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedRooms } from './seed/rooms.ts';
 
 /** Every demo user starts with this many coins: enough for a few of the larger lucky packets. */

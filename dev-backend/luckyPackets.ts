@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { AccountUser } from './auth.ts';
+import type { RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { changeCoins, coinsOf } from './gifts.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { type DemoRoomState, personIn, roomStateChangedEvent, roomStatesOf } from './roomState.ts';
-import type { RequireSession, Route } from './routes.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 interface Share {

@@ -1,6 +1,6 @@
 import type { AccountUser } from './auth.ts';
+import type { RequireSession, Route } from './backendState.ts';
 import { type JsonObject, sendJson } from './http.ts';
-import type { RequireSession, Route } from './routes.ts';
 
 const dailyAmount = 100;
 const turkeyOffsetMs = 3 * 3_600_000;

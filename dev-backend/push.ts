@@ -1,6 +1,6 @@
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 
 const platforms = new Set(['android', 'web']);
 

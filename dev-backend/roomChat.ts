@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readBody, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 

@@ -1,6 +1,6 @@
+import type { RequireSession, Route } from './backendState.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf, seatedPersonIn } from './roomState.ts';
-import type { RequireSession, Route } from './routes.ts';
 import { seedRooms } from './seed/rooms.ts';
 
 /** An emoji id as the app sends them: lower-case words, digits and hyphens. */

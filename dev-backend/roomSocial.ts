@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf } from './roomState.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { seedFriendships } from './seed/friends.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';

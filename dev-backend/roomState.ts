@@ -1,7 +1,7 @@
 import type { AccountUser } from './auth.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import type { StreamHub } from './stream.ts';

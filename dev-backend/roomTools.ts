@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf, seatedPersonIn } from './roomState.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 import { seedRooms } from './seed/rooms.ts';
 
 /** Per room and user, the client request ids already thrown, to their event: a resend throws nothing new. */

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf } from './roomState.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 /** The app's in-memory voice client lets in tokens with this prefix (the demo has no voice server). */

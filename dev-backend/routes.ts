@@ -1,14 +1,14 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import { accountSecurityRoutes } from './accountSecurity.ts';
 import { accountRoutes } from './accounts.ts';
 import { assetPackRoute } from './assetPacks.ts';
-import { type AuthStore, authReplyJson, type Session, userJson } from './auth.ts';
-import type { ReplyScript } from './control.ts';
+import { authReplyJson, type Session, userJson } from './auth.ts';
+import type { BackendState, Route } from './backendState.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { luckyPacketRoutes } from './luckyPackets.ts';
 import { mediaRoute } from './media.ts';
-import { type MessageStore, messageRoutes } from './messages.ts';
+import { messageRoutes } from './messages.ts';
 import { premiumRoutes } from './premium.ts';
 import { pushRoutes } from './push.ts';
 import { roomChatRoutes } from './roomChat.ts';
@@ -18,19 +18,6 @@ import { roomStateRoutes } from './roomState.ts';
 import { hasJoinedRoom, roomRoutes } from './rooms.ts';
 import { roomToolRoutes } from './roomTools.ts';
 import { seatRoutes } from './seats.ts';
-import type { StreamHub } from './stream.ts';
-
-export interface BackendState {
-  auth: AuthStore;
-  streams: StreamHub;
-  script: ReplyScript;
-  messages: MessageStore;
-}
-
-/** A handler of one method and path. */
-export type Route = (req: IncomingMessage, res: ServerResponse, state: BackendState) => Promise<void> | void;
-/** The caller's session; a request without a live one is refused with 401 `INVALID_SESSION`. */
-export type RequireSession = (req: IncomingMessage, state: BackendState) => Session;
 
 const luckyPackets = luckyPacketRoutes(requireSession);
 

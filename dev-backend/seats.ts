@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { type DemoRoomState, personIn, type RoomPerson, roomStatesOf } from './roomState.ts';
-import type { BackendState, RequireSession, Route } from './routes.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 /** How long a microphone invitation stays open. */

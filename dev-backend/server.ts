@@ -2,10 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AuthStore } from './auth.ts';
-import { controlPrefix, handleControl, ReplyScript, sendScripted } from './control.ts';
+import type { BackendState } from './backendState.ts';
+import { controlPrefix, handleControl } from './control.ts';
 import { defaultAppOrigins, HttpError, handleCors, sendError } from './http.ts';
-import { MessageStore } from './messages.ts';
-import { type BackendState, findRoute } from './routes.ts';
+import { MessageStore } from './messageStore.ts';
+import { ReplyScript, sendScripted } from './replyScript.ts';
+import { findRoute } from './routes.ts';
 import { StaticFiles } from './staticFiles.ts';
 import { StreamHub } from './stream.ts';
 

@@ -12,9 +12,13 @@ interface Counts {
   failed: number;
 }
 
+// Every folder whose imports .dependency-cruiser.cjs rules on.
+const importCheckRoots = ['src', 'dev-backend', 'scripts', 'e2e', 'bench'];
+
 const steps: { name: string; command: string[]; counts?: () => Counts }[] = [
   { name: 'type check', command: ['tsc', '-p', '.'] },
   { name: 'lint', command: ['biome', 'check', '.'] },
+  { name: 'import rules', command: ['depcruise', ...importCheckRoots, '--output-type', 'err'] },
   {
     name: 'unit tests',
     command: [

@@ -1,8 +1,8 @@
+import '../ui/theme.css';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appLocale, appSettings } from '../core/appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTheme.ts';
 import { appThemeLevel } from '../core/ports.ts';
-import { FrameworkErrorBoundary } from '../core/startup.ts';
 import { TranslatedText } from '../core/TranslatedText.tsx';
 import { useSlot } from '../core/useSlot.ts';
 import { LineGlyph } from '../ui/Icon.tsx';
@@ -18,6 +18,7 @@ import {
 } from './appRootController.ts';
 import { AuthFlow } from './auth/AuthFlow.tsx';
 import { ProfileCompletionPage } from './auth/ProfileCompletionPage.tsx';
+import { FrameworkErrorBoundary } from './FrameworkErrorBoundary.tsx';
 import { HomeShell } from './HomeShell.tsx';
 import { SplashView } from './SplashView.tsx';
 

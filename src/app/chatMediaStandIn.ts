@@ -2,19 +2,11 @@ import { type ApiClient, apiClient, decodeJsonResponse, fileNameOf } from '../co
 import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import { readText } from '../core/json.ts';
+import type { ChatMediaOptions, ChatMediaSend } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { generateUuidV4 } from '../core/uuid.ts';
 import { openGalleryPicker } from '../ui/galleryPicker.tsx';
 import { showSnack } from '../ui/snackMessenger.ts';
-
-/** Sends an uploaded chat medium where it belongs (a room, a conversation). */
-export type ChatMediaSend = (mediaId: string, clientRequestId: string) => Promise<void>;
-
-export interface ChatMediaOptions {
-  allowGif?: boolean;
-  /** Whether the calling screen is still shown; nothing more happens once it is not. */
-  isShown?: () => boolean;
-}
 
 export const chatMediaMaxBytes = 5_242_880;
 const uploadTimeoutMs = 90_000;

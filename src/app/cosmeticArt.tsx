@@ -1,96 +1,10 @@
-import type { ComponentType, ReactNode } from 'react';
-import type { EventRewardItemId } from '../core/cosmeticsSelection.ts';
+import type { ReactNode } from 'react';
+import type { CosmeticArtPorts } from '../core/ports.ts';
 import styles from './cosmeticArt.module.css';
 
 // The cosmetic art of the premium, family and event areas, as the gift views place it. Until an
-// area registers its art, the defaults below draw a plain ring, a plain plate or nothing, never a
+// area registers its art, these stand-ins draw a plain ring, a plain plate or nothing, never a
 // picture that may fail to load.
-
-export interface RelationshipAvatarFrameProps {
-  type: string;
-  level: number;
-  /** Side of the frame's square box, px. */
-  size: number;
-  animate: boolean;
-  children: ReactNode;
-}
-
-export interface PremiumAvatarFrameProps {
-  frameId: string | null;
-  variant: string;
-  level: number;
-  size: number;
-  animate: boolean;
-  aristocracy: boolean;
-  svip: boolean;
-  children: ReactNode;
-}
-
-export interface PremiumArtPieceProps {
-  level: number;
-  kind: string;
-  size: number;
-  animate: boolean;
-  aristocracyStyle: boolean;
-}
-
-export interface RelationshipChatBubbleProps {
-  type: string;
-  level: number;
-  children: ReactNode;
-}
-
-export interface PremiumChatPlateProps {
-  level: number;
-  aristocracy: boolean;
-  /** Inner spacing, px. */
-  padding: { left: number; top: number; right: number; bottom: number };
-  children: ReactNode;
-}
-
-/** The event atlas art behind an event reward bubble; it fills its positioned parent. */
-export interface EventRewardArtProps {
-  item: EventRewardItemId;
-}
-
-export interface PremiumEntryBannerCardProps {
-  vehicleId: string | null;
-  level: number;
-  entryBannerLevel: number;
-  progress: number;
-  text: string;
-  gift: boolean;
-  aristocracy: boolean;
-  entryBannerAristocracy: boolean;
-  animate: boolean;
-}
-
-export interface EventBannerPreviewProps {
-  vehicleItem: EventRewardItemId | null;
-  entryBannerItem: EventRewardItemId | null;
-  text: string;
-  progress: number;
-  reduced: boolean;
-}
-
-export interface RelationshipNameChipProps {
-  type: string;
-  text: string;
-  level: number;
-  progress: number;
-}
-
-export interface CosmeticArtPorts {
-  RelationshipAvatarFrame: ComponentType<RelationshipAvatarFrameProps>;
-  PremiumAvatarFrame: ComponentType<PremiumAvatarFrameProps>;
-  PremiumArtPiece: ComponentType<PremiumArtPieceProps>;
-  RelationshipChatBubble: ComponentType<RelationshipChatBubbleProps>;
-  PremiumChatPlate: ComponentType<PremiumChatPlateProps>;
-  EventRewardArt: ComponentType<EventRewardArtProps>;
-  PremiumEntryBannerCard: ComponentType<PremiumEntryBannerCardProps>;
-  EventBannerPreview: ComponentType<EventBannerPreviewProps>;
-  RelationshipNameChip: ComponentType<RelationshipNameChipProps>;
-}
 
 function PlainRing({ size, children }: { size: number; children: ReactNode }): ReactNode {
   return (
@@ -108,7 +22,7 @@ function PlainBanner({ kind, text }: { kind: string; text: string }): ReactNode 
   );
 }
 
-export const cosmeticArtDefaults: CosmeticArtPorts = {
+export const cosmeticArtStandIns: CosmeticArtPorts = {
   RelationshipAvatarFrame: ({ size, children }) => <PlainRing size={size}>{children}</PlainRing>,
   PremiumAvatarFrame: ({ size, children }) => <PlainRing size={size}>{children}</PlainRing>,
   PremiumArtPiece: () => null,

@@ -1,12 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json.ts';
-import { appThemeLevel, type FoundationPorts, ports, resetPorts, signOutCallback } from '../core/ports.ts';
-import { appThemeLevelOf, createDailyLoginClaim } from '../core/premiumDefaults.ts';
+import {
+  appThemeLevel,
+  type FoundationPorts,
+  ports,
+  registerPorts,
+  resetPorts,
+  signOutCallback,
+} from '../core/ports.ts';
+import {
+  applyAppThemeSelection,
+  appThemeLevelOf,
+  claimPremiumDailyLogin,
+  createDailyLoginClaim,
+} from '../core/premiumDefaults.ts';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake.ts';
 import { HomeShellController, premiumRefreshMs } from './homeShellController.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  registerPorts({ applyAppThemeSelection, claimPremiumDailyLogin });
 });
 
 afterEach(() => {

@@ -1,43 +1,13 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../core/json.ts';
+import type { RoomChatPorts } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { GameEntryTile } from '../ui/GameEntryTile.tsx';
-import {
-  type ChatMediaOptions,
-  type ChatMediaSend,
-  pickAndSendChatMediaStandIn,
-} from './chatMediaStandIn.ts';
+import { pickAndSendChatMediaStandIn } from './chatMediaStandIn.ts';
 
 // The rows other areas draw in the room chat (gift news, relationship cards, packets, room games),
-// the emoji art over a seat and the chat media composer. Until an area registers its own, the
-// defaults below show the message as plain text.
-
-export interface RoomGameTileProps {
-  gameName: string;
-  userName: string;
-  gameKind: string;
-  started: boolean;
-  actionLabel: string;
-  onAction: () => void;
-}
-
-export interface RoomChatPorts {
-  GlobalGiftRow: ComponentType<{ message: JsonMap }>;
-  GlobalRelationshipRow: ComponentType<{ message: JsonMap }>;
-  /** The relationship chat card of a relationship message (it carries a `relationship` map). */
-  RelationshipChatCard: ComponentType<{ message: JsonMap }>;
-  LuckyPacketRow: ComponentType<{ message: JsonMap; onOpen: () => void }>;
-  RoomGameTile: ComponentType<RoomGameTileProps>;
-  RoomGameResultTile: ComponentType<{ payload: JsonMap; onTap: () => void }>;
-  /** A gift's picture, `size` px square, for a gift message's payload. */
-  GiftArt: ComponentType<{ payload: JsonMap; size: number }>;
-  /** The line of a finished room game's result payload. */
-  gameResultText(payload: JsonMap): string;
-  /** The action label of the room's current game. */
-  gameBannerActionLabel(game: JsonMap): string;
-  /** The chat media composer; resolves true when something was sent. */
-  pickAndSendChatMedia(send: ChatMediaSend, options?: ChatMediaOptions): Promise<boolean>;
-}
+// the emoji art over a seat and the chat media composer. Until an area registers its own, these
+// stand-ins show the message as plain text.
 
 function PlainLine({ kind, text }: { kind: string; text: string }): ReactNode {
   return (
@@ -85,7 +55,7 @@ export function defaultGameResultText(payload: JsonMap): string {
   return translate('Oyun sona erdi');
 }
 
-export const roomChatPortDefaults: RoomChatPorts = {
+export const roomChatStandIns: RoomChatPorts = {
   GlobalGiftRow: ({ message }) => {
     const payload = payloadOf(message);
     const quantity = readIntOr(payload.quantity, 1);

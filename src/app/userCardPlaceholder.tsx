@@ -1,32 +1,9 @@
 import type { ReactNode } from 'react';
+import type { UserCardActions, UserCardRequest } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { showSheet } from '../ui/dialogs.ts';
-import { type UserCardPreview, UserCardPreviewHeader } from '../ui/UserCardPreviewHeader.tsx';
+import { UserCardPreviewHeader } from '../ui/UserCardPreviewHeader.tsx';
 import styles from './userCardPlaceholder.module.css';
-
-/** The actions a user card may offer; a card shows a button only for the actions it is given. */
-export interface UserCardActions {
-  mention?: () => void;
-  gift?: () => void;
-  role?: () => void;
-  /** Mutes the seat, or gives the microphone back when `muted` is set. */
-  muteToggle?: () => void;
-  unseat?: () => void;
-  inviteToMicrophone?: () => void;
-  remove?: () => void;
-  /** The viewer's own card: turns the microphone on or off. */
-  ownMicrophone?: () => void;
-  leaveSeat?: () => void;
-}
-
-export interface UserCardRequest {
-  userId: number;
-  preview?: UserCardPreview;
-  microphoneOn?: boolean;
-  muted?: boolean;
-  roomRole?: string;
-  actions: UserCardActions;
-}
 
 /** The card's buttons in their order, with their labels. */
 export function userCardButtons(request: UserCardRequest): { key: keyof UserCardActions; label: string }[] {

@@ -1,4 +1,3 @@
-import '../ui/theme.css';
 import './appTheme.css';
 import { type AppSettings, appSettings } from './appSettings.ts';
 

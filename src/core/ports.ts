@@ -1,21 +1,14 @@
 import type { ComponentType, ReactNode, RefObject } from 'react';
-import { createElement } from 'react';
-import { type CosmeticArtPorts, cosmeticArtDefaults } from '../app/cosmeticArt.tsx';
-import { DiscoverPlaceholder, MeTabPlaceholder, PagePlaceholder } from '../app/pagePlaceholders.tsx';
-import { type RoomChatPorts, roomChatPortDefaults } from '../app/roomChatPorts.tsx';
-import { type RoomInfoPorts, roomInfoPortDefaults } from '../app/roomInfoPorts.tsx';
-import { showUserCardPlaceholder, type UserCardRequest } from '../app/userCardPlaceholder.tsx';
 import type { ApiClient } from './apiClient.ts';
+import type { EventRewardItemId } from './cosmeticsSelection.ts';
 import type { JsonMap } from './json.ts';
 import { ObservableSlot } from './observableSlot.ts';
-import { applyAppThemeSelection, claimPremiumDailyLogin } from './premiumDefaults.ts';
 import type { RoomSummary } from './records.ts';
-import { translate } from './translate.ts';
 
 /**
  * What the foundation calls of the feature areas (rooms, profiles, chat, families, premium).
  * The foundation may not import features, so each area registers its real operations here at
- * start-up; until it does, the defaults below keep the app running with placeholders.
+ * start-up. The defaults below are inert; the app shell registers stand-ins for areas not built yet.
  * The cosmetic art comes with `CosmeticArtPorts`, the room chat's rows of other areas and the chat
  * media composer with `RoomChatPorts`, the room info panel's views and pages with `RoomInfoPorts`.
  */
@@ -29,6 +22,8 @@ export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomIn
   openRoomById(payload: JsonMap): Promise<void>;
   /** Pushes the "Ses ve mikrofon" page (noise reduction and the audio check). */
   openVoiceSettingsPage(): void;
+  /** Pushes the page of an area that is not built yet, by its name (and title, a Turkish text). */
+  openPendingPage(name: string, title?: string): void;
 
   // Notifications
   /** Starts the notification service; may fail with any error. */
@@ -69,6 +64,8 @@ export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomIn
   showDailyRewardDialog(reward: JsonMap): Promise<void>;
 
   // Pages and views that foundation screens place
+  /** The home shell; with an `overlay` it is the passive copy under a minimised room. */
+  HomeShell: ComponentType<{ overlay?: ReactNode; onSignOut: () => void }>;
   /** The "Keşfet" tab; it fills `discoverKey` with its state while it is shown. */
   DiscoverPage: ComponentType<{ discoverKey: RefObject<DiscoverPageState | null> }>;
   MessagesHub: ComponentType;
@@ -95,6 +92,186 @@ export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomIn
   RelationshipCardArt: ComponentType<RelationshipCardArtProps>;
   /** The profile area's user search dialog (the shared user picker shows it). */
   UserChooserDialog: ComponentType<UserChooserDialogProps>;
+}
+
+// Cosmetic art of the premium, family and event areas, as the gift views place it.
+
+export interface RelationshipAvatarFrameProps {
+  type: string;
+  level: number;
+  /** Side of the frame's square box, px. */
+  size: number;
+  animate: boolean;
+  children: ReactNode;
+}
+
+export interface PremiumAvatarFrameProps {
+  frameId: string | null;
+  variant: string;
+  level: number;
+  size: number;
+  animate: boolean;
+  aristocracy: boolean;
+  svip: boolean;
+  children: ReactNode;
+}
+
+export interface PremiumArtPieceProps {
+  level: number;
+  kind: string;
+  size: number;
+  animate: boolean;
+  aristocracyStyle: boolean;
+}
+
+export interface RelationshipChatBubbleProps {
+  type: string;
+  level: number;
+  children: ReactNode;
+}
+
+export interface PremiumChatPlateProps {
+  level: number;
+  aristocracy: boolean;
+  /** Inner spacing, px. */
+  padding: { left: number; top: number; right: number; bottom: number };
+  children: ReactNode;
+}
+
+/** The event atlas art behind an event reward bubble; it fills its positioned parent. */
+export interface EventRewardArtProps {
+  item: EventRewardItemId;
+}
+
+export interface PremiumEntryBannerCardProps {
+  vehicleId: string | null;
+  level: number;
+  entryBannerLevel: number;
+  progress: number;
+  text: string;
+  gift: boolean;
+  aristocracy: boolean;
+  entryBannerAristocracy: boolean;
+  animate: boolean;
+}
+
+export interface EventBannerPreviewProps {
+  vehicleItem: EventRewardItemId | null;
+  entryBannerItem: EventRewardItemId | null;
+  text: string;
+  progress: number;
+  reduced: boolean;
+}
+
+export interface RelationshipNameChipProps {
+  type: string;
+  text: string;
+  level: number;
+  progress: number;
+}
+
+export interface CosmeticArtPorts {
+  RelationshipAvatarFrame: ComponentType<RelationshipAvatarFrameProps>;
+  PremiumAvatarFrame: ComponentType<PremiumAvatarFrameProps>;
+  PremiumArtPiece: ComponentType<PremiumArtPieceProps>;
+  RelationshipChatBubble: ComponentType<RelationshipChatBubbleProps>;
+  PremiumChatPlate: ComponentType<PremiumChatPlateProps>;
+  EventRewardArt: ComponentType<EventRewardArtProps>;
+  PremiumEntryBannerCard: ComponentType<PremiumEntryBannerCardProps>;
+  EventBannerPreview: ComponentType<EventBannerPreviewProps>;
+  RelationshipNameChip: ComponentType<RelationshipNameChipProps>;
+}
+
+// The rows other areas draw in the room chat (gift news, relationship cards, packets, room games)
+// and the chat media composer.
+
+/** Sends an uploaded chat medium where it belongs (a room, a conversation). */
+export type ChatMediaSend = (mediaId: string, clientRequestId: string) => Promise<void>;
+
+export interface ChatMediaOptions {
+  allowGif?: boolean;
+  /** Whether the calling screen is still shown; nothing more happens once it is not. */
+  isShown?: () => boolean;
+}
+
+export interface RoomGameTileProps {
+  gameName: string;
+  userName: string;
+  gameKind: string;
+  started: boolean;
+  actionLabel: string;
+  onAction: () => void;
+}
+
+export interface RoomChatPorts {
+  GlobalGiftRow: ComponentType<{ message: JsonMap }>;
+  GlobalRelationshipRow: ComponentType<{ message: JsonMap }>;
+  /** The relationship chat card of a relationship message (it carries a `relationship` map). */
+  RelationshipChatCard: ComponentType<{ message: JsonMap }>;
+  LuckyPacketRow: ComponentType<{ message: JsonMap; onOpen: () => void }>;
+  RoomGameTile: ComponentType<RoomGameTileProps>;
+  RoomGameResultTile: ComponentType<{ payload: JsonMap; onTap: () => void }>;
+  /** A gift's picture, `size` px square, for a gift message's payload. */
+  GiftArt: ComponentType<{ payload: JsonMap; size: number }>;
+  /** The line of a finished room game's result payload. */
+  gameResultText(payload: JsonMap): string;
+  /** The action label of the room's current game. */
+  gameBannerActionLabel(game: JsonMap): string;
+  /** The chat media composer; resolves true when something was sent. */
+  pickAndSendChatMedia(send: ChatMediaSend, options?: ChatMediaOptions): Promise<boolean>;
+}
+
+// The views and pages that the room info panel and the room's result dialog show for other areas.
+
+export interface RoomInfoPorts {
+  /** The room's followers with their room roles (the info panel's "Üye" tab). */
+  RoomMembersList: ComponentType<{ roomId: number }>;
+  /** The picture of a room role, `size` px square. */
+  RoomRoleBadge: ComponentType<{ role: string; size: number }>;
+  /** A family's chip; nothing for a map without an `id`. */
+  FamilyChip: ComponentType<{ family: JsonMap }>;
+  RoomSettingsPage: ComponentType<{ roomId: number }>;
+  RoomCupPage: ComponentType<{ roomId: number }>;
+  /** GETs `path` and lists the records under `listKey`. */
+  PublishedRecordsPage: ComponentType<{ title: string; path: string; listKey: string }>;
+  /** The content of the room game result dialog; `onClose` closes the dialog. */
+  RoomGameResultView: ComponentType<{ result: JsonMap; onClose: () => void }>;
+  /** Shows the room's pending role invitation; `force` shows one that was seen already. */
+  presentRoleInvitation(request: { roomId: number; invitation: JsonMap; force: boolean }): Promise<void>;
+}
+
+// The profiles area's user card.
+
+/** What a list already knows of a user, shown by the user card while the profile loads. */
+export interface UserCardPreview {
+  readonly id: number;
+  readonly name: string;
+  readonly avatarUrl?: string | null;
+  readonly specialId?: string | null;
+}
+
+/** The actions a user card may offer; a card shows a button only for the actions it is given. */
+export interface UserCardActions {
+  mention?: () => void;
+  gift?: () => void;
+  role?: () => void;
+  /** Mutes the seat, or gives the microphone back when `muted` is set. */
+  muteToggle?: () => void;
+  unseat?: () => void;
+  inviteToMicrophone?: () => void;
+  remove?: () => void;
+  /** The viewer's own card: turns the microphone on or off. */
+  ownMicrophone?: () => void;
+  leaveSeat?: () => void;
+}
+
+export interface UserCardRequest {
+  userId: number;
+  preview?: UserCardPreview;
+  microphoneOn?: boolean;
+  muted?: boolean;
+  roomRole?: string;
+  actions: UserCardActions;
 }
 
 /** What a relationship's art is given; the height defaults by kind when left out. */
@@ -156,30 +333,46 @@ export const appThemeLevel = new ObservableSlot(0);
 /** The active home shell's sign-out; pages deep in the stack that end the session call it. */
 export const signOutCallback = new ObservableSlot<(() => void) | null>(null);
 
-/** Stands in for a page whose feature area is not registered yet. */
-function NotYetAvailable(): ReactNode {
-  return createElement('div', { 'data-placeholder': true });
-}
+const renderNothing = (): ReactNode => null;
+const passChildren = ({ children }: { children: ReactNode }): ReactNode => children;
 
-/** Keeps a badge's place until the family area draws it. */
-function BadgePlaceholder({ size }: { size: number }): ReactNode {
-  return createElement('span', {
-    'data-placeholder': true,
-    style: { display: 'inline-block', width: size, height: size },
-  });
-}
-
+/** Inert stand-ins: views render nothing (wrappers just their children), operations do nothing. */
 function defaults(): FoundationPorts {
   return {
-    ...cosmeticArtDefaults,
-    ...roomChatPortDefaults,
-    ...roomInfoPortDefaults,
+    RelationshipAvatarFrame: passChildren,
+    PremiumAvatarFrame: passChildren,
+    PremiumArtPiece: renderNothing,
+    RelationshipChatBubble: passChildren,
+    PremiumChatPlate: passChildren,
+    EventRewardArt: renderNothing,
+    PremiumEntryBannerCard: renderNothing,
+    EventBannerPreview: renderNothing,
+    RelationshipNameChip: renderNothing,
+    GlobalGiftRow: renderNothing,
+    GlobalRelationshipRow: renderNothing,
+    RelationshipChatCard: renderNothing,
+    LuckyPacketRow: renderNothing,
+    RoomGameTile: renderNothing,
+    RoomGameResultTile: renderNothing,
+    GiftArt: renderNothing,
+    gameResultText: () => '',
+    gameBannerActionLabel: () => '',
+    pickAndSendChatMedia: async () => false,
+    RoomMembersList: renderNothing,
+    RoomRoleBadge: renderNothing,
+    FamilyChip: renderNothing,
+    RoomSettingsPage: renderNothing,
+    RoomCupPage: renderNothing,
+    PublishedRecordsPage: renderNothing,
+    RoomGameResultView: renderNothing,
+    presentRoleInvitation: async () => {},
     fetchRoomInfo: async () => {
       throw new Error('Rooms are not available in this build');
     },
     openRoom: async () => {},
     openRoomById: async () => {},
     openVoiceSettingsPage: () => {},
+    openPendingPage: () => {},
     startNotificationService: async () => {},
     notificationTaps: () => () => {},
     routePendingNotificationTap: async () => {},
@@ -187,39 +380,31 @@ function defaults(): FoundationPorts {
     stopRoomMusicSession: () => {},
     chooseRoomRole: async () => null,
     chooseRoomRemovalDuration: async () => null,
-    showUserCard: (request) => showUserCardPlaceholder(request),
+    showUserCard: async () => {},
     openProfilePage: () => {},
     startCommunityFeed: () => {},
     stopCommunityFeed: () => {},
     requestFeedRefresh: () => {},
     setStreamConnected: () => {},
-    applyAppThemeSelection,
-    claimPremiumDailyLogin,
+    applyAppThemeSelection: () => {},
+    claimPremiumDailyLogin: async () => {},
     showDailyRewardDialog: async () => {},
-    DiscoverPage: DiscoverPlaceholder,
-    MessagesHub: () => createElement(PagePlaceholder, { name: 'MessagesHub', title: 'Mesajlar' }),
-    FamilyTabPage: () => createElement(PagePlaceholder, { name: 'FamilyTabPage', title: 'Aile' }),
-    MeTabPage: MeTabPlaceholder,
-    PremiumCentrePage: () => createElement(PagePlaceholder, { name: 'PremiumCentrePage' }),
-    PrivacyRightsPage: NotYetAvailable,
-    ProfilePage: NotYetAvailable,
-    FriendRequestsPage: NotYetAvailable,
-    ConversationPage: NotYetAvailable,
-    DailyRewardButton: () => createElement('span', { 'data-placeholder': 'DailyRewardButton' }),
-    RoomNoticeOverlay: () => createElement('span', { 'data-placeholder': 'RoomNoticeOverlay' }),
-    FamilyLeagueBadge: BadgePlaceholder,
-    FamilyLevelCrest: BadgePlaceholder,
-    RelationshipCardArt: ({ width, height }) =>
-      createElement('span', {
-        'data-placeholder': 'RelationshipCardArt',
-        style: { display: 'inline-block', width, height },
-      }),
-    UserChooserDialog: ({ onCancel }) =>
-      createElement(
-        'div',
-        { 'data-placeholder': true },
-        createElement('button', { type: 'button', onClick: onCancel }, translate('Vazgeç')),
-      ),
+    HomeShell: renderNothing,
+    DiscoverPage: renderNothing,
+    MessagesHub: renderNothing,
+    FamilyTabPage: renderNothing,
+    MeTabPage: renderNothing,
+    PremiumCentrePage: renderNothing,
+    PrivacyRightsPage: renderNothing,
+    ProfilePage: renderNothing,
+    FriendRequestsPage: renderNothing,
+    ConversationPage: renderNothing,
+    DailyRewardButton: renderNothing,
+    RoomNoticeOverlay: renderNothing,
+    FamilyLeagueBadge: renderNothing,
+    FamilyLevelCrest: renderNothing,
+    RelationshipCardArt: renderNothing,
+    UserChooserDialog: renderNothing,
   };
 }
 

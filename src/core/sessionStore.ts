@@ -2,7 +2,6 @@ import { platform } from '../platform/current.ts';
 import type { SecureStorage } from '../platform/secureStorage/types.ts';
 import { ApiError } from './apiError.ts';
 import { firstPresent, isJsonMap, type JsonMap, readIntOr, readText } from './json.ts';
-import { ports } from './ports.ts';
 import { defaultMemberName } from './records.ts';
 
 export const accessTokenKey = 'kelvora_access_token';
@@ -174,10 +173,19 @@ function tokenOf(reply: JsonMap, key: 'accessToken' | 'refreshToken'): string {
 }
 
 let shared: SessionStore | null = null;
+let stopRoomMusicSession: () => void = () => {};
+
+/**
+ * What the app's session calls to end the room music session when it is cleared. The app shell
+ * sets it at start-up: the session sits below the feature areas and cannot reach them itself.
+ */
+export function setSessionMusicStop(stop: () => void): void {
+  stopRoomMusicSession = stop;
+}
 
 /** The app's session, made on first use over the platform's secure storage. */
 export function sessionStore(): SessionStore {
-  shared ??= new SessionStore(platform().secureStorage, () => ports().stopRoomMusicSession());
+  shared ??= new SessionStore(platform().secureStorage, () => stopRoomMusicSession());
   return shared;
 }
 

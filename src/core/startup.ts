@@ -1,4 +1,3 @@
-import { Component, type ReactNode } from 'react';
 import { cloudOptionsFromBuild } from '../platform/cloudServices/buildOptions.ts';
 import type { CloudOptions, CloudServices } from '../platform/cloudServices/types.ts';
 import { platform } from '../platform/current.ts';
@@ -173,20 +172,4 @@ function typeNameOf(error: unknown): string {
     return (error as { constructor?: { name?: string } }).constructor?.name || 'Object';
   }
   return typeof error;
-}
-
-/**
- * Shows nothing in place of a subtree whose rendering failed, so the rest of the app goes on; the
- * error itself reaches `reportFrameworkError` through the React root.
- */
-export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { seedCosmeticsOf } from '../../dev-backend/seed/cosmetics.ts';
 import { demoUser } from '../../dev-backend/seed/users.ts';
 import type { JsonMap } from '../core/json.ts';
-import { resetPorts } from '../core/ports.ts';
+import { type PremiumEntryBannerCardProps, registerPorts, resetPorts } from '../core/ports.ts';
 import {
   getUserPreference,
   resetUserPreferencesForTests,
@@ -17,9 +17,15 @@ import '../ui/theme.css';
 
 const viewerId = 424_201;
 
+/** The premium area draws the banner card; a plain one shows its text. */
+function PlainBannerCard({ text }: PremiumEntryBannerCardProps): ReactNode {
+  return <span>{text}</span>;
+}
+
 beforeEach(() => {
   installPlatform(createFakePlatform());
   resetUserPreferencesForTests();
+  registerPorts({ PremiumEntryBannerCard: PlainBannerCard });
 });
 
 afterEach(() => {

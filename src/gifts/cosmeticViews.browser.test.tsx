@@ -1,12 +1,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../core/json.ts';
 import type {
   PremiumArtPieceProps,
   PremiumAvatarFrameProps,
   RelationshipAvatarFrameProps,
-} from '../app/cosmeticArt.tsx';
-import type { JsonMap } from '../core/json.ts';
+} from '../core/ports.ts';
 import { registerPorts, resetPorts } from '../core/ports.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';

@@ -1,8 +1,3 @@
-import type {
-  EventBannerPreviewProps,
-  PremiumEntryBannerCardProps,
-  RelationshipNameChipProps,
-} from '../app/cosmeticArt.tsx';
 import {
   parseEventRewardItemId,
   parsePremiumIntOrZero,
@@ -10,6 +5,11 @@ import {
   selectedItemId,
 } from '../core/cosmeticsSelection.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
+import type {
+  EventBannerPreviewProps,
+  PremiumEntryBannerCardProps,
+  RelationshipNameChipProps,
+} from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { cosmeticsOf, isPairedEvent } from './entryBannerQueue.ts';
 import {

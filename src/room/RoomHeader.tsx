@@ -5,7 +5,7 @@ import { AvatarImage } from '../ui/AvatarImage.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import styles from './RoomScreen.module.css';
 import { RoomTopBar } from './RoomTopBar.tsx';
-import type { RoomParticipant, RoomScreenSnapshot } from './roomScreenState.ts';
+import type { RoomParticipant, RoomScreenSnapshot } from './roomScreenSnapshot.ts';
 
 export const defaultRoomCoverPath = '/assets/default-room.png';
 

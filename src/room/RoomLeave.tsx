@@ -1,6 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { HomeShell } from '../app/HomeShell.tsx';
-import { signOutCallback } from '../core/ports.ts';
+import { ports, signOutCallback } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';
 import { AvatarImage } from '../ui/AvatarImage.tsx';
@@ -203,6 +202,7 @@ export function MinimisedRoomPage({
   summary: RoomSummary;
   onClose: (exit: boolean) => void;
 }): ReactNode {
+  const { HomeShell } = ports();
   return (
     <HomeShell
       onSignOut={signOutFromMinimisedRoom}

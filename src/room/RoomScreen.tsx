@@ -7,7 +7,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { PagePlaceholder } from '../app/pagePlaceholders.tsx';
 import { selectedCosmeticLevel } from '../core/cosmeticsSelection.ts';
 import { ports } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
@@ -30,7 +29,7 @@ import { RoomSideColumn } from './RoomSideColumn.tsx';
 import { openSeatLayoutSheet } from './RoomTopBar.tsx';
 import { askRoomPassword } from './roomDialogs.tsx';
 import { RoomScreenController } from './roomScreenController.ts';
-import type { RoomScreenSnapshot } from './roomScreenState.ts';
+import type { RoomScreenSnapshot } from './roomScreenSnapshot.ts';
 import { RoomSeatGrid, seatGridHeight } from './seats/RoomSeatGrid.tsx';
 import { openShareSheet, roomShareDeps } from './share/RoomShareSheet.tsx';
 import { useKeyboardOpen } from './useKeyboardOpen.ts';
@@ -153,9 +152,8 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
                 rewardEvents={s.rewardEvents}
                 cinema={s.cinema}
                 actions={{
-                  openEvents: () =>
-                    void pushPage(() => <PagePlaceholder name="EventsPage" title="Etkinlikler" />),
-                  openSpecialIds: () => void pushPage(() => <PagePlaceholder name="SpecialIdPage" />),
+                  openEvents: () => ports().openPendingPage('EventsPage', 'Etkinlikler'),
+                  openSpecialIds: () => ports().openPendingPage('SpecialIdPage'),
                 }}
               />
             )}

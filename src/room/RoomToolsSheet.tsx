@@ -1,5 +1,4 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { PagePlaceholder } from '../app/pagePlaceholders.tsx';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { pushPage, showSheet } from '../ui/dialogs.ts';
@@ -17,7 +16,7 @@ export interface RoomToolTileSpec {
 }
 
 function placeholderPage(name: string): void {
-  void pushPage(() => <PagePlaceholder name={name} />);
+  ports().openPendingPage(name);
 }
 
 /** After a tool request: a failure that is no server reply shows its own text. */

@@ -4,8 +4,7 @@ import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { SnackHost } from '../ui/SnackHost.tsx';
 import { resetSnackMessenger } from '../ui/snackMessenger.ts';
-import { type AudioCheckResult, AudioCheckService } from './audioCheck.ts';
-import { AudioCheckRegistry } from './audioCheckRegistry.ts';
+import { AudioCheckRegistry, type AudioCheckResult, AudioCheckService } from './audioCheck.ts';
 import { VoiceSettingsPage } from './VoiceSettingsPage.tsx';
 import { VoiceSettings } from './voiceSettings.ts';
 

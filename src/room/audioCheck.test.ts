@@ -4,15 +4,16 @@ import type { ReceivedAudioStats } from '../platform/voiceClient/types.ts';
 import {
   type AudioCheckResult,
   AudioCheckService,
+  audioCheckRegistry,
   describeAudioRoute,
   describeReceivedVoice,
   joinRoomFirstText,
   microphoneLine,
   phoneVolumePercent,
+  resetAudioCheckRegistryForTests,
   roomChangedText,
   roomNotReadyText,
 } from './audioCheck.ts';
-import { audioCheckRegistry, resetAudioCheckRegistryForTests } from './audioCheckRegistry.ts';
 import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
 import type { RoomVoiceSession } from './roomVoiceSession.ts';
 

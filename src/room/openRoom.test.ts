@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, resetAppNavigator } from '../ui/appNavigator.ts';
 import { FakeNavigationHistory } from '../ui/navigationHistory.fixtures.ts';
 import { resetSnackMessenger, snackMessenger } from '../ui/snackMessenger.ts';
@@ -9,6 +9,10 @@ import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fix
 let navigator: AppNavigator;
 
 freshVoiceStatePerTest();
+// The room screen loads on demand; loading it once up front keeps that out of each test's time.
+beforeAll(async () => {
+  await import('./RoomScreen.tsx');
+});
 beforeEach(() => {
   resetSnackMessenger();
   navigator = new AppNavigator(new FakeNavigationHistory());

@@ -1,4 +1,4 @@
-import type { RoomParticipant } from './roomScreenState.ts';
+import type { RoomParticipant } from './roomScreenSnapshot.ts';
 
 /** A listening guest named "Üye {id}" with the microphone off; `fields` change what the test needs. */
 export function roomParticipant(userId: number, fields: Partial<RoomParticipant> = {}): RoomParticipant {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../core/json.ts';
-import { initialRoomScreenSnapshot, type RoomScreenSnapshot } from './roomScreenState.ts';
+import type { RoomScreenSnapshot } from './roomScreenSnapshot.ts';
+import { initialRoomScreenSnapshot } from './roomScreenState.ts';
 import {
   allRoomEvents,
   appendRoomEvent,

@@ -1,6 +1,6 @@
 import { parseIsoDateTime } from '../core/isoDate.ts';
 import { isJsonMap, type JsonMap, type JsonValue, readIntOr, readText } from '../core/json.ts';
-import type { RoomParticipant, RoomScreenSnapshot } from './roomScreenState.ts';
+import type { RoomParticipant, RoomScreenSnapshot } from './roomScreenSnapshot.ts';
 
 /** What a state load hands to the apply step. */
 export interface RoomStateLoad {

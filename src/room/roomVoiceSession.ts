@@ -15,8 +15,12 @@ import type {
   VoiceRoomEvent,
 } from '../platform/voiceClient/types.ts';
 import { AudioChain } from './audioChain.ts';
-import { type AudioCheckResult, takeAudioCheckSnapshot } from './audioCheck.ts';
-import { type AudioCheckRegistry, audioCheckRegistry } from './audioCheckRegistry.ts';
+import {
+  type AudioCheckRegistry,
+  type AudioCheckResult,
+  audioCheckRegistry,
+  takeAudioCheckSnapshot,
+} from './audioCheck.ts';
 import { AudioOutputRecovery } from './audioOutputRecovery.ts';
 import { MusicGainFader } from './musicGainFader.ts';
 import {

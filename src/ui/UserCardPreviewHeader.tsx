@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
+import type { UserCardPreview } from '../core/ports.ts';
 import { AvatarImage } from './AvatarImage.tsx';
 import { EmojiText } from './EmojiText.tsx';
 import { IdLine } from './IdLine.tsx';
 import styles from './UserCardPreviewHeader.module.css';
-
-/** What a list already knows of a user, shown by the user card while the profile loads. */
-export interface UserCardPreview {
-  readonly id: number;
-  readonly name: string;
-  readonly avatarUrl?: string | null;
-  readonly specialId?: string | null;
-}
 
 // The strong text colour of the set (#f8f4ed dark, #262b31 light).
 const nameStyle = { fontSize: 18, fontWeight: 700, color: 'var(--kv-text)' } as const;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RoomGameTileProps } from '../../app/roomChatPorts.tsx';
 import type { JsonMap } from '../../core/json.ts';
+import type { RoomGameTileProps } from '../../core/ports.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { ServerClock } from '../../core/serverClock.ts';
 import { installPlatform } from '../../platform/current.ts';

@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/json.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type JsonMap, readText } from '../../core/json.ts';
+import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { emojiGlyph, packetRecipientText, roomMessageText } from './roomMessageText.ts';
 
 const ada = { name: 'Ada', kelvoraId: 5 };
 
 describe('roomMessageText', () => {
+  // The room games area words a result; here it is the result's phase.
+  beforeEach(() => registerPorts({ gameResultText: (payload) => readText(payload.phase, '') }));
+  afterEach(() => resetPorts());
+
   it.each<[string, JsonMap, string]>([
     ['welcome ignores the name', { ...ada, type: 'WELCOME' }, 'KELVORA • Odaya hoş geldin'],
     ['text', { ...ada, type: 'TEXT', text: 'selam' }, 'Ada: selam'],
@@ -18,25 +23,11 @@ describe('roomMessageText', () => {
     ['game opened', { ...ada, type: 'GAME_OPENED', payload: { name: 'Okey' } }, 'Ada · Okey · Oyuna katıl'],
     ['game started without a name', { ...ada, type: 'GAME_STARTED' }, 'Oda oyunu · Oyun başladı'],
     [
-      'game result with winners',
-      {
-        type: 'GAME_RESULT',
-        payload: {
-          name: 'Okey',
-          winners: [2],
-          players: [
-            { id: 1, name: 'A' },
-            { id: 2, name: 'B' },
-          ],
-        },
-      },
-      'Okey · B kazandı!',
+      'game result, named',
+      { type: 'GAME_RESULT', payload: { name: 'Okey', phase: 'finished' } },
+      'Okey · finished',
     ],
-    [
-      'game result cancelled',
-      { type: 'GAME_RESULT', payload: { phase: 'cancelled' } },
-      'Oda oyunu · Oyun kapatıldı',
-    ],
+    ['game result without a name', { type: 'GAME_RESULT', payload: {} }, 'Oda oyunu · '],
     ['dice', { ...ada, type: 'DICE', payload: { value: 4 } }, 'Ada zar attı: 4'],
     ['dice payload as JSON in text', { ...ada, type: 'DICE', text: '{"value":3}' }, 'Ada zar attı: 3'],
     [

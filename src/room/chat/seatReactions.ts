@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type JsonMap, readIntOr, readText } from '../../core/json.ts';
-import type { RoomScreenSnapshot, RoomScreenState } from '../roomScreenState.ts';
+import type { RoomScreenSnapshot } from '../roomScreenSnapshot.ts';
+import type { RoomScreenState } from '../roomScreenState.ts';
 import { roomEventId, roomEventPayload } from '../roomStateParsers.ts';
 
 /** The short-lived reaction over a user's avatar: their newest dice throw, lucky number or emoji. */

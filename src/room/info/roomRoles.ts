@@ -1,4 +1,4 @@
-import type { RoomScreenSnapshot } from '../roomScreenState.ts';
+import type { RoomScreenSnapshot } from '../roomScreenSnapshot.ts';
 import { myRoomRole } from '../seats/seatActions.ts';
 
 const roleLabels: Readonly<Record<string, string>> = {

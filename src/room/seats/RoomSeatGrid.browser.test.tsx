@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { resetPorts } from '../../core/ports.ts';
 import { ServerClock } from '../../core/serverClock.ts';
@@ -17,6 +17,15 @@ const me = 7;
 
 const participant = (userId: number, seatIndex: number, microphoneOn: boolean) =>
   roomParticipant(userId, { seatIndex, microphoneOn });
+
+// The seat effects load with their first use; loading them up front keeps that out of the waits below.
+beforeAll(async () => {
+  await Promise.all([
+    import('../effects/EmojiReaction.tsx'),
+    import('../effects/SpeakingRipple.tsx'),
+    import('./RelationshipBondOverlay.tsx'),
+  ]);
+});
 
 beforeEach(() => {
   installPlatform(createFakePlatform());

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserCardRequest } from '../../app/userCardPlaceholder.tsx';
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import type { SeenRequest } from '../../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
+import type { UserCardRequest } from '../../core/ports.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { ServerClock } from '../../core/serverClock.ts';
 import { installPlatform } from '../../platform/current.ts';

@@ -1,14 +1,15 @@
-import type { UserCardActions } from '../../app/userCardPlaceholder.tsx';
 import { type ApiClient, apiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { parseIsoDateTime } from '../../core/isoDate.ts';
 import { type JsonMap, readIntOr, readText } from '../../core/json.ts';
+import type { UserCardActions } from '../../core/ports.ts';
 import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { roomPath, runRoomAction } from '../roomApi.ts';
-import type { RoomParticipant, RoomScreenSnapshot, RoomScreenState } from '../roomScreenState.ts';
+import type { RoomParticipant, RoomScreenSnapshot } from '../roomScreenSnapshot.ts';
+import type { RoomScreenState } from '../roomScreenState.ts';
 import type { RoomStateLoader } from '../roomStateLoader.ts';
 import { presentMicInvitation } from './MicInvitationDialog.tsx';
 import {

@@ -5,7 +5,7 @@ import { roomLink, roomShareText } from '../../core/roomShareText.ts';
 import { translate } from '../../core/translate.ts';
 import type { ShareOutcome } from '../../platform/share/types.ts';
 import { roomDisplayName, roomShownId } from '../RoomHeader.tsx';
-import type { RoomScreenSnapshot } from '../roomScreenState.ts';
+import type { RoomScreenSnapshot } from '../roomScreenSnapshot.ts';
 import { messengerShareUrl } from './messengerLinks.ts';
 
 export const linkCopiedText = 'Oda bağlantısı kopyalandı.';

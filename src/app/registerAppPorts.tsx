@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import {
+  type FoundationPorts,
+  ports,
+  type RelationshipCardArtProps,
+  registerPorts,
+  type UserChooserDialogProps,
+} from '../core/ports.ts';
+import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumDefaults.ts';
+import { setSessionMusicStop } from '../core/sessionStore.ts';
+import { translate } from '../core/translate.ts';
+import { pushPage } from '../ui/dialogs.ts';
+import { cosmeticArtStandIns } from './cosmeticArt.tsx';
+import { HomeShell } from './HomeShell.tsx';
+import { DiscoverPlaceholder, MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
+import { roomChatStandIns } from './roomChatPorts.tsx';
+import { roomInfoStandIns } from './roomInfoPorts.tsx';
+import { showUserCardPlaceholder } from './userCardPlaceholder.tsx';
+
+/** Stands in for a page whose feature area is not registered yet. */
+function NotYetAvailable(): ReactNode {
+  return <div data-placeholder />;
+}
+
+/** Keeps a badge's place until the family area draws it. */
+function BadgePlaceholder({ size }: { size: number }): ReactNode {
+  return <span data-placeholder style={{ display: 'inline-block', width: size, height: size }} />;
+}
+
+function UserChooserStandIn({ onCancel }: UserChooserDialogProps): ReactNode {
+  return (
+    <div data-placeholder>
+      <button type="button" onClick={onCancel}>
+        {translate('Vazgeç')}
+      </button>
+    </div>
+  );
+}
+
+function RelationshipCardArtStandIn({ width, height }: RelationshipCardArtProps): ReactNode {
+  return <span data-placeholder="RelationshipCardArt" style={{ display: 'inline-block', width, height }} />;
+}
+
+const appPorts: Partial<FoundationPorts> = {
+  ...cosmeticArtStandIns,
+  ...roomChatStandIns,
+  ...roomInfoStandIns,
+  HomeShell,
+  applyAppThemeSelection,
+  claimPremiumDailyLogin,
+  openPendingPage: (name, title) => void pushPage(() => <PagePlaceholder name={name} title={title} />),
+  showUserCard: (request) => showUserCardPlaceholder(request),
+  DiscoverPage: DiscoverPlaceholder,
+  MessagesHub: () => <PagePlaceholder name="MessagesHub" title="Mesajlar" />,
+  FamilyTabPage: () => <PagePlaceholder name="FamilyTabPage" title="Aile" />,
+  MeTabPage: MeTabPlaceholder,
+  PremiumCentrePage: () => <PagePlaceholder name="PremiumCentrePage" />,
+  PrivacyRightsPage: NotYetAvailable,
+  ProfilePage: NotYetAvailable,
+  FriendRequestsPage: NotYetAvailable,
+  ConversationPage: NotYetAvailable,
+  DailyRewardButton: () => <span data-placeholder="DailyRewardButton" />,
+  RoomNoticeOverlay: () => <span data-placeholder="RoomNoticeOverlay" />,
+  FamilyLeagueBadge: BadgePlaceholder,
+  FamilyLevelCrest: BadgePlaceholder,
+  RelationshipCardArt: RelationshipCardArtStandIn,
+  UserChooserDialog: UserChooserStandIn,
+};
+
+/**
+ * The shell's own views and the stand-ins of areas not built yet. Registered first at start-up,
+ * so a feature area that registers later replaces its stand-ins.
+ */
+export function registerAppPorts(): void {
+  registerPorts(appPorts);
+  setSessionMusicStop(() => ports().stopRoomMusicSession());
+}

@@ -1,0 +1,67 @@
+import { lazy, type ReactNode, StrictMode, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appSettings, loadAppSettings } from '../core/appSettings.ts';
+import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTheme.ts';
+import { registerAppLicences } from '../core/licences.ts';
+import { initCloudServices, reportFrameworkError, requestPortraitOrientation } from '../core/startup.ts';
+import { registerGiftPorts } from '../gifts/registerGiftPorts.ts';
+import { createBrowserPlatform } from '../platform/browser.ts';
+import { installPlatform } from '../platform/current.ts';
+import { registerRoomPorts } from '../room/registerRoomPorts.ts';
+import { AppRoot } from './AppRoot.tsx';
+import { FrameworkErrorBoundary } from './FrameworkErrorBoundary.tsx';
+import { registerAppPorts } from './registerAppPorts.tsx';
+import { registerNotificationPorts } from './registerNotificationPorts.ts';
+
+/** Brings the page from nothing to the app root; every failure on the way is absorbed. */
+export async function startApp(): Promise<void> {
+  // The platform adapters first: every later step reaches the device through them.
+  const browserPlatform = createBrowserPlatform();
+  installPlatform(browserPlatform);
+  browserPlatform.appLifecycle.reportInitial();
+
+  registerAppLicences();
+  requestPortraitOrientation();
+
+  const settings = appSettings();
+  await loadAppSettings(settings);
+
+  const theme = buildAppTheme(settings);
+  applyAppTheme(theme);
+  applySystemBarStyle(theme);
+
+  // The shell's stand-ins first, so that the feature areas registered after them replace them.
+  registerAppPorts();
+  registerNotificationPorts();
+  registerRoomPorts();
+  registerGiftPorts();
+  await initCloudServices();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, {
+    onCaughtError: (error, info) => reportFrameworkError(error, info),
+    onUncaughtError: (error, info) => reportFrameworkError(error, info),
+  }).render(
+    <StrictMode>
+      <FrameworkErrorBoundary>{rootView()}</FrameworkErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+function rootView(): ReactNode {
+  // The kit gallery is a development page: production builds drop this branch and its chunk.
+  if (import.meta.env.MODE !== 'production' && location.pathname === '/__kit') {
+    // Feature areas register their gallery sections before the gallery renders.
+    const KitGallery = lazy(async () => {
+      await import('../gifts/gallery/register.ts');
+      return import('../ui/KitGallery.tsx');
+    });
+    return (
+      <Suspense>
+        <KitGallery />
+      </Suspense>
+    );
+  }
+  return <AppRoot />;
+}
