@@ -7,6 +7,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // The size check after the build reads the entry scripts from it (scripts/firstScreenSize.ts).
+    manifest: true,
+    // The voice client (about 580 kB) is the one chunk above Vite's 500 kB default; it loads with the
+    // first room. The first screen has its own budget, held by the size check.
+    chunkSizeWarningLimit: 600,
     sourcemap: true,
     rollupOptions: {
       // The service worker is an entry of its own, served from the root so its scope is the whole app.

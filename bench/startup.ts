@@ -1,18 +1,20 @@
 // Builds the app, serves it from the demo backend, loads it in headless Chromium and prints the
-// JavaScript (gzip) that the first screen loads against the 250 KB budget, and the milliseconds
-// from navigation to the splash's first paint. Run: npx tsx bench/startup.ts
+// JavaScript (gzip) that the first screen loads against its budget, and the milliseconds from
+// navigation to the splash's first paint. A page with React and ReactDOM alone, built and loaded
+// the same way, gives the floor of any React app, and the ratio to it. Run: npx tsx bench/startup.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright';
+import react from '@vitejs/plugin-react';
+import { type Browser, chromium, type Page } from 'playwright';
 import { build } from 'vite';
 import { startDemoBackend } from '../dev-backend/server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { firstScreenBudgetBytes } from '../scripts/firstScreenSize.ts';
 
 const loads = 5;
-const budgetBytes = 250 * 1024;
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 async function buildApp(outDir: string): Promise<void> {
@@ -24,6 +26,18 @@ async function buildApp(outDir: string): Promise<void> {
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** The React-only page, with the app's build target and JSX set-up but none of its code. */
+async function buildBareReact(outDir: string): Promise<void> {
+  await build({
+    root: join(repoRoot, 'bench', 'bareReact'),
+    configFile: false,
+    plugins: [react()],
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }
 
@@ -67,12 +81,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const outDir = await mkdtemp(join(tmpdir(), 'kelvora-startup-'));
-let overBudget = false;
-try {
-  await buildApp(outDir);
-  const backend = await startDemoBackend({ port: 0, staticDir: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+/** Serves a build from the demo backend and loads it cold `loads` times. */
+async function measureBuild(browser: Browser, staticDir: string): Promise<LoadFigures[]> {
+  const backend = await startDemoBackend({ port: 0, staticDir });
   try {
     const figures: LoadFigures[] = [];
     for (let i = 0; i < loads; i += 1) {
@@ -80,12 +91,35 @@ try {
       figures.push(await measureLoad(await context.newPage(), `${backend.url}/`));
       await context.close();
     }
-    const bytes = Math.max(...figures.map((f) => f.scriptBytesGzip));
-    overBudget = bytes > budgetBytes;
+    return figures;
+  } finally {
+    await backend.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const largestScriptBytes = (figures: LoadFigures[]) => Math.max(...figures.map((f) => f.scriptBytesGzip));
+
+const outDir = await mkdtemp(join(tmpdir(), 'kelvora-startup-'));
+const bareDir = await mkdtemp(join(tmpdir(), 'kelvora-bare-react-'));
+let overBudget = false;
+try {
+  await buildApp(outDir);
+  await buildBareReact(bareDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const figures = await measureBuild(browser, outDir);
+    const bare = await measureBuild(browser, bareDir);
+    const bytes = largestScriptBytes(figures);
+    const bareBytes = largestScriptBytes(bare);
+    overBudget = bytes > firstScreenBudgetBytes;
     const verdict = overBudget ? 'OVER' : 'within';
     console.log(
-      `first screen JavaScript: ${(bytes / 1024).toFixed(1)} KB gzip, scripts: ${figures[0]?.scripts} ` +
-        `(${verdict} the ${budgetBytes / 1024} KB budget)`,
+      `first screen JavaScript: ${kb(bytes)} gzip, scripts: ${figures[0]?.scripts} ` +
+        `(${verdict} the ${kb(firstScreenBudgetBytes)} budget)`,
+    );
+    console.log(
+      `React and ReactDOM alone: ${kb(bareBytes)} gzip; the first screen is ${(bytes / bareBytes).toFixed(2)}× that`,
     );
     const paints = figures.map((f) => f.splashPaintMs);
     console.log(
@@ -94,9 +128,9 @@ try {
     );
   } finally {
     await browser.close();
-    await backend.close();
   }
 } finally {
   await rm(outDir, { recursive: true, force: true });
+  await rm(bareDir, { recursive: true, force: true });
 }
 if (overBudget) process.exitCode = 1;

@@ -34,6 +34,7 @@ const steps: { name: string; command: string[]; counts?: () => Counts }[] = [
     },
   },
   { name: 'build', command: ['vite', 'build'] },
+  { name: 'first screen size', command: ['tsx', 'scripts/firstScreenSize.ts', 'dist'] },
   {
     name: 'browser tests',
     command: ['playwright', 'test'],

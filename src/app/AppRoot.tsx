@@ -5,6 +5,7 @@ import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTh
 import { appThemeLevel } from '../core/ports.ts';
 import { TranslatedText } from '../core/TranslatedText.tsx';
 import { useSlot } from '../core/useSlot.ts';
+import { prefetchRoomScreen } from '../room/registerRoomPorts.ts';
 import { LineGlyph } from '../ui/Icon.tsx';
 import { NavigatorHost } from '../ui/NavigatorHost.tsx';
 import { PageSurface } from '../ui/PageSurface.tsx';
@@ -35,6 +36,11 @@ export function AppRoot({ controller: given }: { controller?: AppRootController 
     return () => controller.dispose();
   }, [controller]);
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const signedIn = snapshot.screen === 'home';
+  useEffect(() => {
+    // Signed in, a room (from a link, a notice or the home shell) may open any moment.
+    if (signedIn) prefetchRoomScreen();
+  }, [signedIn]);
   // Every change of the settings rebuilds the whole app, in the new language and theme.
   useSlot(appSettings().values);
   // The premium theme level rebuilds the app; the theme itself follows only darkMode.

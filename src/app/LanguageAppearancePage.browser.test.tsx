@@ -1,10 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { AppSettings, resetAppSettings } from '../core/appSettings.ts';
+import { loadEnglishTable } from '../core/englishTable.ts';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import { SnackHost } from '../ui/SnackHost.tsx';
 import { resetSnackMessenger } from '../ui/snackMessenger.ts';
 import { LanguageAppearancePage } from './LanguageAppearancePage.tsx';
+
+// English texts load on demand in the app; these tests read them.
+beforeAll(() => loadEnglishTable());
 
 let storage: FakeSecureStorage;
 

@@ -6,8 +6,6 @@ import { translate } from '../core/translate.ts';
 import { useSlot } from '../core/useSlot.ts';
 import { pushPage } from '../ui/dialogs.ts';
 import { PageSurface } from '../ui/PageSurface.tsx';
-import { openAccountSecurityPage } from './account/AccountSecurityPage.tsx';
-import { LanguageAppearancePage } from './LanguageAppearancePage.tsx';
 import styles from './pagePlaceholders.module.css';
 
 /**
@@ -25,6 +23,17 @@ export function PagePlaceholder({ name, title }: { name: string; title?: string 
   );
 }
 
+// The account and language pages load when first opened.
+async function openLanguagePage(): Promise<void> {
+  const { LanguageAppearancePage } = await import('./LanguageAppearancePage.tsx');
+  await pushPage(() => <LanguageAppearancePage />);
+}
+
+async function openAccountPage(): Promise<void> {
+  const { openAccountSecurityPage } = await import('./account/AccountSecurityPage.tsx');
+  await openAccountSecurityPage();
+}
+
 /** The "Ben" tab until the profile area lands: the way to the language page, and signing out. */
 export function MeTabPlaceholder({ onSignOut }: { onSignOut: () => void }): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
@@ -33,14 +42,10 @@ export function MeTabPlaceholder({ onSignOut }: { onSignOut: () => void }): Reac
       <div className={styles.page} data-placeholder="MeTabPage">
         <h1 className={styles.title}>{translate('Ben', languageCode)}</h1>
         <div className={styles.actions}>
-          <button
-            type="button"
-            className={styles.action}
-            onClick={() => void pushPage(() => <LanguageAppearancePage />)}
-          >
+          <button type="button" className={styles.action} onClick={() => void openLanguagePage()}>
             {translate('Dil ve görünüm', languageCode)}
           </button>
-          <button type="button" className={styles.action} onClick={() => void openAccountSecurityPage()}>
+          <button type="button" className={styles.action} onClick={() => void openAccountPage()}>
             {translate('Hesap', languageCode)}
           </button>
           <button type="button" className={styles.action} onClick={() => ports().openVoiceSettingsPage()}>

@@ -4,7 +4,7 @@ import { appSettings, loadAppSettings } from '../core/appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTheme.ts';
 import { registerAppLicences } from '../core/licences.ts';
 import { initCloudServices, reportFrameworkError, requestPortraitOrientation } from '../core/startup.ts';
-import { registerGiftPorts } from '../gifts/registerGiftPorts.ts';
+import { registerGiftPorts } from '../gifts/registerGiftPorts.tsx';
 import { createBrowserPlatform } from '../platform/browser.ts';
 import { installPlatform } from '../platform/current.ts';
 import { registerRoomPorts } from '../room/registerRoomPorts.ts';

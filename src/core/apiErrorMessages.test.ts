@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from './apiError.ts';
 import { apiErrorMessages, describeApiError } from './apiErrorMessages.ts';
 import { AppSettings, resetAppSettings } from './appSettings.ts';
+import { loadEnglishTable } from './englishTable.ts';
 import { supportEmail } from './supportTexts.ts';
+
+// English texts load on demand in the app; these tests read them.
+beforeAll(() => loadEnglishTable());
 
 function describeIn(language: 'tr' | 'en', error: ApiError): string {
   const settings = new AppSettings(() => {

@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import type { SecureStorage } from '../platform/secureStorage/types.ts';
 import { AppSettings, appLocale, loadAppSettings } from './appSettings.ts';
+import { loadEnglishTable } from './englishTable.ts';
+
+// English texts load on demand in the app; these tests read them.
+beforeAll(() => loadEnglishTable());
 
 function settingsWith(stored: Record<string, string> = {}) {
   const storage = new FakeSecureStorage();

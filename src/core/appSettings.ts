@@ -1,5 +1,6 @@
 import { platform } from '../platform/current.ts';
 import type { SecureStorage } from '../platform/secureStorage/types.ts';
+import { englishTableLoaded, loadEnglishTable } from './englishTable.ts';
 import { ObservableSlot } from './observableSlot.ts';
 
 export type LanguageCode = 'tr' | 'en';
@@ -53,6 +54,8 @@ export class AppSettings {
     } catch {
       return;
     }
+    // Without its texts English would show Turkish under English dates and numbers.
+    if (languageCode === 'en' && !(await loadEnglishTable())) languageCode = 'tr';
     let darkMode = false;
     try {
       darkMode = (await this.#storage().read(themeKey)) === 'dark';
@@ -62,9 +65,14 @@ export class AppSettings {
     this.values.set({ languageCode, darkMode });
   }
 
-  /** Stores and applies "tr" or "en"; any other code is ignored. A failed write rejects and changes nothing. */
+  /**
+   * Stores and applies "tr" or "en"; any other code is ignored. English applies once its texts are
+   * in, so no screen shows half of them. A failed load or write rejects and changes nothing.
+   */
   async setLanguage(code: string): Promise<void> {
     if (code !== 'tr' && code !== 'en') return;
+    if (code === 'en' && !englishTableLoaded() && !(await loadEnglishTable()))
+      throw new Error('The English texts did not load');
     await this.#storage().write(languageKey, code);
     this.values.set({ ...this.values.value, languageCode: code });
   }

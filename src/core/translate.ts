@@ -1,21 +1,14 @@
 import { appSettings } from './appSettings.ts';
-import { translationEntries } from './translationTable.ts';
-
-let englishByTurkish: ReadonlyMap<string, string> | undefined;
-
-function englishTable(): ReadonlyMap<string, string> {
-  englishByTurkish ??= new Map(translationEntries);
-  return englishByTurkish;
-}
+import { englishFormOf } from './englishTable.ts';
 
 /**
  * The English form of a Turkish interface text when the language (the given one, else the app's)
- * is "en" and the table has the text; otherwise the text itself. Pass the text with its
+ * is "en" and the loaded English table has the text; otherwise the text itself. Pass the text with its
  * placeholders, never a filled one, so the lookup matches.
  */
 export function translate(text: string, language?: string): string {
   if ((language ?? appSettings().languageCode) !== 'en') return text;
-  return englishTable().get(text) ?? text;
+  return englishFormOf(text) ?? text;
 }
 
 const placeholder = /\{(\d+)\}/g;

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadEnglishTable } from './englishTable.ts';
 import { supportEmail, supportTexts } from './supportTexts.ts';
 import { translate } from './translate.ts';
 import { listedTranslations, translationEntries } from './translationTable.ts';
+
+// English texts load on demand in the app; these tests read them.
+beforeAll(() => loadEnglishTable());
 
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 

@@ -1,10 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appSettings } from '../../core/appSettings.ts';
+import { loadEnglishTable } from '../../core/englishTable.ts';
 import { translationEntries } from '../../core/translationTable.ts';
 import { noticeText } from './notice.ts';
+
+// English texts load on demand in the app; these tests read them.
+beforeAll(() => loadEnglishTable());
 
 const authDir = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,57 +1,31 @@
-import { type ComponentProps, lazy, type ReactNode, Suspense } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { translate } from '../../core/translate.ts';
+import { lazyView } from '../../ui/lazyView.tsx';
 import type { RoomScreenController } from '../roomScreenController.ts';
+import type { RelationshipBondOverlay } from '../seats/RelationshipBondOverlay.tsx';
 
 // The room's effects load with their first use, not with the app's first screen: a seat shows a
 // ripple, a bond or an emoji only once someone speaks, pairs up or reacts, and the gift box only
 // once a room is open.
 
-const EmojiReactionChunk = lazy(async () => ({
-  default: (await import('./EmojiReaction.tsx')).EmojiReaction,
-}));
-const SpeakingRippleChunk = lazy(async () => ({
-  default: (await import('./SpeakingRipple.tsx')).SpeakingRipple,
-}));
-const GiftBoxButtonChunk = lazy(async () => ({
-  default: (await import('./GiftBoxButton.tsx')).GiftBoxButton,
-}));
-const RelationshipBondOverlayChunk = lazy(async () => ({
-  default: (await import('../seats/RelationshipBondOverlay.tsx')).RelationshipBondOverlay,
-}));
+export const LazyEmojiReaction = lazyView(async () => (await import('./EmojiReaction.tsx')).EmojiReaction);
 
-export function LazyEmojiReaction(props: ComponentProps<typeof EmojiReactionChunk>): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <EmojiReactionChunk {...props} />
-    </Suspense>
-  );
-}
+export const LazySpeakingRipple = lazyView(async () => (await import('./SpeakingRipple.tsx')).SpeakingRipple);
 
-export function LazySpeakingRipple(props: ComponentProps<typeof SpeakingRippleChunk>): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <SpeakingRippleChunk {...props} />
-    </Suspense>
-  );
-}
+export const LazyGiftBoxButton = lazyView(
+  async () => (await import('./GiftBoxButton.tsx')).GiftBoxButton,
+  ({ size }) => <span style={{ display: 'block', width: size, height: size }} />,
+);
 
-export function LazyGiftBoxButton({ size }: { size: number }): ReactNode {
-  return (
-    <Suspense fallback={<span style={{ display: 'block', width: size, height: size }} />}>
-      <GiftBoxButtonChunk size={size} />
-    </Suspense>
-  );
-}
+const BondOverlayChunk = lazyView(
+  async () => (await import('../seats/RelationshipBondOverlay.tsx')).RelationshipBondOverlay,
+);
 
 export function LazyRelationshipBondOverlay(
-  props: ComponentProps<typeof RelationshipBondOverlayChunk>,
+  props: ComponentProps<typeof RelationshipBondOverlay>,
 ): ReactNode {
   if (props.bonds.length === 0) return null;
-  return (
-    <Suspense fallback={null}>
-      <RelationshipBondOverlayChunk {...props} />
-    </Suspense>
-  );
+  return <BondOverlayChunk {...props} />;
 }
 
 /** The emoji picker, loaded on its first opening; a picker that cannot load says so in the room. */
