@@ -135,6 +135,10 @@ export class AuthStore {
     this.resetCodes.clear();
   }
 
+  findUserById(kelvoraId: number): AccountUser | undefined {
+    return this.users.find((user) => user.kelvoraId === kelvoraId);
+  }
+
   findUserByEmail(email: string): AccountUser | undefined {
     const wanted = normaliseEmail(email);
     return this.users.find((user) => user.email === wanted);

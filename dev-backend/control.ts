@@ -10,19 +10,41 @@ import type { BackendState } from './backendState.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { readCounterChange } from './messages.ts';
 import type { ScriptedReply } from './replyScript.ts';
-import { roomStatesOf } from './roomState.ts';
-import { resetRoomPresence } from './rooms.ts';
+import { roomPresenceTimeoutMs, roomStatesOf } from './roomState.ts';
 
 /** Routes of the test control, mounted only when the backend runs with test control. */
 export const controlPrefix = '/__control/';
+
+/**
+ * Only the test itself may script the backend: a Node client, which sends no `Origin`, or a page of
+ * the test's own origin (`isTestOrigin`), and only with a JSON body. A foreign page's simple POST
+ * (`text/plain`, a form) is refused here, and a JSON one needs a preflight, which CORS refuses a
+ * foreign origin.
+ */
+function checkControlCaller(req: IncomingMessage, isTestOrigin: (origin: string) => boolean): void {
+  const { origin } = req.headers;
+  const mediaType = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  const refusal =
+    origin !== undefined && !isTestOrigin(origin)
+      ? new HttpError(403, 'ORIGIN_NOT_ALLOWED')
+      : mediaType !== 'application/json'
+        ? new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE')
+        : undefined;
+  if (refusal) {
+    req.resume();
+    throw refusal;
+  }
+}
 
 export async function handleControl(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   state: BackendState,
+  isTestOrigin: (origin: string) => boolean,
 ): Promise<void> {
   if (req.method !== 'POST') throw new HttpError(404, 'NOT_FOUND');
+  checkControlCaller(req, isTestOrigin);
   const body = await readJsonBody(req);
   switch (path.slice(controlPrefix.length)) {
     case 'script': {
@@ -81,6 +103,13 @@ export async function handleControl(
       sendJson(res, 200, { ok: true });
       return;
     }
+    case 'presence-timeout': {
+      const ms = readInt(body, 'ms', 1, roomPresenceTimeoutMs);
+      if (ms === undefined) throw new HttpError(400, 'INVALID_INPUT');
+      roomStatesOf(state).setPresenceTimeout(ms);
+      sendJson(res, 200, { ok: true, ms });
+      return;
+    }
     case 'reset': {
       setAssetPacksDamaged(state, false);
       state.script.clear();
@@ -88,7 +117,6 @@ export async function handleControl(
       state.auth.reset();
       state.messages.reset();
       roomStatesOf(state).reset();
-      resetRoomPresence(state);
       sendJson(res, 200, { ok: true });
       return;
     }

@@ -21,6 +21,11 @@ export interface ControlClient {
   resetCode(email: string): Promise<string>;
   /** The e-mail verification code the account waits for; fails when none is pending. */
   verifyCode(email: string): Promise<string>;
+  /**
+   * Room connections without a heartbeat for `ms` (at most the default three heartbeat intervals)
+   * are dropped from their rooms; a reset restores the default.
+   */
+  setRoomPresenceTimeout(ms: number): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -50,6 +55,9 @@ export function controlClient(backendUrl: string): ControlClient {
     },
     resetCode: async (email) => (await call('reset-code', { email })).code as string,
     verifyCode: async (email) => (await call('verify-code', { email })).code as string,
+    setRoomPresenceTimeout: async (ms) => {
+      await call('presence-timeout', { ms });
+    },
     reset: async () => {
       await call('reset');
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoStartingCoins } from './gifts.ts';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
+import { demoStartingCoins } from './seed/wallets.ts';
 import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
 
 describe('gift routes', () => {

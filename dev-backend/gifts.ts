@@ -4,9 +4,7 @@ import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { seedRooms } from './seed/rooms.ts';
-
-/** Every demo user starts with this many coins: enough for a few of the larger lucky packets. */
-export const demoStartingCoins = 5_000_000;
+import { changeCoins, coinsOf } from './wallet.ts';
 
 /** The demo catalogue, in display order. */
 export const demoGifts: readonly JsonObject[] = [
@@ -28,35 +26,17 @@ interface GiftSend {
   reply: JsonObject;
 }
 
-interface Wallets {
-  /** Keyed by the user record, so a backend reset (new records) starts every balance afresh. */
-  coins: WeakMap<AccountUser, number>;
-  /** Finished sends by user id and client request id. */
+interface GiftRecords {
+  /** Finished sends by user and client request id; keyed by the user record, so a reset forgets them. */
   sends: WeakMap<AccountUser, Map<string, GiftSend>>;
   /** Gifts counted per user and combo id. */
   combos: WeakMap<AccountUser, Map<string, number>>;
 }
 
-const walletsOf = new WeakMap<BackendState, Wallets>();
+const recordsOf = new WeakMap<BackendState, GiftRecords>();
 
-function wallets(state: BackendState): Wallets {
-  return getOrMake(walletsOf, state, () => ({
-    coins: new WeakMap(),
-    sends: new WeakMap(),
-    combos: new WeakMap(),
-  }));
-}
-
-/** The user's coin balance. */
-export function coinsOf(state: BackendState, user: AccountUser): number {
-  return wallets(state).coins.get(user) ?? demoStartingCoins;
-}
-
-/** Adds `delta` coins (a spend when negative) to the user's balance; returns the new balance. */
-export function changeCoins(state: BackendState, user: AccountUser, delta: number): number {
-  const coins = coinsOf(state, user) + delta;
-  wallets(state).coins.set(user, coins);
-  return coins;
+function giftRecords(state: BackendState): GiftRecords {
+  return getOrMake(recordsOf, state, () => ({ sends: new WeakMap(), combos: new WeakMap() }));
 }
 
 function catalogJson(state: BackendState, user: AccountUser, extra: JsonObject = {}): JsonObject {
@@ -78,8 +58,9 @@ function readId(value: unknown): number | null {
 
 /**
  * The gift catalogue (GET /gifts, GET /rooms/{roomId}/gifts) and sending (POST /rooms/{roomId}/gifts):
- * a send is charged once per `clientRequestId`, refused with INSUFFICIENT_COINS when the coins do not
- * cover it, and its GIFT event reaches everyone in the room.
+ * a send is charged once per `clientRequestId` through the coin ledger, refused with INSUFFICIENT_COINS
+ * when the coins do not cover it, and its GIFT event reaches everyone in the room. Both need the
+ * caller in the room.
  */
 export function giftRoutes(requireSession: RequireSession): Record<string, Route> {
   const routes: Record<string, Route> = {
@@ -96,6 +77,7 @@ export function giftRoutes(requireSession: RequireSession): Record<string, Route
 
     routes[`GET ${base}`] = (req, res, state) => {
       const { user } = requireSession(req, state);
+      personIn(roomStatesOf(state).of(room), user.kelvoraId);
       sendJson(res, 200, catalogJson(state, user));
     };
 
@@ -107,7 +89,7 @@ export function giftRoutes(requireSession: RequireSession): Record<string, Route
       const body = await readJsonBody(req);
       const clientRequestId = readClientRequestId(body);
       const { comboId } = body;
-      const all = wallets(state);
+      const all = giftRecords(state);
       const sends = getOrMake(all.sends, user, () => new Map<string, GiftSend>());
       // A resend of a request already charged gets the same reply and is not counted again.
       const earlier = sends.get(clientRequestId);
@@ -127,9 +109,7 @@ export function giftRoutes(requireSession: RequireSession): Record<string, Route
       if (recipients.some((person) => person === undefined))
         throw new HttpError(404, 'RECIPIENT_NOT_IN_ROOM');
       const total = Number(gift.coins) * quantity * recipients.length;
-      const coins = coinsOf(state, user);
-      if (coins < total) throw new HttpError(400, 'INSUFFICIENT_COINS');
-      all.coins.set(user, coins - total);
+      const coins = changeCoins(state, user, -total);
 
       const combos = getOrMake(all.combos, user, () => new Map<string, number>());
       const comboKey = typeof comboId === 'string' && comboId !== '' ? comboId : clientRequestId;
@@ -160,7 +140,7 @@ export function giftRoutes(requireSession: RequireSession): Record<string, Route
         },
         sender.user,
       );
-      const reply: JsonObject = { ok: true, wallet: { coins: coins - total }, comboCount, events: [event] };
+      const reply: JsonObject = { ok: true, wallet: { coins }, comboCount, events: [event] };
       sends.set(clientRequestId, { reply });
       sendJson(res, 200, reply);
     };

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { controlClient } from './controlClient.ts';
-import { demoStartingCoins } from './gifts.ts';
 import { splitShares } from './luckyPackets.ts';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
+import { demoStartingCoins } from './seed/wallets.ts';
 import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
 
 describe('lucky packet routes', () => {

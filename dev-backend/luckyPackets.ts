@@ -2,10 +2,10 @@ import { randomUUID } from 'node:crypto';
 import type { AccountUser } from './auth.ts';
 import type { RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
-import { changeCoins, coinsOf } from './gifts.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { type DemoRoomState, personIn, roomStateChangedEvent, roomStatesOf } from './roomState.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import { changeCoins } from './wallet.ts';
 
 interface Share {
   kelvoraId: number;
@@ -89,7 +89,7 @@ function decodedSegment(segment: string): string | null {
 
 /**
  * Lucky packets: sending one (POST /rooms/{roomId}/tools/lucky_packet, charged once per client
- * request id from the gift balance), the room's open packets (GET /rooms/{roomId}/packets) and
+ * request id through the coin ledger), the room's open packets (GET /rooms/{roomId}/packets) and
  * claiming a share (POST /rooms/{roomId}/packets/{requestId}/claim, once per user). `routes` are
  * the fixed paths; `claimRoute` matches the claim paths.
  */
@@ -116,7 +116,6 @@ export function luckyPacketRoutes(requireSession: RequireSession): {
       const amount = positiveInt(body.amount, 1_000_000_000);
       if (count === null || amount === null || amount < count) throw new HttpError(400, 'INVALID_INPUT');
       if (count > live.people.size - 1) throw new HttpError(409, 'NOT_ENOUGH_PACKET_RECIPIENTS');
-      if (coinsOf(state, user) < amount) throw new HttpError(400, 'INSUFFICIENT_COINS');
       const coins = changeCoins(state, user, -amount);
 
       const packet: Packet = {
@@ -138,7 +137,6 @@ export function luckyPacketRoutes(requireSession: RequireSession): {
       roomPackets(live).push(packet);
       const reply: JsonObject = { ok: true, wallet: { coins }, packet: packetJson(packet, user.kelvoraId) };
       sends.set(requestId, reply);
-      state.streams.push('user', { type: 'wallet_changed', coins }, (c) => c.userId === user.kelvoraId);
       state.streams.push('room', roomStateChangedEvent(room.id), (c) => live.people.has(c.userId));
       sendJson(res, 200, reply);
     };
@@ -175,7 +173,6 @@ export function luckyPacketRoutes(requireSession: RequireSession): {
           event.id === packet.eventId ? { ...event, payload: payloadJson(packet) } : event,
         );
       });
-      state.streams.push('user', { type: 'wallet_changed', coins }, (c) => c.userId === user.kelvoraId);
       sendJson(res, 200, { ok: true, packet: packetJson(packet, user.kelvoraId), wallet: { coins } });
     };
   };

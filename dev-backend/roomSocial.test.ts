@@ -26,7 +26,7 @@ describe('room membership, announcements, friends and direct messages', () => {
 
   it('lets only the owner set the announcement, trimmed and at most 500 characters', async () => {
     const owner = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
-    const guest = await loginToken(backend.url, newUser.email);
+    const guest = await loginIntoRoom(backend.url, newUser.email, openSeedRoom.id);
     const path = `/rooms/${openSeedRoom.id}/announcement`;
     expect((await call(guest, 'POST', path, { text: 'Benim duyurum' })).body).toMatchObject({
       error: 'ROOM_ACCESS_DENIED',

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { roomStatesOf } from './roomState.ts';
+import { personIn, roomStatesOf } from './roomState.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { seedFriendships } from './seed/friends.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
@@ -36,11 +36,12 @@ function friendIdsOf(userId: number): number[] {
   return seedFriendships.flatMap(([a, b]) => (a === userId ? [b] : b === userId ? [a] : []));
 }
 
-/** Follow, unfollow and the owner's announcement, for one room. */
+/** Follow, unfollow and the owner's announcement, for one room; each needs the caller in the room. */
 function roomRelationRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   const base = `/rooms/${room.id}`;
   const setFollowed = (req: IncomingMessage, res: ServerResponse, state: BackendState, follow: boolean) => {
     const { user } = requireSession(req, state);
+    personIn(roomStatesOf(state).of(room), user.kelvoraId);
     // The owner holds the room already; there is nothing to follow or leave.
     if (room.ownerId !== user.kelvoraId) {
       roomStatesOf(state).change(room, state.streams, (live) => {
@@ -58,6 +59,7 @@ function roomRelationRoutes(room: SeedRoom, requireSession: RequireSession): Rec
     [`POST ${base}/announcement`]: async (req, res, state) => {
       const { user } = requireSession(req, state);
       const { text } = await readJsonBody(req);
+      personIn(roomStatesOf(state).of(room), user.kelvoraId);
       if (room.ownerId !== user.kelvoraId) throw new HttpError(403, 'ROOM_ACCESS_DENIED');
       if (typeof text !== 'string' || text.trim().length > announcementMaxLength) {
         throw new HttpError(400, 'INVALID_INPUT');

@@ -4,7 +4,7 @@ import { RoomStateStore, roomStateJson } from './roomState.ts';
 import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import type { StreamHub } from './stream.ts';
-import { callAs, loginToken, suiteBackend } from './testLogin.fixtures.ts';
+import { callAs, joinRoom, loginToken, suiteBackend } from './testLogin.fixtures.ts';
 
 const person = (kelvoraId: number) => ({
   kelvoraId,
@@ -82,6 +82,7 @@ describe('GET /rooms/{roomId}/state', () => {
     const token = await signIn(demoUser.email);
     const stream = await fetch(`${backend.url}/stream`, { headers: { Authorization: `Bearer ${token}` } });
     const reader = stream.body?.getReader();
+    await joinRoom(backend.url, token, openSeedRoom.id);
     const { status, body } = await getState(token, openSeedRoom.id);
     expect(status).toBe(200);
     expect(typeof body.serverNow).toBe('string');
@@ -101,10 +102,24 @@ describe('GET /rooms/{roomId}/state', () => {
   });
 
   it.each([
-    ['without a session', null, openSeedRoom.id, 401],
-    ['of a room with a password for someone else than the owner', newUser.email, lockedSeedRoom.id, 403],
-  ])('refuses the state %s', async (_name, email, roomId, status) => {
+    ['without a session', null, openSeedRoom.id, 401, 'INVALID_SESSION'],
+    [
+      'of an open room to someone who has not joined it',
+      newUser.email,
+      openSeedRoom.id,
+      409,
+      'ROOM_JOIN_REQUIRED',
+    ],
+    [
+      'of a room with a password to someone who has not joined it',
+      newUser.email,
+      lockedSeedRoom.id,
+      409,
+      'ROOM_JOIN_REQUIRED',
+    ],
+  ])('refuses the state %s', async (_name, email, roomId, status, error) => {
     const token = email === null ? null : await signIn(email);
+    expect((await getState(token, roomId)).body).toMatchObject({ error });
     expect((await getState(token, roomId)).status).toBe(status);
   });
 });

@@ -6,8 +6,13 @@ import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import type { StreamHub } from './stream.ts';
 
-/** Whether a user may read a room's state; a room with a password needs more than a session. */
-export type RoomAccess = (state: BackendState, room: SeedRoom, userId: number) => boolean;
+/** The app sends a room heartbeat every 15 s. */
+export const roomHeartbeatIntervalMs = 15_000;
+/**
+ * A room connection whose heartbeats stopped for three heartbeat intervals is dropped as if it had
+ * left. This is the default of the one setting; the test control may shorten it (`presence-timeout`).
+ */
+export const roomPresenceTimeoutMs = 3 * roomHeartbeatIntervalMs;
 
 /** The most recent events a state lists. */
 export const listedEventCount = 50;
@@ -21,10 +26,22 @@ export interface RoomPerson {
   microphoneOn: boolean;
 }
 
+/** One voice connection of a user in a room, kept alive by its join and heartbeats. */
+interface RoomConnection {
+  readonly userId: number;
+  /** The backend's streams, told when the connection times out. */
+  readonly streams: StreamHub;
+  lastSeenAt: number;
+  timer: NodeJS.Timeout | null;
+}
+
 /** One room's live state in the demo: people, seats, chat and room events. */
 export interface DemoRoomState {
   readonly room: SeedRoom;
+  /** Who is in the room: exactly the users with at least one live connection in it. */
   readonly people: Map<number, RoomPerson>;
+  /** The room's live voice connections by connection id. */
+  readonly connections: Map<string, RoomConnection>;
   readonly lockedSeats: Set<number>;
   readonly mutedSeats: Set<number>;
   /** The owner may change it (POST /rooms/{roomId}/mode). */
@@ -63,18 +80,44 @@ export function seatedPersonIn(live: DemoRoomState, userId: number): RoomPerson 
 /** The room-change signal the app answers with a state refresh. */
 export const roomStateChangedEvent = (roomId: number) => ({ type: 'state_changed', roomId });
 
-/** Room states of one backend, made from the seed on first use. */
+/**
+ * Room states of one backend, made from the seed on first use, with who is in which room: a user
+ * enters a room by joining it with a connection id, and leaves it when their last connection there
+ * leaves or stops its heartbeats.
+ */
 export class RoomStateStore {
   private rooms = new Map<number, DemoRoomState>();
+  /** Every connection id ever joined with, to the user who first joined with it. */
+  private connectionOwners = new Map<string, number>();
+  private timeoutMs = roomPresenceTimeoutMs;
 
+  /** Forgets every room, connection and owner, and restores the presence timeout. */
   reset(): void {
+    for (const live of this.rooms.values()) {
+      for (const connection of live.connections.values()) clearTimeout(connection.timer ?? undefined);
+    }
     this.rooms.clear();
+    this.connectionOwners.clear();
+    this.timeoutMs = roomPresenceTimeoutMs;
+  }
+
+  get presenceTimeoutMs(): number {
+    return this.timeoutMs;
+  }
+
+  /** Changes how long a connection lives without heartbeats; the live ones are timed anew from their last one. */
+  setPresenceTimeout(ms: number): void {
+    this.timeoutMs = ms;
+    for (const live of this.rooms.values()) {
+      for (const [connectionId, connection] of live.connections) this.arm(live, connectionId, connection);
+    }
   }
 
   of(room: SeedRoom): DemoRoomState {
     return getOrMake(this.rooms, room.id, () => ({
       room,
       people: new Map(),
+      connections: new Map(),
       lockedSeats: new Set(),
       mutedSeats: new Set(),
       seatCount: room.seatCount,
@@ -112,6 +155,102 @@ export class RoomStateStore {
     live.events = [...live.events, added].slice(-listedEventCount);
     streams.push('room', { type: 'room_event', roomId: room.id, event: added }, inRoom(live));
     return added;
+  }
+
+  /**
+   * The user joins the room's voice with a connection id and is among its people from now on.
+   * A connection id belongs to the user who first joined with it: anyone else is refused with 409
+   * `CONNECTION_ID_TAKEN`. A connection is in one room at a time: joining another room with it
+   * leaves the first.
+   */
+  join(room: SeedRoom, streams: StreamHub, user: RoomPerson['user'], connectionId: string): void {
+    const owner = this.connectionOwners.get(connectionId);
+    if (owner !== undefined && owner !== user.kelvoraId) throw new HttpError(409, 'CONNECTION_ID_TAKEN');
+    this.connectionOwners.set(connectionId, user.kelvoraId);
+    for (const other of this.rooms.values()) {
+      if (other.room !== room && other.connections.has(connectionId)) {
+        this.dropConnection(other, streams, connectionId);
+      }
+    }
+    const live = this.of(room);
+    const connection = live.connections.get(connectionId) ?? {
+      userId: user.kelvoraId,
+      streams,
+      lastSeenAt: Date.now(),
+      timer: null,
+    };
+    live.connections.set(connectionId, connection);
+    this.seen(live, connectionId, connection);
+    this.arrive(room, streams, user);
+  }
+
+  /**
+   * A sign of life of the user's connection (heartbeat, voice token): restarts its timeout. False
+   * when the connection is not the user's live one in this room (it left, timed out or never joined).
+   */
+  touch(room: SeedRoom, connectionId: string, userId: number): boolean {
+    const live = this.of(room);
+    const connection = live.connections.get(connectionId);
+    if (connection?.userId !== userId || !live.people.has(userId)) return false;
+    this.seen(live, connectionId, connection);
+    return true;
+  }
+
+  /**
+   * Ends one of the user's connections in the room, or all of them without a connection id; the
+   * user leaves the room with their last. Someone else's connection id changes nothing.
+   */
+  leave(room: SeedRoom, streams: StreamHub, userId: number, connectionId?: string): void {
+    const live = this.of(room);
+    for (const [id, connection] of [...live.connections]) {
+      if (connection.userId === userId && (connectionId === undefined || id === connectionId)) {
+        this.dropConnection(live, streams, id);
+      }
+    }
+    if (connectionId === undefined) this.departIfGone(live, streams, userId);
+  }
+
+  private seen(live: DemoRoomState, connectionId: string, connection: RoomConnection): void {
+    connection.lastSeenAt = Date.now();
+    this.arm(live, connectionId, connection);
+  }
+
+  /** (Re)starts the connection's timeout, counted from its last sign of life. */
+  private arm(live: DemoRoomState, connectionId: string, connection: RoomConnection): void {
+    clearTimeout(connection.timer ?? undefined);
+    const left = Math.max(0, connection.lastSeenAt + this.timeoutMs - Date.now());
+    connection.timer = setTimeout(() => {
+      connection.timer = null;
+      if (live.connections.get(connectionId) === connection) {
+        this.dropConnection(live, connection.streams, connectionId);
+      }
+    }, left);
+    connection.timer.unref();
+  }
+
+  private dropConnection(live: DemoRoomState, streams: StreamHub, connectionId: string): void {
+    const connection = live.connections.get(connectionId);
+    if (!connection) return;
+    clearTimeout(connection.timer ?? undefined);
+    live.connections.delete(connectionId);
+    this.departIfGone(live, streams, connection.userId);
+  }
+
+  /**
+   * A user without a live connection leaves the room: their seat is freed, their microphone
+   * invitation dropped, and the room is told (SEAT_RELEASE when they sat, EXIT, a state change).
+   */
+  private departIfGone(live: DemoRoomState, streams: StreamHub, userId: number): void {
+    const person = live.people.get(userId);
+    if (!person) return;
+    for (const connection of live.connections.values()) if (connection.userId === userId) return;
+    const { room } = live;
+    if (person.seat > 0) this.addEvent(room, streams, { type: 'SEAT_RELEASE' }, person.user);
+    this.change(room, streams, (changed) => {
+      changed.people.delete(userId);
+      changed.microphoneInvitations.delete(userId);
+    });
+    this.addEvent(room, streams, { type: 'EXIT', roomRole: person.roomRole }, person.user);
   }
 
   /** Puts the user among the room's people, with an ENTER line the first time. */
@@ -197,22 +336,15 @@ export function roomStatesOf(state: BackendState): RoomStateStore {
   return getOrMake(storeOf, state, () => new RoomStateStore());
 }
 
-/** Until the backend can tell who joined, only the owner reads a room with a password. */
-const openOrOwner: RoomAccess = (_state, room, userId) => room.password === null || room.ownerId === userId;
-
-/** GET /rooms/{roomId}/state of every seeded room. */
-export function roomStateRoutes(
-  requireSession: RequireSession,
-  canRead: RoomAccess = openOrOwner,
-): Record<string, Route> {
+/** GET /rooms/{roomId}/state of every seeded room, for the people in it (409 `ROOM_JOIN_REQUIRED` for others). */
+export function roomStateRoutes(requireSession: RequireSession): Record<string, Route> {
   const routes: Record<string, Route> = {};
   for (const room of seedRooms) {
     routes[`GET /rooms/${room.id}/state`] = (req, res, state) => {
       const { user } = requireSession(req, state);
-      if (!canRead(state, room, user.kelvoraId)) throw new HttpError(403, 'ROOM_ACCESS_DENIED');
-      const store = roomStatesOf(state);
-      store.arrive(room, state.streams, user);
-      sendJson(res, 200, roomStateJson(store.of(room), user.kelvoraId));
+      const live = roomStatesOf(state).of(room);
+      personIn(live, user.kelvoraId);
+      sendJson(res, 200, roomStateJson(live, user.kelvoraId));
     };
   }
   return routes;

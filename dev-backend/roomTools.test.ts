@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser } from './seed/users.ts';
-import { callAs, loginToken, suiteBackend } from './testLogin.fixtures.ts';
+import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
 
 describe('room tool routes', () => {
   const backend = suiteBackend();
@@ -10,8 +10,7 @@ describe('room tool routes', () => {
     callAs(backend.url, token, method, `/rooms/${openSeedRoom.id}/${suffix}`, body);
 
   it('needs a seat and an id, and throws once per client request id', async () => {
-    const token = await loginToken(backend.url, demoUser.email);
-    await call(token, 'GET', 'state');
+    const token = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
 
     expect(await call(token, 'POST', 'tools/dice', { clientRequestId: 'a' })).toMatchObject({
       status: 409,

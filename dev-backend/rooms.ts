@@ -1,24 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import { getOrMake } from './getOrMake.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
-import { roomStatesOf } from './roomState.ts';
+import { personIn, roomStatesOf } from './roomState.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 /** The app's in-memory voice client lets in tokens with this prefix (the demo has no voice server). */
 export const fakeVoiceTokenPrefix = 'kelvora-fake-voice.';
 export const fakeVoiceUrl = 'wss://voice.kelvora.test';
-
-/** Who is in which room's voice, by connection id, per backend. */
-const presenceOf = new WeakMap<BackendState, Map<number, Map<string, number>>>();
-
-function connectionsOf(state: BackendState, roomId: number): Map<string, number> {
-  return getOrMake(
-    getOrMake(presenceOf, state, () => new Map()),
-    roomId,
-    () => new Map(),
-  );
-}
 
 function readConnectionId(value: unknown): string {
   if (typeof value !== 'string' || value === '' || value.length > 64)
@@ -43,18 +31,11 @@ function roomInfoJson(state: BackendState, room: SeedRoom, userId: number) {
   };
 }
 
-/** Whether the user has joined the room's voice (the owner of a password room always may read it). */
-export function hasJoinedRoom(state: BackendState, room: SeedRoom, userId: number): boolean {
-  if (room.password === null || room.ownerId === userId) return true;
-  return [...connectionsOf(state, room.id).values()].includes(userId);
-}
-
-/** Forgets who is in which room; the test control's reset. */
-export function resetRoomPresence(state: BackendState): void {
-  presenceOf.delete(state);
-}
-
-/** The voice routes of every seeded room: info, join, voice token, heartbeat and leave. */
+/**
+ * The voice routes of every seeded room: info, join, voice token, heartbeat, seat mode and leave.
+ * Joining puts the user among the room's people; a heartbeat or voice token keeps the connection
+ * alive, and 409 `ROOM_JOIN_REQUIRED` answers a connection that left or timed out.
+ */
 export function roomRoutes(requireSession: RequireSession): Record<string, Route> {
   const routes: Record<string, Route> = {};
   for (const room of seedRooms) {
@@ -71,14 +52,14 @@ export function roomRoutes(requireSession: RequireSession): Record<string, Route
       if (room.password !== null && room.ownerId !== user.kelvoraId && body.password !== room.password) {
         throw new HttpError(403, 'ROOM_PASSWORD_REQUIRED');
       }
-      connectionsOf(state, room.id).set(connectionId, user.kelvoraId);
+      roomStatesOf(state).join(room, state.streams, user, connectionId);
       sendJson(res, 200, { ok: true });
     };
 
     routes[`POST ${base}/rtc-token`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
       const connectionId = readConnectionId((await readJsonBody(req)).connectionId);
-      if (connectionsOf(state, room.id).get(connectionId) !== user.kelvoraId) {
+      if (!roomStatesOf(state).touch(room, connectionId, user.kelvoraId)) {
         throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
       }
       const token = `${fakeVoiceTokenPrefix}${user.kelvoraId}.${randomUUID()}`;
@@ -88,7 +69,7 @@ export function roomRoutes(requireSession: RequireSession): Record<string, Route
     routes[`POST ${base}/heartbeat`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
       const connectionId = readConnectionId((await readJsonBody(req)).connectionId);
-      if (connectionsOf(state, room.id).get(connectionId) !== user.kelvoraId) {
+      if (!roomStatesOf(state).touch(room, connectionId, user.kelvoraId)) {
         throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
       }
       sendJson(res, 200, { ok: true, rtcConnected: true });
@@ -97,6 +78,7 @@ export function roomRoutes(requireSession: RequireSession): Record<string, Route
     routes[`POST ${base}/mode`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
       const { maxSeats } = await readJsonBody(req);
+      personIn(roomStatesOf(state).of(room), user.kelvoraId);
       if (room.ownerId !== user.kelvoraId) throw new HttpError(403, 'ROOM_ACCESS_DENIED');
       if (typeof maxSeats !== 'number' || ![5, 10, 15, 20].includes(maxSeats)) {
         throw new HttpError(400, 'INVALID_INPUT');
@@ -112,12 +94,9 @@ export function roomRoutes(requireSession: RequireSession): Record<string, Route
     routes[`POST ${base}/leave`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
       const { connectionId } = await readJsonBody(req);
-      const connections = connectionsOf(state, room.id);
-      if (typeof connectionId === 'string') {
-        if (connections.get(connectionId) === user.kelvoraId) connections.delete(connectionId);
-      } else {
-        for (const [id, userId] of connections) if (userId === user.kelvoraId) connections.delete(id);
-      }
+      // Leaving twice, or a room never joined, is not an error: the user is out either way.
+      const ending = typeof connectionId === 'string' ? connectionId : undefined;
+      roomStatesOf(state).leave(room, state.streams, user.kelvoraId, ending);
       sendJson(res, 200, { ok: true });
     };
   }

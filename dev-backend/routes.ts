@@ -12,12 +12,14 @@ import { messageRoutes } from './messages.ts';
 import { premiumRoutes } from './premium.ts';
 import { pushRoutes } from './push.ts';
 import { roomChatRoutes } from './roomChat.ts';
+import { roomCoverRoutes } from './roomCover.ts';
 import { roomEmojiRoutes } from './roomEmoji.ts';
 import { roomSocialRoutes } from './roomSocial.ts';
 import { roomStateRoutes } from './roomState.ts';
-import { hasJoinedRoom, roomRoutes } from './rooms.ts';
+import { roomRoutes } from './rooms.ts';
 import { roomToolRoutes } from './roomTools.ts';
 import { seatRoutes } from './seats.ts';
+import { publicProfileRoute } from './users.ts';
 
 const luckyPackets = luckyPacketRoutes(requireSession);
 
@@ -62,7 +64,7 @@ const routes: Record<string, Route> = {
 
   ...roomRoutes(requireSession),
 
-  ...roomStateRoutes(requireSession, hasJoinedRoom),
+  ...roomStateRoutes(requireSession),
 
   ...roomChatRoutes(requireSession),
 
@@ -81,6 +83,8 @@ const routes: Record<string, Route> = {
   ...roomSocialRoutes(requireSession),
 
   ...luckyPackets.routes,
+
+  ...roomCoverRoutes,
 };
 
 const seatRoute = seatRoutes(requireSession);
@@ -93,7 +97,8 @@ export function findRoute(method: string, path: string): Route | undefined {
     : (assetPackRoute(method, path) ??
         mediaRoute(method, path) ??
         seatRoute(method, path) ??
-        luckyPackets.claimRoute(method, path));
+        luckyPackets.claimRoute(method, path) ??
+        publicProfileRoute(method, path, requireSession));
 }
 
 function requireSession(req: IncomingMessage, state: BackendState): Session {

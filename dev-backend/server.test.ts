@@ -2,8 +2,10 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { controlClient } from './controlClient.ts';
+import { defaultRoomCoverPath } from './roomCover.ts';
 import { demoPassword, demoUser, newUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
 
@@ -61,6 +63,24 @@ function eventBlocks(body: ReadableStream<Uint8Array>) {
     buffer = buffer.slice(end);
     return block;
   };
+}
+
+/** GET and HEAD of the default room cover answer a PNG picture, as the app asks for it. */
+async function expectDefaultCover(base: string): Promise<void> {
+  const res = await fetch(`${base}${defaultRoomCoverPath}`, { headers: { Origin: appOrigin } });
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('image/png');
+  const bytes = Buffer.from(await res.arrayBuffer());
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
+  expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([192, 192]);
+  expect(bytes.toString('ascii', bytes.length - 8, bytes.length - 4)).toBe('IEND');
+  // One RGB scan line per row, each after its filter byte.
+  const idat = bytes.indexOf('IDAT', 0, 'ascii');
+  const pixels = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
+  expect(pixels.length).toBe(192 * (1 + 192 * 3));
+  const head = await fetch(`${base}${defaultRoomCoverPath}`, { method: 'HEAD' });
+  expect([head.status, head.headers.get('content-length')]).toEqual([200, String(bytes.length)]);
 }
 
 describe('demo backend with test control', () => {
@@ -224,6 +244,70 @@ describe('demo backend with test control', () => {
     });
   });
 
+  describe('control route callers', () => {
+    /** Asks the control to make GET /me fail, the way a page of `origin` could try it. */
+    const scriptMeFailure = (headers: Record<string, string>) =>
+      fetch(`${backend.url}/__control/script`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ method: 'GET', path: '/me', status: 500 }),
+      });
+    const meStatus = async () => (await fetch(`${backend.url}/me`)).status;
+
+    it.each([
+      [
+        'a cross-site simple POST (text/plain) from another origin',
+        { Origin: 'http://evil.test', 'Content-Type': 'text/plain' },
+        403,
+      ],
+      [
+        'a form POST from another origin',
+        { Origin: 'http://evil.test', 'Content-Type': 'application/x-www-form-urlencoded' },
+        403,
+      ],
+      [
+        'a JSON POST from another origin',
+        { Origin: 'http://evil.test', 'Content-Type': 'application/json' },
+        403,
+      ],
+      ['a JSON POST from an opaque origin', { Origin: 'null', 'Content-Type': 'application/json' }, 403],
+      ['a text/plain POST without an origin', { 'Content-Type': 'text/plain' }, 415],
+      ['a POST without a content type', {}, 415],
+    ])('refuses %s and changes nothing', async (_case, headers, status) => {
+      const res = await scriptMeFailure(headers as Record<string, string>);
+      expect(res.status).toBe(status);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(((await res.json()) as { error: string }).error).toBe(
+        status === 403 ? 'ORIGIN_NOT_ALLOWED' : 'UNSUPPORTED_MEDIA_TYPE',
+      );
+      expect(await meStatus()).toBe(401);
+    });
+
+    it('refuses the preflight of another origin', async () => {
+      const res = await fetch(`${backend.url}/__control/script`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    });
+
+    it.each([
+      ['a Node client without an origin', { 'Content-Type': 'application/json' }],
+      ["the test's app origin", { Origin: appOrigin, 'Content-Type': 'application/json; charset=utf-8' }],
+    ])('takes JSON from %s', async (_case, headers) => {
+      expect((await scriptMeFailure(headers)).status).toBe(200);
+      expect(await meStatus()).toBe(500);
+    });
+
+    it("takes JSON from a page of the backend's own origin", async () => {
+      expect(
+        (await scriptMeFailure({ Origin: backend.url, 'Content-Type': 'application/json' })).status,
+      ).toBe(200);
+      expect(await meStatus()).toBe(500);
+    });
+  });
+
   describe('event stream', () => {
     it('refuses a stream without a valid token', async () => {
       const res = await getJson(backend.url, '/stream', 'not-a-token');
@@ -265,6 +349,10 @@ describe('demo backend without test control', () => {
     },
   );
 
+  it('serves the default room cover that the room header falls back to', async () => {
+    await expectDefaultCover(backend.url);
+  });
+
   it('answers an unknown path with NOT_FOUND', async () => {
     expect(await getJson(backend.url, '/rooms/1/info')).toMatchObject({
       status: 404,
@@ -303,6 +391,10 @@ describe('demo backend serving a built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(contentType);
     expect(await res.text()).toBe(body);
+  });
+
+  it('serves the default room cover to the served build too', async () => {
+    await expectDefaultCover(backend.url);
   });
 
   it('keeps API answers for API paths', async () => {

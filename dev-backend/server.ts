@@ -7,6 +7,7 @@ import { controlPrefix, handleControl } from './control.ts';
 import { defaultAppOrigins, HttpError, handleCors, sendError } from './http.ts';
 import { MessageStore } from './messageStore.ts';
 import { ReplyScript, sendScripted } from './replyScript.ts';
+import { roomStatesOf } from './roomState.ts';
 import { findRoute } from './routes.ts';
 import { StaticFiles } from './staticFiles.ts';
 import { StreamHub } from './stream.ts';
@@ -51,6 +52,9 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     messages: new MessageStore(),
   };
   const closing = new AbortController();
+  // The origin of this backend's own pages (a served test build), known once it listens.
+  let ownOrigin: string | undefined;
+  const isTestOrigin = (origin: string) => origin === ownOrigin || isAppOrigin(origin);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (handleCors(req, res, isAppOrigin)) return;
@@ -60,7 +64,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     const path = new URL(`http://backend${target}`).pathname;
 
     if (testControl && path.startsWith(controlPrefix)) {
-      await handleControl(req, res, path, state);
+      await handleControl(req, res, path, state, isTestOrigin);
       return;
     }
 
@@ -102,12 +106,14 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  ownOrigin = url;
 
   let closed: Promise<void> | undefined;
   const close = () => {
     closed ??= new Promise<void>((resolve, reject) => {
       closing.abort();
       state.streams.close();
+      roomStatesOf(state).reset();
       server.close((error) => (error ? reject(error) : resolve()));
       server.closeAllConnections();
     });

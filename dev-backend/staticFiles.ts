@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { HttpError } from './http.ts';
 
 const contentTypes: Record<string, string> = {
@@ -44,9 +44,26 @@ function isInside(root: string, file: string): boolean {
   return rel !== '' && !rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel);
 }
 
-/** Serves a built app: its files, and index.html for page navigations to paths it does not have. */
+/**
+ * The policy that the built page declares in its meta tag, which a header can extend by refusing
+ * every frame around the app (a meta tag cannot).
+ */
+async function contentSecurityPolicyOf(indexFile: string): Promise<string> {
+  const page = await readFile(indexFile, 'utf8').catch(() => '');
+  const declared = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  const frames = "frame-ancestors 'none'";
+  if (declared === undefined) return frames;
+  const policy = declared.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  return `${policy}; ${frames}`;
+}
+
+/**
+ * Serves a built app: its files, and index.html for page navigations to paths it does not have,
+ * each with the page's Content-Security-Policy.
+ */
 export class StaticFiles {
   private readonly root: string;
+  private policy: Promise<string> | undefined;
 
   constructor(dir: string) {
     this.root = resolve(dir);
@@ -57,7 +74,9 @@ export class StaticFiles {
     const file =
       (await this.fileFor(path)) ?? (acceptsHtml(req) ? await this.fileFor('/index.html') : undefined);
     if (!file) return false;
+    this.policy ??= contentSecurityPolicyOf(join(this.root, 'index.html'));
     res.writeHead(200, {
+      'Content-Security-Policy': await this.policy,
       'Content-Type': contentTypeOf(file.path),
       'Content-Length': file.size,
       'Cache-Control': 'no-cache',

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
 import { demoPassword } from './seed/users.ts';
 import { type DemoBackend, type DemoBackendOptions, startDemoBackend } from './server.ts';
@@ -32,10 +33,29 @@ export async function loginToken(backendUrl: string, email: string): Promise<str
   return ((await res.json()) as { accessToken: string }).accessToken;
 }
 
-/** Signs a seeded user in and reads a room's state, which puts the user among the room's people. */
+/**
+ * Joins a room as the app does, with a fresh connection id unless one is given, which puts the
+ * user among the room's people; returns the connection id.
+ */
+export async function joinRoom(
+  backendUrl: string,
+  token: string,
+  roomId: number,
+  options: { connectionId?: string; password?: string | null } = {},
+): Promise<string> {
+  const connectionId = options.connectionId ?? randomUUID();
+  const { status, body } = await callAs(backendUrl, token, 'POST', `/rooms/${roomId}/join`, {
+    password: options.password ?? null,
+    connectionId,
+  });
+  if (status !== 200) throw new Error(`Join of room ${roomId} failed: ${status} ${String(body.error)}`);
+  return connectionId;
+}
+
+/** Signs a seeded user in and joins a room, which puts the user among the room's people. */
 export async function loginIntoRoom(backendUrl: string, email: string, roomId: number): Promise<string> {
   const token = await loginToken(backendUrl, email);
-  await fetch(`${backendUrl}/rooms/${roomId}/state`, { headers: { Authorization: `Bearer ${token}` } });
+  await joinRoom(backendUrl, token, roomId);
   return token;
 }
 

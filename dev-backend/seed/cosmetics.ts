@@ -1,23 +1,26 @@
 // Cosmetics maps of the demo members (the `premium` map beside a member in room people, chat
 // lines and room events), so a demo room shows framed avatars, skinned bubbles and entry banners.
 import { demoUser } from './users.ts';
+import { demoMemberships } from './wallets.ts';
 
 export type SeedCosmetics = Record<string, unknown>;
 
-/** The demo user dresses as a premium member: frame, chat plate, entry vehicle and gift banner. */
+const { svip, aristocracy } = demoMemberships;
+
+/** The demo user dresses as the premium member the wallet seed makes them: frame, chat plate, entry vehicle and gift banner. */
 const premiumMember: SeedCosmetics = {
   selections: {
-    frame: 'svip-5-halo-frame',
-    chat: 'svip-5-plate-chat',
-    vehicle: 'svip-5-comet-vehicle',
-    entryBanner: 'svip-5-ribbon-banner',
-    giftBanner: 'svip-5-star-giftbanner',
+    frame: `svip-${svip}-halo-frame`,
+    chat: `svip-${svip}-plate-chat`,
+    vehicle: `svip-${svip}-comet-vehicle`,
+    entryBanner: `svip-${svip}-ribbon-banner`,
+    giftBanner: `svip-${svip}-star-giftbanner`,
   },
   eventFrameVariant: 'gold',
   reduceEffects: false,
   quietEntry: false,
-  aristocracy: 3,
-  svip: 5,
+  aristocracy,
+  svip,
 };
 
 const cosmeticsByUser: ReadonlyMap<number, SeedCosmetics> = new Map([[demoUser.kelvoraId, premiumMember]]);

@@ -1,0 +1,39 @@
+// Wallets and memberships of the demo accounts: every balance starts here, and the cosmetics seed
+// and the premium data read the same membership levels.
+import { demoUser } from './users.ts';
+
+/** Every account starts with this many coins: enough for a few of the larger lucky packets. */
+export const demoStartingCoins = 5_000_000;
+
+export interface SeedMemberships {
+  /** 0 = none. */
+  svip: number;
+  aristocracy: number;
+}
+
+/** The demo user is an SVIP 5 and aristocracy 3 member; every other account holds no membership. */
+export const demoMemberships: SeedMemberships = { svip: 5, aristocracy: 3 };
+
+const membershipsByUser: ReadonlyMap<number, SeedMemberships> = new Map([
+  [demoUser.kelvoraId, demoMemberships],
+]);
+
+export function seedMembershipsOf(kelvoraId: number): SeedMemberships {
+  return { ...(membershipsByUser.get(kelvoraId) ?? { svip: 0, aristocracy: 0 }) };
+}
+
+/**
+ * The SVIP daily login gold per level (level 1 first): days 1–3, 4–6, and 7 on of a series, as the
+ * premium data's `rules.svipDaily.amounts` lists them.
+ */
+export const svipDailyAmounts: readonly (readonly [number, number, number])[] = Array.from(
+  { length: 10 },
+  (_, i) => [100 * (i + 1), 150 * (i + 1), 200 * (i + 1)] as const,
+);
+
+/** The gold of one day of a series at an SVIP level (0 without a membership). */
+export function svipDailyAmount(level: number, streak: number): number {
+  const row = svipDailyAmounts[Math.min(level, svipDailyAmounts.length) - 1];
+  if (!row) return 0;
+  return streak <= 3 ? row[0] : streak <= 6 ? row[1] : row[2];
+}
