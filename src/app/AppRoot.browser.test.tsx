@@ -5,7 +5,7 @@ import { appThemeLevel, ports } from '../core/ports.ts';
 import { SessionStore } from '../core/sessionStore.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { resetAppNavigator } from '../ui/appNavigator.ts';
+import { appNavigator, resetAppNavigator } from '../ui/appNavigator.ts';
 import { resetSnackMessenger } from '../ui/snackMessenger.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { AppRootController, afterNextFrame } from './appRootController.ts';
@@ -32,6 +32,7 @@ function rootWithoutSession(splashMs = 50): AppRootController {
   return new AppRootController({
     session,
     refreshCurrentUser: async () => undefined,
+    navigator: appNavigator(),
     settings: appSettings(),
     themeLevel: appThemeLevel,
     lifecycle: fake.appLifecycle,

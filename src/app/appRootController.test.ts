@@ -6,6 +6,8 @@ import type { NotificationRouteHost } from '../core/ports.ts';
 import { accessTokenKey, parseSessionUser, refreshTokenKey, SessionStore } from '../core/sessionStore.ts';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake.ts';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
+import { AppNavigator } from '../ui/appNavigator.ts';
+import { FakeNavigationHistory } from '../ui/navigationHistory.fixtures.ts';
 import { AppRootController, type AppRootDeps, decideRootScreen } from './appRootController.ts';
 
 beforeEach(() => {
@@ -52,9 +54,11 @@ function rootSetup({ stored = false, initialLink = null, me = async () => comple
   const signOut = vi.fn(async () => {
     await session.clearSession();
   });
+  const navigator = new AppNavigator(new FakeNavigationHistory());
   const deps: AppRootDeps = {
     session,
     refreshCurrentUser,
+    navigator,
     settings: new ObservableSlot(0),
     themeLevel: new ObservableSlot(0),
     lifecycle,
@@ -87,6 +91,7 @@ function rootSetup({ stored = false, initialLink = null, me = async () => comple
     root,
     session,
     storage,
+    navigator,
     lifecycle,
     refreshCurrentUser,
     fetchRoomInfo,
@@ -238,6 +243,20 @@ describe('screens after the splash', () => {
     await signIn(incomplete);
     // A refused token refresh clears the session without telling the screen.
     await session.clearSession();
+    expect(screen()).toBe('auth');
+  });
+
+  it('closes every page above home when the session ends elsewhere, so the signed-out flow shows', async () => {
+    const { root, screen, session, navigator } = rootSetup({ stored: true });
+    root.start();
+    await vi.advanceTimersByTimeAsync(2_100);
+    const room = navigator.push(() => null);
+    const dialog = navigator.push(() => null, { kind: 'dialog', dismissible: true, barrierColor: '' });
+
+    await session.clearSession();
+
+    expect(navigator.entries).toEqual([]);
+    await expect(Promise.all([room, dialog])).resolves.toEqual([undefined, undefined]);
     expect(screen()).toBe('auth');
   });
 

@@ -9,6 +9,7 @@ import { type SessionUser, sessionStore } from '../core/sessionStore.ts';
 import { translate } from '../core/translate.ts';
 import type { AppLifecycle } from '../platform/appLifecycle/types.ts';
 import { platform } from '../platform/current.ts';
+import { type AppNavigator, appNavigator } from '../ui/appNavigator.ts';
 import { snackMessenger } from '../ui/snackMessenger.ts';
 import { handleSignOut } from './signOut.ts';
 
@@ -58,6 +59,8 @@ export interface AppRootDeps {
   };
   /** GET /me, making its user the session's user. */
   refreshCurrentUser(): Promise<unknown>;
+  /** The pages, dialogs and sheets above the root's screen. */
+  navigator: Pick<AppNavigator, 'entries' | 'pop'>;
   /** Changes that rebuild the root besides its own state. */
   settings: Subscribable;
   themeLevel: Subscribable;
@@ -126,10 +129,7 @@ export class AppRootController {
       deps.settings.subscribe(build),
       deps.themeLevel.subscribe(build),
       deps.ports().notificationTaps(() => this.#notificationStep()),
-      deps.session.onCleared(() => {
-        this.#signedIn = false;
-        this.#build();
-      }),
+      deps.session.onCleared(() => this.#onSessionEnded()),
     ];
     if (!this.#initialLinkOffered && deps.initialLink !== null) offerRoomLink(this.gate, deps.initialLink);
     this.#initialLinkOffered = true;
@@ -212,6 +212,18 @@ export class AppRootController {
   /** Shows a snack bar while the root is shown. */
   showRootSnack(text: string): void {
     if (this.#mounted) this.#deps.showSnack(text);
+  }
+
+  /**
+   * However the session ended (a sign-out, a refused refresh, another tab): every page above the
+   * root belongs to the user who was signed in, so all of them close (an open room leaves as its
+   * screen closes) and the signed-out flow shows.
+   */
+  #onSessionEnded(): void {
+    const { navigator } = this.#deps;
+    while (navigator.entries.length > 0) navigator.pop();
+    this.#signedIn = false;
+    this.#build();
   }
 
   #showsHome(): boolean {
@@ -298,6 +310,7 @@ export function createAppRootController(): AppRootController {
   return new AppRootController({
     session,
     refreshCurrentUser: () => apiClient().refreshCurrentUser(),
+    navigator: appNavigator(),
     settings: appSettings(),
     themeLevel: appThemeLevel,
     lifecycle: platform().appLifecycle,

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApi, signIn } from '../core/fakeFetch.fixtures.ts';
+import { requestTimeoutMs } from '../core/apiClient.ts';
+import { createTestApi, FakeTokenServer, signIn } from '../core/fakeFetch.fixtures.ts';
 import { LogoutCoordinator } from '../core/logoutCoordinator.ts';
-import { accessTokenKey, refreshTokenKey } from '../core/sessionStore.ts';
+import { accessTokenKey, refreshTokenKey, sessionTokensLock } from '../core/sessionStore.ts';
+import { FakeTabSync } from '../platform/tabSync/fake.ts';
 import { bodyOf } from './auth/auth.fixtures.ts';
 import {
   cleanupWaitMs,
@@ -16,8 +18,14 @@ afterEach(() => {
 });
 
 /** A signed-in app: the events of the sign-out land in `order`, as they happen. */
-async function setUp({ refreshToken = 'refresh-1' }: { refreshToken?: string | null } = {}) {
-  const { api, server, session, storage } = createTestApi();
+async function setUp({
+  refreshToken = 'refresh-1',
+  tabs,
+}: {
+  refreshToken?: string | null;
+  tabs?: FakeTabSync;
+} = {}) {
+  const { api, server, session, storage } = createTestApi({ tabs });
   if (refreshToken !== null) await signIn(session, { accessToken: 'access-1', refreshToken });
   const order: string[] = [];
   const snacks: string[] = [];
@@ -41,7 +49,19 @@ async function setUp({ refreshToken = 'refresh-1' }: { refreshToken?: string | n
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
-  return { deps, server, session, storage, order, snacks, coordinator, themeLevels };
+  return { deps, api, server, session, storage, order, snacks, coordinator, themeLevels };
+}
+
+/** This tab signed in and a second tab of the origin on the same session; refreshes take 500 ms. */
+async function setUpTwoTabs() {
+  vi.useFakeTimers();
+  const tabs = new FakeTabSync();
+  const here = await setUp({ tabs });
+  const tokens = new FakeTokenServer(here.server);
+  tokens.refreshDelayMs = 500;
+  const other = createTestApi({ server: here.server, storage: here.storage, tabs: tabs.openTab() });
+  await other.session.restoreSessionTokens();
+  return { ...here, tabs, other };
 }
 
 describe('handleSignOut', () => {
@@ -141,6 +161,40 @@ describe('handleSignOut', () => {
     finishStep();
     await Promise.all([first, second]);
     expect(server.requestsTo('POST', '/auth/logout')).toHaveLength(1);
+  });
+});
+
+describe('a sign-out while the tokens are being refreshed', () => {
+  it.each(['this tab', 'another tab'])(
+    'waits for the refresh in %s and ends the session with the new refresh token',
+    async (where) => {
+      const t = await setUpTwoTabs();
+      const refreshing = (where === 'this tab' ? t.api : t.other.api).refreshTokens();
+      await vi.advanceTimersByTimeAsync(100);
+      const signOut = handleSignOut(t.deps);
+      await vi.advanceTimersByTimeAsync(400);
+      await Promise.all([refreshing, signOut]);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(t.server.requestsTo('POST', '/auth/logout').map(bodyOf)).toEqual([
+        { refreshToken: 'refresh-2' },
+      ]);
+      expect([...t.storage.values.keys()]).toEqual([]);
+      expect([t.session.refreshToken, t.other.session.refreshToken]).toEqual([null, null]);
+    },
+  );
+
+  it('waits no longer than the request time-out for a tab that holds the tokens', async () => {
+    const t = await setUpTwoTabs();
+    void t.tabs.openTab().withLock(sessionTokensLock, null, () => new Promise<never>(() => {}));
+    let done = false;
+    const signOut = handleSignOut(t.deps).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await signOut;
+    expect(t.server.requestsTo('POST', '/auth/logout').map(bodyOf)).toEqual([{ refreshToken: 'refresh-1' }]);
+    expect(t.session.refreshToken).toBeNull();
   });
 });
 

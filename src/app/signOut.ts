@@ -1,4 +1,4 @@
-import { type ApiClient, apiClient } from '../core/apiClient.ts';
+import { type ApiClient, apiClient, requestTimeoutMs } from '../core/apiClient.ts';
 import { type LogoutCoordinator, logoutCoordinator } from '../core/logoutCoordinator.ts';
 import { appThemeLevel, ports } from '../core/ports.ts';
 import { accessTokenKey, refreshTokenKey, type SessionStore, sessionStore } from '../core/sessionStore.ts';
@@ -24,7 +24,10 @@ export class StoredTokensNotDeletedError extends Error {
 
 export interface SignOutDeps {
   readonly api: Pick<ApiClient, 'request'>;
-  readonly session: Pick<SessionStore, 'refreshToken' | 'clearSession' | 'enqueueSessionWrite'>;
+  readonly session: Pick<
+    SessionStore,
+    'refreshToken' | 'clearSession' | 'enqueueSessionWrite' | 'withTokenLock' | 'followStoredSession'
+  >;
   readonly storage: Pick<SecureStorage, 'delete'>;
   readonly coordinator: Pick<LogoutCoordinator, 'runLogout'>;
   /** Ends the device's push registration and the cloud sign-in; fails when the cloud sign-out fails. */
@@ -52,18 +55,24 @@ export function appSignOutDeps(): SignOutDeps {
 
 /**
  * The server sign-out: ends the session locally, then at the server with the refresh token it held.
+ * A token refresh under way, in this tab or another, ends first (within the request time-out), so
+ * the server ends the session with its newest refresh token rather than one already exchanged.
  * When the stored tokens cannot be deleted the server session is still ended (so the tokens left on
  * the device are dead), the deletion is tried once more, and a second failure is reported.
  */
 export async function logoutOnServer(deps: SignOutDeps): Promise<void> {
-  const refreshToken = deps.session.refreshToken;
+  const { session } = deps;
   deps.setThemeLevel(0);
-  let deletionFailure: unknown = null;
-  try {
-    await deps.session.clearSession();
-  } catch (error) {
-    deletionFailure = error;
-  }
+  const { refreshToken, deletionFailure } = await session.withTokenLock(requestTimeoutMs, async () => {
+    await session.followStoredSession();
+    const newest = session.refreshToken;
+    try {
+      await session.clearSession();
+      return { refreshToken: newest, deletionFailure: null };
+    } catch (error) {
+      return { refreshToken: newest, deletionFailure: error };
+    }
+  });
   if (refreshToken) {
     try {
       await deps.api.request('POST', '/auth/logout', { authenticated: false, body: { refreshToken } });

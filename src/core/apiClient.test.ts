@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeChannels } from '../platform/nativeChannels/fake.ts';
+import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
+import { FakeTabSync } from '../platform/tabSync/fake.ts';
 import { castToInt, decodeJsonResponse, fileNameOf, NotAnApiUrlError } from './apiClient.ts';
 import { ApiError } from './apiError.ts';
 import { clientInfoMethod, runtimeChannel } from './deviceHeader.ts';
@@ -405,6 +407,61 @@ describe('ApiClient: token refresh on 401', () => {
     await second;
     expect(server.count('POST', '/auth/refresh')).toBe(2);
     expect(tokens.round).toBe(3);
+  });
+});
+
+describe('ApiClient: token refresh across the tabs of the origin', () => {
+  /** Two tabs of one signed-in user, over one secure storage and one server, with expired tokens. */
+  async function twoTabs() {
+    const server = new FakeServer();
+    const tokens = new FakeTokenServer(server);
+    const storage = new FakeSecureStorage();
+    const tabs = new FakeTabSync();
+    const first = createTestApi({ server, storage, tabs });
+    const second = createTestApi({ server, storage, tabs: tabs.openTab() });
+    await signIn(first.session, tokens);
+    await second.session.restoreSessionTokens();
+    tokens.protect('GET', '/me', { body: { ok: true, user: { kelvoraId: 7 } } });
+    tokens.expireAccessToken();
+    tokens.refreshDelayMs = 50;
+    return { server, tokens, storage, first, second };
+  }
+
+  const tokensOf = (t: Awaited<ReturnType<typeof twoTabs>>) => [
+    [t.first.session.accessToken, t.first.session.refreshToken],
+    [t.second.session.accessToken, t.second.session.refreshToken],
+    [t.storage.values.get('kelvora_access_token'), t.storage.values.get('kelvora_refresh_token')],
+  ];
+
+  it('refreshes once for two tabs that meet a 401 at once; both go on with the new tokens', async () => {
+    const t = await twoTabs();
+    const calls = Promise.all([t.first.api.getJson('/me'), t.second.api.getJson('/me')]);
+    await vi.advanceTimersByTimeAsync(50);
+    await calls;
+
+    expect(t.server.requestsTo('POST', '/auth/refresh').map((request) => request.bodyText)).toEqual([
+      '{"refreshToken":"refresh-1"}',
+    ]);
+    expect(tokensOf(t)).toEqual(Array(3).fill(['access-2', 'refresh-2']));
+    expect(t.second.session.generation).toBe(0);
+  });
+
+  it('ends the session in every tab when the server refuses the one refresh', async () => {
+    const t = await twoTabs();
+    t.server.script('POST', '/auth/refresh', failed('SESSION_REVOKED', 401));
+    const calls = Promise.all([
+      failureOf(t.first.api.getJson('/me')),
+      failureOf(t.second.api.getJson('/me')),
+    ]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect((await calls).map((error) => error.code)).toEqual(['SESSION_REVOKED', 'INVALID_SESSION']);
+
+    expect(t.server.count('POST', '/auth/refresh')).toBe(1);
+    expect(tokensOf(t)).toEqual([
+      [null, null],
+      [null, null],
+      [undefined, undefined],
+    ]);
   });
 });
 

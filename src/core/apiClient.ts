@@ -249,7 +249,8 @@ export class ApiClient {
 
   /**
    * Exchanges the refresh token for new tokens, one exchange for all callers: a call while one
-   * runs waits for that one and shares its outcome.
+   * runs waits for that one and shares its outcome. Across the tabs of the origin, one refresh
+   * runs at a time; a tab that waited first takes what the one before it stored.
    */
   refreshTokens(): Promise<void> {
     if (this.#pendingRefresh) return this.#pendingRefresh;
@@ -262,22 +263,29 @@ export class ApiClient {
 
   async #exchangeRefreshToken(): Promise<void> {
     const session = this.#session;
-    const generation = session.generation;
-    const refreshToken = session.refreshToken;
-    if (refreshToken === null) throw invalidSessionError();
-    try {
-      const reply = await this.request('POST', '/auth/refresh', {
-        authenticated: false,
-        body: { refreshToken },
-      });
-      await session.establishSession(reply, refreshToken);
-    } catch (error) {
-      const refused = error instanceof ApiError && (error.status === 401 || error.status === 403);
-      if (refused && session.generation === generation && session.refreshToken === refreshToken) {
-        await session.clearSession();
+    const asked = session.refreshToken;
+    await session.withTokenLock(requestTimeoutMs, async () => {
+      // The server refuses a refresh token that was exchanged once: another tab may have done so,
+      // or ended the session, while this one waited for the lock.
+      await session.followStoredSession();
+      const generation = session.generation;
+      const refreshToken = session.refreshToken;
+      if (refreshToken === null) throw invalidSessionError();
+      if (refreshToken !== asked) return;
+      try {
+        const reply = await this.request('POST', '/auth/refresh', {
+          authenticated: false,
+          body: { refreshToken },
+        });
+        await session.establishSession(reply, refreshToken);
+      } catch (error) {
+        const refused = error instanceof ApiError && (error.status === 401 || error.status === 403);
+        if (refused && session.generation === generation && session.refreshToken === refreshToken) {
+          await session.clearSession(refreshToken);
+        }
+        throw error;
       }
-      throw error;
-    }
+    });
   }
 
   #urlOf(path: string): URL {

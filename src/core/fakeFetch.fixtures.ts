@@ -1,5 +1,6 @@
 import { FakeNativeChannels } from '../platform/nativeChannels/fake.ts';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
+import type { TabSync } from '../platform/tabSync/types.ts';
 import { ApiClient } from './apiClient.ts';
 import type { JsonMap, JsonValue } from './json.ts';
 import { SessionStore } from './sessionStore.ts';
@@ -167,6 +168,8 @@ export interface TestApiOptions {
   /** Script it before the client is made: the client asks it for the device header at once. */
   native?: FakeNativeChannels;
   storage?: FakeSecureStorage;
+  /** This tab's link to other tabs of the origin; none: the app runs in this tab alone. */
+  tabs?: TabSync;
 }
 
 /** An API client over a fake server, with a session in fake secure storage. */
@@ -175,8 +178,9 @@ export function createTestApi(options: TestApiOptions = {}) {
     server = new FakeServer(),
     native = new FakeNativeChannels(),
     storage = new FakeSecureStorage(),
+    tabs,
   } = options;
-  const session = new SessionStore(storage, () => {});
+  const session = new SessionStore(storage, () => {}, tabs);
   const api = new ApiClient({ endpoint: testEndpoint, fetch: server.fetch, session, nativeChannels: native });
   return { api, server, session, storage, native };
 }

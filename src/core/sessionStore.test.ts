@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
+import { FakeTabSync } from '../platform/tabSync/fake.ts';
 import { ApiError } from './apiError.ts';
 import { authReply } from './fakeFetch.fixtures.ts';
 import type { JsonMap } from './json.ts';
-import { accessTokenKey, parseSessionUser, refreshTokenKey, SessionStore } from './sessionStore.ts';
+import {
+  accessTokenKey,
+  parseSessionUser,
+  refreshTokenKey,
+  SessionStore,
+  sessionChangedMessage,
+} from './sessionStore.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -149,6 +156,64 @@ describe('SessionStore writes', () => {
     remove();
     await store.clearSession();
     expect(seen).toEqual([null]);
+  });
+});
+
+describe('SessionStore across the tabs of the origin', () => {
+  /** Two tabs over one secure storage, both holding the session that the first signed in. */
+  async function twoTabs() {
+    const storage = new FakeSecureStorage();
+    const tabs = new FakeTabSync();
+    const here = new SessionStore(storage, () => {}, tabs);
+    const other = new SessionStore(storage, () => {}, tabs.openTab());
+    await here.establishSession(authReply('a1', 'r1'));
+    await other.restoreSessionTokens();
+    const deletions = vi.spyOn(storage, 'delete');
+    const cleared = vi.fn();
+    other.onCleared(cleared);
+    return { storage, tabs, here, other, deletions, cleared };
+  }
+
+  it.each([
+    {
+      change: 'a refresh',
+      act: (here: SessionStore) => here.establishSession(authReply('a2', 'r2'), 'r1'),
+      // The refreshed session goes on: calls in flight keep their generation.
+      after: ['a2', 'r2', 0],
+      ends: 0,
+      deletions: 0,
+    },
+    {
+      change: 'a sign-out',
+      act: (here: SessionStore) => here.clearSession(),
+      after: [null, null, 1],
+      ends: 1,
+      deletions: 2,
+    },
+  ])(
+    'another tab follows $change, told only to read storage again',
+    async ({ act, after, ends, deletions }) => {
+      const t = await twoTabs();
+      await act(t.here);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([t.other.accessToken, t.other.refreshToken, t.other.generation]).toEqual(after);
+      expect(t.cleared).toHaveBeenCalledTimes(ends);
+      // Only the tab that ended the session deletes the stored tokens.
+      expect(t.deletions).toHaveBeenCalledTimes(deletions);
+      expect(t.tabs.posted).toEqual([sessionChangedMessage]);
+    },
+  );
+
+  it.each([
+    ['still holds the refused refresh token', 'r1', []],
+    ['holds the newer tokens of another tab', 'r2', [accessTokenKey, refreshTokenKey]],
+  ])('a refused refresh deletes the stored tokens only while storage %s', async (_, stored, kept) => {
+    const { store, storage } = storeWith();
+    await store.establishSession(authReply('a1', 'r1'));
+    storage.values.set(refreshTokenKey, stored);
+    await store.clearSession('r1');
+    expect([store.accessToken, store.refreshToken]).toEqual([null, null]);
+    expect([...storage.values.keys()]).toEqual(kept);
   });
 });
 

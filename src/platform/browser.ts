@@ -11,6 +11,7 @@ import { WebAudioGiftEffects } from './nativeChannels/giftEffects.ts';
 import { BrowserPermissions } from './permissions/browser.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
 import { BrowserShareSheet } from './share/browser.ts';
+import { BrowserTabSync } from './tabSync/browser.ts';
 import { browserVectorAnimationPlayer } from './vectorAnimation/browser.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { LiveKitVoiceClient, registerWebVoiceChannels } from './voiceClient/livekit.ts';
@@ -31,6 +32,7 @@ export function createBrowserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     permissions: new BrowserPermissions(),
     shareSheet: new BrowserShareSheet(),
+    tabSync: new BrowserTabSync(),
     voiceClient:
       import.meta.env.VITE_VOICE_CLIENT === 'fake' ? new FakeVoiceClient() : new LiveKitVoiceClient(),
     vectorAnimation: browserVectorAnimationPlayer,

@@ -6,6 +6,7 @@ import type { NativeChannels } from './nativeChannels/types.ts';
 import type { Permissions } from './permissions/types.ts';
 import type { SecureStorage } from './secureStorage/types.ts';
 import type { ShareSheet } from './share/types.ts';
+import type { TabSync } from './tabSync/types.ts';
 import type { VectorAnimationPlayer } from './vectorAnimation/types.ts';
 import type { VoiceClient } from './voiceClient/types.ts';
 
@@ -18,6 +19,7 @@ export interface Platform {
   clipboard: Clipboard;
   permissions: Permissions;
   shareSheet: ShareSheet;
+  tabSync: TabSync;
   voiceClient: VoiceClient;
   vectorAnimation: VectorAnimationPlayer;
   /** A folder of the app's private cache storage, by name. */

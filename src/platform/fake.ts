@@ -7,6 +7,7 @@ import { FakeNativeChannels } from './nativeChannels/fake.ts';
 import { FakePermissions } from './permissions/fake.ts';
 import { FakeSecureStorage } from './secureStorage/fake.ts';
 import { FakeShareSheet } from './share/fake.ts';
+import { FakeTabSync } from './tabSync/fake.ts';
 import { FakeVectorAnimationPlayer } from './vectorAnimation/fake.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   permissions: FakePermissions;
   shareSheet: FakeShareSheet;
+  tabSync: FakeTabSync;
   voiceClient: FakeVoiceClient;
   vectorAnimation: FakeVectorAnimationPlayer;
   /** Every folder asked for so far, by name. */
@@ -35,6 +37,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     permissions: new FakePermissions(),
     shareSheet: new FakeShareSheet(),
+    tabSync: new FakeTabSync(),
     voiceClient: new FakeVoiceClient(),
     vectorAnimation: new FakeVectorAnimationPlayer(),
     cacheDirectories,

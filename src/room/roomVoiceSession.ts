@@ -378,7 +378,10 @@ export class RoomVoiceSession {
         ]);
       },
       async () => {
-        if (roomId !== null) await postRoomLeave(this.#deps.api, roomId, connectionId);
+        // A session that has ended cannot tell the server; its room membership lapses there.
+        if (roomId !== null && this.#deps.session.accessToken) {
+          await postRoomLeave(this.#deps.api, roomId, connectionId);
+        }
       },
     ]);
   }
