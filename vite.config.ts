@@ -1,8 +1,50 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The policy of the built page. The API origin comes from the build settings (unset or empty, it is
+ * the page's own); the voice server's address comes with its token, so any `wss:` and `https:` host
+ * may be reached, and media URLs may point at any `https:` host.
+ */
+function contentSecurityPolicy(apiOriginSetting: string | undefined): string {
+  const api = apiOriginSetting ? ` ${new URL(apiOriginSetting).origin}` : '';
+  return [
+    "default-src 'self'",
+    // dotLottie compiles its WebAssembly, fetched from the app's own files.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self'",
+    `connect-src 'self'${api} wss: https:`,
+    `img-src 'self'${api} https: blob:`,
+    `media-src 'self'${api} https: blob:`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/**
+ * Puts the policy into the built index.html, ahead of every script and style sheet. Builds only:
+ * the dev server's hot reload runs inline code.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'kelvora-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env.VITE_API_ORIGIN);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyMeta()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -12,7 +54,8 @@ export default defineConfig({
     // The voice client (about 580 kB) is the one chunk above Vite's 500 kB default; it loads with the
     // first room. The first screen has its own budget, held by the size check.
     chunkSizeWarningLimit: 600,
-    sourcemap: true,
+    // Kept beside the build for reading stack traces, never linked from the served files.
+    sourcemap: 'hidden',
     rollupOptions: {
       // The service worker is an entry of its own, served from the root so its scope is the whole app.
       input: { index: 'index.html', sw: 'src/sw.ts' },

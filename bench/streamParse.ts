@@ -1,11 +1,15 @@
 // Parses 200,000 events from memory, cut into chunks of random sizes, with the app's stream parser
 // and with eventsource-parser on the same bytes and the same cuts, and prints events per second.
+// Then parses one 32 MB event, whose data line arrives in chunks of 64 KB, and prints its rate.
 // Run: `npx tsx bench/streamParse.ts`.
 import { createParser } from 'eventsource-parser';
 import { EventStreamParser } from '../src/core/eventStreamParser.ts';
 
 const eventCount = 200_000;
 const rounds = 7;
+const longEventBytes = 32 * 1024 * 1024;
+const longLineChunkBytes = 64 * 1024;
+const longLineRounds = 3;
 const budgetEventsPerSecond = 100_000;
 
 /** A small deterministic generator, so every run measures the same bytes and cuts. */
@@ -44,10 +48,17 @@ function streamText(next: () => number): string {
   return parts.join('');
 }
 
-function cutIntoChunks(bytes: Uint8Array, next: () => number): Uint8Array[] {
+/** One room event whose single data line is about `byteCount` bytes long, with multi-byte characters. */
+function longEventText(byteCount: number): string {
+  const word = 'Merhaba ğüşöç ';
+  const repeats = Math.floor(byteCount / new TextEncoder().encode(word).length);
+  return `event: room\ndata: {"type":"chat","text":"${word.repeat(repeats)}"}\n\n`;
+}
+
+function cutIntoChunks(bytes: Uint8Array, chunkSize: () => number): Uint8Array[] {
   const chunks: Uint8Array[] = [];
   for (let start = 0; start < bytes.length; ) {
-    const size = 1 + Math.floor(next() * 4096);
+    const size = chunkSize();
     chunks.push(bytes.subarray(start, start + size));
     start += size;
   }
@@ -85,9 +96,13 @@ interface Result {
 }
 
 /** Rounds alternate between the parsers so that both meet the same machine noise; the best round counts. */
-function measure(parsers: Array<(chunks: Uint8Array[]) => number>, chunks: Uint8Array[]): Result[] {
+function measure(
+  parsers: Array<(chunks: Uint8Array[]) => number>,
+  chunks: Uint8Array[],
+  roundCount = rounds,
+): Result[] {
   const results = parsers.map((parse) => ({ dispatched: parse(chunks), bestMs: Number.POSITIVE_INFINITY }));
-  for (let round = 0; round < rounds; round += 1) {
+  for (let round = 0; round < roundCount; round += 1) {
     parsers.forEach((parse, index) => {
       const started = performance.now();
       parse(chunks);
@@ -100,7 +115,7 @@ function measure(parsers: Array<(chunks: Uint8Array[]) => number>, chunks: Uint8
 
 const next = random(20_240_601);
 const bytes = new TextEncoder().encode(streamText(next));
-const chunks = cutIntoChunks(bytes, next);
+const chunks = cutIntoChunks(bytes, () => 1 + Math.floor(next() * 4096));
 const format = new Intl.NumberFormat('en-US');
 
 // Both rates count the same 200,000 events; the app's parser also dispatches each ping as an empty event.
@@ -109,6 +124,20 @@ const perSecond = (result: Result) => Math.round(eventCount / (result.bestMs / 1
 console.log(`stream: ${format.format(bytes.length)} bytes in ${format.format(chunks.length)} chunks`);
 console.log(`app parser:         ${format.format(perSecond(ours))} events/s (${ours.dispatched} dispatched)`);
 console.log(`eventsource-parser: ${format.format(perSecond(peer))} events/s (${peer.dispatched} dispatched)`);
+
+const longBytes = new TextEncoder().encode(longEventText(longEventBytes));
+const longChunks = cutIntoChunks(longBytes, () => longLineChunkBytes);
+const [long] = measure([parseWithOurs], longChunks, longLineRounds) as [Result];
+const longSeconds = long.bestMs / 1000;
+const oneDecimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
+console.log(
+  `long line: ${format.format(longBytes.length)} bytes in ${format.format(longChunks.length)} chunks, ` +
+    `${format.format(Math.round(long.bestMs))} ms`,
+);
+console.log(
+  `app parser:         ${oneDecimal.format(1 / longSeconds)} events/s, ` +
+    `${oneDecimal.format(longBytes.length / 1024 / 1024 / longSeconds)} MB/s (${long.dispatched} dispatched)`,
+);
 
 const withinBudget = perSecond(ours) >= budgetEventsPerSecond && ours.bestMs <= peer.bestMs;
 console.log(

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type ControlClient, controlClient } from '../dev-backend/controlClient.ts';
 import { type DemoBackend, startDemoBackend } from '../dev-backend/server.ts';
 import { e2eAppDir } from './appDir.ts';
@@ -11,6 +11,38 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Scripts the worker's backend; it is reset before every test. */
   backend: ControlClient;
+  /** Fails the test on any Content-Security-Policy violation in the pages of any of its contexts. */
+  contentSecurityPolicyCheck: undefined;
+}
+
+/** Reports each violation in the context's pages, from before the pages' own scripts run. */
+async function reportViolations(context: BrowserContext, report: (violation: string) => void): Promise<void> {
+  await context.exposeBinding('reportContentSecurityPolicyViolation', (_source, violation: string) =>
+    report(violation),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const send = Reflect.get(window, 'reportContentSecurityPolicyViolation') as (violation: string) => void;
+      const where = `${event.sourceFile}:${event.lineNumber} on ${event.documentURI}`;
+      send(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${where})`);
+    });
+  });
+}
+
+/**
+ * Resolves after one task of the page's event loop, also under a paused fake clock; a page that is
+ * gone or stuck is let be.
+ */
+function nextTask(page: Page): Promise<unknown> {
+  const task = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      }),
+  );
+  return Promise.race([task, new Promise((resolve) => setTimeout(resolve, 1_000))]);
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -28,6 +60,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const backend = controlClient(demoBackend.url);
       await backend.reset();
       await use(backend);
+    },
+    { auto: true },
+  ],
+  contentSecurityPolicyCheck: [
+    async ({ browser, context }, use) => {
+      // The page's meta tag and the server's header each report the same violation: kept once.
+      const violations = new Set<string>();
+      const report = (violation: string) => violations.add(violation);
+      await reportViolations(context, report);
+      // Contexts the test opens for other people; watched before their first page opens.
+      const contexts = [context];
+      const watching: Promise<void>[] = [];
+      const watch = (opened: BrowserContext) => {
+        contexts.push(opened);
+        watching.push(reportViolations(opened, report));
+      };
+      browser.on('context', watch);
+      await use(undefined);
+      browser.off('context', watch);
+      // A context the test closed while its watch was being set up has nothing left to report.
+      await Promise.allSettled(watching);
+      // Violation events are dispatched as tasks of their own: let those of the last steps arrive.
+      const pages = contexts.flatMap((watched) => watched.pages());
+      await Promise.allSettled(pages.map(nextTask));
+      expect([...violations], 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

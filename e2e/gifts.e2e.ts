@@ -1,9 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { demoGifts, demoStartingCoins } from '../dev-backend/gifts.ts';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { demoGifts } from '../dev-backend/gifts.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, registerUser } from './session.ts';
+import { enterRoom, loseNextReply, registerUser, requestBodies } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'hediye-alici@kelvora.test';
@@ -46,6 +47,17 @@ async function openPanel(page: Page): Promise<void> {
   await expect(page.getByTestId('gift-panel')).toBeVisible();
 }
 
+/**
+ * Enters the room as the demo user, an SVIP member whose daily login reward the home shell claims
+ * on the way in; returns the balance once that reward is credited.
+ */
+async function enterAsDemoUser(page: Page): Promise<number> {
+  const claimed = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/premium/daily-login');
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await claimed;
+  return serverCoins(page.request);
+}
+
 const coins = (page: Page) => page.getByTestId('gift-panel-coins');
 const sendButton = (page: Page) =>
   page.getByTestId('gift-panel').getByRole('button', { name: /^(Gönder|COMBO|Tekrar dene)/ });
@@ -54,57 +66,81 @@ test('a gift to a seated user lowers the balance, a quick second send counts in 
   page,
 }) => {
   const guestPage = await seatedGuest(page);
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const start = await enterAsDemoUser(page);
   await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
   await openPanel(page);
-  await page.getByRole('button', { name: `${guestName}, mikrofon 2` }).click();
+  await page.getByRole('button', { name: `${bidiIsolate(guestName)}, mikrofon 2` }).click();
   await expect(page.getByText('1 kişi × 1 • Toplam 10 altın')).toBeVisible();
 
   await sendButton(page).click();
-  await expect(coins(page)).toHaveText(String(demoStartingCoins - rosePrice));
+  await expect(coins(page)).toHaveText(String(start - rosePrice));
   await expect(page.getByText('×1 COMBO')).toBeVisible();
   await expect(sendButton(page)).toHaveText('COMBO');
   await sendButton(page).click();
   await expect(page.getByText('×2 COMBO')).toBeVisible();
-  await expect(coins(page)).toHaveText(String(demoStartingCoins - 2 * rosePrice));
+  await expect(coins(page)).toHaveText(String(start - 2 * rosePrice));
 
   await expect(guestPage.getByText('kişisine hediye gönderdi').first()).toBeVisible();
-  expect(await serverCoins(page.request)).toBe(demoStartingCoins - 2 * rosePrice);
+  expect(await serverCoins(page.request)).toBe(start - 2 * rosePrice);
+
+  // The chat row draws the gift's picture beside its name.
+  const card = guestPage.getByText('kişisine hediye gönderdi').first().locator('../..');
+  await expect.poll(() => paintedShare(card.locator('canvas').last())).toBeGreaterThan(0.2);
 });
 
-test('a send whose reply is lost is retried with the same request and charged once', async ({ page }) => {
-  await seatedGuest(page);
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
-  await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
-  // The first send reaches the server and is charged, but its reply never arrives.
-  let lost = false;
-  await page.route(`**/rooms/${roomId}/gifts`, async (route) => {
-    if (route.request().method() !== 'POST' || lost) return route.fallback();
-    lost = true;
-    await route.fetch();
-    await route.abort('connectionreset');
+/** The share of a canvas's pixels that are painted. */
+function paintedShare(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted += 1;
+    return painted / (element.width * element.height);
   });
-  await openPanel(page);
-  await page.getByRole('button', { name: `${guestName}, mikrofon 2` }).click();
-  const bodies: unknown[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith(`/rooms/${roomId}/gifts`)) {
-      bodies.push(request.postDataJSON());
-    }
-  });
-  await sendButton(page).click();
-  await expect(page.getByText('Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.')).toBeVisible();
-  await expect(sendButton(page)).toHaveText('Tekrar dene');
-  expect(await serverCoins(page.request)).toBe(demoStartingCoins - rosePrice);
+}
 
-  await sendButton(page).click();
-  await expect(coins(page)).toHaveText(String(demoStartingCoins - rosePrice));
-  expect(await serverCoins(page.request)).toBe(demoStartingCoins - rosePrice);
-  expect(bodies).toHaveLength(2);
-  const [first, retry] = bodies as { clientRequestId: string; comboId: string }[];
-  expect(retry?.clientRequestId).toBe(first?.clientRequestId);
-  expect(retry?.comboId).toBe(first?.comboId);
-});
+const retries: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
+  ['in the open panel', async () => {}],
+  [
+    'after a reload',
+    async (page) => {
+      await page.reload();
+      await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+      await openPanel(page);
+    },
+  ],
+];
+
+for (const [when, reopen] of retries) {
+  test(`a send whose reply is lost is retried ${when} with the same request and charged once`, async ({
+    page,
+  }) => {
+    await seatedGuest(page);
+    const start = await enterAsDemoUser(page);
+    await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
+    // The first send reaches the server and is charged, but its reply never arrives.
+    const path = `/rooms/${roomId}/gifts`;
+    await loseNextReply(page, 'POST', path);
+    const bodies = requestBodies(page, 'POST', path);
+    await openPanel(page);
+    await page.getByRole('button', { name: `${bidiIsolate(guestName)}, mikrofon 2` }).click();
+    await page.getByLabel('Miktar').selectOption('9');
+    await sendButton(page).click();
+    await expect(page.getByText('Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.')).toBeVisible();
+    await expect(sendButton(page)).toHaveText('Tekrar dene');
+    expect(await serverCoins(page.request)).toBe(start - 9 * rosePrice);
+
+    await reopen(page);
+    // The unanswered send is offered as it was, locked.
+    await expect(sendButton(page)).toHaveText('Tekrar dene');
+    await expect(page.getByLabel('Miktar')).toHaveValue('9');
+    await expect(page.getByLabel('Miktar')).toBeDisabled();
+    await sendButton(page).click();
+    await expect(coins(page)).toHaveText(String(start - 9 * rosePrice));
+    expect(await serverCoins(page.request)).toBe(start - 9 * rosePrice);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+  });
+}
 
 test('an empty balance refuses the send with "Yeterli altın yok."', async ({ page, backend }) => {
   await seatedGuest(page);
@@ -123,7 +159,7 @@ test('an empty balance refuses the send with "Yeterli altın yok."', async ({ pa
   await page.getByRole('button', { name: 'Hediye gönder' }).click();
   await expect(page.getByTestId('gift-panel')).toBeVisible();
   await expect(coins(page)).toHaveText('0');
-  await expect(page.getByRole('button', { name: `${guestName}, mikrofon 2` })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: `${bidiIsolate(guestName)}, mikrofon 2` })).toHaveAttribute(
     'aria-pressed',
     'true',
   );

@@ -1,10 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoStartingCoins } from '../dev-backend/gifts.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
+import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, registerUser } from './session.ts';
+import { enterRoom, loseNextReply, registerUser, requestBodies } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'zarf-alici@kelvora.test';
@@ -28,10 +30,13 @@ async function fillRoom(request: APIRequestContext): Promise<void> {
       password: 'zarf-dolgu-1',
       displayName: `Dolgu ${i}`,
     });
-    const state = await request.get(`/rooms/${roomId}/state`, {
+    // Only a join puts someone in the room; these four never send a heartbeat, which the room
+    // forgives for three heartbeat intervals, longer than a test runs.
+    const join = await request.post(`/rooms/${roomId}/join`, {
       headers: { Authorization: `Bearer ${token}` },
+      data: { password: null, connectionId: randomUUID() },
     });
-    expect(state.ok()).toBe(true);
+    expect(join.ok()).toBe(true);
   }
 }
 
@@ -55,6 +60,17 @@ async function openComposer(page: Page): Promise<void> {
   await expect(page.getByTestId('lucky-packet-composer')).toBeVisible();
 }
 
+/**
+ * Enters the room as the demo user, an SVIP member whose daily login reward the home shell claims
+ * on the way in; returns the balance once that reward is credited.
+ */
+async function enterAsDemoUser(page: Page): Promise<number> {
+  const claimed = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/premium/daily-login');
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await claimed;
+  return serverCoins(page.request, demoUser.email, demoPassword);
+}
+
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Şanslı Paket Gönder', exact: true });
 
 async function claimFromChat(page: Page): Promise<void> {
@@ -66,14 +82,14 @@ async function claimFromChat(page: Page): Promise<void> {
 test('a packet sent by one user is claimed once by another, who sees the share', async ({ page }) => {
   await fillRoom(page.request);
   const guestPage = await guestInRoom(page);
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const start = await enterAsDemoUser(page);
 
   await openComposer(page);
   await expect(page.getByText('5 kişi odada')).toBeVisible();
-  await expect(page.getByText(`${formatGroupedInt(demoStartingCoins)} altın`)).toBeVisible();
+  await expect(page.getByText(`${formatGroupedInt(start)} altın`)).toBeVisible();
   await sendButton(page).click();
-  await expect(page.getByText(`${demoUser.displayName} şanslı paket gönderdi`)).toBeVisible();
-  expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(demoStartingCoins - 250_000);
+  await expect(page.getByText(`${bidiIsolate(demoUser.displayName)} şanslı paket gönderdi`)).toBeVisible();
+  expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 250_000);
 
   await expect(guestPage.getByText('250000 altın • 5 açma hakkı kaldı')).toBeVisible();
   await claimFromChat(guestPage);
@@ -83,58 +99,69 @@ test('a packet sent by one user is claimed once by another, who sees the share',
   // The chat row follows the claim.
   await expect(guestPage.getByText('250000 altın • 4 açma hakkı kaldı')).toBeVisible();
 
+  // A second claim is refused as already claimed: the packet shows as the guest's, credited once.
   await claimFromChat(guestPage);
-  await expect(guestPage.getByText('Zarf açılamadı. Tekrar deneyebilirsin.')).toBeVisible();
-  await expect(guestPage.getByTestId('lucky-packet-result')).toHaveCount(0);
+  await expect(guestPage.getByText('50.000 altın kazandın!')).toBeVisible();
+  await expect(guestPage.getByText('Zarf açılamadı. Tekrar deneyebilirsin.')).toHaveCount(0);
+  await expect(guestPage.getByTestId('lucky-packet-result')).toBeHidden();
+  await guestPage.getByRole('button', { name: 'Kırmızı zarflar' }).click();
+  await expect(guestPage.getByText('4 hak kaldı · Alındı')).toBeVisible();
   expect(await serverCoins(page.request, guestEmail, guestPassword)).toBe(demoStartingCoins + 50_000);
 });
 
-test('a send whose reply is lost is offered again locked, resent with the same id and charged once', async ({
-  page,
-}) => {
-  await fillRoom(page.request);
-  await guestInRoom(page);
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
-  // The first send reaches the server and is charged, but its reply never arrives.
-  let lost = false;
-  await page.route(`**/rooms/${roomId}/tools/lucky_packet`, async (route) => {
-    if (lost) return route.fallback();
-    lost = true;
-    await route.fetch();
-    await route.abort('connectionreset');
+const reopenings: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
+  ['once the composer is opened again', async () => {}],
+  [
+    'after a reload',
+    async (page) => {
+      await page.reload();
+      await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+    },
+  ],
+];
+
+for (const [when, reopen] of reopenings) {
+  test(`a send whose reply is lost is offered again locked ${when}, resent with the same id and charged once`, async ({
+    page,
+  }) => {
+    await fillRoom(page.request);
+    await guestInRoom(page);
+    const start = await enterAsDemoUser(page);
+    // The first send reaches the server and is charged, but its reply never arrives.
+    const path = `/rooms/${roomId}/tools/lucky_packet`;
+    await loseNextReply(page, 'POST', path);
+    const bodies = requestBodies(page, 'POST', path);
+
+    await openComposer(page);
+    await page.getByRole('button', { name: '500K' }).click();
+    await sendButton(page).click();
+    await expect(page.getByText('Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.')).toBeVisible();
+    expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 500_000);
+
+    await reopen(page);
+    await openComposer(page);
+    await expect(
+      page.getByText('Önceki paket henüz gönderilemedi; aynı paket yeniden gönderilecek.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: '500K' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: '250K' })).toBeDisabled();
+    const retried = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === path && response.request().method() === 'POST',
+    );
+    await sendButton(page).click();
+    expect((await retried).ok()).toBe(true);
+    // One packet in the room, whatever the chat showed before the reload.
+    await page.getByRole('button', { name: 'Kırmızı zarflar' }).click();
+    await expect(page.getByText('5 hak kaldı')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 500_000);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies[0]).toMatchObject({ amount: 500_000, count: 5 });
+
+    // Settled: the next packet is a new choice.
+    await openComposer(page);
+    await expect(page.getByRole('button', { name: '250K' })).toBeEnabled();
+    await expect(page.getByRole('status').filter({ hasText: 'Önceki paket' })).toHaveCount(0);
   });
-  const bodies: { amount: number; count: number; clientRequestId: string }[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/tools/lucky_packet')) {
-      bodies.push(request.postDataJSON());
-    }
-  });
-
-  await openComposer(page);
-  await page.getByRole('button', { name: '500K' }).click();
-  await sendButton(page).click();
-  await expect(page.getByText('Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.')).toBeVisible();
-  expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(demoStartingCoins - 500_000);
-
-  await openComposer(page);
-  await expect(
-    page.getByText('Önceki paket henüz gönderilemedi; aynı paket yeniden gönderilecek.'),
-  ).toBeVisible();
-  await expect(page.getByRole('button', { name: '500K' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByRole('button', { name: '250K' })).toBeDisabled();
-  const retried = page.waitForResponse(
-    (response) => response.url().endsWith('/tools/lucky_packet') && response.request().method() === 'POST',
-  );
-  await sendButton(page).click();
-  expect((await retried).ok()).toBe(true);
-  await expect(page.getByText(`${demoUser.displayName} şanslı paket gönderdi`)).toHaveCount(1);
-  expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(demoStartingCoins - 500_000);
-  expect(bodies).toHaveLength(2);
-  expect(bodies[1]).toEqual(bodies[0]);
-  expect(bodies[0]).toMatchObject({ amount: 500_000, count: 5 });
-
-  // Settled: the next packet is a new choice.
-  await openComposer(page);
-  await expect(page.getByRole('button', { name: '250K' })).toBeEnabled();
-  await expect(page.getByRole('status').filter({ hasText: 'Önceki paket' })).toHaveCount(0);
-});
+}

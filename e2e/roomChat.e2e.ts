@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
@@ -16,6 +17,11 @@ async function guestInRoom(request: APIRequestContext, email: string): Promise<s
     displayName: 'Misafir',
   });
   const headers = { Authorization: `Bearer ${accessToken}` };
+  const join = await request.post(`${roomPath}/join`, {
+    headers,
+    data: { password: null, connectionId: randomUUID() },
+  });
+  expect(join.ok()).toBe(true);
   expect((await request.get(`${roomPath}/state`, { headers })).ok()).toBe(true);
   return accessToken;
 }

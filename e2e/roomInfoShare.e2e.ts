@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser, newUser } from '../dev-backend/seed/users.ts';
+import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, registerUser } from './session.ts';
 
@@ -76,7 +77,7 @@ test('the owner edits the announcement, copies the room link and invites a frien
     messages: [
       {
         senderKelvoraId: demoUser.kelvoraId,
-        text: `${openSeedRoom.name} odasına katıl!\nKELVORA Oda ID: ${openSeedRoom.specialId}\n${link}`,
+        text: `${bidiIsolate(openSeedRoom.name)} odasına katıl!\nKELVORA Oda ID: ${openSeedRoom.specialId}\n${link}`,
       },
     ],
   });
@@ -112,4 +113,17 @@ test('a guest sees no editor, becomes a member and leaves the membership after c
   await page.getByRole('button', { name: 'Takip etmeyi bırak' }).click();
   await openPanel(page);
   await expect(membership).toContainText('Üye ol');
+});
+
+test('a tap on a face of the top strip opens that person’s card', async ({ page, request }) => {
+  const guest = {
+    email: 'oda-serit-misafir@kelvora.test',
+    password: 'misafir-sifre-3',
+    displayName: 'Şerit Misafiri',
+  };
+  await registerUser(request, guest);
+  await enterRoom(page, roomId, guest.email, guest.password);
+
+  await page.getByRole('button', { name: guest.displayName, exact: true }).click();
+  await expect(page.locator('[data-user-card]')).toContainText(guest.displayName);
 });

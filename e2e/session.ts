@@ -49,3 +49,31 @@ export function countRequests(page: Page, method: string, path: string): { count
   });
   return seen;
 }
+
+/**
+ * The page's next request of one method and path reaches the server, which applies it, but its
+ * reply is lost on the way back; the requests after it go through.
+ */
+export async function loseNextReply(page: Page, method: string, path: string): Promise<void> {
+  let lost = false;
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (route.request().method() !== method || lost) return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+}
+
+/** Collects the JSON bodies of the page's requests of one method and path from now on. */
+export function requestBodies(page: Page, method: string, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) {
+      bodies.push(request.postDataJSON());
+    }
+  });
+  return bodies;
+}

@@ -1,17 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 
-/**
- * Shows nothing in place of a subtree whose rendering failed, so the rest of the app goes on; the
- * error itself reaches `reportFrameworkError` through the React root.
- */
-export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+/** Shows nothing in place of a subtree whose rendering failed. */
+export function FrameworkErrorBoundary({ children }: { children: ReactNode }): ReactNode {
+  return <ErrorBoundary fallback={null}>{children}</ErrorBoundary>;
 }

@@ -76,3 +76,20 @@ it('counts family notices on Aile up to "99+" and marks new items on Ben with a 
   expect(me.querySelector('[data-badge="label"]')).toBeNull();
   expect(screen.getByRole('button', { name: /Keşfet$/ }).querySelector('[data-badge]')).toBeNull();
 });
+
+it('names each tab by its label alone and describes it with its badge’s count', async () => {
+  render(<HomeShell onSignOut={() => {}} />);
+  act(() => {
+    eventStream().unreadMessages.set(3);
+    eventStream().familyNotices.set(2);
+  });
+  const messages = screen.getByRole('button', { name: 'Mesajlar' });
+  const family = screen.getByRole('button', { name: 'Aile' });
+  expect(messages).toHaveAccessibleDescription('+3');
+  expect(family).toHaveAccessibleDescription('2');
+  expect(screen.getByRole('button', { name: 'Ben' })).toHaveAccessibleDescription('');
+
+  act(() => eventStream().unreadMessages.set(0));
+  expect(messages).toHaveAccessibleName('Mesajlar');
+  expect(messages).toHaveAccessibleDescription('');
+});

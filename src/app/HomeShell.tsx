@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { appSettings } from '../core/appSettings.ts';
 import { type DiscoverPageState, ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
@@ -86,23 +86,24 @@ export function HomeShell({ overlay, onSignOut }: { overlay?: ReactNode; onSignO
           label={translate('Keşfet', languageCode)}
           selected={selectedTab === 0}
           onSelect={() => controller.selectTab(0)}
-          icon={
+          icon={(badgeId) => (
             <NotificationBadgeIcon
               icon={<CompassGlyph />}
               countFamilyNotices={false}
               showInventoryDot={false}
+              descriptionId={badgeId}
             />
-          }
+          )}
         />
         <TabButton
           label={translate('Mesajlar', languageCode)}
           selected={selectedTab === 1}
           onSelect={() => controller.selectTab(1)}
-          icon={
-            <UnreadMessagesBadge>
+          icon={(badgeId) => (
+            <UnreadMessagesBadge descriptionId={badgeId}>
               <ChatGlyph />
             </UnreadMessagesBadge>
-          }
+          )}
         />
         <div className={styles.roomSlot}>
           <button
@@ -119,13 +120,27 @@ export function HomeShell({ overlay, onSignOut }: { overlay?: ReactNode; onSignO
           label={translate('Aile', languageCode)}
           selected={selectedTab === 2}
           onSelect={() => controller.selectTab(2)}
-          icon={<NotificationBadgeIcon icon={<PeopleGlyph />} countFamilyNotices showInventoryDot={false} />}
+          icon={(badgeId) => (
+            <NotificationBadgeIcon
+              icon={<PeopleGlyph />}
+              countFamilyNotices
+              showInventoryDot={false}
+              descriptionId={badgeId}
+            />
+          )}
         />
         <TabButton
           label={translate('Ben', languageCode)}
           selected={selectedTab === 3}
           onSelect={() => controller.selectTab(3)}
-          icon={<NotificationBadgeIcon icon={<ProfileGlyph />} countFamilyNotices={false} showInventoryDot />}
+          icon={(badgeId) => (
+            <NotificationBadgeIcon
+              icon={<ProfileGlyph />}
+              countFamilyNotices={false}
+              showInventoryDot
+              descriptionId={badgeId}
+            />
+          )}
         />
       </nav>
       {passive && <div className={styles.overlay}>{overlay}</div>}
@@ -133,6 +148,7 @@ export function HomeShell({ overlay, onSignOut }: { overlay?: ReactNode; onSignO
   );
 }
 
+/** A tab named by its label; its badge's count, when one shows, is the tab's description. */
 function TabButton({
   label,
   selected,
@@ -141,17 +157,20 @@ function TabButton({
 }: {
   label: string;
   selected: boolean;
-  icon: ReactNode;
+  /** The tab's badged icon, given the id its count marker takes. */
+  icon: (badgeId: string) => ReactNode;
   onSelect: () => void;
 }): ReactNode {
+  const badgeId = useId();
   return (
     <button
       type="button"
       className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
       aria-current={selected ? 'page' : undefined}
+      aria-describedby={badgeId}
       onClick={onSelect}
     >
-      {icon}
+      {icon(badgeId)}
       <span className={styles.label}>{label}</span>
       <span className={styles.dot} />
     </button>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withIsolates } from '../core/bidiIsolate.fixtures.ts';
 import type { JsonMap } from '../core/json.ts';
 import { defaultGameResultText } from './roomChatPorts.tsx';
 
@@ -13,7 +14,7 @@ describe('defaultGameResultText', () => {
           { id: 2, name: 'B' },
         ],
       },
-      'B kazandı!',
+      withIsolates('«B» kazandı!'),
     ],
     ['cancelled', { phase: 'cancelled' }, 'Oyun kapatıldı'],
   ])('%s', (_case, payload, expected) => {

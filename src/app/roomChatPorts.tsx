@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { bidiIsolate } from '../core/bidiIsolate.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../core/json.ts';
 import type { RoomChatPorts } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
@@ -24,8 +25,9 @@ function payloadOf(message: JsonMap): JsonMap {
   return isJsonMap(message.payload) ? message.payload : {};
 }
 
+/** A name of the message, isolated for the line it joins. */
 function nameOf(value: unknown, fallback: string): string {
-  return readText(value, null) ?? translate(fallback);
+  return bidiIsolate(readText(value, null) ?? translate(fallback));
 }
 
 function playersWhoWon(payload: JsonMap): string[] {
@@ -33,7 +35,7 @@ function playersWhoWon(payload: JsonMap): string[] {
   const players = Array.isArray(payload.players) ? payload.players.filter(isJsonMap) : [];
   return players
     .filter((player) => winners.includes(readIntOr(player.id, -1)))
-    .map((player) => readText(player.name, ''));
+    .map((player) => bidiIsolate(readText(player.name, '')));
 }
 
 /** The result line of a room game. */

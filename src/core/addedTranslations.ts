@@ -104,4 +104,6 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   // The seat overlays and the room emoji picker.
   ['Kutlama', 'Celebration'],
   ['Zar ', 'Dice '],
+  // What a page, dialog or sheet shows when its content failed to build.
+  ['Bu ekran gösterilemedi.', 'This screen could not be shown.'],
 ];

@@ -44,6 +44,21 @@ describe('EventStreamParser', () => {
     expect(parse(Array.from(sample, (byte) => Uint8Array.of(byte)))).toEqual(sampleParsed);
   });
 
+  it('puts a line of many chunks back together and goes on with the lines after it', () => {
+    const text = 'ğüş😀'.repeat(50_000);
+    const bytes = encoder.encode(`event: room\ndata: ${text}\r\n\r\ndata: after\n\n`);
+    const chunks = Array.from({ length: Math.ceil(bytes.length / 4099) }, (_, index) =>
+      bytes.subarray(index * 4099, (index + 1) * 4099),
+    );
+    expect(parse(chunks)).toEqual({
+      events: [
+        ['room', text],
+        ['', 'after'],
+      ],
+      lines: 5,
+    });
+  });
+
   it('ignores other fields, keeps the case of names and starts afresh after each dispatch', () => {
     const { events } = parse([
       encoder.encode(

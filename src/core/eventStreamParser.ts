@@ -22,7 +22,10 @@ const always: LineGate = () => true;
 export class EventStreamParser {
   readonly #onEvent: StreamEventListener;
   readonly #decoder = new TextDecoder('utf-8', { fatal: true });
-  /** The start of a line whose end has not arrived yet. */
+  /**
+   * The start of a line whose end has not arrived yet. It holds no line end, so each chunk is
+   * scanned from its own start and a line that spans many chunks is still scanned only once.
+   */
   #partial = '';
   /** The last chunk ended on a carriage return, so a line feed that opens the next one belongs to it. */
   #afterCarriageReturn = false;
@@ -35,17 +38,14 @@ export class EventStreamParser {
 
   /** Parses the lines that this chunk completes; false when `gate` stopped it. */
   push(bytes: Uint8Array, gate: LineGate = always): boolean {
-    let text = this.#decoder.decode(bytes, { stream: true });
-    if (text.length === 0) return true;
+    const text = this.#decoder.decode(bytes, { stream: true });
+    const length = text.length;
+    if (length === 0) return true;
     let start = 0;
     if (this.#afterCarriageReturn) {
       this.#afterCarriageReturn = false;
       if (text.charCodeAt(0) === lineFeed) start = 1;
-    } else if (this.#partial !== '') {
-      text = this.#partial + text;
     }
-    this.#partial = '';
-    const length = text.length;
     let lf = text.indexOf('\n', start);
     let cr = text.indexOf('\r', start);
     for (;;) {
@@ -61,13 +61,23 @@ export class EventStreamParser {
         if (next === length) this.#afterCarriageReturn = true;
         else if (text.charCodeAt(next) === lineFeed) next += 1;
       }
-      if (!gate()) return false;
-      this.#line(text, start, end);
+      if (!gate()) {
+        this.#partial = '';
+        return false;
+      }
+      if (this.#partial === '') {
+        this.#line(text, start, end);
+      } else {
+        // Joined flat: a `+` would leave a rope that every character read of `#line` walks again.
+        const line = [this.#partial, text.slice(start, end)].join('');
+        this.#partial = '';
+        this.#line(line, 0, line.length);
+      }
       start = next;
       if (lf !== -1 && lf < start) lf = text.indexOf('\n', start);
       if (cr !== -1 && cr < start) cr = text.indexOf('\r', start);
     }
-    if (start < length) this.#partial = text.slice(start);
+    if (start < length) this.#partial += text.slice(start);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withIsolates } from './bidiIsolate.fixtures.ts';
 import { parseRoomShareText, roomLink, roomShareText } from './roomShareText.ts';
 
 const hosts = { apiEndpoint: 'https://api.kelvora.test', appOrigin: null };
@@ -7,7 +8,9 @@ const link = roomLink(5001, hosts.apiEndpoint);
 describe('room invitation text', () => {
   it('reads back what a room writes', () => {
     const text = roomShareText('Gece Sohbeti', 'VIP7', link);
-    expect(text).toBe('Gece Sohbeti odasına katıl!\nKELVORA Oda ID: VIP7\nhttps://api.kelvora.test/r/5001');
+    expect(text).toBe(
+      withIsolates('«Gece Sohbeti» odasına katıl!\nKELVORA Oda ID: VIP7\nhttps://api.kelvora.test/r/5001'),
+    );
     expect(parseRoomShareText(text, hosts)).toEqual({
       roomId: 5001,
       roomName: 'Gece Sohbeti',

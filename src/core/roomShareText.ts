@@ -1,3 +1,4 @@
+import { bidiIsolate, withoutBidiIsolate } from './bidiIsolate.ts';
 import { apiOrigin } from './buildSettings.ts';
 import { parseRoomLink, type RoomLinkHosts, roomLinkHostsFromBuild } from './roomLinks.ts';
 
@@ -19,9 +20,9 @@ export function roomLink(roomId: number, base: string = apiOrigin()): string {
   return `${base}/r/${roomId}`;
 }
 
-/** The invitation text: the name with the invitation words, the shown id, and the link. */
+/** The invitation text: the name (isolated) with the invitation words, the shown id, and the link. */
 export function roomShareText(roomName: string, shownRoomId: string, link: string): string {
-  return `${roomName}${joinLineEnd}\n${idLineStart}${shownRoomId}\n${link}`;
+  return `${bidiIsolate(roomName)}${joinLineEnd}\n${idLineStart}${shownRoomId}\n${link}`;
 }
 
 /**
@@ -43,7 +44,7 @@ export function parseRoomShareText(
   if (roomId === null || !idLine.startsWith(idLineStart)) return null;
   return {
     roomId,
-    roomName: nameLine.slice(0, -joinLineEnd.length),
+    roomName: withoutBidiIsolate(nameLine.slice(0, -joinLineEnd.length)),
     shownRoomId: idLine.slice(idLineStart.length),
   };
 }

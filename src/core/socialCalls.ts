@@ -1,5 +1,7 @@
 import type { ApiClient } from './apiClient.ts';
-import { parseUserSummary, type UserSummary } from './records.ts';
+import { readMap } from './json.ts';
+import { pathSegment } from './pathSegment.ts';
+import { parseUserProfile, parseUserSummary, type UserProfile, type UserSummary } from './records.ts';
 
 /** GET /friends: the viewer's friends, in the order the server lists them. */
 export async function fetchFriends(api: ApiClient): Promise<UserSummary[]> {
@@ -15,9 +17,16 @@ export async function sendDirectMessageToUser(
   mediaId?: string,
 ): Promise<void> {
   if (!Number.isSafeInteger(userId) || userId <= 0) throw new RangeError('Invalid user id');
-  await api.postJson(`/messages/${encodeURIComponent(String(userId))}`, {
+  await api.postJson(`/messages/${pathSegment(String(userId))}`, {
     text,
     clientRequestId,
     ...(mediaId === undefined ? {} : { mediaId }),
   });
+}
+
+/** GET /users/{id}/public: a user's public profile. */
+export async function fetchPublicProfile(api: ApiClient, userId: number): Promise<UserProfile> {
+  if (!Number.isSafeInteger(userId) || userId <= 0) throw new RangeError('Invalid user id');
+  const reply = await api.getJson(`/users/${pathSegment(String(userId))}/public`);
+  return parseUserProfile(readMap(reply.user, 'user'));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import type { JsonValue } from './json.ts';
-import { type PreferenceValue, UserPreferenceStore } from './userPreferenceStore.ts';
+import { type PreferenceRead, type PreferenceValue, UserPreferenceStore } from './userPreferenceStore.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -55,20 +55,22 @@ describe('UserPreferenceStore', () => {
     expect(storage.values.get(key(7))).toBe('{"cinema.volume":70,"olympus.sound":false}');
   });
 
-  it.each<[string, JsonValue, PreferenceValue, JsonValue]>([
+  it.each<[string, JsonValue, PreferenceValue, JsonValue, PreferenceRead?]>([
     ['a whole number read as a number', 1, 0.5, 1],
     ['a real read as a number', 0.25, 1, 0.25],
+    ['a whole number read as a whole number', 40, 10, 40, { wholeNumber: true }],
+    ['a real read as a whole number', 2.5, 10, 10, { wholeNumber: true }],
     ['a number given as text', '1', 1, 1],
     ['a text read as a boolean', 'true', false, false],
     ['null', null, true, true],
     ['a list read as a map', [1], {}, {}],
     ['a map read as a list', { a: 1 }, [], []],
     ['a map', { soundOn: false }, {}, { soundOn: false }],
-  ])('reads %s', async (_, stored, defaultValue, expected) => {
+  ])('reads %s', async (_, stored, defaultValue, expected, options) => {
     const storage = new RecordingStorage();
     storage.values.set(key(7), JSON.stringify({ k: stored }));
     const { prefs } = preferencesFor(7, storage);
-    await expect(prefs.getUserPreference('k', defaultValue)).resolves.toEqual(expected);
+    await expect(prefs.getUserPreference('k', defaultValue, options)).resolves.toEqual(expected);
   });
 
   it.each([

@@ -24,6 +24,11 @@ export interface PreferenceUser {
   userId?: number | null;
 }
 
+export interface PreferenceRead extends PreferenceUser {
+  /** A number read asks for a whole number (a stake): a stored fraction reads as the default. */
+  wholeNumber?: boolean;
+}
+
 /**
  * Settings that belong to a user rather than the device, one JSON map per user in secure
  * storage. Each user's map is read once per run and then lives in memory; every change writes
@@ -50,11 +55,14 @@ export class UserPreferenceStore {
     return load;
   }
 
-  /** The stored value when it has the default's type (any number for a number), else the default. */
+  /**
+   * The stored value when it has the default's type, else the default. Any number answers a
+   * number read (JSON keeps no 1.0 apart from 1), and only a whole one a `wholeNumber` read.
+   */
   async getUserPreference<T extends PreferenceValue>(
     key: string,
     defaultValue: T,
-    options: PreferenceUser = {},
+    options: PreferenceRead = {},
   ): Promise<PreferenceOf<T>> {
     const fallback = defaultValue as unknown as PreferenceOf<T>;
     const userId = this.#userIdOf(options);
@@ -62,6 +70,7 @@ export class UserPreferenceStore {
     const map = await this.loadUserPreferences(userId);
     const value = Object.hasOwn(map, key) ? map[key] : undefined;
     if (!hasKindOf(value, defaultValue)) return fallback;
+    if (options.wholeNumber && typeof value === 'number' && !Number.isSafeInteger(value)) return fallback;
     // A copy, so that changing it cannot change the live map behind a write's back.
     return copyOf(value) as PreferenceOf<T>;
   }
@@ -139,7 +148,7 @@ export function loadUserPreferences(userId: number): Promise<JsonMap> {
 export function getUserPreference<T extends PreferenceValue>(
   key: string,
   defaultValue: T,
-  options?: PreferenceUser,
+  options?: PreferenceRead,
 ): Promise<PreferenceOf<T>> {
   return userPreferences().getUserPreference(key, defaultValue, options);
 }

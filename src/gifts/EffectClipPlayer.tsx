@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetPackBundle } from '../core/assetPacks.ts';
+import { bidiIsolate } from '../core/bidiIsolate.ts';
 import type { JsonMap } from '../core/json.ts';
 import styles from './EffectClipPlayer.module.css';
 import { giftClipDurations, giftShownCount } from './giftBannerQueue.ts';
@@ -395,15 +396,50 @@ function GiftClipCard({ record }: { record: JsonMap }): ReactNode {
   const count = giftShownCount(record);
   return (
     <div className={styles.card}>
-      <div className={styles.names}>
-        {textOr(record.senderName, 'Üye')} → {textOr(record.recipientName, 'Üye')}
-      </div>
+      <div className={styles.names}>{giftNamesLine(record)}</div>
       <div className={styles.giftName}>{textOr(record.giftName, 'Hediye')}</div>
-      <div className={styles.countBox}>
-        <span key={count} className={styles.count} data-gift-count={count}>
-          ×{count}
+      <CountLine count={count} />
+    </div>
+  );
+}
+
+interface CountLines {
+  shown: number;
+  /** Tells the replaced counts apart. */
+  serial: number;
+  leaving: readonly { id: number; count: number }[];
+}
+
+/** The count: a new one fades and scales in while the one it replaces fades and shrinks away. */
+function CountLine({ count }: { count: number }): ReactNode {
+  const [lines, setLines] = useState<CountLines>({ shown: count, serial: 0, leaving: [] });
+  if (lines.shown !== count) {
+    setLines({
+      shown: count,
+      serial: lines.serial + 1,
+      leaving: [...lines.leaving, { id: lines.serial, count: lines.shown }],
+    });
+  }
+  return (
+    <div className={styles.countBox}>
+      {lines.leaving.map((line) => (
+        <span
+          key={`leaving-${line.id}`}
+          className={`${styles.count} ${styles.countLeaving}`}
+          data-gift-count-leaving={line.count}
+          onAnimationEnd={() =>
+            setLines((current) => ({
+              ...current,
+              leaving: current.leaving.filter((other) => other !== line),
+            }))
+          }
+        >
+          ×{line.count}
         </span>
-      </div>
+      ))}
+      <span key={count} className={styles.count} data-gift-count={count}>
+        ×{count}
+      </span>
     </div>
   );
 }
@@ -412,4 +448,9 @@ export function textOr(value: unknown, fallback: string): string {
   if (typeof value === 'string' && value !== '') return value;
   if (typeof value === 'number') return String(value);
   return fallback;
+}
+
+/** "Sender → recipient" of a gift's card, the two names isolated. */
+export function giftNamesLine(record: JsonMap): string {
+  return `${bidiIsolate(textOr(record.senderName, 'Üye'))} → ${bidiIsolate(textOr(record.recipientName, 'Üye'))}`;
 }

@@ -3,6 +3,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { seedCosmeticsOf } from '../../dev-backend/seed/cosmetics.ts';
 import { demoUser } from '../../dev-backend/seed/users.ts';
+import { expectBidiIsolated, expectDrawnLeftToRight, overridingName } from '../core/bidiIsolate.fixtures.ts';
+import { bidiIsolate } from '../core/bidiIsolate.ts';
 import type { JsonMap } from '../core/json.ts';
 import { type PremiumEntryBannerCardProps, registerPorts, resetPorts } from '../core/ports.ts';
 import {
@@ -67,8 +69,15 @@ function RoomLayer({ events }: { events: JsonMap[] }): ReactNode {
 
 it('announces a premium member who enters with the entry banner', async () => {
   render(<RoomLayer events={[premiumEntry()]} />);
-  const text = await screen.findByText(`${demoUser.displayName} odaya geldi`);
+  const text = await screen.findByText(`${bidiIsolate(demoUser.displayName)} odaya geldi`);
   expect(text.closest('[data-entry-banner]')?.getAttribute('data-entry-banner')).toBe('premium');
+});
+
+it('keeps a name that overrides the direction from turning the entry banner’s sentence around', async () => {
+  render(<RoomLayer events={[{ ...premiumEntry(), name: overridingName }]} />);
+  const banner = (await screen.findByText(/odaya geldi/)).closest('[data-entry-banner]') as HTMLElement;
+  expectBidiIsolated(banner, overridingName);
+  expectDrawnLeftToRight(banner, ['odaya', 'geldi']);
 });
 
 it('shows no banner when the viewer switched vehicle animations off', async () => {
@@ -78,5 +87,5 @@ it('shows no banner when the viewer switched vehicle animations off', async () =
   // Two frames: the layer takes its events after its first frame.
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   expect(room.querySelector('[data-entry-banner]')).toBeNull();
-  expect(screen.queryByText(`${demoUser.displayName} odaya geldi`)).toBeNull();
+  expect(screen.queryByText(`${bidiIsolate(demoUser.displayName)} odaya geldi`)).toBeNull();
 });

@@ -1,6 +1,12 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAssetPackBundleForTests } from '../core/assetPacks.ts';
+import {
+  expectBidiIsolated,
+  expectDrawnLeftToRight,
+  overridingName,
+  withIsolates,
+} from '../core/bidiIsolate.fixtures.ts';
 import type { JsonMap } from '../core/json.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
@@ -46,7 +52,7 @@ describe('GiftBannerOverlay', () => {
     await vi.waitFor(() => expect(overlay.querySelector('[data-clip-status="playing"]')).not.toBeNull(), {
       timeout: 4_000,
     });
-    expect(overlay.textContent).toContain('Ada → Efe');
+    expect(overlay.textContent).toContain(withIsolates('«Ada» → «Efe»'));
     expect(overlay.textContent).toContain('×2');
     expect(sound.preload).toHaveBeenCalledWith('rose');
     expect(sound.play).toHaveBeenCalledWith('rose');
@@ -77,6 +83,13 @@ describe('GiftBannerOverlay', () => {
     expect(overlay.querySelector('[data-gift-count="4"]')).not.toBeNull();
     expect(overlay.querySelector('video')).toBe(clip);
     expect(sound.play).toHaveBeenCalledTimes(1);
+    // The old count fades out over the new one in the same 240 ms, then goes.
+    const old = overlay.querySelector('[data-gift-count-leaving="1"]') as HTMLElement;
+    const [fadeOut] = old.getAnimations();
+    expect(fadeOut?.effect?.getComputedTiming().duration).toBe(240);
+    expect(old.offsetTop).toBe((overlay.querySelector('[data-gift-count="4"]') as HTMLElement).offsetTop);
+    fadeOut?.finish();
+    await vi.waitFor(() => expect(old.isConnected).toBe(false));
   });
 
   it('falls back to the drawn banner when the clip is missing, then ends', async () => {
@@ -88,6 +101,16 @@ describe('GiftBannerOverlay', () => {
     expect(overlay.querySelector('[data-gift-count="2"]')).not.toBeNull();
     expect(sound.play).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(overlay.childElementCount).toBe(0), { timeout: 8_000 });
+  });
+
+  it('keeps a sender’s name that overrides the direction from turning the banner’s line around', async () => {
+    const gift = bigGift('lion');
+    const { overlay } = mount([{ ...gift, name: overridingName }]);
+    await vi.waitFor(() => expect(overlay.querySelector('[data-gift-banner="lion"]')).not.toBeNull(), {
+      timeout: 4_000,
+    });
+    expectBidiIsolated(overlay, overridingName);
+    expectDrawnLeftToRight(overlay, ['→', 'Efe']);
   });
 
   it('presents nothing with gift animations off', async () => {

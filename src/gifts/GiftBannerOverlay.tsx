@@ -8,7 +8,7 @@ import { PainterView } from '../ui/PainterView.tsx';
 import { argb, type Painter } from '../ui/painter.ts';
 import { useAppResumed } from '../ui/useAppResumed.ts';
 import { type ElementSize, useElementSize } from '../ui/useElementSize.ts';
-import { GiftEffectVideo, textOr } from './EffectClipPlayer.tsx';
+import { GiftEffectVideo, giftNamesLine, textOr } from './EffectClipPlayer.tsx';
 import styles from './GiftBannerOverlay.module.css';
 import { GiftBannerQueue, type GiftSoundControl, giftShownCount } from './giftBannerQueue.ts';
 import { giftSoundControl } from './giftSound.ts';
@@ -140,9 +140,7 @@ function AnimatedGiftBanner({
           />
         </div>
         <div className={styles.card}>
-          <div className={styles.names}>
-            {textOr(record.senderName, 'Üye')} → {textOr(record.recipientName, 'Üye')}
-          </div>
+          <div className={styles.names}>{giftNamesLine(record)}</div>
           <div className={styles.giftName}>{textOr(record.giftName, 'Hediye')}</div>
           <span key={count} className={styles.count} data-gift-count={count}>
             ×{count}

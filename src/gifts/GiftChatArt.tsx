@@ -7,6 +7,12 @@ import { resolveGiftEffectKey } from './giftBannerQueue.ts';
 export function GiftChatArt({ payload, size }: { payload: JsonMap; size: number }): ReactNode {
   const family = isJsonMap(payload.family) ? payload.family : null;
   return (
-    <GiftArt effectKey={resolveGiftEffectKey(payload)} family={family} width={size} height={size} size={size} />
+    <GiftArt
+      effectKey={resolveGiftEffectKey(payload)}
+      family={family}
+      width={size}
+      height={size}
+      size={size}
+    />
   );
 }

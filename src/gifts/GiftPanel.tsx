@@ -2,8 +2,11 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type ApiClient, apiClient } from '../core/apiClient.ts';
 import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
+import { bidiIsolate } from '../core/bidiIsolate.ts';
 import { eventStream } from '../core/eventStream.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
+import { PendingRequest } from '../core/pendingRequest.ts';
+import { sessionStore } from '../core/sessionStore.ts';
 import { translate, translateWithArgs } from '../core/translate.ts';
 import { useSlot } from '../core/useSlot.ts';
 import type { RouteHandle } from '../ui/appNavigator.ts';
@@ -17,11 +20,13 @@ import styles from './GiftPanel.module.css';
 import { resolveGiftEffectKey } from './giftBannerQueue.ts';
 import {
   bulkRecipients,
+  candidatesWithRecipient,
   fetchGiftCatalog,
   type GiftCandidate,
   GiftPanelModel,
   giftComboTickMs,
   giftQuantities,
+  giftSendPath,
   giftTabs,
   giftUnitPrice,
   sendRoomGift,
@@ -38,14 +43,18 @@ export interface OpenGiftPanelOptions {
 }
 
 /**
- * Loads the room's gift catalogue and shows the gift panel; a failed load shows its message in a
- * snack and opens nothing. Resolves once the panel closed.
+ * Loads the room's gift catalogue (and the profile of a recipient who left the room) and shows
+ * the gift panel; a failed load shows its message in a snack and opens nothing. Resolves once
+ * the panel closed.
  */
 export async function openGiftPanel(options: OpenGiftPanelOptions): Promise<void> {
   const api = options.api ?? apiClient();
+  const pending = new PendingRequest(giftSendPath(options.roomId), sessionStore().user?.id ?? null);
   let catalog: JsonMap;
+  let candidates: readonly GiftCandidate[];
   try {
     catalog = await fetchGiftCatalog(api, options.roomId);
+    candidates = await candidatesWithRecipient(api, options.candidates, options.recipientUserId);
   } catch (error) {
     showSnack(describeApiError(error instanceof ApiError ? error : new ApiError('NETWORK_ERROR')));
     return;
@@ -55,13 +64,15 @@ export async function openGiftPanel(options: OpenGiftPanelOptions): Promise<void
     catalog,
     preselectedRecipientId: options.recipientUserId ?? null,
     send: (request) => sendRoomGift(api, request),
+    pending,
+    unresolvedSend: await pending.read(),
     publishRoomEvent: (event) => eventStream().roomEvent.set(event),
     bumpRoomChanges: () => eventStream().roomChanges.bump(),
     now: () => Date.now(),
   });
-  const candidates = sortGiftCandidates(options.candidates);
+  const sorted = sortGiftCandidates(candidates);
   try {
-    await showSheet((route) => <GiftPanel model={model} candidates={candidates} route={route} />, {
+    await showSheet((route) => <GiftPanel model={model} candidates={sorted} route={route} />, {
       scrollControlled: true,
     });
   } finally {
@@ -82,7 +93,7 @@ function candidateLabel(candidate: GiftCandidate): string {
     candidate.seatIndex >= 0
       ? translateWithArgs('mikrofon {0}', [String(candidate.seatIndex + 1)])
       : translate('dinleyici');
-  return `${candidate.displayName}, ${place}`;
+  return `${bidiIsolate(candidate.displayName)}, ${place}`;
 }
 
 /** The gift panel sheet: recipients, catalogue tabs, quantity and the send button. */

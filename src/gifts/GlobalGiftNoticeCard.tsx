@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { bidiIsolate } from '../core/bidiIsolate.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
 import { ports } from '../core/ports.ts';
 import { translateWithArgs } from '../core/translate.ts';
@@ -37,7 +38,7 @@ export function GlobalGiftNoticeCard({ message }: { message: JsonMap }): ReactNo
       </div>
       <div className={styles.gift}>
         {translateWithArgs('{0} ×{1} · {2} altın', [
-          readText(payload.giftName, ''),
+          bidiIsolate(readText(payload.giftName, '')),
           readText(payload.quantity, ''),
           formatGroupedText(payload.total),
         ])}

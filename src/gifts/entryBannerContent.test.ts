@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withIsolates } from '../core/bidiIsolate.fixtures.ts';
 import type { JsonMap } from '../core/json.ts';
 import { roomEvent } from './entryBanner.fixtures.ts';
 import { buildEntryBanner } from './entryBannerContent.ts';
@@ -8,8 +9,8 @@ const textOf = (event: JsonMap) => buildEntryBanner(event, 0.3, false).content.t
 describe('banner texts', () => {
   const pair = { type: 'soulmate', level: '4', name: 'Deniz' };
   it.each<[string, JsonMap, string]>([
-    ['an entry', {}, 'Ayla odaya geldi'],
-    ['an entry without a name', { name: null }, 'KELVORA Üyesi odaya geldi'],
+    ['an entry', {}, '«Ayla» odaya geldi'],
+    ['an entry without a name', { name: null }, '«KELVORA Üyesi» odaya geldi'],
     [
       'a gift',
       {
@@ -17,28 +18,28 @@ describe('banner texts', () => {
         payload: { giftName: 'Gül', quantity: 9 },
         premium: { selections: { giftBanner: 'svip-1-g' } },
       },
-      'Ayla · Gül ×9',
+      '«Ayla» · «Gül» ×9',
     ],
-    ['a gift without name and count', { type: 'GIFT', payload: {} }, 'Ayla · Hediye ×1'],
-    ['a paired entry', { relationship: pair }, 'Ruh Eşi · Ayla ve Deniz birlikte odada'],
+    ['a gift without name and count', { type: 'GIFT', payload: {} }, '«Ayla» · «Hediye» ×1'],
+    ['a paired entry', { relationship: pair }, 'Ruh Eşi · «Ayla» ve «Deniz» birlikte odada'],
     [
       'a paired entry of an unknown type',
       { relationship: { ...pair, type: 'twin' } },
-      'Ayla ve Deniz birlikte odada',
+      '«Ayla» ve «Deniz» birlikte odada',
     ],
-    ['a paired entry without partner name', { relationship: { type: 'cp' } }, 'CP · Ayla odaya geldi'],
+    ['a paired entry without partner name', { relationship: { type: 'cp' } }, 'CP · «Ayla» odaya geldi'],
     [
       'a welcome',
       { type: 'RELATIONSHIP_WELCOME', relationship: pair, payload: { text: 'Hoş geldiniz' } },
-      'Ayla · Hoş geldiniz',
+      '«Ayla» · «Hoş geldiniz»',
     ],
     [
       'an event reward vehicle',
       { premium: { selections: { vehicle: 'event-fruit-1-vehicle-7' } } },
-      'Ayla odaya geldi',
+      '«Ayla» odaya geldi',
     ],
   ])('%s', (_, overrides, text) => {
-    expect(textOf(roomEvent(overrides))).toBe(text);
+    expect(textOf(roomEvent(overrides))).toBe(withIsolates(text));
   });
 });
 
@@ -53,7 +54,7 @@ describe('banner choice and values', () => {
         kind: 'event',
         vehicleItem: null,
         entryBannerItem: { kind: 'cp', place: 2, itemType: 'entryBanner' },
-        text: 'Ayla odaya geldi',
+        text: withIsolates('«Ayla» odaya geldi'),
         progress: 0.3,
         reduced: false,
       },

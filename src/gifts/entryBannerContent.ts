@@ -1,3 +1,4 @@
+import { bidiIsolate } from '../core/bidiIsolate.ts';
 import {
   parseEventRewardItemId,
   parsePremiumIntOrZero,
@@ -33,9 +34,10 @@ export interface EntryBanner {
 /** A still middle frame stands in for the animation when effects are reduced. */
 const stillProgress = 0.5;
 
+/** The member's name, isolated for the banner's sentence. */
 function memberName(event: JsonMap): string {
   const name = readText(event.name, '');
-  return name === '' ? translate('KELVORA Üyesi') : name;
+  return bidiIsolate(name === '' ? translate('KELVORA Üyesi') : name);
 }
 
 function enteredText(event: JsonMap): string {
@@ -68,7 +70,7 @@ export function buildEntryBanner(event: JsonMap, progress: number, reduced: bool
     const level = selectedCosmeticLevel(cosmetics, slot);
     const payload = isJsonMap(event.payload) ? event.payload : {};
     const text = gift
-      ? `${memberName(event)} · ${readText(payload.giftName, '') || translate('Hediye')} ×${readText(payload.quantity, '1')}`
+      ? `${memberName(event)} · ${bidiIsolate(readText(payload.giftName, '') || translate('Hediye'))} ×${readText(payload.quantity, '1')}`
       : enteredText(event);
     return {
       alignY,
@@ -112,10 +114,10 @@ function pairedText(event: JsonMap, relationship: JsonMap, type: string): string
     const sentence =
       partner === ''
         ? `${name} ${translate('odaya geldi')}`
-        : `${name} ${translate('ve')} ${partner} ${translate('birlikte odada')}`;
+        : `${name} ${translate('ve')} ${bidiIsolate(partner)} ${translate('birlikte odada')}`;
     return label === null ? sentence : `${label} · ${sentence}`;
   }
   const payload = isJsonMap(event.payload) ? event.payload : {};
   const text = readText(payload.text, '');
-  return text === '' ? name : `${name} · ${text}`;
+  return text === '' ? name : `${name} · ${bidiIsolate(text)}`;
 }

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/apiError.ts';
+import { createTestApi } from '../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../core/json.ts';
+import { pendingRequestsIn } from '../core/pendingRequest.fixtures.ts';
+import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import {
   bulkRecipients,
+  candidatesWithRecipient,
   GiftPanelModel,
   type GiftSendRequest,
+  giftSendBody,
   giftTabOf,
   sortGiftCandidates,
 } from './giftSendLoop.ts';
@@ -23,7 +28,16 @@ const catalog: JsonMap = {
   ],
 };
 
-function makePanel(overrides: Partial<ConstructorParameters<typeof GiftPanelModel>[0]> = {}) {
+/** Lets the send loop run up to its next request or the end: keeping a send awaits storage. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** The kept gift send of room 5001 in the storage. */
+const keptSend = (storage: FakeSecureStorage) => pendingRequestsIn(storage)('/rooms/5001/gifts');
+
+function makePanel(
+  overrides: Partial<ConstructorParameters<typeof GiftPanelModel>[0]> = {},
+  storage = new FakeSecureStorage(),
+) {
   const sent: Pending[] = [];
   const events: JsonMap[] = [];
   let changes = 0;
@@ -42,10 +56,12 @@ function makePanel(overrides: Partial<ConstructorParameters<typeof GiftPanelMode
     },
     now: () => Date.now(),
     newUuid: () => `uuid-${++uuid}`,
+    pending: keptSend(storage),
     ...overrides,
   });
   /** Answers the oldest open request and lets the loop run on. */
   async function answer(reply: JsonMap | Error): Promise<void> {
+    await flush();
     const next = sent.find((entry) => !('done' in entry));
     if (!next) throw new Error('no request open');
     Object.assign(next, { done: true });
@@ -53,7 +69,7 @@ function makePanel(overrides: Partial<ConstructorParameters<typeof GiftPanelMode
     else next.resolve(reply);
     await vi.advanceTimersByTimeAsync(0);
   }
-  return { panel, sent, events, changes: () => changes, answer };
+  return { panel, sent, events, changes: () => changes, answer, kept: () => keptSend(storage).read() };
 }
 
 beforeEach(() => {
@@ -69,6 +85,7 @@ describe('GiftPanelModel send loop', () => {
     void panel.send();
     void panel.send();
     expect(panel.snapshot).toMatchObject({ sending: true, pendingSends: 3 });
+    await flush();
     expect(sent).toHaveLength(1);
 
     await answer({ wallet: { coins: 900 }, comboCount: 1, events: [{ id: 1, type: 'GIFT' }] });
@@ -89,6 +106,7 @@ describe('GiftPanelModel send loop', () => {
     const { panel, sent } = makePanel({ preselectedRecipientId: null });
     for (const id of [42, 7, 19]) panel.toggleRecipient(id);
     void panel.send();
+    await flush();
     expect(sent[0]?.request).toMatchObject({
       primaryRecipientId: 42,
       recipientIds: [7, 19, 42],
@@ -105,6 +123,7 @@ describe('GiftPanelModel send loop', () => {
     await answer({ wallet: { coins: 900 }, comboCount: 1 });
     vi.advanceTimersByTime(delay);
     void panel.send();
+    await flush();
     expect(sent[1]?.request.comboId).toBe(comboId);
   });
 
@@ -126,6 +145,7 @@ describe('GiftPanelModel send loop', () => {
     void panel.send();
     void panel.send();
     expect(panel.snapshot).toMatchObject({ pendingSends: 2, message: 'Yeterli altın yok.' });
+    await flush();
     expect(sent).toHaveLength(1);
 
     const broke = makePanel({ catalog: { ...catalog, wallet: { coins: 99 } } });
@@ -183,6 +203,7 @@ describe('GiftPanelModel send loop', () => {
     // A retry carries the failed send's ids and skips the coin check; a fresh send gets new ones.
     panel.state.set({ ...panel.snapshot, coins: 0 });
     void panel.send();
+    await flush();
     if (retryable) {
       expect(sent[1]?.request).toMatchObject({ clientRequestId: 'uuid-2', comboId: 'uuid-1' });
     } else {
@@ -199,6 +220,7 @@ describe('GiftPanelModel send loop', () => {
     await answer(new ApiError('NETWORK_ERROR'));
     vi.advanceTimersByTime(10_000);
     void panel.send();
+    await flush();
     expect(sent.map((entry) => entry.request.comboId)).toEqual(['uuid-1', 'uuid-1', 'uuid-1']);
     expect(sent[2]?.request.clientRequestId).toBe(sent[1]?.request.clientRequestId);
   });
@@ -212,6 +234,70 @@ describe('GiftPanelModel send loop', () => {
     expect(events).toHaveLength(1);
     expect(changes()).toBe(1);
     expect(panel.snapshot).toBe(before);
+  });
+
+  it.each([
+    ['a success settles it', { wallet: { coins: 900 } }, false],
+    ['a final refusal settles it', new ApiError('CONFLICT', 409), false],
+    ['a lost reply leaves it kept', new ApiError('NETWORK_ERROR'), true],
+  ])(
+    'keeps a send from before it goes out until the server answers it for good, also with the panel closed: %s',
+    async (_name, reply, stays) => {
+      const { panel, sent, answer, kept } = makePanel();
+      void panel.send();
+      await flush();
+      const body = giftSendBody(sent[0]?.request as GiftSendRequest);
+      expect(await kept()).toEqual(body);
+      panel.dispose();
+      await answer(reply);
+      expect(await kept()).toEqual(stays ? body : null);
+    },
+  );
+
+  it('a panel opened over a kept send offers its retry locked and resends the same body, without the coin check', async () => {
+    const storage = new FakeSecureStorage();
+    const first = makePanel({ catalog: { ...catalog, wallet: { coins: 10_000 } } }, storage);
+    first.panel.toggleRecipient(7);
+    first.panel.setQuantity(9);
+    void first.panel.send();
+    await first.answer(new ApiError('NETWORK_ERROR'));
+    first.panel.dispose();
+
+    const reopened = makePanel(
+      {
+        catalog: { ...catalog, wallet: { coins: 0 } },
+        preselectedRecipientId: 19,
+        unresolvedSend: await keptSend(storage).read(),
+      },
+      storage,
+    );
+    expect(reopened.panel.isRetryPending()).toBe(true);
+    expect(reopened.panel.snapshot).toMatchObject({ recipients: [42, 7], quantity: 9, pendingSends: 1 });
+    reopened.panel.toggleRecipient(19);
+    void reopened.panel.send();
+    await reopened.answer({ wallet: { coins: 0 }, comboCount: 9 });
+    const body = (entry: { request: GiftSendRequest } | undefined) =>
+      giftSendBody(entry?.request as GiftSendRequest);
+    expect(body(reopened.sent[0])).toEqual(body(first.sent[0]));
+    expect(await reopened.kept()).toBeNull();
+    expect(reopened.panel.isRetryPending()).toBe(false);
+  });
+
+  it.each([
+    ['of a gift gone from the catalogue', { giftId: 'gone' }],
+    ['whose primary recipient is not among the recipients', { recipientKelvoraId: 5 }],
+  ])('starts afresh over a kept send %s', (_name, change) => {
+    const kept = {
+      recipientKelvoraId: 42,
+      giftId: '1',
+      quantity: 1,
+      recipientKelvoraIds: [42],
+      clientRequestId: 'kept-1',
+      ...change,
+    };
+    const { panel } = makePanel({ unresolvedSend: kept });
+    expect(panel.isRetryPending()).toBe(false);
+    expect(panel.snapshot).toMatchObject({ recipients: [42], pendingSends: 0, clientRequestId: null });
   });
 
   it('refuses a locked gift with its reason or the default text, and locks the controls only while sending or retrying', async () => {
@@ -276,5 +362,21 @@ describe('recipient candidates', () => {
 
   it('"Mikteki herkes" with nobody seated leaves no recipient', () => {
     expect(bulkRecipients([person(1, -1)], 'mic')).toEqual([]);
+  });
+
+  it('fetches a recipient who left the room and puts them first; one still here costs no request', async () => {
+    const { api, server } = createTestApi();
+    server.route('GET', '/users/42/public', {
+      body: { ok: true, user: { kelvoraId: 42, displayName: 'Efe', avatarUrl: 'https://cdn.test/efe.png' } },
+    });
+    const inRoom = [person(1, -1), person(2, 4)];
+    await expect(candidatesWithRecipient(api, inRoom, 2)).resolves.toBe(inRoom);
+    await expect(candidatesWithRecipient(api, inRoom, undefined)).resolves.toBe(inRoom);
+    expect(server.requests).toEqual([]);
+    const listed = await candidatesWithRecipient(api, inRoom, 42);
+    expect(listed).toEqual([
+      { userId: 42, displayName: 'Efe', seatIndex: -1, avatarUrl: 'https://cdn.test/efe.png' },
+      ...inRoom,
+    ]);
   });
 });

@@ -3,6 +3,8 @@ import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../core/json.ts';
 import { ObservableSlot } from '../core/observableSlot.ts';
+import type { PendingRequest } from '../core/pendingRequest.ts';
+import { fetchPublicProfile } from '../core/socialCalls.ts';
 import { translate } from '../core/translate.ts';
 import { generateUuidV4 } from '../core/uuid.ts';
 import { resolveGiftEffectKey } from './giftBannerQueue.ts';
@@ -55,19 +57,46 @@ export interface GiftSendRequest {
   recipientIds: readonly number[];
 }
 
-/** POST /rooms/{roomId}/gifts; the keys go out in the order the server documents. */
+export function giftSendPath(roomId: number): string {
+  return `/rooms/${roomId}/gifts`;
+}
+
+/** The send's request body, its keys in the order the server documents. */
+export function giftSendBody(send: GiftSendRequest): JsonMap {
+  return {
+    ...(send.comboId === null ? {} : { comboId: send.comboId }),
+    recipientKelvoId: send.primaryRecipientId,
+    recipientKelvoraId: send.primaryRecipientId,
+    giftId: send.giftId,
+    quantity: send.quantity,
+    recipientKelvoraIds: [...send.recipientIds].sort((a, b) => a - b),
+    clientRequestId: send.clientRequestId,
+  };
+}
+
+/** A kept request body read back as the send it was; null when it is not one. */
+export function giftSendOfBody(roomId: number, body: JsonMap): GiftSendRequest | null {
+  const clientRequestId = readText(body.clientRequestId, null);
+  const giftId = readText(body.giftId, null);
+  const primaryRecipientId = readIntOr(body.recipientKelvoraId, 0);
+  const recipientIds = Array.isArray(body.recipientKelvoraIds)
+    ? body.recipientKelvoraIds.map((id) => readIntOr(id, 0))
+    : [];
+  if (clientRequestId === null || giftId === null || !recipientIds.includes(primaryRecipientId)) return null;
+  return {
+    roomId,
+    primaryRecipientId,
+    giftId,
+    clientRequestId,
+    comboId: readText(body.comboId, null),
+    quantity: readIntOr(body.quantity, 1),
+    recipientIds,
+  };
+}
+
+/** POST /rooms/{roomId}/gifts. */
 export function sendRoomGift(api: ApiClient, send: GiftSendRequest): Promise<JsonMap> {
-  return api.request('POST', `/rooms/${send.roomId}/gifts`, {
-    body: {
-      ...(send.comboId === null ? {} : { comboId: send.comboId }),
-      recipientKelvoId: send.primaryRecipientId,
-      recipientKelvoraId: send.primaryRecipientId,
-      giftId: send.giftId,
-      quantity: send.quantity,
-      recipientKelvoraIds: [...send.recipientIds].sort((a, b) => a - b),
-      clientRequestId: send.clientRequestId,
-    },
-  });
+  return api.request('POST', giftSendPath(send.roomId), { body: giftSendBody(send) });
 }
 
 /** A person in the room the panel can send to. */
@@ -94,6 +123,24 @@ export function bulkRecipients(
   return candidates.filter((c) => choice === 'all' || c.seatIndex >= 0).map((c) => c.userId);
 }
 
+/** The candidates, with a recipient who is not among them (gone from the room) fetched and put first. */
+export async function candidatesWithRecipient(
+  api: ApiClient,
+  candidates: readonly GiftCandidate[],
+  recipientUserId: number | undefined,
+): Promise<readonly GiftCandidate[]> {
+  if (recipientUserId === undefined || candidates.some((c) => c.userId === recipientUserId))
+    return candidates;
+  const profile = await fetchPublicProfile(api, recipientUserId);
+  const recipient = {
+    userId: profile.id,
+    displayName: profile.displayName,
+    seatIndex: -1,
+    avatarUrl: profile.avatarUrl,
+  };
+  return [recipient, ...candidates];
+}
+
 export interface GiftPanelSnapshot {
   readonly tab: GiftTab;
   /** In the order they were added; the first is the primary recipient. */
@@ -116,6 +163,10 @@ export interface GiftPanelDeps {
   catalog: JsonMap;
   preselectedRecipientId?: number | null;
   send(request: GiftSendRequest): Promise<JsonMap>;
+  /** Where a send is kept from before it goes out until the server answered it for good. */
+  pending: Pick<PendingRequest, 'keep' | 'resolve'>;
+  /** The kept body of a send of this room the server has not answered yet: the panel offers its retry. */
+  unresolvedSend?: JsonMap | null;
   /** Where the reply's room events go, so the room shows the gift without waiting for the stream. */
   publishRoomEvent(event: JsonMap): void;
   bumpRoomChanges(): void;
@@ -171,7 +222,24 @@ export class GiftPanelModel {
       comboId: null,
       comboCount: 0,
       comboClock: null,
+      ...this.#retryOf(deps.unresolvedSend ?? null),
     });
+  }
+
+  /** An unanswered send of an earlier panel, restored as a pending retry of the same content. */
+  #retryOf(body: JsonMap | null): Partial<GiftPanelSnapshot> {
+    const send = body === null ? null : giftSendOfBody(this.#deps.roomId, body);
+    // A gift gone from the catalogue could never be retried: the panel starts afresh.
+    if (send === null || !this.gifts.some((gift) => readText(gift.id, null) === send.giftId)) return {};
+    const { primaryRecipientId, recipientIds } = send;
+    return {
+      recipients: [primaryRecipientId, ...recipientIds.filter((id) => id !== primaryRecipientId)],
+      selectedGiftId: send.giftId,
+      quantity: send.quantity,
+      pendingSends: 1,
+      clientRequestId: send.clientRequestId,
+      comboId: send.comboId,
+    };
   }
 
   get snapshot(): GiftPanelSnapshot {
@@ -311,7 +379,7 @@ export class GiftPanelModel {
         }
         const s = this.snapshot;
         const [primary] = s.recipients;
-        const reply = await this.#deps.send({
+        const request: GiftSendRequest = {
           roomId: this.#deps.roomId,
           primaryRecipientId: primary ?? 0,
           giftId: s.selectedGiftId ?? '',
@@ -319,7 +387,10 @@ export class GiftPanelModel {
           comboId,
           quantity: s.quantity,
           recipientIds: [...s.recipients].sort((a, b) => a - b),
-        });
+        };
+        await this.#deps.pending.keep(giftSendBody(request));
+        const reply = await this.#deps.send(request);
+        await this.#deps.pending.resolve();
         this.#publishEvents(reply);
         if (!this.#mounted) return;
         const after = this.snapshot;
@@ -343,8 +414,10 @@ export class GiftPanelModel {
           });
         }
       } catch (error) {
-        if (!this.#mounted) return;
         const final = isFinalFailure(error);
+        // Settled also when the panel closed meanwhile, so a later panel does not offer it again.
+        if (final) await this.#deps.pending.resolve();
+        if (!this.#mounted) return;
         this.#update({
           pendingSends: final ? 0 : 1,
           ...(final ? { clientRequestId: null } : {}),

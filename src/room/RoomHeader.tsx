@@ -39,17 +39,22 @@ export function roomDisplayName(summary: RoomSummary, s: HeaderState): string {
   return s.roomName ?? summary.name;
 }
 
-/** The trophy score, the red envelopes, the first three people and the people count. */
+/**
+ * The trophy score, the red envelopes, the first three people and the people count; tapping one of
+ * the three opens that person's card.
+ */
 export function RoomTopStrip({
   trophyScore,
   packetCount,
   participants,
   onOpenPackets,
+  onOpenParticipant,
 }: {
   trophyScore: number;
   packetCount: number;
   participants: readonly RoomParticipant[];
   onOpenPackets: () => void;
+  onOpenParticipant: (participant: RoomParticipant) => void;
 }): ReactNode {
   return (
     <div className={styles.topStrip}>
@@ -76,9 +81,16 @@ export function RoomTopStrip({
       </div>
       <div className={styles.stripAvatars}>
         {participants.slice(0, 3).map((person) => (
-          <span key={person.userId} className={styles.stripAvatar} title={person.displayName}>
+          <button
+            key={person.userId}
+            type="button"
+            className={styles.stripAvatar}
+            title={person.displayName}
+            aria-label={person.displayName}
+            onClick={() => onOpenParticipant(person)}
+          >
             <AvatarImage url={person.avatarUrl} radius={12} />
-          </span>
+          </button>
         ))}
       </div>
       <span className={styles.peopleCount} data-testid="room-people-count">

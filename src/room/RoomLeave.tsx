@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { bidiIsolate } from '../core/bidiIsolate.ts';
 import { ports, signOutCallback } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';
@@ -157,7 +158,7 @@ export function FloatingRoomCard({
           <button
             type="button"
             className={styles.cardOpen}
-            aria-label={`${name}, ${translate('Odaya dön')}`}
+            aria-label={`${bidiIsolate(name)}, ${translate('Odaya dön')}`}
             onClick={() => {
               // The click that ends a drag does not open the room.
               if (dragged.current) dragged.current = false;

@@ -117,6 +117,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
               packetCount={s.packets.length}
               participants={s.participants}
               onOpenPackets={() => void controller.packets.openRedEnvelopeSheet()}
+              onOpenParticipant={(person) => void controller.seatActions.openParticipantCard(person)}
             />
           )}
           {!keyboardOpen && (

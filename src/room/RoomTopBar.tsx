@@ -9,8 +9,7 @@ import { IdLine } from '../ui/IdLine.tsx';
 import { MarqueeText } from '../ui/Marquee.tsx';
 import { PremiumName } from '../ui/PremiumName.tsx';
 import styles from './RoomScreen.module.css';
-
-export const seatCountChoices: readonly number[] = [5, 10, 15, 20];
+import { seatCountChoices } from './seats/seatLayout.ts';
 
 export interface RoomTopBarProps {
   name: string;

@@ -1,18 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, resetAppNavigator } from '../ui/appNavigator.ts';
 import { FakeNavigationHistory } from '../ui/navigationHistory.fixtures.ts';
 import { resetSnackMessenger, snackMessenger } from '../ui/snackMessenger.ts';
 import { openRoom, openRoomById } from './openRoom.ts';
+// The room screen loads on demand; loaded with the test file, it stays out of each test's time.
+import './RoomScreen.tsx';
 import { openScreen, roomSummary } from './roomScreenController.fixtures.ts';
 import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
 
 let navigator: AppNavigator;
 
 freshVoiceStatePerTest();
-// The room screen loads on demand; loading it once up front keeps that out of each test's time.
-beforeAll(async () => {
-  await import('./RoomScreen.tsx');
-});
 beforeEach(() => {
   resetSnackMessenger();
   navigator = new AppNavigator(new FakeNavigationHistory());

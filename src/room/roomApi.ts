@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/apiClient.ts';
 import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
+import { pathSegment } from '../core/pathSegment.ts';
 import { translate } from '../core/translate.ts';
 
 export const actionFailedText = 'İşlem tamamlanamadı. Yeniden dene.';
@@ -9,7 +10,7 @@ export const actionFailedText = 'İşlem tamamlanamadı. Yeniden dene.';
 /** A room id must be a positive whole number before it goes into a request path. */
 export function roomPath(roomId: number, suffix: string): string {
   if (!Number.isSafeInteger(roomId) || roomId <= 0) throw new RangeError('Invalid room id');
-  return `/rooms/${encodeURIComponent(String(roomId))}/${suffix}`;
+  return `/rooms/${pathSegment(String(roomId))}/${suffix}`;
 }
 
 /** The reply's `room` object. */

@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../core/json.ts';
+import { installPlatform } from '../platform/current.ts';
+import { createFakePlatform } from '../platform/fake.ts';
 import { openScreen } from './roomScreenController.fixtures.ts';
 import { activeRoomScreen } from './roomScreenController.ts';
-import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
+import { createVoiceWorld, freshVoiceStatePerTest, myUserId } from './roomVoiceSession.fixtures.ts';
 
 type World = Awaited<ReturnType<typeof createVoiceWorld>>;
 
@@ -100,5 +103,112 @@ describe('RoomScreenController', () => {
     expect(controller.state.getSnapshot()).toBe(before);
     expect(world.server.count('POST', '/rooms/1/leave')).toBe(1);
     expect(world.server.count('GET', '/rooms/1/state')).toBe(0);
+  });
+
+  it('a screen closed because the session ended disconnects its voice and sends nothing more', async () => {
+    const world = await createVoiceWorld();
+    const { controller } = openScreen(world, {});
+    await vi.advanceTimersByTimeAsync(0);
+    const room = world.voiceClient.lastRoom;
+    await world.session.clearSession();
+    const sent = world.server.requests.length;
+
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(room?.disposed).toBe(true);
+    expect(world.voiceClient.connectedRooms()).toEqual([]);
+    expect(world.server.requests.slice(sent).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  });
+});
+
+describe('the microphone after a rejoin', () => {
+  beforeEach(() => {
+    installPlatform(createFakePlatform());
+  });
+
+  /** A connected screen with the viewer on seat 1 and the microphone on; the server is modelled. */
+  async function seatedAndTalking() {
+    const world = await createVoiceWorld();
+    const server = { seat: 1, microphoneOn: false };
+    let duringLoad = () => {};
+    const fetchRoomState = async (): Promise<JsonMap> => {
+      duringLoad();
+      return {
+        seats: [
+          {
+            number: 1,
+            ...(server.seat === 1 ? { kelvoraId: myUserId, microphoneOn: server.microphoneOn } : {}),
+          },
+        ],
+        people: [{ kelvoraId: myUserId }],
+        mySeat: server.seat,
+        microphoneOn: server.microphoneOn,
+        room: { maxSeats: 10, name: 'Oda' },
+      };
+    };
+    world.server.route('POST', '/rooms/1/microphone', (request) => {
+      server.microphoneOn = (JSON.parse(request.bodyText) as JsonMap).enabled === true;
+      return { body: { ok: true, microphoneOn: server.microphoneOn } };
+    });
+    const { controller } = openScreen(world, {}, undefined, 1, { fetchRoomState });
+    await vi.advanceTimersByTimeAsync(0);
+    const talking = controller.seatActions.toggleMicrophone();
+    await vi.advanceTimersByTimeAsync(0);
+    await talking;
+    const local = () => world.voiceClient.lastRoom?.localParticipant?.isMicrophoneEnabled ?? false;
+    expect([controller.state.getSnapshot().microphoneOn, local()]).toEqual([true, true]);
+    const microphoneRequests = () =>
+      world.server.requestsTo('POST', '/rooms/1/microphone').map((r) => JSON.parse(r.bodyText).enabled);
+    const before = microphoneRequests().length;
+    return {
+      controller,
+      server,
+      local,
+      sentSince: () => microphoneRequests().slice(before),
+      whileLoading: (change: () => void) => {
+        duringLoad = change;
+      },
+    };
+  }
+
+  type Screen = Awaited<ReturnType<typeof seatedAndTalking>>;
+
+  it.each<[string, (screen: Screen) => void, boolean, boolean[]]>([
+    ['nothing about the seat or the microphone changed: back on, nothing sent', () => {}, true, []],
+    [
+      'a seat or microphone operation ran meanwhile: the server is told "off"',
+      ({ controller, whileLoading }) =>
+        whileLoading(() => controller.state.update((s) => ({ micOpGeneration: s.micOpGeneration + 1 }))),
+      false,
+      [false],
+    ],
+    [
+      'an unconfirmed microphone-off was waiting: stays off, the resend left to the watchdog',
+      ({ controller }) => controller.state.update({ pendingMicOff: true }),
+      false,
+      [],
+    ],
+    [
+      'the seat was lost meanwhile: stays off, nothing sent',
+      ({ server, whileLoading }) =>
+        whileLoading(() => {
+          server.seat = 0;
+          server.microphoneOn = false;
+        }),
+      false,
+      [],
+    ],
+  ])('when %s', async (_, arrange, backOn, sent) => {
+    const screen = await seatedAndTalking();
+    arrange(screen);
+    // As the watchdog rejoins: connecting again, then the forced connect.
+    screen.controller.state.update({ connecting: true, statusText: null });
+    const rejoin = screen.controller.connectRoom(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await rejoin;
+    expect([screen.controller.state.getSnapshot().microphoneOn, screen.local()]).toEqual([backOn, backOn]);
+    expect(screen.sentSince()).toEqual(sent);
+    screen.controller.dispose();
   });
 });

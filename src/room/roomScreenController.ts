@@ -3,6 +3,7 @@ import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import { eventStream } from '../core/eventStream.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
+import { PendingRequest } from '../core/pendingRequest.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { sessionStore } from '../core/sessionStore.ts';
 import { translate } from '../core/translate.ts';
@@ -166,6 +167,8 @@ export class RoomScreenController {
       currentUserId: deps.currentUserId,
       showRoomSnack: (text) => this.showRoomSnack(text),
       runRoomTool: (tool, body) => this.useRoomTool(tool, body),
+      pendingRequest: (path) => this.#pendingRequest(path),
+      bumpWalletChanges: () => eventStream().walletChanges.bump(),
       refreshUnreadCounters: () =>
         void eventStream()
           .refreshUnreadCounters()
@@ -365,10 +368,16 @@ export class RoomScreenController {
         postJson: (path, requestBody) => this.#deps.api.postJson(path, requestBody),
         refreshRoomState: () => this.loader.refreshRoomState(),
         showRoomSnack: (text) => this.showRoomSnack(text),
+        pendingRequest: (path) => this.#pendingRequest(path),
       },
       tool,
       body,
     );
+  }
+
+  /** A money command of this screen's user, kept until the server answered it for good. */
+  #pendingRequest(path: string): PendingRequest {
+    return new PendingRequest(path, this.#userIdAtOpen);
   }
 
   /** "Çık": asks first while a room game runs, then closes the screen (disposal leaves the voice room). */

@@ -88,8 +88,6 @@ export interface RoomScreenSnapshot {
   readonly packetsLoading: boolean;
   /** A room tool request runs; a second tool tap does nothing meanwhile. */
   readonly toolBusy: boolean;
-  /** Tool name to the request body the server has not accepted yet; resent unchanged. */
-  readonly pendingToolBodies: ReadonlyMap<string, JsonMap>;
   /** Event id to the device time it arrived through the event stream. */
   readonly arrivalTimes: ReadonlyMap<number, number>;
 }

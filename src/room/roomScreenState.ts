@@ -78,7 +78,6 @@ export function initialRoomScreenSnapshot(openedByUser: number, openedAt: number
     packetsFetchedAt: null,
     packetsLoading: false,
     toolBusy: false,
-    pendingToolBodies: new Map(),
     arrivalTimes: new Map(),
   };
 }

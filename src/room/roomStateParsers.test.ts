@@ -180,8 +180,11 @@ describe('applyRoomState', () => {
 
   it.each([
     ['from the room map', { room: { maxSeats: 12 }, seats: [{}, {}] }, 12],
-    ['from the number of seats', { seats: [{}, {}, {}] }, 3],
+    ['from the number of seats', { seats: [{}, {}, {}, {}, {}, {}, {}] }, 7],
     ['as text', { room: { maxSeats: '15' } }, 15],
+    ['capped at the largest layout count', { room: { maxSeats: 100_000_000 } }, 20],
+    ['raised to the smallest layout count', { room: { maxSeats: 0 }, seats: [{}] }, 5],
+    ['raised to the smallest layout count when negative', { room: { maxSeats: -3 } }, 5],
   ])('reads maxSeats %s', (_name, state, expected) => {
     expect(apply(snapshot(), state as JsonMap).next.maxSeats).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '../core/isoDate.ts';
 import { isJsonMap, type JsonMap, type JsonValue, readIntOr, readText } from '../core/json.ts';
 import type { RoomParticipant, RoomScreenSnapshot } from './roomScreenSnapshot.ts';
+import { seatCountWithinLayout } from './seats/seatLayout.ts';
 
 /** What a state load hands to the apply step. */
 export interface RoomStateLoad {
@@ -221,7 +222,7 @@ export function applyRoomState(
 
   const seats = Array.isArray(state.seats) ? state.seats : [];
   const room = isJsonMap(state.room) ? state.room : {};
-  next.maxSeats = readIntOr(room.maxSeats, seats.length);
+  next.maxSeats = seatCountWithinLayout(readIntOr(room.maxSeats, seats.length));
   // A seat entry without a number is seat 1, as for the people on it.
   const seatIndexes = (flag: string) =>
     new Set(

@@ -1,15 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/apiError.ts';
 import type { JsonMap } from '../core/json.ts';
+import { pendingRequestsIn } from '../core/pendingRequest.fixtures.ts';
+import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import { RoomScreenState } from './roomScreenState.ts';
 import { type RoomToolDeps, seatNeededForToolText, useRoomTool } from './roomTools.ts';
 
-function setup(seated = true) {
+function setup(seated = true, storage = new FakeSecureStorage()) {
   const room = new RoomScreenState({ roomId: 5001, openedByUser: 7 });
   room.update({ connecting: false, mySeatIndex: seated ? 2 : null });
   let ids = 0;
   const sent: { path: string; body: JsonMap }[] = [];
   const replies: (Error | null)[] = [];
+  const pendingRequest = pendingRequestsIn(storage);
   const deps: RoomToolDeps = {
     room,
     postJson: vi.fn(async (path: string, body: JsonMap) => {
@@ -20,17 +23,19 @@ function setup(seated = true) {
     }),
     refreshRoomState: vi.fn(async () => {}),
     showRoomSnack: vi.fn(),
+    pendingRequest,
     newRequestId: () => `id-${++ids}`,
   };
-  return { room, deps, sent, replies };
+  const kept = (tool: string) => pendingRequest(`/rooms/5001/tools/${tool}`).read();
+  return { room, deps, sent, replies, kept };
 }
 
 describe('useRoomTool', () => {
   it('sends the body with a client request id, forgets it on success and refreshes', async () => {
-    const { room, deps, sent } = setup();
+    const { room, deps, sent, kept } = setup();
     await useRoomTool(deps, 'dice');
     expect(sent).toEqual([{ path: '/rooms/5001/tools/dice', body: { clientRequestId: 'id-1' } }]);
-    expect(room.getSnapshot().pendingToolBodies.size).toBe(0);
+    expect(await kept('dice')).toBeNull();
     expect(room.getSnapshot().toolBusy).toBe(false);
     expect(deps.refreshRoomState).toHaveBeenCalledTimes(1);
     await useRoomTool(deps, 'dice');
@@ -38,7 +43,7 @@ describe('useRoomTool', () => {
   });
 
   it('keeps the stored body after a server error or timeout and resends it, whatever the new body', async () => {
-    const { room, deps, sent, replies } = setup();
+    const { deps, sent, replies, kept } = setup();
     replies.push(new ApiError('SERVICE_UNAVAILABLE', 503), new ApiError('TIMEOUT'));
     await useRoomTool(deps, 'lucky_packet', { amount: 250000, count: 5 });
     await useRoomTool(deps, 'lucky_packet', { amount: 500000, count: 10 });
@@ -47,7 +52,20 @@ describe('useRoomTool', () => {
     expect(sent.map((request) => request.body)).toEqual([first, first, first]);
     expect(deps.showRoomSnack).toHaveBeenCalledTimes(2);
     expect(deps.refreshRoomState).toHaveBeenCalledTimes(1);
-    expect(room.getSnapshot().pendingToolBodies.size).toBe(0);
+    expect(await kept('lucky_packet')).toBeNull();
+  });
+
+  it('resends the kept body from a new room screen, as after leaving the room or a reload', async () => {
+    const storage = new FakeSecureStorage();
+    const before = setup(true, storage);
+    before.replies.push(new ApiError('TIMEOUT'));
+    await useRoomTool(before.deps, 'lucky_packet', { amount: 250000, count: 5 });
+    const after = setup(true, storage);
+    await useRoomTool(after.deps, 'lucky_packet', { amount: 500000, count: 10 });
+    expect(after.sent.map((request) => request.body)).toEqual([
+      { amount: 250000, count: 5, clientRequestId: 'id-1' },
+    ]);
+    expect(await after.kept('lucky_packet')).toBeNull();
   });
 
   it.each([
@@ -84,10 +102,10 @@ describe('useRoomTool', () => {
   });
 
   it('passes on a failure that is no API error and still clears the busy flag', async () => {
-    const { room, deps, replies } = setup();
+    const { room, deps, replies, kept } = setup();
     replies.push(new TypeError('boom'));
     await expect(useRoomTool(deps, 'dice')).rejects.toThrow('boom');
     expect(room.getSnapshot().toolBusy).toBe(false);
-    expect(room.getSnapshot().pendingToolBodies.get('dice')).toEqual({ clientRequestId: 'id-1' });
+    expect(await kept('dice')).toEqual({ clientRequestId: 'id-1' });
   });
 });

@@ -1,6 +1,7 @@
 import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import type { JsonMap } from '../core/json.ts';
+import type { PendingRequest } from '../core/pendingRequest.ts';
 import { translate } from '../core/translate.ts';
 import { generateUuidV4 } from '../core/uuid.ts';
 import { roomPath } from './roomApi.ts';
@@ -22,21 +23,19 @@ export interface RoomToolDeps {
   postJson(path: string, body: JsonMap): Promise<unknown>;
   refreshRoomState(): Promise<void>;
   showRoomSnack(text: string): void;
+  /** Where the request of a path is kept until the server answered it for good. */
+  pendingRequest(path: string): PendingRequest;
   newRequestId?(): string;
 }
 
-function withPendingBody(room: RoomScreenState, tool: string, body: JsonMap | null): void {
-  room.update((s) => {
-    const pending = new Map(s.pendingToolBodies);
-    if (body === null) pending.delete(tool);
-    else pending.set(tool, body);
-    return { pendingToolBodies: pending };
-  });
+export function roomToolPath(roomId: number, tool: string): string {
+  return roomPath(roomId, `tools/${tool}`);
 }
 
 /**
- * Sends one room tool request. The body stored for the tool goes out again, with its client
- * request id, until the server accepted it or refused it for good, so a retry never doubles a throw.
+ * Sends one room tool request. The body kept for the tool goes out again, with its client
+ * request id, until the server accepted it or refused it for good (also after the room was left
+ * or the page reloaded), so a retry never doubles a throw or a packet.
  */
 export async function useRoomTool(deps: RoomToolDeps, tool: string, body: JsonMap = {}): Promise<void> {
   const { room } = deps;
@@ -48,20 +47,22 @@ export async function useRoomTool(deps: RoomToolDeps, tool: string, body: JsonMa
   }
   room.update({ toolBusy: true });
   try {
-    let requestBody = room.getSnapshot().pendingToolBodies.get(tool);
-    if (requestBody === undefined) {
+    const path = roomToolPath(room.roomId, tool);
+    const pending = deps.pendingRequest(path);
+    let requestBody = await pending.read();
+    if (requestBody === null) {
       requestBody = { ...body, clientRequestId: (deps.newRequestId ?? generateUuidV4)() };
-      withPendingBody(room, tool, requestBody);
+      await pending.keep(requestBody);
     }
     try {
-      await deps.postJson(roomPath(room.roomId, `tools/${tool}`), requestBody);
+      await deps.postJson(path, requestBody);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      if (dropBodyCodes.has(error.code)) withPendingBody(room, tool, null);
+      if (dropBodyCodes.has(error.code)) await pending.resolve();
       if (room.mounted) deps.showRoomSnack(describeApiError(error));
       return;
     }
-    withPendingBody(room, tool, null);
+    await pending.resolve();
     await deps.refreshRoomState();
   } finally {
     if (room.mounted) room.update({ toolBusy: false });

@@ -61,10 +61,10 @@ export function MarqueeText({
     const layout = () => {
       const measured = line.getBoundingClientRect();
       const textWidth = Math.ceil(measured.width) + 2;
+      // The root asks for textWidth whatever it shows, so its width is what the parent allows:
+      // exactly textWidth where the parent lets it grow to its text.
       const available = box.getBoundingClientRect().width;
-      // A box that shrinks to its text has no width of its own: like an unbounded one, it never
-      // scrolls. Half a pixel allows for layout rounding.
-      const boxWidth = available > 0 && available < measured.width - 0.5 ? available : textWidth;
+      const boxWidth = available > 0 ? available : textWidth;
       const overflow = Math.max(textWidth - boxWidth, 0);
       const scrolling = marqueeShouldScroll(canScroll, overflow);
       setConfig((last) => {
@@ -114,7 +114,7 @@ export function MarqueeText({
     <span
       ref={root}
       className={styles.root}
-      style={style}
+      style={{ ...style, '--marquee-text-width': `${config.textWidth}px` } as CSSProperties}
       data-marquee={config.scrolling ? 'scrolling' : 'still'}
     >
       <span ref={measure} className={styles.measure} aria-hidden="true">

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { isSubtreeActive } from './activeSubtree.tsx';
@@ -16,7 +17,17 @@ beforeEach(() => {
   installPlatform(createFakePlatform());
 });
 
-afterEach(closeAppNavigator);
+afterEach(async () => {
+  await closeAppNavigator();
+  await emulateReducedMotion(false);
+});
+
+/** The system's motion setting, as the browser reports it. */
+async function emulateReducedMotion(reduce: boolean): Promise<void> {
+  await cdp().send('Emulation.setEmulatedMedia', {
+    features: [{ name: 'prefers-reduced-motion', value: reduce ? 'reduce' : '' }],
+  });
+}
 
 function Status({ name }: { name: string }): ReactNode {
   const active = isSubtreeActive();
@@ -24,11 +35,12 @@ function Status({ name }: { name: string }): ReactNode {
   return <p data-testid={name}>{`${active ? 'active' : 'resting'} ${current ? 'current' : 'below'}`}</p>;
 }
 
-function renderApp() {
+function renderApp(options?: Parameters<typeof render>[1]) {
   return render(
     <NavigatorHost>
       <Status name="home" />
     </NavigatorHost>,
+    options,
   );
 }
 
@@ -193,5 +205,110 @@ describe('dialogs and sheets on the navigator', () => {
     await waitFor(() => expect(modal()?.open).toBe(true));
     expect(screen.getByTestId('dialog').textContent).toBe('active current');
     expect(screen.getByTestId('home').textContent).toBe('active below');
+  });
+});
+
+/** The first page of the error tests: a counter that shows whether it still takes taps. */
+function Counter(): ReactNode {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      {`Sayaç ${taps}`}
+    </button>
+  );
+}
+
+function Broken(): ReactNode {
+  throw new Error('bozuk içerik');
+}
+
+describe('a route whose content fails', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a page',
+      () =>
+        pushPage(() => {
+          throw new Error('bozuk içerik');
+        }),
+    ],
+    ['a dialog', () => showDialog(() => <Broken />)],
+    ['a sheet', () => showSheet(() => <Broken />)],
+  ])('%s shows the error with a way back, and the screen below keeps working', async (_, open) => {
+    const caught = vi.fn();
+    render(
+      <NavigatorHost>
+        <Counter />
+      </NavigatorHost>,
+      { onCaughtError: caught },
+    );
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = open();
+    });
+    expect(screen.getByRole('alert').textContent).toContain('Bu ekran gösterilemedi.');
+    expect(caught).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ message: 'bozuk içerik' }),
+      expect.anything(),
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Kapat' }));
+    await expect(closed).resolves.toBeUndefined();
+    await waitFor(() => expect(history.state?.kelvoraRouteDepth ?? 0).toBe(0));
+    fireEvent.click(screen.getByRole('button', { name: 'Sayaç 0' }));
+    expect(screen.getByRole('button', { name: 'Sayaç 1' })).toBeTruthy();
+  });
+
+  it('closes on the back gesture like any route', async () => {
+    renderApp({ onCaughtError: () => {} });
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = pushPage(() => <Broken />);
+    });
+    await waitFor(() => expect(history.state?.kelvoraRouteDepth).toBe(1));
+    history.back();
+    await expect(closed).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.getByTestId('home').textContent).toBe('active current'));
+  });
+});
+
+describe('page transitions', () => {
+  const section = (testId: string) => screen.getByTestId(testId).closest('section') as HTMLElement;
+  const drawn = (element: HTMLElement) => getComputedStyle(element).contentVisibility !== 'hidden';
+
+  it('draws the page below until the new one has come in, and keeps a closed one until it has gone', async () => {
+    renderApp();
+    act(() => {
+      void pushPage(() => <Status name="page" />);
+    });
+    const page = section('page');
+    const home = section('home');
+    const [comingIn] = page.getAnimations();
+    expect(comingIn).toBeDefined();
+    expect([home.inert, drawn(home)]).toEqual([true, true]);
+    comingIn?.finish();
+    await waitFor(() => expect(drawn(home)).toBe(false));
+
+    act(() => appNavigator().pop());
+    // The page below takes over at once, under the closed page that plays its way out untouchable.
+    expect([home.inert, drawn(home)]).toEqual([false, true]);
+    expect(screen.getByTestId('home').textContent).toBe('active current');
+    expect([page.isConnected, page.inert, page.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
+    const [goingOut] = page.getAnimations();
+    expect(goingOut).toBeDefined();
+    goingOut?.finish();
+    await waitFor(() => expect(page.isConnected).toBe(false));
+  });
+
+  it('under reduced motion opens and closes pages at once', async () => {
+    await emulateReducedMotion(true);
+    renderApp();
+    act(() => {
+      void pushPage(() => <Status name="page" />);
+    });
+    const page = section('page');
+    expect(page.getAnimations()).toEqual([]);
+    expect(drawn(section('home'))).toBe(false);
+    act(() => appNavigator().pop());
+    expect(page.isConnected).toBe(false);
   });
 });

@@ -5,16 +5,19 @@ import styles from './countBadge.module.css';
 
 /**
  * A bottom-bar icon with the family notice count ("99+" from 100), or with a dot for new items
- * when any live counter is a number above 0.
+ * when any live counter is a number above 0. The marker stays out of the accessible name of what
+ * holds it; with `descriptionId` it is that holder's description (`aria-describedby`).
  */
 export function NotificationBadgeIcon({
   icon,
   countFamilyNotices,
   showInventoryDot,
+  descriptionId,
 }: {
   icon: ReactNode;
   countFamilyNotices: boolean;
   showInventoryDot: boolean;
+  descriptionId?: string;
 }): ReactNode {
   const stream = eventStream();
   const familyNotices = useSlot(stream.familyNotices);
@@ -26,12 +29,19 @@ export function NotificationBadgeIcon({
   let marker: ReactNode = null;
   if (count >= 1) {
     marker = (
-      <span className={`${styles.marker} ${styles.label} ${styles.live}`} data-badge="label">
+      <span
+        id={descriptionId}
+        className={`${styles.marker} ${styles.label} ${styles.live}`}
+        data-badge="label"
+        aria-hidden="true"
+      >
         {count < 100 ? count : '99+'}
       </span>
     );
   } else if (dot) {
-    marker = <span className={`${styles.marker} ${styles.dot} ${styles.live}`} data-badge="dot" />;
+    marker = (
+      <span className={`${styles.marker} ${styles.dot} ${styles.live}`} data-badge="dot" aria-hidden="true" />
+    );
   }
 
   return (

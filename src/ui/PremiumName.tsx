@@ -22,7 +22,8 @@ import { useShouldAnimate } from './useShouldAnimate.ts';
 
 /**
  * The text as one span per emoji run: emoji runs forced to emoji presentation in the emoji
- * fonts, the rest in the name fonts with the decorative fallbacks.
+ * fonts, the rest in the name fonts with the decorative fallbacks. Assistive technology reads
+ * each emoji run as typed, without the presentation selectors added for the screen.
  */
 export function buildEmojiAwareSpan(
   text: string,
@@ -32,7 +33,7 @@ export function buildEmojiAwareSpan(
   return splitEmojiRuns(text).map((run, index) =>
     run.isEmoji ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: runs have no identity beyond their place.
-      <span key={index} className={styles.emoji}>
+      <span key={index} className={styles.emoji} role="img" aria-label={run.text}>
         {forceEmojiPresentation(run.text)}
       </span>
     ) : (

@@ -5,9 +5,16 @@ import styles from './countBadge.module.css';
 
 /**
  * "+N" unread messages over the messages icon. Each one on screen holds the event stream open:
- * the stream stays connected while at least one is shown.
+ * the stream stays connected while at least one is shown. The marker stays out of the accessible
+ * name of what holds it; with `descriptionId` it is that holder's description (`aria-describedby`).
  */
-export function UnreadMessagesBadge({ children }: { children: ReactNode }): ReactNode {
+export function UnreadMessagesBadge({
+  children,
+  descriptionId,
+}: {
+  children: ReactNode;
+  descriptionId?: string;
+}): ReactNode {
   const stream = eventStream();
   useEffect(() => {
     stream.attachEventStream();
@@ -19,7 +26,12 @@ export function UnreadMessagesBadge({ children }: { children: ReactNode }): Reac
     <span className={styles.anchor}>
       {children}
       {unread >= 1 && (
-        <span className={`${styles.marker} ${styles.label} ${styles.unread}`} data-badge="label">
+        <span
+          id={descriptionId}
+          className={`${styles.marker} ${styles.label} ${styles.unread}`}
+          data-badge="label"
+          aria-hidden="true"
+        >
           {unread < 100 ? `+${unread}` : '+99'}
         </span>
       )}

@@ -3,7 +3,33 @@ import { browserNavigationHistory, type NavigationHistory } from './navigationHi
 
 export interface PagePresentation {
   kind: 'page';
+  /** How the page comes in and goes back out; `standardPageTransition` when left out. */
+  transition?: PageTransition;
 }
+
+/**
+ * A page's motion: it comes in from an offset (fractions of its own width and height) and an
+ * opacity to its place, and closing plays the same way back.
+ */
+export interface PageTransition {
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly opacity: number;
+  /** A CSS easing function. */
+  readonly easing: string;
+  readonly forwardMs: number;
+  readonly reverseMs: number;
+}
+
+/** A page fades in while rising from a quarter of its height below. */
+export const standardPageTransition: PageTransition = {
+  offsetX: 0,
+  offsetY: 0.25,
+  opacity: 0,
+  easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+  forwardMs: 300,
+  reverseMs: 300,
+};
 
 export interface DialogPresentation {
   kind: 'dialog';
@@ -125,6 +151,11 @@ export class AppNavigator {
     }
     this.#close(top.entry.id, undefined);
     return true;
+  }
+
+  /** Closes the route `id` without a result, guards or not. */
+  close(id: number): void {
+    this.#close(id, undefined);
   }
 
   contains(id: number): boolean {

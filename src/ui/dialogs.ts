@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, type RouteHandle } from './appNavigator.ts';
+import { appNavigator, type PageTransition, type RouteHandle } from './appNavigator.ts';
 
 // The barrier of dialogs and sheets unless a caller gives another: black at 54 %.
 const defaultBarrier = 'rgb(0 0 0 / 0.54)';
@@ -47,7 +47,13 @@ export function showSheet<T>(
   });
 }
 
-/** Opens a full page over the current one; resolves with what it pops. */
-export function pushPage<T>(content: (route: RouteHandle<T>) => ReactNode): Promise<T | undefined> {
-  return appNavigator().push(content, { kind: 'page' });
+/**
+ * Opens a full page over the current one, with the standard page transition unless given
+ * another; resolves with what it pops.
+ */
+export function pushPage<T>(
+  content: (route: RouteHandle<T>) => ReactNode,
+  { transition }: { transition?: PageTransition } = {},
+): Promise<T | undefined> {
+  return appNavigator().push(content, transition ? { kind: 'page', transition } : { kind: 'page' });
 }

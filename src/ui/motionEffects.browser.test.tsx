@@ -142,6 +142,26 @@ describe('MarqueeText', () => {
     expect(document.querySelectorAll('[data-marquee="still"]')).toHaveLength(2);
     expect(frames.requested).toBe(0);
   });
+
+  it.each([
+    [0, 'scrolling'],
+    [1, 'still'],
+  ])(
+    'in a box %i px wider than its rounded-up text width is %s (2 px are added to the text)',
+    (extra, state) => {
+      const text = 'Kısa ad';
+      const probe = render(<MarqueeText animate text={text} />);
+      const measure = probe.container.querySelector('[data-marquee]')?.firstElementChild as HTMLElement;
+      const width = Math.ceil(measure.getBoundingClientRect().width);
+      probe.unmount();
+      render(
+        <div style={{ width: width + extra }}>
+          <MarqueeText animate text={text} />
+        </div>,
+      );
+      expect(document.querySelector('[data-marquee]')?.getAttribute('data-marquee')).toBe(state);
+    },
+  );
 });
 
 /** Serves level pictures by file name; everything else goes to the test server as usual. */

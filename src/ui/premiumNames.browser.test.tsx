@@ -220,6 +220,21 @@ describe('EmojiText and MentionText', () => {
     expect(screen.getByText('\u2764\uFE0F')).toBeTruthy();
   });
 
+  it('shows a heart typed without its selector as an emoji, and names it as typed', () => {
+    render(
+      <>
+        <EmojiText text="Ece ❤" />
+        <MentionText
+          text="@Ece ❤ selam"
+          mentions={[{ start: 0, end: 6, kelvoraId: 9, displayName: 'Ece ❤' }]}
+        />
+      </>,
+    );
+    const hearts = screen.getAllByRole('img', { name: '\u2764' });
+    expect(hearts.map((heart) => heart.textContent)).toEqual(['\u2764\uFE0F', '\u2764\uFE0F']);
+    expect(hearts[1]?.closest('button')).toBe(screen.getByRole('button'));
+  });
+
   it('keeps mentions tappable-looking without a callback', () => {
     render(<MentionText text="@Ece" mentions={[{ start: 0, end: 4, kelvoraId: 9, displayName: 'Ece' }]} />);
     const mention = screen.getByRole('button', { name: '@Ece' });

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { isSubtreeActive } from '../../ui/activeSubtree.tsx';
 import { AnimationController } from '../../ui/animationController.ts';
@@ -111,7 +112,7 @@ export function LuckyPacketResultCard({
         <span className={styles.envelopeLabel}>{translate('ŞANSLI PAKET')}</span>
       </div>
       <div className={styles.resultBox}>
-        <strong>{translateWithArgs('{0} şanslı paket dağıttı', [name])}</strong>
+        <strong>{translateWithArgs('{0} şanslı paket dağıttı', [bidiIsolate(name)])}</strong>
         <span>{translateWithArgs('{0} altın • {1} kişi', [formatGroupedInt(amount), count])}</span>
         {frame.open > 0.8 && (
           <span className={styles.resultShare} role="status">

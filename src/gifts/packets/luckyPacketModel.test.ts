@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withIsolates } from '../../core/bidiIsolate.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
 import {
   packetAmountChoices,
@@ -19,23 +20,23 @@ describe('lucky packet texts', () => {
     [
       'an open packet',
       { name: 'Ada', payload: { status: 'waiting', amount: '250000', count: 5, remaining: 3 } },
-      'Ada şanslı paket gönderdi',
+      '«Ada» şanslı paket gönderdi',
       '250000 altın • 3 açma hakkı kaldı',
     ],
     [
       'an open packet without remaining, by an unnamed sender',
       { payload: { amount: 250_000, count: 5 } },
-      'Üye şanslı paket gönderdi',
+      '«Üye» şanslı paket gönderdi',
       '250000 altın • 5 açma hakkı kaldı',
     ],
     [
       'a handed-out packet',
       { name: 'Ada', payload: { status: 'distributed', amount: 250_000, count: 5, remaining: 0 } },
-      'Ada şanslı paket dağıttı',
+      '«Ada» şanslı paket dağıttı',
       '250000 altın • 5 kişi',
     ],
   ])('writes the chat card of %s', (_name, event, title, subtitle) => {
-    expect(packetChatLines(event)).toEqual({ title, subtitle });
+    expect(packetChatLines(event)).toEqual({ title: withIsolates(title), subtitle });
   });
 
   it.each([

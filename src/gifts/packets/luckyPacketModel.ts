@@ -1,3 +1,4 @@
+import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 
@@ -54,7 +55,7 @@ function asItCame(value: unknown): string {
 /** The chat card's two lines: who sent or handed out the packet, and its gold and shares. */
 export function packetChatLines(event: JsonMap): { title: string; subtitle: string } {
   const payload = packetPayload(event);
-  const name = packetSenderName(event);
+  const name = bidiIsolate(packetSenderName(event));
   const amount = asItCame(payload.amount);
   if (readText(payload.status, '') === 'distributed') {
     return {

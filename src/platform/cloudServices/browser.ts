@@ -230,8 +230,17 @@ export class BrowserCloudServices implements CloudServices {
   async #withAuth<T>(run: (auth: Auth, sdk: typeof import('firebase/auth')) => Promise<T>): Promise<T> {
     const app = this.#requireApp();
     this.#auth ??= sdkCall(async () => {
-      const { getAuth } = await import('firebase/auth');
-      const auth = getAuth(app);
+      const sdk = await import('firebase/auth');
+      // `getAuth` with the persistence it would choose, but without its popup and redirect sign-in:
+      // on mobile browsers that loads Google's script, which the page's policy refuses, and the app
+      // signs in with credentials only.
+      const auth = sdk.initializeAuth(app, {
+        persistence: [
+          sdk.indexedDBLocalPersistence,
+          sdk.browserLocalPersistence,
+          sdk.browserSessionPersistence,
+        ],
+      });
       // The signed-in user is restored from the SDK's own storage before it can be read.
       await auth.authStateReady();
       return auth;

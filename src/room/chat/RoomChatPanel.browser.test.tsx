@@ -1,14 +1,23 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  expectBidiIsolated,
+  expectDrawnLeftToRight,
+  overridingName,
+} from '../../core/bidiIsolate.fixtures.ts';
+import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import type { JsonMap } from '../../core/json.ts';
 import type { RoomGameTileProps } from '../../core/ports.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { ServerClock } from '../../core/serverClock.ts';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
+import { contrastRatio } from '../../ui/premiumNameStyle.ts';
+import { RoomBackdrop } from '../../ui/RoomBackdrop.tsx';
 import { RoomScreenState } from '../roomScreenState.ts';
 import type { BlockedUsers } from '../roomVoiceSession.ts';
 import { RoomChatPanel } from './RoomChatPanel.tsx';
+import { RoomChatRow } from './RoomChatRow.tsx';
 import { recordingChatCallbacks } from './roomChat.fixtures.ts';
 import '../../ui/theme.css';
 
@@ -90,11 +99,11 @@ describe('RoomChatPanel', () => {
       text(1, 'merhaba'),
       { id: 2, roomId, type: 'ENTER', time: time(2), name: 'Bora' },
     ]);
-    expect(screen.getByText('Bora odaya katıldı')).toBeTruthy();
+    expect(screen.getByText(`${bidiIsolate('Bora')} odaya katıldı`)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Sohbet' }));
     expect(store.getSnapshot().chatOnly).toBe(true);
     expect(callbacks.saveRoomEffectSettings).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Bora odaya katıldı')).toBeNull();
+    expect(screen.queryByText(`${bidiIsolate('Bora')} odaya katıldı`)).toBeNull();
   });
 
   it('draws only a window of 5,000 lines and starts at the newest', async () => {
@@ -143,7 +152,7 @@ describe('RoomChatPanel', () => {
       },
     );
     expect(screen.queryByText('gizli mesaj')).toBeNull();
-    expect(screen.getByText('Ada odaya katıldı')).toBeTruthy();
+    expect(screen.getByText(`${bidiIsolate('Ada')} odaya katıldı`)).toBeTruthy();
     act(() => {
       blockList.ids = new Set();
       for (const listener of listeners) listener();
@@ -178,5 +187,94 @@ describe('RoomChatPanel', () => {
     expect(callbacks.openRoomGamesMenu).toHaveBeenCalledWith('s-3');
     expect(screen.getByRole('img', { name: 'Zar sonucu 6' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Zar sonucu 1' })).toBeTruthy();
+  });
+});
+
+/** A computed `rgb(…)` colour as an opaque ARGB number. */
+function argbOf(cssColour: string): number {
+  const [r = 0, g = 0, b = 0] = (cssColour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+describe('RoomChatRow', () => {
+  it.each(['light', 'dark'])(
+    'draws the text of a plain bubble readably over the room backdrop in the %s set',
+    (theme) => {
+      render(
+        <div data-theme={theme}>
+          <RoomBackdrop>
+            <RoomChatRow message={text(1, 'okunuyor mu')} onUserTap={() => {}} blocked={false} />
+          </RoomBackdrop>
+        </div>,
+      );
+      const body = screen.getByText('okunuyor mu');
+      const bubble = body.closest('[data-chat-bubble="plain"]') as HTMLElement;
+      const ratio = contrastRatio(
+        argbOf(getComputedStyle(body).color),
+        argbOf(getComputedStyle(bubble).backgroundColor),
+      );
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('keeps a name that overrides the direction from turning its row around', () => {
+    const { view } = mount([
+      text(1, 'merhaba', { name: overridingName }),
+      { id: 2, roomId, type: 'ENTER', time: time(2), name: overridingName },
+      {
+        id: 3,
+        roomId,
+        type: 'GIFT',
+        time: time(3),
+        kelvoraId: 5,
+        name: overridingName,
+        payload: { recipientName: overridingName, recipientKelvoraId: 6, giftName: overridingName },
+      },
+      {
+        id: 4,
+        roomId,
+        type: 'PREMIUM_UPGRADE',
+        time: time(4),
+        name: overridingName,
+        payload: { text: 'SVIP oldu' },
+      },
+    ]);
+    const list = view.container.querySelector('[data-testid="room-chat-list"]') as HTMLElement;
+    expectBidiIsolated(list, overridingName);
+    expectDrawnLeftToRight(list, ['odaya', 'katıldı']);
+    expectDrawnLeftToRight(list, ['SVIP', 'oldu']);
+  });
+
+  it.each([
+    ['no gift-message style', {}, 'rgba(0, 0, 0, 0.125)', 'none'],
+    [
+      'the SVIP 2 style',
+      { selections: { giftMessage: 'svip-2-gift' } },
+      'rgba(50, 223, 212, 0.16)',
+      '1px rgba(50, 223, 212, 0.65)',
+    ],
+    [
+      'the SVIP 7 style',
+      { selections: { giftMessage: 'svip-7-gift' } },
+      'rgba(67, 140, 255, 0.16)',
+      '1px rgba(67, 140, 255, 0.65)',
+    ],
+  ])('fills and borders a gift card with %s in its level colour', (_, premium, fill, border) => {
+    const gift = {
+      id: 1,
+      roomId,
+      type: 'GIFT',
+      time: time(1),
+      kelvoraId: 5,
+      name: 'Ada',
+      premium,
+      payload: { recipientName: 'Efe', recipientKelvoraId: 6, giftName: 'Gül' },
+    };
+    render(<RoomChatRow message={gift} onUserTap={() => {}} blocked={false} />);
+    const card = screen.getByText('kişisine hediye gönderdi').parentElement?.parentElement as HTMLElement;
+    const style = getComputedStyle(card);
+    const drawnBorder =
+      style.borderTopStyle === 'none' ? 'none' : `${style.borderTopWidth} ${style.borderTopColor}`;
+    expect([style.backgroundColor, drawnBorder]).toEqual([fill, border]);
   });
 });

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { avatarImageUrl } from '../../core/mediaUrls.ts';
@@ -8,10 +9,12 @@ import { ChatBubbleSkin } from '../../gifts/chatBubbleSkins.tsx';
 import { chatBubbleChoice } from '../../gifts/cosmeticChoices.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { parseRelationshipCosmetic } from '../../gifts/relationshipCosmetics.ts';
+import { argbWithOpacity } from '../../ui/colourMix.ts';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { LevelBadge } from '../../ui/LevelBadge.tsx';
 import { MentionText } from '../../ui/MentionText.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
+import { svipLevelColor } from '../effects/svipLevelColor.ts';
 import { roomEventPayload } from '../roomStateParsers.ts';
 import styles from './RoomChat.module.css';
 
@@ -113,8 +116,18 @@ function GiftCard({ message, onUserTap }: { message: JsonMap; onUserTap: UserTap
   const level = relationshipStyle === null ? selectedCosmeticLevel(premium, 'giftMessage') : 0;
   const quantity =
     payload.quantity === undefined || payload.quantity === null ? 1 : readIntOr(payload.quantity, 1);
+  const levelColours =
+    level >= 1
+      ? ({
+          '--gift-card-fill': argbWithOpacity(svipLevelColor(level), 0.16),
+          '--gift-card-border': argbWithOpacity(svipLevelColor(level), 0.65),
+        } as CSSProperties)
+      : undefined;
   const card = (
-    <div className={level >= 1 ? `${styles.giftCard} ${styles.giftCardLevel}` : styles.giftCard}>
+    <div
+      className={level >= 1 ? `${styles.giftCard} ${styles.giftCardLevel}` : styles.giftCard}
+      style={levelColours}
+    >
       <div className={styles.giftHead}>
         <NameLabel
           text={readText(message.name, null) ?? translate('Üye')}
@@ -184,7 +197,7 @@ export function RoomChatRow({
     return (
       <div className={styles.premiumLine}>
         <PremiumIcon />
-        <span>{`${name} · ${readText(roomEventPayload(message).text, '')}`}</span>
+        <span>{`${bidiIsolate(name)} · ${bidiIsolate(readText(roomEventPayload(message).text, ''))}`}</span>
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { isJsonMap, type JsonMap, type JsonValue, readIntOr, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
@@ -88,9 +89,9 @@ function written(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** One lucky packet recipient: its name and amount as they are. */
+/** One lucky packet recipient: its name (isolated) and amount as they are. */
 export function packetRecipientText(recipient: JsonMap): string {
-  return `${written(recipient.name)}: ${written(recipient.amount)} coin`;
+  return `${bidiIsolate(written(recipient.name))}: ${written(recipient.amount)} coin`;
 }
 
 function reactionText(emojiId: string): string {
@@ -111,24 +112,28 @@ const presenceTexts: Readonly<Record<string, string>> = {
 
 function giftRecipient(payload: JsonMap): string {
   const name = readText(payload.recipientName, null);
-  if (name !== null) return name;
+  if (name !== null) return bidiIsolate(name);
   const id = payload.recipientKelvoraId;
   return id === undefined || id === null ? translate('Üye') : `ID: ${written(id)}`;
 }
 
-/** The one-line text of a room message, as the chat's event rows and notices show it. */
+/**
+ * The one-line text of a room message, as the chat's event rows and notices show it; the names and
+ * texts of people and the server are isolated in it.
+ */
 export function roomMessageText(message: JsonMap): string {
-  const name = readText(message.name, null) ?? translate('Üye');
+  const sender = readText(message.name, null) ?? translate('Üye');
+  const name = bidiIsolate(sender);
   const type = readText(message.type, '');
   const payload = roomEventPayload(message);
-  const gameName = readText(payload.name, null) ?? translate('Oda oyunu');
+  const gameName = bidiIsolate(readText(payload.name, null) ?? translate('Oda oyunu'));
   switch (type) {
     case 'WELCOME':
       return translate('KELVORA • Odaya hoş geldin');
     case 'TEXT':
-      return `${name}: ${readText(message.text, '')}`;
+      return `${name}: ${bidiIsolate(readText(message.text, ''))}`;
     case 'CHAT_CLEARED':
-      return `${readText(payload.actorName, null) ?? name} ${translate('sohbeti temizledi.')}`;
+      return `${bidiIsolate(readText(payload.actorName, null) ?? sender)} ${translate('sohbeti temizledi.')}`;
     case 'GAME_OPENED':
       return `${name} · ${gameName} · ${translate('Oyuna katıl')}`;
     case 'GAME_STARTED':
@@ -147,7 +152,7 @@ export function roomMessageText(message: JsonMap): string {
     case 'EMOJI':
       return `${name} ${reactionText(readText(payload.emojiId, ''))}`;
     case 'GIFT': {
-      const giftName = readText(payload.giftName, null) ?? translate('hediye');
+      const giftName = bidiIsolate(readText(payload.giftName, null) ?? translate('hediye'));
       const quantity =
         payload.quantity === undefined || payload.quantity === null ? 1 : written(payload.quantity);
       return `${name} → ${giftRecipient(payload)}: ${giftName} ${translate('gönderdi')} ×${quantity}`;

@@ -2,11 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import type { JsonMap } from '../../core/json.ts';
+import { pendingRequestsIn } from '../../core/pendingRequest.fixtures.ts';
 import type { LuckyPacketChoice } from '../../gifts/packets/luckyPacketModel.ts';
+import { FakeSecureStorage } from '../../platform/secureStorage/fake.ts';
 import { roomParticipant } from '../roomScreenState.fixtures.ts';
 import { RoomScreenState } from '../roomScreenState.ts';
 import { useRoomTool } from '../roomTools.ts';
 import {
+  packetClaimedText,
   packetEmptyText,
   packetOpenFailedText,
   packetRefreshHoldMs,
@@ -20,7 +23,7 @@ const me = 7;
 type Reply = JsonMap | Error;
 
 /** A room screen's packets with a scripted server and views that answer as told. */
-function setup() {
+function setup(storage = new FakeSecureStorage()) {
   const room = new RoomScreenState({ roomId: 5001, openedByUser: me });
   room.update({
     connecting: false,
@@ -64,6 +67,8 @@ function setup() {
   };
   const snacks: string[] = [];
   const refreshUnreadCounters = vi.fn();
+  const bumpWalletChanges = vi.fn();
+  const pendingRequest = pendingRequestsIn(storage);
   const packets = new RoomPackets({
     room,
     api,
@@ -76,12 +81,15 @@ function setup() {
           postJson: (path, requestBody) => api.postJson(path, requestBody),
           refreshRoomState: async () => {},
           showRoomSnack: (text) => snacks.push(text),
+          pendingRequest,
           newRequestId: () => `id-${++ids}`,
         },
         tool,
         body,
       ),
+    pendingRequest,
     refreshUnreadCounters,
+    bumpWalletChanges,
     now: () => clock,
     views: viewDeps,
   });
@@ -93,6 +101,7 @@ function setup() {
     views,
     snacks,
     refreshUnreadCounters,
+    bumpWalletChanges,
     advance: (ms: number) => {
       clock += ms;
     },
@@ -100,6 +109,7 @@ function setup() {
 }
 
 const listPath = 'GET /rooms/5001/packets';
+const claimPath = 'POST /rooms/5001/packets/p%2F1/claim';
 const waiting: JsonMap = {
   name: 'Ada',
   kelvoraId: 8,
@@ -198,7 +208,7 @@ describe('openLuckyPacket', () => {
   it.each([
     ['a refunded packet', { packet: { status: 'refunded' } }, packetRefundedText],
     ['PACKET_EMPTY', new ApiError('PACKET_EMPTY', 409), packetEmptyText],
-    ['another refusal', new ApiError('PACKET_ALREADY_CLAIMED', 409), packetOpenFailedText],
+    ['another refusal', new ApiError('PACKET_NOT_FOUND', 404), packetOpenFailedText],
     ['a failure that is no API error', new TypeError('boom'), packetOpenFailedText],
   ])('shows only a snack for %s and lifts the hold-back', async (_name, reply, text) => {
     const t = setup();
@@ -209,6 +219,41 @@ describe('openLuckyPacket', () => {
     expect(t.snacks).toEqual([text]);
     expect(t.views.results).toEqual([]);
     expect(t.room.getSnapshot()).toMatchObject({ packetsFetchedAt: null, packetOpening: false });
+  });
+
+  it.each<[string, JsonMap[], JsonMap[], number]>([
+    ['the listed packet', [{ requestId: 'p/1', received: '50000' }], [], 50_000],
+    ['the packet as the viewer saw it', [], [{ kelvoraId: me, amount: 40_000 }], 40_000],
+  ])(
+    'a retry after a lost claim reply, answered PACKET_ALREADY_CLAIMED, reads the balance and the list again and shows the share from %s',
+    async (_name, listed, recipients, share) => {
+      const t = setup();
+      t.views.openAnswers.push(true, true);
+      t.replies[claimPath] = [new ApiError('NETWORK_ERROR'), new ApiError('PACKET_ALREADY_CLAIMED', 409)];
+      t.replies[listPath] = [{ packets: listed }];
+      const event = { ...waiting, payload: { ...(waiting.payload as JsonMap), recipients } };
+      await t.packets.openLuckyPacket(event);
+      expect(t.snacks).toEqual([packetOpenFailedText]);
+
+      await t.packets.openLuckyPacket(event);
+      expect(t.bumpWalletChanges).toHaveBeenCalledTimes(1);
+      expect(t.calls.filter((call) => call.method === 'GET')).toHaveLength(1);
+      expect(t.room.getSnapshot()).toMatchObject({ packets: listed, packetOpening: false });
+      expect(t.views.results).toEqual([expect.objectContaining({ name: 'Ada', received: share })]);
+      expect(t.snacks).toEqual([packetOpenFailedText]);
+    },
+  );
+
+  it('shows a packet answered PACKET_ALREADY_CLAIMED as claimed when nothing tells the share', async () => {
+    const t = setup();
+    t.views.openAnswers.push(true);
+    t.replies[claimPath] = [new ApiError('PACKET_ALREADY_CLAIMED', 409)];
+    t.replies[listPath] = [new ApiError('SERVICE_UNAVAILABLE', 503)];
+    await t.packets.openLuckyPacket(waiting);
+    expect(t.views.results).toEqual([]);
+    expect(t.snacks).toEqual([packetClaimedText]);
+    expect(t.bumpWalletChanges).toHaveBeenCalledTimes(1);
+    expect(t.room.getSnapshot().packetsFetchedAt).toBeNull();
   });
 
   it("opens the packet picked in the red envelope sheet as the sender's packet", async () => {
@@ -231,7 +276,9 @@ describe('openLuckyPacket', () => {
       currentUserId: () => me,
       showRoomSnack: () => {},
       runRoomTool: async () => {},
+      pendingRequest: pendingRequestsIn(),
       refreshUnreadCounters: () => {},
+      bumpWalletChanges: () => {},
       views: {
         showComposer: async () => undefined,
         showOpenDialog: dialogs,
@@ -277,6 +324,23 @@ describe('openLuckyPacketComposer', () => {
     // Settled: the next opening is a fresh choice again.
     await t.packets.openLuckyPacketComposer();
     expect(t.views.composers[2]).toMatchObject({ retry: null });
+  });
+
+  it('after a reload, while the kept packet is unsettled, offers only that packet again', async () => {
+    const storage = new FakeSecureStorage();
+    const before = setup(storage);
+    before.replies['POST /rooms/5001/tools/lucky_packet'] = [new ApiError('TIMEOUT')];
+    before.views.composerAnswers.push({ amount: 500_000, count: 10 });
+    await before.packets.openLuckyPacketComposer();
+
+    const reloaded = setup(storage);
+    reloaded.views.composerAnswers.push({ amount: 500_000, count: 10 });
+    await reloaded.packets.openLuckyPacketComposer();
+    await reloaded.packets.openLuckyPacketComposer();
+    expect(reloaded.views.composers).toEqual([
+      expect.objectContaining({ retry: { amount: 500_000, count: 10 } }),
+      expect.objectContaining({ retry: null }),
+    ]);
   });
 
   it('sends nothing when dismissed, and shows a failed catalog as its message', async () => {

@@ -2,6 +2,8 @@ import type { ApiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../../core/json.ts';
+import { pathSegment } from '../../core/pathSegment.ts';
+import type { PendingRequest } from '../../core/pendingRequest.ts';
 import { translate } from '../../core/translate.ts';
 import { catalogCoins, fetchGiftCatalog } from '../../gifts/giftSendLoop.ts';
 import type { LuckyPacketResult } from '../../gifts/packets/LuckyPacketResultCard.tsx';
@@ -14,6 +16,7 @@ import {
 } from '../../gifts/packets/luckyPacketModel.ts';
 import { roomPath } from '../roomApi.ts';
 import type { RoomScreenState } from '../roomScreenState.ts';
+import { roomToolPath } from '../roomTools.ts';
 
 /** A packet list fetched this recently is not fetched again. */
 export const packetRefreshHoldMs = 10_000;
@@ -21,6 +24,7 @@ export const packetRefreshHoldMs = 10_000;
 export const packetRefundedText = 'Zarfın süresi doldu. Kalan altın gönderene iade edildi.';
 export const packetEmptyText = 'Bu zarftaki bütün haklar alındı.';
 export const packetOpenFailedText = 'Zarf açılamadı. Tekrar deneyebilirsin.';
+export const packetClaimedText = 'Alındı';
 
 /** The dialogs and sheets of the packet flows. */
 export interface RoomPacketViews {
@@ -51,9 +55,13 @@ export interface RoomPacketDeps {
   api: ApiClient;
   currentUserId: () => number | null;
   showRoomSnack: (text: string) => void;
-  /** The room tool request (one at a time, the stored body resent). */
+  /** The room tool request (one at a time, the kept body resent). */
   runRoomTool: (tool: string, body: JsonMap) => Promise<void>;
+  /** Where the room tool request of a path is kept until the server answered it for good. */
+  pendingRequest: (path: string) => Pick<PendingRequest, 'read'>;
   refreshUnreadCounters: () => void;
+  /** Tells the screens that show the balance to read it again. */
+  bumpWalletChanges: () => void;
   /** Device ms. */
   now?: () => number;
   views?: RoomPacketViews;
@@ -84,11 +92,12 @@ export class RoomPackets {
     return this.#deps.room;
   }
 
-  /** The stored lucky packet send that has not settled yet, as the composer shows it. */
-  pendingSend(): LuckyPacketChoice | null {
-    const stored = this.#room.getSnapshot().pendingToolBodies.get('lucky_packet');
-    if (stored === undefined) return null;
-    return { amount: readIntOr(stored.amount, 0), count: readIntOr(stored.count, 0) };
+  /** The kept lucky packet send that has not settled yet, as the composer shows it. */
+  async pendingSend(): Promise<LuckyPacketChoice | null> {
+    const path = roomToolPath(this.#room.roomId, 'lucky_packet');
+    const kept = await this.#deps.pendingRequest(path).read();
+    if (kept === null) return null;
+    return { amount: readIntOr(kept.amount, 0), count: readIntOr(kept.count, 0) };
   }
 
   /**
@@ -105,7 +114,7 @@ export class RoomPackets {
       const choice = await this.#views.showComposer({
         balance: catalogCoins(catalog),
         others,
-        retry: this.pendingSend(),
+        retry: await this.pendingSend(),
       });
       if (choice === undefined || !room.mounted) return;
       await this.#deps.runRoomTool('lucky_packet', { amount: choice.amount, count: choice.count });
@@ -125,6 +134,11 @@ export class RoomPackets {
       return;
     if (s.packetsLoading) return;
     if (s.packetsFetchedAt !== null && this.#now() - s.packetsFetchedAt < packetRefreshHoldMs) return;
+    await this.#loadPackets();
+  }
+
+  async #loadPackets(): Promise<void> {
+    const room = this.#room;
     room.update({ packetsLoading: true });
     try {
       const reply = await this.#deps.api.getJson(roomPath(room.roomId, 'packets'));
@@ -165,17 +179,27 @@ export class RoomPackets {
       if (open !== true || !room.mounted) return;
       const requestId = readText(payload.requestId, null);
       if (requestId !== null && status !== 'distributed') {
-        const path = roomPath(room.roomId, `packets/${encodeURIComponent(requestId)}/claim`);
-        const reply = await this.#deps.api.postJson(path, {});
-        const packet = isJsonMap(reply.packet) ? reply.packet : {};
+        const path = roomPath(room.roomId, `packets/${pathSegment(requestId)}/claim`);
+        const reply = await this.#claim(path);
         room.update({ packetsFetchedAt: null });
-        if (readText(packet.status, '') === 'refunded') {
-          if (room.mounted) this.#deps.showRoomSnack(translate(packetRefundedText));
-          return;
+        if (reply === null) {
+          received = await this.#shareAlreadyClaimed(requestId, payload);
+          if (!room.mounted) return;
+          // Claimed, but neither the list nor the packet tells how much: no card saying "nothing".
+          if (received < 1) {
+            this.#deps.showRoomSnack(translate(packetClaimedText));
+            return;
+          }
+        } else {
+          const packet = isJsonMap(reply.packet) ? reply.packet : {};
+          if (readText(packet.status, '') === 'refunded') {
+            if (room.mounted) this.#deps.showRoomSnack(translate(packetRefundedText));
+            return;
+          }
+          received = readIntOr(packet.received, 0);
+          this.#deps.refreshUnreadCounters();
+          if (!room.mounted) return;
         }
-        received = readIntOr(packet.received, 0);
-        this.#deps.refreshUnreadCounters();
-        if (!room.mounted) return;
       }
       await this.#views.showResultCard({
         name,
@@ -191,5 +215,30 @@ export class RoomPackets {
     } finally {
       room.update({ packetOpening: false });
     }
+  }
+
+  /** The claim's reply, or null when the viewer's share was already theirs. */
+  async #claim(path: string): Promise<JsonMap | null> {
+    try {
+      return await this.#deps.api.postJson(path, {});
+    } catch (error) {
+      if (error instanceof ApiError && error.code === 'PACKET_ALREADY_CLAIMED') return null;
+      throw error;
+    }
+  }
+
+  /**
+   * An earlier claim went through though its reply was lost, so the gold is credited already: the
+   * balance and the list are read again. The share is the listed packet's, else what the packet
+   * as the viewer saw it tells; 0 when neither does.
+   */
+  async #shareAlreadyClaimed(requestId: string, payload: JsonMap): Promise<number> {
+    this.#deps.bumpWalletChanges();
+    await this.#loadPackets();
+    const listed = this.#room
+      .getSnapshot()
+      .packets.find((packet) => readText(packet.requestId, null) === requestId);
+    const share = readIntOr(listed?.received, 0);
+    return share > 0 ? share : receivedBy(payload, this.#deps.currentUserId());
   }
 }

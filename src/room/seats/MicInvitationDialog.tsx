@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import type { ServerClock } from '../../core/serverClock.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { DialogButton, DialogCard } from '../../ui/DialogCard.tsx';
@@ -48,7 +49,7 @@ export function MicInvitationDialog({
     >
       {translateWithArgs(
         '{0} seni mikrofon koltuğuna davet etti. Kabul edince mikrofonun kapalı başlayacak.',
-        [inviterName],
+        [bidiIsolate(inviterName)],
       )}
     </DialogCard>
   );

@@ -1,5 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  expectBidiIsolated,
+  expectDrawnLeftToRight,
+  overridingName,
+} from '../../core/bidiIsolate.fixtures.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { resetPorts } from '../../core/ports.ts';
 import { ServerClock } from '../../core/serverClock.ts';
@@ -12,20 +17,15 @@ import { RoomScreenState } from '../roomScreenState.ts';
 import { MicInvitationDialog, presentMicInvitation } from './MicInvitationDialog.tsx';
 import { RoomSeatGrid } from './RoomSeatGrid.tsx';
 import '../../ui/theme.css';
+// The seat effects load with their first use; loaded with the test file, they stay out of the waits below.
+import '../effects/EmojiReaction.tsx';
+import '../effects/SpeakingRipple.tsx';
+import './RelationshipBondOverlay.tsx';
 
 const me = 7;
 
 const participant = (userId: number, seatIndex: number, microphoneOn: boolean) =>
   roomParticipant(userId, { seatIndex, microphoneOn });
-
-// The seat effects load with their first use; loading them up front keeps that out of the waits below.
-beforeAll(async () => {
-  await Promise.all([
-    import('../effects/EmojiReaction.tsx'),
-    import('../effects/SpeakingRipple.tsx'),
-    import('./RelationshipBondOverlay.tsx'),
-  ]);
-});
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
@@ -124,6 +124,12 @@ describe('RoomSeatGrid', () => {
     expect(document.querySelector('[data-bond-count]')).toBeNull();
   });
 
+  it('keeps a seated name that overrides the direction inside its own seat', () => {
+    const { state, seat } = mount(5);
+    act(() => state.update({ participants: [{ ...participant(1, 0, true), displayName: overridingName }] }));
+    expectBidiIsolated(seat(1), overridingName);
+  });
+
   it('puts seven seats in two rows with three empty places', () => {
     mount(7);
     const rows = document.querySelector('[data-seat-grid]')?.children ?? [];
@@ -148,11 +154,26 @@ describe('microphone invitation dialog', () => {
         onClose={onClose}
       />,
     );
-    expect(screen.getByText(/Ayşe seni mikrofon koltuğuna davet etti/)).toBeTruthy();
+    expect(screen.getByText(/Ayşe\u2069 seni mikrofon koltuğuna davet etti/)).toBeTruthy();
     act(() => vi.advanceTimersByTime(4_990));
     expect(onClose).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(20));
     expect(onClose).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('keeps an inviter’s name that overrides the direction from turning its sentence around', () => {
+    const clock = new ServerClock();
+    render(
+      <MicInvitationDialog
+        inviterName={overridingName}
+        expiresAt={clock.now() + 5_000}
+        clock={clock}
+        onClose={() => {}}
+      />,
+    );
+    const sentence = screen.getByText(/seni mikrofon koltuğuna davet etti/);
+    expectBidiIsolated(sentence, overridingName);
+    expectDrawnLeftToRight(sentence, ['seni', 'mikrofon', 'koltuğuna']);
   });
 
   it('answers through its buttons and stays open on a tap outside', async () => {

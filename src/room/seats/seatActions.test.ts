@@ -9,6 +9,7 @@ import { ServerClock } from '../../core/serverClock.ts';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake.ts';
 import type { FakeVoiceRoom } from '../../platform/voiceClient/fake.ts';
+import { actionFailedText } from '../roomApi.ts';
 import { roomParticipant } from '../roomScreenState.fixtures.ts';
 import { RoomScreenState } from '../roomScreenState.ts';
 import { createVoiceWorld, freshVoiceStatePerTest, myUserId } from '../roomVoiceSession.fixtures.ts';
@@ -344,6 +345,15 @@ describe('microphone invitations', () => {
     await t.run(actions.showMicrophoneInvitation(invitation(9, 5_000)));
     expect(present).toHaveBeenCalledTimes(1);
     expect(t.world.server.requests.filter((r) => r.path.includes('invitations'))).toEqual([]);
+  });
+
+  it('sends no answer to an invitation id that the request path would resolve away', async () => {
+    const t = await setup();
+    const actions = invitationActions(t, async () => true);
+    const sent = t.world.server.requests.length;
+    await t.run(actions.showMicrophoneInvitation(invitation('..', 10_000)));
+    expect(t.world.server.requests.slice(sent)).toEqual([]);
+    expect(t.snacks).toEqual([actionFailedText]);
   });
 });
 

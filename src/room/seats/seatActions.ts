@@ -3,6 +3,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { parseIsoDateTime } from '../../core/isoDate.ts';
 import { type JsonMap, readIntOr, readText } from '../../core/json.ts';
+import { pathSegment } from '../../core/pathSegment.ts';
 import type { UserCardActions } from '../../core/ports.ts';
 import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
@@ -142,7 +143,7 @@ export function createSeatActions(deps: SeatActionsDeps): SeatActions {
       snack(translate('Mikrofon daveti gönderildi.'));
     },
     answerMicrophoneInvitation: async (invitationId, accept) => {
-      await post(`microphone-invitations/${encodeURIComponent(invitationId)}/answer`, { accept });
+      await post(`microphone-invitations/${pathSegment(invitationId)}/answer`, { accept });
       await refresh();
     },
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/apiError.ts';
+import { withIsolates } from '../../core/bidiIsolate.fixtures.ts';
 import { parseUserSummary } from '../../core/records.ts';
 import { roomSummary } from '../roomScreenController.fixtures.ts';
 import { RoomScreenState } from '../roomScreenState.ts';
@@ -27,7 +28,9 @@ function setup(overrides: Partial<RoomShareDeps> = {}) {
   return { deps, screen, state };
 }
 
-const invitation = 'Oda 5001 odasına katıl!\nKELVORA Oda ID: 5001\nhttps://api.kelvora.test/r/5001';
+const invitation = withIsolates(
+  '«Oda 5001» odasına katıl!\nKELVORA Oda ID: 5001\nhttps://api.kelvora.test/r/5001',
+);
 
 describe('room share sheet actions', () => {
   it('shares the loaded name and special id, else the summary name and the numeric id', async () => {
@@ -37,7 +40,11 @@ describe('room share sheet actions', () => {
     await runShareAction(deps, 'friend');
     expect(vi.mocked(deps.sendDirectMessage).mock.calls).toEqual([
       [100002, invitation, 'req-1'],
-      [100002, 'Gece odasına katıl!\nKELVORA Oda ID: VIP9\nhttps://api.kelvora.test/r/5001', 'req-1'],
+      [
+        100002,
+        withIsolates('«Gece» odasına katıl!\nKELVORA Oda ID: VIP9\nhttps://api.kelvora.test/r/5001'),
+        'req-1',
+      ],
     ]);
     expect(deps.screen.showRoomSnack).toHaveBeenLastCalledWith('Oda daveti arkadaşına gönderildi.');
   });
@@ -45,11 +52,11 @@ describe('room share sheet actions', () => {
   it.each<[ShareAction, string]>([
     [
       'whatsapp',
-      'https://wa.example/?text=Oda+5001+odas%C4%B1na+kat%C4%B1l%21%0AKELVORA+Oda+ID%3A+5001%0Ahttps%3A%2F%2Fapi.kelvora.test%2Fr%2F5001',
+      'https://wa.example/?text=%E2%81%A8Oda+5001%E2%81%A9+odas%C4%B1na+kat%C4%B1l%21%0AKELVORA+Oda+ID%3A+5001%0Ahttps%3A%2F%2Fapi.kelvora.test%2Fr%2F5001',
     ],
     [
       'telegram',
-      'https://tg.example/share/url?url=https%3A%2F%2Fapi.kelvora.test%2Fr%2F5001&text=Oda+5001+%E2%80%94+Oda+ID%3A+5001',
+      'https://tg.example/share/url?url=https%3A%2F%2Fapi.kelvora.test%2Fr%2F5001&text=%E2%81%A8Oda+5001%E2%81%A9+%E2%80%94+Oda+ID%3A+5001',
     ],
   ])('opens the %s share link built on its https host', async (action, url) => {
     const { deps } = setup();

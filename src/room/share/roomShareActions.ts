@@ -1,5 +1,6 @@
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
+import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import type { RoomSummary, UserSummary } from '../../core/records.ts';
 import { roomLink, roomShareText } from '../../core/roomShareText.ts';
 import { translate } from '../../core/translate.ts';
@@ -111,7 +112,7 @@ export function runShareAction(deps: RoomShareDeps, action: ShareAction): Promis
         deps,
         messengerShareUrl(deps.messengerHosts.telegram, '/share/url', {
           url: link,
-          text: `${name} — Oda ID: ${shownId}`,
+          text: `${bidiIsolate(name)} — Oda ID: ${shownId}`,
         }),
       );
     case 'copy':

@@ -1,0 +1,83 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectBidiIsolated, overridingName } from '../core/bidiIsolate.fixtures.ts';
+import { registerPorts, resetPorts, type UserCardRequest } from '../core/ports.ts';
+import { installPlatform } from '../platform/current.ts';
+import { createFakePlatform } from '../platform/fake.ts';
+import { RoomTopStrip } from './RoomHeader.tsx';
+import { RoomTopBar } from './RoomTopBar.tsx';
+import { roomParticipant } from './roomScreenState.fixtures.ts';
+import { RoomScreenState } from './roomScreenState.ts';
+import { createSeatActions } from './seats/seatActions.ts';
+import '../ui/theme.css';
+
+const me = 7;
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+});
+
+afterEach(() => {
+  cleanup();
+  resetPorts();
+});
+
+describe('RoomTopBar', () => {
+  it('keeps a room and family name that override the direction inside their own places', () => {
+    const familyName = '\u202EelimaF';
+    render(
+      <div style={{ width: 360 }} data-testid="bar">
+        <RoomTopBar
+          name={overridingName}
+          shownId="5001"
+          hasSpecialId={false}
+          coverUrl="/assets/default-room.png"
+          premium={{}}
+          family={{ id: 3, name: familyName }}
+          onOpenCard={() => {}}
+          onShare={() => {}}
+          onLeave={() => {}}
+        />
+      </div>,
+    );
+    const bar = screen.getByTestId('bar');
+    expectBidiIsolated(bar, overridingName);
+    expectBidiIsolated(bar, familyName);
+  });
+});
+
+describe('RoomTopStrip', () => {
+  it('opens the card of the person whose avatar is tapped', () => {
+    const shown = vi.fn(async (_request: UserCardRequest) => {});
+    registerPorts({ showUserCard: shown });
+    const room = new RoomScreenState({ roomId: 5001, openedByUser: me });
+    const people = [me, 21, 22, 23].map((userId) => roomParticipant(userId));
+    room.update({ participants: people });
+    const actions = createSeatActions({
+      roomId: 5001,
+      room,
+      loader: { refreshRoomState: async () => {}, runSeatOrMicOperation: (_kind, op) => op() },
+      voiceSession: {
+        voiceRoom: null,
+        runAudioOperation: (op) => op(),
+        waitUntilReadyToPublish: async () => {},
+      },
+      currentUserId: () => me,
+      showRoomSnack: () => {},
+    });
+    render(
+      <RoomTopStrip
+        trophyScore={0}
+        packetCount={0}
+        participants={people}
+        onOpenPackets={() => {}}
+        onOpenParticipant={(person) => void actions.openParticipantCard(person)}
+      />,
+    );
+    // The first three people only.
+    expect(screen.queryByRole('button', { name: 'Üye 23' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Üye 22' }));
+    expect(shown).toHaveBeenCalledOnce();
+    expect(shown.mock.calls[0]?.[0]).toMatchObject({ userId: 22, preview: { id: 22, name: 'Üye 22' } });
+  });
+});
