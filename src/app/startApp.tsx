@@ -7,6 +7,7 @@ import { initCloudServices, reportFrameworkError, requestPortraitOrientation } f
 import { registerGiftPorts } from '../gifts/registerGiftPorts.tsx';
 import { createBrowserPlatform } from '../platform/browser.ts';
 import { installPlatform } from '../platform/current.ts';
+import { registerRoomFeaturePorts } from '../room/features/registerRoomFeaturePorts.ts';
 import { registerRoomPorts } from '../room/registerRoomPorts.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary.tsx';
@@ -34,6 +35,7 @@ export async function startApp(): Promise<void> {
   registerAppPorts();
   registerNotificationPorts();
   registerRoomPorts();
+  registerRoomFeaturePorts();
   registerGiftPorts();
   await initCloudServices();
 

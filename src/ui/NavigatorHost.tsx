@@ -119,15 +119,7 @@ function usePageMotion(entries: readonly RouteEntry[], motion: boolean) {
 
 type Phase = 'entering' | 'shown' | 'leaving';
 
-function RouteLayer({
-  navigator,
-  entry,
-  phase,
-  covered,
-  hidden,
-  current,
-  onAnimationDone,
-}: {
+interface RouteLayerProps {
   navigator: AppNavigator;
   entry: RouteEntry;
   /** A page's transition: coming in, in place, or going back out after it closed. */
@@ -136,21 +128,12 @@ function RouteLayer({
   hidden: boolean;
   current: boolean;
   onAnimationDone: () => void;
-}): ReactNode {
+}
+
+function RouteLayer(props: RouteLayerProps): ReactNode {
+  const { navigator, entry, covered, current } = props;
   const { presentation } = entry;
-  if (presentation.kind === 'page') {
-    return (
-      <PageSection
-        navigator={navigator}
-        entry={entry}
-        phase={phase}
-        covered={covered}
-        hidden={hidden}
-        current={current}
-        onAnimationDone={onAnimationDone}
-      />
-    );
-  }
+  if (presentation.kind === 'page') return <PageSection {...props} />;
   return (
     <ModalFrame
       navigator={navigator}
@@ -175,15 +158,7 @@ function PageSection({
   hidden,
   current,
   onAnimationDone,
-}: {
-  navigator: AppNavigator;
-  entry: RouteEntry;
-  phase: Phase;
-  covered: boolean;
-  hidden: boolean;
-  current: boolean;
-  onAnimationDone: () => void;
-}): ReactNode {
+}: RouteLayerProps): ReactNode {
   const transition =
     (entry.presentation.kind === 'page' ? entry.presentation.transition : undefined) ??
     standardPageTransition;
