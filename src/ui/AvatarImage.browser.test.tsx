@@ -74,6 +74,8 @@ describe('AvatarImage', () => {
     const { container } = render(<AvatarImage url={path} radius={24} />);
     const avatar = container.firstElementChild as HTMLElement;
     await vi.waitFor(() => expect(fetches).toHaveBeenCalledTimes(1));
+    // The 404 must have arrived before the clock jumps, or the request's own timeout would fire.
+    await fetches.mock.results[0]?.value;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fetches).toHaveBeenCalledTimes(1);
     expect(avatar.dataset.avatarState).toBe('placeholder');
