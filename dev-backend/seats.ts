@@ -13,7 +13,7 @@ const seatPath =
 
 const roleRanks: Record<string, number> = { owner: 4, super_manager: 3, manager: 2, member: 1 };
 
-function rankOf(role: string): number {
+export function rankOf(role: string): number {
   return roleRanks[role] ?? 0;
 }
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /** Signs in from the welcome screen. */
@@ -39,6 +39,24 @@ export async function registerUser(
   });
   expect(profile.ok()).toBe(true);
   return accessToken;
+}
+
+/**
+ * A second person beside the test's page: registers the user, signs them in in a browser context
+ * of their own, into the room when one is given (else to the home shell). Close the context at the end.
+ */
+export async function secondUserPage(
+  browser: Browser,
+  request: APIRequestContext,
+  user: { email: string; password: string; displayName: string },
+  roomId?: number,
+): Promise<{ page: Page; context: BrowserContext }> {
+  await registerUser(request, user);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (roomId === undefined) await signInToHome(page, user.email, user.password);
+  else await enterRoom(page, roomId, user.email, user.password);
+  return { page, context };
 }
 
 /** Counts the page's requests of one method and path from now on; read `count` when needed. */

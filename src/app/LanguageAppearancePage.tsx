@@ -5,16 +5,11 @@ import { useSlot } from '../core/useSlot.ts';
 import { AppBarPage } from '../ui/AppBarPage.tsx';
 import { appNavigator } from '../ui/appNavigator.ts';
 import { LineGlyph } from '../ui/Icon.tsx';
+import { SegmentedChoice } from '../ui/SegmentedChoice.tsx';
 import { SurfaceCard } from '../ui/SurfaceCard.tsx';
 import { showSnack } from '../ui/snackMessenger.ts';
 import { useMounted } from '../ui/useMounted.ts';
 import styles from './LanguageAppearancePage.module.css';
-
-interface Segment<T> {
-  value: T;
-  label: string;
-  icon?: ReactNode;
-}
 
 /** The device's interface language and light or dark theme; a change shows at once on the whole page. */
 export function LanguageAppearancePage(): ReactNode {
@@ -76,50 +71,8 @@ export function LanguageAppearancePage(): ReactNode {
 }
 
 /** Two segments, exactly one selected; tapping the selected one does nothing. */
-function SegmentedChoice<T extends string | boolean>({
-  label,
-  selected,
-  segments,
-  onChoose,
-}: {
-  label: string;
-  selected: T;
-  segments: readonly Segment<T>[];
-  onChoose: (value: T) => void;
-}): ReactNode {
-  return (
-    <fieldset className={styles.segments} aria-label={label}>
-      {segments.map((segment) => {
-        const isSelected = segment.value === selected;
-        return (
-          <button
-            key={String(segment.value)}
-            type="button"
-            aria-pressed={isSelected}
-            className={isSelected ? `${styles.segment} ${styles.selected}` : styles.segment}
-            onClick={() => {
-              if (!isSelected) onChoose(segment.value);
-            }}
-          >
-            {isSelected ? <CheckIcon /> : segment.icon}
-            <span>{segment.label}</span>
-          </button>
-        );
-      })}
-    </fieldset>
-  );
-}
-
 function Glyph({ children, className }: { children: ReactNode; className?: string }): ReactNode {
   return <LineGlyph className={className ?? styles.glyph}>{children}</LineGlyph>;
-}
-
-function CheckIcon(): ReactNode {
-  return (
-    <Glyph>
-      <path d="M5 12.5l4.5 4.5L19 7.5" />
-    </Glyph>
-  );
 }
 
 function LightModeIcon(): ReactNode {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RoomSummary } from '../core/records.ts';
-import { translate } from '../core/translate.ts';
+import { translate, translateWithArgs } from '../core/translate.ts';
 import { AvatarImage } from '../ui/AvatarImage.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import styles from './RoomScreen.module.css';
@@ -49,12 +49,15 @@ export function RoomTopStrip({
   participants,
   onOpenPackets,
   onOpenParticipant,
+  onOpenPeople,
 }: {
   trophyScore: number;
   packetCount: number;
   participants: readonly RoomParticipant[];
   onOpenPackets: () => void;
   onOpenParticipant: (participant: RoomParticipant) => void;
+  /** The people count's tap: the room's visitors sheet. */
+  onOpenPeople?: () => void;
 }): ReactNode {
   return (
     <div className={styles.topStrip}>
@@ -93,10 +96,16 @@ export function RoomTopStrip({
           </button>
         ))}
       </div>
-      <span className={styles.peopleCount} data-testid="room-people-count">
+      <button
+        type="button"
+        className={styles.peopleCount}
+        data-testid="room-people-count"
+        aria-label={translateWithArgs('Oda ziyaretçi ({0})', [participants.length])}
+        onClick={onOpenPeople}
+      >
         <Icon name="person" size={16} color="currentColor" />
         <span>{participants.length}</span>
-      </span>
+      </button>
     </div>
   );
 }

@@ -229,7 +229,7 @@ function afterNextFrame(): Promise<void> {
 
 async function runPanelAction(controller: RoomScreenController, action: PanelAction): Promise<void> {
   const deps = roomInfoDeps(controller);
-  const { RoomCupPage, PublishedRecordsPage, presentRoleInvitation } = ports();
+  const { RoomCupPage, PublishedRecordsPage } = ports();
   switch (action) {
     case 'settings':
       return openRoomSettingsAndRefresh(deps);
@@ -239,9 +239,8 @@ async function runPanelAction(controller: RoomScreenController, action: PanelAct
       return editRoomAnnouncement(deps);
     case 'invitation': {
       await afterNextFrame();
-      const invitation = controller.state.getSnapshot().roleInvitation;
-      if (!controller.mounted || invitation === null) return;
-      return presentRoleInvitation({ roomId: controller.roomId, invitation, force: true });
+      if (!controller.mounted) return;
+      return controller.presentRoleInvitation(true);
     }
     case 'cup':
       await pushPage(() => <RoomCupPage roomId={controller.roomId} />);

@@ -2,6 +2,7 @@ import { type ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
 import { parsePremiumIntOrZero, selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { ports } from '../../core/ports.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { Icon } from '../../ui/Icon.tsx';
@@ -176,6 +177,7 @@ function SeatCell({
   const isSpeaking = occupant !== null && microphoneOn && speaking.has(occupant.userId);
   const role = occupant === null ? null : occupant.userId === ownerId ? 'owner' : occupant.roomRole;
   const skinLevel = selectedCosmeticLevel(roomPremium, 'seat');
+  const { RoomRoleBadge } = ports();
   return (
     <button
       type="button"
@@ -223,6 +225,7 @@ function SeatCell({
         )}
       </span>
       <span className={styles.nameRow}>
+        {role !== null && <RoomRoleBadge role={role} size={13} />}
         <PremiumName
           text={occupant?.displayName ?? `No.${number}`}
           premium={occupant?.premium ?? {}}

@@ -313,7 +313,7 @@ export function createSeatActions(deps: SeatActionsDeps): SeatActions {
 
   async function chooseRole(participant: RoomParticipant, viewerRank: number): Promise<void> {
     const role = await ports().chooseRoomRole(viewerRank);
-    if (role === null) return;
+    if (role === null || !room.mounted) return;
     await actions.runRoomAction(async () => {
       const reply = await post(userPath(participant.userId, 'roles'), { role });
       if (reply.pending === true) snack(translate('Davet gönderildi. Kabul edildiğinde geçerli olacak.'));
@@ -321,8 +321,11 @@ export function createSeatActions(deps: SeatActionsDeps): SeatActions {
   }
 
   async function chooseRemoval(participant: RoomParticipant): Promise<void> {
-    const duration = await ports().chooseRoomRemovalDuration();
-    if (duration === null) return;
+    const duration = await ports().chooseRoomRemovalDuration({
+      displayName: participant.displayName,
+      viewerOwnsRoom: room.getSnapshot().isOwner,
+    });
+    if (duration === null || !room.mounted) return;
     await actions.runRoomAction(() =>
       post(`${userPath(participant.userId, 'members')}/remove`, { duration }),
     );

@@ -1,0 +1,100 @@
+// Runs inside Chromium: opens the room visitors sheet on a history of 5,000 people, reads every
+// page, and scrolls the list from the first row to the last and back, recording long tasks.
+import { createRoot } from 'react-dom/client';
+import type { ApiClient } from '../src/core/apiClient.ts';
+import type { JsonMap } from '../src/core/json.ts';
+import { installPlatform } from '../src/platform/current.ts';
+import { createFakePlatform } from '../src/platform/fake.ts';
+import { RoomVisitorsPage } from '../src/room/features/RoomVisitorsPage.tsx';
+
+export interface VisitorsListFigure {
+  rows: number;
+  frames: number;
+  /** The longest task while scrolling, ms (0 when none passed 50 ms). */
+  scrollLongestTaskMs: number;
+  scrollLongTasks: number;
+  longestFrameMs: number;
+}
+
+const scrollStepPx = 300;
+
+function visitorAt(i: number): JsonMap {
+  return {
+    kelvoraId: 300_000 + i,
+    specialId: i % 10 === 0 ? `VIP${i}` : null,
+    displayName: `Ziyaretçi ${i + 1}`,
+    avatarUrl: null,
+    premium: i % 3 === 0 ? { nameColor: (i % 10) + 1 } : {},
+    inRoom: i % 17 === 0,
+    seat: i % 34 === 0 ? 1 : -1,
+    lastEnteredAt: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString(),
+  };
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+export async function runVisitorsListBench(rows: number): Promise<VisitorsListFigure> {
+  installPlatform(createFakePlatform());
+  const history = Array.from({ length: rows }, (_, i) => visitorAt(i));
+  const api = {
+    getJson: async (path: string) => {
+      if (!path.includes('/visitors/history')) return { people: [] };
+      const query = new URL(path, 'https://bench.invalid').searchParams;
+      const offset = Number(query.get('offset'));
+      return { people: history.slice(offset, offset + 100), total: rows };
+    },
+  } as unknown as ApiClient;
+  const host = document.createElement('div');
+  host.style.cssText = 'width:420px;height:800px;display:flex;flex-direction:column';
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(
+    <RoomVisitorsPage roomId={1} participants={[]} api={api} onSelect={() => {}} onClose={() => {}} />,
+  );
+  await nextFrame();
+  const button = (label: string) =>
+    [...host.querySelectorAll('button')].find((b) => b.textContent === label) as
+      | HTMLButtonElement
+      | undefined;
+  while (!button('Giriş zamanına göre')) await nextFrame();
+  button('Giriş zamanına göre')?.click();
+  const heading = () => host.querySelector('h2')?.textContent ?? '';
+  while (!heading().includes(String(rows))) {
+    if (performance.now() > 20_000) throw new Error(`History not loaded: ${host.textContent}`);
+    await nextFrame();
+  }
+  // Every page in: the last one removes the button.
+  for (let more = button('Daha fazla göster'); more; more = button('Daha fazla göster')) {
+    if (!more.disabled) more.click();
+    await nextFrame();
+  }
+
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
+  const list = host.querySelector('[data-visitors-body]') as HTMLElement;
+  let frames = 0;
+  let longestFrameMs = 0;
+  let last = await nextFrame();
+  const step = async (delta: number) => {
+    list.scrollTop += delta;
+    const now = await nextFrame();
+    longestFrameMs = Math.max(longestFrameMs, now - last);
+    last = now;
+    frames += 1;
+  };
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) await step(scrollStepPx);
+  while (list.scrollTop > 0) await step(-scrollStepPx);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const figure = {
+    rows: host.querySelectorAll('[data-visitor-row]').length > 0 ? rows : 0,
+    frames,
+    scrollLongestTaskMs: Math.max(0, ...longTasks.map((entry) => entry.duration)),
+    scrollLongTasks: longTasks.length,
+    longestFrameMs,
+  };
+  observer.disconnect();
+  root.unmount();
+  host.remove();
+  return figure;
+}

@@ -1,0 +1,200 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { type DemoRoomState, personIn, type RoomPerson, roomStatesOf } from './roomState.ts';
+import { rankOf } from './seats.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import { seedUsers } from './seed/users.ts';
+import { seedVisitorHistory } from './seed/visitors.ts';
+
+/** How long a role invitation stays open. */
+export const roleInvitationLifetimeMs = 2 * 60_000;
+
+const removalDurationsMs: Readonly<Record<string, number>> = {
+  '10m': 10 * 60_000,
+  '1h': 60 * 60_000,
+  '24h': 24 * 60 * 60_000,
+  '7d': 7 * 24 * 60 * 60_000,
+  permanent: Number.POSITIVE_INFINITY,
+};
+
+const assignableRoles = ['super_manager', 'manager', 'member', 'guest'];
+
+const rolePath =
+  /^\/rooms\/(\d+)\/(members\/(\d+)\/remove|roles\/(\d+)|role-invitations\/([0-9a-f-]{36})\/(seen|answer)|visitors\/history|followers)$/;
+
+/** Whether the user is removed from the room now; an expired removal is forgotten. */
+export function isRemovedFromRoom(live: DemoRoomState, userId: number): boolean {
+  const until = live.removedUntil.get(userId);
+  if (until === undefined) return false;
+  if (until > Date.now()) return true;
+  live.removedUntil.delete(userId);
+  return false;
+}
+
+/** The user's role in the room when not in it: the owner, a follower's role, else guest. */
+function roleOf(live: DemoRoomState, userId: number): string {
+  if (live.room.ownerId === userId) return 'owner';
+  return live.people.get(userId)?.roomRole ?? live.followers.get(userId) ?? 'guest';
+}
+
+/** The caller may act on the target: manager or above, and ranked above the target. */
+function requireAbove(me: RoomPerson, targetRole: string): void {
+  const rank = rankOf(me.roomRole);
+  if (rank < 2 || rankOf(targetRole) >= rank) throw new HttpError(403, 'ROLE_HIERARCHY_REQUIRED');
+}
+
+function targetIdOf(text: string, me: RoomPerson): number {
+  const id = Number(text);
+  if (!Number.isSafeInteger(id) || id < 1 || id === me.user.kelvoraId)
+    throw new HttpError(400, 'INVALID_INPUT');
+  return id;
+}
+
+function setRole(live: DemoRoomState, userId: number, role: string): void {
+  if (role === 'guest') live.followers.delete(userId);
+  else live.followers.set(userId, role);
+  const person = live.people.get(userId);
+  if (person) person.roomRole = role;
+}
+
+function userJsonOf(live: DemoRoomState, userId: number): JsonObject {
+  const person = live.people.get(userId);
+  const seeded = seedUsers.find((user) => user.kelvoraId === userId);
+  return {
+    kelvoraId: userId,
+    displayName: person?.user.displayName ?? seeded?.displayName ?? `Kullanıcı ${userId}`,
+    avatarUrl: person?.user.avatarUrl ?? seeded?.avatarUrl ?? null,
+    specialId: null,
+  };
+}
+
+interface Call {
+  req: IncomingMessage;
+  res: ServerResponse;
+  state: BackendState;
+  room: SeedRoom;
+  live: DemoRoomState;
+  me: RoomPerson;
+  change(mutate: (live: DemoRoomState) => void): void;
+}
+
+async function removeMember(call: Call, targetText: string): Promise<void> {
+  const { live, me, room, state } = call;
+  const target = targetIdOf(targetText, me);
+  requireAbove(me, roleOf(live, target));
+  const { duration } = await readJsonBody(call.req);
+  const ms =
+    typeof duration === 'string' && Object.hasOwn(removalDurationsMs, duration)
+      ? removalDurationsMs[duration]
+      : undefined;
+  if (ms === undefined) throw new HttpError(400, 'INVALID_INPUT');
+  if (duration === 'permanent' && me.roomRole !== 'owner')
+    throw new HttpError(403, 'ROLE_HIERARCHY_REQUIRED');
+  live.removedUntil.set(target, Date.now() + ms);
+  live.roleInvitations.delete(target);
+  roomStatesOf(state).leave(room, state.streams, target);
+  sendJson(call.res, 200, { ok: true });
+}
+
+async function assignRole(call: Call, targetText: string): Promise<void> {
+  const { live, me } = call;
+  const target = targetIdOf(targetText, me);
+  const targetRole = roleOf(live, target);
+  requireAbove(me, targetRole);
+  const { role } = await readJsonBody(call.req);
+  if (typeof role !== 'string' || !assignableRoles.includes(role)) throw new HttpError(400, 'INVALID_INPUT');
+  if (rankOf(role) >= rankOf(me.roomRole)) throw new HttpError(403, 'ROLE_HIERARCHY_REQUIRED');
+  // A guest is asked first: the role applies once they accept.
+  if (targetRole === 'guest' && role !== 'guest') {
+    call.change((changed) => {
+      changed.roleInvitations.set(target, {
+        id: randomUUID(),
+        role,
+        inviterName: me.user.displayName,
+        expiresAt: new Date(Date.now() + roleInvitationLifetimeMs).toISOString(),
+        seenAt: null,
+      });
+    });
+    sendJson(call.res, 200, { ok: true, pending: true });
+    return;
+  }
+  call.change((changed) => setRole(changed, target, role));
+  sendJson(call.res, 200, { ok: true, pending: false });
+}
+
+async function invitationAction(call: Call, id: string, action: string): Promise<void> {
+  const { live, me } = call;
+  const userId = me.user.kelvoraId;
+  const invitation = live.roleInvitations.get(userId);
+  if (!invitation || invitation.id !== id) throw new HttpError(404, 'NOT_FOUND');
+  const body = await readJsonBody(call.req);
+  if (action === 'seen') {
+    invitation.seenAt = new Date().toISOString();
+    sendJson(call.res, 200, { ok: true });
+    return;
+  }
+  if (typeof body.accept !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
+  const expired = Date.parse(String(invitation.expiresAt)) <= Date.now();
+  call.change((changed) => {
+    changed.roleInvitations.delete(userId);
+    if (body.accept && !expired) setRole(changed, userId, String(invitation.role));
+  });
+  if (expired) throw new HttpError(410, 'INVITATION_EXPIRED');
+  sendJson(call.res, 200, { ok: true });
+}
+
+function visitorHistory(call: Call): void {
+  const query = new URL(`http://backend${call.req.url ?? '/'}`).searchParams;
+  const limit = Math.min(100, Math.max(1, Number(query.get('limit') ?? 100) || 100));
+  const offset = Math.max(0, Math.trunc(Number(query.get('offset') ?? 0)) || 0);
+  const history = seedVisitorHistory(call.room.id);
+  sendJson(call.res, 200, { ok: true, people: history.slice(offset, offset + limit), total: history.length });
+}
+
+function followers(call: Call): void {
+  const users = [...call.live.followers].map(([userId, roomRole]) => ({
+    ...userJsonOf(call.live, userId),
+    roomRole,
+  }));
+  sendJson(call.res, 200, { ok: true, users });
+}
+
+/**
+ * Removal, roles and role invitations, the visitor history and the followers of the seeded rooms,
+ * matched by path. Each needs the caller in the room; removal and roles need a manager or above,
+ * ranked above the target, giving only roles below their own ("permanent" only for the owner).
+ */
+export function roomRoleRoutes(
+  requireSession: RequireSession,
+): (method: string, path: string) => Route | undefined {
+  return (method, path) => {
+    const match = rolePath.exec(path);
+    const room = match ? seedRooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
+    if (!match || !room) return undefined;
+    const reading = match[2] === 'visitors/history' || match[2] === 'followers';
+    if (method !== (reading ? 'GET' : 'POST')) return undefined;
+    return async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const store = roomStatesOf(state);
+      const live = store.of(room);
+      const me = personIn(live, user.kelvoraId);
+      const call: Call = {
+        req,
+        res,
+        state,
+        room,
+        live,
+        me,
+        change: (mutate) => store.change(room, state.streams, mutate),
+      };
+      if (match[3] !== undefined) await removeMember(call, match[3]);
+      else if (match[4] !== undefined) await assignRole(call, match[4]);
+      else if (match[5] !== undefined && match[6] !== undefined)
+        await invitationAction(call, match[5], match[6]);
+      else if (match[2] === 'followers') followers(call);
+      else visitorHistory(call);
+    };
+  };
+}
