@@ -7,6 +7,7 @@ import {
 import { pendingVerificationCode } from './accountSecurity.ts';
 import { setAssetPacksDamaged } from './assetPacks.ts';
 import type { BackendState } from './backendState.ts';
+import { communityOf } from './community.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { readCounterChange } from './messages.ts';
 import type { ScriptedReply } from './replyScript.ts';
@@ -110,7 +111,16 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, ms });
       return;
     }
+    case 'community-event': {
+      const fields = isJsonObject(body.fields) ? body.fields : {};
+      const expiresInMs = readInt(body, 'expiresInMs', 1, 3_600_000);
+      const event = communityOf(state).add(readText(body, 'kind'), fields, expiresInMs);
+      const delivered = state.streams.push('community', { id: event.id });
+      sendJson(res, 200, { ok: true, event, delivered });
+      return;
+    }
     case 'reset': {
+      communityOf(state).reset();
       setAssetPacksDamaged(state, false);
       state.script.clear();
       state.streams.close();

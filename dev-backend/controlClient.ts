@@ -26,6 +26,16 @@ export interface ControlClient {
    * are dropped from their rooms; a reset restores the default.
    */
   setRoomPresenceTimeout(ms: number): Promise<void>;
+  /**
+   * Adds a community feed event ("win", "chest", "packet" or "relationship"; `fields` such as
+   * `payload`, `roomId`, `name`), timed now and expiring after `expiresInMs` (60 s by default),
+   * and pushes a `community` event to every stream; returns the event.
+   */
+  addCommunityEvent(
+    kind: string,
+    fields?: Record<string, unknown>,
+    expiresInMs?: number,
+  ): Promise<Record<string, unknown>>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -58,6 +68,8 @@ export function controlClient(backendUrl: string): ControlClient {
     setRoomPresenceTimeout: async (ms) => {
       await call('presence-timeout', { ms });
     },
+    addCommunityEvent: async (kind, fields, expiresInMs) =>
+      (await call('community-event', { kind, fields, expiresInMs })).event as Record<string, unknown>,
     reset: async () => {
       await call('reset');
     },

@@ -66,9 +66,11 @@ export function HomeShell({ overlay, onSignOut }: { overlay?: ReactNode; onSignO
           0,
           <DiscoverPage discoverKey={discoverKey} />,
           <>
-            <div className={styles.notice}>
-              <RoomNoticeOverlay home />
-            </div>
+            {selectedTab === 0 && (
+              <div className={styles.notice}>
+                <RoomNoticeOverlay home />
+              </div>
+            )}
             <div className={passive ? `${styles.reward} ${styles.rewardLeft}` : styles.reward}>
               <DailyRewardButton
                 svipInfo={svipInfo}

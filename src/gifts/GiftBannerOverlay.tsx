@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { assetPackBundle } from '../core/assetPacks.ts';
 import { isJsonMap, type JsonMap } from '../core/json.ts';
 import { serverClock } from '../core/serverClock.ts';
 import { sharedFrameLoop } from '../ui/frameLoop.ts';
@@ -7,6 +6,7 @@ import { cubicBezierEasing } from '../ui/keyframes.ts';
 import { PainterView } from '../ui/PainterView.tsx';
 import { argb, type Painter } from '../ui/painter.ts';
 import { useAppResumed } from '../ui/useAppResumed.ts';
+import { useAssetPicture } from '../ui/useAssetPicture.ts';
 import { type ElementSize, useElementSize } from '../ui/useElementSize.ts';
 import { GiftEffectVideo, giftNamesLine, textOr } from './EffectClipPlayer.tsx';
 import styles from './GiftBannerOverlay.module.css';
@@ -230,21 +230,6 @@ export const giftAuraPainter: Painter<AuraProps> = (ctx, { width: w, height: h }
   ctx.globalAlpha = 1;
 };
 
-const artImages = new Map<string, Promise<ImageBitmap | null>>();
-
-/** The gift's picture decoded at `width` pixels; null when it is missing or will not decode. */
-function loadGiftImage(key: string, width: number): Promise<ImageBitmap | null> {
-  const cacheKey = `${key}@${width}`;
-  const cached = artImages.get(cacheKey);
-  if (cached) return cached;
-  const loading = assetPackBundle()
-    .loadAssetBuffer(`assets/room_effects/gifts/${key}.webp`)
-    .then((blob) => createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'medium' }))
-    .catch(() => null);
-  artImages.set(cacheKey, loading);
-  return loading;
-}
-
 /** The decode width of gift art: three times its size, 64 to 720 pixels; 720 without a size. */
 export function giftArtDecodeWidth(size?: number): number {
   return size === undefined ? 720 : Math.min(720, Math.max(64, Math.ceil(size * 3)));
@@ -261,26 +246,19 @@ interface GiftArtProps {
 
 /** The picture of a gift, fit inside its box; the family gift is drawn as its pride card. */
 export function GiftArt({ effectKey, family, width, height, size }: GiftArtProps): ReactNode {
-  const [image, setImage] = useState<ImageBitmap | null | undefined>(undefined);
-  const decodeWidth = giftArtDecodeWidth(size);
-  useEffect(() => {
-    if (effectKey === 'family_pride') return;
-    let live = true;
-    void loadGiftImage(effectKey, decodeWidth).then((loaded) => {
-      if (live) setImage(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [effectKey, decodeWidth]);
+  const familyPride = effectKey === 'family_pride';
+  const image = useAssetPicture(
+    familyPride ? null : `assets/room_effects/gifts/${effectKey}.webp`,
+    giftArtDecodeWidth(size),
+  );
   const familyName = family === null ? '' : textOr(family.name, '');
   return (
     <PainterView
       painter={giftArtPainter}
       props={{
-        image: effectKey === 'family_pride' ? null : (image ?? null),
+        image: familyPride ? null : image,
         familyName,
-        family: effectKey === 'family_pride',
+        family: familyPride,
       }}
       width={width}
       height={height}

@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useReducer, useSyncExternalStore } from 'react';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { pushPage, showSheet } from '../ui/dialogs.ts';
@@ -183,27 +183,57 @@ const effectSwitches: readonly { key: EffectSwitchKey; title: string; subtitle?:
   { key: 'showPresenceEvents', title: 'Giriş ve çıkış bildirimlerini göster' },
 ];
 
+function SwitchTile({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}): ReactNode {
+  return (
+    <label className={styles.switchTile}>
+      <span className={styles.switchText}>
+        <span>{translate(title)}</span>
+        {subtitle !== undefined && <span className={styles.switchSubtitle}>{translate(subtitle)}</span>}
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={translate(title)}
+        checked={checked}
+        aria-checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+    </label>
+  );
+}
+
 function EffectSettings({ controller }: { controller: RoomScreenController }): ReactNode {
   const s = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
+  // The live-wins choice belongs to the community feed, which stores it per user.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className={styles.sheet}>
       <h2 className={styles.sheetTitle}>{translate('Efekt Ayarları')}</h2>
       <div className={styles.switchList}>
+        <SwitchTile
+          title="Tüm odaların kazanç duyuruları"
+          subtitle="Sessiz Big, Mega ve Super Win bildirimleri"
+          checked={ports().communityShowLiveWins()}
+          onChange={(checked) => void ports().setShowLiveWins(checked).finally(redraw)}
+        />
         {effectSwitches.map(({ key, title, subtitle }) => (
-          <label key={key} className={styles.switchTile}>
-            <span className={styles.switchText}>
-              <span>{translate(title)}</span>
-              {subtitle !== undefined && <span className={styles.switchSubtitle}>{translate(subtitle)}</span>}
-            </span>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-label={translate(title)}
-              checked={s[key]}
-              aria-checked={s[key]}
-              onChange={(event) => void controller.setEffectSwitch(key, event.target.checked)}
-            />
-          </label>
+          <SwitchTile
+            key={key}
+            title={title}
+            subtitle={subtitle}
+            checked={s[key]}
+            onChange={(checked) => void controller.setEffectSwitch(key, checked)}
+          />
         ))}
       </div>
     </div>

@@ -1,5 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { assetPackBundle } from '../core/assetPacks.ts';
+import type { CSSProperties, ReactNode } from 'react';
 import { translate, translateWithArgs } from '../core/translate.ts';
 import styles from './LevelBadge.module.css';
 import {
@@ -10,52 +9,7 @@ import {
   medallionZoom,
 } from './levelTiers.ts';
 import { ShineSweep } from './ShineSweep.tsx';
-
-/** Object URLs of decoded level pictures, per asset key; kept for the page's life (36 at most in use). */
-const pictures = new Map<string, Promise<string>>();
-
-/** Loads a level picture through the asset bundle and checks that it decodes; a failure is forgotten. */
-function loadLevelPicture(key: string): Promise<string> {
-  const cached = pictures.get(key);
-  if (cached) return cached;
-  const loading = (async () => {
-    const blob = await assetPackBundle().loadAssetBuffer(key);
-    const url = URL.createObjectURL(blob);
-    try {
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      return url;
-    } catch (error) {
-      URL.revokeObjectURL(url);
-      throw error;
-    }
-  })();
-  pictures.set(key, loading);
-  loading.catch(() => {
-    if (pictures.get(key) === loading) pictures.delete(key);
-  });
-  return loading;
-}
-
-/** The picture's URL once it has loaded and decoded; null while loading, after a failure, or without a key. */
-function useLevelPicture(key: string | null): string | null {
-  const [loaded, setLoaded] = useState<{ key: string; url: string } | null>(null);
-  useEffect(() => {
-    if (key === null) return;
-    let current = true;
-    loadLevelPicture(key).then(
-      (url) => {
-        if (current) setLoaded({ key, url });
-      },
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [key]);
-  return loaded !== null && loaded.key === key ? loaded.url : null;
-}
+import { useAssetPictureUrl } from './useAssetPictureUrl.ts';
 
 /**
  * The badge of one level of a ladder ("honor", "charm" or "wealth"): the tier's plate stretched
@@ -73,7 +27,7 @@ export function LevelBadge({
   width: number;
 }): ReactNode {
   const layout = levelBadgeLayout(kind, level, width);
-  const url = useLevelPicture(levelPictureKey(kind, layout.tier));
+  const url = useAssetPictureUrl(levelPictureKey(kind, layout.tier));
   const name = levelKindName(kind);
   const levelText = translateWithArgs('Seviye {0}', [layout.level]);
   // A kind without a name shows the level alone.

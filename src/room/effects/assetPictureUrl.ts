@@ -1,17 +1,12 @@
-import { assetPackBundle } from '../../core/assetPacks.ts';
+import { assetPictures } from '../../ui/assetPictures.ts';
 
-const pictureUrls = new Map<string, Promise<string>>();
-
-/** An object URL of a picture among the app's assets, made once per key; a failed load is tried again later. */
-export function assetPictureUrl(key: string, type: string): Promise<string> {
-  const cached = pictureUrls.get(key);
-  if (cached) return cached;
-  const loading = assetPackBundle()
-    .loadAssetBuffer(key)
-    .then((blob) => URL.createObjectURL(new Blob([blob], { type })));
-  pictureUrls.set(key, loading);
-  loading.catch(() => {
-    if (pictureUrls.get(key) === loading) pictureUrls.delete(key);
-  });
-  return loading;
+/**
+ * An object URL of a picture among the app's assets, held for the page's life (the few room tool
+ * and emoji pictures stay in use); a failed load is tried again on the next call. The type is
+ * left to the browser, which reads it from the bytes.
+ */
+export async function assetPictureUrl(key: string, _type?: string): Promise<string> {
+  const url = await assetPictures().holdUrl(key).ready;
+  if (url === null) throw new Error(`The picture ${key} could not be loaded`);
+  return url;
 }

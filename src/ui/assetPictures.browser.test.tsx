@@ -1,0 +1,108 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform/current.ts';
+import { createFakePlatform } from '../platform/fake.ts';
+import { AssetPicture } from './AssetPicture.tsx';
+import { FakePictureDecoder } from './assetPictures.fixtures.ts';
+import { assetPictures, setAssetPictureDecoderForTests } from './assetPictures.ts';
+import { LevelBadge } from './LevelBadge.tsx';
+
+let decoder: FakePictureDecoder;
+
+beforeEach(() => {
+  const platform = createFakePlatform();
+  platform.appLifecycle.set('resumed');
+  installPlatform(platform);
+  decoder = new FakePictureDecoder();
+  setAssetPictureDecoderForTests(decoder);
+});
+
+afterEach(() => {
+  cleanup();
+  setAssetPictureDecoderForTests(null);
+});
+
+const path = 'assets/games/chance/seven.webp';
+
+function Picture({ label, src = path }: { label: string; src?: string }) {
+  return <AssetPicture path={src} decodeWidth={228} width={38} height={38} label={label} />;
+}
+
+/** Lets settled loads reach the views and deferred releases run. */
+const flush = () => act(async () => {});
+
+describe('asset pictures', () => {
+  it('decodes once for two views of one path and width, and closes when the last one goes', async () => {
+    const first = render(<Picture label="a" />);
+    const second = render(
+      <StrictMode>
+        <Picture label="b" />
+      </StrictMode>,
+    );
+    await flush();
+    expect(decoder.decodes).toBe(1);
+    await act(() => decoder.settleNext());
+    expect(screen.getByRole('img', { name: 'a' })).toHaveAttribute('data-loaded', 'true');
+    expect(screen.getByRole('img', { name: 'b' })).toHaveAttribute('data-loaded', 'true');
+    first.unmount();
+    await flush();
+    expect(decoder.closed).toEqual([]);
+    second.unmount();
+    await flush();
+    expect(decoder.closed).toEqual([`${path}@228`]);
+  });
+
+  it('closes a picture that arrives after its view left', async () => {
+    const view = render(<Picture label="a" />);
+    view.unmount();
+    await flush();
+    await act(() => decoder.settleNext());
+    expect(decoder.closed).toEqual([`${path}@228`]);
+  });
+
+  it('keeps the old picture until the new one arrives', async () => {
+    const view = render(<Picture label="a" />);
+    await act(() => decoder.settleNext());
+    view.rerender(<Picture label="a" src="assets/games/chance/cherry.webp" />);
+    await flush();
+    expect(screen.getByRole('img', { name: 'a' })).toHaveAttribute('data-loaded', 'true');
+    expect(decoder.closed).toEqual([]);
+    await act(() => decoder.settleNext());
+    expect(decoder.closed).toEqual([`${path}@228`]);
+  });
+
+  it('shows no picture after a failed load, and a later holder tries again', async () => {
+    const view = render(<Picture label="a" />);
+    await act(() => decoder.settleNext(false));
+    expect(screen.getByRole('img', { name: 'a' })).toHaveAttribute('data-loaded', 'false');
+    view.unmount();
+    const handle = assetPictures().holdBitmap(path, 228);
+    expect(decoder.decodes).toBe(2);
+    await decoder.settleNext();
+    expect((await handle.ready)?.frame.width).toBe(228);
+    handle.release();
+  });
+
+  it('revokes an object URL when its last holder lets go', async () => {
+    const a = assetPictures().holdUrl(path);
+    const b = assetPictures().holdUrl(path);
+    expect(await a.ready).toBe(`blob:fake/${path}`);
+    a.release();
+    await Promise.resolve();
+    expect(decoder.revoked).toEqual([]);
+    b.release();
+    await Promise.resolve();
+    expect(decoder.revoked).toEqual([`blob:fake/${path}`]);
+  });
+
+  it('draws level badges through the shared pictures', async () => {
+    const badge = render(<LevelBadge kind="honor" level={25} width={120} />);
+    await flush();
+    const plate = badge.container.querySelector<HTMLElement>('[data-level-picture]');
+    expect(plate?.style.borderImage).toContain('blob:fake/assets/levels/honor-3.webp');
+    badge.unmount();
+    await flush();
+    expect(decoder.revoked).toEqual(['blob:fake/assets/levels/honor-3.webp']);
+  });
+});
