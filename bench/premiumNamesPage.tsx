@@ -1,9 +1,10 @@
-// Runs inside Chromium: shows 200 animated premium names and counts React commits while the
-// gradients move.
+// Runs inside Chromium: shows 200 animated premium names, or 200 room chat lines with their level
+// badge rows, and counts React commits while the gradients and shines move.
 import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
+import { RoomChatRow } from '../src/room/chat/RoomChatRow.tsx';
 import { PremiumName } from '../src/ui/PremiumName.tsx';
 
 export interface PremiumNamesFigure {
@@ -54,6 +55,67 @@ export async function runPremiumNamesBench(names: number, seconds: number): Prom
     commitsWhileAnimating: commits,
     gradientTravel: valueAt() - startValue,
   };
+  root.unmount();
+  host.remove();
+  return figure;
+}
+
+export interface LevelRowsFigure {
+  rows: number;
+  seconds: number;
+  frames: number;
+  commitsWhileAnimating: number;
+  /** Distinct positions the first shine band took, to show that it did move. */
+  bandPositions: number;
+}
+
+/** Shows `rows` room chat lines with their level badge rows and counts React commits while the shine runs. */
+export async function runLevelRowsBench(rows: number, seconds: number): Promise<LevelRowsFigure> {
+  installPlatform(createFakePlatform());
+  const host = document.createElement('div');
+  host.style.width = '360px';
+  document.body.append(host);
+  let commits = 0;
+  const root = createRoot(host);
+  root.render(
+    <Profiler id="rows" onRender={() => commits++}>
+      {Array.from({ length: rows }, (_, i) => 1000 + i).map((userId, i) => (
+        <RoomChatRow
+          key={userId}
+          blocked={false}
+          onUserTap={() => {}}
+          message={{
+            type: 'TEXT',
+            kelvoraId: userId,
+            name: `Kullanıcı ${i}`,
+            text: 'Merhaba',
+            honorLevel: (i % 120) + 1,
+            charmLevel: ((i * 7) % 120) + 1,
+            wealthLevel: ((i * 13) % 120) + 1,
+            premium: { svip: i % 3, aristocracy: i % 4 },
+          }}
+        />
+      ))}
+    </Profiler>,
+  );
+  // Let the mount, the row measurements and the level pictures' loads settle before counting.
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  commits = 0;
+
+  const band = () => host.querySelector('[data-shine-band] linearGradient')?.getAttribute('x1') ?? '';
+  const positions = new Set<string>();
+  let frames = 0;
+  const end = performance.now() + seconds * 1_000;
+  await new Promise<void>((resolve) => {
+    const tick = () => {
+      frames++;
+      positions.add(band());
+      if (performance.now() >= end) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const figure = { rows, seconds, frames, commitsWhileAnimating: commits, bandPositions: positions.size };
   root.unmount();
   host.remove();
   return figure;

@@ -2,7 +2,7 @@ import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
-import { seedCosmeticsOf } from './seed/cosmetics.ts';
+import { seedCosmeticsOf, seedFamilyOfRoom } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import type { StreamHub } from './stream.ts';
 
@@ -58,6 +58,10 @@ export interface DemoRoomState {
   readonly microphoneInvitations: Map<number, JsonObject>;
   /** The room's followers (its members) by user id, with the room role each holds. */
   readonly followers: Map<number, string>;
+  /** Open role invitations by invited user id. */
+  readonly roleInvitations: Map<number, JsonObject>;
+  /** Removed users by id, with the time (epoch ms) they may come back; Infinity for good. */
+  readonly removedUntil: Map<number, number>;
 }
 
 /** Room news goes to the streams of the room's people only. */
@@ -131,6 +135,8 @@ export class RoomStateStore {
       rewardEvents: { enabled: false },
       microphoneInvitations: new Map(),
       followers: new Map(),
+      roleInvitations: new Map(),
+      removedUntil: new Map(),
     }));
   }
 
@@ -312,7 +318,7 @@ export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
       premium: {},
       coverUrl: room.coverUrl,
       themeUrl: room.themeUrl,
-      family: {},
+      family: seedFamilyOfRoom(room.id),
       name: room.name,
       specialId: room.specialId,
     },
@@ -324,7 +330,7 @@ export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
     normalGame: live.normalGame,
     rewardEvents: live.rewardEvents,
     cinema: live.cinema,
-    roleInvitation: null,
+    roleInvitation: live.roleInvitations.get(userId) ?? null,
     microphoneInvitation: live.microphoneInvitations.get(userId) ?? null,
   };
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
+import { isRemovedFromRoom } from './roomRoles.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
@@ -52,6 +53,9 @@ export function roomRoutes(requireSession: RequireSession): Record<string, Route
       if (room.password !== null && room.ownerId !== user.kelvoraId && body.password !== room.password) {
         throw new HttpError(403, 'ROOM_PASSWORD_REQUIRED');
       }
+      if (isRemovedFromRoom(roomStatesOf(state).of(room), user.kelvoraId)) {
+        throw new HttpError(403, 'ROOM_ACCESS_DENIED');
+      }
       roomStatesOf(state).join(room, state.streams, user, connectionId);
       sendJson(res, 200, { ok: true });
     };
@@ -69,6 +73,9 @@ export function roomRoutes(requireSession: RequireSession): Record<string, Route
     routes[`POST ${base}/heartbeat`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
       const connectionId = readConnectionId((await readJsonBody(req)).connectionId);
+      if (isRemovedFromRoom(roomStatesOf(state).of(room), user.kelvoraId)) {
+        throw new HttpError(403, 'ROOM_ACCESS_DENIED');
+      }
       if (!roomStatesOf(state).touch(room, connectionId, user.kelvoraId)) {
         throw new HttpError(409, 'ROOM_JOIN_REQUIRED');
       }

@@ -4,16 +4,20 @@ import { accountRoutes } from './accounts.ts';
 import { assetPackRoute } from './assetPacks.ts';
 import { authReplyJson, type Session, userJson } from './auth.ts';
 import type { BackendState, Route } from './backendState.ts';
+import { communityRoutes } from './community.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { luckyPacketRoutes } from './luckyPackets.ts';
 import { mediaRoute } from './media.ts';
 import { messageRoutes } from './messages.ts';
 import { premiumRoutes } from './premium.ts';
+import { profileRoutes } from './profiles.ts';
 import { pushRoutes } from './push.ts';
 import { roomChatRoutes } from './roomChat.ts';
 import { roomCoverRoutes } from './roomCover.ts';
 import { roomEmojiRoutes } from './roomEmoji.ts';
+import { roomMusicRoutes } from './roomMusic.ts';
+import { roomRoleRoutes } from './roomRoles.ts';
 import { roomSocialRoutes } from './roomSocial.ts';
 import { roomStateRoutes } from './roomState.ts';
 import { roomRoutes } from './rooms.ts';
@@ -76,18 +80,25 @@ const routes: Record<string, Route> = {
 
   ...premiumRoutes(requireSession),
 
+  ...profileRoutes(requireSession),
+
   ...pushRoutes(requireSession),
 
   ...giftRoutes(requireSession),
 
   ...roomSocialRoutes(requireSession),
 
+  ...roomMusicRoutes(requireSession),
+
   ...luckyPackets.routes,
+
+  ...communityRoutes(requireSession),
 
   ...roomCoverRoutes,
 };
 
 const seatRoute = seatRoutes(requireSession);
+const roomRoleRoute = roomRoleRoutes(requireSession);
 
 /** The route for a method and path, or undefined when the API has none. */
 export function findRoute(method: string, path: string): Route | undefined {
@@ -97,6 +108,7 @@ export function findRoute(method: string, path: string): Route | undefined {
     : (assetPackRoute(method, path) ??
         mediaRoute(method, path) ??
         seatRoute(method, path) ??
+        roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
         publicProfileRoute(method, path, requireSession));
 }

@@ -8,6 +8,9 @@ export type SeedCosmetics = Record<string, unknown>;
 const { svip, aristocracy } = demoMemberships;
 
 /** The demo user dresses as the premium member the wallet seed makes them: frame, chat plate, entry vehicle and gift banner. */
+const albumPhoto = (n: number) =>
+  `/media/7c3f1e2a-4b5d-4c6e-8f70-9a1b2c3d4e${String(n).padStart(2, '0')}.webp`;
+
 const premiumMember: SeedCosmetics = {
   selections: {
     frame: `svip-${svip}-halo-frame`,
@@ -15,13 +18,66 @@ const premiumMember: SeedCosmetics = {
     vehicle: `svip-${svip}-comet-vehicle`,
     entryBanner: `svip-${svip}-ribbon-banner`,
     giftBanner: `svip-${svip}-star-giftbanner`,
+    fullProfile: `svip-${svip}-aurora-fullprofile`,
+    miniProfile: 'rel-cp-7-miniprofile',
+    // A badge chosen twice shows once.
+    badges: ['welcome', 'daily7', 'gift10', 'welcome', 'svip'],
   },
   eventFrameVariant: 'gold',
   reduceEffects: false,
   quietEntry: false,
   aristocracy,
   svip,
+  highestSvip: svip + 1,
+  ownerId: demoUser.kelvoraId,
+  // An event badge in each of its states: on now, never used, and over.
+  earnedBadges: [
+    { id: 'welcome' },
+    { id: 'daily7' },
+    { id: 'gift10' },
+    { id: 'spring-festival', name: 'Bahar Şenliği', eventBadge: true, available: true },
+    { id: 'winter-night', name: 'Kış Gecesi', eventBadge: true, available: false, unused: true },
+    { id: 'summer-cup', name: 'Yaz Kupası', eventBadge: true, available: false, unused: false },
+  ],
+  bonds: [{ type: 'cp', name: 'Deniz', avatarUrl: albumPhoto(1) }],
+  relationships: [
+    {
+      id: 'rel-901',
+      type: 'cp',
+      name: 'Deniz',
+      level: 7,
+      avatarUrl: albumPhoto(1),
+      startedAt: '2026-02-14T19:30:00Z',
+    },
+    { id: 'rel-902', type: 'bestie', name: 'Ada', level: 3, startedAt: '2026-06-01T12:00:00Z' },
+  ],
+  supporters: [
+    { userId: 100101, name: 'Selin', avatarUrl: albumPhoto(2), total: 1_250_000 },
+    { userId: 100102, name: 'Mert', total: 48_500 },
+    { userId: 100103, name: 'Ece', total: 12_000 },
+    { userId: 100104, name: 'Can', total: 900 },
+  ],
+  photoUrls: [albumPhoto(3), albumPhoto(4), albumPhoto(5)],
 };
+
+/** The demo families: one in the league, one ranked by its level alone. */
+export const seedFamilies = {
+  league: { id: 7001, name: 'Gece Kuşları', level: 6, league: { level: 18 } },
+  levelOnly: { id: 7002, name: 'Sahil Ekibi', level: 8 },
+} as const;
+
+const familiesByRoom: ReadonlyMap<number, Record<string, unknown>> = new Map<number, Record<string, unknown>>(
+  [
+    [5001, seedFamilies.league],
+    [5002, seedFamilies.levelOnly],
+  ],
+);
+
+/** The family a demo room belongs to: a fresh copy, or an empty map. */
+export function seedFamilyOfRoom(roomId: number): Record<string, unknown> {
+  const family = familiesByRoom.get(roomId);
+  return family ? structuredClone(family) : {};
+}
 
 const cosmeticsByUser: ReadonlyMap<number, SeedCosmetics> = new Map([[demoUser.kelvoraId, premiumMember]]);
 

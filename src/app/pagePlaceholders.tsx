@@ -48,6 +48,9 @@ export function MeTabPlaceholder({ onSignOut }: { onSignOut: () => void }): Reac
           <button type="button" className={styles.action} onClick={() => void openAccountPage()}>
             {translate('Hesap', languageCode)}
           </button>
+          <button type="button" className={styles.action} onClick={() => ports().openLevelsPage('honor')}>
+            {translate('Seviyeler', languageCode)}
+          </button>
           <button type="button" className={styles.action} onClick={() => ports().openVoiceSettingsPage()}>
             {translate('Ses ve mikrofon', languageCode)}
           </button>

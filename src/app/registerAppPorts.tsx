@@ -10,9 +10,11 @@ import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumD
 import { setSessionMusicStop } from '../core/sessionStore.ts';
 import { translate } from '../core/translate.ts';
 import { pushPage } from '../ui/dialogs.ts';
+import { communityFeedStandIns } from './communityFeedStandIn.ts';
 import { cosmeticArtStandIns } from './cosmeticArt.tsx';
 import { HomeShell } from './HomeShell.tsx';
 import { DiscoverPlaceholder, MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
+import { profileShowcaseStandIns } from './profileShowcaseStandIns.tsx';
 import { roomChatStandIns } from './roomChatPorts.tsx';
 import { roomInfoStandIns } from './roomInfoPorts.tsx';
 import { showUserCardPlaceholder } from './userCardPlaceholder.tsx';
@@ -37,6 +39,27 @@ function UserChooserStandIn({ onCancel }: UserChooserDialogProps): ReactNode {
   );
 }
 
+/** A plain numbered tile in place of a navigation atlas picture. */
+function NavigationIconStandIn({ index, size }: { index: number; size: number }): ReactNode {
+  return (
+    <span
+      data-placeholder="NavigationIcon"
+      style={{
+        display: 'inline-grid',
+        placeItems: 'center',
+        width: size,
+        height: size,
+        borderRadius: size / 4,
+        background: 'rgba(255, 255, 255, 0.18)',
+        fontSize: size / 2.5,
+        fontWeight: 700,
+      }}
+    >
+      {index}
+    </span>
+  );
+}
+
 function RelationshipCardArtStandIn({ width, height }: RelationshipCardArtProps): ReactNode {
   return <span data-placeholder="RelationshipCardArt" style={{ display: 'inline-block', width, height }} />;
 }
@@ -45,6 +68,8 @@ const appPorts: Partial<FoundationPorts> = {
   ...cosmeticArtStandIns,
   ...roomChatStandIns,
   ...roomInfoStandIns,
+  ...profileShowcaseStandIns,
+  ...communityFeedStandIns(),
   HomeShell,
   applyAppThemeSelection,
   claimPremiumDailyLogin,
@@ -60,11 +85,17 @@ const appPorts: Partial<FoundationPorts> = {
   FriendRequestsPage: NotYetAvailable,
   ConversationPage: NotYetAvailable,
   DailyRewardButton: () => <span data-placeholder="DailyRewardButton" />,
-  RoomNoticeOverlay: () => <span data-placeholder="RoomNoticeOverlay" />,
   FamilyLeagueBadge: BadgePlaceholder,
   FamilyLevelCrest: BadgePlaceholder,
   RelationshipCardArt: RelationshipCardArtStandIn,
   UserChooserDialog: UserChooserStandIn,
+  openFamilyPage: () => ports().openPendingPage('FamilyDetailPage'),
+  openSupportersPage: () => ports().openPendingPage('SupportersPage', 'Destekçiler'),
+  openRelationshipDetail: async () => ports().openPendingPage('RelationshipDetailPage'),
+  NavigationIcon: NavigationIconStandIn,
+  RocketGameEmblem: BadgePlaceholder,
+  TigerSymbolIcon: BadgePlaceholder,
+  SphinxSymbolIcon: BadgePlaceholder,
 };
 
 /**

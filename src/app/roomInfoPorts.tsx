@@ -7,13 +7,8 @@ import { PagePlaceholder } from './pagePlaceholders.tsx';
 import { defaultGameResultText } from './roomChatPorts.tsx';
 
 // The views and pages that the room info panel and the room's result dialog show for other areas
-// (room management, families, events, room games). Until an area registers its own, these
+// (room management, events, room games). Until an area registers its own, these
 // stand-ins keep their places.
-
-function FamilyChipStandIn({ family }: { family: JsonMap }): ReactNode {
-  if (family.id === undefined || family.id === null) return null;
-  return <span data-placeholder="FamilyChip">{readText(family.name, '')}</span>;
-}
 
 function GameResultStandIn({ result, onClose }: { result: JsonMap; onClose: () => void }): ReactNode {
   return (
@@ -30,19 +25,14 @@ function GameResultStandIn({ result, onClose }: { result: JsonMap; onClose: () =
   );
 }
 
-export const roomInfoStandIns: RoomInfoPorts = {
-  RoomMembersList: () => <div data-placeholder="RoomMembersList" />,
-  RoomRoleBadge: ({ role, size }) => (
-    <span
-      data-placeholder="RoomRoleBadge"
-      data-role={role}
-      style={{ display: 'inline-block', width: size, height: size }}
-    />
-  ),
-  FamilyChip: FamilyChipStandIn,
+// The family badge is the profiles area's own; the role pictures, members list and role
+// invitation are the room features' own.
+export const roomInfoStandIns: Omit<
+  RoomInfoPorts,
+  'FamilyChip' | 'RoomMembersList' | 'RoomRoleBadge' | 'presentRoleInvitation'
+> = {
   RoomSettingsPage: () => <PagePlaceholder name="RoomSettingsPage" title="Oda ayarları" />,
   RoomCupPage: () => <PagePlaceholder name="RoomCupPage" title="Oda kupası" />,
   PublishedRecordsPage: ({ title }) => <PagePlaceholder name="PublishedRecordsPage" title={title} />,
   RoomGameResultView: GameResultStandIn,
-  presentRoleInvitation: async () => {},
 };

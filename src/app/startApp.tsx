@@ -9,6 +9,7 @@ import { createBrowserPlatform } from '../platform/browser.ts';
 import { installPlatform } from '../platform/current.ts';
 import { registerRoomFeaturePorts } from '../room/features/registerRoomFeaturePorts.ts';
 import { registerRoomPorts } from '../room/registerRoomPorts.ts';
+import { registerProfilePorts } from '../social/profile/registerProfilePorts.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary.tsx';
 import { registerAppPorts } from './registerAppPorts.tsx';
@@ -37,6 +38,7 @@ export async function startApp(): Promise<void> {
   registerRoomPorts();
   registerRoomFeaturePorts();
   registerGiftPorts();
+  registerProfilePorts();
   await initCloudServices();
 
   const container = document.getElementById('root');
@@ -57,6 +59,7 @@ function rootView(): ReactNode {
     // Feature areas register their gallery sections before the gallery renders.
     const KitGallery = lazy(async () => {
       await import('../gifts/gallery/register.ts');
+      await import('../social/profile/gallery/register.ts');
       return import('../ui/KitGallery.tsx');
     });
     return (

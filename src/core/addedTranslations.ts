@@ -106,4 +106,29 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Zar ', 'Dice '],
   // What a page, dialog or sheet shows when its content failed to build.
   ['Bu ekran gösterilemedi.', 'This screen could not be shown.'],
+  // The notices of other rooms: a room chest about to open and the chance games of win notices.
+  ['. sandık açılıyor', '. chest is opening'],
+  [' · Ödül için katıl', ' · Join for the reward'],
+  ['KELVORA Roulette', 'KELVORA Roulette'],
+  ['KELVORA Sfenks', 'KELVORA Sphinx'],
+  ['KELVORA Roket', 'KELVORA Rocket'],
+  ['KELVORA Tiger', 'KELVORA Tiger'],
+  ['Lucky 777', 'Lucky 777'],
+  ['Zeus · Olimpos', 'Zeus · Olympus'],
+  // The room music panel's sliders.
+  ['Parça konumu', 'Track position'],
+  ['Müzik sesi', 'Music volume'],
+  // The profile showcase: event badge states, the family badge's label, ranking places.
+  ['Aktif', 'Active'],
+  ['Kullanılmadı', 'Unused'],
+  ['Süresi doldu', 'Expired'],
+  ['Seviye ', 'Level '],
+  [' ailesini aç', ' family page'],
+  ['{0}. sıra', 'Rank {0}'],
+  // Room removal durations and the role invitation's countdown.
+  ['10 dakika', '10 minutes'],
+  ['1 saat', '1 hour'],
+  ['24 saat', '24 hours'],
+  ['1 hafta', '1 week'],
+  ['{0} saniye kaldı', '{0} seconds left'],
 ];

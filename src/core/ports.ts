@@ -3,6 +3,7 @@ import type { ApiClient } from './apiClient.ts';
 import type { EventRewardItemId } from './cosmeticsSelection.ts';
 import type { JsonMap } from './json.ts';
 import { ObservableSlot } from './observableSlot.ts';
+import type { ProfileShowcasePorts } from './profileShowcasePorts.ts';
 import type { RoomSummary } from './records.ts';
 
 /**
@@ -11,8 +12,13 @@ import type { RoomSummary } from './records.ts';
  * start-up. The defaults below are inert; the app shell registers stand-ins for areas not built yet.
  * The cosmetic art comes with `CosmeticArtPorts`, the room chat's rows of other areas and the chat
  * media composer with `RoomChatPorts`, the room info panel's views and pages with `RoomInfoPorts`.
+ * The profile showcase's art and pages of later areas come with `ProfileShowcasePorts`.
  */
-export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomInfoPorts {
+export interface FoundationPorts
+  extends CosmeticArtPorts,
+    RoomChatPorts,
+    RoomInfoPorts,
+    ProfileShowcasePorts {
   // Voice room
   /** GET the room's info object; fails with the request's error. */
   fetchRoomInfo(roomId: number): Promise<JsonMap>;
@@ -40,8 +46,8 @@ export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomIn
   stopRoomMusicSession(roomId?: number): void;
   /** The room role sheet for a viewer of this rank; the chosen role, or null. */
   chooseRoomRole(viewerRank: number): Promise<string | null>;
-  /** The room removal sheet; the chosen duration key, or null. */
-  chooseRoomRemovalDuration(): Promise<string | null>;
+  /** The room removal sheet for one participant; the chosen duration key, or null. */
+  chooseRoomRemovalDuration(request: RoomRemovalRequest): Promise<string | null>;
 
   // Profiles: the user card sheet; resolves when it closes
   showUserCard(request: UserCardRequest): Promise<void>;
@@ -49,12 +55,28 @@ export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomIn
   // Profiles
   /** Opens the profile page of a user (a positive id). */
   openProfilePage(userId: number): void;
+  /** Pushes the "Seviyeler" page of the signed-in user at a level kind ("honor", "charm", "wealth"). */
+  openLevelsPage(initialKind: string): void;
 
   // Profiles and discovery: the community feed
   startCommunityFeed(): void;
   stopCommunityFeed(): void;
   requestFeedRefresh(): void;
   setStreamConnected(connected: boolean): void;
+  /** The feed's present events, oldest id first. */
+  communityEvents(): readonly JsonMap[];
+  /** The user the feed belongs to; null when signed out. */
+  communityFeedUserId(): number | null;
+  /** The user's choice to see the live wins of all rooms ("community.showWins"). */
+  communityShowLiveWins(): boolean;
+  /** Server time now, epoch ms, by the offset of the feed's last reply. */
+  communityServerNow(): number;
+  /** Moves the user's banner cursor to the event when its id is above it; whether it moved. */
+  markBannerSeen(event: JsonMap): boolean;
+  /** Shows or hides the live wins, notifies and stores the choice. */
+  setShowLiveWins(show: boolean): Promise<void>;
+  /** Calls the listener on every change of the feed; returns its remover. */
+  subscribeCommunityFeed(listener: () => void): () => void;
 
   // Wallet, shop and premium
   /** Reads the selected app theme of a GET /premium reply into `appThemeLevel`. */
@@ -85,6 +107,8 @@ export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomIn
   }>;
   DailyRewardButton: ComponentType<{ svipInfo: JsonMap | null; onTap: () => void }>;
   RoomNoticeOverlay: ComponentType<{ home: boolean }>;
+  /** The room's music player card; `onMinimise` hides it (the room screen clears its flag). */
+  RoomMusicPanel: ComponentType<{ roomId: number; cosmetics: JsonMap | null; onMinimise: () => void }>;
   /** A family's league badge and its level crest, `size` px square, for family rows. */
   FamilyLeagueBadge: ComponentType<{ level: number; size: number }>;
   FamilyLevelCrest: ComponentType<{ level: number; size: number }>;
@@ -92,6 +116,13 @@ export interface FoundationPorts extends CosmeticArtPorts, RoomChatPorts, RoomIn
   RelationshipCardArt: ComponentType<RelationshipCardArtProps>;
   /** The profile area's user search dialog (the shared user picker shows it). */
   UserChooserDialog: ComponentType<UserChooserDialogProps>;
+  /** Picture `index` of the events area's navigation atlas, `size` px square. */
+  NavigationIcon: ComponentType<{ index: number; size: number }>;
+  /** The rocket game's emblem, `size` px square. */
+  RocketGameEmblem: ComponentType<{ size: number }>;
+  /** A symbol of the tiger and sphinx slot games (by its name), `size` px square. */
+  TigerSymbolIcon: ComponentType<{ symbol: string; size: number }>;
+  SphinxSymbolIcon: ComponentType<{ symbol: string; size: number }>;
 }
 
 // Cosmetic art of the premium, family and event areas, as the gift views place it.
@@ -127,6 +158,11 @@ export interface PremiumArtPieceProps {
 export interface RelationshipChatBubbleProps {
   type: string;
   level: number;
+  /** Whether the panel's art moves (default: as the art decides). */
+  animate?: boolean;
+  /** Drawn as a surface under other content rather than a bubble (default false). */
+  surface?: boolean;
+  compact?: boolean;
   children: ReactNode;
 }
 
@@ -228,8 +264,8 @@ export interface RoomInfoPorts {
   RoomMembersList: ComponentType<{ roomId: number }>;
   /** The picture of a room role, `size` px square. */
   RoomRoleBadge: ComponentType<{ role: string; size: number }>;
-  /** A family's chip; nothing for a map without an `id`. */
-  FamilyChip: ComponentType<{ family: JsonMap }>;
+  /** A family's badge; nothing for a map without an `id` or a name. `scale` sizes it (default 1). */
+  FamilyChip: ComponentType<{ family: JsonMap; compact?: boolean; scale?: number }>;
   RoomSettingsPage: ComponentType<{ roomId: number }>;
   RoomCupPage: ComponentType<{ roomId: number }>;
   /** GETs `path` and lists the records under `listKey`. */
@@ -237,7 +273,45 @@ export interface RoomInfoPorts {
   /** The content of the room game result dialog; `onClose` closes the dialog. */
   RoomGameResultView: ComponentType<{ result: JsonMap; onClose: () => void }>;
   /** Shows the room's pending role invitation; `force` shows one that was seen already. */
-  presentRoleInvitation(request: { roomId: number; invitation: JsonMap; force: boolean }): Promise<void>;
+  presentRoleInvitation(request: { screen: RoleInvitationScreen; force: boolean }): Promise<void>;
+}
+
+/** Who the room removal sheet is for. */
+export interface RoomRemovalRequest {
+  displayName: string;
+  /** "Kalıcı" is offered only to the room's owner. */
+  viewerOwnsRoom: boolean;
+}
+
+/** The room screen state a role invitation reads and writes. */
+export interface RoleInvitationFlags {
+  readonly roleInvitation: JsonMap | null;
+  readonly roleInvitationOpen: boolean;
+  readonly micInvitationOpen: boolean;
+  readonly packetOpening: boolean;
+  readonly minimised: boolean;
+  /** Invitation ids already shown in this room screen. */
+  readonly seenRoleInvitations: ReadonlySet<string>;
+}
+
+/** What a role invitation needs of its room screen. */
+export interface RoleInvitationScreen {
+  readonly roomId: number;
+  readonly api: ApiClient;
+  readonly state: {
+    getSnapshot(): RoleInvitationFlags;
+    update(change: (current: RoleInvitationFlags) => Partial<RoleInvitationFlags>): void;
+    /** The room's server clock, epoch ms. */
+    readonly clock: { now(): number };
+  };
+  /** The room screen is still open. */
+  readonly mounted: boolean;
+  /** The room screen's route is the top one. */
+  isRouteCurrent(): boolean;
+  /** The app is in the foreground. */
+  isResumed(): boolean;
+  /** Runs a server action, then refreshes the room state; a failure becomes a snack. */
+  runRoomAction(action: () => Promise<unknown>): Promise<void>;
 }
 
 // The profiles area's user card.
@@ -339,6 +413,21 @@ const passChildren = ({ children }: { children: ReactNode }): ReactNode => child
 /** Inert stand-ins: views render nothing (wrappers just their children), operations do nothing. */
 function defaults(): FoundationPorts {
   return {
+    SvipBadge: renderNothing,
+    AristocracyBadge: renderNothing,
+    PremiumCardArt: renderNothing,
+    badgeTitleWithTier: (name) => name,
+    AchievementIcon: renderNothing,
+    RecordCard: renderNothing,
+    TitleChip: renderNothing,
+    RelationshipLevelBadge: renderNothing,
+    RelationshipCardsSection: renderNothing,
+    familyLeagueTierName: () => '',
+    familyLeagueTierColor: () => 'currentColor',
+    familyLevelColors: () => 'currentColor',
+    openFamilyPage: () => {},
+    openSupportersPage: () => {},
+    openRelationshipDetail: async () => {},
     RelationshipAvatarFrame: passChildren,
     PremiumAvatarFrame: passChildren,
     PremiumArtPiece: renderNothing,
@@ -382,10 +471,18 @@ function defaults(): FoundationPorts {
     chooseRoomRemovalDuration: async () => null,
     showUserCard: async () => {},
     openProfilePage: () => {},
+    openLevelsPage: () => {},
     startCommunityFeed: () => {},
     stopCommunityFeed: () => {},
     requestFeedRefresh: () => {},
     setStreamConnected: () => {},
+    communityEvents: () => [],
+    communityFeedUserId: () => null,
+    communityShowLiveWins: () => true,
+    communityServerNow: () => Date.now(),
+    markBannerSeen: () => false,
+    setShowLiveWins: async () => {},
+    subscribeCommunityFeed: () => () => {},
     applyAppThemeSelection: () => {},
     claimPremiumDailyLogin: async () => {},
     showDailyRewardDialog: async () => {},
@@ -401,10 +498,15 @@ function defaults(): FoundationPorts {
     ConversationPage: renderNothing,
     DailyRewardButton: renderNothing,
     RoomNoticeOverlay: renderNothing,
+    RoomMusicPanel: renderNothing,
     FamilyLeagueBadge: renderNothing,
     FamilyLevelCrest: renderNothing,
     RelationshipCardArt: renderNothing,
     UserChooserDialog: renderNothing,
+    NavigationIcon: renderNothing,
+    RocketGameEmblem: renderNothing,
+    TigerSymbolIcon: renderNothing,
+    SphinxSymbolIcon: renderNothing,
   };
 }
 

@@ -4,6 +4,7 @@ import { expectBidiIsolated, overridingName } from '../core/bidiIsolate.fixtures
 import { registerPorts, resetPorts, type UserCardRequest } from '../core/ports.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
+import { FamilyBadge } from '../social/profile/FamilyBadge.tsx';
 import { RoomTopStrip } from './RoomHeader.tsx';
 import { RoomTopBar } from './RoomTopBar.tsx';
 import { roomParticipant } from './roomScreenState.fixtures.ts';
@@ -25,6 +26,7 @@ afterEach(() => {
 describe('RoomTopBar', () => {
   it('keeps a room and family name that override the direction inside their own places', () => {
     const familyName = '\u202EelimaF';
+    registerPorts({ FamilyChip: FamilyBadge });
     render(
       <div style={{ width: 360 }} data-testid="bar">
         <RoomTopBar

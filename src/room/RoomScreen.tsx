@@ -19,6 +19,7 @@ import { RoomBackdrop } from '../ui/RoomBackdrop.tsx';
 import { usePopGuard } from '../ui/usePopGuard.ts';
 import { RoomChatPanel } from './chat/RoomChatPanel.tsx';
 import type { RoomChatCallbacks } from './chat/roomChat.ts';
+import { openRoomPeopleSheet } from './features/openRoomPeopleSheet.ts';
 import { showGameResultDialog } from './gameResultDialog.tsx';
 import { openRoomInfoPanel } from './info/RoomInfoPanel.tsx';
 import { RoomBottomBar } from './RoomBottomBar.tsx';
@@ -82,12 +83,13 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
   const screen = useRef<HTMLDivElement>(null);
   const size = useBoxSize(screen);
   const keyboardOpen = useKeyboardOpen();
-  const { RoomNoticeOverlay } = ports();
+  const { RoomNoticeOverlay, RoomMusicPanel } = ports();
   const summary = controller.summary;
   const me = s.participants.find((p) => p.userId === s.openedByUser) ?? null;
   const myReduceEffects = me?.premium.reduceEffects === true;
   const showStatus = !controller.voice.health.active && s.statusText !== null;
   const chatCallbacks = useMemo(() => chatCallbacksOf(controller), [controller]);
+  const communityEvents = useSyncExternalStore(ports().subscribeCommunityFeed, ports().communityEvents);
 
   return (
     <RoomBackdrop themeUrl={s.themeUrl} themeLevel={selectedCosmeticLevel(s.roomPremium, 'roomTheme')}>
@@ -118,6 +120,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
               participants={s.participants}
               onOpenPackets={() => void controller.packets.openRedEnvelopeSheet()}
               onOpenParticipant={(person) => void controller.seatActions.openParticipantCard(person)}
+              onOpenPeople={() => void openRoomPeopleSheet(controller)}
             />
           )}
           {!keyboardOpen && (
@@ -145,6 +148,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
                   roomId={controller.roomId}
                   viewer={{ userId: s.openedByUser }}
                   callbacks={chatCallbacks}
+                  communityEvents={communityEvents}
                 />
               </div>
             </section>
@@ -168,6 +172,15 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
         {!s.minimised && (
           <div className={styles.noticeLayer}>
             <RoomNoticeOverlay home={false} />
+          </div>
+        )}
+        {s.musicPlayerVisible && !s.minimised && (
+          <div className={styles.musicLayer}>
+            <RoomMusicPanel
+              roomId={controller.roomId}
+              cosmetics={me?.premium ?? null}
+              onMinimise={() => controller.state.update({ musicPlayerVisible: false })}
+            />
           </div>
         )}
         <div className={styles.overlay}>

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../core/json.ts';
+import { ports } from '../core/ports.ts';
 import { translate, translateWithArgs } from '../core/translate.ts';
 import { FramedAvatar } from '../gifts/FramedAvatar.tsx';
+import { hasFamilyBadge } from '../social/profile/showcaseRules.ts';
 import { showSheet } from '../ui/dialogs.ts';
 import { Icon, type IconName } from '../ui/Icon.tsx';
 import { IconButton } from '../ui/IconButton.tsx';
@@ -42,8 +44,8 @@ function BarButton({ glyph, label, onPress }: { glyph: IconName; label: string; 
 export function RoomTopBar(props: RoomTopBarProps): ReactNode {
   const { name, premium, family, onOpenCard } = props;
   const reduceEffects = premium.reduceEffects === true;
-  const hasFamily = family.id !== undefined && family.id !== null;
-  const familyName = typeof family.name === 'string' ? family.name : '';
+  const hasFamily = hasFamilyBadge(family);
+  const { FamilyChip } = ports();
   return (
     <div className={styles.topBar}>
       <div className={styles.roomCard} data-key="room-info-card">
@@ -63,8 +65,8 @@ export function RoomTopBar(props: RoomTopBarProps): ReactNode {
             <IdLine idText={props.shownId} special={props.hasSpecialId} roomLabel copyable fontSize={10} />
           </span>
           {hasFamily && (
-            <span className={styles.familyBadge} data-slot="FamilyBadge">
-              {familyName}
+            <span className={styles.familyBadge}>
+              <FamilyChip family={family} compact />
             </span>
           )}
         </div>

@@ -4,6 +4,7 @@ import { describeApiError } from '../core/apiErrorMessages.ts';
 import { eventStream } from '../core/eventStream.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
 import { PendingRequest } from '../core/pendingRequest.ts';
+import { ports } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { sessionStore } from '../core/sessionStore.ts';
 import { translate } from '../core/translate.ts';
@@ -132,6 +133,7 @@ export class RoomScreenController {
       currentUserId: deps.currentUserId,
       fetchRoomState: deps.fetchRoomState,
       lifecycleState: () => deps.lifecycle.current(),
+      communityEvents: () => ports().communityEvents(),
       // The seat actions own the microphone; they are made right below, with this loader.
       microphone: {
         setLocalMicrophone: (on) => this.seatActions.microphone.link.setLocalMicrophone(on),
@@ -147,6 +149,7 @@ export class RoomScreenController {
           void this.seatActions.showMicrophoneInvitation(state.microphoneInvitation);
         }
         void this.showPendingGameResult();
+        void this.presentRoleInvitation();
       },
     });
     this.seatActions = createSeatActions({
@@ -465,6 +468,27 @@ export class RoomScreenController {
       shownGameSessions: seen ? s.shownGameSessions : new Set([...s.shownGameSessions, sessionId]),
     });
     if (!seen) await this.showGameResultDialog(pending);
+  }
+
+  /** The pending role invitation, once per screen unless `force` (the info panel's "Oda davetini yanıtla"). */
+  presentRoleInvitation(force = false): Promise<void> {
+    const screen = this;
+    const deps = this.#deps;
+    return ports().presentRoleInvitation({
+      screen: {
+        roomId: this.roomId,
+        api: deps.api,
+        state: this.state,
+        get mounted() {
+          return screen.mounted;
+        },
+        isRouteCurrent: () => deps.isRouteCurrent(),
+        // No lifecycle report yet counts as the foreground, as for the state refresh.
+        isResumed: () => deps.lifecycle.current() !== 'paused',
+        runRoomAction: (action) => this.seatActions.runRoomAction(action),
+      },
+      force,
+    });
   }
 
   /** Shows a snack while this screen is open. */

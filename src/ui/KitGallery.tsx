@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { AmbientAnimationScope, useMaybeAmbientAnimation } from './AmbientAnimationScope.tsx';
+import { AssetPicture } from './AssetPicture.tsx';
 import { BrandPageLayout } from './BrandPageLayout.tsx';
 import { BrandWordmark } from './BrandWordmark.tsx';
 import { buildCreamOnDarkTheme } from './buildCreamOnDarkTheme.ts';
@@ -15,6 +16,7 @@ import { GamePaintersSection } from './gallery/GamePaintersSection.tsx';
 import { MotionAndLevelsSection } from './gallery/MotionAndLevelsSection.tsx';
 import { PickersSection } from './gallery/PickersSection.tsx';
 import { PremiumNamesSection } from './gallery/PremiumNamesSection.tsx';
+import { SliderSample } from './gallery/SliderSample.tsx';
 import { Icon, iconNames } from './Icon.tsx';
 import { IconButton } from './IconButton.tsx';
 import styles from './KitGallery.module.css';
@@ -169,6 +171,25 @@ function GalleryHome({
         <GoldCoinIcon size={48} />
       </GallerySample>
 
+      <GallerySample title="Asset pictures (38 × 38, decoded at 228 px)">
+        <AssetPicture
+          path="assets/games/chance/cherry.webp"
+          decodeWidth={228}
+          width={38}
+          height={38}
+          radius={9}
+          label="Meyve Bahçesi"
+        />
+        <AssetPicture
+          path="assets/games/chance/seven.webp"
+          decodeWidth={228}
+          width={38}
+          height={38}
+          radius={9}
+          label="Lucky 777"
+        />
+      </GallerySample>
+
       <GallerySample title="Gender and age chips">
         <GenderAgeChip gender="2" age={25} />
         <GenderAgeChip gender="1" age={31} />
@@ -186,6 +207,8 @@ function GalleryHome({
         <IconButton icon="arrowBack" label="Geri" onPress={() => showSnack('Geri')} />
         <IconButton icon="arrowBack" label="Geri (disabled)" />
       </GallerySample>
+
+      <SliderSample />
 
       <GallerySample title="Page surface, surface cards, gold highlight ink well">
         <div className={styles.surfaceFrame}>

@@ -67,7 +67,9 @@ describe('digit grouping', () => {
     [-1234, '-1.234'],
     ['1234.5678', '1.234.5.678'],
     ['Oda 12345', 'Oda 12.345'],
-    [null, 'null'],
+    [999, '999'],
+    [null, '0'],
+    [undefined, '0'],
   ])('formatGroupedText(%j) is %s', (value, text) => {
     expect(formatGroupedText(value)).toBe(text);
   });

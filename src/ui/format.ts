@@ -67,10 +67,10 @@ export function formatGroupedPoints(value: unknown): string {
 
 /**
  * The value's text with a dot in every run of four or more digits, decimals included, so
- * it is meant for whole numbers only.
+ * it is meant for whole numbers only; an absent value reads as 0.
  */
 export function formatGroupedText(value: unknown): string {
-  return groupDigits(textForm(value));
+  return groupDigits(readText(value, '0'));
 }
 
 const compactUnits = [

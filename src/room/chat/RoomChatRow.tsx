@@ -9,9 +9,9 @@ import { ChatBubbleSkin } from '../../gifts/chatBubbleSkins.tsx';
 import { chatBubbleChoice } from '../../gifts/cosmeticChoices.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { parseRelationshipCosmetic } from '../../gifts/relationshipCosmetics.ts';
+import { LevelBadgeRow } from '../../social/profile/LevelBadgeRow.tsx';
 import { argbWithOpacity } from '../../ui/colourMix.ts';
 import { IdLine } from '../../ui/IdLine.tsx';
-import { LevelBadge } from '../../ui/LevelBadge.tsx';
 import { MentionText } from '../../ui/MentionText.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
 import { svipLevelColor } from '../effects/svipLevelColor.ts';
@@ -82,6 +82,7 @@ function MessageRow({ message, onUserTap }: { message: JsonMap; onUserTap: UserT
   const premium = mapOf(message.premium);
   const name = readText(message.name, null) ?? translate('Üye');
   const avatar = <FramedAvatar url={readText(message.avatarUrl, null)} radius={16} cosmetics={premium} />;
+  const { RoomRoleBadge } = ports();
   return (
     <div className={styles.messageRow}>
       {userId >= 1 ? (
@@ -93,15 +94,17 @@ function MessageRow({ message, onUserTap }: { message: JsonMap; onUserTap: UserT
       )}
       <div className={styles.messageColumn}>
         <div className={styles.senderLine}>
-          <span className={styles.roleBadge} data-role={readText(message.roomRole, 'guest')} />
+          <RoomRoleBadge role={readText(message.roomRole, 'guest')} size={18} />
           <NameLabel text={name} userId={userId} premium={premium} onUserTap={onUserTap} />
           <SenderId message={message} size={11} />
         </div>
-        <div className={styles.levels}>
-          <LevelBadge kind="honor" level={clampLevel(message.honorLevel)} width={40} />
-          <LevelBadge kind="charm" level={clampLevel(message.charmLevel)} width={40} />
-          <LevelBadge kind="wealth" level={clampLevel(message.wealthLevel)} width={40} />
-        </div>
+        <LevelBadgeRow
+          premium={premium}
+          honor={clampLevel(message.honorLevel)}
+          charm={clampLevel(message.charmLevel)}
+          wealth={clampLevel(message.wealthLevel)}
+          largest={48}
+        />
         <MessageBody message={message} onUserTap={onUserTap} />
       </div>
     </div>

@@ -1,0 +1,136 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { isJsonMap, readText } from '../core/json.ts';
+import type {
+  AchievementIconProps,
+  AristocracyBadgeProps,
+  ProfileShowcasePorts,
+  RecordCardProps,
+  RelationshipCardsSectionProps,
+  RelationshipLevelBadgeProps,
+  SvipBadgeProps,
+} from '../core/profileShowcasePorts.ts';
+import { translateWithArgs } from '../core/translate.ts';
+
+const neutral = '#9A93AD';
+
+/** A plate as wide as the badges beside it and about as high as a level badge of that width. */
+function plate(size: number): CSSProperties {
+  const height = Math.max(14, Math.round(size * 0.42));
+  return {
+    display: 'inline-grid',
+    placeItems: 'center',
+    minWidth: size,
+    maxWidth: size * 1.6,
+    height,
+    padding: '0 4px',
+    boxSizing: 'border-box',
+    borderRadius: height / 2,
+    background: '#2A2438',
+    border: `1px solid ${neutral}`,
+    color: '#F3EEFA',
+    fontSize: Math.max(8, height * 0.55),
+    fontWeight: 700,
+    lineHeight: 1,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}
+
+function Plate({ size, label, text }: { size: number; label: string; text: string }): ReactNode {
+  return (
+    <span role="img" aria-label={label} title={label} style={plate(size)}>
+      {text}
+    </span>
+  );
+}
+
+const recordLabels: Readonly<Record<string, string>> = {
+  fruit: 'Meyve Kralı',
+  lucky777: '777 Kralı',
+  luckiest: 'En Şanslı',
+};
+
+function PlainRecordRow({ premium }: RecordCardProps): ReactNode {
+  const records = Array.isArray(premium.records) ? premium.records.filter(isJsonMap).slice(0, 3) : [];
+  if (records.length === 0) return null;
+  return (
+    <span style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }} data-placeholder="RecordCard">
+      {records.map((record, index) => {
+        const category = readText(record.category, '');
+        const label = recordLabels[category] ?? category;
+        // biome-ignore lint/suspicious/noArrayIndexKey: the records have no id and never move.
+        return <Plate key={index} size={22} label={label} text={label} />;
+      })}
+    </span>
+  );
+}
+
+function PlainRelationshipCards({ entries }: RelationshipCardsSectionProps): ReactNode {
+  return (
+    <ul style={{ margin: 0, padding: 0, listStyle: 'none', display: 'grid', gap: 6 }}>
+      {entries.map((entry, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries of one profile, shown in their order.
+        <li key={index}>
+          <button
+            type="button"
+            onClick={entry.onTap}
+            disabled={entry.onTap === undefined}
+            style={{
+              ...plate(32),
+              width: '100%',
+              maxWidth: 'none',
+              height: 32,
+              justifyItems: 'start',
+              padding: '0 12px',
+              font: 'inherit',
+            }}
+          >
+            {`${entry.partnerName} · ${entry.level}`}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function PlainSvipBadge({ level, size }: SvipBadgeProps): ReactNode {
+  return <Plate size={size} label={`SVIP ${level}`} text={`SVIP ${level}`} />;
+}
+
+function PlainAristocracyBadge({ level, title, size }: AristocracyBadgeProps): ReactNode {
+  return <Plate size={size} label={`${title} ${level}`} text={`${level} · ${title}`} />;
+}
+
+function FallbackBadgeIcon({ id, size }: AchievementIconProps): ReactNode {
+  return (
+    <span
+      role="img"
+      aria-label={id}
+      style={{ display: 'inline-grid', placeItems: 'center', width: size, height: size }}
+    >
+      <svg width={size * 0.65} height={size * 0.65} viewBox="0 0 24 24" fill={neutral} aria-hidden="true">
+        <path d="M12 2l2.9 6.2 6.6.8-4.9 4.6 1.3 6.6L12 17l-5.9 3.2 1.3-6.6L2.5 9l6.6-.8z" />
+      </svg>
+    </span>
+  );
+}
+
+function PlainRelationshipLevelBadge({ level, size }: RelationshipLevelBadgeProps): ReactNode {
+  return <Plate size={size} label={translateWithArgs('Seviye {0}', [level])} text={String(level)} />;
+}
+
+/**
+ * The profile showcase's art until its areas register their own: a plain labelled plate, or
+ * nothing where the art is only a background, never a picture that may fail to load.
+ */
+export const profileShowcaseStandIns: Partial<ProfileShowcasePorts> = {
+  SvipBadge: PlainSvipBadge,
+  AristocracyBadge: PlainAristocracyBadge,
+  AchievementIcon: FallbackBadgeIcon,
+  RecordCard: PlainRecordRow,
+  RelationshipLevelBadge: PlainRelationshipLevelBadge,
+  RelationshipCardsSection: PlainRelationshipCards,
+  familyLeagueTierColor: () => neutral,
+  familyLevelColors: () => neutral,
+};

@@ -1,0 +1,14 @@
+import { registerPorts } from '../../core/ports.ts';
+import { lazyView } from '../../ui/lazyView.tsx';
+import { familyLeagueTierName } from './familyLeagueTiers.ts';
+
+/** What the profiles area provides to the foundation; start-up calls it once. Its code loads on first use. */
+export function registerProfilePorts(): void {
+  registerPorts({
+    familyLeagueTierName,
+    FamilyChip: lazyView(async () => (await import('./FamilyBadge.tsx')).FamilyBadge),
+    openLevelsPage: (initialKind) => {
+      void import('./LevelsPage.tsx').then((page) => page.openLevelsPage(initialKind));
+    },
+  });
+}
