@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { BackendState, RequireSession, Route } from './backendState.ts';
+import type { RequireSession, Route } from './backendState.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { type DemoRoomState, personIn, type RoomPerson, roomStatesOf } from './roomState.ts';
+import { type DemoRoomState, type RoomCall, type RoomPerson, roomCallOf, roomStatesOf } from './roomState.ts';
 import { rankOf } from './seats.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import { seedRooms } from './seed/rooms.ts';
 import { seedUsers } from './seed/users.ts';
 import { seedVisitorHistory } from './seed/visitors.ts';
 
@@ -70,17 +69,7 @@ function userJsonOf(live: DemoRoomState, userId: number): JsonObject {
   };
 }
 
-interface Call {
-  req: IncomingMessage;
-  res: ServerResponse;
-  state: BackendState;
-  room: SeedRoom;
-  live: DemoRoomState;
-  me: RoomPerson;
-  change(mutate: (live: DemoRoomState) => void): void;
-}
-
-async function removeMember(call: Call, targetText: string): Promise<void> {
+async function removeMember(call: RoomCall, targetText: string): Promise<void> {
   const { live, me, room, state } = call;
   const target = targetIdOf(targetText, me);
   requireAbove(me, roleOf(live, target));
@@ -98,7 +87,7 @@ async function removeMember(call: Call, targetText: string): Promise<void> {
   sendJson(call.res, 200, { ok: true });
 }
 
-async function assignRole(call: Call, targetText: string): Promise<void> {
+async function assignRole(call: RoomCall, targetText: string): Promise<void> {
   const { live, me } = call;
   const target = targetIdOf(targetText, me);
   const targetRole = roleOf(live, target);
@@ -124,7 +113,7 @@ async function assignRole(call: Call, targetText: string): Promise<void> {
   sendJson(call.res, 200, { ok: true, pending: false });
 }
 
-async function invitationAction(call: Call, id: string, action: string): Promise<void> {
+async function invitationAction(call: RoomCall, id: string, action: string): Promise<void> {
   const { live, me } = call;
   const userId = me.user.kelvoraId;
   const invitation = live.roleInvitations.get(userId);
@@ -145,7 +134,7 @@ async function invitationAction(call: Call, id: string, action: string): Promise
   sendJson(call.res, 200, { ok: true });
 }
 
-function visitorHistory(call: Call): void {
+function visitorHistory(call: RoomCall): void {
   const query = new URL(`http://backend${call.req.url ?? '/'}`).searchParams;
   const limit = Math.min(100, Math.max(1, Number(query.get('limit') ?? 100) || 100));
   const offset = Math.max(0, Math.trunc(Number(query.get('offset') ?? 0)) || 0);
@@ -153,7 +142,7 @@ function visitorHistory(call: Call): void {
   sendJson(call.res, 200, { ok: true, people: history.slice(offset, offset + limit), total: history.length });
 }
 
-function followers(call: Call): void {
+function followers(call: RoomCall): void {
   const users = [...call.live.followers].map(([userId, roomRole]) => ({
     ...userJsonOf(call.live, userId),
     roomRole,
@@ -176,19 +165,7 @@ export function roomRoleRoutes(
     const reading = match[2] === 'visitors/history' || match[2] === 'followers';
     if (method !== (reading ? 'GET' : 'POST')) return undefined;
     return async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const store = roomStatesOf(state);
-      const live = store.of(room);
-      const me = personIn(live, user.kelvoraId);
-      const call: Call = {
-        req,
-        res,
-        state,
-        room,
-        live,
-        me,
-        change: (mutate) => store.change(room, state.streams, mutate),
-      };
+      const call = roomCallOf(req, res, state, room, requireSession);
       if (match[3] !== undefined) await removeMember(call, match[3]);
       else if (match[4] !== undefined) await assignRole(call, match[4]);
       else if (match[5] !== undefined && match[6] !== undefined)

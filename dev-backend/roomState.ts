@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
@@ -354,4 +355,38 @@ export function roomStateRoutes(requireSession: RequireSession): Record<string, 
     };
   }
   return routes;
+}
+
+/** A request to a room route from someone in the room, with the room's live state. */
+export interface RoomCall {
+  req: IncomingMessage;
+  res: ServerResponse;
+  state: BackendState;
+  room: SeedRoom;
+  live: DemoRoomState;
+  me: RoomPerson;
+  /** Runs the change and signals it to the room's people. */
+  change(mutate: (live: DemoRoomState) => void): void;
+}
+
+/** The signed-in caller's request to a room route, with the room's live state. */
+export function roomCallOf(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: BackendState,
+  room: SeedRoom,
+  requireSession: RequireSession,
+): RoomCall {
+  const { user } = requireSession(req, state);
+  const store = roomStatesOf(state);
+  const live = store.of(room);
+  return {
+    req,
+    res,
+    state,
+    room,
+    live,
+    me: personIn(live, user.kelvoraId),
+    change: (mutate) => store.change(room, state.streams, mutate),
+  };
 }

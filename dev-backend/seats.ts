@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { BackendState, RequireSession, Route } from './backendState.ts';
+import type { RequireSession, Route } from './backendState.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { type DemoRoomState, personIn, type RoomPerson, roomStatesOf } from './roomState.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import { type DemoRoomState, type RoomCall, type RoomPerson, roomCallOf } from './roomState.ts';
+import { seedRooms } from './seed/rooms.ts';
 
 /** How long a microphone invitation stays open. */
 export const microphoneInvitationLifetimeMs = 30_000;
@@ -15,17 +14,6 @@ const roleRanks: Record<string, number> = { owner: 4, super_manager: 3, manager:
 
 export function rankOf(role: string): number {
   return roleRanks[role] ?? 0;
-}
-
-interface Call {
-  req: IncomingMessage;
-  res: ServerResponse;
-  state: BackendState;
-  room: SeedRoom;
-  live: DemoRoomState;
-  me: RoomPerson;
-  /** Runs the change and signals it to the room's people. */
-  change(mutate: (live: DemoRoomState) => void): void;
 }
 
 /** A seat number of the room's current seat count. */
@@ -46,7 +34,7 @@ function personOn(live: DemoRoomState, seat: number): RoomPerson | undefined {
 }
 
 /** Claim, mute and unmute of one seat. */
-function seatAction(call: Call, seatText: string, action: string): void {
+function seatAction(call: RoomCall, seatText: string, action: string): void {
   const { live, me, res } = call;
   const seat = seatNumberOf(live, seatText);
   if (action === 'claim') {
@@ -74,7 +62,7 @@ function seatAction(call: Call, seatText: string, action: string): void {
   sendJson(res, 200, { ok: true });
 }
 
-async function handle(call: Call, match: RegExpExecArray): Promise<void> {
+async function handle(call: RoomCall, match: RegExpExecArray): Promise<void> {
   const { req, res, live, me } = call;
   const [, , what, seatText, seatActionName, unseatUserText, inviteUserText, invitationId] = match;
   if (what === 'microphone') {
@@ -185,19 +173,7 @@ export function seatRoutes(
     const room = match ? seedRooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
     if (!match || !room) return undefined;
     return async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const store = roomStatesOf(state);
-      const live = store.of(room);
-      const me = personIn(live, user.kelvoraId);
-      const call: Call = {
-        req,
-        res,
-        state,
-        room,
-        live,
-        me,
-        change: (mutate) => store.change(room, state.streams, mutate),
-      };
+      const call = roomCallOf(req, res, state, room, requireSession);
       await handle(call, match);
     };
   };

@@ -1,22 +1,14 @@
 import type { ReactNode } from 'react';
 import { translate } from '../../core/translate.ts';
+import { LineGlyph } from '../../ui/Icon.tsx';
 import styles from './people.module.css';
 
 function SearchGlyph(): ReactNode {
   return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
+    <LineGlyph size={18}>
       <circle cx={11} cy={11} r={7} />
       <path d="M20 20l-3.5-3.5" />
-    </svg>
+    </LineGlyph>
   );
 }
 

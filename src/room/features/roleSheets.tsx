@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RoomRemovalRequest } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { showSheet } from '../../ui/dialogs.ts';
+import { LineGlyph } from '../../ui/Icon.tsx';
 import { roomRoleLabel } from '../info/roomRoles.ts';
 import { roomRoleRank } from '../seats/seatActions.ts';
 import seatStyles from '../seats/seats.module.css';
@@ -28,19 +29,10 @@ export function assignableRoles(viewerRank: number): string[] {
 
 function TimerGlyph(): ReactNode {
   return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
+    <LineGlyph size={22}>
       <circle cx={12} cy={13} r={8} />
       <path d="M12 9v4l2.5 2.5M9 2h6" />
-    </svg>
+    </LineGlyph>
   );
 }
 
