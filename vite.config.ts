@@ -16,6 +16,8 @@ function contentSecurityPolicy(apiOriginSetting: string | undefined): string {
     `connect-src 'self'${api} wss: https:`,
     `img-src 'self'${api} https: blob:`,
     `media-src 'self'${api} https: blob:`,
+    // The cinema's player page comes from the API origin.
+    `frame-src ${api ? api.trim() : "'self'"}`,
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');

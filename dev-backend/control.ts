@@ -11,7 +11,9 @@ import { communityOf } from './community.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { readCounterChange } from './messages.ts';
 import type { ScriptedReply } from './replyScript.ts';
+import { resetCreatedRooms } from './roomDirectory.ts';
 import { roomPresenceTimeoutMs, roomStatesOf } from './roomState.ts';
+import { userLinksOf } from './users.ts';
 
 /** Routes of the test control, mounted only when the backend runs with test control. */
 export const controlPrefix = '/__control/';
@@ -75,6 +77,10 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, counters });
       return;
     }
+    case 'safety-reports': {
+      sendJson(res, 200, { ok: true, reports: userLinksOf(state).reports });
+      return;
+    }
     case 'close-streams': {
       const closed = state.streams.close(userFilter(state, body));
       sendJson(res, 200, { ok: true, closed });
@@ -127,6 +133,8 @@ export async function handleControl(
       state.auth.reset();
       state.messages.reset();
       roomStatesOf(state).reset();
+      resetCreatedRooms(state);
+      userLinksOf(state).reset();
       sendJson(res, 200, { ok: true });
       return;
     }

@@ -1,7 +1,8 @@
 import type { ScriptedReply } from './replyScript.ts';
 import type { UnreadCounters } from './seed/messages.ts';
+import type { SafetyReport } from './users.ts';
 
-export type { ScriptedReply, UnreadCounters };
+export type { SafetyReport, ScriptedReply, UnreadCounters };
 
 /** Typed calls of a test-control backend's `/__control/` routes, for tests. */
 export interface ControlClient {
@@ -15,6 +16,8 @@ export interface ControlClient {
   setCounters(email: string, counters: Partial<UnreadCounters>): Promise<UnreadCounters>;
   /** Ends every open stream, or those of one user; returns how many were closed. */
   closeStreams(email?: string): Promise<number>;
+  /** The safety reports received since the last reset, oldest first. */
+  safetyReports(): Promise<SafetyReport[]>;
   /** The user's next authenticated call answers 401; a refresh then works. */
   expireAccessToken(email: string): Promise<void>;
   /** The password-reset code the account waits for; fails when none is pending. */
@@ -60,6 +63,7 @@ export function controlClient(backendUrl: string): ControlClient {
     setCounters: async (email, counters) =>
       (await call('counters', { ...counters, email })).counters as UnreadCounters,
     closeStreams: async (email) => (await call('close-streams', { email })).closed as number,
+    safetyReports: async () => (await call('safety-reports')).reports as SafetyReport[],
     expireAccessToken: async (email) => {
       await call('expire-access-token', { email });
     },

@@ -3,7 +3,7 @@ import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
-import { seedRooms } from './seed/rooms.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
 
 /** The demo catalogue, in display order. */
@@ -62,7 +62,10 @@ function readId(value: unknown): number | null {
  * when the coins do not cover it, and its GIFT event reaches everyone in the room. Both need the
  * caller in the room.
  */
-export function giftRoutes(requireSession: RequireSession): Record<string, Route> {
+export function giftRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): Record<string, Route> {
   const routes: Record<string, Route> = {
     'GET /gifts': (req, res, state) => {
       const { user } = requireSession(req, state);
@@ -72,7 +75,7 @@ export function giftRoutes(requireSession: RequireSession): Record<string, Route
     },
   };
 
-  for (const room of seedRooms) {
+  for (const room of rooms) {
     const base = `/rooms/${room.id}/gifts`;
 
     routes[`GET ${base}`] = (req, res, state) => {

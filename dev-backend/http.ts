@@ -114,7 +114,7 @@ export function defaultAppOrigins(): string[] {
 }
 
 const allowedMethods = 'GET, POST, PATCH, DELETE, OPTIONS';
-const allowedHeaders = 'Authorization, Content-Type, X-Kelvora-Device, Accept';
+const allowedHeaders = 'Authorization, Content-Type, X-Kelvora-Device, Accept, X-Music-Sequence, X-Music-End';
 
 /**
  * Adds the CORS headers for an allowed origin and answers a preflight.

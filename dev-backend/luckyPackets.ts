@@ -93,12 +93,15 @@ function decodedSegment(segment: string): string | null {
  * claiming a share (POST /rooms/{roomId}/packets/{requestId}/claim, once per user). `routes` are
  * the fixed paths; `claimRoute` matches the claim paths.
  */
-export function luckyPacketRoutes(requireSession: RequireSession): {
+export function luckyPacketRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): {
   routes: Record<string, Route>;
   claimRoute: (method: string, path: string) => Route | undefined;
 } {
   const routes: Record<string, Route> = {};
-  for (const room of seedRooms) {
+  for (const room of rooms) {
     routes[`POST /rooms/${room.id}/tools/lucky_packet`] = async (req, res, state) => {
       const { user } = requireSession(req, state);
       const store = roomStatesOf(state);
@@ -182,7 +185,7 @@ export function luckyPacketRoutes(requireSession: RequireSession): {
     claimRoute: (method, path) => {
       if (method !== 'POST') return undefined;
       const match = claimPath.exec(path);
-      const room = match ? seedRooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
+      const room = match ? rooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
       const requestId = match?.[2] === undefined ? null : decodedSegment(match[2]);
       return room && requestId !== null ? claim(room, requestId) : undefined;
     },

@@ -53,7 +53,10 @@ function mentionsOf(state: BackendState, room: SeedRoom, text: string, ids: unkn
 }
 
 /** The room chat of every seeded room: texts, photos and the chat clear; and chat media uploads. */
-export function roomChatRoutes(requireSession: RequireSession): Record<string, Route> {
+export function roomChatRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): Record<string, Route> {
   const routes: Record<string, Route> = {};
 
   routes['POST /media/message'] = async (req, res, state) => {
@@ -77,7 +80,7 @@ export function roomChatRoutes(requireSession: RequireSession): Record<string, R
     sendJson(res, 200, { ok: true, mediaId, mediaUrl: `/media/${mediaId}.webp` });
   };
 
-  for (const room of seedRooms) {
+  for (const room of rooms) {
     const base = `/rooms/${room.id}`;
 
     routes[`POST ${base}/message`] = async (req, res, state) => {

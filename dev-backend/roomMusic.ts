@@ -222,6 +222,9 @@ function musicRoutesOf(room: SeedRoom, requireSession: RequireSession): Record<s
 }
 
 /** GET and POST `/rooms/{roomId}/music` of every seeded room; each needs the caller in the room. */
-export function roomMusicRoutes(requireSession: RequireSession): Record<string, Route> {
-  return Object.assign({}, ...seedRooms.map((room) => musicRoutesOf(room, requireSession)));
+export function roomMusicRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): Record<string, Route> {
+  return Object.assign({}, ...rooms.map((room) => musicRoutesOf(room, requireSession)));
 }

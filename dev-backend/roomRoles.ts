@@ -3,7 +3,7 @@ import type { RequireSession, Route } from './backendState.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { type DemoRoomState, type RoomCall, type RoomPerson, roomCallOf, roomStatesOf } from './roomState.ts';
 import { rankOf } from './seats.ts';
-import { seedRooms } from './seed/rooms.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import { seedUsers } from './seed/users.ts';
 import { seedVisitorHistory } from './seed/visitors.ts';
 
@@ -157,10 +157,11 @@ function followers(call: RoomCall): void {
  */
 export function roomRoleRoutes(
   requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
 ): (method: string, path: string) => Route | undefined {
   return (method, path) => {
     const match = rolePath.exec(path);
-    const room = match ? seedRooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
+    const room = match ? rooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
     if (!match || !room) return undefined;
     const reading = match[2] === 'visitors/history' || match[2] === 'followers';
     if (method !== (reading ? 'GET' : 'POST')) return undefined;

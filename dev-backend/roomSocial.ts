@@ -128,7 +128,10 @@ function directMessageRoutes(recipientId: number, requireSession: RequireSession
 }
 
 /** Room membership and announcements, the friend list, and direct messages between the demo users. */
-export function roomSocialRoutes(requireSession: RequireSession): Record<string, Route> {
+export function roomSocialRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): Record<string, Route> {
   const routes: Record<string, Route> = {
     'GET /friends': (req, res, state) => {
       const { user } = requireSession(req, state);
@@ -149,7 +152,7 @@ export function roomSocialRoutes(requireSession: RequireSession): Record<string,
       sendJson(res, 200, { ok: true, friends });
     },
   };
-  for (const room of seedRooms) Object.assign(routes, roomRelationRoutes(room, requireSession));
+  for (const room of rooms) Object.assign(routes, roomRelationRoutes(room, requireSession));
   for (const user of seedUsers) Object.assign(routes, directMessageRoutes(user.kelvoraId, requireSession));
   return routes;
 }

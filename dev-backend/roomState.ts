@@ -344,9 +344,12 @@ export function roomStatesOf(state: BackendState): RoomStateStore {
 }
 
 /** GET /rooms/{roomId}/state of every seeded room, for the people in it (409 `ROOM_JOIN_REQUIRED` for others). */
-export function roomStateRoutes(requireSession: RequireSession): Record<string, Route> {
+export function roomStateRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): Record<string, Route> {
   const routes: Record<string, Route> = {};
-  for (const room of seedRooms) {
+  for (const room of rooms) {
     routes[`GET /rooms/${room.id}/state`] = (req, res, state) => {
       const { user } = requireSession(req, state);
       const live = roomStatesOf(state).of(room);

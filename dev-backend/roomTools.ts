@@ -3,7 +3,7 @@ import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf, seatedPersonIn } from './roomState.ts';
-import { seedRooms } from './seed/rooms.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 /** Per room and user, the client request ids already thrown, to their event: a resend throws nothing new. */
 const sentToolsOf = new WeakMap<BackendState, Map<string, JsonObject>>();
@@ -18,9 +18,12 @@ const tools: Record<string, { type: string; roll: () => JsonObject }> = {
 };
 
 /** The dice and lucky number tools of every seeded room; both need a seat. */
-export function roomToolRoutes(requireSession: RequireSession): Record<string, Route> {
+export function roomToolRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): Record<string, Route> {
   const routes: Record<string, Route> = {};
-  for (const room of seedRooms) {
+  for (const room of rooms) {
     for (const [tool, { type, roll }] of Object.entries(tools)) {
       routes[`POST /rooms/${room.id}/tools/${tool}`] = async (req, res, state) => {
         const { user } = requireSession(req, state);

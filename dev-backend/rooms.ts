@@ -37,9 +37,12 @@ function roomInfoJson(state: BackendState, room: SeedRoom, userId: number) {
  * Joining puts the user among the room's people; a heartbeat or voice token keeps the connection
  * alive, and 409 `ROOM_JOIN_REQUIRED` answers a connection that left or timed out.
  */
-export function roomRoutes(requireSession: RequireSession): Record<string, Route> {
+export function roomRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): Record<string, Route> {
   const routes: Record<string, Route> = {};
-  for (const room of seedRooms) {
+  for (const room of rooms) {
     const base = `/rooms/${room.id}`;
     routes[`GET ${base}/info`] = (req, res, state) => {
       const { user } = requireSession(req, state);

@@ -4,17 +4,21 @@ import { accountRoutes } from './accounts.ts';
 import { assetPackRoute } from './assetPacks.ts';
 import { authReplyJson, type Session, userJson } from './auth.ts';
 import type { BackendState, Route } from './backendState.ts';
+import { cinemaRoutes } from './cinema.ts';
+import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { luckyPacketRoutes } from './luckyPackets.ts';
 import { mediaRoute } from './media.ts';
 import { messageRoutes } from './messages.ts';
+import { musicLibraryRoutes } from './musicLibrary.ts';
 import { premiumRoutes } from './premium.ts';
 import { profileRoutes } from './profiles.ts';
 import { pushRoutes } from './push.ts';
 import { roomChatRoutes } from './roomChat.ts';
 import { roomCoverRoutes } from './roomCover.ts';
+import { createdRoomRoute, roomDirectoryRoutes } from './roomDirectory.ts';
 import { roomEmojiRoutes } from './roomEmoji.ts';
 import { roomMusicRoutes } from './roomMusic.ts';
 import { roomRoleRoutes } from './roomRoles.ts';
@@ -23,9 +27,10 @@ import { roomStateRoutes } from './roomState.ts';
 import { roomRoutes } from './rooms.ts';
 import { roomToolRoutes } from './roomTools.ts';
 import { seatRoutes } from './seats.ts';
-import { publicProfileRoute } from './users.ts';
+import { publicProfileRoute, safetyRoutes } from './users.ts';
 
 const luckyPackets = luckyPacketRoutes(requireSession);
+const musicLibrary = musicLibraryRoutes(requireSession);
 
 const routes: Record<string, Route> = {
   'POST /auth/login': async (req, res, state) => {
@@ -90,15 +95,25 @@ const routes: Record<string, Route> = {
 
   ...roomMusicRoutes(requireSession),
 
+  ...cinemaRoutes(requireSession),
+
+  ...cinemaPlayerRoutes(),
+
   ...luckyPackets.routes,
 
   ...communityRoutes(requireSession),
+  ...safetyRoutes(requireSession),
 
   ...roomCoverRoutes,
+
+  ...roomDirectoryRoutes(requireSession),
+
+  ...musicLibrary.routes,
 };
 
 const seatRoute = seatRoutes(requireSession);
 const roomRoleRoute = roomRoleRoutes(requireSession);
+const createdRoomRoutes = createdRoomRoute(requireSession);
 
 /** The route for a method and path, or undefined when the API has none. */
 export function findRoute(method: string, path: string): Route | undefined {
@@ -110,7 +125,9 @@ export function findRoute(method: string, path: string): Route | undefined {
         seatRoute(method, path) ??
         roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
-        publicProfileRoute(method, path, requireSession));
+        publicProfileRoute(method, path, requireSession) ??
+        musicLibrary.route(method, path) ??
+        createdRoomRoutes(method, path));
 }
 
 function requireSession(req: IncomingMessage, state: BackendState): Session {

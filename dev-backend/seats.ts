@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { RequireSession, Route } from './backendState.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { type DemoRoomState, type RoomCall, type RoomPerson, roomCallOf } from './roomState.ts';
-import { seedRooms } from './seed/rooms.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 /** How long a microphone invitation stays open. */
 export const microphoneInvitationLifetimeMs = 30_000;
@@ -166,11 +166,12 @@ async function handle(call: RoomCall, match: RegExpExecArray): Promise<void> {
  */
 export function seatRoutes(
   requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
 ): (method: string, path: string) => Route | undefined {
   return (method, path) => {
     if (method !== 'POST') return undefined;
     const match = seatPath.exec(path);
-    const room = match ? seedRooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
+    const room = match ? rooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
     if (!match || !room) return undefined;
     return async (req, res, state) => {
       const call = roomCallOf(req, res, state, room, requireSession);

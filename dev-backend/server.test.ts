@@ -191,7 +191,7 @@ describe('demo backend with test control', () => {
       expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
       expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PATCH, DELETE, OPTIONS');
       expect(res.headers.get('access-control-allow-headers')).toBe(
-        'Authorization, Content-Type, X-Kelvora-Device, Accept',
+        'Authorization, Content-Type, X-Kelvora-Device, Accept, X-Music-Sequence, X-Music-End',
       );
     });
 

@@ -1,31 +1,172 @@
-import type { RequireSession, Route } from './backendState.ts';
-import { HttpError, sendJson } from './http.ts';
+import type { AccountUser } from './auth.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { getOrMake } from './getOrMake.ts';
+import { HttpError, readJsonBody, sendJson } from './http.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 
-const publicProfilePath = /^\/users\/(\d+)\/public$/;
+const userPath = /^\/users\/(\d+)\/(public|follow|block)$/;
 
-/** GET /users/{id}/public: what anyone signed in may see of a user. */
+const reportKinds = new Set(['user', 'room', 'message']);
+const reportReasons = new Set(['harassment', 'hate', 'sexual', 'child_safety', 'fraud', 'privacy', 'other']);
+
+/** A safety report as it arrived, for the test control to read. */
+export interface SafetyReport {
+  reporterId: number;
+  targetKind: string;
+  targetId: number;
+  reason: string;
+  details: string;
+}
+
+/** Who follows and who blocks whom, as "from>to" keys, and the reports; in memory until the control reset. */
+class UserLinkStore {
+  #follows = new Set<string>();
+  #blocks = new Set<string>();
+  reports: SafetyReport[] = [];
+
+  blocks(blocker: number, blocked: number): boolean {
+    return this.#blocks.has(`${blocker}>${blocked}`);
+  }
+
+  setBlocked(blocker: number, blocked: number, blocking: boolean): void {
+    const key = `${blocker}>${blocked}`;
+    if (blocking) this.#blocks.add(key);
+    else this.#blocks.delete(key);
+  }
+
+  blockedBy(blocker: number): number[] {
+    return [...this.#blocks]
+      .filter((key) => key.startsWith(`${blocker}>`))
+      .map((key) => Number(key.split('>')[1]));
+  }
+
+  follows(follower: number, followed: number): boolean {
+    return this.#follows.has(`${follower}>${followed}`);
+  }
+
+  set(follower: number, followed: number, following: boolean): void {
+    const key = `${follower}>${followed}`;
+    if (following) this.#follows.add(key);
+    else this.#follows.delete(key);
+  }
+
+  count(userId: number, side: 'followers' | 'following'): number {
+    let count = 0;
+    for (const key of this.#follows) {
+      const [follower, followed] = key.split('>').map(Number);
+      if ((side === 'followers' ? followed : follower) === userId) count += 1;
+    }
+    return count;
+  }
+
+  reset(): void {
+    this.#follows = new Set();
+    this.#blocks = new Set();
+    this.reports = [];
+  }
+}
+
+const stores = new WeakMap<BackendState, UserLinkStore>();
+
+export function userLinksOf(state: BackendState): UserLinkStore {
+  return getOrMake(stores, state, () => new UserLinkStore());
+}
+
+function publicUserJson(state: BackendState, viewer: AccountUser, user: AccountUser) {
+  const follows = userLinksOf(state);
+  return {
+    kelvoraId: user.kelvoraId,
+    displayName: user.displayName,
+    avatarUrl: user.avatarUrl,
+    gender: user.gender,
+    isSelf: viewer.kelvoraId === user.kelvoraId,
+    following: follows.follows(viewer.kelvoraId, user.kelvoraId),
+    followerCount: follows.count(user.kelvoraId, 'followers'),
+    followingCount: follows.count(user.kelvoraId, 'following'),
+    visitorCount: 0,
+    premium: seedCosmeticsOf(user.kelvoraId),
+  };
+}
+
+function isSafeId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+/**
+ * GET /users/{id}/public (what anyone signed in may see of a user, refused while either blocks the
+ * other) and POST/DELETE /users/{id}/follow and /users/{id}/block.
+ */
 export function publicProfileRoute(
   method: string,
   path: string,
   requireSession: RequireSession,
 ): Route | undefined {
-  const match = publicProfilePath.exec(path);
-  if (!match || method !== 'GET') return undefined;
+  const match = userPath.exec(path);
+  if (!match) return undefined;
   const kelvoraId = Number(match[1]);
+  const action = match[2];
+  if (action === 'public' ? method !== 'GET' : method !== 'POST' && method !== 'DELETE') return undefined;
   return (req, res, state) => {
     const { user: viewer } = requireSession(req, state);
     const user = state.auth.findUserById(kelvoraId);
     if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
-    sendJson(res, 200, {
-      ok: true,
-      user: {
-        kelvoraId: user.kelvoraId,
-        displayName: user.displayName,
-        avatarUrl: user.avatarUrl,
-        isSelf: viewer.kelvoraId === user.kelvoraId,
-        premium: seedCosmeticsOf(user.kelvoraId),
-      },
-    });
+    const links = userLinksOf(state);
+    if (action === 'public') {
+      if (links.blocks(viewer.kelvoraId, user.kelvoraId) || links.blocks(user.kelvoraId, viewer.kelvoraId)) {
+        throw new HttpError(403, 'USER_BLOCKED');
+      }
+    } else if (user.kelvoraId === viewer.kelvoraId) {
+      throw new HttpError(400, 'INVALID_INPUT');
+    } else if (action === 'follow') {
+      links.set(viewer.kelvoraId, user.kelvoraId, method === 'POST');
+    } else {
+      links.setBlocked(viewer.kelvoraId, user.kelvoraId, method === 'POST');
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    sendJson(res, 200, { ok: true, user: publicUserJson(state, viewer, user) });
+  };
+}
+
+/** GET /me/blocks and POST /safety/reports. */
+export function safetyRoutes(requireSession: RequireSession): Record<string, Route> {
+  return {
+    'GET /me/blocks': (req, res, state) => {
+      const { user: viewer } = requireSession(req, state);
+      const users = userLinksOf(state)
+        .blockedBy(viewer.kelvoraId)
+        .flatMap((id) => {
+          const user = state.auth.findUserById(id);
+          return user ? [{ kelvoraId: user.kelvoraId, displayName: user.displayName, specialId: null }] : [];
+        });
+      sendJson(res, 200, { ok: true, users });
+    },
+    'POST /safety/reports': async (req, res, state) => {
+      const { user: viewer } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      const { targetKind, targetId, reason, details } = body;
+      if (
+        typeof targetKind !== 'string' ||
+        !reportKinds.has(targetKind) ||
+        !isSafeId(targetId) ||
+        typeof reason !== 'string' ||
+        !reportReasons.has(reason) ||
+        (details !== undefined && typeof details !== 'string')
+      ) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      if (targetKind === 'user') {
+        if (targetId === viewer.kelvoraId) throw new HttpError(400, 'CANNOT_REPORT_SELF');
+        if (!state.auth.findUserById(targetId)) throw new HttpError(404, 'CONTENT_NOT_FOUND');
+      }
+      userLinksOf(state).reports.push({
+        reporterId: viewer.kelvoraId,
+        targetKind,
+        targetId,
+        reason,
+        details: typeof details === 'string' ? details : '',
+      });
+      sendJson(res, 201, { ok: true });
+    },
   };
 }

@@ -50,8 +50,10 @@ test('the people sheet lists who is in the room, pages through the entry history
   await expect(sheet.locator('[data-visitor-row]')).toHaveCount(1);
   await row(200_120).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('[data-user-card="200120"]')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sohbette etiketle' })).toBeVisible();
+  // The seeded visitor has no account, so the card offers to load it again.
+  await expect(
+    page.locator('[data-user-card="200120"]').getByRole('button', { name: 'Kullanıcı bulunamadı.' }),
+  ).toBeVisible();
 
   await second.context.close();
 });

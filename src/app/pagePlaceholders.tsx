@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { appSettings } from '../core/appSettings.ts';
-import { readText } from '../core/json.ts';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { useSlot } from '../core/useSlot.ts';
@@ -51,56 +50,15 @@ export function MeTabPlaceholder({ onSignOut }: { onSignOut: () => void }): Reac
           <button type="button" className={styles.action} onClick={() => ports().openLevelsPage('honor')}>
             {translate('Seviyeler', languageCode)}
           </button>
+          <button type="button" className={styles.action} onClick={() => ports().openBlockedUsersPage()}>
+            {translate('Karaliste', languageCode)}
+          </button>
           <button type="button" className={styles.action} onClick={() => ports().openVoiceSettingsPage()}>
             {translate('Ses ve mikrofon', languageCode)}
           </button>
           <button type="button" className={styles.action} onClick={onSignOut}>
             {translate('Çıkış yap', languageCode)}
           </button>
-        </div>
-      </div>
-    </PageSurface>
-  );
-}
-
-/** Rooms the demo backend seeds; the placeholder lists those whose info loads. */
-const demoRoomIds: readonly number[] = [5001, 5002];
-
-/** The "Keşfet" tab until the discover page lands: a way into the demo rooms. */
-export function DiscoverPlaceholder(): ReactNode {
-  const { languageCode } = useSlot(appSettings().values);
-  const [rooms, setRooms] = useState<readonly { id: number; name: string }[]>([]);
-  useEffect(() => {
-    let current = true;
-    void Promise.allSettled(demoRoomIds.map((id) => ports().fetchRoomInfo(id))).then((results) => {
-      if (!current) return;
-      setRooms(
-        results.flatMap((result, index) =>
-          result.status === 'fulfilled'
-            ? [{ id: demoRoomIds[index] ?? 0, name: readText(result.value.name, '') }]
-            : [],
-        ),
-      );
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-  return (
-    <PageSurface>
-      <div className={styles.page} data-placeholder="DiscoverPage">
-        <h1 className={styles.title}>{translate('Keşfet', languageCode)}</h1>
-        <div className={styles.actions}>
-          {rooms.map((room) => (
-            <button
-              key={room.id}
-              type="button"
-              className={styles.action}
-              onClick={() => void ports().openRoomById({ roomId: room.id })}
-            >
-              {room.name}
-            </button>
-          ))}
         </div>
       </div>
     </PageSurface>

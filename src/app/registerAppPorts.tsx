@@ -12,12 +12,12 @@ import { translate } from '../core/translate.ts';
 import { pushPage } from '../ui/dialogs.ts';
 import { communityFeedStandIns } from './communityFeedStandIn.ts';
 import { cosmeticArtStandIns } from './cosmeticArt.tsx';
+import { DiscoverStandIn } from './DiscoverStandIn.tsx';
 import { HomeShell } from './HomeShell.tsx';
-import { DiscoverPlaceholder, MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
+import { MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
 import { profileShowcaseStandIns } from './profileShowcaseStandIns.tsx';
 import { roomChatStandIns } from './roomChatPorts.tsx';
 import { roomInfoStandIns } from './roomInfoPorts.tsx';
-import { showUserCardPlaceholder } from './userCardPlaceholder.tsx';
 
 /** Stands in for a page whose feature area is not registered yet. */
 function NotYetAvailable(): ReactNode {
@@ -74,8 +74,7 @@ const appPorts: Partial<FoundationPorts> = {
   applyAppThemeSelection,
   claimPremiumDailyLogin,
   openPendingPage: (name, title) => void pushPage(() => <PagePlaceholder name={name} title={title} />),
-  showUserCard: (request) => showUserCardPlaceholder(request),
-  DiscoverPage: DiscoverPlaceholder,
+  DiscoverPage: DiscoverStandIn,
   MessagesHub: () => <PagePlaceholder name="MessagesHub" title="Mesajlar" />,
   FamilyTabPage: () => <PagePlaceholder name="FamilyTabPage" title="Aile" />,
   MeTabPage: MeTabPlaceholder,

@@ -131,4 +131,13 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['24 saat', '24 hours'],
   ['1 hafta', '1 week'],
   ['{0} saniye kaldı', '{0} seconds left'],
+  // The user card: the avatar's label after the name, and the gift without a room.
+  ['{0} profilini aç', "Open {0}'s profile"],
+  ['Hediye göndermek için önce bir odaya katıl.', 'Join a room first to send a gift.'],
+  // Blocking and safety reports.
+  ['Nefret veya tehdit', 'Hate or threats'],
+  ['Karalisteden çıkar', 'Remove from blocklist'],
+  ['Engel kaldırıldı.', 'Unblocked.'],
+  // The room themes page.
+  ['Son saat', 'Last hour'],
 ];

@@ -4,6 +4,7 @@ import { ApiError } from './apiError.ts';
 import { apiOrigin } from './buildSettings.ts';
 import { buildDeviceHeader, clientInfoMethod, runtimeChannel } from './deviceHeader.ts';
 import { isJsonMap, type JsonMap, type JsonValue, readText } from './json.ts';
+import { pathSegment } from './pathSegment.ts';
 import { listOfMaps, normaliseLegacyIdKeys } from './records.ts';
 import {
   invalidSessionError,
@@ -49,6 +50,8 @@ export interface ApiClientDeps {
 export const requestTimeoutMs = 15_000;
 export const gatewayRetryDelayMs = 350;
 export const deviceHeaderTimeoutMs = 1_000;
+export const musicUploadTimeoutMs = 18_000;
+export const musicUploadAttempts = 3;
 
 const gatewayStatuses = new Set([502, 503, 504]);
 
@@ -231,6 +234,57 @@ export class ApiClient {
     }
   }
 
+  /**
+   * Uploads one chunk of a room music stream as raw audio, in at most three attempts, each with
+   * the session's current token and within 18 seconds. A 401 on the first two attempts waits for
+   * a token refresh; a refusal with any other status fails with its code at once. Aborting
+   * `client` fails the attempt in flight.
+   */
+  async uploadRoomMusicChunk(
+    roomId: number,
+    streamId: string,
+    sequence: number,
+    bytes: Uint8Array,
+    client: AbortController,
+    end: boolean,
+  ): Promise<void> {
+    const url = this.#urlOf(`/rooms/${roomId}/music/streams/${pathSegment(streamId)}`);
+    let lastFailure: unknown = null;
+    for (let attempt = 0; attempt < musicUploadAttempts; attempt += 1) {
+      try {
+        const headers = new Headers({
+          'Content-Type': 'audio/aac',
+          'X-Music-Sequence': String(sequence),
+          'X-Music-End': end ? '1' : '0',
+        });
+        const token = this.#session.accessToken;
+        const authorization = token ? `Bearer ${token}` : null;
+        if (authorization !== null) headers.set('Authorization', authorization);
+        client.signal.throwIfAborted();
+        const request = new Request(url, {
+          method: 'POST',
+          headers,
+          body: bytes as Uint8Array<ArrayBuffer>,
+          signal: client.signal,
+        });
+        const reply = await this.#withTimeout(
+          abortable(this.#exchange(request), client.signal),
+          musicUploadTimeoutMs,
+        );
+        if (reply.status === 200) return;
+        if (reply.status === 401 && attempt < musicUploadAttempts - 1) {
+          await this.refreshAfterUnauthorized(authorization);
+          continue;
+        }
+        throw new ApiError(musicRefusalCode(reply));
+      } catch (error) {
+        if (error instanceof ApiError) throw error;
+        lastFailure = error;
+      }
+    }
+    throw lastFailure;
+  }
+
   /** A HEAD request for a media path on the API endpoint, for `sendAuthorizedStreamed`. */
   buildMediaHeadRequest(path: string): Request {
     return new Request(new URL(path, `${this.endpoint}/`), { method: 'HEAD' });
@@ -334,6 +388,23 @@ export class ApiClient {
     }
     return this.#deviceHeader;
   }
+}
+
+/** The code of a refused chunk upload; a body that is not a JSON object is a type error. */
+function musicRefusalCode(reply: ApiReply): string {
+  const decoded: unknown = JSON.parse(decodeBody(reply.body, reply.headers.get('content-type')));
+  if (!isJsonMap(decoded)) throw new TypeError('The refusal is not a JSON object');
+  return readText(decoded.error, null) ?? 'MUSIC_UNAVAILABLE';
+}
+
+/** The task's outcome, or a failure as soon as `signal` aborts. */
+function abortable<T>(task: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    task.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 function sentMethod(method: string): HttpMethod {

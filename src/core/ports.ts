@@ -57,6 +57,8 @@ export interface FoundationPorts
   openProfilePage(userId: number): void;
   /** Pushes the "Seviyeler" page of the signed-in user at a level kind ("honor", "charm", "wealth"). */
   openLevelsPage(initialKind: string): void;
+  /** Pushes "Karaliste", the signed-in user's blocked users. */
+  openBlockedUsersPage(): void;
 
   // Profiles and discovery: the community feed
   startCommunityFeed(): void;
@@ -472,6 +474,7 @@ function defaults(): FoundationPorts {
     showUserCard: async () => {},
     openProfilePage: () => {},
     openLevelsPage: () => {},
+    openBlockedUsersPage: () => {},
     startCommunityFeed: () => {},
     stopCommunityFeed: () => {},
     requestFeedRefresh: () => {},

@@ -8,6 +8,7 @@ import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
 import { WebAudioGameEffects } from './nativeChannels/gameEffects.ts';
 import { browserGifGallery } from './nativeChannels/gifGallery.ts';
 import { WebAudioGiftEffects } from './nativeChannels/giftEffects.ts';
+import type { BrowserLocalMusicReader } from './nativeChannels/localMusic.ts';
 import { BrowserPermissions } from './permissions/browser.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
 import { BrowserShareSheet } from './share/browser.ts';
@@ -15,6 +16,35 @@ import { BrowserTabSync } from './tabSync/browser.ts';
 import { browserVectorAnimationPlayer } from './vectorAnimation/browser.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { LiveKitVoiceClient, registerWebVoiceChannels } from './voiceClient/livekit.ts';
+import { BrowserWebViewHost } from './webView/browser.ts';
+
+/** The reader of imported music files, loaded on its first call. */
+function registerLocalMusicReader(channels: BrowserNativeChannels): void {
+  let reader: Promise<BrowserLocalMusicReader> | null = null;
+  for (const method of ['inspect', 'open', 'read', 'close'] as const) {
+    channels.registerNativeHandler('kelvora/local_music', method, async (args) => {
+      // Nothing to close before the reader has been used.
+      if (method === 'close' && reader === null) return null;
+      reader ??= import('./nativeChannels/localMusic.ts').then(
+        (loaded) =>
+          new loaded.BrowserLocalMusicReader({
+            folder: (name) => new OpfsCacheDirectory(name),
+            durationMsOf: loaded.audioDurationMs,
+          }),
+      );
+      return (await reader).call(method, args);
+    });
+  }
+}
+
+/** The browser tests' voice client; outside production builds they reach it on a test hook. */
+function exposedFakeVoiceClient(): FakeVoiceClient {
+  const client = new FakeVoiceClient();
+  if (import.meta.env.MODE !== 'production') {
+    (globalThis as { kelvoraTestVoiceClient?: FakeVoiceClient }).kelvoraTestVoiceClient = client;
+  }
+  return client;
+}
 
 /** The adapters of the page (the service worker builds only what it needs: it has no document). */
 export function createBrowserPlatform(): Platform {
@@ -24,6 +54,7 @@ export function createBrowserPlatform(): Platform {
   new WebAudioGameEffects().register(nativeChannels);
   new WebAudioGiftEffects().register(nativeChannels);
   registerWebVoiceChannels(nativeChannels);
+  registerLocalMusicReader(nativeChannels);
   return {
     secureStorage: new BrowserSecureStorage(),
     cloudServices: new BrowserCloudServices(),
@@ -34,8 +65,9 @@ export function createBrowserPlatform(): Platform {
     shareSheet: new BrowserShareSheet(),
     tabSync: new BrowserTabSync(),
     voiceClient:
-      import.meta.env.VITE_VOICE_CLIENT === 'fake' ? new FakeVoiceClient() : new LiveKitVoiceClient(),
+      import.meta.env.VITE_VOICE_CLIENT === 'fake' ? exposedFakeVoiceClient() : new LiveKitVoiceClient(),
     vectorAnimation: browserVectorAnimationPlayer,
+    webView: new BrowserWebViewHost(),
     cacheDirectory: (name) => new OpfsCacheDirectory(name),
   };
 }

@@ -9,6 +9,7 @@ import type { ShareSheet } from './share/types.ts';
 import type { TabSync } from './tabSync/types.ts';
 import type { VectorAnimationPlayer } from './vectorAnimation/types.ts';
 import type { VoiceClient } from './voiceClient/types.ts';
+import type { WebViewHost } from './webView/types.ts';
 
 /** Everything the app asks of the device, picked once at start-up (browser) or by a test (fakes). */
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   tabSync: TabSync;
   voiceClient: VoiceClient;
   vectorAnimation: VectorAnimationPlayer;
+  webView: WebViewHost;
   /** A folder of the app's private cache storage, by name. */
   cacheDirectory(name: string): CacheDirectory;
 }

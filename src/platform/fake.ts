@@ -10,6 +10,7 @@ import { FakeShareSheet } from './share/fake.ts';
 import { FakeTabSync } from './tabSync/fake.ts';
 import { FakeVectorAnimationPlayer } from './vectorAnimation/fake.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
+import { FakeWebViewHost } from './webView/fake.ts';
 
 /** The platform of a test, typed as the fakes so the test can script them. */
 export interface FakePlatform extends Platform {
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   tabSync: FakeTabSync;
   voiceClient: FakeVoiceClient;
   vectorAnimation: FakeVectorAnimationPlayer;
+  webView: FakeWebViewHost;
   /** Every folder asked for so far, by name. */
   cacheDirectories: Map<string, FakeCacheDirectory>;
 }
@@ -40,6 +42,7 @@ export function createFakePlatform(): FakePlatform {
     tabSync: new FakeTabSync(),
     voiceClient: new FakeVoiceClient(),
     vectorAnimation: new FakeVectorAnimationPlayer(),
+    webView: new FakeWebViewHost(),
     cacheDirectories,
     cacheDirectory(name) {
       let directory = cacheDirectories.get(name);

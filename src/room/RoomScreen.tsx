@@ -12,6 +12,7 @@ import { ports } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { EntryBannerOverlay } from '../gifts/EntryBannerOverlay.tsx';
 import { GiftBannerOverlay } from '../gifts/GiftBannerOverlay.tsx';
+import { blockListService } from '../social/profile/blockListService.ts';
 import type { RouteHandle } from '../ui/appNavigator.ts';
 import { pushPage } from '../ui/dialogs.ts';
 import { EffectsScope } from '../ui/effectsScope.tsx';
@@ -149,6 +150,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
                   viewer={{ userId: s.openedByUser }}
                   callbacks={chatCallbacks}
                   communityEvents={communityEvents}
+                  blockList={blockListService()}
                 />
               </div>
             </section>

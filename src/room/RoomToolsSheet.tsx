@@ -109,7 +109,10 @@ export function roomToolTiles(controller: RoomScreenController): RoomToolTileSpe
       label: 'Odayı bildir',
       colour: '#FF9B9B',
       icon: <path d="M5 21V4M5 4h11l-2 4 2 4H5" />,
-      run: () => placeholderPage('ReportDialog'),
+      run: () =>
+        void import('../social/profile/ReportDialog.tsx').then((m) =>
+          m.showReportDialog(controller.roomId, 'room'),
+        ),
     },
   ];
   return tiles.filter((tile) => tile !== null);

@@ -14,6 +14,7 @@ import type {
   VoiceRoom,
   VoiceRoomEvent,
 } from '../platform/voiceClient/types.ts';
+import { blockListService } from '../social/profile/blockListService.ts';
 import { AudioChain } from './audioChain.ts';
 import {
   type AudioCheckRegistry,
@@ -589,7 +590,7 @@ export function createRoomVoiceSession(overrides: Partial<RoomVoiceSessionDeps> 
     native: device.nativeChannels,
     lifecycle: device.appLifecycle,
     settings: voiceSettings(),
-    blockList: noBlockedUsers,
+    blockList: blockListService(),
     stopRoomMusicSession: (roomId) => ports().stopRoomMusicSession(roomId),
     ...overrides,
   });

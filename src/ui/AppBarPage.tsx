@@ -10,12 +10,15 @@ import { PageSurface } from './PageSurface.tsx';
 export function AppBarPage({
   title,
   onBack,
+  trailing,
   children,
 }: {
   /** Already in the app's language. */
   title: string;
   /** None: the back arrow is disabled. */
   onBack?: () => void;
+  /** One action at the bar's end, such as a text button. */
+  trailing?: ReactNode;
   children: ReactNode;
 }): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
@@ -25,6 +28,7 @@ export function AppBarPage({
         <header className={styles.appBar}>
           <IconButton icon="arrowBack" label={translate('Geri', languageCode)} onPress={onBack} />
           <h1 className={styles.title}>{title}</h1>
+          {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
         </header>
         <div className={styles.list}>{children}</div>
       </div>

@@ -20,6 +20,18 @@ const glyphs = {
       <path d="M6 11a6 6 0 0 0 12 0M12 17v4" />
     </>
   ),
+  meetingRoom: (
+    <>
+      <path d="M5 21V4.5A1.5 1.5 0 0 1 6.5 3h8A1.5 1.5 0 0 1 16 4.5V21M3 21h18M16 7h2.5a.5.5 0 0 1 .5.5V21" />
+      <circle cx="12.5" cy="12.5" r="0.9" />
+    </>
+  ),
+  tag: (
+    <>
+      <path d="M3.5 12.6V4.5a1 1 0 0 1 1-1h8.1a1 1 0 0 1 .7.3l7.2 7.2a1 1 0 0 1 0 1.4l-8.1 8.1a1 1 0 0 1-1.4 0l-7.2-7.2a1 1 0 0 1-.3-.7Z" />
+      <circle cx="8.5" cy="8.5" r="1.5" />
+    </>
+  ),
   arrowUpward: <path d="M12 19V5M6 11l6-6 6 6" />,
   arrowDownward: <path d="M12 5v14M6 13l6 6 6-6" />,
   arrowBack: <path d="M19 12H5M11 6l-6 6 6 6" />,

@@ -266,3 +266,20 @@ export async function openGalleryPicker(
   // In chat mode the page closes only with a file.
   return result && !('crop' in result) ? result : undefined;
 }
+
+/**
+ * The picker for profile, room and family pictures: it always goes on to the crop page, square
+ * unless `wide` (16:9, or `cropAspect` when given), and resolves with the file and its crop.
+ */
+export async function openProfileMediaPicker(
+  animatedAllowed: boolean,
+  wide: boolean,
+  cropAspect: number | null = null,
+  deps?: GalleryPickerDeps,
+): Promise<CroppedMedia | undefined> {
+  const result = await pushGalleryPicker(
+    { chatMode: false, startWithGifs: false, animatedAllowed, cover: wide, cropAspect },
+    deps,
+  );
+  return result && 'crop' in result ? result : undefined;
+}

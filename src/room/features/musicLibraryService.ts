@@ -8,22 +8,16 @@ import { generateUuidV4 } from '../../core/uuid.ts';
 import type { CacheDirectory } from '../../platform/cacheDirectory/types.ts';
 import { platform } from '../../platform/current.ts';
 import type { NativeChannels } from '../../platform/nativeChannels/types.ts';
+import { musicLibraryFolderName } from './musicLibraryIndex.ts';
 import { setLoadedMusicSessionStop } from './musicSessionHandle.ts';
+import { feedRoomMusicStream, localMusicChannel, type RoomMusicFeedRequest } from './roomMusicFeeder.ts';
+
+export { localMusicChannel, type RoomMusicFeedRequest };
 
 export const musicResyncIntervalMs = 12_000;
 export const musicChangeDebounceMs = 150;
 export const musicDeviceKeyFile = 'music-device-key';
 export const appSupportFolder = 'app-support';
-export const localMusicChannel = 'kelvora/local_music';
-
-/** What a feed of one upload stream is given; `signal` aborts when the feed is stopped. */
-export interface RoomMusicFeedRequest {
-  roomId: number;
-  streamId: string;
-  music: JsonMap;
-  generation: number;
-  signal: AbortSignal;
-}
 
 /** Uploads the current track while the server asks for it; reports its failures itself. */
 export type RoomMusicFeeder = (service: MusicLibraryService, request: RoomMusicFeedRequest) => Promise<void>;
@@ -269,6 +263,13 @@ export function musicLibraryService(): MusicLibraryService {
       appSupport: platform().cacheDirectory(appSupportFolder),
       native: platform().nativeChannels,
     });
+    const feederDeps = {
+      api: apiClient(),
+      native: platform().nativeChannels,
+      signedInUserId: () => sessionStore().user?.id ?? null,
+      musicFolder: (userId: number) => platform().cacheDirectory(musicLibraryFolderName(userId)),
+    };
+    made.setFeeder((service, request) => feedRoomMusicStream(feederDeps, service, request));
     shared = made;
     setLoadedMusicSessionStop((roomId) => made.stopRoomMusicSession(roomId));
   }

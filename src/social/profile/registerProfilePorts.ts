@@ -7,6 +7,10 @@ export function registerProfilePorts(): void {
   registerPorts({
     familyLeagueTierName,
     FamilyChip: lazyView(async () => (await import('./FamilyBadge.tsx')).FamilyBadge),
+    showUserCard: async (request) => (await import('./UserCardSheet.tsx')).showUserCard(request),
+    openBlockedUsersPage: () => {
+      void import('./BlockedUsersPage.tsx').then((page) => page.openBlockedUsersPage());
+    },
     openLevelsPage: (initialKind) => {
       void import('./LevelsPage.tsx').then((page) => page.openLevelsPage(initialKind));
     },
