@@ -2,13 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import {
-  type DemoRoomState,
-  personIn,
-  type RoomPerson,
-  roomStateChangedEvent,
-  roomStatesOf,
-} from './roomState.ts';
+import { type DemoRoomState, type RoomPerson, roomCallOf, roomStateChangedEvent } from './roomState.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 export const cinemaQueueLimit = 30;
@@ -187,19 +181,14 @@ function act(live: DemoRoomState, me: RoomPerson, body: JsonObject): void {
 
 function cinemaRoutesOf(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   const path = `/rooms/${room.id}/cinema`;
-  const caller = (req: IncomingMessage, state: BackendState) => {
-    const { user } = requireSession(req, state);
-    const live = roomStatesOf(state).of(room);
-    return { live, me: personIn(live, user.kelvoraId) };
-  };
   return {
     [`GET ${path}`]: (req: IncomingMessage, res: ServerResponse, state: BackendState) => {
-      const { live, me } = caller(req, state);
+      const { live, me } = roomCallOf(req, res, state, room, requireSession);
       sendJson(res, 200, stateJson(live, me));
     },
     [`POST ${path}`]: async (req: IncomingMessage, res: ServerResponse, state: BackendState) => {
       const body = await readJsonBody(req);
-      const { live, me } = caller(req, state);
+      const { live, me } = roomCallOf(req, res, state, room, requireSession);
       act(live, me, body);
       const members = (client: { userId: number }) => live.people.has(client.userId);
       state.streams.push('cinema', { roomId: room.id }, members);
