@@ -20,7 +20,11 @@ export async function bundleBenchPage(entry: string, name: string, development =
     logLevel: 'warn',
     plugins: [react()],
     mode: nodeEnv,
-    define: { 'process.env.NODE_ENV': JSON.stringify(nodeEnv) },
+    define: {
+      'process.env.NODE_ENV': JSON.stringify(nodeEnv),
+      // A blank page has no origin of its own for the API client to fall back on; the pages call no API.
+      'import.meta.env.VITE_API_ORIGIN': JSON.stringify('http://127.0.0.1:8787'),
+    },
     build: {
       write: false,
       minify: !development,

@@ -7,6 +7,7 @@ import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomChatPanel } from '../src/room/chat/RoomChatPanel.tsx';
 import { RoomScreenState } from '../src/room/roomScreenState.ts';
+import { nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
 
 export interface RoomChatScrollFigure {
   messages: number;
@@ -22,7 +23,6 @@ export interface RoomChatScrollFigure {
 
 const roomId = 1001;
 /** A fast fling: 300 px a frame is 18,000 px a second at 60 frames a second. */
-const scrollStepPx = 300;
 
 function messageAt(i: number): JsonMap {
   const base = { id: i + 1, roomId, time: new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString() };
@@ -49,8 +49,6 @@ function messageAt(i: number): JsonMap {
       };
   }
 }
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 export async function runRoomChatScrollBench(messages: number): Promise<RoomChatScrollFigure> {
   installPlatform(createFakePlatform());
@@ -79,18 +77,7 @@ export async function runRoomChatScrollBench(messages: number): Promise<RoomChat
   longTasks.length = 0;
 
   const list = host.querySelector('[data-testid="room-chat-list"]') as HTMLElement;
-  let frames = 0;
-  let longestFrameMs = 0;
-  let last = await nextFrame();
-  const step = async (delta: number) => {
-    list.scrollTop += delta;
-    const now = await nextFrame();
-    longestFrameMs = Math.max(longestFrameMs, now - last);
-    last = now;
-    frames += 1;
-  };
-  while (list.scrollTop > 0) await step(-scrollStepPx);
-  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) await step(scrollStepPx);
+  const { frames, longestFrameMs } = await scrollToBothEnds(list, false);
   // Let the observer deliver the last entries.
   await new Promise((resolve) => setTimeout(resolve, 100));
   const figure = {

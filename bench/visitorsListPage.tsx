@@ -6,6 +6,7 @@ import type { JsonMap } from '../src/core/json.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomVisitorsPage } from '../src/room/features/RoomVisitorsPage.tsx';
+import { nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
 
 export interface VisitorsListFigure {
   rows: number;
@@ -15,8 +16,6 @@ export interface VisitorsListFigure {
   scrollLongTasks: number;
   longestFrameMs: number;
 }
-
-const scrollStepPx = 300;
 
 function visitorAt(i: number): JsonMap {
   return {
@@ -30,8 +29,6 @@ function visitorAt(i: number): JsonMap {
     lastEnteredAt: new Date(Date.UTC(2026, 0, 1) - i * 60_000).toISOString(),
   };
 }
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 export async function runVisitorsListBench(rows: number): Promise<VisitorsListFigure> {
   installPlatform(createFakePlatform());
@@ -73,18 +70,7 @@ export async function runVisitorsListBench(rows: number): Promise<VisitorsListFi
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask', buffered: false });
   const list = host.querySelector('[data-visitors-body]') as HTMLElement;
-  let frames = 0;
-  let longestFrameMs = 0;
-  let last = await nextFrame();
-  const step = async (delta: number) => {
-    list.scrollTop += delta;
-    const now = await nextFrame();
-    longestFrameMs = Math.max(longestFrameMs, now - last);
-    last = now;
-    frames += 1;
-  };
-  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) await step(scrollStepPx);
-  while (list.scrollTop > 0) await step(-scrollStepPx);
+  const { frames, longestFrameMs } = await scrollToBothEnds(list, true);
   await new Promise((resolve) => setTimeout(resolve, 100));
   const figure = {
     rows: host.querySelectorAll('[data-visitor-row]').length > 0 ? rows : 0,

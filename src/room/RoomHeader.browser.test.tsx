@@ -9,7 +9,7 @@ import { RoomTopStrip } from './RoomHeader.tsx';
 import { RoomTopBar } from './RoomTopBar.tsx';
 import { roomParticipant } from './roomScreenState.fixtures.ts';
 import { RoomScreenState } from './roomScreenState.ts';
-import { createSeatActions } from './seats/seatActions.ts';
+import { seatActionsWithoutVoice } from './seats/seatActions.fixtures.ts';
 import '../ui/theme.css';
 
 const me = 7;
@@ -55,18 +55,7 @@ describe('RoomTopStrip', () => {
     const room = new RoomScreenState({ roomId: 5001, openedByUser: me });
     const people = [me, 21, 22, 23].map((userId) => roomParticipant(userId));
     room.update({ participants: people });
-    const actions = createSeatActions({
-      roomId: 5001,
-      room,
-      loader: { refreshRoomState: async () => {}, runSeatOrMicOperation: (_kind, op) => op() },
-      voiceSession: {
-        voiceRoom: null,
-        runAudioOperation: (op) => op(),
-        waitUntilReadyToPublish: async () => {},
-      },
-      currentUserId: () => me,
-      showRoomSnack: () => {},
-    });
+    const actions = seatActionsWithoutVoice(room, me);
     render(
       <RoomTopStrip
         trophyScore={0}

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/json.ts';
+import type { RoomScreenState } from '../roomScreenState.ts';
 import { RoomStateLoader } from '../roomStateLoader.ts';
 import { createSeatActions, type SeatActions, type SeatActionsDeps } from './seatActions.ts';
 
@@ -26,4 +27,25 @@ export function seatActionsWithLoader(
     microphone: actions.microphone.link,
   });
   return { actions, loader };
+}
+
+/** Seat actions for a room without a voice room, whose operations and refreshes run at once. */
+export function seatActionsWithoutVoice(
+  room: RoomScreenState,
+  userId: number,
+  extra: Partial<SeatActionsDeps> = {},
+): SeatActions {
+  return createSeatActions({
+    roomId: room.roomId,
+    room,
+    loader: { refreshRoomState: async () => {}, runSeatOrMicOperation: (_kind, op) => op() },
+    voiceSession: {
+      voiceRoom: null,
+      runAudioOperation: (op) => op(),
+      waitUntilReadyToPublish: async () => {},
+    },
+    currentUserId: () => userId,
+    showRoomSnack: () => {},
+    ...extra,
+  });
 }

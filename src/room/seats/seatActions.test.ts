@@ -14,7 +14,7 @@ import { roomParticipant } from '../roomScreenState.fixtures.ts';
 import { RoomScreenState } from '../roomScreenState.ts';
 import { createVoiceWorld, freshVoiceStatePerTest, myUserId } from '../roomVoiceSession.fixtures.ts';
 import { connectFirstText, serverResyncText, takeSeatFirstText } from './microphoneControl.ts';
-import { seatActionsWithLoader } from './seatActions.fixtures.ts';
+import { seatActionsWithLoader, seatActionsWithoutVoice } from './seatActions.fixtures.ts';
 import { createSeatActions, type SeatActionsDeps } from './seatActions.ts';
 
 const roomId = 1;
@@ -386,19 +386,7 @@ describe('participant card', () => {
       isOwner: viewerRole === 'owner',
       participants: [roomParticipant(myUserId, { roomRole: viewerRole }), other],
     });
-    const actions = createSeatActions({
-      roomId,
-      room,
-      loader: { refreshRoomState: async () => {}, runSeatOrMicOperation: (_kind, op) => op() },
-      voiceSession: {
-        voiceRoom: null,
-        runAudioOperation: (op) => op(),
-        waitUntilReadyToPublish: async () => {},
-      },
-      currentUserId: () => myUserId,
-      showRoomSnack: () => {},
-      insertMention: () => {},
-    });
+    const actions = seatActionsWithoutVoice(room, myUserId, { insertMention: () => {} });
     await actions.openParticipantCard(other);
     expect(Object.keys(shown.mock.calls[0]?.[0].actions ?? {})).toEqual(expected);
   });

@@ -1,0 +1,37 @@
+// Frame-by-frame scrolling for the list benches: each page scrolls its list to both ends and
+// reports the frames it took and the longest of them.
+
+export const scrollStepPx = 300;
+
+export const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+/** Scrolls `list` to one end and back to the other, `scrollStepPx` a frame; `downFirst` picks the order. */
+export async function scrollToBothEnds(
+  list: HTMLElement,
+  downFirst: boolean,
+): Promise<{ frames: number; longestFrameMs: number }> {
+  let frames = 0;
+  let longestFrameMs = 0;
+  let last = await nextFrame();
+  const step = async (delta: number) => {
+    list.scrollTop += delta;
+    const now = await nextFrame();
+    longestFrameMs = Math.max(longestFrameMs, now - last);
+    last = now;
+    frames += 1;
+  };
+  const down = async () => {
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) await step(scrollStepPx);
+  };
+  const up = async () => {
+    while (list.scrollTop > 0) await step(-scrollStepPx);
+  };
+  if (downFirst) {
+    await down();
+    await up();
+  } else {
+    await up();
+    await down();
+  }
+  return { frames, longestFrameMs };
+}
