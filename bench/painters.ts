@@ -19,7 +19,7 @@ try {
   const figures = await page.evaluate(
     (n) =>
       (
-        window as unknown as { painterBench: { runPainterBench(n: number): PainterFigure[] } }
+        window as unknown as { painterBench: { runPainterBench(n: number): Promise<PainterFigure[]> } }
       ).painterBench.runPainterBench(n),
     frames,
   );

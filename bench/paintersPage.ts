@@ -1,4 +1,16 @@
 // Runs inside Chromium: draws each kit painter frame after frame on a real canvas.
+
+import {
+  chestAtlasDecodeWidth,
+  chestCellRect,
+  chestPictureAspect,
+} from '../src/room/features/chestPictureLayout.ts';
+import {
+  type ChestPictureProps,
+  cutChestCell,
+  paintChestPicture,
+  paintChestPictureGlow,
+} from '../src/room/features/chestPicturePainter.ts';
 import { BetChipPainter } from '../src/ui/betChipPainter.ts';
 import { BrandMarkPainter } from '../src/ui/brandMarkPainter.ts';
 import { ChangeBurstPainter } from '../src/ui/changeBurstPainter.ts';
@@ -75,9 +87,54 @@ const cases: BenchCase[] = [
   benchCase('EnvelopeFlapPainter', EnvelopeFlapPainter, { width: 140, height: 82 }, () => undefined),
 ];
 
-export function runPainterBench(frames: number): PainterFigure[] {
+/** A stand-in atlas decoded like the app's, at the decode width of the largest chest. */
+async function chestAtlas(width: number, hue: number): Promise<ImageBitmap> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = Math.round((width * 1024) / 1536);
+  const ctx = canvas.getContext('2d')!;
+  for (let i = 0; i < 9; i++) {
+    ctx.fillStyle = `hsl(${hue + i * 20} 60% 50%)`;
+    ctx.fillRect(((i % 3) * canvas.width) / 3 + 20, (Math.floor(i / 3) * canvas.height) / 3 + 20, 200, 150);
+  }
+  return createImageBitmap(canvas);
+}
+
+/**
+ * The celebration's chest while it opens: its glow (on a canvas of its own, at most 1.5 device
+ * pixels per CSS pixel) and the closed and open chest cross-fading, both on one frame.
+ */
+async function chestOpeningCase(ratio: number): Promise<BenchCase> {
+  const size = { width: 390, height: 390 * chestPictureAspect };
+  // Each atlas is decoded once and its cell cut once at the device size, as the picture does.
+  const decodeWidth = chestAtlasDecodeWidth(size.width, ratio);
+  const [closedAtlas, openAtlas] = await Promise.all([
+    chestAtlas(decodeWidth, 20),
+    chestAtlas(decodeWidth, 200),
+  ]);
+  const cut = (atlas: ImageBitmap, open: boolean) =>
+    cutChestCell(atlas, chestCellRect(5, open), size.width * ratio, size.height * ratio);
+  const [closedCell, openCell] = await Promise.all([cut(closedAtlas, false), cut(openAtlas, true)]);
+  const props: ChestPictureProps = { closedCell, openCell, opened: true, still: false };
+  const glowCanvas = document.createElement('canvas');
+  document.body.append(glowCanvas);
+  // The 2.1 s opening at 60 fps, within its cross-fade (24 % to 67 %), where both chests show.
+  const t = (i: number) => 0.24 + ((i % 54) / 54) * 0.43;
+  return {
+    name: 'ChestOpening',
+    size,
+    paint: (canvas, r, i) => {
+      paintCanvas(glowCanvas, paintChestPictureGlow, size, { still: false }, Math.min(r, 1.5), t(i));
+      glowCanvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+      paintCanvas(canvas, paintChestPicture, size, props, r, t(i));
+    },
+  };
+}
+
+export async function runPainterBench(frames: number): Promise<PainterFigure[]> {
   const ratio = devicePixelRatio;
-  return cases.map(({ name, size, paint }) => {
+  const all = [...cases, await chestOpeningCase(ratio)];
+  return all.map(({ name, size, paint }) => {
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
     const ctx = canvas.getContext('2d')!;

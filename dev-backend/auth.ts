@@ -14,6 +14,9 @@ export interface AccountUser {
   gender: string;
   /** YYYY-MM-DD, or null before the profile is completed. */
   birthday: string | null;
+  signature: string;
+  countryCode: string | null;
+  coverUrl: string | null;
 }
 
 export interface Session {
@@ -170,6 +173,9 @@ export class AuthStore {
       avatarUrl: null,
       gender: '',
       birthday: null,
+      signature: '',
+      countryCode: null,
+      coverUrl: null,
     };
     this.users.push(user);
     return this.issue(this.newSession(user));
@@ -288,6 +294,9 @@ export function userJson(user: AccountUser): JsonObject {
     email: user.email,
     profileCompleted: user.profileCompleted,
     avatarUrl: user.avatarUrl,
+    signature: user.signature,
+    countryCode: user.countryCode,
+    coverUrl: user.coverUrl,
   };
 }
 

@@ -8,9 +8,13 @@ import { pendingVerificationCode } from './accountSecurity.ts';
 import { setAssetPacksDamaged } from './assetPacks.ts';
 import type { BackendState } from './backendState.ts';
 import { communityOf } from './community.ts';
+import { friendshipsOf } from './friendships.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { resetStoredMedia } from './media.ts';
 import { readCounterChange } from './messages.ts';
+import { profileActivityOf } from './profileActivity.ts';
 import type { ScriptedReply } from './replyScript.ts';
+import { scriptChestOpening } from './rewardEvents.ts';
 import { resetCreatedRooms } from './roomDirectory.ts';
 import { roomPresenceTimeoutMs, roomStatesOf } from './roomState.ts';
 import { userLinksOf } from './users.ts';
@@ -117,6 +121,15 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, ms });
       return;
     }
+    case 'room-chest': {
+      const roomId = readInt(body, 'roomId', 1, Number.MAX_SAFE_INTEGER);
+      const countdownMs = readInt(body, 'countdownMs', 1, 60_000);
+      if (roomId === undefined || countdownMs === undefined || !isJsonObject(body.myReward)) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      sendJson(res, 200, { ok: true, ...scriptChestOpening(state, roomId, countdownMs, body.myReward) });
+      return;
+    }
     case 'community-event': {
       const fields = isJsonObject(body.fields) ? body.fields : {};
       const expiresInMs = readInt(body, 'expiresInMs', 1, 3_600_000);
@@ -134,7 +147,10 @@ export async function handleControl(
       state.messages.reset();
       roomStatesOf(state).reset();
       resetCreatedRooms(state);
+      resetStoredMedia(state);
       userLinksOf(state).reset();
+      profileActivityOf(state).reset();
+      friendshipsOf(state).reset();
       sendJson(res, 200, { ok: true });
       return;
     }

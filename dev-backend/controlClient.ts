@@ -39,6 +39,16 @@ export interface ControlClient {
     fields?: Record<string, unknown>,
     expiresInMs?: number,
   ): Promise<Record<string, unknown>>;
+  /**
+   * The room's chest being filled starts a countdown of `countdownMs` now and then opens with
+   * `myReward` as every viewer's reward; the room is told of each step. Returns the chest's id
+   * and opening time.
+   */
+  scriptChestOpening(
+    roomId: number,
+    countdownMs: number,
+    myReward: Record<string, unknown>,
+  ): Promise<{ chestId: string; opensAt: string }>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -74,6 +84,10 @@ export function controlClient(backendUrl: string): ControlClient {
     },
     addCommunityEvent: async (kind, fields, expiresInMs) =>
       (await call('community-event', { kind, fields, expiresInMs })).event as Record<string, unknown>,
+    scriptChestOpening: async (roomId, countdownMs, myReward) => {
+      const reply = await call('room-chest', { roomId, countdownMs, myReward });
+      return { chestId: reply.chestId as string, opensAt: reply.opensAt as string };
+    },
     reset: async () => {
       await call('reset');
     },

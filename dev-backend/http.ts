@@ -101,6 +101,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The `offset` and `limit` of a list request's query; `limit` falls back to `maxLimit` and stays at most it. */
+export function readPageQuery(req: IncomingMessage, maxLimit: number): { offset: number; limit: number } {
+  const query = new URL(`http://backend${req.url ?? '/'}`).searchParams;
+  const limit = Math.min(maxLimit, Math.max(1, Number(query.get('limit') ?? maxLimit) || maxLimit));
+  const offset = Math.max(0, Math.trunc(Number(query.get('offset') ?? 0)) || 0);
+  return { offset, limit };
+}
+
 export function bearerToken(req: IncomingMessage): string | undefined {
   const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
   return match?.[1];
@@ -130,7 +138,7 @@ export function handleCors(
   res.setHeader('Vary', 'Origin');
   if (allowed) {
     res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
+    res.setHeader('Access-Control-Expose-Headers', 'Retry-After, Date');
   }
   const isPreflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
   if (!isPreflight) return false;

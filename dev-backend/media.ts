@@ -1,7 +1,16 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { BackendState, Route } from './backendState.ts';
+import { getOrMake } from './getOrMake.ts';
+import { HttpError, readBody } from './http.ts';
 
-// Every media id serves the same small seed file of its kind, so tests can use fresh ids of their
-// own and script failures for them without touching anyone else's paths.
+interface MediaFile {
+  readonly type: string;
+  readonly bytes: Buffer;
+}
+
+// An id without a file of its own serves the small seed file of its kind, so tests can use fresh
+// ids of their own and script failures for them without touching anyone else's paths.
 const seedFiles = {
   // A 1×1 picture in each format.
   webp: {
@@ -14,25 +23,90 @@ const seedFiles = {
   },
   // The file type box of an MP4: enough for the app to fetch, not to play.
   mp4: { type: 'video/mp4', bytes: Buffer.from('AAAAGGZ0eXBpc29tAAACAGlzb21tcDQx', 'base64') },
-} as const;
+} as const satisfies Record<string, MediaFile>;
 
-const mediaPath = /^\/media\/[0-9a-f-]{36}\.(webp|gif|mp4)$/;
+const mediaPath = /^\/media\/([0-9a-f-]{36}\.([a-z0-9]+))$/;
+
+/** The picture types an upload may carry, with the file extension each is served under. */
+const uploadExtensions: ReadonlyMap<string, string> = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/webp', 'webp'],
+  ['image/gif', 'gif'],
+]);
 
 export const mediaMaxAgeSeconds = 3_600;
 
+/** Files served under fixed ids for as long as the backend runs (the seeded pictures). */
+const builtInFiles = new Map<string, MediaFile>();
+
+/** Files stored while the backend runs (uploads); the control's reset drops them. */
+const storedFilesOf = new WeakMap<BackendState, Map<string, MediaFile>>();
+
+function storedFiles(state: BackendState): Map<string, MediaFile> {
+  return getOrMake(storedFilesOf, state, () => new Map());
+}
+
+/** Serves a file under a fixed id (a UUID) on every backend; returns its path. */
+export function builtInMediaFile(id: string, extension: string, file: MediaFile): string {
+  const name = `${id}.${extension}`;
+  if (!mediaPath.test(`/media/${name}`)) throw new RangeError(`Not a media file name: ${name}`);
+  builtInFiles.set(name, file);
+  return `/media/${name}`;
+}
+
+/** Stores an uploaded picture under a fresh id; returns its path. Types other than pictures are refused. */
+export function storeMediaFile(state: BackendState, file: MediaFile): string {
+  const extension = uploadExtensions.get(file.type);
+  if (extension === undefined) throw new HttpError(400, 'INVALID_IMAGE');
+  const name = `${randomUUID()}.${extension}`;
+  storedFiles(state).set(name, file);
+  return `/media/${name}`;
+}
+
+export function resetStoredMedia(state: BackendState): void {
+  storedFiles(state).clear();
+}
+
+/** Room for the multipart framing around a file. */
+const multipartSlackBytes = 16 * 1024;
+
+/**
+ * The multipart form of an upload whose file may have `maxFileBytes`: a larger body is refused
+ * with 413 `tooLargeCode`, one that is no form with 400 `failedCode`.
+ */
+export async function readUploadForm(
+  req: IncomingMessage,
+  maxFileBytes: number,
+  tooLargeCode: string,
+  failedCode: string,
+): Promise<FormData> {
+  const raw = await readBody(req, maxFileBytes + multipartSlackBytes, tooLargeCode);
+  try {
+    return await new Response(new Uint8Array(raw), {
+      headers: { 'Content-Type': String(req.headers['content-type'] ?? '') },
+    }).formData();
+  } catch {
+    throw new HttpError(400, failedCode);
+  }
+}
+
 /** The handler for a GET or HEAD of a media file, or undefined when the path is not one. */
-export function mediaRoute(
-  method: string,
-  path: string,
-): ((req: IncomingMessage, res: ServerResponse) => void) | undefined {
-  const kind = mediaPath.exec(path)?.[1] as keyof typeof seedFiles | undefined;
-  if (kind === undefined || (method !== 'GET' && method !== 'HEAD')) return undefined;
-  const file = seedFiles[kind];
-  return (_req, res) => {
+export function mediaRoute(method: string, path: string): Route | undefined {
+  const match = mediaPath.exec(path);
+  if (!match || (method !== 'GET' && method !== 'HEAD')) return undefined;
+  const [, name, extension] = match as unknown as [string, string, string];
+  const seed = Object.hasOwn(seedFiles, extension)
+    ? seedFiles[extension as keyof typeof seedFiles]
+    : undefined;
+  return (_req, res, state) => {
+    const file = builtInFiles.get(name) ?? storedFiles(state).get(name) ?? seed;
+    if (file === undefined) throw new HttpError(404, 'NOT_FOUND');
     res.writeHead(200, {
       'Content-Type': file.type,
       'Content-Length': file.bytes.length,
       'Cache-Control': `public, max-age=${mediaMaxAgeSeconds}`,
+      'X-Content-Type-Options': 'nosniff',
     });
     res.end(method === 'HEAD' ? undefined : file.bytes);
   };

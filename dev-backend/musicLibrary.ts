@@ -6,7 +6,7 @@ import { HttpError, type JsonObject, readBody, readJsonBody, sendJson } from './
 export const libraryLimit = 100;
 const maxChunkBytes = 1024 * 1024;
 
-interface LibraryTrack {
+export interface LibraryTrack {
   id: number;
   sourceKey: string;
   title: string;
@@ -26,12 +26,19 @@ interface MusicLibraryState {
   nextId: number;
   libraries: Map<number, LibraryTrack[]>;
   streams: Map<string, ReceivedChunk[]>;
+  /** What runs when a stream's end chunk arrives, by stream id. */
+  endListeners: Map<string, () => void>;
 }
 
 const libraryStates = new WeakMap<BackendState, MusicLibraryState>();
 
 function libraryState(state: BackendState): MusicLibraryState {
-  return getOrMake(libraryStates, state, () => ({ nextId: 5001, libraries: new Map(), streams: new Map() }));
+  return getOrMake(libraryStates, state, () => ({
+    nextId: 5001,
+    libraries: new Map(),
+    streams: new Map(),
+    endListeners: new Map(),
+  }));
 }
 
 function libraryOf(state: BackendState, userId: number): LibraryTrack[] {
@@ -41,6 +48,20 @@ function libraryOf(state: BackendState, userId: number): LibraryTrack[] {
 /** The chunks a room music stream has received, in order. */
 export function receivedChunks(state: BackendState, streamId: string): readonly ReceivedChunk[] {
   return libraryState(state).streams.get(streamId) ?? [];
+}
+
+/** The user's library track of that id. */
+export function libraryTrackOf(
+  state: BackendState,
+  userId: number,
+  trackId: number,
+): LibraryTrack | undefined {
+  return libraryOf(state, userId).find((track) => track.id === trackId);
+}
+
+/** Runs `listener` once, when the stream receives its end chunk; a later call for the stream replaces it. */
+export function whenStreamEnds(state: BackendState, streamId: string, listener: () => void): void {
+  libraryState(state).endListeners.set(streamId, listener);
 }
 
 function invalid(): never {
@@ -112,8 +133,15 @@ export function musicLibraryRoutes(requireSession: RequireSession): {
       if (!Number.isInteger(sequence) || sequence !== chunks.length) {
         throw new HttpError(409, 'MUSIC_STREAM_SEQUENCE');
       }
-      chunks.push({ sequence, size: bytes.length, end: req.headers['x-music-end'] === '1' });
+      const end = req.headers['x-music-end'] === '1';
+      chunks.push({ sequence, size: bytes.length, end });
       sendJson(res, 200, { ok: true });
+      if (end) {
+        const listeners = libraryState(state).endListeners;
+        const listener = listeners.get(streamId);
+        listeners.delete(streamId);
+        listener?.();
+      }
     };
 
   return {

@@ -9,6 +9,8 @@ const turkeyOffsetMs = 3 * 3_600_000;
 const dayMs = 86_400_000;
 /** How long the seeded memberships still run, counted from each request. */
 const membershipDaysLeft = 30;
+/** From this aristocracy level on, room photos and custom room themes may be animated pictures. */
+const animatedRoomPicturesLevel = 8;
 
 interface DailyLogin {
   /** The Turkey-time day of the last credited reward, as days since the epoch. */
@@ -60,6 +62,10 @@ function premiumJson(state: BackendState, user: AccountUser): JsonObject {
     rules: { svipDaily: { amounts: svipDailyAmounts } },
     profile,
     allowed: Object.values(profile.selections as JsonObject),
+    rights: {
+      animatedRoomAvatar: aristocracy >= animatedRoomPicturesLevel,
+      animatedRoomTheme: aristocracy >= animatedRoomPicturesLevel,
+    },
   };
 }
 

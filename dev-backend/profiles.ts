@@ -1,7 +1,13 @@
-import type { RequireSession, Route } from './backendState.ts';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { friendshipsOf } from './friendships.ts';
 import type { JsonObject } from './http.ts';
-import { sendJson } from './http.ts';
+import { HttpError, readPageQuery, sendJson } from './http.ts';
+import { presenceJson, profileActivityOf, roomOfUser } from './profileActivity.ts';
+import { summaryJson } from './roomDirectory.ts';
+import { seedFollowers } from './seed/followers.ts';
 import { demoUser } from './seed/users.ts';
+import { publicUserJson, userLinksOf } from './users.ts';
 
 const levelRules: JsonObject = {
   honor: 'Onur puanı, odalarda geçirdiğin süre ve günlük görevlerle kazanılır.',
@@ -34,5 +40,109 @@ export function profileRoutes(requireSession: RequireSession): Record<string, Ro
         profile: { avatarUrl: user.avatarUrl },
       });
     },
+  };
+}
+
+const friendRequestPath = /^\/users\/(\d+)\/friend-request$/;
+const friendPath = /^\/friends\/(\d+)$/;
+
+/**
+ * POST /users/{id}/friend-request (pending until the other answers; the reply is the profile as
+ * the sender sees it now) and DELETE /friends/{id}.
+ */
+export function friendshipRoute(
+  method: string,
+  path: string,
+  requireSession: RequireSession,
+): Route | undefined {
+  const match =
+    method === 'POST' ? friendRequestPath.exec(path) : method === 'DELETE' ? friendPath.exec(path) : null;
+  if (!match) return undefined;
+  const otherId = Number(match[1]);
+  return (req, res, state) => {
+    const { user: viewer } = requireSession(req, state);
+    const other = state.auth.findUserById(otherId);
+    if (!other) throw new HttpError(404, 'USER_NOT_FOUND');
+    if (other.kelvoraId === viewer.kelvoraId) throw new HttpError(400, 'INVALID_INPUT');
+    const friendships = friendshipsOf(state);
+    if (method === 'DELETE') {
+      friendships.remove(viewer.kelvoraId, other.kelvoraId);
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    friendships.request(viewer.kelvoraId, other.kelvoraId);
+    sendJson(res, 200, { ok: true, user: publicUserJson(state, viewer, other) });
+  };
+}
+
+const userActivityPath = /^\/users\/(\d+)\/(presence|room-location|followers|following)$/;
+const ownFollowerPath = /^\/me\/followers\/(\d+)$/;
+const peoplePageLimit = 30;
+
+/** A user in a people list; the demo's listener accounts exist only by their seeded names. */
+function personJson(state: BackendState, userId: number): JsonObject {
+  const user = state.auth.findUserById(userId);
+  const displayName =
+    user?.displayName ?? seedFollowers.find((follower) => follower.kelvoraId === userId)?.displayName;
+  return {
+    kelvoraId: userId,
+    displayName: displayName ?? null,
+    avatarUrl: user?.avatarUrl ?? null,
+    specialId: null,
+  };
+}
+
+function sendPage(req: IncomingMessage, res: ServerResponse, entries: readonly JsonObject[]): void {
+  const { offset, limit } = readPageQuery(req, peoplePageLimit);
+  sendJson(res, 200, { ok: true, users: entries.slice(offset, offset + limit) });
+}
+
+/**
+ * A user's presence and room (GET /users/{id}/presence and /room-location), their followers and
+ * followings in pages of 30, the signed-in user's visitors (GET /me/visitors), and the removal of
+ * one of their followers (DELETE /me/followers/{id}).
+ */
+export function profileActivityRoute(
+  method: string,
+  path: string,
+  requireSession: RequireSession,
+): Route | undefined {
+  if (method === 'GET' && path === '/me/visitors') {
+    return (req, res, state) => {
+      const { user } = requireSession(req, state);
+      sendPage(req, res, profileActivityOf(state).visitsOf(user.kelvoraId));
+    };
+  }
+  const follower = method === 'DELETE' ? ownFollowerPath.exec(path) : null;
+  if (follower) {
+    return (req, res, state) => {
+      const { user } = requireSession(req, state);
+      userLinksOf(state).set(Number(follower[1]), user.kelvoraId, false);
+      sendJson(res, 200, { ok: true });
+    };
+  }
+  const match = method === 'GET' ? userActivityPath.exec(path) : null;
+  if (!match) return undefined;
+  const userId = Number(match[1]);
+  const leaf = match[2];
+  return (req, res, state) => {
+    requireSession(req, state);
+    if (leaf === 'followers' || leaf === 'following') {
+      const ids = userLinksOf(state).linked(userId, leaf);
+      sendPage(
+        req,
+        res,
+        ids.map((id) => personJson(state, id)),
+      );
+      return;
+    }
+    if (!state.auth.findUserById(userId)) throw new HttpError(404, 'USER_NOT_FOUND');
+    if (leaf === 'presence') {
+      sendJson(res, 200, { ok: true, presence: presenceJson(state, userId) });
+      return;
+    }
+    const room = roomOfUser(state, userId);
+    if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
+    sendJson(res, 200, { ok: true, room: summaryJson(state, room) });
   };
 }

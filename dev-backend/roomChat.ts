@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
-import { HttpError, type JsonObject, readBody, readClientRequestId, readJsonBody, sendJson } from './http.ts';
+import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
+import { readUploadForm } from './media.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
@@ -9,8 +10,6 @@ import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 export const chatMediaMaxBytes = 5_242_880;
 const maxTextLength = 2000;
 const maxMentions = 10;
-/** Room for the multipart framing around the picture. */
-const multipartSlackBytes = 16 * 1024;
 
 interface ChatMediaStore {
   /** Media id to the uploader's user id. */
@@ -61,15 +60,7 @@ export function roomChatRoutes(
 
   routes['POST /media/message'] = async (req, res, state) => {
     const { user } = requireSession(req, state);
-    const raw = await readBody(req, chatMediaMaxBytes + multipartSlackBytes, 'CHAT_MEDIA_TOO_LARGE');
-    let form: FormData;
-    try {
-      form = await new Response(new Uint8Array(raw), {
-        headers: { 'Content-Type': String(req.headers['content-type'] ?? '') },
-      }).formData();
-    } catch {
-      throw new HttpError(400, 'CHAT_UPLOAD_FAILED');
-    }
+    const form = await readUploadForm(req, chatMediaMaxBytes, 'CHAT_MEDIA_TOO_LARGE', 'CHAT_UPLOAD_FAILED');
     const file = form.get('message');
     if (!(file instanceof Blob) || file.size === 0) throw new HttpError(400, 'CHAT_UPLOAD_FAILED');
     if (file.size > chatMediaMaxBytes) throw new HttpError(413, 'CHAT_MEDIA_TOO_LARGE');

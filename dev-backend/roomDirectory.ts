@@ -31,13 +31,14 @@ export function allRooms(state: BackendState): readonly SeedRoom[] {
   return [...seedRooms, ...createdRooms(state)];
 }
 
-function summaryJson(state: BackendState, room: SeedRoom): JsonObject {
+/** A room as the room lists show it. */
+export function summaryJson(state: BackendState, room: SeedRoom): JsonObject {
   return {
     id: room.id,
-    name: room.name,
+    name: roomStatesOf(state).of(room).name,
     description: room.description,
     specialId: room.specialId,
-    coverUrl: room.coverUrl,
+    coverUrl: roomStatesOf(state).of(room).coverUrl,
     onlineCount: roomStatesOf(state).of(room).people.size,
     countryCode: 'TR',
   };

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { type LibraryTrack, libraryTrackOf, whenStreamEnds } from './musicLibrary.ts';
 import { type DemoRoomState, type RoomPerson, roomCallOf } from './roomState.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
@@ -36,6 +37,10 @@ interface DemoMusic {
   access: string;
   requiresMic: boolean;
   streamNumber: number;
+  /** A track of the caller's own library, played from their phone, in place of the queue's. */
+  deviceTrack: LibraryTrack | null;
+  /** The phone's upload of the device track is awaited. */
+  awaitingStream: boolean;
 }
 
 /** Each room's music hangs off its live state, so the room store's reset forgets it too. */
@@ -52,6 +57,8 @@ function music(live: DemoRoomState): DemoMusic {
     access: 'managers',
     requiresMic: false,
     streamNumber: 1,
+    deviceTrack: null,
+    awaitingStream: false,
   }));
 }
 
@@ -65,6 +72,8 @@ function canControl(live: DemoRoomState, me: RoomPerson, state: DemoMusic): bool
 
 function choose(state: DemoMusic, index: number, now: number): void {
   state.current = ((index % seedMusicTracks.length) + seedMusicTracks.length) % seedMusicTracks.length;
+  state.deviceTrack = null;
+  state.awaitingStream = false;
   state.positionMs = 0;
   state.since = now;
   state.streamNumber += 1;
@@ -78,7 +87,14 @@ function nextIndex(state: DemoMusic, step: number): number {
 
 /** Moves a playing track on to now, into the next tracks of the queue as they end. */
 function settle(state: DemoMusic, now: number): void {
-  if (!state.playing || state.current === null) return;
+  if (!state.playing) return;
+  if (state.deviceTrack) {
+    // A phone's track moves on when its upload ends, not by the clock.
+    state.positionMs = Math.min(state.deviceTrack.durationMs, state.positionMs + (now - state.since));
+    state.since = now;
+    return;
+  }
+  if (state.current === null) return;
   let position = state.positionMs + (now - state.since);
   let track = seedMusicTracks[state.current]!;
   while (position >= track.durationMs) {
@@ -94,7 +110,7 @@ function settle(state: DemoMusic, now: number): void {
 function stateJson(live: DemoRoomState, me: RoomPerson): JsonObject {
   const state = music(live);
   settle(state, Date.now());
-  const track = state.current === null ? null : seedMusicTracks[state.current]!;
+  const track = state.deviceTrack ?? (state.current === null ? null : seedMusicTracks[state.current]!);
   const shown: JsonObject = {
     playing: state.playing,
     mode: state.mode,
@@ -107,9 +123,9 @@ function stateJson(live: DemoRoomState, me: RoomPerson): JsonObject {
       title: track.title,
       durationMs: track.durationMs,
       storageKind: 'device',
-      deviceKey: seedMusicDeviceKey,
-      streamId: `demo-stream-${live.room.id}-${state.streamNumber}`,
-      awaitingStream: false,
+      deviceKey: state.deviceTrack?.deviceKey ?? seedMusicDeviceKey,
+      streamId: streamIdOf(live, state),
+      awaitingStream: state.awaitingStream && state.playing,
     });
   }
   return {
@@ -126,8 +142,39 @@ function invalid(): never {
   throw new HttpError(400, 'INVALID_INPUT');
 }
 
+function streamIdOf(live: DemoRoomState, state: DemoMusic): string {
+  return `demo-stream-${live.room.id}-${state.streamNumber}`;
+}
+
+/** The room tells members of a change to its music. */
+type NotifyMembers = () => void;
+
+/** A new stream of the device track from its position; when its end chunk arrives the queue goes on. */
+function awaitDeviceStream(
+  backend: BackendState,
+  live: DemoRoomState,
+  state: DemoMusic,
+  notify: NotifyMembers,
+): void {
+  state.streamNumber += 1;
+  state.awaitingStream = true;
+  const track = state.deviceTrack;
+  const streamId = streamIdOf(live, state);
+  whenStreamEnds(backend, streamId, () => {
+    if (state.deviceTrack !== track || streamIdOf(live, state) !== streamId) return;
+    choose(state, nextIndex(state, 1), Date.now());
+    notify();
+  });
+}
+
 /** Applies one action of the player's table to the room's music. */
-function act(live: DemoRoomState, me: RoomPerson, body: JsonObject): void {
+function act(
+  backend: BackendState,
+  live: DemoRoomState,
+  me: RoomPerson,
+  body: JsonObject,
+  notify: NotifyMembers,
+): void {
   const state = music(live);
   const isOwner = live.room.ownerId === me.user.kelvoraId;
   const ownerOnly = body.action === 'access' || body.action === 'microphone';
@@ -136,23 +183,32 @@ function act(live: DemoRoomState, me: RoomPerson, body: JsonObject): void {
   settle(state, now);
   switch (body.action) {
     case 'play': {
+      state.since = now;
+      state.playing = true;
       if (body.trackId !== undefined) {
         const index = seedMusicTracks.findIndex((track) => String(track.id) === body.trackId);
-        if (index < 0) throw new HttpError(404, 'MUSIC_NOT_FOUND');
-        choose(state, index, now);
-      } else if (state.current === null) {
-        choose(state, 0, now);
+        const own = index < 0 ? libraryTrackOf(backend, me.user.kelvoraId, Number(body.trackId)) : undefined;
+        if (index >= 0) {
+          choose(state, index, now);
+          break;
+        }
+        if (!own) throw new HttpError(404, 'MUSIC_NOT_FOUND');
+        state.deviceTrack = own;
+        state.positionMs = 0;
+      } else if (!state.deviceTrack) {
+        if (state.current === null) choose(state, 0, now);
+        break;
       }
-      state.playing = true;
-      state.since = now;
+      awaitDeviceStream(backend, live, state, notify);
       break;
     }
     case 'pause':
       state.playing = false;
+      state.awaitingStream = false;
       break;
     case 'previous':
     case 'next':
-      if (state.current === null) invalid();
+      if (state.current === null && !state.deviceTrack) invalid();
       choose(state, nextIndex(state, body.action === 'next' ? 1 : -1), now);
       break;
     case 'mode':
@@ -160,11 +216,13 @@ function act(live: DemoRoomState, me: RoomPerson, body: JsonObject): void {
       state.mode = body.value;
       break;
     case 'seek': {
-      const track = state.current === null ? null : seedMusicTracks[state.current];
+      const track = state.deviceTrack ?? (state.current === null ? null : seedMusicTracks[state.current]);
       const { positionMs } = body;
       if (!track || typeof positionMs !== 'number' || !Number.isInteger(positionMs)) invalid();
       state.positionMs = Math.min(track.durationMs, Math.max(0, positionMs));
       state.since = now;
+      // The phone streams again from the new position.
+      if (state.deviceTrack && state.playing) awaitDeviceStream(backend, live, state, notify);
       break;
     }
     case 'volume':
@@ -188,6 +246,8 @@ function act(live: DemoRoomState, me: RoomPerson, body: JsonObject): void {
       break;
     case 'stop':
       state.current = null;
+      state.deviceTrack = null;
+      state.awaitingStream = false;
       state.playing = false;
       state.positionMs = 0;
       break;
@@ -206,11 +266,13 @@ function musicRoutesOf(room: SeedRoom, requireSession: RequireSession): Record<s
     [`POST ${path}`]: async (req: IncomingMessage, res: ServerResponse, state: BackendState) => {
       const body = await readJsonBody(req);
       const { live, me } = roomCallOf(req, res, state, room, requireSession);
-      act(live, me, body);
       // Every member's player refreshes on this.
-      state.streams.push('room', { type: 'music_changed', roomId: room.id }, (client) =>
-        live.people.has(client.userId),
-      );
+      const notify = () =>
+        state.streams.push('room', { type: 'music_changed', roomId: room.id }, (client) =>
+          live.people.has(client.userId),
+        );
+      act(state, live, me, body, notify);
+      notify();
       sendJson(res, 200, stateJson(live, me));
     },
   };

@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import type { RequireSession, Route } from './backendState.ts';
-import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { HttpError, type JsonObject, readJsonBody, readPageQuery, sendJson } from './http.ts';
 import { type DemoRoomState, type RoomCall, type RoomPerson, roomCallOf, roomStatesOf } from './roomState.ts';
 import { rankOf } from './seats.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
-import { seedUsers } from './seed/users.ts';
 import { seedVisitorHistory } from './seed/visitors.ts';
 
 /** How long a role invitation stays open. */
@@ -51,20 +50,20 @@ function targetIdOf(text: string, me: RoomPerson): number {
   return id;
 }
 
-function setRole(live: DemoRoomState, userId: number, role: string): void {
+export function setRole(live: DemoRoomState, userId: number, role: string): void {
   if (role === 'guest') live.followers.delete(userId);
   else live.followers.set(userId, role);
   const person = live.people.get(userId);
   if (person) person.roomRole = role;
 }
 
-function userJsonOf(live: DemoRoomState, userId: number): JsonObject {
-  const person = live.people.get(userId);
-  const seeded = seedUsers.find((user) => user.kelvoraId === userId);
+/** Who a user is, as the room's people lists show them: from the room, else their account. */
+export function userJsonOf(state: BackendState, live: DemoRoomState, userId: number): JsonObject {
+  const known = live.people.get(userId)?.user ?? state.auth.findUserById(userId);
   return {
     kelvoraId: userId,
-    displayName: person?.user.displayName ?? seeded?.displayName ?? `Kullanıcı ${userId}`,
-    avatarUrl: person?.user.avatarUrl ?? seeded?.avatarUrl ?? null,
+    displayName: known?.displayName ?? `Kullanıcı ${userId}`,
+    avatarUrl: known?.avatarUrl ?? null,
     specialId: null,
   };
 }
@@ -82,6 +81,7 @@ async function removeMember(call: RoomCall, targetText: string): Promise<void> {
   if (duration === 'permanent' && me.roomRole !== 'owner')
     throw new HttpError(403, 'ROLE_HIERARCHY_REQUIRED');
   live.removedUntil.set(target, Date.now() + ms);
+  live.bannedPeople.set(target, { ...userJsonOf(state, live, target), actorName: me.user.displayName });
   live.roleInvitations.delete(target);
   roomStatesOf(state).leave(room, state.streams, target);
   sendJson(call.res, 200, { ok: true });
@@ -135,16 +135,14 @@ async function invitationAction(call: RoomCall, id: string, action: string): Pro
 }
 
 function visitorHistory(call: RoomCall): void {
-  const query = new URL(`http://backend${call.req.url ?? '/'}`).searchParams;
-  const limit = Math.min(100, Math.max(1, Number(query.get('limit') ?? 100) || 100));
-  const offset = Math.max(0, Math.trunc(Number(query.get('offset') ?? 0)) || 0);
+  const { offset, limit } = readPageQuery(call.req, 100);
   const history = seedVisitorHistory(call.room.id);
   sendJson(call.res, 200, { ok: true, people: history.slice(offset, offset + limit), total: history.length });
 }
 
 function followers(call: RoomCall): void {
   const users = [...call.live.followers].map(([userId, roomRole]) => ({
-    ...userJsonOf(call.live, userId),
+    ...userJsonOf(call.state, call.live, userId),
     roomRole,
   }));
   sendJson(call.res, 200, { ok: true, users });

@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { friendshipsOf } from './friendships.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
-import { seedFriendships } from './seed/friends.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import { seedUsers } from './seed/users.ts';
 
@@ -30,10 +30,6 @@ function conversationIdOf(a: number, b: number): number {
 function betweenUsers(message: JsonObject, a: number, b: number): boolean {
   const ids = [message.senderKelvoraId, message.recipientKelvoraId];
   return ids.includes(a) && ids.includes(b);
-}
-
-function friendIdsOf(userId: number): number[] {
-  return seedFriendships.flatMap(([a, b]) => (a === userId ? [b] : b === userId ? [a] : []));
 }
 
 /** Follow, unfollow and the owner's announcement, for one room; each needs the caller in the room. */
@@ -135,20 +131,22 @@ export function roomSocialRoutes(
   const routes: Record<string, Route> = {
     'GET /friends': (req, res, state) => {
       const { user } = requireSession(req, state);
-      const friends = friendIdsOf(user.kelvoraId).flatMap((id) => {
-        const seed = seedUsers.find((candidate) => candidate.kelvoraId === id);
-        const account = seed && state.auth.findUserByEmail(seed.email);
-        if (!account) return [];
-        return [
-          {
-            kelvoraId: account.kelvoraId,
-            displayName: account.displayName,
-            avatarUrl: account.avatarUrl,
-            specialId: null,
-            premium: seedCosmeticsOf(account.kelvoraId),
-          },
-        ];
-      });
+      const friends = friendshipsOf(state)
+        .friendIdsOf(user.kelvoraId)
+        .flatMap((id) => {
+          const seed = seedUsers.find((candidate) => candidate.kelvoraId === id);
+          const account = seed && state.auth.findUserByEmail(seed.email);
+          if (!account) return [];
+          return [
+            {
+              kelvoraId: account.kelvoraId,
+              displayName: account.displayName,
+              avatarUrl: account.avatarUrl,
+              specialId: null,
+              premium: seedCosmeticsOf(account.kelvoraId),
+            },
+          ];
+        });
       sendJson(res, 200, { ok: true, friends });
     },
   };

@@ -4,6 +4,8 @@ import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
 import { seedCosmeticsOf, seedFamilyOfRoom } from './seed/cosmetics.ts';
+import { seedRewardEventsOf } from './seed/rewardEvents.ts';
+import { seedRoomBans } from './seed/roomBans.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import type { StreamHub } from './stream.ts';
 
@@ -47,7 +49,15 @@ export interface DemoRoomState {
   readonly mutedSeats: Set<number>;
   /** The owner may change it (POST /rooms/{roomId}/mode). */
   seatCount: number;
+  /** The owner may change these (POST /rooms/{roomId}/settings); a null password opens the room. */
+  name: string;
+  password: string | null;
+  guestMicrophone: boolean;
+  guestMessages: boolean;
   announcement: string;
+  /** The owner may change them (the room's theme and cover routes). */
+  themeUrl: string | null;
+  coverUrl: string | null;
   trophyScore: number;
   chatClearCursor: number;
   lastEventId: number;
@@ -63,6 +73,8 @@ export interface DemoRoomState {
   readonly roleInvitations: Map<number, JsonObject>;
   /** Removed users by id, with the time (epoch ms) they may come back; Infinity for good. */
   readonly removedUntil: Map<number, number>;
+  /** The blacklist's entries of removed users: who they are and who removed them. */
+  readonly bannedPeople: Map<number, JsonObject>;
 }
 
 /** Room news goes to the streams of the room's people only. */
@@ -119,26 +131,36 @@ export class RoomStateStore {
   }
 
   of(room: SeedRoom): DemoRoomState {
-    return getOrMake(this.rooms, room.id, () => ({
-      room,
-      people: new Map(),
-      connections: new Map(),
-      lockedSeats: new Set(),
-      mutedSeats: new Set(),
-      seatCount: room.seatCount,
-      announcement: room.announcement,
-      trophyScore: 0,
-      chatClearCursor: 0,
-      lastEventId: 0,
-      events: [],
-      normalGame: null,
-      cinema: null,
-      rewardEvents: { enabled: false },
-      microphoneInvitations: new Map(),
-      followers: new Map(),
-      roleInvitations: new Map(),
-      removedUntil: new Map(),
-    }));
+    return getOrMake(this.rooms, room.id, () => {
+      const bans = seedRoomBans(Date.now());
+      return {
+        room,
+        people: new Map(),
+        connections: new Map(),
+        lockedSeats: new Set(),
+        mutedSeats: new Set(),
+        seatCount: room.seatCount,
+        name: room.name,
+        password: room.password,
+        guestMicrophone: true,
+        guestMessages: true,
+        announcement: room.announcement,
+        themeUrl: room.themeUrl,
+        coverUrl: room.coverUrl,
+        trophyScore: 0,
+        chatClearCursor: 0,
+        lastEventId: 0,
+        events: [],
+        normalGame: null,
+        cinema: null,
+        rewardEvents: seedRewardEventsOf(room),
+        microphoneInvitations: new Map(),
+        followers: new Map(),
+        roleInvitations: new Map(),
+        removedUntil: new Map(bans.map((ban) => [ban.kelvoraId, ban.until])),
+        bannedPeople: new Map(bans.map((ban) => [ban.kelvoraId, ban.entry])),
+      };
+    });
   }
 
   /** Changes a room and signals the change on every open stream. */
@@ -317,10 +339,10 @@ export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
     room: {
       maxSeats: live.seatCount,
       premium: {},
-      coverUrl: room.coverUrl,
-      themeUrl: room.themeUrl,
+      coverUrl: live.coverUrl,
+      themeUrl: live.themeUrl,
       family: seedFamilyOfRoom(room.id),
-      name: room.name,
+      name: live.name,
       specialId: room.specialId,
     },
     announcement: live.announcement,
@@ -329,7 +351,7 @@ export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
     events: live.events.filter((event) => Number(event.id) > live.chatClearCursor),
     eventWindow: false,
     normalGame: live.normalGame,
-    rewardEvents: live.rewardEvents,
+    rewardEvents: { ...live.rewardEvents, serverTime: Date.now() },
     cinema: live.cinema,
     roleInvitation: live.roleInvitations.get(userId) ?? null,
     microphoneInvitation: live.microphoneInvitations.get(userId) ?? null,

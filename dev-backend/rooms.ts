@@ -16,19 +16,22 @@ function readConnectionId(value: unknown): string {
 }
 
 function roomInfoJson(state: BackendState, room: SeedRoom, userId: number) {
+  const live = roomStatesOf(state).of(room);
   return {
     id: room.id,
-    name: room.name,
+    name: live.name,
     description: room.description,
     specialId: room.specialId,
     specialIdsEnabled: room.specialId !== null,
     ownerId: room.ownerId,
     isOwner: room.ownerId === userId,
     announcement: roomStatesOf(state).of(room).announcement,
-    coverUrl: room.coverUrl,
-    themeUrl: room.themeUrl,
+    coverUrl: roomStatesOf(state).of(room).coverUrl,
+    themeUrl: roomStatesOf(state).of(room).themeUrl,
     maxSeats: room.seatCount,
-    hasPassword: room.password !== null,
+    hasPassword: live.password !== null,
+    guestMicrophone: live.guestMicrophone,
+    guestMessages: live.guestMessages,
   };
 }
 
@@ -53,7 +56,8 @@ export function roomRoutes(
       const { user } = requireSession(req, state);
       const body = await readJsonBody(req);
       const connectionId = readConnectionId(body.connectionId);
-      if (room.password !== null && room.ownerId !== user.kelvoraId && body.password !== room.password) {
+      const { password } = roomStatesOf(state).of(room);
+      if (password !== null && room.ownerId !== user.kelvoraId && body.password !== password) {
         throw new HttpError(403, 'ROOM_PASSWORD_REQUIRED');
       }
       if (isRemovedFromRoom(roomStatesOf(state).of(room), user.kelvoraId)) {

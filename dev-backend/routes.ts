@@ -14,17 +14,20 @@ import { mediaRoute } from './media.ts';
 import { messageRoutes } from './messages.ts';
 import { musicLibraryRoutes } from './musicLibrary.ts';
 import { premiumRoutes } from './premium.ts';
-import { profileRoutes } from './profiles.ts';
+import { friendshipRoute, profileActivityRoute, profileRoutes } from './profiles.ts';
 import { pushRoutes } from './push.ts';
+import { rewardEventRoutes } from './rewardEvents.ts';
 import { roomChatRoutes } from './roomChat.ts';
 import { roomCoverRoutes } from './roomCover.ts';
 import { createdRoomRoute, roomDirectoryRoutes } from './roomDirectory.ts';
 import { roomEmojiRoutes } from './roomEmoji.ts';
 import { roomMusicRoutes } from './roomMusic.ts';
 import { roomRoleRoutes } from './roomRoles.ts';
+import { roomSettingsRoutes } from './roomSettings.ts';
 import { roomSocialRoutes } from './roomSocial.ts';
 import { roomStateRoutes } from './roomState.ts';
 import { roomRoutes } from './rooms.ts';
+import { roomThemeRoutes } from './roomThemes.ts';
 import { roomToolRoutes } from './roomTools.ts';
 import { seatRoutes } from './seats.ts';
 import { publicProfileRoute, safetyRoutes } from './users.ts';
@@ -95,6 +98,8 @@ const routes: Record<string, Route> = {
 
   ...roomMusicRoutes(requireSession),
 
+  ...rewardEventRoutes(requireSession),
+
   ...cinemaRoutes(requireSession),
 
   ...cinemaPlayerRoutes(),
@@ -114,6 +119,8 @@ const routes: Record<string, Route> = {
 const seatRoute = seatRoutes(requireSession);
 const roomRoleRoute = roomRoleRoutes(requireSession);
 const createdRoomRoutes = createdRoomRoute(requireSession);
+const roomSettingsRoute = roomSettingsRoutes(requireSession);
+const roomThemeRoute = roomThemeRoutes(requireSession);
 
 /** The route for a method and path, or undefined when the API has none. */
 export function findRoute(method: string, path: string): Route | undefined {
@@ -126,7 +133,11 @@ export function findRoute(method: string, path: string): Route | undefined {
         roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
         publicProfileRoute(method, path, requireSession) ??
+        friendshipRoute(method, path, requireSession) ??
+        profileActivityRoute(method, path, requireSession) ??
         musicLibrary.route(method, path) ??
+        roomThemeRoute(method, path) ??
+        roomSettingsRoute(method, path) ??
         createdRoomRoutes(method, path));
 }
 

@@ -79,6 +79,12 @@ export class StreamHub {
     return closed;
   }
 
+  /** Whether the user has a stream open, that is, the app running and signed in. */
+  isOpenFor(userId: number): boolean {
+    for (const client of this.clients) if (client.userId === userId) return true;
+    return false;
+  }
+
   private drop(client: StreamClient): void {
     clearInterval(client.ping);
     this.clients.delete(client);

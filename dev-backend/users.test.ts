@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { controlClient } from './controlClient.ts';
+import { seedFollowers } from './seed/followers.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { callAs, loginToken, suiteBackend } from './testLogin.fixtures.ts';
 
@@ -18,6 +20,9 @@ describe('GET /users/{id}/public', () => {
       kelvoraId: demoUser.kelvoraId,
       displayName: demoUser.displayName,
       isSelf: false,
+      signature: demoUser.signature,
+      countryCode: 'TR',
+      coverUrl: demoUser.coverUrl,
     });
     expect((await callAs(backend.url, null, 'GET', `/users/${demoUser.kelvoraId}/public`)).status).toBe(401);
     expect((await callAs(backend.url, token, 'GET', '/users/999999/public')).status).toBe(404);
@@ -31,7 +36,9 @@ describe('POST and DELETE /users/{id}/follow', () => {
     const token = await loginToken(backend.url, newUser.email);
     const path = `/users/${demoUser.kelvoraId}/follow`;
     const followed = await callAs<{ user: Record<string, unknown> }>(backend.url, token, 'POST', path);
-    expect(followed.body.user).toMatchObject({ following: true, followerCount: 1 });
+    // The demo user starts with the seeded listeners as followers.
+    const seeded = seedFollowers.length;
+    expect(followed.body.user).toMatchObject({ following: true, followerCount: seeded + 1 });
     await callAs(backend.url, token, 'POST', path);
     const seen = await callAs<{ user: Record<string, unknown> }>(
       backend.url,
@@ -39,9 +46,9 @@ describe('POST and DELETE /users/{id}/follow', () => {
       'GET',
       `/users/${demoUser.kelvoraId}/public`,
     );
-    expect(seen.body.user).toMatchObject({ following: true, followerCount: 1 });
+    expect(seen.body.user).toMatchObject({ following: true, followerCount: seeded + 1 });
     const stopped = await callAs<{ user: Record<string, unknown> }>(backend.url, token, 'DELETE', path);
-    expect(stopped.body.user).toMatchObject({ following: false, followerCount: 0 });
+    expect(stopped.body.user).toMatchObject({ following: false, followerCount: seeded });
     expect((await callAs(backend.url, token, 'POST', `/users/${newUser.kelvoraId}/follow`)).status).toBe(400);
   });
 });
@@ -84,5 +91,52 @@ describe('blocks and safety reports', () => {
       details: '',
     });
     expect(reply.body.error).toBe(code);
+  });
+});
+
+describe('friend requests and friendships', () => {
+  const backend = suiteBackend({ appOrigins: [], testControl: true });
+  const friendshipSeen = async (token: string, userId: number) =>
+    (await callAs<{ user: Record<string, unknown> }>(backend.url, token, 'GET', `/users/${userId}/public`))
+      .body.user;
+  const friendIds = async (token: string) =>
+    (
+      await callAs<{ friends: { kelvoraId: number }[] }>(backend.url, token, 'GET', '/friends')
+    ).body.friends.map((friend) => friend.kelvoraId);
+
+  it('ends the seeded friendship for both sides until the control reset brings it back', async () => {
+    const demo = await loginToken(backend.url, demoUser.email);
+    const other = await loginToken(backend.url, newUser.email);
+    expect(await friendshipSeen(demo, newUser.kelvoraId)).toMatchObject({ friendship: 'accepted' });
+    expect((await callAs(backend.url, demo, 'DELETE', `/friends/${newUser.kelvoraId}`)).status).toBe(200);
+    expect(await friendshipSeen(other, demoUser.kelvoraId)).toMatchObject({ friendship: 'none' });
+    expect(await friendIds(other)).toEqual([]);
+    await controlClient(backend.url).reset();
+    const again = await loginToken(backend.url, newUser.email);
+    expect(await friendIds(again)).toEqual([demoUser.kelvoraId]);
+  });
+
+  it('keeps a request pending, incoming for the other side, and refuses one to oneself', async () => {
+    const demo = await loginToken(backend.url, demoUser.email);
+    const other = await loginToken(backend.url, newUser.email);
+    await callAs(backend.url, demo, 'DELETE', `/friends/${newUser.kelvoraId}`);
+    const sent = await callAs<{ user: Record<string, unknown> }>(
+      backend.url,
+      demo,
+      'POST',
+      `/users/${newUser.kelvoraId}/friend-request`,
+    );
+    expect(sent.body.user).toMatchObject({ friendship: 'pending', incomingFriendRequest: false });
+    expect(await friendshipSeen(other, demoUser.kelvoraId)).toMatchObject({
+      friendship: 'pending',
+      incomingFriendRequest: true,
+    });
+    // Asking back while a request runs changes nothing: it is answered on the requests page.
+    await callAs(backend.url, other, 'POST', `/users/${demoUser.kelvoraId}/friend-request`);
+    expect(await friendshipSeen(other, demoUser.kelvoraId)).toMatchObject({ incomingFriendRequest: true });
+    expect(
+      (await callAs(backend.url, demo, 'POST', `/users/${demoUser.kelvoraId}/friend-request`)).status,
+    ).toBe(400);
+    await controlClient(backend.url).reset();
   });
 });

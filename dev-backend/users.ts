@@ -1,8 +1,11 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { friendshipsOf } from './friendships.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
+import { presenceJson, profileActivityOf } from './profileActivity.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
+import { seedFollowedUserId, seedFollowers } from './seed/followers.ts';
 
 const userPath = /^\/users\/(\d+)\/(public|follow|block)$/;
 
@@ -20,7 +23,7 @@ export interface SafetyReport {
 
 /** Who follows and who blocks whom, as "from>to" keys, and the reports; in memory until the control reset. */
 class UserLinkStore {
-  #follows = new Set<string>();
+  #follows = seededFollows();
   #blocks = new Set<string>();
   reports: SafetyReport[] = [];
 
@@ -51,19 +54,27 @@ class UserLinkStore {
   }
 
   count(userId: number, side: 'followers' | 'following'): number {
-    let count = 0;
-    for (const key of this.#follows) {
-      const [follower, followed] = key.split('>').map(Number);
-      if ((side === 'followers' ? followed : follower) === userId) count += 1;
-    }
-    return count;
+    return this.linked(userId, side).length;
+  }
+
+  /** The user's followers, or those the user follows, in the order the follows were made. */
+  linked(userId: number, side: 'followers' | 'following'): number[] {
+    const [ownEnd, otherEnd] = side === 'followers' ? [1, 0] : [0, 1];
+    return [...this.#follows]
+      .map((key) => key.split('>').map(Number))
+      .filter((ends) => ends[ownEnd] === userId)
+      .map((ends) => ends[otherEnd] ?? 0);
   }
 
   reset(): void {
-    this.#follows = new Set();
+    this.#follows = seededFollows();
     this.#blocks = new Set();
     this.reports = [];
   }
+}
+
+function seededFollows(): Set<string> {
+  return new Set(seedFollowers.map((follower) => `${follower.kelvoraId}>${seedFollowedUserId}`));
 }
 
 const stores = new WeakMap<BackendState, UserLinkStore>();
@@ -72,19 +83,25 @@ export function userLinksOf(state: BackendState): UserLinkStore {
   return getOrMake(stores, state, () => new UserLinkStore());
 }
 
-function publicUserJson(state: BackendState, viewer: AccountUser, user: AccountUser) {
+/** The public profile of `user` as `viewer` sees it. */
+export function publicUserJson(state: BackendState, viewer: AccountUser, user: AccountUser) {
   const follows = userLinksOf(state);
   return {
     kelvoraId: user.kelvoraId,
     displayName: user.displayName,
     avatarUrl: user.avatarUrl,
+    signature: user.signature,
+    countryCode: user.countryCode,
+    coverUrl: user.coverUrl,
     gender: user.gender,
     isSelf: viewer.kelvoraId === user.kelvoraId,
     following: follows.follows(viewer.kelvoraId, user.kelvoraId),
+    ...friendshipsOf(state).between(viewer.kelvoraId, user.kelvoraId),
     followerCount: follows.count(user.kelvoraId, 'followers'),
     followingCount: follows.count(user.kelvoraId, 'following'),
-    visitorCount: 0,
+    visitorCount: profileActivityOf(state).visitsOf(user.kelvoraId).length,
     premium: seedCosmeticsOf(user.kelvoraId),
+    presence: presenceJson(state, user.kelvoraId),
   };
 }
 
@@ -115,6 +132,7 @@ export function publicProfileRoute(
       if (links.blocks(viewer.kelvoraId, user.kelvoraId) || links.blocks(user.kelvoraId, viewer.kelvoraId)) {
         throw new HttpError(403, 'USER_BLOCKED');
       }
+      profileActivityOf(state).recordVisit(viewer, user.kelvoraId);
     } else if (user.kelvoraId === viewer.kelvoraId) {
       throw new HttpError(400, 'INVALID_INPUT');
     } else if (action === 'follow') {

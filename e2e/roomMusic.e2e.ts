@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { countRequests, enterRoom, requestBodies, secondUserPage } from './session.ts';
+import { countRequests, enterRoom, openRoomMusicPanel, requestBodies, secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const musicPath = `/rooms/${roomId}/music`;
@@ -14,20 +14,13 @@ const guest = {
 
 const panel = (page: Page) => page.getByTestId('room-music-panel');
 
-async function openMusic(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Oda seçenekleri' }).click();
-  await expect(page.getByRole('heading', { name: 'Oda araçları' })).toBeVisible();
-  await page.getByRole('button', { name: 'Müzik', exact: true }).click();
-  await expect(panel(page)).toBeVisible();
-}
-
 test('the owner plays the room music, a guest follows it live, and leaving ends the music requests', async ({
   page,
   browser,
   backend,
 }, testInfo) => {
   await enterRoom(page, roomId, demoUser.email, demoPassword);
-  await openMusic(page);
+  await openRoomMusicPanel(page);
   const owner = panel(page);
   await expect(owner.getByTestId('room-music-title')).toHaveText('Akşam Esintisi');
   await owner.getByRole('button', { name: 'Oynat', exact: true }).click();
@@ -41,7 +34,7 @@ test('the owner plays the room music, a guest follows it live, and leaving ends 
     guest,
     roomId,
   );
-  await openMusic(listener);
+  await openRoomMusicPanel(listener);
   const follower = panel(listener);
   await expect(follower.getByTestId('room-music-title')).toHaveText('Akşam Esintisi');
   await expect(follower.getByText('Müzik yayını oda yetkilerine göre yönetilir.')).toBeVisible();

@@ -41,6 +41,17 @@ export async function registerUser(
   return accessToken;
 }
 
+/** Signs in through the API and returns the access token, for calls a test makes on a user's behalf. */
+export async function apiAccessToken(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<string> {
+  const reply = await request.post('/auth/login', { data: { account: email, password } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { accessToken: string }).accessToken;
+}
+
 /**
  * A second person beside the test's page: registers the user, signs them in in a browser context
  * of their own, into the room when one is given (else to the home shell). Close the context at the end.
@@ -94,4 +105,12 @@ export function requestBodies(page: Page, method: string, path: string): unknown
     }
   });
   return bodies;
+}
+
+/** Opens the room's music player from the room tools and waits for it. */
+export async function openRoomMusicPanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Oda seçenekleri' }).click();
+  await expect(page.getByRole('heading', { name: 'Oda araçları' })).toBeVisible();
+  await page.getByRole('button', { name: 'Müzik', exact: true }).click();
+  await expect(page.getByTestId('room-music-panel')).toBeVisible();
 }

@@ -1,5 +1,8 @@
-// Draws the app's own room art (WebP) in Chromium and writes it under public/assets/: the room
-// role pictures (assets/room_roles/<role>.webp). Run: npx tsx scripts/roomArt.ts
+// Draws the app's own room art in Chromium and writes it under public/assets/: the room role
+// pictures (assets/room_roles/<role>.webp), the closed and open chest atlases
+// (assets/events103/room-chests-atlas.png, room-chests-open-atlas.png: nine chests of levels 1 to 9
+// in three rows, centred on the cells the chest picture cuts out) and the ranking medal frame
+// (assets/achievements/v73/gift-frame.webp). Run: npx tsx scripts/roomArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
@@ -7,6 +10,8 @@ import { chromiumArgs, chromiumPath } from './chromium.ts';
 const roleKeys = ['owner', 'super_manager', 'manager', 'member', 'guest'];
 const pictureSize = 128;
 const outDir = new URL('../public/assets/room_roles/', import.meta.url);
+const eventsDir = new URL('../public/assets/events103/', import.meta.url);
+const medalDir = new URL('../public/assets/achievements/v73/', import.meta.url);
 
 // Runs in the page: a round badge per role, coloured by rank, with its own mark in the middle.
 const drawings = `
@@ -63,6 +68,90 @@ window.drawRole = (ctx, key, size) => {
   ctx.fill();
   ctx.restore();
 };
+
+// A chest per level: wood and metal darkening to purple and gold as the level rises. The open one
+// has its lid thrown back over a glowing inside.
+const chestColours = [
+  ['#b8794a', '#7a4a26', '#c9ced6'], ['#b8794a', '#7a4a26', '#e3c27a'], ['#a5603a', '#6a3a1e', '#f0c75a'],
+  ['#5f7fb8', '#34507f', '#d7dde8'], ['#4f6fb0', '#2a4578', '#f0c75a'], ['#7c58b8', '#4a2f80', '#f0c75a'],
+  ['#9a3f6b', '#5e2142', '#ffd76a'], ['#2e2a3f', '#151320', '#ffd76a'], ['#c9962e', '#7d5a12', '#fff1b0'],
+];
+window.drawChest = (ctx, level, cx, cy, open) => {
+  const [wood, dark, metal] = chestColours[level - 1];
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.scale(0.85, 0.85);
+  ctx.translate(-cx, -cy);
+  const w = 300, h = 170, lid = 90;
+  const left = cx - w / 2, top = cy - h / 2 + 20;
+  const round = (x, y, rw, rh, r) => { ctx.beginPath(); ctx.roundRect(x, y, rw, rh, r); };
+  if (open) {
+    const glow = ctx.createRadialGradient(cx, top, 10, cx, top, 170);
+    glow.addColorStop(0, 'rgba(255,240,170,0.95)');
+    glow.addColorStop(1, 'rgba(255,200,80,0)');
+    ctx.fillStyle = glow;
+    ctx.fillRect(cx - 200, top - 190, 400, 260);
+    // The lid, tipped back above the box.
+    const g = ctx.createLinearGradient(0, top - lid - 40, 0, top - 10);
+    g.addColorStop(0, wood); g.addColorStop(1, dark);
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.moveTo(left + 10, top - 8); ctx.lineTo(left + 30, top - lid - 30);
+    ctx.lineTo(left + w - 30, top - lid - 30); ctx.lineTo(left + w - 10, top - 8); ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = metal;
+    ctx.fillRect(cx - 18, top - lid - 30, 36, lid + 22);
+    ctx.fillStyle = '#fff6c8';
+    round(left + 16, top - 16, w - 32, 34, 12); ctx.fill();
+  }
+  const body = ctx.createLinearGradient(0, top, 0, top + h);
+  body.addColorStop(0, wood); body.addColorStop(1, dark);
+  ctx.fillStyle = body;
+  round(left, top, w, h, 18); ctx.fill();
+  ctx.fillStyle = metal;
+  ctx.fillRect(left + 40, top, 22, h);
+  ctx.fillRect(left + w - 62, top, 22, h);
+  if (!open) {
+    const g = ctx.createLinearGradient(0, top - lid, 0, top);
+    g.addColorStop(0, wood); g.addColorStop(1, dark);
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.moveTo(left, top + 6); ctx.quadraticCurveTo(cx, top - lid * 1.6, left + w, top + 6); ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = metal;
+    ctx.fillRect(left + 40, top - lid * 0.55, 22, lid * 0.6);
+    ctx.fillRect(left + w - 62, top - lid * 0.55, 22, lid * 0.6);
+    round(cx - 24, top - 14, 48, 56, 10); ctx.fill();
+    ctx.fillStyle = dark;
+    ctx.beginPath(); ctx.arc(cx, top + 12, 7, 0, Math.PI * 2); ctx.fill();
+  }
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = 'rgba(0,0,0,0.35)';
+  round(left, top, w, h, 18); ctx.stroke();
+  // The level in small dots along the bottom.
+  ctx.fillStyle = metal;
+  for (let i = 0; i < level; i++) {
+    ctx.beginPath(); ctx.arc(cx - (level - 1) * 9 + i * 18, top + h - 22, 6, 0, Math.PI * 2); ctx.fill();
+  }
+  ctx.restore();
+};
+
+// The ranking medal frame: a light ring with a ribbon, meant to be tinted by its place colour.
+window.drawMedalFrame = (ctx, size) => {
+  const s = size / 128;
+  ctx.save();
+  ctx.scale(s, s);
+  ctx.fillStyle = '#e8e8e8';
+  ctx.beginPath(); ctx.moveTo(38, 4); ctx.lineTo(58, 4); ctx.lineTo(70, 40); ctx.lineTo(50, 40); ctx.closePath(); ctx.fill();
+  ctx.beginPath(); ctx.moveTo(90, 4); ctx.lineTo(70, 4); ctx.lineTo(58, 40); ctx.lineTo(78, 40); ctx.closePath(); ctx.fill();
+  const g = ctx.createRadialGradient(56, 66, 8, 64, 76, 50);
+  g.addColorStop(0, '#ffffff'); g.addColorStop(1, '#bdbdbd');
+  ctx.fillStyle = g;
+  ctx.beginPath(); ctx.arc(64, 76, 46, 0, Math.PI * 2); ctx.fill();
+  ctx.lineWidth = 5; ctx.strokeStyle = '#f6f6f6';
+  ctx.beginPath(); ctx.arc(64, 76, 36, 0, Math.PI * 2); ctx.stroke();
+  ctx.restore();
+};
 `;
 
 async function main(): Promise<void> {
@@ -88,6 +177,36 @@ async function main(): Promise<void> {
     );
     await writeFile(new URL(`${key}.webp`, outDir), Buffer.from(data, 'base64'));
   }
+  await mkdir(eventsDir, { recursive: true });
+  for (const [name, open] of [
+    ['room-chests-atlas.png', false],
+    ['room-chests-open-atlas.png', true],
+  ] as const) {
+    const data = await page.evaluate((open) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1536;
+      canvas.height = 1024;
+      const ctx = canvas.getContext('2d');
+      const xs = [295, 765, 1246];
+      const ys = open ? [157, 484, 818] : [184, 496, 818];
+      const draw = (window as unknown as { drawChest: (...args: unknown[]) => void }).drawChest;
+      for (let i = 0; i < 9; i++) draw(ctx, i + 1, xs[i % 3], ys[Math.floor(i / 3)], open);
+      return canvas.toDataURL('image/png').split(',')[1] as string;
+    }, open);
+    await writeFile(new URL(name, eventsDir), Buffer.from(data, 'base64'));
+  }
+  await mkdir(medalDir, { recursive: true });
+  const frame = await page.evaluate((size) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    (window as unknown as { drawMedalFrame: (...args: unknown[]) => void }).drawMedalFrame(
+      canvas.getContext('2d'),
+      size,
+    );
+    return canvas.toDataURL('image/webp', 0.9).split(',')[1] as string;
+  }, pictureSize);
+  await writeFile(new URL('gift-frame.webp', medalDir), Buffer.from(frame, 'base64'));
   await browser.close();
 }
 

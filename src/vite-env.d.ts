@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_VOICE_CLIENT?: string;
   readonly VITE_WHATSAPP_SHARE_HOST?: string;
   readonly VITE_TELEGRAM_SHARE_HOST?: string;
+  readonly VITE_VIDEO_TERMS_URL?: string;
+  readonly VITE_VIDEO_PRIVACY_URL?: string;
 }

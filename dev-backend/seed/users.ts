@@ -8,6 +8,9 @@ export interface SeedUser {
   displayName: string;
   profileCompleted: boolean;
   avatarUrl: string | null;
+  signature: string;
+  countryCode: string | null;
+  coverUrl: string | null;
 }
 
 export const demoUser: SeedUser = {
@@ -17,6 +20,10 @@ export const demoUser: SeedUser = {
   displayName: 'Demo Kullanıcı',
   profileCompleted: true,
   avatarUrl: null,
+  signature: 'Akşamları müzik odasındayım, gelin sohbet edelim.',
+  countryCode: 'TR',
+  // No file of its own: the media route serves its seed picture.
+  coverUrl: '/media/5b0c7f3e-2a41-4d8e-9c6b-1e7a3d9f0c25.webp',
 };
 
 /** An account that signs in but has not completed its profile yet. */
@@ -27,6 +34,9 @@ export const newUser: SeedUser = {
   displayName: 'KELVORA Üyesi',
   profileCompleted: false,
   avatarUrl: null,
+  signature: '',
+  countryCode: null,
+  coverUrl: null,
 };
 
 export const seedUsers: readonly SeedUser[] = [demoUser, newUser];

@@ -10,6 +10,7 @@ import type {
   SvipBadgeProps,
 } from '../core/profileShowcasePorts.ts';
 import { translateWithArgs } from '../core/translate.ts';
+import { lazyView } from '../ui/lazyView.tsx';
 
 const neutral = '#9A93AD';
 
@@ -129,6 +130,7 @@ export const profileShowcaseStandIns: Partial<ProfileShowcasePorts> = {
   AristocracyBadge: PlainAristocracyBadge,
   AchievementIcon: FallbackBadgeIcon,
   RecordCard: PlainRecordRow,
+  CpProfileStrip: lazyView(async () => (await import('./cpProfileStripStandIn.tsx')).PlainCpProfileStrip),
   RelationshipLevelBadge: PlainRelationshipLevelBadge,
   RelationshipCardsSection: PlainRelationshipCards,
   familyLeagueTierColor: () => neutral,

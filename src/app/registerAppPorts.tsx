@@ -41,9 +41,19 @@ function UserChooserStandIn({ onCancel }: UserChooserDialogProps): ReactNode {
 
 /** A plain numbered tile in place of a navigation atlas picture. */
 function NavigationIconStandIn({ index, size }: { index: number; size: number }): ReactNode {
+  return <NumberedTile name="NavigationIcon" label={index} size={size} />;
+}
+
+/** The room cup's level as a numbered tile; an empty box for levels without a cup. */
+function RoomCupBadgeStandIn({ level, size }: { level: number; size: number }): ReactNode {
+  if (!(level >= 1 && level <= 20)) return <BadgePlaceholder size={size} />;
+  return <NumberedTile name="RoomCupBadge" label={Math.trunc(level)} size={size} />;
+}
+
+function NumberedTile({ name, label, size }: { name: string; label: number; size: number }): ReactNode {
   return (
     <span
-      data-placeholder="NavigationIcon"
+      data-placeholder={name}
       style={{
         display: 'inline-grid',
         placeItems: 'center',
@@ -55,7 +65,7 @@ function NavigationIconStandIn({ index, size }: { index: number; size: number })
         fontWeight: 700,
       }}
     >
-      {index}
+      {label}
     </span>
   );
 }
@@ -73,14 +83,16 @@ const appPorts: Partial<FoundationPorts> = {
   HomeShell,
   applyAppThemeSelection,
   claimPremiumDailyLogin,
-  openPendingPage: (name, title) => void pushPage(() => <PagePlaceholder name={name} title={title} />),
+  openPendingPage: async (name, title) => {
+    await pushPage(() => <PagePlaceholder name={name} title={title} />);
+  },
   DiscoverPage: DiscoverStandIn,
   MessagesHub: () => <PagePlaceholder name="MessagesHub" title="Mesajlar" />,
   FamilyTabPage: () => <PagePlaceholder name="FamilyTabPage" title="Aile" />,
   MeTabPage: MeTabPlaceholder,
   PremiumCentrePage: () => <PagePlaceholder name="PremiumCentrePage" />,
   PrivacyRightsPage: NotYetAvailable,
-  ProfilePage: NotYetAvailable,
+  AchievementsPage: () => <PagePlaceholder name="AchievementsPage" title="Başarılar" />,
   FriendRequestsPage: NotYetAvailable,
   ConversationPage: NotYetAvailable,
   DailyRewardButton: () => <span data-placeholder="DailyRewardButton" />,
@@ -92,6 +104,7 @@ const appPorts: Partial<FoundationPorts> = {
   openSupportersPage: () => ports().openPendingPage('SupportersPage', 'Destekçiler'),
   openRelationshipDetail: async () => ports().openPendingPage('RelationshipDetailPage'),
   NavigationIcon: NavigationIconStandIn,
+  RoomCupBadge: RoomCupBadgeStandIn,
   RocketGameEmblem: BadgePlaceholder,
   TigerSymbolIcon: BadgePlaceholder,
   SphinxSymbolIcon: BadgePlaceholder,

@@ -25,13 +25,12 @@ function GameResultStandIn({ result, onClose }: { result: JsonMap; onClose: () =
   );
 }
 
-// The family badge is the profiles area's own; the role pictures, members list and role
-// invitation are the room features' own.
+// The family badge is the profiles area's own; the role pictures, members list, role
+// invitation and settings page are the room features' own.
 export const roomInfoStandIns: Omit<
   RoomInfoPorts,
-  'FamilyChip' | 'RoomMembersList' | 'RoomRoleBadge' | 'presentRoleInvitation'
+  'FamilyChip' | 'RoomMembersList' | 'RoomRoleBadge' | 'presentRoleInvitation' | 'RoomSettingsPage'
 > = {
-  RoomSettingsPage: () => <PagePlaceholder name="RoomSettingsPage" title="Oda ayarları" />,
   RoomCupPage: () => <PagePlaceholder name="RoomCupPage" title="Oda kupası" />,
   PublishedRecordsPage: ({ title }) => <PagePlaceholder name="PublishedRecordsPage" title={title} />,
   RoomGameResultView: GameResultStandIn,

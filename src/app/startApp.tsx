@@ -10,6 +10,7 @@ import { installPlatform } from '../platform/current.ts';
 import { registerRoomFeaturePorts } from '../room/features/registerRoomFeaturePorts.ts';
 import { registerRoomPorts } from '../room/registerRoomPorts.ts';
 import { registerProfilePorts } from '../social/profile/registerProfilePorts.ts';
+import { applyTextScaleProperty } from '../ui/useTextScale.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary.tsx';
 import { registerAppPorts } from './registerAppPorts.tsx';
@@ -21,6 +22,7 @@ export async function startApp(): Promise<void> {
   const browserPlatform = createBrowserPlatform();
   installPlatform(browserPlatform);
   browserPlatform.appLifecycle.reportInitial();
+  applyTextScaleProperty();
 
   registerAppLicences();
   requestPortraitOrientation();

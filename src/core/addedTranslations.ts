@@ -81,6 +81,9 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ],
   ['Oyun', 'Game'],
   ['Sinemaya katıl', 'Join the cinema'],
+  // The room cinema.
+  ['Ses ayarı uygulanamadı. Videoya yeniden katıl.', 'Could not set the volume. Rejoin the video.'],
+  ['Video konumu', 'Video position'],
   ['Etkinlikler', 'Events'],
   // The room's bottom bar.
   ['Emoji', 'Emoji'],
@@ -138,6 +141,46 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Nefret veya tehdit', 'Hate or threats'],
   ['Karalisteden çıkar', 'Remove from blocklist'],
   ['Engel kaldırıldı.', 'Unblocked.'],
+  // The profile page: the achievements row and the friend removal.
+  ['Başarılar', 'Achievements'],
+  ['Rekorlar ve sıralama geçmişi', 'Records and ranking history'],
+  ['Arkadaşlıktan çıkar', 'Remove friend'],
+  [
+    'Bu kişi arkadaş listenden çıkarılacak. Mesaj geçmişin silinmez.',
+    'This person will be removed from your friends list. Your message history is not deleted.',
+  ],
   // The room themes page.
   ['Son saat', 'Last hour'],
+  [' · Hareketli', ' · Animated'],
+  [' · Onay bekliyor', ' · Awaiting approval'],
+  [' · Reddedildi', ' · Rejected'],
+  // The kit's pull-down refresh indicator.
+  ['Yenileniyor', 'Refreshing'],
+  // The device music picker and the music library's import failures.
+  ['Bu dosya okunamadı', 'This file could not be read'],
+  ['Oturum gerekli.', 'You need to be signed in.'],
+  ['Oturum değişti.', 'The session changed.'],
+  ['Müzik dosyası okunamadı: ', 'Could not read the music file: '],
+  // The event pages' frame and rows, and the room events page with its chest tab.
+  ['Güncellenemedi. Yeniden deneyebilirsin.', 'Could not update. You can try again.'],
+  ['Kalan: {0} puan', 'Remaining: {0} points'],
+  ['Tamamlandı', 'Completed'],
+  ['Oda Sahibi Ödülü', 'Room Owner Reward'],
+  ['Oda Partisi', 'Room Party'],
+  ['Oda Desteği', 'Room Support'],
+  ['Oda Kupası', 'Room Cup'],
+  ['Oda Sandığı', 'Room Chest'],
+  ['Etkinlikler henüz başlamadı.', 'The events have not started yet.'],
+  [
+    'Hediye gönderdikçe günlük sandıklar açılır. Hedef dolduğunda 10 saniyelik geri sayım başlar; birden çok hedef dolarsa sandıklar sırayla açılır.',
+    'Sending gifts opens daily chests. When a target is reached a 10-second countdown starts; when several targets are reached the chests open one after another.',
+  ],
+  ['Katkı ve ziyaretçi ödülleri', 'Contributor and visitor rewards'],
+  [
+    'İlk beş katkıcının ödülü garantidir; çevrimdışı olsalar da alırlar. Diğer katılımcılara tek rastgele ödül verilir. Ödülsüz sonuç olasılığı %20’dir.',
+    'The top five contributors are guaranteed their reward, even when offline. Other participants get one random reward. The chance of no reward is 20%.',
+  ],
+  ['Haftalık CP', 'Weekly CP'],
+  ['Aile Savaşı', 'Family War'],
+  ['Meyve Ödülü', 'Fruit Reward'],
 ];

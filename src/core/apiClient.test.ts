@@ -109,6 +109,43 @@ describe('ApiClient.request: replies', () => {
   });
 });
 
+describe('ApiClient: server time from the Date header', () => {
+  it('sets the clock from every reply, refusals and media replies included', async () => {
+    vi.setSystemTime(Date.parse('2026-10-21T07:00:00Z'));
+    const { api, server, clock } = await signedInApi();
+    server.script('GET', '/x', { body: {}, headers: { date: 'Wed, 21 Oct 2026 07:00:30 GMT' } });
+    await api.getJson('/x');
+    expect(clock.offsetMs).toBe(30_000);
+
+    server.script('POST', '/x', {
+      ...failed('ROOM_CLOSED', 409),
+      headers: { date: 'Wed, 21 Oct 2026 06:59:50 GMT' },
+    });
+    await failureOf(api.postJson('/x'));
+    expect(clock.offsetMs).toBe(-10_000);
+
+    server.script('HEAD', '/media/a.png', {
+      status: 200,
+      headers: { date: 'Wed, 21 Oct 2026 07:01:00 GMT' },
+    });
+    await api.sendAuthorizedStreamed(() => api.buildMediaHeadRequest('/media/a.png'), 1_000);
+    expect(clock.offsetMs).toBe(60_000);
+  });
+
+  it.each([
+    ['no Date header', undefined],
+    ['an unparsable one', 'soon'],
+  ])('keeps the last offset for a reply with %s', async (_, date) => {
+    vi.setSystemTime(Date.parse('2026-10-21T07:00:00Z'));
+    const { api, server, clock } = createTestApi();
+    server.script('GET', '/x', { body: {}, headers: { date: 'Wed, 21 Oct 2026 07:00:05 GMT' } });
+    server.script('GET', '/x', { body: {}, headers: date === undefined ? {} : { date } });
+    await api.getJson('/x');
+    await api.getJson('/x');
+    expect(clock.offsetMs).toBe(5_000);
+  });
+});
+
 describe('decodeJsonResponse charsets', () => {
   const bytes = (...values: number[]) => new Uint8Array(values);
   const jsonWith = (...inner: number[]) => bytes(...new TextEncoder().encode('{"a":"'), ...inner, 0x22, 0x7d);

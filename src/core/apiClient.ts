@@ -6,6 +6,7 @@ import { buildDeviceHeader, clientInfoMethod, runtimeChannel } from './deviceHea
 import { isJsonMap, type JsonMap, type JsonValue, readText } from './json.ts';
 import { pathSegment } from './pathSegment.ts';
 import { listOfMaps, normaliseLegacyIdKeys } from './records.ts';
+import { type ServerClock, serverClock } from './serverClock.ts';
 import {
   invalidSessionError,
   parseSessionUser,
@@ -45,6 +46,8 @@ export interface ApiClientDeps {
   session: SessionStore;
   nativeChannels: Pick<NativeChannels, 'invokeNative'>;
   timers?: Timers;
+  /** Takes the server time of every reply's `Date` header (default: the app's server clock). */
+  clock?: ServerClock;
 }
 
 export const requestTimeoutMs = 15_000;
@@ -83,6 +86,7 @@ export class ApiClient {
   readonly #session: SessionStore;
   readonly #native: Pick<NativeChannels, 'invokeNative'>;
   readonly #timers: Timers;
+  readonly #clock: ServerClock;
   readonly #deviceHeaderLoad: Promise<string | null>;
   #deviceHeader: string | null = null;
   #pendingRefresh: Promise<void> | null = null;
@@ -94,6 +98,7 @@ export class ApiClient {
     this.#session = deps.session;
     this.#native = deps.nativeChannels;
     this.#timers = deps.timers ?? globalTimers;
+    this.#clock = deps.clock ?? serverClock();
     // Loaded once per client; whatever the outcome, it is never tried again.
     this.#deviceHeaderLoad = this.#readDeviceHeader();
   }
@@ -351,6 +356,7 @@ export class ApiClient {
 
   async #exchange(request: Request): Promise<ApiReply> {
     const response = await this.#fetch(request);
+    this.#clock.noteDateHeader(response.headers.get('date'));
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body };
   }

@@ -21,3 +21,14 @@ export function messengerShareHosts(): { whatsapp: string; telegram: string } {
     telegram: String(import.meta.env.VITE_TELEGRAM_SHARE_HOST ?? 't.me').trim(),
   };
 }
+
+/**
+ * The cinema's two notice links: `VITE_VIDEO_TERMS_URL`, the video platform's terms, and
+ * `VITE_VIDEO_PRIVACY_URL`, its owner's privacy policy.
+ */
+export function cinemaNoticeLinks(): { terms: string; privacy: string } {
+  return {
+    terms: String(import.meta.env.VITE_VIDEO_TERMS_URL ?? 'https://www.youtube.com/t/terms').trim(),
+    privacy: String(import.meta.env.VITE_VIDEO_PRIVACY_URL ?? 'https://policies.google.com/privacy').trim(),
+  };
+}

@@ -3,6 +3,7 @@ import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import type { TabSync } from '../platform/tabSync/types.ts';
 import { ApiClient } from './apiClient.ts';
 import type { JsonMap, JsonValue } from './json.ts';
+import { ServerClock } from './serverClock.ts';
 import { SessionStore } from './sessionStore.ts';
 
 /** How the fake server answers one request. */
@@ -170,6 +171,8 @@ export interface TestApiOptions {
   storage?: FakeSecureStorage;
   /** This tab's link to other tabs of the origin; none: the app runs in this tab alone. */
   tabs?: TabSync;
+  /** Takes each reply's `Date` header; a fresh clock per client unless given. */
+  clock?: ServerClock;
 }
 
 /** An API client over a fake server, with a session in fake secure storage. */
@@ -179,10 +182,17 @@ export function createTestApi(options: TestApiOptions = {}) {
     native = new FakeNativeChannels(),
     storage = new FakeSecureStorage(),
     tabs,
+    clock = new ServerClock(),
   } = options;
   const session = new SessionStore(storage, () => {}, tabs);
-  const api = new ApiClient({ endpoint: testEndpoint, fetch: server.fetch, session, nativeChannels: native });
-  return { api, server, session, storage, native };
+  const api = new ApiClient({
+    endpoint: testEndpoint,
+    fetch: server.fetch,
+    session,
+    nativeChannels: native,
+    clock,
+  });
+  return { api, server, session, storage, native, clock };
 }
 
 /** Signs the test session in with the token server's current tokens, as a sign-in would. */

@@ -28,8 +28,8 @@ export interface FoundationPorts
   openRoomById(payload: JsonMap): Promise<void>;
   /** Pushes the "Ses ve mikrofon" page (noise reduction and the audio check). */
   openVoiceSettingsPage(): void;
-  /** Pushes the page of an area that is not built yet, by its name (and title, a Turkish text). */
-  openPendingPage(name: string, title?: string): void;
+  /** Pushes the page of an area that is not built yet, by its name (and title, a Turkish text); resolves when it closes. */
+  openPendingPage(name: string, title?: string): Promise<void>;
 
   // Notifications
   /** Starts the notification service; may fail with any error. */
@@ -53,8 +53,8 @@ export interface FoundationPorts
   showUserCard(request: UserCardRequest): Promise<void>;
 
   // Profiles
-  /** Opens the profile page of a user (a positive id). */
-  openProfilePage(userId: number): void;
+  /** Opens the profile page of a user (a positive id), showing `preview` while it loads. */
+  openProfilePage(userId: number, preview?: UserCardPreview): void;
   /** Pushes the "Seviyeler" page of the signed-in user at a level kind ("honor", "charm", "wealth"). */
   openLevelsPage(initialKind: string): void;
   /** Pushes "Karaliste", the signed-in user's blocked users. */
@@ -97,7 +97,7 @@ export interface FoundationPorts
   MeTabPage: ComponentType<{ onSignOut: () => void }>;
   PremiumCentrePage: ComponentType<{ initialSection: string }>;
   PrivacyRightsPage: ComponentType;
-  ProfilePage: ComponentType<{ userId: number }>;
+  ProfilePage: ComponentType<{ userId: number; preview?: UserCardPreview }>;
   FriendRequestsPage: ComponentType;
   ConversationPage: ComponentType<{
     peerUserId: number;
@@ -111,6 +111,8 @@ export interface FoundationPorts
   RoomNoticeOverlay: ComponentType<{ home: boolean }>;
   /** The room's music player card; `onMinimise` hides it (the room screen clears its flag). */
   RoomMusicPanel: ComponentType<{ roomId: number; cosmetics: JsonMap | null; onMinimise: () => void }>;
+  /** "Oda Teması"; only when `mayManage` (the room's owner) may a theme be picked or uploaded. */
+  RoomThemesPage: ComponentType<{ roomId: number; mayManage: boolean }>;
   /** A family's league badge and its level crest, `size` px square, for family rows. */
   FamilyLeagueBadge: ComponentType<{ level: number; size: number }>;
   FamilyLevelCrest: ComponentType<{ level: number; size: number }>;
@@ -120,12 +122,25 @@ export interface FoundationPorts
   UserChooserDialog: ComponentType<UserChooserDialogProps>;
   /** Picture `index` of the events area's navigation atlas, `size` px square. */
   NavigationIcon: ComponentType<{ index: number; size: number }>;
+  /** The room cup picture of a cup level 1..20 with its amount label; an empty box for other levels. */
+  RoomCupBadge: ComponentType<{ level: number; size: number }>;
+  /** Opens a promoted event destination by its index; room indexes take the room id. */
+  openEventDestination(index: number, roomId: number): void;
+  /** Pushes a room's reward events page at one tab. */
+  openRoomEventsPage(roomId: number, tab: RoomEventsTab): void;
+  /** The room's chest button, shown while its reward events run. */
+  RoomChestProgressButton: ComponentType<{ rewardEvents: JsonMap; onTap: () => void }>;
+  /** Celebrates chests that just opened, over the room; touches pass through it. */
+  RoomChestOpeningOverlay: ComponentType<{ rewardEvents: JsonMap | null; active: boolean }>;
   /** The rocket game's emblem, `size` px square. */
   RocketGameEmblem: ComponentType<{ size: number }>;
   /** A symbol of the tiger and sphinx slot games (by its name), `size` px square. */
   TigerSymbolIcon: ComponentType<{ symbol: string; size: number }>;
   SphinxSymbolIcon: ComponentType<{ symbol: string; size: number }>;
 }
+
+/** The reward events of a room's events page, one per page. */
+export type RoomEventsTab = 'owner' | 'party' | 'support' | 'cup' | 'chest';
 
 // Cosmetic art of the premium, family and event areas, as the gift views place it.
 
@@ -422,6 +437,8 @@ function defaults(): FoundationPorts {
     AchievementIcon: renderNothing,
     RecordCard: renderNothing,
     TitleChip: renderNothing,
+    CpProfileStrip: renderNothing,
+    AchievementsPage: renderNothing,
     RelationshipLevelBadge: renderNothing,
     RelationshipCardsSection: renderNothing,
     familyLeagueTierName: () => '',
@@ -463,7 +480,7 @@ function defaults(): FoundationPorts {
     openRoom: async () => {},
     openRoomById: async () => {},
     openVoiceSettingsPage: () => {},
-    openPendingPage: () => {},
+    openPendingPage: async () => {},
     startNotificationService: async () => {},
     notificationTaps: () => () => {},
     routePendingNotificationTap: async () => {},
@@ -502,11 +519,17 @@ function defaults(): FoundationPorts {
     DailyRewardButton: renderNothing,
     RoomNoticeOverlay: renderNothing,
     RoomMusicPanel: renderNothing,
+    RoomThemesPage: renderNothing,
     FamilyLeagueBadge: renderNothing,
     FamilyLevelCrest: renderNothing,
     RelationshipCardArt: renderNothing,
     UserChooserDialog: renderNothing,
     NavigationIcon: renderNothing,
+    RoomCupBadge: renderNothing,
+    openEventDestination: () => {},
+    openRoomEventsPage: () => {},
+    RoomChestProgressButton: renderNothing,
+    RoomChestOpeningOverlay: renderNothing,
     RocketGameEmblem: renderNothing,
     TigerSymbolIcon: renderNothing,
     SphinxSymbolIcon: renderNothing,

@@ -43,6 +43,15 @@ export interface TitleChipProps {
   onTap?: () => void;
 }
 
+/** A user's framed avatar with the CP partner beside it when the premium map has one. */
+export interface CpProfileStripProps {
+  avatarUrl: string | null;
+  premium: JsonMap;
+  /** The avatar's radius, px. */
+  radius: number;
+  onPartnerTap?: (partnerUserId: number) => void;
+}
+
 export interface RelationshipLevelBadgeProps {
   type: string;
   level: number;
@@ -79,6 +88,9 @@ export interface ProfileShowcasePorts {
   AchievementIcon: ComponentType<AchievementIconProps>;
   RecordCard: ComponentType<RecordCardProps>;
   TitleChip: ComponentType<TitleChipProps>;
+  CpProfileStrip: ComponentType<CpProfileStripProps>;
+  /** The achievements and titles page of a user. */
+  AchievementsPage: ComponentType<{ userId: number }>;
   RelationshipLevelBadge: ComponentType<RelationshipLevelBadgeProps>;
   RelationshipCardsSection: ComponentType<RelationshipCardsSectionProps>;
   /** The name of a family league level (1 to 30). */

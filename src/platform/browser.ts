@@ -5,6 +5,7 @@ import { BrowserCloudServices } from './cloudServices/browser.ts';
 import type { Platform } from './current.ts';
 import { BrowserNativeChannels } from './nativeChannels/browser.ts';
 import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
+import { browserDeviceMusic } from './nativeChannels/deviceMusic.ts';
 import { WebAudioGameEffects } from './nativeChannels/gameEffects.ts';
 import { browserGifGallery } from './nativeChannels/gifGallery.ts';
 import { WebAudioGiftEffects } from './nativeChannels/giftEffects.ts';
@@ -13,6 +14,7 @@ import { BrowserPermissions } from './permissions/browser.ts';
 import { BrowserSecureStorage } from './secureStorage/browser.ts';
 import { BrowserShareSheet } from './share/browser.ts';
 import { BrowserTabSync } from './tabSync/browser.ts';
+import { BrowserTextScale } from './textScale/browser.ts';
 import { browserVectorAnimationPlayer } from './vectorAnimation/browser.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { LiveKitVoiceClient, registerWebVoiceChannels } from './voiceClient/livekit.ts';
@@ -29,6 +31,7 @@ function registerLocalMusicReader(channels: BrowserNativeChannels): void {
         (loaded) =>
           new loaded.BrowserLocalMusicReader({
             folder: (name) => new OpfsCacheDirectory(name),
+            chosenFile: (path) => browserDeviceMusic().fileAt(path),
             durationMsOf: loaded.audioDurationMs,
           }),
       );
@@ -55,6 +58,7 @@ export function createBrowserPlatform(): Platform {
   new WebAudioGiftEffects().register(nativeChannels);
   registerWebVoiceChannels(nativeChannels);
   registerLocalMusicReader(nativeChannels);
+  browserDeviceMusic().register(nativeChannels);
   return {
     secureStorage: new BrowserSecureStorage(),
     cloudServices: new BrowserCloudServices(),
@@ -64,6 +68,7 @@ export function createBrowserPlatform(): Platform {
     permissions: new BrowserPermissions(),
     shareSheet: new BrowserShareSheet(),
     tabSync: new BrowserTabSync(),
+    textScale: new BrowserTextScale(),
     voiceClient:
       import.meta.env.VITE_VOICE_CLIENT === 'fake' ? exposedFakeVoiceClient() : new LiveKitVoiceClient(),
     vectorAnimation: browserVectorAnimationPlayer,

@@ -7,6 +7,7 @@ import type { Permissions } from './permissions/types.ts';
 import type { SecureStorage } from './secureStorage/types.ts';
 import type { ShareSheet } from './share/types.ts';
 import type { TabSync } from './tabSync/types.ts';
+import type { TextScale } from './textScale/types.ts';
 import type { VectorAnimationPlayer } from './vectorAnimation/types.ts';
 import type { VoiceClient } from './voiceClient/types.ts';
 import type { WebViewHost } from './webView/types.ts';
@@ -21,6 +22,7 @@ export interface Platform {
   permissions: Permissions;
   shareSheet: ShareSheet;
   tabSync: TabSync;
+  textScale: TextScale;
   voiceClient: VoiceClient;
   vectorAnimation: VectorAnimationPlayer;
   webView: WebViewHost;

@@ -8,6 +8,7 @@ import { FakePermissions } from './permissions/fake.ts';
 import { FakeSecureStorage } from './secureStorage/fake.ts';
 import { FakeShareSheet } from './share/fake.ts';
 import { FakeTabSync } from './tabSync/fake.ts';
+import { FakeTextScale } from './textScale/fake.ts';
 import { FakeVectorAnimationPlayer } from './vectorAnimation/fake.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { FakeWebViewHost } from './webView/fake.ts';
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   shareSheet: FakeShareSheet;
   tabSync: FakeTabSync;
+  textScale: FakeTextScale;
   voiceClient: FakeVoiceClient;
   vectorAnimation: FakeVectorAnimationPlayer;
   webView: FakeWebViewHost;
@@ -40,6 +42,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     shareSheet: new FakeShareSheet(),
     tabSync: new FakeTabSync(),
+    textScale: new FakeTextScale(),
     voiceClient: new FakeVoiceClient(),
     vectorAnimation: new FakeVectorAnimationPlayer(),
     webView: new FakeWebViewHost(),

@@ -50,6 +50,7 @@ export function RoomTopStrip({
   onOpenPackets,
   onOpenParticipant,
   onOpenPeople,
+  seatStrip,
 }: {
   trophyScore: number;
   packetCount: number;
@@ -58,7 +59,17 @@ export function RoomTopStrip({
   onOpenParticipant: (participant: RoomParticipant) => void;
   /** The people count's tap: the room's visitors sheet. */
   onOpenPeople?: () => void;
+  /** The compact form over a room panel: this strip of the seated people instead of the chips and avatars. */
+  seatStrip?: ReactNode;
 }): ReactNode {
+  if (seatStrip !== undefined) {
+    return (
+      <div className={`${styles.topStrip} ${styles.topStripCompact}`}>
+        <div className={styles.stripScroll}>{seatStrip}</div>
+        <PeopleCountButton count={participants.length} onPress={onOpenPeople} />
+      </div>
+    );
+  }
   return (
     <div className={styles.topStrip}>
       <div className={styles.stripScroll}>
@@ -96,17 +107,23 @@ export function RoomTopStrip({
           </button>
         ))}
       </div>
-      <button
-        type="button"
-        className={styles.peopleCount}
-        data-testid="room-people-count"
-        aria-label={translateWithArgs('Oda ziyaretçi ({0})', [participants.length])}
-        onClick={onOpenPeople}
-      >
-        <Icon name="person" size={16} color="currentColor" />
-        <span>{participants.length}</span>
-      </button>
+      <PeopleCountButton count={participants.length} onPress={onOpenPeople} />
     </div>
+  );
+}
+
+function PeopleCountButton({ count, onPress }: { count: number; onPress?: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.peopleCount}
+      data-testid="room-people-count"
+      aria-label={translateWithArgs('Oda ziyaretçi ({0})', [count])}
+      onClick={onPress}
+    >
+      <Icon name="person" size={16} color="currentColor" />
+      <span>{count}</span>
+    </button>
   );
 }
 

@@ -64,6 +64,16 @@ export function openLeaveMenu(): Promise<LeaveChoice | undefined> {
 }
 
 /** The warning before leaving while a room game runs; true only for "Odadan çık". */
+/** "Odadan çık": "Küçült" minimises the room, "Çık" leaves it. */
+export async function leaveFromMenu(room: {
+  minimiseRoom(): Promise<void>;
+  exitRoom(): Promise<void>;
+}): Promise<void> {
+  const choice = await openLeaveMenu();
+  if (choice === 'minimise') await room.minimiseRoom();
+  else if (choice === 'exit') await room.exitRoom();
+}
+
 export function confirmLeaveDuringGame(): Promise<boolean> {
   return confirmDialog({
     title: translate('Odadan çık'),

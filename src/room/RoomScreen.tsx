@@ -17,18 +17,21 @@ import type { RouteHandle } from '../ui/appNavigator.ts';
 import { pushPage } from '../ui/dialogs.ts';
 import { EffectsScope } from '../ui/effectsScope.tsx';
 import { RoomBackdrop } from '../ui/RoomBackdrop.tsx';
+import { useAppResumed } from '../ui/useAppResumed.ts';
+import { useIsRouteCurrent } from '../ui/useIsRouteCurrent.ts';
 import { usePopGuard } from '../ui/usePopGuard.ts';
 import { RoomChatPanel } from './chat/RoomChatPanel.tsx';
-import type { RoomChatCallbacks } from './chat/roomChat.ts';
+import { openCinemaPanel } from './features/openCinemaPanel.tsx';
 import { openRoomPeopleSheet } from './features/openRoomPeopleSheet.ts';
 import { showGameResultDialog } from './gameResultDialog.tsx';
 import { openRoomInfoPanel } from './info/RoomInfoPanel.tsx';
 import { RoomBottomBar } from './RoomBottomBar.tsx';
 import { RoomHeader, RoomTopStrip } from './RoomHeader.tsx';
-import { confirmLeaveDuringGame, openLeaveMenu, presentMinimisedRoom } from './RoomLeave.tsx';
+import { confirmLeaveDuringGame, leaveFromMenu, presentMinimisedRoom } from './RoomLeave.tsx';
 import styles from './RoomScreen.module.css';
 import { RoomSideColumn } from './RoomSideColumn.tsx';
 import { openSeatLayoutSheet } from './RoomTopBar.tsx';
+import { chatCallbacksOf } from './roomChatCallbacks.ts';
 import { askRoomPassword } from './roomDialogs.tsx';
 import { RoomScreenController } from './roomScreenController.ts';
 import type { RoomScreenSnapshot } from './roomScreenSnapshot.ts';
@@ -60,31 +63,14 @@ function connectionOf(s: RoomScreenSnapshot): 'connecting' | 'connected' | 'fail
   return s.statusText === null ? 'connected' : 'failed';
 }
 
-/** What the chat asks of the room screen; lucky packets, games and results come with their areas. */
-function chatCallbacksOf(controller: RoomScreenController): RoomChatCallbacks {
-  return {
-    refreshRoomState: () => controller.loader.refreshRoomState(),
-    showRoomSnack: (text) => controller.showRoomSnack(text),
-    openLuckyPacket: (message) => void controller.packets.openLuckyPacket(message),
-    openRoomGamesMenu: () => {},
-    showGameResultDialog: (payload) => void controller.showGameResultDialog(payload),
-    saveRoomEffectSettings: () => controller.saveRoomEffectSettings(),
-  };
-}
-
-/** "Odadan çık": "Küçült" minimises the room, "Çık" leaves it. */
-async function leaveFromMenu(controller: RoomScreenController): Promise<void> {
-  const choice = await openLeaveMenu();
-  if (choice === 'minimise') await controller.minimiseRoom();
-  else if (choice === 'exit') await controller.exitRoom();
-}
-
 function RoomScreenFrame({ controller }: { controller: RoomScreenController }): ReactNode {
   const s = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
   const screen = useRef<HTMLDivElement>(null);
   const size = useBoxSize(screen);
   const keyboardOpen = useKeyboardOpen();
-  const { RoomNoticeOverlay, RoomMusicPanel } = ports();
+  const { RoomNoticeOverlay, RoomMusicPanel, RoomChestOpeningOverlay } = ports();
+  const routeCurrent = useIsRouteCurrent();
+  const appResumed = useAppResumed();
   const summary = controller.summary;
   const me = s.participants.find((p) => p.userId === s.openedByUser) ?? null;
   const myReduceEffects = me?.premium.reduceEffects === true;
@@ -161,6 +147,8 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
                 actions={{
                   openEvents: () => ports().openPendingPage('EventsPage', 'Etkinlikler'),
                   openSpecialIds: () => ports().openPendingPage('SpecialIdPage'),
+                  openEventDestination: (index) => ports().openEventDestination(index, controller.roomId),
+                  joinCinema: () => void openCinemaPanel(controller),
                 }}
               />
             )}
@@ -201,6 +189,10 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
             soundEnabled={s.soundOn && s.giftAnimations && !s.minimised}
           />
         </div>
+        <RoomChestOpeningOverlay
+          rewardEvents={s.rewardEvents}
+          active={!s.minimised && routeCurrent && appResumed && !controller.voice.health.leaving}
+        />
       </div>
     </RoomBackdrop>
   );

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../core/json.ts';
+import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { Icon, type IconName } from '../ui/Icon.tsx';
+import { RoomEventsEntryPlaceholder } from './RoomEventsEntryPlaceholder.tsx';
 import styles from './RoomScreen.module.css';
 
 /** One entry of the side column: an icon above a short label; the label names the button. */
@@ -30,14 +32,16 @@ export function SideActionTile({
 
 export interface RoomSideActions {
   openEvents?: () => void;
+  /** Opens an event destination of the room by its index. */
+  openEventDestination?: (index: number) => void;
   openGames?: () => void;
   openSpecialIds?: () => void;
   joinCinema?: () => void;
 }
 
 /**
- * The entries right of the chat. With the room's reward events on, their own entries take the
- * places of "Etkinlik" and "Özel ID"; they come with the events area.
+ * The entries right of the chat. With the room's reward events on, the room events entry and the
+ * chest button take the places of "Etkinlik" and "Özel ID".
  */
 export function RoomSideColumn({
   rewardEvents,
@@ -49,16 +53,20 @@ export function RoomSideColumn({
   actions: RoomSideActions;
 }): ReactNode {
   const rewardsOn = rewardEvents?.enabled === true;
+  const { RoomChestProgressButton } = ports();
   return (
     <div className={styles.sideColumn} data-testid="room-side-column">
       {rewardsOn ? (
-        <span data-slot="RoomEventsEntry" />
+        <RoomEventsEntryPlaceholder onOpen={actions.openEventDestination} />
       ) : (
         <SideActionTile glyph="event" label={translate('Etkinlik')} onPress={actions.openEvents} />
       )}
       <SideActionTile glyph="game" label={translate('Oyun')} onPress={actions.openGames} />
       {rewardsOn ? (
-        <span data-slot="RoomChestProgressButton" />
+        <RoomChestProgressButton
+          rewardEvents={rewardEvents}
+          onTap={() => actions.openEventDestination?.(8)}
+        />
       ) : (
         <SideActionTile glyph="badge" label={translate('Özel ID')} onPress={actions.openSpecialIds} />
       )}

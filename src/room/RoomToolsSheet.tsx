@@ -4,6 +4,7 @@ import { translate } from '../core/translate.ts';
 import { pushPage, showSheet } from '../ui/dialogs.ts';
 import { Icon, LineGlyph } from '../ui/Icon.tsx';
 import { confirmClearRoomChat } from './chat/confirmClearRoomChat.tsx';
+import { openCinemaPanel } from './features/openCinemaPanel.tsx';
 import styles from './RoomBar.module.css';
 import type { RoomScreenController } from './roomScreenController.ts';
 import { myRoomRole, roomRoleRank } from './seats/seatActions.ts';
@@ -56,7 +57,7 @@ export function roomToolTiles(controller: RoomScreenController): RoomToolTileSpe
       label: 'Sinema',
       colour: '#9C8CFF',
       icon: <path d="M3 6h18v13H3zM3 10h18M7 6l2 4M12 6l2 4M17 6l2 4" />,
-      run: () => placeholderPage('CinemaPanel'),
+      run: () => void openCinemaPanel(controller),
     },
     {
       label: 'Şanslı Paket',
@@ -91,7 +92,10 @@ export function roomToolTiles(controller: RoomScreenController): RoomToolTileSpe
       label: 'Tema',
       colour: '#8ED1FF',
       icon: <path d="M4 4h7v9H4zM13 4h7v5h-7zM13 11h7v9h-7zM4 15h7v5H4z" />,
-      run: () => placeholderPage('RoomThemePage'),
+      run: () => {
+        const { RoomThemesPage } = ports();
+        void pushPage(() => <RoomThemesPage roomId={controller.roomId} mayManage={s.isOwner} />);
+      },
     },
     roomRoleRank(myRoomRole(s, s.openedByUser)) > 1
       ? {

@@ -7,6 +7,11 @@ import { translate } from '../core/translate.ts';
 
 export const actionFailedText = 'İşlem tamamlanamadı. Yeniden dene.';
 
+/** A failed room request as the user reads it: the server's message for an API error, else a retry hint. */
+export function actionFailureText(error: unknown): string {
+  return error instanceof ApiError ? describeApiError(error) : translate(actionFailedText);
+}
+
 /** A room id must be a positive whole number before it goes into a request path. */
 export function roomPath(roomId: number, suffix: string): string {
   if (!Number.isSafeInteger(roomId) || roomId <= 0) throw new RangeError('Invalid room id');
@@ -75,6 +80,6 @@ export async function runRoomAction(
     await action();
     await steps.refreshRoomState();
   } catch (error) {
-    steps.showRoomSnack(error instanceof ApiError ? describeApiError(error) : translate(actionFailedText));
+    steps.showRoomSnack(actionFailureText(error));
   }
 }

@@ -16,6 +16,7 @@ import { GamePaintersSection } from './gallery/GamePaintersSection.tsx';
 import { MotionAndLevelsSection } from './gallery/MotionAndLevelsSection.tsx';
 import { PickersSection } from './gallery/PickersSection.tsx';
 import { PremiumNamesSection } from './gallery/PremiumNamesSection.tsx';
+import { PullToRefreshSample } from './gallery/PullToRefreshSample.tsx';
 import { SliderSample } from './gallery/SliderSample.tsx';
 import { Icon, iconNames } from './Icon.tsx';
 import { IconButton } from './IconButton.tsx';
@@ -209,6 +210,7 @@ function GalleryHome({
       </GallerySample>
 
       <SliderSample />
+      <PullToRefreshSample />
 
       <GallerySample title="Page surface, surface cards, gold highlight ink well">
         <div className={styles.surfaceFrame}>

@@ -1,32 +1,89 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { translateWithArgs } from '../core/translate.ts';
+import { mixArgb } from './colourMix.ts';
+import { argb } from './painter.ts';
+import { useAssetPicture } from './useAssetPicture.ts';
+import { useDevicePixelRatio } from './useDevicePixelRatio.ts';
 
-const medalTints = ['#F2C14E', '#C9D1DB', '#D9945A'] as const;
+const medalFrame = 'assets/achievements/v73/gift-frame.webp';
+const placeColours = [0xffffd369, 0xffcbd9ed, 0xffe3a277] as const;
+const medalSize = 38;
 
-/** A place in a ranking: a medal tinted by place with the number for 1 to 3, else "N.". */
-export function RankMedal({ rank, size }: { rank: number; size: number }): ReactNode {
-  const tint = rank >= 1 && rank <= 3 ? medalTints[rank - 1] : undefined;
-  if (tint === undefined) {
+/** The colour of places 1 to 3; a place of 0 or below takes the first. */
+export function rankMedalColour(rank: number): number {
+  return placeColours[Math.min(2, Math.max(0, rank - 1))] ?? placeColours[0];
+}
+
+/** The frame picture multiplied by the place colour, its own transparency kept. */
+function TintedFrame({ colour }: { colour: number }): ReactNode {
+  const ratio = useDevicePixelRatio();
+  const frame = useAssetPicture(medalFrame, Math.ceil(medalSize * ratio));
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const side = Math.round(medalSize * ratio);
+    canvas.width = side;
+    canvas.height = side;
+    ctx.clearRect(0, 0, side, side);
+    if (frame === null || frame.width === 0 || frame.height === 0) return;
+    const scale = Math.min(side / frame.width, side / frame.height);
+    const w = frame.width * scale;
+    const h = frame.height * scale;
+    const x = (side - w) / 2;
+    const y = (side - h) / 2;
+    ctx.drawImage(frame, x, y, w, h);
+    ctx.globalCompositeOperation = 'multiply';
+    ctx.fillStyle = argb(colour);
+    ctx.fillRect(0, 0, side, side);
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.drawImage(frame, x, y, w, h);
+    ctx.globalCompositeOperation = 'source-over';
+  }, [frame, colour, ratio]);
+  return (
+    <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: medalSize, height: medalSize }} />
+  );
+}
+
+/** A place in a ranking: a tinted medal with the number for places 1 to 3, else "N." in a 38 px box. */
+export function RankMedal({ rank }: { rank: number }): ReactNode {
+  if (rank > 3) {
     return (
-      <span style={{ display: 'inline-block', minWidth: size, textAlign: 'center', fontWeight: 800 }}>
+      <span style={{ display: 'inline-block', width: medalSize, textAlign: 'center', fontWeight: 700 }}>
         {`${rank}.`}
       </span>
     );
   }
+  const colour = rankMedalColour(rank);
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 40 40"
+    <span
       role="img"
       aria-label={translateWithArgs('{0}. sıra', [rank])}
+      data-medal-colour={argb(colour)}
+      style={{
+        position: 'relative',
+        display: 'inline-grid',
+        placeItems: 'center',
+        flex: 'none',
+        width: medalSize,
+        height: medalSize,
+      }}
     >
-      <path d="M12 2h6l4 10h-6zM28 2h-6l-4 10h6z" fill={tint} opacity={0.7} />
-      <circle cx="20" cy="25" r="12" fill={tint} stroke="#00000033" strokeWidth="1.5" />
-      <circle cx="20" cy="25" r="8.5" fill="none" stroke="#FFFFFF88" strokeWidth="1.2" />
-      <text x="20" y="29.5" textAnchor="middle" fontSize="13" fontWeight="800" fill="#3B2A10">
+      <TintedFrame colour={colour} />
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'relative',
+          paddingBottom: 3.04,
+          color: argb(mixArgb(colour, 0xff000000, 0.45)),
+          fontSize: 14.82,
+          fontWeight: 900,
+          lineHeight: 1,
+        }}
+      >
         {rank}
-      </text>
-    </svg>
+      </span>
+    </span>
   );
 }

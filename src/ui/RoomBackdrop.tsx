@@ -1,32 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { imageLoader } from '../core/imageLoader.ts';
-import { avatarImageUrl, mediaImageProvider } from '../core/mediaUrls.ts';
+import type { ReactNode } from 'react';
 import { buildCreamOnDarkTheme } from './buildCreamOnDarkTheme.ts';
 import styles from './RoomBackdrop.module.css';
-
-/** The room theme picture, loaded through the media image source; null until loaded or after a failure. */
-function useThemePicture(themeUrl: string | null | undefined): string | null {
-  const resolved = avatarImageUrl(themeUrl);
-  const [loaded, setLoaded] = useState<{ url: string; src: string } | null>(null);
-  useEffect(() => {
-    if (resolved === null) return;
-    const lease = imageLoader().acquire(mediaImageProvider(resolved));
-    let current = true;
-    lease.image.then(
-      (image) => {
-        if (current) setLoaded({ url: resolved, src: image.src });
-      },
-      () => {
-        // A picture that fails to load leaves the gradient and the pattern.
-      },
-    );
-    return () => {
-      current = false;
-      lease.release();
-    };
-  }, [resolved]);
-  return loaded !== null && loaded.url === resolved ? loaded.src : null;
-}
+import { useMediaPicture } from './useMediaPicture.ts';
 
 /**
  * The background of a room: a dark gradient with a faint pattern, the room's theme picture under a
@@ -42,7 +17,7 @@ export function RoomBackdrop({
   themeUrl?: string | null;
   themeLevel?: number;
 }): ReactNode {
-  const picture = useThemePicture(themeUrl);
+  const picture = useMediaPicture(themeUrl);
   return (
     <div className={styles.backdrop} data-theme-level={themeLevel}>
       <div className={styles.gradient} />

@@ -154,6 +154,14 @@ export function formatLocalDateTime(value: unknown): string {
   return ms === null ? '' : dayMonthYearHourMinute(localFields(ms));
 }
 
+/** "2024-03-05 22:07" in device time, or "" when the value is no date-time. */
+export function formatLocalYearFirstDateTime(value: unknown): string {
+  const ms = readInstant(value);
+  if (ms === null) return '';
+  const f = localFields(ms);
+  return `${String(f.year).padStart(4, '0')}-${two(f.month)}-${two(f.day)} ${two(f.hour)}:${two(f.minute)}`;
+}
+
 /** "05.03.2024 22:07:00" in device time, or "—". */
 export function formatDateTimeSeconds(value: unknown): string {
   const ms = readInstant(value);

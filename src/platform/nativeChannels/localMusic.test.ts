@@ -8,7 +8,12 @@ function reader(size: number, durationMs: number | null) {
     'song.wav',
     new Uint8Array(size).map((_, index) => index % 256),
   );
-  return new BrowserLocalMusicReader({ folder: () => folder, durationMsOf: async () => durationMs });
+  const chosen = new File([new Uint8Array(size)], 'chosen.wav');
+  return new BrowserLocalMusicReader({
+    folder: () => folder,
+    chosenFile: (path) => (path === 'device-music/1/chosen.wav' ? chosen : undefined),
+    durationMsOf: async () => durationMs,
+  });
 }
 
 async function readAll(music: BrowserLocalMusicReader) {
@@ -35,6 +40,7 @@ describe('BrowserLocalMusicReader', () => {
 
   it.each([
     ['a file of the storage', 'local-music-7/song.wav', 4000, { durationMs: 4000 }],
+    ['a chosen file not imported yet', 'device-music/1/chosen.wav', 4000, { durationMs: 4000 }],
     ['an unplayable file', 'local-music-7/song.wav', null, null],
     ['a missing file', 'local-music-7/other.wav', 4000, null],
     ['a path outside the storage', '../local-music-7/song.wav', 4000, null],

@@ -4,6 +4,8 @@ export type LocalMusicMethod = 'inspect' | 'open' | 'read' | 'close';
 
 export interface LocalMusicReaderDeps {
   folder(name: string): CacheDirectory;
+  /** A file chosen on the device but not copied yet, by the path the music lister gave it. */
+  chosenFile(path: string): File | undefined;
   /** The track's length in milliseconds, or null when it cannot be played. */
   durationMsOf(file: Blob): Promise<number | null>;
 }
@@ -36,8 +38,8 @@ export function audioDurationMs(file: Blob): Promise<number | null> {
 }
 
 /**
- * The web's reader of imported music files, which lie in the app's storage as
- * "<folder>/<file>". It passes the file's own bytes through in slices of about one second; the
+ * The web's reader of music files: imported ones lie in the app's storage as "<folder>/<file>",
+ * chosen ones not yet imported are the music lister's. It passes the file's own bytes through in slices of about one second; the
  * position of a slice is the share of the bytes read so far.
  */
 export class BrowserLocalMusicReader {
@@ -86,8 +88,10 @@ export class BrowserLocalMusicReader {
     return { bytes, positionMs: Math.round((durationMs * end) / file.size) };
   }
 
-  /** Only "<folder>/<file>" locations of the app's storage are read. */
+  /** Besides the chosen files, only "<folder>/<file>" locations of the app's storage are read. */
   #fileAt(path: string): Promise<File | null> {
+    const chosen = this.#deps.chosenFile(path);
+    if (chosen) return Promise.resolve(chosen);
     const match = /^([^/]+)\/([^/]+)$/.exec(path);
     if (!match || match[1] === '..' || match[2] === '..') return Promise.resolve(null);
     return this.#deps.folder(match[1]!).file(match[2]!);

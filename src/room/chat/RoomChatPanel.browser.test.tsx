@@ -82,16 +82,25 @@ describe('RoomChatPanel', () => {
     expect(list?.querySelectorAll('img[src="x"], img[src^="javascript"], a').length).toBe(0);
   });
 
-  it('opens the profile of a tapped mention', () => {
+  it("opens the profile of a tapped mention, and the sender's with what the line knows of them", () => {
     const openProfilePage = vi.fn();
     registerPorts({ openProfilePage });
     mount([
       text(1, 'selam @Bora', {
+        avatarUrl: '/media/ada.webp',
+        specialId: '777',
         payload: { mentions: [{ kelvoraId: 42, displayName: 'Bora', start: 6, end: 11 }] },
       }),
     ]);
     fireEvent.click(screen.getByRole('button', { name: '@Bora' }));
-    expect(openProfilePage).toHaveBeenCalledWith(42);
+    expect(openProfilePage).toHaveBeenLastCalledWith(42);
+    fireEvent.click(screen.getByRole('button', { name: 'Ada' }));
+    expect(openProfilePage).toHaveBeenLastCalledWith(5, {
+      id: 5,
+      name: 'Ada',
+      avatarUrl: '/media/ada.webp',
+      specialId: '777',
+    });
   });
 
   it('lists chat lines only after "Sohbet" and saves the choice', () => {

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { apiClient } from '../../core/apiClient.ts';
-import { type JsonMap, readIntOr } from '../../core/json.ts';
+import { type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { AmbientAnimationScope } from '../../ui/AmbientAnimationScope.tsx';
@@ -43,10 +43,22 @@ function rowKey(message: JsonMap, index: number): string {
   return `${String(message.type)}:${roomEventId(message)}:${String(message.time ?? index)}`;
 }
 
-/** Opens a tapped person's profile page (the sender's, a mentioned user's or a recipient's). */
-export function openSenderProfile(_message: JsonMap, userId: number): void {
+/**
+ * Opens a tapped person's profile page (the sender's, a mentioned user's or a recipient's). The
+ * line knows the sender, so the sender's page shows their name, avatar and id while it loads.
+ */
+export function openSenderProfile(message: JsonMap, userId: number): void {
   if (!Number.isSafeInteger(userId) || userId < 1) return;
-  ports().openProfilePage(userId);
+  if (readIntOr(message.kelvoraId) !== userId) {
+    ports().openProfilePage(userId);
+    return;
+  }
+  ports().openProfilePage(userId, {
+    id: userId,
+    name: readText(message.name, 'Üye'),
+    avatarUrl: readText(message.avatarUrl, null),
+    specialId: readText(message.specialId, null),
+  });
 }
 
 function FilterChip({

@@ -12,15 +12,19 @@ function SearchGlyph(): ReactNode {
   );
 }
 
-/** The people lists' one-line search field. */
+/** The room lists' one-line search field; people are searched unless another hint is given. */
 export function PeopleSearchField({
   query,
   onChange,
+  hint = translate('Kullanıcı adı ya da ID ara'),
+  disabled = false,
 }: {
   query: string;
   onChange(query: string): void;
+  /** Already in the app's language. */
+  hint?: string;
+  disabled?: boolean;
 }): ReactNode {
-  const hint = translate('Kullanıcı adı ya da ID ara');
   return (
     <label className={styles.search}>
       <SearchGlyph />
@@ -29,6 +33,7 @@ export function PeopleSearchField({
         value={query}
         placeholder={hint}
         aria-label={hint}
+        disabled={disabled}
         onChange={(e) => onChange(e.target.value)}
       />
     </label>

@@ -3,10 +3,10 @@ import { apiClient } from '../../core/apiClient.ts';
 import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import type { JsonMap } from '../../core/json.ts';
-import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { Icon, type IconName } from '../../ui/Icon.tsx';
 import { Slider } from '../../ui/Slider.tsx';
+import { showSnack } from '../../ui/snackMessenger.ts';
 import { useForegroundPoller } from '../../ui/useForegroundPoller.ts';
 import { svipLevelColor } from '../effects/svipLevelColor.ts';
 import { MusicGlyph, type MusicGlyphName } from './musicGlyphs.tsx';
@@ -36,8 +36,28 @@ function themeStyle(cosmetics: JsonMap | null): CSSProperties | undefined {
   };
 }
 
-function openMusicLibraryPage(): void {
-  ports().openPendingPage('MusicLibraryPage', 'Müziklerim');
+/** The library page with this panel's rights and controls; the panel refreshes once it closes. */
+async function openMusicLibraryPage(controller: RoomMusicPanelController): Promise<void> {
+  let page: typeof import('./MusicLibraryPage.tsx');
+  try {
+    page = await import('./MusicLibraryPage.tsx');
+  } catch {
+    showSnack(translate('İşlem tamamlanamadı. Yeniden dene.'));
+    return;
+  }
+  const reply = controller.getSnapshot().reply ?? {};
+  await page.openMusicLibraryPage({
+    mayControl: reply.canControl === true,
+    isOwner: reply.isOwner === true,
+    access: typeof reply.access === 'string' ? reply.access : 'managers',
+    requiresMic: reply.requiresMic === true,
+    onPlay: (trackId) => void controller.sendRoomMusicAction('play', { trackId }),
+    onSetting: (choice) =>
+      choice.startsWith('mic:')
+        ? controller.sendRoomMusicAction('microphone', { value: choice === 'mic:on' })
+        : controller.sendRoomMusicAction('access', { value: choice }),
+  });
+  await controller.refresh();
 }
 
 function useRoomMusicPanel(roomId: number): RoomMusicPanelController {
@@ -99,7 +119,7 @@ export function RoomMusicPanel({
       controller={controller}
       cosmetics={cosmetics}
       onMinimise={onMinimise}
-      openLibrary={openMusicLibraryPage}
+      openLibrary={() => void openMusicLibraryPage(controller)}
     />
   );
 }

@@ -46,6 +46,18 @@ function setup(initial: JsonMap = state()) {
     isStreamLive: new ObservableSlot(false),
   };
   let ids = 0;
+  const roomVoice = {
+    soundEnabled: true,
+    listeningVolume: 1,
+    setListeningVolume(volume: number) {
+      roomVoice.listeningVolume = Math.min(Math.max(volume, 0), 1);
+    },
+    setVoiceSoundEnabled(enabled: boolean) {
+      roomVoice.soundEnabled = enabled;
+    },
+  };
+  const soundSwitchedOn = vi.fn();
+  const savedListeningVolumes: number[] = [];
   const panel = new CinemaPanelState({
     roomId: 5001,
     getJson,
@@ -61,6 +73,11 @@ function setup(initial: JsonMap = state()) {
     readCinemaVolume: () => storedVolume,
     saveCinemaVolume: async (volume) => {
       savedVolumes.push(volume);
+    },
+    roomVoice,
+    onRoomSoundOn: soundSwitchedOn,
+    saveListeningVolume: async (volume) => {
+      savedListeningVolumes.push(volume);
     },
     afterFrame: (run) => setTimeout(run, 16),
     newRequestId: () => `req-${++ids}`,
@@ -78,6 +95,9 @@ function setup(initial: JsonMap = state()) {
     getJson,
     posts,
     savedVolumes,
+    roomVoice,
+    soundSwitchedOn,
+    savedListeningVolumes,
     slots,
     /** The `changed` and `force` of every state pushed to the current page. */
     pushes: () =>
@@ -419,5 +439,41 @@ describe('CinemaPanelState', () => {
     frame().post('{"type":"ready"}');
     await vi.advanceTimersByTimeAsync(playerReadyTimeoutMs);
     expect(panel.getSnapshot()).toMatchObject({ playerReady: true, playerMessage: null });
+  });
+  it('shows the room volume as 0 while silent, and switches the sound on only for a move above 0', async () => {
+    const { panel, roomVoice, soundSwitchedOn, savedListeningVolumes } = await started();
+    roomVoice.setVoiceSoundEnabled(false);
+    roomVoice.setListeningVolume(0.8);
+    panel.setRoomListeningVolume(0);
+    expect(panel.getSnapshot().roomVolume).toBe(0);
+    expect(soundSwitchedOn).not.toHaveBeenCalled();
+    panel.setRoomListeningVolume(35);
+    panel.saveRoomListeningVolume(35);
+    expect(roomVoice).toMatchObject({ soundEnabled: true, listeningVolume: 0.35 });
+    expect(panel.getSnapshot().roomVolume).toBeCloseTo(35, 6);
+    expect(soundSwitchedOn).toHaveBeenCalledTimes(1);
+    expect(savedListeningVolumes).toEqual([0.35]);
+  });
+
+  it.each([
+    ['a sent form', { url: ' https://youtu.be/x ', title: 'Film' }, ['add']],
+    ['a cancelled form', undefined, []],
+  ])('suspends the player while the add form is open and resumes it after %s', async (_, form, actions) => {
+    const { panel, posts, joinReady, frame, getJson } = await started();
+    joinReady();
+    const calls = () => frame().calls.map((entry) => entry.call);
+    let callsWhileOpen: string[] = [];
+    const loadsBefore = getJson.mock.calls.length;
+    await panel.openAddVideoForm(async () => {
+      callsWhileOpen = calls();
+      return form;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callsWhileOpen.at(-1)).toBe('suspend');
+    expect(posts.map((body) => [body.action, body.url])).toEqual(actions.map((a) => [a, form?.url]));
+    // Only the resume reloads the state: the suspend does not.
+    expect(getJson.mock.calls.length).toBe(loadsBefore + 1);
+    expect(calls().slice(-2)).toEqual(['resume', 'apply']);
+    expect(panel.getSnapshot().addFormOpen).toBe(false);
   });
 });

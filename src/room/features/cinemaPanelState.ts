@@ -41,6 +41,21 @@ export interface CinemaTransportReport {
   readonly position: number;
 }
 
+/** What the room volume row uses of the room's voice session. */
+export interface CinemaRoomVoice {
+  readonly soundEnabled: boolean;
+  /** 0..1. */
+  readonly listeningVolume: number;
+  setListeningVolume(volume: number): void;
+  setVoiceSoundEnabled(enabled: boolean): void;
+}
+
+/** The add-video form's two texts, trimmed. */
+export interface CinemaVideoForm {
+  readonly url: string;
+  readonly title: string;
+}
+
 export interface CinemaPanelDeps {
   readonly roomId: number;
   getJson(path: string): Promise<JsonMap>;
@@ -55,6 +70,11 @@ export interface CinemaPanelDeps {
   /** The saved video volume of the signed-in user (`defaultCinemaVolume` when none). */
   readCinemaVolume(): Promise<number>;
   saveCinemaVolume(volume: number): Promise<void>;
+  readonly roomVoice: CinemaRoomVoice;
+  /** Runs after the room volume row switched the room sound on, so the room screen shows it on. */
+  onRoomSoundOn(): void;
+  /** Keeps the room listening volume (0..1) of the signed-in user for next time. */
+  saveListeningVolume(volume: number): Promise<void>;
   /** Runs `run` once the current frame is drawn. */
   afterFrame(run: () => void): void;
   newRequestId(): string;
@@ -73,6 +93,8 @@ export interface CinemaPanelSnapshot {
   /** The video volume, 0..100. */
   readonly volume: number;
   readonly volumeError: string | null;
+  /** The room listening volume, 0..100; 0 while the room sound is off. */
+  readonly roomVolume: number;
   readonly addFormOpen: boolean;
 }
 
@@ -119,6 +141,7 @@ export class CinemaPanelState {
       playerMessage: null,
       volume: defaultCinemaVolume,
       volumeError: null,
+      roomVolume: roomVolumeOf(deps.roomVoice),
       addFormOpen: false,
     };
   }
@@ -327,10 +350,24 @@ export class CinemaPanelState {
   }
 
   /** The add form suspends the player while it is open. */
-  setAddFormOpen(open: boolean): void {
-    if (open === this.#snapshot.addFormOpen) return;
+  setAddFormOpen(open: boolean): Promise<void> {
+    if (open === this.#snapshot.addFormOpen) return Promise.resolve();
     this.#update({ addFormOpen: open });
-    void this.syncPlayerActivity();
+    return this.syncPlayerActivity();
+  }
+
+  /** "Video ekle": the player rests while `ask` shows the form; a sent form adds its video. */
+  async openAddVideoForm(ask: () => Promise<CinemaVideoForm | undefined>): Promise<void> {
+    // One form at a time: a second one would end the first one's pause when it closed.
+    if (!this.#mounted || this.#snapshot.addFormOpen) return;
+    await this.setAddFormOpen(true);
+    try {
+      if (!this.#mounted) return;
+      const form = await ask();
+      if (form && this.#mounted) await this.sendCinemaControl('add', { url: form.url, title: form.title });
+    } finally {
+      if (this.#mounted) void this.setAddFormOpen(false);
+    }
   }
 
   onCinemaPlayerMessage(text: string): void {
@@ -407,6 +444,22 @@ export class CinemaPanelState {
     } finally {
       this.#volumePushInFlight = false;
     }
+  }
+
+  /** The room volume slider moved: a move above 0 switches a silent room's sound on. */
+  setRoomListeningVolume(value: number): void {
+    const { roomVoice, onRoomSoundOn } = this.#deps;
+    roomVoice.setListeningVolume(value / 100);
+    if (!roomVoice.soundEnabled && value > 0) {
+      roomVoice.setVoiceSoundEnabled(true);
+      onRoomSoundOn();
+    }
+    this.#update({});
+  }
+
+  /** The room volume slider was released. */
+  saveRoomListeningVolume(value: number): void {
+    void this.#deps.saveListeningVolume(value / 100).catch(() => {});
   }
 
   async #loadCinemaVolume(): Promise<void> {
@@ -493,9 +546,18 @@ export class CinemaPanelState {
 
   #update(change: Partial<CinemaPanelSnapshot>): void {
     if (!this.#mounted) return;
-    this.#snapshot = { ...this.#snapshot, ...change, drawnAt: this.#deps.now() };
+    this.#snapshot = {
+      ...this.#snapshot,
+      roomVolume: roomVolumeOf(this.#deps.roomVoice),
+      ...change,
+      drawnAt: this.#deps.now(),
+    };
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function roomVolumeOf(voice: CinemaRoomVoice): number {
+  return voice.soundEnabled ? voice.listeningVolume * 100 : 0;
 }
 
 function clampVolume(volume: number): number {

@@ -4,6 +4,7 @@ import {
   cinemaControlErrorText,
   cinemaControlFailedText,
   cinemaPosition,
+  formatCinemaTime,
   isNewerCinemaState,
 } from './cinemaState.ts';
 
@@ -68,5 +69,18 @@ describe('cinemaControlErrorText', () => {
     expect(cinemaControlErrorText('CINEMA_QUEUE_FULL')).toBe('Video sırasında en fazla 30 video olabilir.');
     expect(cinemaControlErrorText('constructor')).toBe(cinemaControlFailedText);
     expect(cinemaControlErrorText('')).toBe(cinemaControlFailedText);
+  });
+});
+
+describe('formatCinemaTime', () => {
+  it.each([
+    [0, '0:00'],
+    [59.99, '0:59'],
+    [65, '1:05'],
+    [3725, '62:05'],
+    [-3, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('shows %s seconds as %s', (seconds, text) => {
+    expect(formatCinemaTime(seconds)).toBe(text);
   });
 });

@@ -91,3 +91,9 @@ export const cinemaControlFailedText = 'İşlem tamamlanamadı. Yeniden dene.';
 export function cinemaControlErrorText(code: string): string {
   return controlErrorTexts.get(code) ?? cinemaControlFailedText;
 }
+
+/** Whole seconds as minutes and two-digit seconds; minutes are never split into hours (62:05). */
+export function formatCinemaTime(seconds: number): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}

@@ -7,7 +7,9 @@ import { sessionStore } from '../../core/sessionStore.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
 import type { CacheDirectory } from '../../platform/cacheDirectory/types.ts';
 import { platform } from '../../platform/current.ts';
+import { browserDeviceMusic } from '../../platform/nativeChannels/deviceMusic.ts';
 import type { NativeChannels } from '../../platform/nativeChannels/types.ts';
+import { DeviceMusicLibrary } from './deviceMusicLibrary.ts';
 import { musicLibraryFolderName } from './musicLibraryIndex.ts';
 import { setLoadedMusicSessionStop } from './musicSessionHandle.ts';
 import { feedRoomMusicStream, localMusicChannel, type RoomMusicFeedRequest } from './roomMusicFeeder.ts';
@@ -274,6 +276,26 @@ export function musicLibraryService(): MusicLibraryService {
     setLoadedMusicSessionStop((roomId) => made.stopRoomMusicSession(roomId));
   }
   return shared;
+}
+
+let sharedLibrary: DeviceMusicLibrary | null = null;
+
+/** The signed-in user's music library, with this device's key from the music service. */
+export function deviceMusicLibrary(): DeviceMusicLibrary {
+  sharedLibrary ??= new DeviceMusicLibrary({
+    api: apiClient(),
+    native: platform().nativeChannels,
+    signedInUserId: () => sessionStore().user?.id ?? null,
+    musicDeviceKey: () => musicLibraryService().musicDeviceKey(),
+    folder: (name) => platform().cacheDirectory(name),
+    pickedFile: async (path) => {
+      // On the web the device's files are the ones chosen in this run.
+      const file = browserDeviceMusic().fileAt(path);
+      if (!file) throw new Error('The chosen music file is no longer available');
+      return file;
+    },
+  });
+  return sharedLibrary;
 }
 
 export function resetMusicLibraryServiceForTests(): void {

@@ -21,10 +21,15 @@ export function searchPeople<T extends JsonMap>(rows: readonly T[], query: strin
   );
 }
 
-/** The row's user id when it is a positive whole number, else null (the row is inert). */
-export function userIdOfRow(row: JsonMap): number | null {
-  const text = textOf(row.kelvoraId);
+/** A user id written as digits (a number or its text) when it is above 0, else null. */
+export function positiveUserId(value: unknown): number | null {
+  const text = textOf(value);
   if (!/^\d+$/.test(text)) return null;
   const id = Number.parseInt(text, 10);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The row's user id when it is a positive whole number, else null (the row is inert). */
+export function userIdOfRow(row: JsonMap): number | null {
+  return positiveUserId(row.kelvoraId);
 }

@@ -6,6 +6,14 @@ import { roomRolePorts } from './roomRolePorts.tsx';
 // The notice overlay sits on the home shell too: its code loads with its first render.
 const RoomNoticeOverlay = lazyView(async () => (await import('./RoomNoticeOverlay.tsx')).RoomNoticeOverlay);
 const RoomMusicPanel = lazyView(async () => (await import('./RoomMusicPanel.tsx')).RoomMusicPanel);
+const RoomChestProgressButton = lazyView(
+  async () => (await import('./RoomChestProgressButton.tsx')).RoomChestProgressButton,
+);
+const RoomChestOpeningOverlay = lazyView(
+  async () => (await import('./RoomChestOpeningOverlay.tsx')).RoomChestOpeningOverlay,
+);
+const RoomThemesPage = lazyView(async () => (await import('./RoomThemesPage.tsx')).RoomThemesPage);
+const RoomSettingsPage = lazyView(async () => (await import('./RoomSettingsPage.tsx')).RoomSettingsPage);
 
 /** What the room's features provide to the foundation; start-up calls it once, after the room's own ports. */
 export function registerRoomFeaturePorts(): void {
@@ -13,6 +21,17 @@ export function registerRoomFeaturePorts(): void {
     ...roomRolePorts,
     RoomNoticeOverlay,
     RoomMusicPanel,
+    RoomChestProgressButton,
+    RoomChestOpeningOverlay,
+    openRoomEventsPage: (roomId, tab) =>
+      void import('./RoomEventsPage.tsx').then((page) => page.openRoomEventsPage(roomId, tab)),
+    // The events area's destinations; the room screen's entries open them.
+    openEventDestination: (index, roomId) =>
+      void import('../../events/pages/openEventDestination.ts').then((events) =>
+        events.openEventDestination(index, roomId),
+      ),
+    RoomThemesPage,
+    RoomSettingsPage,
     stopRoomMusicSession: stopLoadedRoomMusicSession,
   });
 }

@@ -115,6 +115,14 @@ describe('feedRoomMusicStream', () => {
     expect(w.service.resyncRoomMusic).toHaveBeenCalledOnce();
   });
 
+  it('ends without waiting for the resync it starts, whose apply waits for the feed to end', async () => {
+    const w = await world([null]);
+    w.service.resyncRoomMusic.mockImplementation(() => new Promise<void>(() => {}));
+    await vi.advanceTimersByTimeAsync(0);
+    await w.feed;
+    expect(w.service.resyncRoomMusic).toHaveBeenCalledOnce();
+  });
+
   it('refreshes the tokens on each of two 401s and sends the same chunk again', async () => {
     const w = await world([null]);
     const unauthorized: FakeReply = { status: 401, body: { ok: false, error: 'INVALID_SESSION' } };

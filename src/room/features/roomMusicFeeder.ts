@@ -118,7 +118,8 @@ export async function feedRoomMusicStream(
     if (current()) {
       closeClient();
       await deps.native.invokeNative(localMusicChannel, 'close').catch(() => {});
-      await service.resyncRoomMusic();
+      // Not awaited: the resync's apply stops this feed before the next one and waits for it to end.
+      void service.resyncRoomMusic();
     }
   }
 }

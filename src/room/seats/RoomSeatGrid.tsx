@@ -63,7 +63,7 @@ export function seatAvatarSide(cellWidth: number, cellHeight: number): number {
 const cellPadX = 2;
 
 /** Whether a seated occupant's microphone is on; the viewer's own flag wins over the last state. */
-function occupantMicrophoneOn(s: RoomScreenSnapshot, occupant: RoomParticipant): boolean {
+export function occupantMicrophoneOn(s: RoomScreenSnapshot, occupant: RoomParticipant): boolean {
   return occupant.userId === s.openedByUser ? s.microphoneOn : occupant.microphoneOn;
 }
 

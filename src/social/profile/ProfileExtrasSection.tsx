@@ -101,7 +101,7 @@ function Supporters({
               className={styles.supporterRow}
               onClick={() => onOpenUser(readIntOr(supporter.userId))}
             >
-              <RankMedal rank={index + 1} size={38} />
+              <RankMedal rank={index + 1} />
               <AvatarImage url={readText(supporter.avatarUrl, null)} radius={18} />
               <span className={styles.supporterText}>
                 <span className={styles.supporterName}>{readText(supporter.name, '')}</span>

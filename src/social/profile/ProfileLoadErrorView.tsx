@@ -3,7 +3,7 @@ import { translate } from '../../core/translate.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { useMounted } from '../../ui/useMounted.ts';
 import { type BlockListService, blockListService } from './blockListService.ts';
-import { showApiErrorSnack } from './publicProfileActions.ts';
+import { showApiErrorSnack } from './publicProfileActions.tsx';
 import styles from './UserCardSheet.module.css';
 
 /** A failed profile load: its message on a button that tries again, and an unblock offer when the viewer blocks the person. */

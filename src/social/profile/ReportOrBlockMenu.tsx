@@ -6,7 +6,7 @@ import { Icon, type IconName } from '../../ui/Icon.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useMounted } from '../../ui/useMounted.ts';
 import { type BlockListService, blockListService } from './blockListService.ts';
-import { showApiErrorSnack } from './publicProfileActions.ts';
+import { showApiErrorSnack } from './publicProfileActions.tsx';
 import styles from './ReportDialog.module.css';
 import { showReportDialog } from './ReportDialog.tsx';
 

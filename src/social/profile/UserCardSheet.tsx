@@ -6,10 +6,9 @@ import type { JsonMap } from '../../core/json.ts';
 import { ports, type UserCardRequest } from '../../core/ports.ts';
 import type { UserProfile } from '../../core/records.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
-import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { parseRelationshipCosmetic } from '../../gifts/relationshipCosmetics.ts';
 import type { RouteHandle } from '../../ui/appNavigator.ts';
-import { pushPage, showSheet } from '../../ui/dialogs.ts';
+import { showSheet } from '../../ui/dialogs.ts';
 import { GenderAgeChip } from '../../ui/GenderAgeChip.tsx';
 import { Icon, type IconName } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
@@ -25,12 +24,20 @@ import { openLevelsPage } from './LevelsPage.tsx';
 import { ProfileCardSkin } from './ProfileCardSkin.tsx';
 import { ProfileCounters } from './ProfileCounters.tsx';
 import { ProfileLoadErrorView } from './ProfileLoadErrorView.tsx';
-import { openGiftForUser } from './publicProfileActions.ts';
+import {
+  openAchievementsPage,
+  openConversation,
+  openGiftForUser,
+  previewOf,
+} from './publicProfileActions.tsx';
 import { ReportOrBlockMenu } from './ReportOrBlockMenu.tsx';
 import styles from './UserCardSheet.module.css';
 import { usePublicProfile } from './usePublicProfile.ts';
 
 const nameStyle = { fontSize: 21, fontWeight: 900 } as const;
+const avatarRadius = 42;
+/** The framed avatar's square: the radius and the frame's 3 px ring. */
+const framedAvatarBox = 2 * (avatarRadius + 3);
 
 /** A selected frame, of a level or of a relationship, gives the avatar more room. */
 function hasAvatarFrame(premium: JsonMap): boolean {
@@ -107,21 +114,6 @@ export function UserCardSheet({
   );
 }
 
-/** A direct conversation with the person; it has no id until its first message. */
-function openConversation(profile: UserProfile): void {
-  const { ConversationPage } = ports();
-  void pushPage(() => (
-    <ConversationPage
-      peerUserId={profile.id}
-      title={profile.displayName}
-      conversationId={0}
-      kind="direct"
-      isSystem={false}
-      peerCosmetics={profile.premium}
-    />
-  ));
-}
-
 function LoadedUserCard({
   request,
   api,
@@ -130,6 +122,7 @@ function LoadedUserCard({
   profile,
   busy,
   toggleFollow,
+  loadPublicProfileInto: reload,
 }: {
   request: UserCardRequest;
   api: ApiClient;
@@ -138,10 +131,11 @@ function LoadedUserCard({
   profile: UserProfile;
   busy: boolean;
   toggleFollow: () => Promise<void>;
+  loadPublicProfileInto: () => Promise<void>;
 }): ReactNode {
   const mounted = useMounted();
   const { actions } = request;
-  const { RoomRoleBadge } = ports();
+  const { RoomRoleBadge, RecordCard, TitleChip, CpProfileStrip } = ports();
   const framed = hasAvatarFrame(profile.premium);
   const aristocracy = Number(profile.premium.aristocracy ?? 0) > 0;
   const specialId = profile.specialId?.trim() ?? '';
@@ -149,6 +143,12 @@ function LoadedUserCard({
   const closeThen = (action: (() => void) | undefined) => () => {
     route.pop();
     action?.();
+  };
+  // The achievements page opens above the card, which shows the profile as it is after it.
+  const openAchievements = () => {
+    void openAchievementsPage(profile.id).then(() => {
+      if (mounted.current) void reload();
+    });
   };
   const sendGift = () => {
     if (actions.gift) closeThen(actions.gift)();
@@ -189,16 +189,27 @@ function LoadedUserCard({
             <ReportOrBlockMenu targetUserId={request.userId} icon="megaphone" blockList={blockList} />
           </div>
         )}
-        <button
-          type="button"
+        <div
           className={styles.avatar}
           style={{ marginTop: framed ? 32 : 18, marginBottom: framed || aristocracy ? 32 : 12 }}
-          title={translate('Profili aç')}
-          aria-label={translateWithArgs('{0} profilini aç', [bidiIsolate(profile.displayName)])}
-          onClick={closeThen(() => ports().openProfilePage(profile.id))}
         >
-          <FramedAvatar url={profile.avatarUrl} radius={42} cosmetics={profile.premium} />
-        </button>
+          <CpProfileStrip
+            avatarUrl={profile.avatarUrl}
+            premium={profile.premium}
+            radius={avatarRadius}
+            onPartnerTap={(partnerId) => closeThen(() => ports().openProfilePage(partnerId))()}
+          />
+          {/* Over the own avatar only, so the partner's avatar beside it keeps its own tap. */}
+          <button
+            type="button"
+            className={styles.avatarLink}
+            style={{ width: framedAvatarBox, height: framedAvatarBox }}
+            data-view-key="mini-profile-avatar-link"
+            title={translate('Profili aç')}
+            aria-label={translateWithArgs('{0} profilini aç', [bidiIsolate(profile.displayName)])}
+            onClick={closeThen(() => ports().openProfilePage(profile.id, previewOf(profile)))}
+          />
+        </div>
         <div className={styles.nameRow}>
           {request.roomRole !== undefined && <RoomRoleBadge role={request.roomRole} size={26} />}
           <PremiumName text={profile.displayName} premium={profile.premium} style={nameStyle} />
@@ -212,6 +223,8 @@ function LoadedUserCard({
           suffix={profile.countryCode ? `  •  ${profile.countryCode}` : ''}
         />
         <FamilyBadge family={profile.family} />
+        <RecordCard premium={profile.premium} compact onTap={openAchievements} />
+        <TitleChip rankingTitle={profile.premium.rankingTitle} onTap={openAchievements} />
         <LevelBadgeRow
           premium={profile.premium}
           honor={profile.honorLevel}
@@ -234,11 +247,11 @@ function LoadedUserCard({
               className={styles.tile}
               onClick={closeThen(() => openConversation(profile))}
             >
-              <Icon name="envelope" size={28} />
+              <Icon name="chatBubble" size={28} />
               {translate('Mesaj gönder')}
             </button>
             <button type="button" className={styles.tile} disabled={busy} onClick={() => void toggleFollow()}>
-              <Icon name={profile.following ? 'check' : 'personAdd'} size={28} />
+              <Icon name={profile.following ? 'heartFilled' : 'heart'} size={28} />
               {translate(profile.following ? 'Takibi bırak' : 'Takip et')}
             </button>
           </div>

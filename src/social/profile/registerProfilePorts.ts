@@ -11,6 +11,11 @@ export function registerProfilePorts(): void {
     openBlockedUsersPage: () => {
       void import('./BlockedUsersPage.tsx').then((page) => page.openBlockedUsersPage());
     },
+    ProfilePage: lazyView(async () => (await import('./ProfilePage.tsx')).ProfilePage),
+    openProfilePage: (userId, preview) => {
+      if (!Number.isSafeInteger(userId) || userId <= 0) return;
+      void import('./ProfilePage.tsx').then((page) => page.openProfilePage(userId, preview));
+    },
     openLevelsPage: (initialKind) => {
       void import('./LevelsPage.tsx').then((page) => page.openLevelsPage(initialKind));
     },

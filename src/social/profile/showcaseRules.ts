@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue, readIntOr, readText } from '../../core/json.ts';
+import { nobleCardNames } from '../../core/nobleNames.ts';
 import { readDecimal, textForm } from '../../ui/format.ts';
 
 // The sizing, list and clamp rules of the profile showcase views, apart from the views.
@@ -22,18 +23,7 @@ export function badgeLabel(id: string): string | null {
   return Object.hasOwn(badgeLabels, id) ? (badgeLabels[id] ?? null) : null;
 }
 
-const aristocracyTitles = [
-  'Vikont',
-  'Kont',
-  'Baron',
-  'Düşes',
-  'Dük',
-  'Kral',
-  'Sultan',
-  'İmparator',
-  'Hükümdar',
-  'Fatih',
-] as const;
+const aristocracyTitles = nobleCardNames;
 
 /** The title of an aristocracy level 1..10; higher levels keep the last title. */
 export function aristocracyTitle(level: number): string {

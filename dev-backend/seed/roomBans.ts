@@ -1,0 +1,37 @@
+import type { JsonObject } from '../http.ts';
+
+const dayMs = 86_400_000;
+
+export interface SeedRoomBan {
+  readonly kelvoraId: number;
+  /** When the ban ends (epoch ms); Infinity for good. */
+  readonly until: number;
+  /** The user and who banned them, as the blacklist shows them (the end comes from `until`). */
+  readonly entry: JsonObject;
+}
+
+/**
+ * The two users every room starts with on its blacklist: one banned for good by an earlier
+ * record without an actor, one for three more days by a named moderator.
+ */
+export function seedRoomBans(now: number): SeedRoomBan[] {
+  return [
+    {
+      kelvoraId: 300001,
+      until: Number.POSITIVE_INFINITY,
+      entry: { kelvoraId: 300001, displayName: 'Kural Dışı', avatarUrl: null, specialId: null },
+    },
+    {
+      kelvoraId: 300002,
+      until: now + 3 * dayMs,
+      entry: {
+        kelvoraId: 300002,
+        displayName: 'Geçici Yasaklı',
+        avatarUrl: null,
+        specialId: 'YSK300',
+        actorName: 'Oda Görevlisi',
+        actorSpecialId: 'GRV10',
+      },
+    },
+  ];
+}

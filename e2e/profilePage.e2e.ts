@@ -1,0 +1,146 @@
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
+import { demoPassword, demoUser, newUser } from '../dev-backend/seed/users.ts';
+import { expect, test } from './fixtures.ts';
+import { countRequests, enterRoom, secondUserPage } from './session.ts';
+
+const roomId = openSeedRoom.id;
+const guest = { email: 'profil@kelvora.test', password: 'profil-sifre-1', displayName: 'Profil Misafiri' };
+
+async function sendChatLine(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Mesaj yaz' }).fill(text);
+  await page.getByRole('button', { name: 'Mesaj gönder' }).click();
+  await expect(page.getByTestId('room-chat-list').getByText(text)).toBeVisible();
+}
+
+/** Opens the profile of a chat line's author by a tap on the author's name. */
+async function openAuthorProfile(page: Page, name: string, userId: number) {
+  await page.getByTestId('room-chat-list').getByRole('button', { name, exact: true }).last().click();
+  const profile = page.locator(`[data-profile-page="${userId}"]`);
+  await expect(profile).toBeVisible();
+  return profile;
+}
+
+/** A seeded account in the room through the API alone, with one chat line of its own. */
+async function chatLineByApi(request: APIRequestContext, email: string, text: string): Promise<void> {
+  const login = await request.post('/auth/login', { data: { account: email, password: demoPassword } });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  const join = await request.post(`/rooms/${roomId}/join`, {
+    headers,
+    data: { password: null, connectionId: randomUUID() },
+  });
+  expect(join.ok()).toBe(true);
+  expect((await request.post(`/rooms/${roomId}/message`, { headers, data: { text } })).ok()).toBe(true);
+}
+
+test('the card avatar opens the profile preview first, and a friend request is pending on both sides', async ({
+  page,
+  browser,
+  request,
+  backend,
+}) => {
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const second = await secondUserPage(browser, request, guest, roomId);
+  await second.page.locator('[data-seat="2"]').click();
+  await second.page.getByRole('button', { name: 'Sesli olarak katıl' }).click();
+  await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
+  await sendChatLine(page, 'profilime bak');
+  await expect(second.page.getByTestId('room-chat-list').getByText('profilime bak')).toBeVisible();
+
+  await page.locator('[data-seat="2"]').click();
+  const card = page.locator('[data-user-card]');
+  await expect(card.getByRole('button', { name: 'Takip et' })).toBeVisible();
+  const guestId = Number(await card.getAttribute('data-user-card'));
+
+  // The page's own load is slow: what the card knew shows first.
+  await backend.script('GET', `/users/${guestId}/public`, { delayMs: 1_500 });
+  await card.getByRole('button', { name: /profilini aç$/ }).click();
+  await expect(card).toHaveCount(0);
+  const profile = page.locator(`[data-profile-page="${guestId}"]`);
+  await expect(profile.getByRole('progressbar')).toBeVisible();
+  await expect(profile).toContainText(guest.displayName);
+  const addFriend = profile.getByRole('button', { name: 'Arkadaş ekle' });
+  await expect(addFriend).toBeEnabled();
+  await expect(profile.getByRole('progressbar')).toHaveCount(0);
+
+  await addFriend.click();
+  await expect(profile.getByRole('button', { name: 'İstek gönderildi' })).toBeDisabled();
+
+  // The other side sees the request as one to answer, on a button that does nothing here.
+  const demoProfile = await openAuthorProfile(second.page, demoUser.displayName, demoUser.kelvoraId);
+  await expect(demoProfile.getByRole('button', { name: 'İsteği yanıtla' })).toBeDisabled();
+
+  await second.context.close();
+});
+
+test('a seeded friend can be removed after the dialog, and cancelling sends nothing', async ({
+  page,
+  request,
+}) => {
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await chatLineByApi(request, newUser.email, 'arkadaşın burada');
+  const profile = await openAuthorProfile(page, newUser.displayName, newUser.kelvoraId);
+  const friends = profile.getByRole('button', { name: 'Arkadaşsınız' });
+  await expect(friends).toBeEnabled();
+
+  const removals = countRequests(page, 'DELETE', `/friends/${newUser.kelvoraId}`);
+  await friends.click();
+  await expect(
+    page.getByText('Bu kişi arkadaş listenden çıkarılacak. Mesaj geçmişin silinmez.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Vazgeç' }).click();
+  await expect(friends).toBeEnabled();
+  expect(removals.count).toBe(0);
+
+  await friends.click();
+  await page.getByRole('button', { name: 'Çıkar', exact: true }).click();
+  await expect(profile.getByRole('button', { name: 'Arkadaş ekle' })).toBeEnabled();
+  expect(removals.count).toBe(1);
+});
+
+test('the own profile offers the editor and nothing meant for others, and draws no SVG cover', async ({
+  page,
+  backend,
+}) => {
+  const ownProfile = `/users/${demoUser.kelvoraId}/public`;
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await sendChatLine(page, 'kendi profilim');
+  const profile = await openAuthorProfile(page, demoUser.displayName, demoUser.kelvoraId);
+  await expect(profile).toContainText(demoUser.signature);
+  // The seeded cover is a picture and is drawn.
+  await expect(profile.locator('[data-cover-picture]')).toHaveCount(1);
+  for (const name of ['Bildir veya engelle', 'Hediye gönder', 'Mesaj gönder', 'Takip et']) {
+    await expect(profile.getByRole('button', { name, exact: true })).toHaveCount(0);
+  }
+  await expect(profile.locator('[data-view-key^="profile-"]')).toHaveCount(0);
+  await expect(profile.locator('[data-presence-line]')).toHaveCount(0);
+
+  // The editor's stand-in; the profile loads again once it closes.
+  const loads = countRequests(page, 'GET', ownProfile);
+  await profile.getByRole('button', { name: 'Profili düzenle' }).click();
+  await expect(page.locator('[data-placeholder="ProfileEditPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-placeholder="ProfileEditPage"]')).toHaveCount(0);
+  await expect.poll(() => loads.count).toBe(1);
+
+  // A cover whose path ends in ".SVG" before its query is not drawn; the gradient stays.
+  await page.goBack();
+  await expect(profile).toHaveCount(0);
+  await backend.script('GET', ownProfile, {
+    status: 200,
+    body: {
+      ok: true,
+      user: {
+        kelvoraId: demoUser.kelvoraId,
+        displayName: demoUser.displayName,
+        isSelf: true,
+        coverUrl: '/media/5b0c7f3e-2a41-4d8e-9c6b-1e7a3d9f0c25.SVG?v=2',
+      },
+    },
+  });
+  const again = await openAuthorProfile(page, demoUser.displayName, demoUser.kelvoraId);
+  await expect(again.getByRole('button', { name: 'Profili düzenle' })).toBeVisible();
+  await expect(again.locator('[data-cover-picture]')).toHaveCount(0);
+});

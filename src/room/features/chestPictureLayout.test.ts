@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { chestAtlasDecodeWidth, chestCellRect, chestOpenAmount } from './chestPictureLayout.ts';
+
+describe('chest atlas cut', () => {
+  it.each([
+    [0, false, { x: 295, y: 184 }],
+    [1, true, { x: 295, y: 157 }],
+    [5, false, { x: 765, y: 496 }],
+    [9, true, { x: 1246, y: 818 }],
+    [12, false, { x: 1246, y: 818 }],
+  ])('level %j (open %j) centres the cell at %j', (level, open, cell) => {
+    const rect = chestCellRect(level, open);
+    expect(rect.x + rect.width / 2).toBeCloseTo(cell.x);
+    expect(rect.y + rect.height / 2).toBeCloseTo(cell.y);
+    expect([rect.width, rect.height]).toEqual([450, 324]);
+  });
+
+  it.each([
+    [54, 1, 384],
+    [54, 3, 640],
+    [100, 3, 1152],
+    [390, 3, 1536],
+    [100, 1, 384],
+    [120, 1, 512],
+  ])('size %j at ratio %j decodes %j px wide', (size, ratio, width) => {
+    expect(chestAtlasDecodeWidth(size, ratio)).toBe(width);
+  });
+
+  it('cross-fades the lid between 24 % and 67 % of the opening', () => {
+    expect(chestOpenAmount(true, 0.2)).toBe(0);
+    expect(chestOpenAmount(true, 0.45)).toBeGreaterThan(0.5);
+    expect(chestOpenAmount(true, 0.67)).toBeCloseTo(1);
+    expect(chestOpenAmount(false, 1)).toBe(0);
+  });
+});
