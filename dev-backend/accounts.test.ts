@@ -154,8 +154,13 @@ describe('account routes', () => {
         body: { ok: true, profileCompleted: true, user: { displayName: 'Ayşe', profileCompleted: true } },
       });
       const me = await send(backend.url, 'GET', '/me', undefined, token);
-      expect(me.body.user).toMatchObject({ displayName: 'Ayşe', profileCompleted: true });
-      expect(me.body.user).not.toHaveProperty('birthday');
+      // The own record carries the birthday for the profile editor; the public profile never does.
+      expect(me.body.user).toMatchObject({
+        displayName: 'Ayşe',
+        profileCompleted: true,
+        gender: '2',
+        birthday: '1990-05-04',
+      });
     });
 
     it.each([

@@ -138,6 +138,11 @@ export class AuthStore {
     this.resetCodes.clear();
   }
 
+  /** Every account, seeded and registered, in the order they were made. */
+  allUsers(): readonly AccountUser[] {
+    return this.users;
+  }
+
   findUserById(kelvoraId: number): AccountUser | undefined {
     return this.users.find((user) => user.kelvoraId === kelvoraId);
   }
@@ -297,6 +302,8 @@ export function userJson(user: AccountUser): JsonObject {
     signature: user.signature,
     countryCode: user.countryCode,
     coverUrl: user.coverUrl,
+    gender: user.gender,
+    birthday: user.birthday,
   };
 }
 

@@ -2,7 +2,9 @@ import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, isJsonObject, type JsonObject, sendJson } from './http.ts';
 
-const feedKinds = new Set(['win', 'chest', 'packet', 'relationship']);
+const feedKinds = new Set(['gift', 'win', 'chest', 'packet', 'relationship']);
+/** A reply holds at most this many new events; `hasMore` asks for the rest. */
+const replyPageSize = 50;
 const defaultLifetimeMs = 60_000;
 
 /** The community feed's events of every room, newest id last. */
@@ -48,18 +50,42 @@ export function communityOf(state: BackendState): CommunityStore {
   return getOrMake(stores, state, () => new CommunityStore());
 }
 
-/** GET /community/events: the live events of all rooms, with the server's clock and a cursor. */
+function readIds(text: string | null): Set<number> {
+  return new Set(
+    (text ?? '')
+      .split(',')
+      .filter((id) => /^\d+$/.test(id))
+      .map(Number),
+  );
+}
+
+/**
+ * GET /community/events?live=1&after=&cached=: an incremental reply over the live events of all
+ * rooms. `activeIds` lists every live id (held events missing from it have ended), `cachedEvents`
+ * the current copies of the held ids, `events` the next page after the cursor, `liveWin` the newest
+ * win, and `serverNow` the server clock in epoch ms.
+ */
 export function communityRoutes(requireSession: RequireSession): Record<string, Route> {
   return {
     'GET /community/events': (req, res, state) => {
       requireSession(req, state);
+      const query = new URL(`http://backend${req.url ?? '/'}`).searchParams;
+      const after = Number(query.get('after') ?? 0) || 0;
+      const cached = readIds(query.get('cached'));
       const now = Date.now();
-      const events = communityOf(state).live(now);
+      const live = communityOf(state).live(now);
+      const newer = live.filter((event) => Number(event.id) > after);
+      const page = newer.slice(0, replyPageSize);
+      const liveWin = live.findLast((event) => event.kind === 'win') ?? null;
       sendJson(res, 200, {
         ok: true,
-        events,
-        serverNow: new Date(now).toISOString(),
-        cursor: events.at(-1)?.id ?? 0,
+        activeIds: live.map((event) => event.id as number),
+        cachedEvents: live.filter((event) => cached.has(Number(event.id))),
+        events: page,
+        liveWin,
+        hasMore: newer.length > page.length,
+        cursor: page.at(-1)?.id ?? after,
+        serverNow: now,
       });
     },
   };

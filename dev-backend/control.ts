@@ -13,8 +13,10 @@ import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from
 import { resetStoredMedia } from './media.ts';
 import { readCounterChange } from './messages.ts';
 import { profileActivityOf } from './profileActivity.ts';
+import { resetProfileUploads, uploadsOfUser } from './profiles.ts';
 import type { ScriptedReply } from './replyScript.ts';
-import { scriptChestOpening } from './rewardEvents.ts';
+import { makeRoomManager, rewardEventsOf, scriptChestOpening } from './rewardEvents.ts';
+import { chatUploadsOf, resetChatMedia } from './roomChat.ts';
 import { resetCreatedRooms } from './roomDirectory.ts';
 import { roomPresenceTimeoutMs, roomStatesOf } from './roomState.ts';
 import { userLinksOf } from './users.ts';
@@ -81,6 +83,16 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, counters });
       return;
     }
+    case 'profile-uploads': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      sendJson(res, 200, { ok: true, uploads: uploadsOfUser(state, user.kelvoraId) });
+      return;
+    }
+    case 'chat-uploads': {
+      sendJson(res, 200, { ok: true, uploads: chatUploadsOf(state) });
+      return;
+    }
     case 'safety-reports': {
       sendJson(res, 200, { ok: true, reports: userLinksOf(state).reports });
       return;
@@ -130,6 +142,14 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, ...scriptChestOpening(state, roomId, countdownMs, body.myReward) });
       return;
     }
+    case 'room-manager': {
+      const roomId = readInt(body, 'roomId', 1, Number.MAX_SAFE_INTEGER);
+      const wealthLevel = readInt(body, 'wealthLevel', 1, 1_000);
+      if (roomId === undefined || wealthLevel === undefined) throw new HttpError(400, 'INVALID_INPUT');
+      makeRoomManager(state, roomId, readText(body, 'email'), wealthLevel);
+      sendJson(res, 200, { ok: true });
+      return;
+    }
     case 'community-event': {
       const fields = isJsonObject(body.fields) ? body.fields : {};
       const expiresInMs = readInt(body, 'expiresInMs', 1, 3_600_000);
@@ -148,9 +168,12 @@ export async function handleControl(
       roomStatesOf(state).reset();
       resetCreatedRooms(state);
       resetStoredMedia(state);
+      resetChatMedia(state);
+      resetProfileUploads(state);
       userLinksOf(state).reset();
       profileActivityOf(state).reset();
       friendshipsOf(state).reset();
+      rewardEventsOf(state).reset();
       sendJson(res, 200, { ok: true });
       return;
     }

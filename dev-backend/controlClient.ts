@@ -1,8 +1,10 @@
+import type { ProfileUpload } from './profiles.ts';
 import type { ScriptedReply } from './replyScript.ts';
+import type { ChatUploadCopy } from './roomChat.ts';
 import type { UnreadCounters } from './seed/messages.ts';
 import type { SafetyReport } from './users.ts';
 
-export type { SafetyReport, ScriptedReply, UnreadCounters };
+export type { ChatUploadCopy, ProfileUpload, SafetyReport, ScriptedReply, UnreadCounters };
 
 /** Typed calls of a test-control backend's `/__control/` routes, for tests. */
 export interface ControlClient {
@@ -18,6 +20,10 @@ export interface ControlClient {
   closeStreams(email?: string): Promise<number>;
   /** The safety reports received since the last reset, oldest first. */
   safetyReports(): Promise<SafetyReport[]>;
+  /** The chat photo, GIF and video uploads kept since the last reset, oldest first, with their bytes. */
+  chatUploads(): Promise<ChatUploadCopy[]>;
+  /** The avatar and cover uploads the user's account accepted since the last reset, oldest first. */
+  profileUploads(email: string): Promise<ProfileUpload[]>;
   /** The user's next authenticated call answers 401; a refresh then works. */
   expireAccessToken(email: string): Promise<void>;
   /** The password-reset code the account waits for; fails when none is pending. */
@@ -49,6 +55,8 @@ export interface ControlClient {
     countdownMs: number,
     myReward: Record<string, unknown>,
   ): Promise<{ chestId: string; opensAt: string }>;
+  /** The user becomes a manager of the room at `wealthLevel`, as room support reads it. */
+  makeRoomManager(roomId: number, email: string, wealthLevel: number): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -74,6 +82,8 @@ export function controlClient(backendUrl: string): ControlClient {
       (await call('counters', { ...counters, email })).counters as UnreadCounters,
     closeStreams: async (email) => (await call('close-streams', { email })).closed as number,
     safetyReports: async () => (await call('safety-reports')).reports as SafetyReport[],
+    chatUploads: async () => (await call('chat-uploads')).uploads as ChatUploadCopy[],
+    profileUploads: async (email) => (await call('profile-uploads', { email })).uploads as ProfileUpload[],
     expireAccessToken: async (email) => {
       await call('expire-access-token', { email });
     },
@@ -87,6 +97,9 @@ export function controlClient(backendUrl: string): ControlClient {
     scriptChestOpening: async (roomId, countdownMs, myReward) => {
       const reply = await call('room-chest', { roomId, countdownMs, myReward });
       return { chestId: reply.chestId as string, opensAt: reply.opensAt as string };
+    },
+    makeRoomManager: async (roomId, email, wealthLevel) => {
+      await call('room-manager', { roomId, email, wealthLevel });
     },
     reset: async () => {
       await call('reset');

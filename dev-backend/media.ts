@@ -55,13 +55,40 @@ export function builtInMediaFile(id: string, extension: string, file: MediaFile)
   return `/media/${name}`;
 }
 
-/** Stores an uploaded picture under a fresh id; returns its path. Types other than pictures are refused. */
-export function storeMediaFile(state: BackendState, file: MediaFile): string {
+/**
+ * Stores an uploaded picture under a fresh id; returns its path. Types other than pictures are
+ * refused. With `asWebp`, a still picture is named as the WebP the product's server makes of it
+ * (a GIF keeps its own name), so the app treats it as one of its own media pictures.
+ */
+export function storeMediaFile(state: BackendState, file: MediaFile, { asWebp = false } = {}): string {
   const extension = uploadExtensions.get(file.type);
   if (extension === undefined) throw new HttpError(400, 'INVALID_IMAGE');
-  const name = `${randomUUID()}.${extension}`;
+  const name = `${randomUUID()}.${asWebp && extension !== 'gif' ? 'webp' : extension}`;
   storedFiles(state).set(name, file);
   return `/media/${name}`;
+}
+
+/** Stores an uploaded video under a fresh id; returns its path. */
+export function storeVideoFile(state: BackendState, bytes: Buffer): string {
+  const name = `${randomUUID()}.mp4`;
+  storedFiles(state).set(name, { type: 'video/mp4', bytes });
+  return `/media/${name}`;
+}
+
+/** The stored upload behind a media path, for the test control. */
+export function storedMediaFile(state: BackendState, path: string): MediaFile | undefined {
+  return storedFiles(state).get(path.slice('/media/'.length));
+}
+
+/** A picture's type by its first bytes (JPEG, PNG, WebP or GIF); undefined for anything else. */
+export function imageTypeOf(bytes: Uint8Array): string | undefined {
+  const head = Buffer.from(bytes.subarray(0, 12));
+  const ascii = (start: number, end: number) => head.toString('latin1', start, end);
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif';
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (head[0] === 0x89 && ascii(1, 4) === 'PNG') return 'image/png';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return undefined;
 }
 
 export function resetStoredMedia(state: BackendState): void {

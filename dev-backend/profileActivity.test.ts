@@ -52,4 +52,30 @@ describe('profile visits and presence', () => {
     expect(away.body.presence).toMatchObject({ roomAvailable: false, online: false });
     expect(typeof away.body.presence.lastSeenAt).toBe('string');
   });
+
+  it('hides the room and the online state of a user who switched room visibility off', async () => {
+    await controlClient(backend.url).reset();
+    const viewerToken = await loginToken(backend.url, newUser.email);
+    const demoToken = await loginToken(backend.url, demoUser.email);
+    const presencePath = `/users/${demoUser.kelvoraId}/presence`;
+    await joinRoom(backend.url, demoToken, openSeedRoom.id);
+    const saved = await callAs(backend.url, demoToken, 'POST', '/social/preferences', {
+      roomFollowEnabled: false,
+    });
+    expect(saved.body).toEqual({ ok: true, roomFollowEnabled: false });
+    expect((await callAs(backend.url, demoToken, 'GET', '/social/preferences')).body).toMatchObject({
+      roomFollowEnabled: false,
+    });
+
+    const hidden = await callAs<{ presence: Reply }>(backend.url, viewerToken, 'GET', presencePath);
+    expect(hidden.body.presence).toEqual({ roomAvailable: false, online: false });
+    const location = `/users/${demoUser.kelvoraId}/room-location`;
+    expect((await callAs(backend.url, viewerToken, 'GET', location)).status).toBe(404);
+
+    await callAs(backend.url, demoToken, 'POST', '/social/preferences', { roomFollowEnabled: true });
+    expect((await callAs(backend.url, viewerToken, 'GET', presencePath)).body).toMatchObject({
+      presence: { roomAvailable: true, online: true },
+    });
+    await callAs(backend.url, demoToken, 'POST', `/rooms/${openSeedRoom.id}/leave`, {});
+  });
 });

@@ -27,6 +27,8 @@ function seededVisit(seed: typeof seedAnonymousVisit | typeof seedHiddenVisit, n
 class ProfileActivityStore {
   #visits = new Map<number, ProfileVisit[]>();
   #lastSeenAt = new Map<number, string>();
+  /** Users who switched off showing their room and online state. */
+  #roomHidden = new Set<number>();
 
   constructor() {
     this.reset();
@@ -62,7 +64,18 @@ class ProfileActivityStore {
     return this.#lastSeenAt.get(userId);
   }
 
+  /** Whether others see the user's room and online state (`roomFollowEnabled`, on by default). */
+  showsRoom(userId: number): boolean {
+    return !this.#roomHidden.has(userId);
+  }
+
+  setShowsRoom(userId: number, shows: boolean): void {
+    if (shows) this.#roomHidden.delete(userId);
+    else this.#roomHidden.add(userId);
+  }
+
   reset(): void {
+    this.#roomHidden = new Set();
     const now = Date.now();
     this.#visits = new Map([
       [seedFollowedUserId, [seededVisit(seedAnonymousVisit, now), seededVisit(seedHiddenVisit, now)]],
@@ -84,14 +97,24 @@ export function roomOfUser(state: BackendState, userId: number): SeedRoom | null
 }
 
 /**
- * A user's presence as others see it: `roomAvailable` while they are in a room (the demo has no
- * setting that hides it), `online` while their app is connected, else the last time it was.
+ * A user's presence as others see it: `roomAvailable` while they are in a room, `online` while
+ * their app is connected, else the last time it was. A user who hides their room shows neither,
+ * and no last-seen time while online, which would give the online state away.
  */
 export function presenceJson(state: BackendState, userId: number): JsonObject {
-  const roomAvailable = roomOfUser(state, userId) !== null;
-  const online = roomAvailable || state.streams.isOpenFor(userId);
-  const lastSeenAt = profileActivityOf(state).noteOnline(userId, online);
+  const activity = profileActivityOf(state);
+  const inRoom = roomOfUser(state, userId) !== null;
+  const online = inRoom || state.streams.isOpenFor(userId);
+  const lastSeenAt = activity.noteOnline(userId, online);
+  const shown = activity.showsRoom(userId);
+  const roomAvailable = shown && inRoom;
+  const shownOnline = shown && online;
   return lastSeenAt === undefined || online
-    ? { roomAvailable, online }
-    : { roomAvailable, online, lastSeenAt };
+    ? { roomAvailable, online: shownOnline }
+    : { roomAvailable, online: shownOnline, lastSeenAt };
+}
+
+/** The room the user is in, as others may see it: none while the user hides it. */
+export function visibleRoomOfUser(state: BackendState, userId: number): SeedRoom | null {
+  return profileActivityOf(state).showsRoom(userId) ? roomOfUser(state, userId) : null;
 }

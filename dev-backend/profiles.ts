@@ -1,13 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBirthday } from './accounts.ts';
+import { type AccountUser, userJson } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { friendshipsOf } from './friendships.ts';
+import { getOrMake } from './getOrMake.ts';
 import type { JsonObject } from './http.ts';
-import { HttpError, readPageQuery, sendJson } from './http.ts';
-import { presenceJson, profileActivityOf, roomOfUser } from './profileActivity.ts';
+import { HttpError, readJsonBody, readPageQuery, sendJson } from './http.ts';
+import { readUploadForm, storeMediaFile } from './media.ts';
+import { presenceJson, profileActivityOf, visibleRoomOfUser } from './profileActivity.ts';
 import { summaryJson } from './roomDirectory.ts';
 import { seedFollowers } from './seed/followers.ts';
 import { demoUser } from './seed/users.ts';
 import { publicUserJson, userLinksOf } from './users.ts';
+import { coinsOf } from './wallet.ts';
 
 const levelRules: JsonObject = {
   honor: 'Onur puanı, odalarda geçirdiğin süre ve günlük görevlerle kazanılır.',
@@ -28,17 +33,122 @@ const starterLevels: JsonObject = {
   wealth: { level: 1, progress: 0, points: 0, next: 2, remaining: 100 },
 };
 
+function levelsOf(user: AccountUser): JsonObject {
+  return structuredClone(user.kelvoraId === demoUser.kelvoraId ? demoLevels : starterLevels);
+}
+
+const profileImageMaxBytes = 10 * 1024 * 1024;
+const maxDisplayNameLength = 64;
+const maxSignatureLength = 255;
+const genders = new Set(['', '1', '2']);
+
+/** One accepted avatar or cover upload, as the test control reads it back. */
+export interface ProfileUpload {
+  kind: 'avatar' | 'cover';
+  /** The form's `crop` text, as sent. */
+  crop: string | null;
+  type: string;
+  size: number;
+  url: string;
+}
+
+/** Each user's accepted uploads, oldest first; the control's reset drops them. */
+const uploadsOf = new WeakMap<BackendState, Map<number, ProfileUpload[]>>();
+
+function profileUploads(state: BackendState): Map<number, ProfileUpload[]> {
+  return getOrMake(uploadsOf, state, () => new Map());
+}
+
+export function uploadsOfUser(state: BackendState, userId: number): ProfileUpload[] {
+  return profileUploads(state).get(userId) ?? [];
+}
+
+export function resetProfileUploads(state: BackendState): void {
+  profileUploads(state).clear();
+}
+
+function readLimitedText(value: unknown, maxLength: number): string {
+  if (typeof value !== 'string' || value.trim().length > maxLength) throw new HttpError(400, 'INVALID_INPUT');
+  return value.trim();
+}
+
+/** The picture part named after the kind, stored as a media file; the user shows it from now on. */
+function profileImageRoute(kind: 'avatar' | 'cover', requireSession: RequireSession): Route {
+  return async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const form = await readUploadForm(req, profileImageMaxBytes, 'PROFILE_MEDIA_TOO_LARGE', 'UPLOAD_FAILED');
+    const image = form.get(kind);
+    if (!(image instanceof Blob) || image.size === 0) throw new HttpError(400, 'UPLOAD_FAILED');
+    if (image.size > profileImageMaxBytes) throw new HttpError(413, 'PROFILE_MEDIA_TOO_LARGE');
+    const crop = form.get('crop');
+    const bytes = Buffer.from(await image.arrayBuffer());
+    const url = storeMediaFile(state, { type: image.type, bytes }, { asWebp: true });
+    if (kind === 'avatar') user.avatarUrl = url;
+    else user.coverUrl = url;
+    const uploads = profileUploads(state);
+    uploads.set(user.kelvoraId, [
+      ...uploadsOfUser(state, user.kelvoraId),
+      { kind, crop: typeof crop === 'string' ? crop : null, type: image.type, size: image.size, url },
+    ]);
+    sendJson(res, 200, { ok: true, [`${kind}Url`]: url });
+  };
+}
+
 /** The signed-in user's profile routes. */
 export function profileRoutes(requireSession: RequireSession): Record<string, Route> {
   return {
     'GET /levels': (req, res, state) => {
       const { user } = requireSession(req, state);
-      const levels = user.kelvoraId === demoUser.kelvoraId ? demoLevels : starterLevels;
       sendJson(res, 200, {
         ok: true,
-        levels: { ...structuredClone(levels), rules: levelRules },
+        levels: { ...levelsOf(user), rules: levelRules },
         profile: { avatarUrl: user.avatarUrl },
       });
+    },
+
+    'GET /account/center': (req, res, state) => {
+      const { user } = requireSession(req, state);
+      sendJson(res, 200, { ok: true, levels: levelsOf(user), wallet: { coins: coinsOf(state, user) } });
+    },
+
+    'PATCH /profile/update': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      const displayName = readLimitedText(body.displayName, maxDisplayNameLength);
+      if (displayName === '') throw new HttpError(400, 'INVALID_INPUT');
+      const signature = readLimitedText(body.signature, maxSignatureLength);
+      const gender = body.gender ?? '';
+      if (typeof gender !== 'string' || !genders.has(gender)) throw new HttpError(400, 'INVALID_INPUT');
+      const countryCode = readLimitedText(body.countryCode ?? '', 2).toUpperCase();
+      if (countryCode !== '' && !/^[A-Z]{2}$/.test(countryCode)) throw new HttpError(400, 'INVALID_INPUT');
+      // An empty birthday keeps the one given when the profile was completed.
+      const birthday =
+        body.birthday === '' || body.birthday === undefined ? null : readBirthday(body.birthday, new Date());
+      user.displayName = displayName;
+      user.signature = signature;
+      user.gender = gender;
+      user.countryCode = countryCode === '' ? null : countryCode;
+      if (birthday !== null) user.birthday = birthday;
+      sendJson(res, 200, { ok: true, user: userJson(user) });
+    },
+
+    'POST /profile/avatar': profileImageRoute('avatar', requireSession),
+    'POST /profile/cover': profileImageRoute('cover', requireSession),
+
+    'GET /social/preferences': (req, res, state) => {
+      const { user } = requireSession(req, state);
+      sendJson(res, 200, {
+        ok: true,
+        roomFollowEnabled: profileActivityOf(state).showsRoom(user.kelvoraId),
+      });
+    },
+
+    'POST /social/preferences': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const { roomFollowEnabled } = await readJsonBody(req);
+      if (typeof roomFollowEnabled !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
+      profileActivityOf(state).setShowsRoom(user.kelvoraId, roomFollowEnabled);
+      sendJson(res, 200, { ok: true, roomFollowEnabled });
     },
   };
 }
@@ -141,7 +251,7 @@ export function profileActivityRoute(
       sendJson(res, 200, { ok: true, presence: presenceJson(state, userId) });
       return;
     }
-    const room = roomOfUser(state, userId);
+    const room = visibleRoomOfUser(state, userId);
     if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
     sendJson(res, 200, { ok: true, room: summaryJson(state, room) });
   };

@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { benchVideoBytes, benchVideoPath } from './benchVideo.ts';
+import { controlClient } from './controlClient.ts';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
 
 describe('room chat routes', () => {
-  const backend = suiteBackend();
+  const backend = suiteBackend({ appOrigins: [], testControl: true });
 
   const signIn = (email: string) => loginIntoRoom(backend.url, email, openSeedRoom.id);
 
   const post = (token: string, path: string, body: unknown) => callAs(backend.url, token, 'POST', path, body);
 
-  const upload = (token: string, bytes: Uint8Array<ArrayBuffer>) => {
+  const upload = (token: string, bytes: Uint8Array<ArrayBuffer>, field = 'message', type = 'image/png') => {
     const form = new FormData();
-    form.append('message', new Blob([bytes], { type: 'image/png' }), 'message.png');
-    return fetch(`${backend.url}/media/message`, {
+    form.append(field, new Blob([bytes], { type }), `${field}.bin`);
+    return fetch(`${backend.url}/media/message${field === 'video' ? '/video' : ''}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body: form,
@@ -51,5 +53,42 @@ describe('room chat routes', () => {
     const guest = await signIn(newUser.email);
     expect((await upload(guest, new Uint8Array(5_242_881))).status).toBe(413);
     expect((await post(guest, `/rooms/${openSeedRoom.id}/chat/clear`, {})).status).toBe(403);
+  });
+
+  it('types an upload by its content and hands the stored file to the test', async () => {
+    const owner = await signIn(demoUser.email);
+    const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const uploaded = await upload(owner, pngBytes, 'message', 'image/jpeg');
+    const { mediaId } = (await uploaded.json()) as { mediaId: string };
+    const refused = await upload(owner, new TextEncoder().encode('<svg/>'), 'message', 'image/png');
+    expect([refused.status, ((await refused.json()) as { error: string }).error]).toEqual([
+      400,
+      'INVALID_AVATAR_TYPE',
+    ]);
+    const uploads = await controlClient(backend.url).chatUploads();
+    expect(uploads.find((kept) => kept.mediaId === mediaId)).toMatchObject({
+      type: 'image/png',
+      base64: Buffer.from(pngBytes).toString('base64'),
+    });
+  });
+
+  it('keeps an MP4 video upload that the room photo post accepts, and refuses anything else', async () => {
+    const owner = await signIn(demoUser.email);
+    const mp4 = new Uint8Array(Buffer.from('AAAAGGZ0eXBpc29tAAACAGlzb21tcDQx', 'base64'));
+    const reply = await upload(owner, mp4, 'video', 'video/mp4');
+    const { mediaId } = (await reply.json()) as { mediaId: string };
+    const posted = await post(owner, `/rooms/${openSeedRoom.id}/photos`, { mediaId, clientRequestId: 'v1' });
+    expect(posted.body.message).toMatchObject({ payload: { mediaUrl: `/media/${mediaId}.mp4` } });
+    expect((await fetch(`${backend.url}/media/${mediaId}.mp4`)).headers.get('content-length')).toBe(
+      String(mp4.length),
+    );
+    expect((await upload(owner, new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), 'video', 'video/mp4')).status).toBe(
+      400,
+    );
+  });
+
+  it('serves the bench video with its declared length', async () => {
+    const head = await fetch(`${backend.url}${benchVideoPath}`, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length')]).toEqual([200, String(benchVideoBytes)]);
   });
 });

@@ -1,19 +1,25 @@
-import { randomUUID } from 'node:crypto';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { readUploadForm } from './media.ts';
+import { imageTypeOf, readUploadForm, storedMediaFile, storeMediaFile, storeVideoFile } from './media.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 export const chatMediaMaxBytes = 5_242_880;
+export const chatVideoMaxBytes = 209_715_200;
 const maxTextLength = 2000;
 const maxMentions = 10;
 
+/** One chat upload: who sent it and the path it is stored under. */
+interface ChatUpload {
+  readonly owner: number;
+  readonly path: string;
+}
+
 interface ChatMediaStore {
-  /** Media id to the uploader's user id. */
-  readonly uploads: Map<string, number>;
+  /** Media id to its upload. */
+  readonly uploads: Map<string, ChatUpload>;
   /** Client request ids already sent as photos, per user, to their event. */
   readonly sentPhotos: Map<string, JsonObject>;
 }
@@ -22,6 +28,40 @@ const mediaOf = new WeakMap<BackendState, ChatMediaStore>();
 
 function chatMedia(state: BackendState): ChatMediaStore {
   return getOrMake(mediaOf, state, () => ({ uploads: new Map(), sentPhotos: new Map() }));
+}
+
+export function resetChatMedia(state: BackendState): void {
+  const media = chatMedia(state);
+  media.uploads.clear();
+  media.sentPhotos.clear();
+}
+
+/** A chat upload as the test control hands it over: the file's type and its bytes in Base64. */
+export interface ChatUploadCopy {
+  mediaId: string;
+  path: string;
+  type: string;
+  base64: string;
+}
+
+/** The chat uploads kept since the last reset, oldest first. */
+export function chatUploadsOf(state: BackendState): ChatUploadCopy[] {
+  return [...chatMedia(state).uploads].flatMap(([mediaId, { path }]) => {
+    const file = storedMediaFile(state, path);
+    return file ? [{ mediaId, path, type: file.type, base64: file.bytes.toString('base64') }] : [];
+  });
+}
+
+/** Keeps an upload for its sender; its id is the stored file's. */
+function keepUpload(state: BackendState, owner: number, path: string): string {
+  const mediaId = path.slice('/media/'.length, path.lastIndexOf('.'));
+  chatMedia(state).uploads.set(mediaId, { owner, path });
+  return mediaId;
+}
+
+/** Whether a video file begins as an MP4 does: a file type box ("ftyp") first. */
+function isMp4(bytes: Buffer): boolean {
+  return bytes.length >= 8 && bytes.toString('latin1', 4, 8) === 'ftyp';
 }
 
 /** The mention entries of a text: each named user found as "@" + name, in the text's order. */
@@ -64,11 +104,24 @@ export function roomChatRoutes(
     const file = form.get('message');
     if (!(file instanceof Blob) || file.size === 0) throw new HttpError(400, 'CHAT_UPLOAD_FAILED');
     if (file.size > chatMediaMaxBytes) throw new HttpError(413, 'CHAT_MEDIA_TOO_LARGE');
-    if (!file.type.startsWith('image/')) throw new HttpError(400, 'INVALID_AVATAR_TYPE');
-    const mediaId = randomUUID();
-    chatMedia(state).uploads.set(mediaId, user.kelvoraId);
-    // Every picture is served as the seed picture under its own id.
-    sendJson(res, 200, { ok: true, mediaId, mediaUrl: `/media/${mediaId}.webp` });
+    const bytes = Buffer.from(await file.arrayBuffer());
+    // The content decides, whatever type the part declares.
+    const type = imageTypeOf(bytes);
+    if (type === undefined) throw new HttpError(400, 'INVALID_AVATAR_TYPE');
+    const path = storeMediaFile(state, { type, bytes }, { asWebp: true });
+    sendJson(res, 200, { ok: true, mediaId: keepUpload(state, user.kelvoraId, path), mediaUrl: path });
+  };
+
+  routes['POST /media/message/video'] = async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const form = await readUploadForm(req, chatVideoMaxBytes, 'CHAT_VIDEO_TOO_LARGE', 'CHAT_UPLOAD_FAILED');
+    const file = form.get('video');
+    if (!(file instanceof Blob) || file.size === 0) throw new HttpError(400, 'CHAT_UPLOAD_FAILED');
+    if (file.size > chatVideoMaxBytes) throw new HttpError(413, 'CHAT_VIDEO_TOO_LARGE');
+    const bytes = Buffer.from(await file.arrayBuffer());
+    if (!isMp4(bytes)) throw new HttpError(400, 'CHAT_VIDEO_INVALID');
+    const path = storeVideoFile(state, bytes);
+    sendJson(res, 200, { ok: true, mediaId: keepUpload(state, user.kelvoraId, path), mediaUrl: path });
   };
 
   for (const room of rooms) {
@@ -104,7 +157,8 @@ export function roomChatRoutes(
       const clientRequestId = readClientRequestId(body);
       if (typeof mediaId !== 'string') throw new HttpError(400, 'INVALID_INPUT');
       const media = chatMedia(state);
-      if (media.uploads.get(mediaId) !== user.kelvoraId) throw new HttpError(404, 'MEDIA_NOT_FOUND');
+      const upload = media.uploads.get(mediaId);
+      if (upload?.owner !== user.kelvoraId) throw new HttpError(404, 'MEDIA_NOT_FOUND');
       const requestKey = `${user.kelvoraId}:${clientRequestId}`;
       // A resend with the same request id is answered with the photo already sent.
       const earlier = media.sentPhotos.get(requestKey);
@@ -117,7 +171,7 @@ export function roomChatRoutes(
         state.streams,
         {
           type: 'PHOTO',
-          payload: { mediaUrl: `/media/${mediaId}.webp` },
+          payload: { mediaUrl: upload.path },
           premium: seedCosmeticsOf(user.kelvoraId),
           roomRole: person.roomRole,
         },

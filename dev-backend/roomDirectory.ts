@@ -86,6 +86,30 @@ export function roomDirectoryRoutes(requireSession: RequireSession): Record<stri
       const rooms = [...allRooms(state)].reverse();
       sendJson(res, 200, { ok: true, rooms: rooms.map((room) => summaryJson(state, room)) });
     },
+
+    'GET /rooms/games': (req, res, state) => {
+      requireSession(req, state);
+      const rooms = allRooms(state).filter((room) => roomStatesOf(state).of(room).normalGame !== null);
+      sendJson(res, 200, { ok: true, rooms: rooms.map((room) => summaryJson(state, room)) });
+    },
+
+    // The rooms the user entered, the latest first.
+    'GET /rooms/recent': (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const rooms = allRooms(state);
+      const visited = roomStatesOf(state)
+        .visitedRoomIds(user.kelvoraId)
+        .flatMap((id) => rooms.filter((room) => room.id === id));
+      sendJson(res, 200, { ok: true, rooms: visited.map((room) => summaryJson(state, room)) });
+    },
+
+    'GET /rooms/followed': (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const rooms = allRooms(state).filter((room) =>
+        roomStatesOf(state).of(room).followers.has(user.kelvoraId),
+      );
+      sendJson(res, 200, { ok: true, rooms: rooms.map((room) => summaryJson(state, room)) });
+    },
   };
 }
 

@@ -106,6 +106,8 @@ export class RoomStateStore {
   private rooms = new Map<number, DemoRoomState>();
   /** Every connection id ever joined with, to the user who first joined with it. */
   private connectionOwners = new Map<string, number>();
+  /** The rooms each user entered, by user id, the latest first. */
+  private visits = new Map<number, number[]>();
   private timeoutMs = roomPresenceTimeoutMs;
 
   /** Forgets every room, connection and owner, and restores the presence timeout. */
@@ -115,6 +117,7 @@ export class RoomStateStore {
     }
     this.rooms.clear();
     this.connectionOwners.clear();
+    this.visits.clear();
     this.timeoutMs = roomPresenceTimeoutMs;
   }
 
@@ -211,6 +214,13 @@ export class RoomStateStore {
     live.connections.set(connectionId, connection);
     this.seen(live, connectionId, connection);
     this.arrive(room, streams, user);
+    const visited = this.visits.get(user.kelvoraId) ?? [];
+    this.visits.set(user.kelvoraId, [room.id, ...visited.filter((id) => id !== room.id)]);
+  }
+
+  /** The ids of the rooms the user entered, the latest first. */
+  visitedRoomIds(userId: number): readonly number[] {
+    return this.visits.get(userId) ?? [];
   }
 
   /**

@@ -4,9 +4,11 @@ import { accountRoutes } from './accounts.ts';
 import { assetPackRoute } from './assetPacks.ts';
 import { authReplyJson, type Session, userJson } from './auth.ts';
 import type { BackendState, Route } from './backendState.ts';
+import { benchVideoRoutes } from './benchVideo.ts';
 import { cinemaRoutes } from './cinema.ts';
 import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
+import { eventRoutes } from './events.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { luckyPacketRoutes } from './luckyPackets.ts';
@@ -16,7 +18,7 @@ import { musicLibraryRoutes } from './musicLibrary.ts';
 import { premiumRoutes } from './premium.ts';
 import { friendshipRoute, profileActivityRoute, profileRoutes } from './profiles.ts';
 import { pushRoutes } from './push.ts';
-import { rewardEventRoutes } from './rewardEvents.ts';
+import { partyCancelRoute, rewardEventRoutes } from './rewardEvents.ts';
 import { roomChatRoutes } from './roomChat.ts';
 import { roomCoverRoutes } from './roomCover.ts';
 import { createdRoomRoute, roomDirectoryRoutes } from './roomDirectory.ts';
@@ -29,6 +31,7 @@ import { roomStateRoutes } from './roomState.ts';
 import { roomRoutes } from './rooms.ts';
 import { roomThemeRoutes } from './roomThemes.ts';
 import { roomToolRoutes } from './roomTools.ts';
+import { cardRecipientsRoute, searchRoutes } from './search.ts';
 import { seatRoutes } from './seats.ts';
 import { publicProfileRoute, safetyRoutes } from './users.ts';
 
@@ -80,6 +83,8 @@ const routes: Record<string, Route> = {
 
   ...roomChatRoutes(requireSession),
 
+  ...benchVideoRoutes(),
+
   ...roomEmojiRoutes(requireSession),
 
   ...roomToolRoutes(requireSession),
@@ -113,6 +118,10 @@ const routes: Record<string, Route> = {
 
   ...roomDirectoryRoutes(requireSession),
 
+  ...searchRoutes(requireSession),
+
+  ...eventRoutes(requireSession),
+
   ...musicLibrary.routes,
 };
 
@@ -121,6 +130,7 @@ const roomRoleRoute = roomRoleRoutes(requireSession);
 const createdRoomRoutes = createdRoomRoute(requireSession);
 const roomSettingsRoute = roomSettingsRoutes(requireSession);
 const roomThemeRoute = roomThemeRoutes(requireSession);
+const partyCancel = partyCancelRoute(requireSession);
 
 /** The route for a method and path, or undefined when the API has none. */
 export function findRoute(method: string, path: string): Route | undefined {
@@ -135,9 +145,11 @@ export function findRoute(method: string, path: string): Route | undefined {
         publicProfileRoute(method, path, requireSession) ??
         friendshipRoute(method, path, requireSession) ??
         profileActivityRoute(method, path, requireSession) ??
+        cardRecipientsRoute(method, path, requireSession) ??
         musicLibrary.route(method, path) ??
         roomThemeRoute(method, path) ??
         roomSettingsRoute(method, path) ??
+        partyCancel(method, path) ??
         createdRoomRoutes(method, path));
 }
 

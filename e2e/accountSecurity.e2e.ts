@@ -1,17 +1,15 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { signInToHome } from './session.ts';
-
-const shell = (page: Page) => page.getByTestId('home-shell');
+import { openSettings, signInToHome } from './session.ts';
 
 async function openMeTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
 }
 
 async function openAccount(page: Page): Promise<void> {
-  await openMeTab(page);
-  await shell(page).getByRole('button', { name: 'Hesap', exact: true }).click();
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Hesap', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Hesap' })).toBeVisible();
 }
 

@@ -1,14 +1,12 @@
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { signInToHome } from './session.ts';
+import { chooseLanguageAndTheme, signInToHome } from './session.ts';
 
 test('with English saved, the first screen shows English and never a Turkish text before it', async ({
   page,
 }) => {
   await signInToHome(page, demoUser.email, demoPassword);
-  await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
-  await page.getByRole('button', { name: 'Dil ve görünüm' }).click();
-  await page.getByRole('button', { name: 'English' }).click();
+  await chooseLanguageAndTheme(page, 'English');
   await expect(page.getByRole('heading', { name: 'Language and appearance' })).toBeVisible();
 
   // Every text the page shows from its first byte on, as the reload draws it.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { countRequests, signInToHome } from './session.ts';
+import { chooseLanguageAndTheme, countRequests, signInToHome } from './session.ts';
 
 const shell = (page: Page) => page.getByTestId('home-shell');
 
@@ -24,27 +24,27 @@ test('the home shell keeps its four pages and shows only the selected tab', asyn
   await signInToHome(page, demoUser.email, demoPassword);
   const bar = page.getByRole('navigation');
   const tabs = [
-    ['Keşfet', 'DiscoverPage'],
-    ['Mesajlar', 'MessagesHub'],
-    ['Aile', 'FamilyTabPage'],
-    ['Ben', 'MeTabPage'],
+    ['Keşfet', '[data-testid="discover-tab"]'],
+    ['Mesajlar', '[data-placeholder="MessagesHub"]'],
+    ['Aile', '[data-placeholder="FamilyTabPage"]'],
+    ['Ben', '[data-me-tab]'],
   ] as const;
   await expect(bar.getByRole('button', { name: 'Keşfet' })).toHaveAttribute('aria-current', 'page');
   await expect(bar.getByRole('button', { name: 'Kendi odam' })).toBeVisible();
   // The daily reward pieces sit on Keşfet only.
   await expect(page.locator('[data-placeholder="DailyRewardButton"]')).toBeAttached();
 
-  for (const [label, placeholder] of [...tabs.slice(1), tabs[0]]) {
+  for (const [label, selected] of [...tabs.slice(1), tabs[0]]) {
     await bar.getByRole('button', { name: new RegExp(`${label}$`) }).click();
     await expect(bar.getByRole('button', { name: new RegExp(`${label}$`) })).toHaveAttribute(
       'aria-current',
       'page',
     );
     for (const [, other] of tabs) {
-      const view = page.locator(`[data-placeholder="${other}"]`);
+      const view = page.locator(other);
       // Hidden pages stay mounted: their state lives on.
       await expect(view).toBeAttached();
-      if (other === placeholder) await expect(view).toBeVisible();
+      if (other === selected) await expect(view).toBeVisible();
       else await expect(view).toBeHidden();
     }
   }
@@ -54,8 +54,7 @@ test('English and the dark theme change every text and colour of the language pa
   page,
 }) => {
   await signInToHome(page, demoUser.email, demoPassword);
-  await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
-  await page.getByRole('button', { name: 'Dil ve görünüm' }).click();
+  await chooseLanguageAndTheme(page);
   await expect(page.getByRole('heading', { name: 'Dil ve görünüm' })).toBeVisible();
   const turkish = page.getByRole('button', { name: 'Türkçe' });
   await expect(turkish).toHaveAttribute('aria-pressed', 'true');
@@ -78,7 +77,9 @@ test('English and the dark theme change every text and colour of the language pa
   await expect(page.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => surface.evaluate((element) => getComputedStyle(element).color)).not.toBe(lightText);
 
-  // The shell under the page follows as well.
+  // The settings menu and the shell under the page follow as well.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Me', exact: true })).toBeVisible();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Explore' })).toBeVisible();

@@ -117,12 +117,13 @@ test('the own profile offers the editor and nothing meant for others, and draws 
   await expect(profile.locator('[data-view-key^="profile-"]')).toHaveCount(0);
   await expect(profile.locator('[data-presence-line]')).toHaveCount(0);
 
-  // The editor's stand-in; the profile loads again once it closes.
+  // The editor; the profile loads again once it closes.
   const loads = countRequests(page, 'GET', ownProfile);
   await profile.getByRole('button', { name: 'Profili düzenle' }).click();
-  await expect(page.locator('[data-placeholder="ProfileEditPage"]')).toBeVisible();
+  const editor = page.getByRole('heading', { name: 'Profili düzenle' });
+  await expect(editor).toBeVisible();
   await page.goBack();
-  await expect(page.locator('[data-placeholder="ProfileEditPage"]')).toHaveCount(0);
+  await expect(editor).toHaveCount(0);
   await expect.poll(() => loads.count).toBe(1);
 
   // A cover whose path ends in ".SVG" before its query is not drawn; the gradient stays.

@@ -11,6 +11,8 @@ test('a user without a room creates one from "Oda" and finds it once at the head
 }) => {
   await registerUser(request, founder);
   await signInToHome(page, founder.email, founder.password);
+  // The bar's button acts once the Discover tab is shown.
+  await expect(page.getByRole('heading', { name: 'Odam' })).toBeVisible();
   await page.getByRole('button', { name: 'Kendi odam' }).click();
   await expect(page.getByRole('heading', { name: 'Yeni oda oluştur' })).toBeVisible();
 
@@ -39,8 +41,8 @@ test('a user without a room creates one from "Oda" and finds it once at the head
   await page.getByRole('button', { name: 'Odadan çık' }).click();
   await page.getByRole('button', { name: 'Çık', exact: true }).click();
   await expect(room).toHaveCount(0);
-  const list = page.locator('[data-placeholder="DiscoverPage"] button');
-  await expect(list.first()).toHaveText('Akşam Sohbeti');
+  const list = page.getByRole('list', { name: 'Son günlerde' }).getByRole('listitem');
+  await expect(list.first()).toContainText('Akşam Sohbeti');
   await expect(list.filter({ hasText: 'Akşam Sohbeti' })).toHaveCount(1);
 
   // Now the user owns a room: "Oda" enters it.
@@ -50,6 +52,8 @@ test('a user without a room creates one from "Oda" and finds it once at the head
 
 test('a user with a room enters it from "Oda" with no sheet', async ({ page }) => {
   await signInToHome(page, demoUser.email, demoPassword);
+  // The bar's button acts once the Discover tab is shown.
+  await expect(page.getByRole('heading', { name: 'Odam' })).toBeVisible();
   await page.getByRole('button', { name: 'Kendi odam' }).click();
   await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
   await expect(page.getByTestId('room-name')).toContainText(openSeedRoom.name);

@@ -2,7 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { lockedSeedRoom, openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { countRequests, registerUser, signIn } from './session.ts';
+import { chooseLanguageAndTheme, countRequests, registerUser, signIn } from './session.ts';
 
 const roomScreen = (page: Page) => page.getByTestId('room-screen');
 const roomStatus = (page: Page) => page.getByTestId('room-status');
@@ -92,6 +92,7 @@ test('a wrong room password keeps the user out until the room is entered again',
   await page.getByRole('button', { name: 'Odadan çık' }).click();
   await page.getByRole('button', { name: 'Çık', exact: true }).click();
   await expect(roomScreen(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Tümü', exact: true }).click();
   await page.getByRole('button', { name: lockedSeedRoom.name }).click();
   await dialog.getByLabel('Oda sahibinin belirlediği şifre').fill(lockedSeedRoom.password ?? '');
   await dialog.getByRole('button', { name: 'Odaya gir' }).click();
@@ -135,10 +136,10 @@ test('the owner changes the seat count; a guest has no seat layout button', asyn
 test('the room screen in the dark theme, entered from the home shell', async ({ page }, testInfo) => {
   await page.goto('/');
   await signIn(page, demoUser.email, demoPassword);
-  await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
-  await page.getByRole('button', { name: 'Dil ve görünüm' }).click();
-  await page.getByRole('button', { name: 'Koyu' }).click();
+  await chooseLanguageAndTheme(page, 'Koyu');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  // Back from the language page and the settings menu to the home shell.
+  await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'Keşfet' }).click();
   await page.getByRole('button', { name: openSeedRoom.name }).click();

@@ -16,6 +16,23 @@ export async function signInToHome(page: Page, email: string, password: string):
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 
+/** Opens the settings menu from the home shell's "Ben" tab. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
+  await page.getByRole('button', { name: 'Ayarlar' }).click();
+  await expect(page.getByRole('heading', { name: 'Ayarlar' })).toBeVisible();
+}
+
+/**
+ * Opens "Dil ve görünüm" through the settings menu and taps each choice in turn, by the label it
+ * shows then ("English", then "Dark"); the language page stays open.
+ */
+export async function chooseLanguageAndTheme(page: Page, ...choices: string[]): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Dil ve görünüm' }).click();
+  for (const choice of choices) await page.getByRole('button', { name: choice, exact: true }).click();
+}
+
 /** Opens a room by its link, signs in, and waits until the room's voice is connected. */
 export async function enterRoom(page: Page, roomId: number, email: string, password: string): Promise<void> {
   await page.goto(`/r/${roomId}`);

@@ -101,10 +101,11 @@ test('the user card follows, reports, blocks and hides the blocked person, and "
   await expect(chat.getByText('görünen satır')).toBeVisible();
   await expect(chat.getByText('gizli satır')).toHaveCount(0);
 
-  // "Karaliste" on the me tab lifts the block.
+  // "Karaliste" of the settings lifts the block.
   await page.getByRole('button', { name: 'Odadan çık' }).click();
   await page.getByRole('button', { name: 'Küçült' }).click();
   await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
+  await page.getByRole('button', { name: 'Ayarlar' }).click();
   await page.getByRole('button', { name: 'Karaliste' }).click();
   const row = page.locator(`[data-blocked-user="${guestId}"]`);
   await expect(row).toContainText(guest.displayName);

@@ -16,8 +16,9 @@ test('the audio check of a minimised room reports the output and the microphone,
 
   // The minimised page's own home shell is the one on top.
   const shell = page.getByTestId('home-shell').last();
-  await shell.getByRole('button', { name: 'Ben' }).click();
-  await shell.getByRole('button', { name: 'Ses ve mikrofon' }).click();
+  await shell.getByRole('button', { name: 'Ben', exact: true }).click();
+  await shell.getByRole('button', { name: 'Ayarlar' }).click();
+  await page.getByRole('button', { name: 'Ses ve mikrofon' }).click();
   await page.getByRole('button', { name: 'Kontrol et' }).click();
   await expect(page.getByText('Otomatik ses çıkışı')).toBeVisible();
   await expect(page.getByText('Mikrofonun kapalı.')).toBeVisible();

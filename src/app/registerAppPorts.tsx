@@ -1,20 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  type FoundationPorts,
-  ports,
-  type RelationshipCardArtProps,
-  registerPorts,
-  type UserChooserDialogProps,
-} from '../core/ports.ts';
+import { type FoundationPorts, ports, type RelationshipCardArtProps, registerPorts } from '../core/ports.ts';
 import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumDefaults.ts';
 import { setSessionMusicStop } from '../core/sessionStore.ts';
-import { translate } from '../core/translate.ts';
 import { pushPage } from '../ui/dialogs.ts';
-import { communityFeedStandIns } from './communityFeedStandIn.ts';
 import { cosmeticArtStandIns } from './cosmeticArt.tsx';
-import { DiscoverStandIn } from './DiscoverStandIn.tsx';
 import { HomeShell } from './HomeShell.tsx';
-import { MeTabPlaceholder, PagePlaceholder } from './pagePlaceholders.tsx';
+import { PagePlaceholder } from './pagePlaceholders.tsx';
+import { PremiumEntryRowStandIn, PremiumSettingsEntryCardsStandIn } from './premiumEntryStandIns.tsx';
 import { profileShowcaseStandIns } from './profileShowcaseStandIns.tsx';
 import { roomChatStandIns } from './roomChatPorts.tsx';
 import { roomInfoStandIns } from './roomInfoPorts.tsx';
@@ -27,16 +19,6 @@ function NotYetAvailable(): ReactNode {
 /** Keeps a badge's place until the family area draws it. */
 function BadgePlaceholder({ size }: { size: number }): ReactNode {
   return <span data-placeholder style={{ display: 'inline-block', width: size, height: size }} />;
-}
-
-function UserChooserStandIn({ onCancel }: UserChooserDialogProps): ReactNode {
-  return (
-    <div data-placeholder>
-      <button type="button" onClick={onCancel}>
-        {translate('Vazgeç')}
-      </button>
-    </div>
-  );
 }
 
 /** A plain numbered tile in place of a navigation atlas picture. */
@@ -79,19 +61,33 @@ const appPorts: Partial<FoundationPorts> = {
   ...roomChatStandIns,
   ...roomInfoStandIns,
   ...profileShowcaseStandIns,
-  ...communityFeedStandIns(),
   HomeShell,
   applyAppThemeSelection,
   claimPremiumDailyLogin,
   openPendingPage: async (name, title) => {
     await pushPage(() => <PagePlaceholder name={name} title={title} />);
   },
-  DiscoverPage: DiscoverStandIn,
+  openEventDetailPage: () => ports().openPendingPage('EventDetailPage'),
+  openTitleBoardPage: () => ports().openPendingPage('TitleBoardPage'),
+  openRankingHubPage: () => ports().openPendingPage('RankingHubPage'),
+  RankingPreview: ({ kind }) => <span data-placeholder="RankingPreview" data-kind={kind} />,
   MessagesHub: () => <PagePlaceholder name="MessagesHub" title="Mesajlar" />,
   FamilyTabPage: () => <PagePlaceholder name="FamilyTabPage" title="Aile" />,
-  MeTabPage: MeTabPlaceholder,
+  openLanguageAppearancePage: () => {
+    void import('./LanguageAppearancePage.tsx').then(({ LanguageAppearancePage }) =>
+      pushPage(() => <LanguageAppearancePage />),
+    );
+  },
+  openAccountSecurityPage: () => {
+    void import('./account/AccountSecurityPage.tsx').then((page) => page.openAccountSecurityPage());
+  },
   PremiumCentrePage: () => <PagePlaceholder name="PremiumCentrePage" />,
-  PrivacyRightsPage: NotYetAvailable,
+  PremiumEntryRow: PremiumEntryRowStandIn,
+  PremiumSettingsEntryCards: PremiumSettingsEntryCardsStandIn,
+  WalletPage: () => <PagePlaceholder name="WalletPage" title="Cüzdan" />,
+  GiftHistoryPage: () => <PagePlaceholder name="GiftHistoryPage" title="Hediye geçmişi" />,
+  SupportTicketsPage: () => <PagePlaceholder name="SupportTicketsPage" title="Yardım ve destek" />,
+  PrivacyRightsPage: () => <PagePlaceholder name="PrivacyRightsPage" title="Gizlilik ve kullanıcı hakları" />,
   AchievementsPage: () => <PagePlaceholder name="AchievementsPage" title="Başarılar" />,
   FriendRequestsPage: NotYetAvailable,
   ConversationPage: NotYetAvailable,
@@ -99,7 +95,6 @@ const appPorts: Partial<FoundationPorts> = {
   FamilyLeagueBadge: BadgePlaceholder,
   FamilyLevelCrest: BadgePlaceholder,
   RelationshipCardArt: RelationshipCardArtStandIn,
-  UserChooserDialog: UserChooserStandIn,
   openFamilyPage: () => ports().openPendingPage('FamilyDetailPage'),
   openSupportersPage: () => ports().openPendingPage('SupportersPage', 'Destekçiler'),
   openRelationshipDetail: async () => ports().openPendingPage('RelationshipDetailPage'),

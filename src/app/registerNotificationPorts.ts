@@ -65,6 +65,7 @@ export function registerNotificationPorts(): void {
     notificationTaps: (listener) => notifications.notificationTaps(() => listener()),
     routePendingNotificationTap: (root) => registration.routePendingNotificationTap(root),
     unregisterPushDevice: () => registration.unregisterPushDevice(),
+    registerPushDevice: () => registration.registerPushDevice(),
   });
 }
 

@@ -4,11 +4,10 @@ import { isJsonMap, type JsonMap, readIntOr, readText } from '../core/json.ts';
 import type { RoomChatPorts } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { GameEntryTile } from '../ui/GameEntryTile.tsx';
-import { pickAndSendChatMediaStandIn } from './chatMediaStandIn.ts';
 
-// The rows other areas draw in the room chat (gift news, relationship cards, packets, room games),
-// the emoji art over a seat and the chat media composer. Until an area registers its own, these
-// stand-ins show the message as plain text.
+// The rows other areas draw in the room chat (gift news, relationship cards, packets, room games)
+// and the emoji art over a seat. Until an area registers its own, these stand-ins show the message
+// as plain text.
 
 function PlainLine({ kind, text }: { kind: string; text: string }): ReactNode {
   return (
@@ -57,7 +56,7 @@ export function defaultGameResultText(payload: JsonMap): string {
   return translate('Oyun sona erdi');
 }
 
-export const roomChatStandIns: RoomChatPorts = {
+export const roomChatStandIns: Omit<RoomChatPorts, 'pickAndSendChatMedia'> = {
   GlobalGiftRow: ({ message }) => {
     const payload = payloadOf(message);
     const quantity = readIntOr(payload.quantity, 1);
@@ -97,5 +96,4 @@ export const roomChatStandIns: RoomChatPorts = {
   ),
   gameResultText: defaultGameResultText,
   gameBannerActionLabel: (game) => translate(readText(game.phase, '') === 'lobby' ? 'Katıl' : 'İzle'),
-  pickAndSendChatMedia: pickAndSendChatMediaStandIn,
 };

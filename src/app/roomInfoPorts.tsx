@@ -26,12 +26,16 @@ function GameResultStandIn({ result, onClose }: { result: JsonMap; onClose: () =
 }
 
 // The family badge is the profiles area's own; the role pictures, members list, role
-// invitation and settings page are the room features' own.
+// invitation, settings page and cup page are the room features' own.
 export const roomInfoStandIns: Omit<
   RoomInfoPorts,
-  'FamilyChip' | 'RoomMembersList' | 'RoomRoleBadge' | 'presentRoleInvitation' | 'RoomSettingsPage'
+  | 'FamilyChip'
+  | 'RoomMembersList'
+  | 'RoomRoleBadge'
+  | 'presentRoleInvitation'
+  | 'RoomSettingsPage'
+  | 'RoomCupPage'
 > = {
-  RoomCupPage: () => <PagePlaceholder name="RoomCupPage" title="Oda kupası" />,
   PublishedRecordsPage: ({ title }) => <PagePlaceholder name="PublishedRecordsPage" title={title} />,
   RoomGameResultView: GameResultStandIn,
 };

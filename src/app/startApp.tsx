@@ -9,6 +9,7 @@ import { createBrowserPlatform } from '../platform/browser.ts';
 import { installPlatform } from '../platform/current.ts';
 import { registerRoomFeaturePorts } from '../room/features/registerRoomFeaturePorts.ts';
 import { registerRoomPorts } from '../room/registerRoomPorts.ts';
+import { registerChatPorts } from '../social/chat/registerChatPorts.ts';
 import { registerProfilePorts } from '../social/profile/registerProfilePorts.ts';
 import { applyTextScaleProperty } from '../ui/useTextScale.ts';
 import { AppRoot } from './AppRoot.tsx';
@@ -41,6 +42,7 @@ export async function startApp(): Promise<void> {
   registerRoomFeaturePorts();
   registerGiftPorts();
   registerProfilePorts();
+  registerChatPorts();
   await initCloudServices();
 
   const container = document.getElementById('root');

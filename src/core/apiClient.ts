@@ -290,6 +290,32 @@ export class ApiClient {
     throw lastFailure;
   }
 
+  /** The `Authorization` value for the session's access token; null when signed out. */
+  get authorization(): string | null {
+    const token = this.#session.accessToken;
+    return token ? `Bearer ${token}` : null;
+  }
+
+  /** A 401 may be answered by a token refresh: the session holds a refresh token. */
+  get canRefreshSession(): boolean {
+    return this.#session.refreshToken !== null;
+  }
+
+  /**
+   * Sends a request exactly as built (no headers added, no time-out, the body left unread) and
+   * notes the reply's `Date`; for transfers that bound and read their replies themselves.
+   */
+  async fetchUnbounded(request: Request): Promise<Response> {
+    const response = await this.#fetch(request);
+    this.noteReplyDate(response.headers.get('date'));
+    return response;
+  }
+
+  /** Takes the `Date` header of a reply that came around `fetch` (an upload over XHR). */
+  noteReplyDate(value: string | null): void {
+    this.#clock.noteDateHeader(value);
+  }
+
   /** A HEAD request for a media path on the API endpoint, for `sendAuthorizedStreamed`. */
   buildMediaHeadRequest(path: string): Request {
     return new Request(new URL(path, `${this.endpoint}/`), { method: 'HEAD' });
@@ -355,8 +381,7 @@ export class ApiClient {
   }
 
   async #exchange(request: Request): Promise<ApiReply> {
-    const response = await this.#fetch(request);
-    this.#clock.noteDateHeader(response.headers.get('date'));
+    const response = await this.fetchUnbounded(request);
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body };
   }

@@ -28,6 +28,10 @@ export interface FoundationPorts
   openRoomById(payload: JsonMap): Promise<void>;
   /** Pushes the "Ses ve mikrofon" page (noise reduction and the audio check). */
   openVoiceSettingsPage(): void;
+  /** Pushes the app shell's "Dil ve görünüm" page. */
+  openLanguageAppearancePage(): void;
+  /** Pushes the app shell's "Hesap" page (e-mail, verification and password). */
+  openAccountSecurityPage(): void;
   /** Pushes the page of an area that is not built yet, by its name (and title, a Turkish text); resolves when it closes. */
   openPendingPage(name: string, title?: string): Promise<void>;
 
@@ -40,6 +44,8 @@ export interface FoundationPorts
   routePendingNotificationTap(root: NotificationRouteHost): Promise<void>;
   /** Ends the device's push registration and the cloud sign-in; fails only when the cloud sign-out fails. */
   unregisterPushDevice(): Promise<void>;
+  /** Asks for the notification permission and registers the device for pushes; may fail with any error. */
+  registerPushDevice(): Promise<void>;
 
   // Room features
   /** Ends the room music session (of that room only, when given); never fails. */
@@ -55,10 +61,6 @@ export interface FoundationPorts
   // Profiles
   /** Opens the profile page of a user (a positive id), showing `preview` while it loads. */
   openProfilePage(userId: number, preview?: UserCardPreview): void;
-  /** Pushes the "Seviyeler" page of the signed-in user at a level kind ("honor", "charm", "wealth"). */
-  openLevelsPage(initialKind: string): void;
-  /** Pushes "Karaliste", the signed-in user's blocked users. */
-  openBlockedUsersPage(): void;
 
   // Profiles and discovery: the community feed
   startCommunityFeed(): void;
@@ -80,6 +82,26 @@ export interface FoundationPorts
   /** Calls the listener on every change of the feed; returns its remover. */
   subscribeCommunityFeed(listener: () => void): () => void;
 
+  // Profiles and discovery: what the discover tab opens of other areas
+  /** Enters a listed room; once its screen has closed (or nothing opened) the page reloads its lists. */
+  enterRoomFromList(page: RoomsPage, room: RoomSummary): Promise<void>;
+  /** The create-room sheet when the page knows no own room, else the first own room. */
+  openMyRoomOf(page: RoomsPage): Promise<void>;
+  /** The confirmation before unfollowing a room; true only when the user confirmed. */
+  confirmUnfollowRoom(roomName: string): Promise<boolean>;
+  /** Follows or unfollows a room; fails with the request's error. */
+  setRoomFollowed(roomId: number, follow: boolean): Promise<void>;
+  /** Pushes the page of one current event (a `/events` entry); resolves when it has closed. */
+  openEventDetailPage(event: JsonMap): Promise<void>;
+  /** Pushes the title standings; resolves when it has closed. */
+  openTitleBoardPage(): Promise<void>;
+  /** Pushes the rankings page on the tab of `kind` ("cp", "family"); resolves when it has closed. */
+  openRankingHubPage(kind: string): Promise<void>;
+  /** A ranking shortcut's preview of the top rows of `kind` ("user", "cp", "family"). */
+  RankingPreview: ComponentType<{ kind: string }>;
+  /** The premium frame around a room card's content, at a level of 1 or more. */
+  PremiumRoomCardFrame: ComponentType<{ level: number; children: ReactNode }>;
+
   // Wallet, shop and premium
   /** Reads the selected app theme of a GET /premium reply into `appThemeLevel`. */
   applyAppThemeSelection(premiumReply: JsonMap): void;
@@ -95,7 +117,16 @@ export interface FoundationPorts
   MessagesHub: ComponentType;
   FamilyTabPage: ComponentType<{ selected: boolean }>;
   MeTabPage: ComponentType<{ onSignOut: () => void }>;
-  PremiumCentrePage: ComponentType<{ initialSection: string }>;
+  /** The premium centre at a section ("Mağaza", "SVIP", "Rozetler"...); `openBag` opens its bag tab. */
+  PremiumCentrePage: ComponentType<{ initialSection: string; openBag?: boolean }>;
+  /** The two cards "SVIP" and "Aristokrasi", each opening the premium centre at that section. */
+  PremiumEntryRow: ComponentType;
+  /** The SVIP and aristocracy cards of the settings menu, each opening its premium settings page. */
+  PremiumSettingsEntryCards: ComponentType;
+  WalletPage: ComponentType;
+  GiftHistoryPage: ComponentType;
+  /** "Yardım ve destek": the user's support tickets. */
+  SupportTicketsPage: ComponentType;
   PrivacyRightsPage: ComponentType;
   ProfilePage: ComponentType<{ userId: number; preview?: UserCardPreview }>;
   FriendRequestsPage: ComponentType;
@@ -128,6 +159,10 @@ export interface FoundationPorts
   openEventDestination(index: number, roomId: number): void;
   /** Pushes a room's reward events page at one tab. */
   openRoomEventsPage(roomId: number, tab: RoomEventsTab): void;
+  /** The room screen's card of the room's planned or running party. */
+  RoomPartyCard: ComponentType<{ party: JsonMap; roomId: number }>;
+  /** The button of a chat message or notice whose payload is a room support invitation; nothing for other payloads. */
+  RoomSupportInviteLink: ComponentType<{ payload: unknown }>;
   /** The room's chest button, shown while its reward events run. */
   RoomChestProgressButton: ComponentType<{ rewardEvents: JsonMap; onTap: () => void }>;
   /** Celebrates chests that just opened, over the room; touches pass through it. */
@@ -284,7 +319,8 @@ export interface RoomInfoPorts {
   /** A family's badge; nothing for a map without an `id` or a name. `scale` sizes it (default 1). */
   FamilyChip: ComponentType<{ family: JsonMap; compact?: boolean; scale?: number }>;
   RoomSettingsPage: ComponentType<{ roomId: number }>;
-  RoomCupPage: ComponentType<{ roomId: number }>;
+  /** "Oda kupası": the room's contributors ranked by period. */
+  RoomCupPage: ComponentType<{ roomId: number; onBack?: () => void }>;
   /** GETs `path` and lists the records under `listKey`. */
   PublishedRecordsPage: ComponentType<{ title: string; path: string; listKey: string }>;
   /** The content of the room game result dialog; `onClose` closes the dialog. */
@@ -387,6 +423,19 @@ export interface UserChooserDialogProps {
   onCancel(): void;
 }
 
+/** What the create-room flow and the room entry read and change of the rooms page that runs them. */
+export interface RoomsPage {
+  /** The form's texts; they live as long as the page, so they survive closing the sheet. */
+  readonly form: { name: string; description: string };
+  readonly ownRooms: readonly RoomSummary[];
+  /** A create request runs; a second submit meanwhile does nothing. */
+  creating: boolean;
+  isMounted(): boolean;
+  /** The own rooms become the new room alone; it heads the shown rooms once. */
+  insertCreatedRoom(room: RoomSummary): void;
+  reloadRoomsAfterVisit(): Promise<void>;
+}
+
 /** What the home shell reaches of its discover page. */
 export interface DiscoverPageState {
   /** Opens the create-room sheet when the user owns no room, else enters the first own room. */
@@ -480,18 +529,19 @@ function defaults(): FoundationPorts {
     openRoom: async () => {},
     openRoomById: async () => {},
     openVoiceSettingsPage: () => {},
+    openLanguageAppearancePage: () => {},
+    openAccountSecurityPage: () => {},
     openPendingPage: async () => {},
     startNotificationService: async () => {},
     notificationTaps: () => () => {},
     routePendingNotificationTap: async () => {},
     unregisterPushDevice: async () => {},
+    registerPushDevice: async () => {},
     stopRoomMusicSession: () => {},
     chooseRoomRole: async () => null,
     chooseRoomRemovalDuration: async () => null,
     showUserCard: async () => {},
     openProfilePage: () => {},
-    openLevelsPage: () => {},
-    openBlockedUsersPage: () => {},
     startCommunityFeed: () => {},
     stopCommunityFeed: () => {},
     requestFeedRefresh: () => {},
@@ -503,6 +553,15 @@ function defaults(): FoundationPorts {
     markBannerSeen: () => false,
     setShowLiveWins: async () => {},
     subscribeCommunityFeed: () => () => {},
+    enterRoomFromList: async () => {},
+    openMyRoomOf: async () => {},
+    confirmUnfollowRoom: async () => false,
+    setRoomFollowed: async () => {},
+    openEventDetailPage: async () => {},
+    openTitleBoardPage: async () => {},
+    openRankingHubPage: async () => {},
+    RankingPreview: renderNothing,
+    PremiumRoomCardFrame: passChildren,
     applyAppThemeSelection: () => {},
     claimPremiumDailyLogin: async () => {},
     showDailyRewardDialog: async () => {},
@@ -512,6 +571,11 @@ function defaults(): FoundationPorts {
     FamilyTabPage: renderNothing,
     MeTabPage: renderNothing,
     PremiumCentrePage: renderNothing,
+    PremiumEntryRow: renderNothing,
+    PremiumSettingsEntryCards: renderNothing,
+    WalletPage: renderNothing,
+    GiftHistoryPage: renderNothing,
+    SupportTicketsPage: renderNothing,
     PrivacyRightsPage: renderNothing,
     ProfilePage: renderNothing,
     FriendRequestsPage: renderNothing,
@@ -528,6 +592,8 @@ function defaults(): FoundationPorts {
     RoomCupBadge: renderNothing,
     openEventDestination: () => {},
     openRoomEventsPage: () => {},
+    RoomPartyCard: renderNothing,
+    RoomSupportInviteLink: renderNothing,
     RoomChestProgressButton: renderNothing,
     RoomChestOpeningOverlay: renderNothing,
     RocketGameEmblem: renderNothing,

@@ -4,6 +4,7 @@ import { BrowserClipboard } from './clipboard/browser.ts';
 import { BrowserCloudServices } from './cloudServices/browser.ts';
 import type { Platform } from './current.ts';
 import { BrowserNativeChannels } from './nativeChannels/browser.ts';
+import { browserChatVideo } from './nativeChannels/chatVideo.ts';
 import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
 import { browserDeviceMusic } from './nativeChannels/deviceMusic.ts';
 import { WebAudioGameEffects } from './nativeChannels/gameEffects.ts';
@@ -54,6 +55,11 @@ export function createBrowserPlatform(): Platform {
   const nativeChannels = new BrowserNativeChannels();
   nativeChannels.registerNativeHandler('kelvora/runtime', 'clientInfo', clientInfoHandler);
   browserGifGallery().register(nativeChannels);
+  browserChatVideo().register(nativeChannels);
+  if (import.meta.env.MODE !== 'production') {
+    // Browser tests check that a closed video sheet leaves no prepared file behind.
+    (globalThis as { kelvoraTestChatVideo?: unknown }).kelvoraTestChatVideo = browserChatVideo();
+  }
   new WebAudioGameEffects().register(nativeChannels);
   new WebAudioGiftEffects().register(nativeChannels);
   registerWebVoiceChannels(nativeChannels);

@@ -48,6 +48,7 @@ export function RoomTopStrip({
   packetCount,
   participants,
   onOpenPackets,
+  onOpenTrophy,
   onOpenParticipant,
   onOpenPeople,
   seatStrip,
@@ -56,6 +57,8 @@ export function RoomTopStrip({
   packetCount: number;
   participants: readonly RoomParticipant[];
   onOpenPackets: () => void;
+  /** The trophy chip's tap: the room's trophy ranking. */
+  onOpenTrophy?: () => void;
   onOpenParticipant: (participant: RoomParticipant) => void;
   /** The people count's tap: the room's visitors sheet. */
   onOpenPeople?: () => void;
@@ -73,12 +76,18 @@ export function RoomTopStrip({
   return (
     <div className={styles.topStrip}>
       <div className={styles.stripScroll}>
-        <span className={styles.trophyChip} data-testid="room-trophy">
+        <button
+          type="button"
+          className={styles.trophyChip}
+          data-testid="room-trophy"
+          title={translate('Oda kupası')}
+          onClick={onOpenTrophy}
+        >
           <span className={styles.gold}>
             <Icon name="trophy" size={18} color="currentColor" />
           </span>
           <span>{formatRoomCount(trophyScore)}</span>
-        </span>
+        </button>
         {packetCount > 0 && (
           <button
             type="button"

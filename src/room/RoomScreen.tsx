@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { selectedCosmeticLevel } from '../core/cosmeticsSelection.ts';
+import { isJsonMap } from '../core/json.ts';
 import { ports } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { EntryBannerOverlay } from '../gifts/EntryBannerOverlay.tsx';
@@ -22,6 +23,7 @@ import { useIsRouteCurrent } from '../ui/useIsRouteCurrent.ts';
 import { usePopGuard } from '../ui/usePopGuard.ts';
 import { RoomChatPanel } from './chat/RoomChatPanel.tsx';
 import { openCinemaPanel } from './features/openCinemaPanel.tsx';
+import { openRoomCupPage } from './features/openRoomCupPage.tsx';
 import { openRoomPeopleSheet } from './features/openRoomPeopleSheet.ts';
 import { showGameResultDialog } from './gameResultDialog.tsx';
 import { openRoomInfoPanel } from './info/RoomInfoPanel.tsx';
@@ -68,7 +70,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
   const screen = useRef<HTMLDivElement>(null);
   const size = useBoxSize(screen);
   const keyboardOpen = useKeyboardOpen();
-  const { RoomNoticeOverlay, RoomMusicPanel, RoomChestOpeningOverlay } = ports();
+  const { RoomNoticeOverlay, RoomMusicPanel, RoomChestOpeningOverlay, RoomPartyCard } = ports();
   const routeCurrent = useIsRouteCurrent();
   const appResumed = useAppResumed();
   const summary = controller.summary;
@@ -106,6 +108,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
               packetCount={s.packets.length}
               participants={s.participants}
               onOpenPackets={() => void controller.packets.openRedEnvelopeSheet()}
+              onOpenTrophy={() => void openRoomCupPage(controller.roomId)}
               onOpenParticipant={(person) => void controller.seatActions.openParticipantCard(person)}
               onOpenPeople={() => void openRoomPeopleSheet(controller)}
             />
@@ -128,7 +131,9 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
           )}
           <div className={styles.lower}>
             <section className={styles.chatColumn} data-testid="room-chat-column">
-              {!keyboardOpen && s.rewardEvents?.party !== undefined && <div data-slot="RoomPartyCard" />}
+              {!keyboardOpen && isJsonMap(s.rewardEvents?.party) && (
+                <RoomPartyCard party={s.rewardEvents.party} roomId={controller.roomId} />
+              )}
               <div className={styles.chatList}>
                 <RoomChatPanel
                   store={controller.state}

@@ -3,6 +3,7 @@ import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { pushPage, showSheet } from '../ui/dialogs.ts';
 import { Icon, LineGlyph } from '../ui/Icon.tsx';
+import { SwitchTile } from '../ui/SwitchTile.tsx';
 import { confirmClearRoomChat } from './chat/confirmClearRoomChat.tsx';
 import { openCinemaPanel } from './features/openCinemaPanel.tsx';
 import styles from './RoomBar.module.css';
@@ -190,35 +191,6 @@ const effectSwitches: readonly { key: EffectSwitchKey; title: string; subtitle?:
   { key: 'showPresenceEvents', title: 'Giriş ve çıkış bildirimlerini göster' },
 ];
 
-function SwitchTile({
-  title,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  title: string;
-  subtitle?: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}): ReactNode {
-  return (
-    <label className={styles.switchTile}>
-      <span className={styles.switchText}>
-        <span>{translate(title)}</span>
-        {subtitle !== undefined && <span className={styles.switchSubtitle}>{translate(subtitle)}</span>}
-      </span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={translate(title)}
-        checked={checked}
-        aria-checked={checked}
-        onChange={(event) => onChange(event.target.checked)}
-      />
-    </label>
-  );
-}
-
 function EffectSettings({ controller }: { controller: RoomScreenController }): ReactNode {
   const s = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
   // The live-wins choice belongs to the community feed, which stores it per user.
@@ -228,16 +200,16 @@ function EffectSettings({ controller }: { controller: RoomScreenController }): R
       <h2 className={styles.sheetTitle}>{translate('Efekt Ayarları')}</h2>
       <div className={styles.switchList}>
         <SwitchTile
-          title="Tüm odaların kazanç duyuruları"
-          subtitle="Sessiz Big, Mega ve Super Win bildirimleri"
+          title={translate('Tüm odaların kazanç duyuruları')}
+          note={translate('Sessiz Big, Mega ve Super Win bildirimleri')}
           checked={ports().communityShowLiveWins()}
           onChange={(checked) => void ports().setShowLiveWins(checked).finally(redraw)}
         />
         {effectSwitches.map(({ key, title, subtitle }) => (
           <SwitchTile
             key={key}
-            title={title}
-            subtitle={subtitle}
+            title={translate(title)}
+            note={subtitle === undefined ? undefined : translate(subtitle)}
             checked={s[key]}
             onChange={(checked) => void controller.setEffectSwitch(key, checked)}
           />

@@ -8,6 +8,7 @@ import { appNavigator } from '../ui/appNavigator.ts';
 import { pushPage } from '../ui/dialogs.ts';
 import { LineGlyph } from '../ui/Icon.tsx';
 import { SurfaceCard } from '../ui/SurfaceCard.tsx';
+import { SwitchTile } from '../ui/SwitchTile.tsx';
 import { showSnack } from '../ui/snackMessenger.ts';
 import { useMounted } from '../ui/useMounted.ts';
 import {
@@ -92,28 +93,18 @@ function NoiseReductionToggle({ settings }: { settings: VoiceSettings }): ReactN
 
   const title = translate('Gelişmiş gürültü azaltma', languageCode);
   return (
-    <label className={styles.switchTile}>
-      <NoiseControlIcon />
-      <span className={styles.switchText}>
-        <span className={styles.cardTitle}>{title}</span>
-        <span className={styles.subtitle}>
-          {translate(
-            'Mikrofon sesini cihazında temizler; uğultu ve ortam gürültüsünü azaltır. Temel yankı engelleme açık kalır.',
-            languageCode,
-          )}
-        </span>
-      </span>
-      <input
-        type="checkbox"
-        role="switch"
-        className={styles.switch}
-        aria-label={title}
-        checked={pending ?? noiseReduction}
-        aria-checked={pending ?? noiseReduction}
-        disabled={!ready || !loaded || changing || pending !== null}
-        onChange={(event) => void change(event.target.checked)}
-      />
-    </label>
+    <SwitchTile
+      leading={<NoiseControlIcon />}
+      title={title}
+      titleClassName={styles.cardTitle}
+      note={translate(
+        'Mikrofon sesini cihazında temizler; uğultu ve ortam gürültüsünü azaltır. Temel yankı engelleme açık kalır.',
+        languageCode,
+      )}
+      checked={pending ?? noiseReduction}
+      disabled={!ready || !loaded || changing || pending !== null}
+      onChange={(checked) => void change(checked)}
+    />
   );
 }
 

@@ -46,6 +46,8 @@ export function DiceView({ value, rolling, progress, size = 108 }: DiceViewProps
       width={size}
       height={size}
       animation={phase === null ? controller : undefined}
+      // A die at rest looks the same for the same value: a chat full of them draws each face once.
+      stillKey={phase === 0 ? `${value}:${rolling}` : undefined}
       label={label}
     />
   );

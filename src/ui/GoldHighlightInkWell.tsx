@@ -37,7 +37,11 @@ export function GoldHighlightInkWell({
       className={className ? `${styles.well} ${className}` : styles.well}
       style={style}
       {...pointerHandlers}
-      onClick={() => {
+      onClick={(event) => {
+        // A button of its own content handles its click; the well does not take it too.
+        const pressed =
+          event.target instanceof Element ? event.target.closest('button, a, [role="button"]') : null;
+        if (pressed !== null && pressed !== event.currentTarget) return;
         if (!consumeClick()) onTap?.();
       }}
       onKeyDown={(event: KeyboardEvent) => {

@@ -174,6 +174,23 @@ const glyphs = {
     <path d="M5 5h14a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 19 17h-8l-4.5 3.5V17H5a1.5 1.5 0 0 1-1.5-1.5v-9A1.5 1.5 0 0 1 5 5Z" />
   ),
   edit: <path d="M4 20h4L19 9l-4-4L4 16v4ZM13.5 6.5l4 4" />,
+  search: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="M15 15l5 5" />
+    </>
+  ),
+  searchOff: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6" />
+      <path d="M15 15l5 5M8.5 8.5l4 4M12.5 8.5l-4 4" />
+    </>
+  ),
+  cloudOff: (
+    <path d="M7 18h10.5a3.5 3.5 0 0 0 .9-6.9A6 6 0 0 0 8.6 7.6M6.3 8.8A4.5 4.5 0 0 0 7 18M3 3l18 18" />
+  ),
+  add: <path d="M12 5v14M5 12h14" />,
+  soundWave: <path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" />,
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;

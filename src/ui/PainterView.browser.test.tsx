@@ -68,6 +68,30 @@ describe('PainterView', () => {
     expect(painter.mock.calls.map((call) => call[3])).toEqual([0, 0.3, 0.4]);
   });
 
+  it('draws a still picture once per key and size, and gives every view of it the same pixels', () => {
+    const painter = vi.fn<Painter<{ face: number }>>((ctx, size) => GoldCoinPainter(ctx, size, undefined, 0));
+    const coin = (width: number, key: string) => (
+      <PainterView painter={painter} props={{ face: 1 }} width={width} height={width} stillKey={key} />
+    );
+    const { container } = render(
+      <>
+        {coin(32, 'coin')}
+        {coin(32, 'coin')}
+        {coin(48, 'coin')}
+        {coin(32, 'other coin')}
+      </>,
+    );
+    expect(painter.mock.calls.map(([, size]) => size.width)).toEqual([32, 48, 32]);
+    const [first, copy] = [...container.querySelectorAll('canvas')].map(
+      (canvas) => canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data,
+    );
+    const direct = document.createElement('canvas');
+    paintCanvas(direct, GoldCoinPainter, { width: 32, height: 32 }, undefined, devicePixelRatio, 0);
+    const directPixels = direct.getContext('2d')!.getImageData(0, 0, direct.width, direct.height).data;
+    expect(copy).toEqual(first);
+    expect(first).toEqual(directPixels);
+  });
+
   it('reports a painter that throws instead of breaking the page', () => {
     const reported = vi.spyOn(window, 'reportError').mockImplementation(() => {});
     render(

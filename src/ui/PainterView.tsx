@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { isSubtreeActive } from './activeSubtree.tsx';
 import type { AnimationController } from './animationController.ts';
-import { type CssSize, type Painter, paintCanvas } from './painter.ts';
+import { type CssSize, type Painter, paintCanvas, paintStillCanvas } from './painter.ts';
 import { useDevicePixelRatio } from './useDevicePixelRatio.ts';
 
 export interface PainterViewProps<P> {
@@ -24,6 +24,11 @@ export interface PainterViewProps<P> {
    */
   frameStride?: number;
   framePhase?: number;
+  /**
+   * For a still picture (no `animation`) that this key fully decides with the size: views with
+   * equal keys share one drawing of the painter.
+   */
+  stillKey?: string;
   /** Announced as an image with this label; without one the canvas is decoration. */
   label?: string;
   className?: string;
@@ -53,6 +58,7 @@ export function PainterView<P>({
   maxRatio = Number.POSITIVE_INFINITY,
   frameStride = 1,
   framePhase = 0,
+  stillKey,
   label,
   className,
   style,
@@ -81,7 +87,9 @@ export function PainterView<P>({
       ) {
         return;
       }
-      paintCanvas(canvas, painter, size, stableProps, ratio, t);
+      if (stillKey !== undefined && !animation)
+        paintStillCanvas(canvas, painter, size, stableProps, ratio, stillKey);
+      else paintCanvas(canvas, painter, size, stableProps, ratio, t);
       drawn.current = { painter, props: stableProps, width, height, ratio, t };
     };
     draw();
@@ -91,7 +99,7 @@ export function PainterView<P>({
       frame += 1;
       if (frame % frameStride === framePhase % frameStride || !animation.running) draw();
     });
-  }, [active, painter, stableProps, width, height, ratio, animation, frameStride, framePhase]);
+  }, [active, painter, stableProps, width, height, ratio, animation, frameStride, framePhase, stillKey]);
 
   return (
     <canvas

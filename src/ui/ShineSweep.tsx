@@ -19,12 +19,11 @@ function shineBandLine(v: number): { x1: number; y1: number; x2: number; y2: num
   return { x1: 6 * e - 3, y1: -0.5, x2: 6 * e - 1, y2: 0.5 };
 }
 
+// Clear up to 0.28 and from 0.72 on: the pad spread carries the end stops' clear out to both ends.
 const bandStops: readonly (readonly [offset: number, opacity: number])[] = [
-  [0, 0],
   [0.28, 0],
   [0.5, 80 / 255],
   [0.72, 0],
-  [1, 0],
 ];
 
 /**
@@ -90,13 +89,11 @@ function SweepingBand({
 
   return (
     <svg className={styles.band} style={bandStyle} aria-hidden="true" focusable="false" data-shine-band="">
-      <defs>
-        <linearGradient ref={gradient} id={gradientId} gradientUnits="userSpaceOnUse" spreadMethod="pad">
-          {bandStops.map(([offset, opacity]) => (
-            <stop key={offset} offset={offset} stopColor="#FFF4DD" stopOpacity={opacity} />
-          ))}
-        </linearGradient>
-      </defs>
+      <linearGradient ref={gradient} id={gradientId} gradientUnits="userSpaceOnUse" spreadMethod="pad">
+        {bandStops.map(([offset, opacity]) => (
+          <stop key={offset} offset={offset} stopColor="#FFF4DD" stopOpacity={opacity} />
+        ))}
+      </linearGradient>
       <rect width="100%" height="100%" fill={`url(#${gradientId})`} />
     </svg>
   );

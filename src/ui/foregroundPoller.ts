@@ -3,6 +3,12 @@ import { platform } from '../platform/current.ts';
 
 const rerunDelayMs = 250;
 
+/** Whether the app counts as in the foreground: resumed, or no state reported yet. */
+export function isAppInForeground(lifecycle: AppLifecycle = platform().appLifecycle): boolean {
+  const state: AppLifecycleState = lifecycle.current();
+  return state === 'unknown' || state === 'resumed';
+}
+
 /**
  * Runs a page's refresh after `interval()` and again after each run ends, only while the page
  * has it enabled, has not disposed it, and the app is in the foreground. Runs never overlap:
@@ -31,8 +37,7 @@ export class ForegroundPoller {
   /** Also holds back a page's own one-second tickers. */
   get canPoll(): boolean {
     if (this.#disposed || !this.#enabled) return false;
-    const state = this.#lifecycle.current();
-    return state === 'unknown' || state === 'resumed';
+    return isAppInForeground(this.#lifecycle);
   }
 
   /** Runs the refresh now, or once more after the running one; rejects with the refresh's error. */

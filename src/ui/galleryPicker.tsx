@@ -123,7 +123,7 @@ function Thumbnail({ item }: { item: GalleryItem }): ReactNode {
   return url ? <img src={url} alt="" /> : null;
 }
 
-function PhotoLibraryGlyph(): ReactNode {
+export function PhotoLibraryGlyph(): ReactNode {
   return (
     <LineGlyph size={20}>
       <rect x="7" y="3" width="14" height="14" rx="2" />
@@ -132,7 +132,7 @@ function PhotoLibraryGlyph(): ReactNode {
   );
 }
 
-function GifGlyph(): ReactNode {
+export function GifGlyph(): ReactNode {
   return (
     <LineGlyph size={20}>
       <rect x="2" y="5" width="20" height="14" rx="2" />

@@ -90,6 +90,23 @@ describe('tap areas', () => {
       vi.useRealTimers();
     }
   });
+
+  it('leaves the clicks of a button inside a card to that button', () => {
+    const onTap = vi.fn();
+    const onInner = vi.fn();
+    render(
+      <SurfaceCard onTap={onTap}>
+        <span>Kart</span>
+        <button type="button" onClick={onInner}>
+          <span>İç düğme</span>
+        </button>
+      </SurfaceCard>,
+    );
+    fireEvent.click(screen.getByText('İç düğme'));
+    expect([onInner.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('Kart'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('buildPillButton', () => {

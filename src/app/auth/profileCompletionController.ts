@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/apiClient.ts';
+import { type BirthdayPicker, birthdayPickerOf, pickedBirthday } from '../../core/birthdayPicker.ts';
 import type { SessionStore } from '../../core/sessionStore.ts';
 import { type FieldValue, fieldOf } from './fieldRules.ts';
 import { apiFailure, type Notice } from './notice.ts';
@@ -6,8 +7,6 @@ import { completeProfile } from './profileCompletion.ts';
 import { ScreenController } from './screenController.ts';
 
 export const defaultProfileName = 'Kelvora User';
-export const firstBirthday = '1900-01-01';
-const defaultPickerDate = '2000-01-01';
 
 /** "" (not specified), "1" (male) or "2" (female). */
 export type ProfileGender = '' | '1' | '2';
@@ -29,27 +28,6 @@ export interface ProfileCompletionDeps {
   readonly today?: () => Date;
 }
 
-/** The bounds and start of the birthday picker, as YYYY-MM-DD texts. */
-export interface BirthdayPicker {
-  readonly first: string;
-  readonly last: string;
-  readonly initial: string;
-}
-
-export function localDateText(date: Date): string {
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** Whether the text is a real calendar date written YYYY-MM-DD. */
-export function isDateText(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-}
-
 export class ProfileCompletionController extends ScreenController<ProfileCompletionState> {
   readonly #deps: ProfileCompletionDeps;
 
@@ -68,18 +46,18 @@ export class ProfileCompletionController extends ScreenController<ProfileComplet
 
   /** From 1 January 1900 to today, starting at the birthday picked so far or at 1 January 2000. */
   birthdayPicker(): BirthdayPicker {
-    const { birthday } = this.state;
-    const last = localDateText((this.#deps.today ?? (() => new Date()))());
-    return { first: firstBirthday, last, initial: isDateText(birthday) ? birthday : defaultPickerDate };
+    return birthdayPickerOf(this.state.birthday, this.#today());
   }
 
   /** A date the picker gave; one outside its bounds, or after the screen closed, changes nothing. */
   pickBirthday(date: string): void {
-    if (!this.shown || this.state.busy || !isDateText(date)) return;
-    const { first, last } = this.birthdayPicker();
-    // Texts of this one form compare like the dates they write.
-    if (date < first || date > last) return;
-    this.update({ birthday: date });
+    if (!this.shown || this.state.busy) return;
+    const picked = pickedBirthday(date, this.#today());
+    if (picked !== null) this.update({ birthday: picked });
+  }
+
+  #today(): Date {
+    return (this.#deps.today ?? (() => new Date()))();
   }
 
   async submit(): Promise<void> {

@@ -13,6 +13,7 @@ import { type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { AmbientAnimationScope } from '../../ui/AmbientAnimationScope.tsx';
+import { ChoiceChips } from '../../ui/ChoiceChips.tsx';
 import type { RoomScreenState } from '../roomScreenState.ts';
 import { roomEventId, visibleRoomEvents } from '../roomStateParsers.ts';
 import { type BlockedUsers, noBlockedUsers } from '../roomVoiceSession.ts';
@@ -59,27 +60,6 @@ export function openSenderProfile(message: JsonMap, userId: number): void {
     avatarUrl: readText(message.avatarUrl, null),
     specialId: readText(message.specialId, null),
   });
-}
-
-function FilterChip({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      {translate(label)}
-    </button>
-  );
 }
 
 function useBlockedIds(blockList: BlockedUsers): ReadonlySet<number> {
@@ -158,10 +138,15 @@ export function RoomChatPanel({
   return (
     <section className={styles.panel} aria-label={translate('Sohbet')} data-room-chat={roomId}>
       {compact ? null : (
-        <div className={styles.chips}>
-          <FilterChip label="Tümü" selected={!snapshot.chatOnly} onTap={() => setChatOnly(false)} />
-          <FilterChip label="Sohbet" selected={snapshot.chatOnly} onTap={() => setChatOnly(true)} />
-        </div>
+        <ChoiceChips
+          className={styles.chips}
+          selected={snapshot.chatOnly}
+          choices={[
+            { value: false, label: translate('Tümü') },
+            { value: true, label: translate('Sohbet') },
+          ]}
+          onChoose={setChatOnly}
+        />
       )}
       <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="room-chat-list">
         {/* One shared ambient loop for the shine of every badge in the list. */}

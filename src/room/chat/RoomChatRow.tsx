@@ -20,8 +20,11 @@ import styles from './RoomChat.module.css';
 
 type UserTap = (userId: number) => void;
 
+/** One empty map for every missing one, so the memoised views a map goes to see the same map each render. */
+const noMap: JsonMap = {};
+
 function mapOf(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
+  return isJsonMap(value) ? value : noMap;
 }
 
 /** The text of a text or photo message: `text`, else the payload's `text`, else "". */

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../../core/apiClient.ts';
+import type { RoomsPage } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { showSheet } from '../../ui/dialogs.ts';
 import { Icon, type IconName } from '../../ui/Icon.tsx';
 import { useKeyboardInset } from '../../ui/useKeyboardInset.ts';
 import styles from './CreateRoomSheet.module.css';
-import { type CreateRoomSheetHandle, type RoomsPage, submitCreateRoomForm } from './roomCreation.ts';
+import { type CreateRoomSheetHandle, submitCreateRoomForm } from './roomCreation.ts';
 
 function FormField({
   label,

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { apiClient } from '../../core/apiClient.ts';
 import { eventStream } from '../../core/eventStream.ts';
+import type { JsonMap } from '../../core/json.ts';
 import { ports, type RoomEventsTab } from '../../core/ports.ts';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
 import { EventPageScaffold } from '../../events/pages/EventPageScaffold.tsx';
@@ -9,8 +10,12 @@ import { pushPage } from '../../ui/dialogs.ts';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useForegroundPoller } from '../../ui/useForegroundPoller.ts';
 import { RoomChestTab } from './RoomChestTab.tsx';
+import { RoomCupTab } from './RoomCupTab.tsx';
+import { RoomOwnerTab } from './RoomOwnerTab.tsx';
+import { RoomPartyTab } from './RoomPartyTab.tsx';
+import { RoomSupportTab } from './RoomSupportTab.tsx';
 import styles from './roomEvents.module.css';
-import { RoomEventsController, roomEventsPollMs } from './roomEventsController.ts';
+import { RoomEventsController, type RoomEventsSnapshot, roomEventsPollMs } from './roomEventsController.ts';
 import { roomEventsTabOf } from './roomEventsTabs.ts';
 
 const eventGold = '#F0D18B';
@@ -37,6 +42,63 @@ function useRoomEventsController(roomId: number, tab: RoomEventsTab): RoomEvents
   const poller = useForegroundPoller(() => roomEventsPollMs, controller.load);
   useEffect(() => controller.attachPoller(poller), [controller, poller]);
   return controller;
+}
+
+function RoomEventsTabContent({
+  controller,
+  snapshot: s,
+  rewardEvents,
+  roomId,
+}: {
+  controller: RoomEventsController;
+  snapshot: RoomEventsSnapshot;
+  /** The snapshot's reply, once there is one. */
+  rewardEvents: JsonMap;
+  roomId: number;
+}): ReactNode {
+  const isOwner = controller.isOwner;
+  const runAction = (path: string, body: JsonMap, successText?: string) =>
+    void controller.runAction(path, body, successText);
+  switch (controller.tab) {
+    case 'cup':
+      return <RoomCupTab rewardEvents={rewardEvents} isOwner={isOwner} roomId={roomId} />;
+    case 'support':
+      return (
+        <RoomSupportTab
+          support={s.support}
+          rules={s.rules}
+          isOwner={isOwner}
+          roomId={roomId}
+          busy={s.busy}
+          runAction={runAction}
+        />
+      );
+    case 'party':
+      return (
+        <RoomPartyTab
+          rewardEvents={rewardEvents}
+          rules={s.rules}
+          isOwner={isOwner}
+          roomId={roomId}
+          busy={s.busy}
+          runAction={runAction}
+          onCreated={() => void controller.load()}
+        />
+      );
+    case 'owner':
+      return (
+        <RoomOwnerTab rewardEvents={rewardEvents} isOwner={isOwner} busy={s.busy} runAction={runAction} />
+      );
+    case 'chest':
+      return (
+        <RoomChestTab
+          rules={s.rules}
+          rewardEvents={rewardEvents}
+          freshOpenedChestIds={s.freshOpenedChestIds}
+          serverNowMs={controller.serverNowMs}
+        />
+      );
+  }
 }
 
 /** One reward event of a room on a page of its own; each entry point names its tab. */
@@ -72,12 +134,12 @@ export function RoomEventsPage({
         <div className={styles.gap16} />
         {s.rewardEvents?.enabled === false ? (
           <TranslatedText className={styles.notStarted} text="Etkinlikler henüz başlamadı." />
-        ) : s.rewardEvents !== null && tab === 'chest' ? (
-          <RoomChestTab
-            rules={s.rules}
+        ) : s.rewardEvents !== null ? (
+          <RoomEventsTabContent
+            controller={controller}
+            snapshot={s}
             rewardEvents={s.rewardEvents}
-            freshOpenedChestIds={s.freshOpenedChestIds}
-            serverNowMs={controller.serverNowMs}
+            roomId={roomId}
           />
         ) : null}
       </div>

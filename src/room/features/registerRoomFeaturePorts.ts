@@ -1,3 +1,4 @@
+import { apiClient } from '../../core/apiClient.ts';
 import { registerPorts } from '../../core/ports.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
 import { stopLoadedRoomMusicSession } from './musicSessionHandle.ts';
@@ -12,6 +13,11 @@ const RoomChestProgressButton = lazyView(
 const RoomChestOpeningOverlay = lazyView(
   async () => (await import('./RoomChestOpeningOverlay.tsx')).RoomChestOpeningOverlay,
 );
+const RoomPartyCard = lazyView(async () => (await import('./RoomPartyCard.tsx')).RoomPartyCard);
+const RoomSupportInviteLink = lazyView(
+  async () => (await import('./RoomSupportInviteLink.tsx')).RoomSupportInviteLink,
+);
+const RoomCupPage = lazyView(async () => (await import('./RoomTrophyTab.tsx')).RoomTrophyTab);
 const RoomThemesPage = lazyView(async () => (await import('./RoomThemesPage.tsx')).RoomThemesPage);
 const RoomSettingsPage = lazyView(async () => (await import('./RoomSettingsPage.tsx')).RoomSettingsPage);
 
@@ -23,6 +29,9 @@ export function registerRoomFeaturePorts(): void {
     RoomMusicPanel,
     RoomChestProgressButton,
     RoomChestOpeningOverlay,
+    RoomPartyCard,
+    RoomSupportInviteLink,
+    RoomCupPage,
     openRoomEventsPage: (roomId, tab) =>
       void import('./RoomEventsPage.tsx').then((page) => page.openRoomEventsPage(roomId, tab)),
     // The events area's destinations; the room screen's entries open them.
@@ -33,5 +42,18 @@ export function registerRoomFeaturePorts(): void {
     RoomThemesPage,
     RoomSettingsPage,
     stopRoomMusicSession: stopLoadedRoomMusicSession,
+    // The rooms page's entry, create-room sheet and unfollow, run by the discover tab.
+    enterRoomFromList: async (page, room) =>
+      (await import('./roomCreation.ts')).enterRoomFromList(page, room),
+    openMyRoomOf: async (page) => {
+      const creation = await import('./roomCreation.ts');
+      await creation.openMyRoom(page, async () =>
+        (await import('./CreateRoomSheet.tsx')).showCreateRoomSheet(page, apiClient()),
+      );
+    },
+    confirmUnfollowRoom: async (roomName) =>
+      (await import('../info/confirmUnfollowRoom.tsx')).confirmUnfollowRoom(roomName),
+    setRoomFollowed: async (roomId, follow) =>
+      (await import('../info/roomInfoActions.ts')).setRoomFollowed(apiClient(), roomId, follow),
   });
 }

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
+import type { RoomsPage } from '../../core/ports.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import type { RoomSummary } from '../../core/records.ts';
 import { resetSnackMessenger, snackMessenger } from '../../ui/snackMessenger.ts';
-import { openMyRoom, type RoomsPage, submitCreateRoomForm } from './roomCreation.ts';
+import { openMyRoom, submitCreateRoomForm } from './roomCreation.ts';
 
 const newRoom = { id: 7001, name: 'Akşam Sohbeti', description: '' };
 

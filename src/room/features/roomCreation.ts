@@ -2,23 +2,10 @@ import type { ApiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { isJsonMap } from '../../core/json.ts';
-import { ports } from '../../core/ports.ts';
+import { ports, type RoomsPage } from '../../core/ports.ts';
 import { parseRoomSummary, type RoomSummary } from '../../core/records.ts';
 import { translate } from '../../core/translate.ts';
 import { showSnack } from '../../ui/snackMessenger.ts';
-
-/** What the create-room flow reads and changes of the rooms page that runs it. */
-export interface RoomsPage {
-  /** The form's texts; they live as long as the page, so they survive closing the sheet. */
-  readonly form: { name: string; description: string };
-  readonly ownRooms: readonly RoomSummary[];
-  /** A create request runs; a second submit meanwhile does nothing. */
-  creating: boolean;
-  isMounted(): boolean;
-  /** The own rooms become the new room alone; it heads the shown rooms once. */
-  insertCreatedRoom(room: RoomSummary): void;
-  reloadRoomsAfterVisit(): Promise<void>;
-}
 
 /** The open create-room sheet, as the submit sees it after its request. */
 export interface CreateRoomSheetHandle {

@@ -8,6 +8,7 @@ import { DialogButton } from '../../ui/DialogCard.tsx';
 import { pushPage, showSheet } from '../../ui/dialogs.ts';
 import { Icon, LineGlyph } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
+import { openRoomCupPage } from '../features/openRoomCupPage.tsx';
 import {
   formatRoomCount,
   roomCoverUrl,
@@ -229,7 +230,7 @@ function afterNextFrame(): Promise<void> {
 
 async function runPanelAction(controller: RoomScreenController, action: PanelAction): Promise<void> {
   const deps = roomInfoDeps(controller);
-  const { RoomCupPage, PublishedRecordsPage } = ports();
+  const { PublishedRecordsPage } = ports();
   switch (action) {
     case 'settings':
       return openRoomSettingsAndRefresh(deps);
@@ -243,8 +244,7 @@ async function runPanelAction(controller: RoomScreenController, action: PanelAct
       return controller.presentRoleInvitation(true);
     }
     case 'cup':
-      await pushPage(() => <RoomCupPage roomId={controller.roomId} />);
-      return;
+      return openRoomCupPage(controller.roomId);
     case 'events':
       await pushPage(() => <PublishedRecordsPage title="Etkinlikler" path="/events" listKey="events" />);
       return;

@@ -187,7 +187,9 @@ function LoadedProfile({
                 icon="edit"
                 label={translate('Profili düzenle')}
                 className={styles.tonal}
-                onPress={() => reloadAfter(ports().openPendingPage('ProfileEditPage'))}
+                onPress={() =>
+                  reloadAfter(import('./ProfileEditPage.tsx').then((page) => page.openProfileEditPage()))
+                }
               />
             </span>
           ) : (

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
@@ -86,6 +86,34 @@ describe('LevelBadgeRow', () => {
     expect(labels[0]).toBe('SVIP 3');
     expect(labels.at(-1)).toBe('Fatih 12');
     expect(within(row).queryByRole('button')).toBeNull();
+  });
+
+  it('draws a new row in its first commit at the width the last row measured, and a row of another width at its own', () => {
+    const levels = { premium: {}, honor: 7, charm: 8, wealth: 9, largest: 82 };
+    const badgeWidths = (row: HTMLElement) =>
+      within(row)
+        .getAllByRole('img')
+        .map((badge) => Math.round(badge.getBoundingClientRect().width));
+    const rowIn = (view: ReactNode, width: number) =>
+      render(<div style={{ width }}>{view}</div>).container.firstElementChild as HTMLElement;
+    rowIn(<LevelBadgeRow {...levels} />, 360);
+    const firstCommit: number[][] = [];
+    const second = rowIn(
+      <Profiler
+        id="second row"
+        onRender={(_id, phase) => {
+          const row = document.querySelectorAll<HTMLElement>('[data-testid="level-badge-row"]')[1];
+          if (phase === 'mount' && row) firstCommit.push(badgeWidths(row));
+        }}
+      >
+        <LevelBadgeRow {...levels} />
+      </Profiler>,
+      360,
+    );
+    // (360 - 16) / 5 px each, from the first commit on.
+    expect(firstCommit).toEqual([[69, 69, 69]]);
+    expect(badgeWidths(second)).toEqual([69, 69, 69]);
+    expect(badgeWidths(rowIn(<LevelBadgeRow {...levels} />, 136))).toEqual([24, 24, 24]);
   });
 });
 
