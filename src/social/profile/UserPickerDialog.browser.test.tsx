@@ -72,7 +72,10 @@ describe('UserPickerDialog', () => {
     expect(await screen.findByRole('heading', { name: 'Kart gönder' })).toBeTruthy();
 
     search(' Üyesi ');
-    fireEvent.click(await screen.findByRole('button', { name: /KELVORA Üyesi/ }));
+    // Accounts registered by other tests share the name: tap the seeded one by its id.
+    const rows = await screen.findAllByRole('button', { name: /KELVORA Üyesi/ });
+    const seeded = rows.find((row) => row.textContent?.includes(`ID: ${newUser.kelvoraId}`));
+    fireEvent.click(seeded ?? rows[0]!);
 
     expect(await picking).toMatchObject({ kelvoraId: newUser.kelvoraId, displayName: newUser.displayName });
     expect(gets).toEqual(['/families/7001/card-recipients?q=%C3%9Cyesi']);
