@@ -86,7 +86,9 @@ test('a packet sent by one user is claimed once by another, who sees the share',
 
   await openComposer(page);
   await expect(page.getByText('5 kişi odada')).toBeVisible();
-  await expect(page.getByText(`${formatGroupedInt(start)} altın`)).toBeVisible();
+  await expect(
+    page.getByTestId('lucky-packet-composer').getByText(`${formatGroupedInt(start)} altın`),
+  ).toBeVisible();
   await sendButton(page).click();
   await expect(page.getByText(`${bidiIsolate(demoUser.displayName)} şanslı paket gönderdi`)).toBeVisible();
   expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 250_000);
