@@ -7,6 +7,8 @@ import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomChatPanel } from '../src/room/chat/RoomChatPanel.tsx';
 import { RoomScreenState } from '../src/room/roomScreenState.ts';
+import { ConversationMessageList } from '../src/social/chat/ConversationPage.tsx';
+import { ConversationController, type ConversationDeps } from '../src/social/chat/conversationController.ts';
 import { nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
 
 export interface RoomChatScrollFigure {
@@ -92,5 +94,89 @@ export async function runRoomChatScrollBench(messages: number): Promise<RoomChat
   root.unmount();
   host.remove();
   store.dispose();
+  return figure;
+}
+
+/** A family chat line: text, some with a photo, from 40 members with the viewer among them. */
+function conversationMessageAt(i: number): JsonMap {
+  const senderKelvoraId = (i % 40) + 1;
+  return {
+    id: i + 1,
+    senderKelvoraId,
+    mine: senderKelvoraId === 1,
+    displayName: `Üye ${i % 40}`,
+    createdAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(),
+    text: `Mesaj ${i}: ${'uzun bir satır '.repeat(i % 7)}`,
+    receiptStatus: i % 3 === 0 ? 'read' : 'delivered',
+    ...(i % 10 === 0 ? { mediaUrl: `/media/bench-${i}.webp` } : {}),
+  };
+}
+
+/** Mounts a family conversation of `messages` lines and scrolls it like the room chat above. */
+export async function runConversationScrollBench(messages: number): Promise<RoomChatScrollFigure> {
+  installPlatform(createFakePlatform());
+  const history = Array.from({ length: messages }, (_, i) => conversationMessageAt(i));
+  const deps: ConversationDeps = {
+    api: {
+      getJson: async () => ({ conversationId: 1, kind: 'family', messages: history }),
+      postJson: async () => ({}),
+    } as unknown as ConversationDeps['api'],
+    isCurrent: () => false,
+    isResumed: () => false,
+    isPaused: () => false,
+    setActiveConversation: () => {},
+    clearActiveConversation: () => {},
+    refreshUnreadCounters: () => {},
+    setRetractedMediaUrl: () => {},
+    confirm: async () => false,
+    showSnack: () => {},
+    pickAndSendMedia: async () => false,
+    newClientRequestId: () => 'bench',
+    nowIso: () => new Date().toISOString(),
+  };
+  const controller = new ConversationController(
+    { conversationId: 1, kind: 'family', isSystem: false, peerUserId: 0, title: 'Aile', peerInfo: {} },
+    deps,
+  );
+  const close = controller.attach();
+  await controller.loadMessages();
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
+  const host = document.createElement('div');
+  host.style.cssText = 'width:420px;height:640px;display:flex;flex-direction:column;background:#1b1030';
+  document.body.append(host);
+  const root = createRoot(host);
+  const s = controller.getSnapshot();
+  root.render(
+    <ConversationMessageList
+      controller={controller}
+      messages={s.messages}
+      newestRevision={s.newestRevision}
+      kind={s.kind}
+      isSystem={false}
+      viewerId={1}
+      blockedIds={new Set()}
+    />,
+  );
+  for (let i = 0; i < 10; i += 1) await nextFrame();
+  const longest = () => Math.max(0, ...longTasks.map((entry) => entry.duration));
+  const mountLongestTaskMs = longest();
+  longTasks.length = 0;
+  const list = host.querySelector('[data-testid="conversation-list"]') as HTMLElement;
+  const { frames, longestFrameMs } = await scrollToBothEnds(list, false);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const figure = {
+    messages,
+    frames,
+    mountLongestTaskMs,
+    scrollLongestTaskMs: longest(),
+    scrollLongTasks: longTasks.length,
+    longestFrameMs,
+  };
+  observer.disconnect();
+  root.unmount();
+  host.remove();
+  close();
   return figure;
 }

@@ -245,6 +245,13 @@ export class AuthStore {
     return session;
   }
 
+  /** Ends every session of the user, as a sign-out on each device would; returns them. */
+  endSessionsOf(user: AccountUser): Session[] {
+    const ended = [...this.byRefresh.values()].filter((session) => session.user === user);
+    for (const session of ended) this.forget(session);
+    return ended;
+  }
+
   sessionForAccessToken(token: string | undefined): Session | undefined {
     return token === undefined ? undefined : this.byAccess.get(token);
   }

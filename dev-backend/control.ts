@@ -8,9 +8,10 @@ import { pendingVerificationCode } from './accountSecurity.ts';
 import { setAssetPacksDamaged } from './assetPacks.ts';
 import type { BackendState } from './backendState.ts';
 import { communityOf } from './community.ts';
+import { conversationsOf } from './conversations.ts';
 import { friendshipsOf } from './friendships.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { resetStoredMedia } from './media.ts';
+import { canReadMediaFile, deleteMediaFile, resetStoredMedia } from './media.ts';
 import { readCounterChange } from './messages.ts';
 import { profileActivityOf } from './profileActivity.ts';
 import { resetProfileUploads, uploadsOfUser } from './profiles.ts';
@@ -19,6 +20,7 @@ import { makeRoomManager, rewardEventsOf, scriptChestOpening } from './rewardEve
 import { chatUploadsOf, resetChatMedia } from './roomChat.ts';
 import { resetCreatedRooms } from './roomDirectory.ts';
 import { roomPresenceTimeoutMs, roomStatesOf } from './roomState.ts';
+import { supportOf } from './support.ts';
 import { userLinksOf } from './users.ts';
 
 /** Routes of the test control, mounted only when the backend runs with test control. */
@@ -87,6 +89,15 @@ export async function handleControl(
       const user = state.auth.findUserByEmail(readText(body, 'email'));
       if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
       sendJson(res, 200, { ok: true, uploads: uploadsOfUser(state, user.kelvoraId) });
+      return;
+    }
+    case 'retract-chat-media': {
+      const mediaUrl = readText(body, 'mediaUrl');
+      // Told before the deletion, to those who could read it; no request comes in between.
+      const readers = (client: { userId: number }) => canReadMediaFile(state, mediaUrl, client.userId);
+      state.streams.push('user', { type: 'message_retracted', mediaUrl }, readers);
+      if (!deleteMediaFile(state, mediaUrl)) throw new HttpError(404, 'MEDIA_NOT_FOUND');
+      sendJson(res, 200, { ok: true });
       return;
     }
     case 'chat-uploads': {
@@ -158,8 +169,29 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, event, delivered });
       return;
     }
+    case 'support-ticket': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      const change: { status?: string; reply?: string; dataAvailable?: boolean } = {};
+      if (body.status !== undefined) change.status = readText(body, 'status');
+      if (body.reply !== undefined) change.reply = readText(body, 'reply');
+      if (body.dataAvailable !== undefined) {
+        if (typeof body.dataAvailable !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
+        change.dataAvailable = body.dataAvailable;
+      }
+      const ticket = supportOf(state).change(user, readText(body, 'subject'), change);
+      sendJson(res, 200, { ok: true, id: ticket.id });
+      return;
+    }
+    case 'account-deletion': {
+      if (typeof body.ready !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
+      supportOf(state).deletionReady = body.ready;
+      sendJson(res, 200, { ok: true });
+      return;
+    }
     case 'reset': {
       communityOf(state).reset();
+      supportOf(state).reset();
       setAssetPacksDamaged(state, false);
       state.script.clear();
       state.streams.close();
@@ -171,6 +203,7 @@ export async function handleControl(
       resetChatMedia(state);
       resetProfileUploads(state);
       userLinksOf(state).reset();
+      conversationsOf(state).reset();
       profileActivityOf(state).reset();
       friendshipsOf(state).reset();
       rewardEventsOf(state).reset();

@@ -20,6 +20,11 @@ export interface ControlClient {
   closeStreams(email?: string): Promise<number>;
   /** The safety reports received since the last reset, oldest first. */
   safetyReports(): Promise<SafetyReport[]>;
+  /**
+   * Deletes a chat upload by its path ("/media/<id>.webp"): its reads then answer 410, and those
+   * who could read it get a "message_retracted" user event with its `mediaUrl`.
+   */
+  retractChatMedia(mediaUrl: string): Promise<void>;
   /** The chat photo, GIF and video uploads kept since the last reset, oldest first, with their bytes. */
   chatUploads(): Promise<ChatUploadCopy[]>;
   /** The avatar and cover uploads the user's account accepted since the last reset, oldest first. */
@@ -57,6 +62,17 @@ export interface ControlClient {
   ): Promise<{ chestId: string; opensAt: string }>;
   /** The user becomes a manager of the room at `wealthLevel`, as room support reads it. */
   makeRoomManager(roomId: number, email: string, wealthLevel: number): Promise<void>;
+  /**
+   * The staff change the user's latest ticket of `subject`: its status ("resolved"...), a reply
+   * (added to its responses too) or access to its personal-data records. Returns the ticket's id.
+   */
+  changeSupportTicket(
+    email: string,
+    subject: string,
+    change: { status?: string; reply?: string; dataAvailable?: boolean },
+  ): Promise<string>;
+  /** Whether the account deletion service takes requests (true after a reset). */
+  setAccountDeletionReady(ready: boolean): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -82,6 +98,9 @@ export function controlClient(backendUrl: string): ControlClient {
       (await call('counters', { ...counters, email })).counters as UnreadCounters,
     closeStreams: async (email) => (await call('close-streams', { email })).closed as number,
     safetyReports: async () => (await call('safety-reports')).reports as SafetyReport[],
+    retractChatMedia: async (mediaUrl) => {
+      await call('retract-chat-media', { mediaUrl });
+    },
     chatUploads: async () => (await call('chat-uploads')).uploads as ChatUploadCopy[],
     profileUploads: async (email) => (await call('profile-uploads', { email })).uploads as ProfileUpload[],
     expireAccessToken: async (email) => {
@@ -100,6 +119,11 @@ export function controlClient(backendUrl: string): ControlClient {
     },
     makeRoomManager: async (roomId, email, wealthLevel) => {
       await call('room-manager', { roomId, email, wealthLevel });
+    },
+    changeSupportTicket: async (email, subject, change) =>
+      (await call('support-ticket', { email, subject, ...change })).id as string,
+    setAccountDeletionReady: async (ready) => {
+      await call('account-deletion', { ready });
     },
     reset: async () => {
       await call('reset');

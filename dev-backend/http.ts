@@ -138,7 +138,7 @@ export function handleCors(
   res.setHeader('Vary', 'Origin');
   if (allowed) {
     res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Access-Control-Expose-Headers', 'Retry-After, Date');
+    res.setHeader('Access-Control-Expose-Headers', 'Retry-After, Date, Content-Length');
   }
   const isPreflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
   if (!isPreflight) return false;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { BackendState, Route } from './backendState.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, readBody } from './http.ts';
 
@@ -91,8 +91,59 @@ export function imageTypeOf(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/**
+ * Who may read a chat upload: its sender, and whoever a check of the conversation or room it was
+ * sent to lets in. A deleted upload answers 410 to everyone.
+ */
+interface MediaAccess {
+  readonly owner: number;
+  readonly readers: ((userId: number) => boolean)[];
+  deleted: boolean;
+}
+
+const accessOf = new WeakMap<BackendState, Map<string, MediaAccess>>();
+
+function mediaAccess(state: BackendState): Map<string, MediaAccess> {
+  return getOrMake(accessOf, state, () => new Map());
+}
+
+function nameOf(path: string): string {
+  return path.slice('/media/'.length);
+}
+
+/** Only the sender may read the upload until it is shared with a conversation or room. */
+export function restrictMediaFile(state: BackendState, path: string, owner: number): void {
+  mediaAccess(state).set(nameOf(path), { owner, readers: [], deleted: false });
+}
+
+/** Lets whoever `canRead` admits (the members of a conversation or room) read the upload too. */
+export function shareMediaFile(
+  state: BackendState,
+  path: string,
+  canRead: (userId: number) => boolean,
+): void {
+  mediaAccess(state).get(nameOf(path))?.readers.push(canRead);
+}
+
+/** Whether the user may read the chat upload now. */
+export function canReadMediaFile(state: BackendState, path: string, userId: number): boolean {
+  const access = mediaAccess(state).get(nameOf(path));
+  if (access === undefined || access.deleted) return false;
+  return userId === access.owner || access.readers.some((canRead) => canRead(userId));
+}
+
+/** Deletes a chat upload for good: reads of it answer 410. False when it is no chat upload. */
+export function deleteMediaFile(state: BackendState, path: string): boolean {
+  const access = mediaAccess(state).get(nameOf(path));
+  if (access === undefined) return false;
+  access.deleted = true;
+  storedFiles(state).delete(nameOf(path));
+  return true;
+}
+
 export function resetStoredMedia(state: BackendState): void {
   storedFiles(state).clear();
+  mediaAccess(state).clear();
 }
 
 /** Room for the multipart framing around a file. */
@@ -118,21 +169,32 @@ export async function readUploadForm(
   }
 }
 
-/** The handler for a GET or HEAD of a media file, or undefined when the path is not one. */
-export function mediaRoute(method: string, path: string): Route | undefined {
+/**
+ * The handler for a GET or HEAD of a media file, or undefined when the path is not one. Chat
+ * uploads need the bearer token of someone who may read them; `?preview=1` of a video is a still
+ * picture.
+ */
+export function mediaRoute(method: string, path: string, requireSession: RequireSession): Route | undefined {
   const match = mediaPath.exec(path);
   if (!match || (method !== 'GET' && method !== 'HEAD')) return undefined;
   const [, name, extension] = match as unknown as [string, string, string];
   const seed = Object.hasOwn(seedFiles, extension)
     ? seedFiles[extension as keyof typeof seedFiles]
     : undefined;
-  return (_req, res, state) => {
-    const file = builtInFiles.get(name) ?? storedFiles(state).get(name) ?? seed;
+  return (req, res, state) => {
+    const access = mediaAccess(state).get(name);
+    if (access?.deleted) throw new HttpError(410, 'MEDIA_DELETED');
+    if (access !== undefined && !canReadMediaFile(state, path, requireSession(req, state).user.kelvoraId)) {
+      throw new HttpError(403, 'MEDIA_FORBIDDEN');
+    }
+    const preview = new URL(req.url ?? '/', 'http://backend').searchParams.get('preview') === '1';
+    const stored = builtInFiles.get(name) ?? storedFiles(state).get(name) ?? seed;
+    const file = preview && extension === 'mp4' ? seedFiles.webp : stored;
     if (file === undefined) throw new HttpError(404, 'NOT_FOUND');
     res.writeHead(200, {
       'Content-Type': file.type,
       'Content-Length': file.bytes.length,
-      'Cache-Control': `public, max-age=${mediaMaxAgeSeconds}`,
+      'Cache-Control': access === undefined ? `public, max-age=${mediaMaxAgeSeconds}` : 'private, no-store',
       'X-Content-Type-Options': 'nosniff',
     });
     res.end(method === 'HEAD' ? undefined : file.bytes);

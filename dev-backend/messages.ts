@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { BackendState, Route } from './backendState.ts';
+import { markDelivered } from './conversations.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import type { UnreadCounters } from './seed/messages.ts';
 
@@ -22,6 +23,7 @@ export function messageRoutes(userIdOf: UserId): Record<string, Route> {
       const messages = state.messages.of(userIdOf(req, state));
       const delivered = new Set(readIds(await readJsonBody(req)));
       messages.pendingReceipts = messages.pendingReceipts.filter((id) => !delivered.has(id));
+      markDelivered(state, userIdOf(req, state), [...delivered]);
       sendJson(res, 200, { ok: true });
     },
 

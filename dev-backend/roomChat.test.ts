@@ -79,12 +79,44 @@ describe('room chat routes', () => {
     const { mediaId } = (await reply.json()) as { mediaId: string };
     const posted = await post(owner, `/rooms/${openSeedRoom.id}/photos`, { mediaId, clientRequestId: 'v1' });
     expect(posted.body.message).toMatchObject({ payload: { mediaUrl: `/media/${mediaId}.mp4` } });
-    expect((await fetch(`${backend.url}/media/${mediaId}.mp4`)).headers.get('content-length')).toBe(
-      String(mp4.length),
-    );
+    const read = await fetch(`${backend.url}/media/${mediaId}.mp4`, {
+      headers: { Authorization: `Bearer ${owner}` },
+    });
+    expect(read.headers.get('content-length')).toBe(String(mp4.length));
     expect((await upload(owner, new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), 'video', 'video/mp4')).status).toBe(
       400,
     );
+  });
+
+  it('serves chat media only to its sender and the room it went to, and answers 410 once retracted', async () => {
+    const sender = await signIn(demoUser.email);
+    const mp4 = new Uint8Array(Buffer.from('AAAAGGZ0eXBpc29tAAACAGlzb21tcDQx', 'base64'));
+    const { mediaId } = (await (await upload(sender, mp4, 'video', 'video/mp4')).json()) as {
+      mediaId: string;
+    };
+    const path = `/media/${mediaId}.mp4`;
+    const stranger = await signIn(newUser.email);
+    const statusOf = async (token: string | null, method = 'HEAD', query = '') =>
+      (
+        await fetch(`${backend.url}${path}${query}`, {
+          method,
+          headers: token === null ? {} : { Authorization: `Bearer ${token}` },
+        })
+      ).status;
+
+    // Before it is sent, only the sender may read it; the stranger is in the room already.
+    expect([await statusOf(sender), await statusOf(stranger), await statusOf(null)]).toEqual([200, 403, 401]);
+    await post(sender, `/rooms/${openSeedRoom.id}/photos`, { mediaId, clientRequestId: 'v2' });
+    expect(await statusOf(stranger, 'GET')).toBe(200);
+    const preview = await fetch(`${backend.url}${path}?preview=1`, {
+      headers: { Authorization: `Bearer ${sender}` },
+    });
+    expect(preview.headers.get('content-type')).toBe('image/webp');
+
+    await controlClient(backend.url).retractChatMedia(path);
+    expect([await statusOf(sender), await statusOf(stranger, 'GET'), await statusOf(null)]).toEqual([
+      410, 410, 410,
+    ]);
   });
 
   it('serves the bench video with its declared length', async () => {

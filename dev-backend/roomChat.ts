@@ -1,7 +1,15 @@
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { imageTypeOf, readUploadForm, storedMediaFile, storeMediaFile, storeVideoFile } from './media.ts';
+import {
+  imageTypeOf,
+  readUploadForm,
+  restrictMediaFile,
+  shareMediaFile,
+  storedMediaFile,
+  storeMediaFile,
+  storeVideoFile,
+} from './media.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
@@ -52,10 +60,19 @@ export function chatUploadsOf(state: BackendState): ChatUploadCopy[] {
   });
 }
 
+/** A kept chat upload: who uploaded it and its media path. */
+export function chatUploadOf(
+  state: BackendState,
+  mediaId: string,
+): { owner: number; path: string } | undefined {
+  return chatMedia(state).uploads.get(mediaId);
+}
+
 /** Keeps an upload for its sender; its id is the stored file's. */
 function keepUpload(state: BackendState, owner: number, path: string): string {
   const mediaId = path.slice('/media/'.length, path.lastIndexOf('.'));
   chatMedia(state).uploads.set(mediaId, { owner, path });
+  restrictMediaFile(state, path, owner);
   return mediaId;
 }
 
@@ -177,6 +194,8 @@ export function roomChatRoutes(
         },
         person.user,
       );
+      // Whoever is in the room sees its chat, and so its media.
+      shareMediaFile(state, upload.path, (reader) => roomStatesOf(state).of(room).people.has(reader));
       media.sentPhotos.set(requestKey, event);
       sendJson(res, 200, { ok: true, message: event });
     };

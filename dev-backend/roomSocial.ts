@@ -1,36 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { friendshipsOf } from './friendships.ts';
-import { getOrMake } from './getOrMake.ts';
-import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { HttpError, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import { seedUsers } from './seed/users.ts';
 
 export const announcementMaxLength = 500;
-const directTextMaxLength = 2000;
-
-/**
- * Each user's direct messages, sent and received, oldest first. They hang off the user's entry in
- * the message store, so the store's reset forgets them too.
- */
-const directMessagesOf = new WeakMap<object, JsonObject[]>();
-const nextMessageId = new WeakMap<BackendState, number>();
-
-function directMessages(state: BackendState, userId: number): JsonObject[] {
-  return getOrMake(directMessagesOf, state.messages.of(userId), () => []);
-}
-
-/** One id per pair of users, whoever writes first. */
-function conversationIdOf(a: number, b: number): number {
-  return Math.min(a, b) * 1_000_000 + Math.max(a, b);
-}
-
-function betweenUsers(message: JsonObject, a: number, b: number): boolean {
-  const ids = [message.senderKelvoraId, message.recipientKelvoraId];
-  return ids.includes(a) && ids.includes(b);
-}
 
 /** Follow, unfollow and the owner's announcement, for one room; each needs the caller in the room. */
 function roomRelationRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
@@ -68,62 +45,7 @@ function roomRelationRoutes(room: SeedRoom, requireSession: RequireSession): Rec
   };
 }
 
-/** A direct message to one of the seeded users, and the conversation with them. */
-function directMessageRoutes(recipientId: number, requireSession: RequireSession): Record<string, Route> {
-  const path = `/messages/${recipientId}`;
-  return {
-    [`POST ${path}`]: async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const { text, clientRequestId } = await readJsonBody(req);
-      if (user.kelvoraId === recipientId) throw new HttpError(400, 'INVALID_INPUT');
-      const textOk = typeof text === 'string' && text.trim() !== '' && text.length <= directTextMaxLength;
-      const idOk =
-        typeof clientRequestId === 'string' && clientRequestId !== '' && clientRequestId.length <= 64;
-      if (!textOk || !idOk) throw new HttpError(400, 'INVALID_INPUT');
-      const sent = directMessages(state, user.kelvoraId);
-      // A resent request gets the message it made the first time.
-      let message = sent.find(
-        (m) => m.senderKelvoraId === user.kelvoraId && m.clientRequestId === clientRequestId,
-      );
-      if (!message) {
-        const id = nextMessageId.get(state) ?? 1;
-        nextMessageId.set(state, id + 1);
-        message = {
-          id,
-          senderKelvoraId: user.kelvoraId,
-          recipientKelvoraId: recipientId,
-          displayName: user.displayName,
-          avatarUrl: user.avatarUrl,
-          text,
-          clientRequestId,
-          createdAt: new Date().toISOString(),
-          receiptStatus: 'sent',
-        };
-        sent.push(message);
-        directMessages(state, recipientId).push(message);
-      }
-      sendJson(res, 200, {
-        ok: true,
-        conversationId: conversationIdOf(user.kelvoraId, recipientId),
-        message,
-      });
-    },
-    [`GET ${path}`]: (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const messages = directMessages(state, user.kelvoraId)
-        .filter((m) => betweenUsers(m, user.kelvoraId, recipientId))
-        .map((m) => ({ ...m, mine: m.senderKelvoraId === user.kelvoraId }));
-      sendJson(res, 200, {
-        ok: true,
-        conversationId: conversationIdOf(user.kelvoraId, recipientId),
-        kind: 'direct',
-        messages,
-      });
-    },
-  };
-}
-
-/** Room membership and announcements, the friend list, and direct messages between the demo users. */
+/** Room membership and announcements, and the friend list. */
 export function roomSocialRoutes(
   requireSession: RequireSession,
   rooms: readonly SeedRoom[] = seedRooms,
@@ -151,6 +73,5 @@ export function roomSocialRoutes(
     },
   };
   for (const room of rooms) Object.assign(routes, roomRelationRoutes(room, requireSession));
-  for (const user of seedUsers) Object.assign(routes, directMessageRoutes(user.kelvoraId, requireSession));
   return routes;
 }

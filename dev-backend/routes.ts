@@ -8,6 +8,7 @@ import { benchVideoRoutes } from './benchVideo.ts';
 import { cinemaRoutes } from './cinema.ts';
 import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
+import { conversationRoute } from './conversations.ts';
 import { eventRoutes } from './events.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
@@ -33,10 +34,12 @@ import { roomThemeRoutes } from './roomThemes.ts';
 import { roomToolRoutes } from './roomTools.ts';
 import { cardRecipientsRoute, searchRoutes } from './search.ts';
 import { seatRoutes } from './seats.ts';
+import { supportRoutes } from './support.ts';
 import { publicProfileRoute, safetyRoutes } from './users.ts';
 
 const luckyPackets = luckyPacketRoutes(requireSession);
 const musicLibrary = musicLibraryRoutes(requireSession);
+const support = supportRoutes(requireSession);
 
 const routes: Record<string, Route> = {
   'POST /auth/login': async (req, res, state) => {
@@ -123,6 +126,8 @@ const routes: Record<string, Route> = {
   ...eventRoutes(requireSession),
 
   ...musicLibrary.routes,
+
+  ...support.routes,
 };
 
 const seatRoute = seatRoutes(requireSession);
@@ -138,15 +143,17 @@ export function findRoute(method: string, path: string): Route | undefined {
   return Object.hasOwn(routes, key)
     ? routes[key]
     : (assetPackRoute(method, path) ??
-        mediaRoute(method, path) ??
+        mediaRoute(method, path, requireSession) ??
         seatRoute(method, path) ??
         roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
         publicProfileRoute(method, path, requireSession) ??
+        conversationRoute(method, path, requireSession) ??
         friendshipRoute(method, path, requireSession) ??
         profileActivityRoute(method, path, requireSession) ??
         cardRecipientsRoute(method, path, requireSession) ??
         musicLibrary.route(method, path) ??
+        support.recordsRoute(method, path) ??
         roomThemeRoute(method, path) ??
         roomSettingsRoute(method, path) ??
         partyCancel(method, path) ??

@@ -195,10 +195,10 @@ describe('demo backend with test control', () => {
       );
     });
 
-    it('exposes Retry-After and Date to the app origin and nothing to other origins', async () => {
+    it('exposes Retry-After, Date and Content-Length to the app origin and nothing to other origins', async () => {
       const fromApp = await fetch(`${backend.url}/me`, { headers: { Origin: appOrigin } });
       expect(fromApp.headers.get('access-control-allow-origin')).toBe(appOrigin);
-      expect(fromApp.headers.get('access-control-expose-headers')).toBe('Retry-After, Date');
+      expect(fromApp.headers.get('access-control-expose-headers')).toBe('Retry-After, Date, Content-Length');
       expect(Number.isNaN(Date.parse(fromApp.headers.get('date') ?? ''))).toBe(false);
 
       const preflight = await fetch(`${backend.url}/me`, {

@@ -69,7 +69,7 @@ test('a 2000 × 1000 photo arrives at 1280 × 640, and a failed send is retried 
 
   await sheet.getByRole('button', { name: 'Gönder' }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByTestId('room-chat-list').locator('img[src*="/media/"]')).toHaveCount(1);
+  await expect(page.getByTestId('room-chat-list').locator('[data-chat-photo-tile] img')).toHaveCount(1);
   expect(uploads.count).toBe(1);
   const [first, second] = posts as { mediaId: string; clientRequestId: string }[];
   expect(second).toEqual(first);

@@ -66,8 +66,8 @@ test('the service worker shows a push once, for its recipient, and a tap opens t
   });
   expect(await shownNotifications(page)).toEqual([{ title: 'Yeni Üye', body: 'Merhaba', tag: '700' }]);
 
-  // The conversation page is still a placeholder: an empty page pushed over the home shell.
-  const conversation = page.locator('[data-placeholder="true"]');
+  // The tap pushes the conversation page over the home shell.
+  const conversation = page.locator('[data-conversation]');
   await expect(conversation).toHaveCount(0);
   await toWorker(page, { kind: 'kelvora-test-click', tag: '700', action: 'reply' });
   await expect(conversation).toBeAttached();

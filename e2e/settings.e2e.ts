@@ -21,7 +21,7 @@ test('every entry of the settings menu opens its page, and the last one signs ou
     ['Aristokrasi Ayarları', 'Aristokrasi Ayarları'],
     ['Karaliste', 'Karaliste'],
     ['Gizlilik ve kullanıcı hakları', 'Gizlilik ve kullanıcı hakları'],
-    ['Yardım ve destek', 'Yardım ve destek'],
+    ['Yardım ve destek', 'Yardım destek'],
     ['Giriş ve bildirim hizmetleri', 'Giriş ve bildirim hizmetleri'],
     ['Açık kaynak ve içerik lisansları', 'Açık kaynak ve içerik lisansları'],
   ];

@@ -1,6 +1,6 @@
 // Cosmetics maps of the demo members (the `premium` map beside a member in room people, chat
 // lines and room events), so a demo room shows framed avatars, skinned bubbles and entry banners.
-import { demoUser } from './users.ts';
+import { bondedPair, demoUser } from './users.ts';
 import { demoMemberships } from './wallets.ts';
 
 export type SeedCosmetics = Record<string, unknown>;
@@ -79,7 +79,21 @@ export function seedFamilyOfRoom(roomId: number): Record<string, unknown> {
   return family ? structuredClone(family) : {};
 }
 
-const cosmeticsByUser: ReadonlyMap<number, SeedCosmetics> = new Map([[demoUser.kelvoraId, premiumMember]]);
+/** One side of the bonded pair: the pair's level-6 frame and the bond that names the partner. */
+function bondedMember(partnerId: number): SeedCosmetics {
+  return {
+    selections: { frame: 'rel-cp-6-frame' },
+    bonds: [{ id: 'rel-903', type: 'cp', partnerId, level: 6 }],
+  };
+}
+
+const [ruzgar, yagmur] = bondedPair;
+
+const cosmeticsByUser: ReadonlyMap<number, SeedCosmetics> = new Map([
+  [demoUser.kelvoraId, premiumMember],
+  [ruzgar.kelvoraId, bondedMember(yagmur.kelvoraId)],
+  [yagmur.kelvoraId, bondedMember(ruzgar.kelvoraId)],
+]);
 
 /** A member's cosmetics map: a fresh copy, or an empty map for a member without cosmetics. */
 export function seedCosmeticsOf(kelvoraId: number): SeedCosmetics {

@@ -39,4 +39,30 @@ export const newUser: SeedUser = {
   coverUrl: null,
 };
 
-export const seedUsers: readonly SeedUser[] = [demoUser, newUser];
+/** A cp pair at level 6: each wears the pair's frame and names the other in a bond. */
+export const bondedPair: readonly [SeedUser, SeedUser] = [
+  {
+    kelvoraId: 100003,
+    email: 'ruzgar@kelvora.test',
+    password: demoPassword,
+    displayName: 'Rüzgar',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+  {
+    kelvoraId: 100004,
+    email: 'yagmur@kelvora.test',
+    password: demoPassword,
+    displayName: 'Yağmur',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+];
+
+export const seedUsers: readonly SeedUser[] = [demoUser, newUser, ...bondedPair];

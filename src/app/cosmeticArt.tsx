@@ -22,8 +22,7 @@ function PlainBanner({ kind, text }: { kind: string; text: string }): ReactNode 
   );
 }
 
-export const cosmeticArtStandIns: CosmeticArtPorts = {
-  RelationshipAvatarFrame: ({ size, children }) => <PlainRing size={size}>{children}</PlainRing>,
+export const cosmeticArtStandIns: Omit<CosmeticArtPorts, 'RelationshipAvatarFrame'> = {
   PremiumAvatarFrame: ({ size, children }) => <PlainRing size={size}>{children}</PlainRing>,
   PremiumArtPiece: () => null,
   RelationshipChatBubble: ({ children }) => (

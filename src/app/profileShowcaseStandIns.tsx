@@ -6,10 +6,8 @@ import type {
   ProfileShowcasePorts,
   RecordCardProps,
   RelationshipCardsSectionProps,
-  RelationshipLevelBadgeProps,
   SvipBadgeProps,
 } from '../core/profileShowcasePorts.ts';
-import { translateWithArgs } from '../core/translate.ts';
 import { lazyView } from '../ui/lazyView.tsx';
 
 const neutral = '#9A93AD';
@@ -117,10 +115,6 @@ function FallbackBadgeIcon({ id, size }: AchievementIconProps): ReactNode {
   );
 }
 
-function PlainRelationshipLevelBadge({ level, size }: RelationshipLevelBadgeProps): ReactNode {
-  return <Plate size={size} label={translateWithArgs('Seviye {0}', [level])} text={String(level)} />;
-}
-
 /**
  * The profile showcase's art until its areas register their own: a plain labelled plate, or
  * nothing where the art is only a background, never a picture that may fail to load.
@@ -131,7 +125,6 @@ export const profileShowcaseStandIns: Partial<ProfileShowcasePorts> = {
   AchievementIcon: FallbackBadgeIcon,
   RecordCard: PlainRecordRow,
   CpProfileStrip: lazyView(async () => (await import('./cpProfileStripStandIn.tsx')).PlainCpProfileStrip),
-  RelationshipLevelBadge: PlainRelationshipLevelBadge,
   RelationshipCardsSection: PlainRelationshipCards,
   familyLeagueTierColor: () => neutral,
   familyLevelColors: () => neutral,

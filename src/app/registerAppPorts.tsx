@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { type FoundationPorts, ports, type RelationshipCardArtProps, registerPorts } from '../core/ports.ts';
+import { type JsonMap, readText } from '../core/json.ts';
+import { type FoundationPorts, ports, registerPorts } from '../core/ports.ts';
 import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumDefaults.ts';
 import { setSessionMusicStop } from '../core/sessionStore.ts';
 import { pushPage } from '../ui/dialogs.ts';
@@ -14,6 +15,18 @@ import { roomInfoStandIns } from './roomInfoPorts.tsx';
 /** Stands in for a page whose feature area is not registered yet. */
 function NotYetAvailable(): ReactNode {
   return <div data-placeholder />;
+}
+
+/** A relationship request's text alone, without its answers, until the family area draws the card. */
+function RelationshipRequestCardStandIn({ message }: { message: JsonMap }): ReactNode {
+  return (
+    <div
+      data-placeholder="RelationshipRequestCard"
+      style={{ padding: 12, borderRadius: 16, background: 'var(--kv-card)' }}
+    >
+      <bdi>{readText(message.text, '')}</bdi>
+    </div>
+  );
 }
 
 /** Keeps a badge's place until the family area draws it. */
@@ -52,10 +65,6 @@ function NumberedTile({ name, label, size }: { name: string; label: number; size
   );
 }
 
-function RelationshipCardArtStandIn({ width, height }: RelationshipCardArtProps): ReactNode {
-  return <span data-placeholder="RelationshipCardArt" style={{ display: 'inline-block', width, height }} />;
-}
-
 const appPorts: Partial<FoundationPorts> = {
   ...cosmeticArtStandIns,
   ...roomChatStandIns,
@@ -81,20 +90,20 @@ const appPorts: Partial<FoundationPorts> = {
   openAccountSecurityPage: () => {
     void import('./account/AccountSecurityPage.tsx').then((page) => page.openAccountSecurityPage());
   },
+  hasCloudAuthUser: async () => (await import('./account/cloudReauth.ts')).hasCloudAuthUser(),
+  reauthenticateForIdToken: async (password) =>
+    (await import('./account/cloudReauth.ts')).reauthenticateForIdToken(password),
   PremiumCentrePage: () => <PagePlaceholder name="PremiumCentrePage" />,
   PremiumEntryRow: PremiumEntryRowStandIn,
   PremiumSettingsEntryCards: PremiumSettingsEntryCardsStandIn,
   WalletPage: () => <PagePlaceholder name="WalletPage" title="Cüzdan" />,
   GiftHistoryPage: () => <PagePlaceholder name="GiftHistoryPage" title="Hediye geçmişi" />,
-  SupportTicketsPage: () => <PagePlaceholder name="SupportTicketsPage" title="Yardım ve destek" />,
-  PrivacyRightsPage: () => <PagePlaceholder name="PrivacyRightsPage" title="Gizlilik ve kullanıcı hakları" />,
   AchievementsPage: () => <PagePlaceholder name="AchievementsPage" title="Başarılar" />,
   FriendRequestsPage: NotYetAvailable,
-  ConversationPage: NotYetAvailable,
+  RelationshipRequestCard: RelationshipRequestCardStandIn,
   DailyRewardButton: () => <span data-placeholder="DailyRewardButton" />,
   FamilyLeagueBadge: BadgePlaceholder,
   FamilyLevelCrest: BadgePlaceholder,
-  RelationshipCardArt: RelationshipCardArtStandIn,
   openFamilyPage: () => ports().openPendingPage('FamilyDetailPage'),
   openSupportersPage: () => ports().openPendingPage('SupportersPage', 'Destekçiler'),
   openRelationshipDetail: async () => ports().openPendingPage('RelationshipDetailPage'),

@@ -1,7 +1,11 @@
 import { createElement } from 'react';
 import { apiClient } from '../core/apiClient.ts';
 import { apiOrigin } from '../core/buildSettings.ts';
-import { NotificationService, type NotificationTarget } from '../core/firebase/notificationService.ts';
+import {
+  NotificationService,
+  type NotificationTarget,
+  setNotificationService,
+} from '../core/firebase/notificationService.ts';
 import { PushRegistration } from '../core/firebase/pushRegistration.ts';
 import {
   pageReadyMessage,
@@ -13,14 +17,6 @@ import { sessionStore } from '../core/sessionStore.ts';
 import { cloudServicesReady } from '../core/startup.ts';
 import { platform } from '../platform/current.ts';
 import { pushPage } from '../ui/dialogs.ts';
-
-let shared: { notifications: NotificationService; registration: PushRegistration } | null = null;
-
-/** The page's notification service; made by `registerNotificationPorts`. */
-export function notificationService(): NotificationService {
-  if (!shared) throw new Error('Notification ports are not registered');
-  return shared.notifications;
-}
 
 /**
  * Registers the service worker, makes the page's notification service and push registration,
@@ -57,7 +53,7 @@ export function registerNotificationPorts(): void {
     startNotificationService: () => ports().startNotificationService(),
     openNotificationTarget,
   });
-  shared = { notifications, registration };
+  setNotificationService(notifications);
   // Taps on notifications shown earlier reach the page even when the cloud project is not set up this run.
   void notifications.ensureNotificationsInitialized();
   registerPorts({
@@ -106,7 +102,7 @@ function openNotificationTarget(target: NotificationTarget): boolean {
       conversationId,
       kind,
       isSystem,
-      peerCosmetics: {},
+      peerInfo: {},
     }),
   );
   return true;

@@ -10,6 +10,7 @@ import { installPlatform } from '../platform/current.ts';
 import { registerRoomFeaturePorts } from '../room/features/registerRoomFeaturePorts.ts';
 import { registerRoomPorts } from '../room/registerRoomPorts.ts';
 import { registerChatPorts } from '../social/chat/registerChatPorts.ts';
+import { registerFamilyPorts } from '../social/family/registerFamilyPorts.tsx';
 import { registerProfilePorts } from '../social/profile/registerProfilePorts.ts';
 import { applyTextScaleProperty } from '../ui/useTextScale.ts';
 import { AppRoot } from './AppRoot.tsx';
@@ -41,6 +42,7 @@ export async function startApp(): Promise<void> {
   registerRoomPorts();
   registerRoomFeaturePorts();
   registerGiftPorts();
+  registerFamilyPorts();
   registerProfilePorts();
   registerChatPorts();
   await initCloudServices();
@@ -64,6 +66,7 @@ function rootView(): ReactNode {
     const KitGallery = lazy(async () => {
       await import('../gifts/gallery/register.ts');
       await import('../social/profile/gallery/register.ts');
+      await import('../social/family/gallery/register.ts');
       return import('../ui/KitGallery.tsx');
     });
     return (

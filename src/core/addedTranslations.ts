@@ -275,4 +275,6 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Henüz ödül kaydı yok.', 'No reward records yet.'],
   // The licence page when its texts cannot be read.
   ['Lisans metinleri yüklenemedi.', 'The licence texts could not be loaded.'],
+  // The relationship level badge's label: the pair type's name and the level.
+  ['{0} seviye {1}', '{0} level {1}'],
 ];

@@ -7,6 +7,8 @@ const own: ImageSource = {
   kind: 'remoteMedia',
   url: 'https://api.kelvora.test/media/0f8c2b1e-7a4d-4c3b-9e2f-1a2b3c4d5e6f.gif',
 };
+const host = 'https://api.kelvora.test';
+const id = '0f8c2b1e-7a4d-4c3b-9e2f-1a2b3c4d5e6f';
 const foreign: ImageSource = { kind: 'network', url: 'https://cdn.example.com/a.png' };
 
 function setup() {
@@ -15,6 +17,7 @@ function setup() {
   const media = { failures: [] as Error[], downloads: 0, removed: [] as string[] };
   const network: { answer: () => Promise<Blob> } = { answer: async () => new Blob(['png']) };
   const decoded: string[] = [];
+  const asked: string[] = [];
   const loader = new ImageLoader({
     publicMedia: {
       getPublicMedia: async () => {
@@ -28,6 +31,18 @@ function setup() {
       },
     },
     fetchImage: () => network.answer(),
+    fetchChatImage: async (path) => {
+      asked.push(`chat ${path}`);
+      return new Uint8Array([4, 5]);
+    },
+    fetchPoster: async (url) => {
+      asked.push(`poster ${url}`);
+      return new Blob(['poster']);
+    },
+    boundWidth: async (blob, maxWidth) => {
+      asked.push(`bound ${maxWidth}`);
+      return blob;
+    },
     decode: async (src) => {
       decoded.push(src);
     },
@@ -40,7 +55,7 @@ function setup() {
     revokeObjectUrl: (src) => live.delete(src),
     afterTask: (callback) => setTimeout(callback, 0),
   });
-  return { loader, live, media, network, decoded };
+  return { loader, live, media, network, decoded, asked };
 }
 
 beforeEach(() => {
@@ -102,6 +117,9 @@ describe('ImageLoader', () => {
         removePublicMedia: async (url) => void removed.push(url),
       },
       fetchImage: async () => new Blob([]),
+      fetchChatImage: async () => new Uint8Array([0]),
+      fetchPoster: async () => new Blob([]),
+      boundWidth: async (blob) => blob,
       decode: async () => {
         throw new Error('bad data');
       },
@@ -133,5 +151,44 @@ describe('ImageLoader', () => {
     };
     await expect(loader.acquire(foreign).image).resolves.toEqual({ src: foreign.url });
     expect(decoded).toEqual([foreign.url]);
+  });
+
+  it.each([
+    [
+      'a still chat photo by its path, bounded to 2560 wide',
+      { kind: 'chatPhoto', url: `${host}/media/${id}.webp` },
+      [`chat /media/${id}.webp`, 'bound 2560'],
+    ],
+    [
+      'a chat GIF as fetched',
+      { kind: 'chatPhoto', url: `${host}/media/${id}.gif` },
+      [`chat /media/${id}.gif`],
+    ],
+    [
+      'a video poster',
+      { kind: 'videoPoster', url: `${host}/media/${id}.mp4?preview=1` },
+      [`poster ${host}/media/${id}.mp4?preview=1`],
+    ],
+  ] as const)('loads %s, never through the public cache', async (_case, source: ImageSource, expected) => {
+    const { loader, asked, media } = setup();
+    await expect(loader.acquire(source).image).resolves.toMatchObject({
+      src: expect.stringMatching(/^blob:/),
+    });
+    expect(asked).toEqual(expected);
+    expect(media.downloads).toBe(0);
+  });
+
+  it('evicts a held picture at once: its blob URL is revoked and the next view loads afresh', async () => {
+    const { loader, live, asked } = setup();
+    const source: ImageSource = { kind: 'chatPhoto', url: `${host}/media/${id}.gif` };
+    const held = loader.acquire(source);
+    const { src } = await held.image;
+    loader.evict(source);
+    expect(live.has(src)).toBe(false);
+    expect(loader.size).toBe(0);
+    held.release();
+
+    await loader.acquire(source).image;
+    expect(asked).toHaveLength(2);
   });
 });

@@ -1,3 +1,5 @@
+import { apiClient } from './apiClient.ts';
+import { fetchChatImage } from './chatMediaTransfer.ts';
 import { type ImageSource, imageSourceKey } from './mediaUrls.ts';
 import { ImageLoadError, type PublicMediaCache, publicMediaCache } from './publicMediaCache.ts';
 
@@ -16,6 +18,12 @@ export interface ImageLoaderDeps {
   publicMedia: Pick<PublicMediaCache, 'getPublicMedia' | 'removePublicMedia'>;
   /** A plain network load; fails with `ImageLoadError` (with the status) when the answer is not 200. */
   fetchImage: (url: string) => Promise<Blob>;
+  /** A chat picture by its media path, with the bearer token (`fetchChatImage`). */
+  fetchChatImage: (path: string) => Promise<Uint8Array>;
+  /** A video poster with the bearer token; fails with `ImageLoadError` when the answer is not 200. */
+  fetchPoster: (url: string) => Promise<Blob>;
+  /** The still picture at most `maxWidth` pixels wide: the blob itself when it is narrow enough. */
+  boundWidth: (blob: Blob, maxWidth: number) => Promise<Blob>;
   /** Resolves once the picture at `src` is decoded; fails when it cannot be. */
   decode: (src: string) => Promise<void>;
   createObjectUrl: (blob: Blob) => string;
@@ -37,6 +45,10 @@ interface Entry extends EntryState {
 function mediaTypeOf(url: string): string {
   return url.endsWith('.gif') ? 'image/gif' : 'image/webp';
 }
+
+/** Widest decode of a chat GIF; the browser plays it in an `<img>`, whose decode it does not let us bound. */
+export const chatGifMaxWidth = 960;
+export const chatStillMaxWidth = 2560;
 
 /**
  * Loads pictures through `fetch`, so that a failed load knows its HTTP status, and keeps one
@@ -77,6 +89,16 @@ export class ImageLoader {
     };
   }
 
+  /**
+   * Forgets the source's picture now, even while views hold it, and revokes its blob URL: a
+   * picture that is gone on the server must not be shown from memory again.
+   */
+  evict(source: ImageSource): void {
+    const key = imageSourceKey(source);
+    const entry = this.#entries.get(key);
+    if (entry) this.#free(key, entry);
+  }
+
   /** How many sources are held or loading; for tests. */
   get size(): number {
     return this.#entries.size;
@@ -91,12 +113,7 @@ export class ImageLoader {
 
   async #load(source: ImageSource, key: string, entry: EntryState): Promise<LoadedImage> {
     try {
-      const blob =
-        source.kind === 'remoteMedia'
-          ? new Blob([(await this.#deps.publicMedia.getPublicMedia(source.url)) as BlobPart], {
-              type: mediaTypeOf(source.url),
-            })
-          : await this.#fetchNetwork(source.url);
+      const blob = await this.#fetch(source);
       if (blob === null) {
         // A host that refuses `fetch` (no CORS): the plain picture load, without a status.
         await this.#decode(source.url, source.url);
@@ -121,6 +138,24 @@ export class ImageLoader {
         entry.objectUrl = null;
       });
       throw error;
+    }
+  }
+
+  async #fetch(source: ImageSource): Promise<Blob | null> {
+    switch (source.kind) {
+      case 'remoteMedia':
+        return new Blob([(await this.#deps.publicMedia.getPublicMedia(source.url)) as BlobPart], {
+          type: mediaTypeOf(source.url),
+        });
+      case 'chatPhoto': {
+        const bytes = await this.#deps.fetchChatImage(new URL(source.url).pathname);
+        const blob = new Blob([bytes as BlobPart], { type: mediaTypeOf(source.url) });
+        return source.url.endsWith('.gif') ? blob : await this.#deps.boundWidth(blob, chatStillMaxWidth);
+      }
+      case 'videoPoster':
+        return await this.#deps.fetchPoster(source.url);
+      case 'network':
+        return await this.#fetchNetwork(source.url);
     }
   }
 
@@ -151,6 +186,38 @@ async function fetchNetworkImage(url: string): Promise<Blob> {
   return await response.blob();
 }
 
+/** The poster request carries the token only to the API endpoint itself. */
+async function fetchPosterWithToken(url: string): Promise<Blob> {
+  const api = apiClient();
+  if (new URL(url).origin !== new URL(api.endpoint).origin)
+    throw new ImageLoadError(url, null, 'Foreign poster');
+  const headers = new Headers();
+  const authorization = api.authorization;
+  if (authorization !== null) headers.set('Authorization', authorization);
+  const response = await api.fetchUnbounded(new Request(url, { headers }));
+  if (response.status !== 200) {
+    await response.body?.cancel().catch(() => {});
+    throw new ImageLoadError(url, response.status);
+  }
+  return await response.blob();
+}
+
+/** Decodes at most `maxWidth` wide (`createImageBitmap` with `resizeWidth`) and encodes that as PNG. */
+async function boundImageWidth(blob: Blob, maxWidth: number): Promise<Blob> {
+  const probe = await createImageBitmap(blob);
+  const { width } = probe;
+  probe.close();
+  if (width <= maxWidth) return blob;
+  const frame = await createImageBitmap(blob, { resizeWidth: maxWidth, resizeQuality: 'high' });
+  try {
+    const canvas = new OffscreenCanvas(frame.width, frame.height);
+    canvas.getContext('2d')?.drawImage(frame, 0, 0);
+    return await canvas.convertToBlob({ type: 'image/png' });
+  } finally {
+    frame.close();
+  }
+}
+
 async function decodeWithImageElement(src: string): Promise<void> {
   const image = new Image();
   image.src = src;
@@ -164,12 +231,20 @@ export function imageLoader(): ImageLoader {
   shared ??= new ImageLoader({
     publicMedia: publicMediaCache(),
     fetchImage: fetchNetworkImage,
+    fetchChatImage: (path) => fetchChatImage(apiClient(), path),
+    fetchPoster: fetchPosterWithToken,
+    boundWidth: boundImageWidth,
     decode: decodeWithImageElement,
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     afterTask: (callback) => setTimeout(callback, 0),
   });
   return shared;
+}
+
+/** Drops the source's decoded picture and revokes its blob URL. */
+export function evictCachedImage(source: ImageSource): void {
+  imageLoader().evict(source);
 }
 
 export function resetImageLoaderForTests(): void {

@@ -12,7 +12,19 @@ export interface NetworkImage {
   readonly url: string;
 }
 
-export type ImageSource = RemoteMediaImage | NetworkImage;
+/** A chat photo or GIF, fetched with the session's bearer token; `url` is its full URL on the API endpoint. */
+export interface ChatPhotoImage {
+  readonly kind: 'chatPhoto';
+  readonly url: string;
+}
+
+/** The still picture of a chat video: its URL with "?preview=1", fetched with the bearer token. */
+export interface VideoPosterImage {
+  readonly kind: 'videoPoster';
+  readonly url: string;
+}
+
+export type ImageSource = RemoteMediaImage | NetworkImage | ChatPhotoImage | VideoPosterImage;
 
 const ownPicturePath = /^\/media\/[0-9a-f-]{36}\.(webp|gif)$/;
 const ownVideoPath = /^\/media\/[0-9a-f-]{36}\.mp4$/;
@@ -83,6 +95,16 @@ export function resolveChatVideoUri(value: string, endpoint = apiOrigin()): URL 
   const url = parseUrl(value, `${endpoint}/`);
   if (url === null || !isOwnMediaUrl(url, value, endpoint, ownVideoPath)) return null;
   return url;
+}
+
+/** The source of a chat picture whose URL `parseChatMediaUrl` accepted. */
+export function chatPhotoImageProvider(url: string): ChatPhotoImage {
+  return { kind: 'chatPhoto', url };
+}
+
+/** The poster of a chat video whose URL `resolveChatVideoUri` resolved, so it is on the API endpoint. */
+export function chatVideoPosterSource(video: URL): VideoPosterImage {
+  return { kind: 'videoPoster', url: `${video.origin}${video.pathname}?preview=1` };
 }
 
 /** The in-memory key of a source: one decoded image per URL and kind. */

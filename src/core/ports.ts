@@ -32,6 +32,10 @@ export interface FoundationPorts
   openLanguageAppearancePage(): void;
   /** Pushes the app shell's "Hesap" page (e-mail, verification and password). */
   openAccountSecurityPage(): void;
+  /** Whether the cloud services run and a cloud user is signed in. */
+  hasCloudAuthUser(): Promise<boolean>;
+  /** A fresh ID token of the signed-in cloud user, re-authenticated with `password`; fails when it cannot be had. */
+  reauthenticateForIdToken(password: string): Promise<string>;
   /** Pushes the page of an area that is not built yet, by its name (and title, a Turkish text); resolves when it closes. */
   openPendingPage(name: string, title?: string): Promise<void>;
 
@@ -130,14 +134,20 @@ export interface FoundationPorts
   PrivacyRightsPage: ComponentType;
   ProfilePage: ComponentType<{ userId: number; preview?: UserCardPreview }>;
   FriendRequestsPage: ComponentType;
+  /** One conversation; `conversationId` names none unless it is a positive integer (a direct chat then addresses `peerUserId`). */
   ConversationPage: ComponentType<{
     peerUserId: number;
     title: string;
     conversationId: number;
     kind: string;
     isSystem: boolean;
-    peerCosmetics: JsonMap;
+    /** What the opener knows of the peer: `displayName`, `specialId`, `premium`. */
+    peerInfo: JsonMap;
   }>;
+  /** The card of a message or notification that carries a `relationshipRequest`; `onChanged` after an answer. */
+  RelationshipRequestCard: ComponentType<{ message: JsonMap; onChanged: () => void }>;
+  /** The long-press sheet of a message: copying `copyText`, and the actions given; resolves when it closes. */
+  showMessageActions(request: MessageActionsRequest): Promise<void>;
   DailyRewardButton: ComponentType<{ svipInfo: JsonMap | null; onTap: () => void }>;
   RoomNoticeOverlay: ComponentType<{ home: boolean }>;
   /** The room's music player card; `onMinimise` hides it (the room screen clears its flag). */
@@ -172,6 +182,12 @@ export interface FoundationPorts
   /** A symbol of the tiger and sphinx slot games (by its name), `size` px square. */
   TigerSymbolIcon: ComponentType<{ symbol: string; size: number }>;
   SphinxSymbolIcon: ComponentType<{ symbol: string; size: number }>;
+}
+
+export interface MessageActionsRequest {
+  copyText: string;
+  report?: () => void;
+  retract?: () => void;
 }
 
 /** The reward events of a room's events page, one per page. */
@@ -531,6 +547,10 @@ function defaults(): FoundationPorts {
     openVoiceSettingsPage: () => {},
     openLanguageAppearancePage: () => {},
     openAccountSecurityPage: () => {},
+    hasCloudAuthUser: async () => false,
+    reauthenticateForIdToken: async () => {
+      throw new Error('Cloud authentication is not available');
+    },
     openPendingPage: async () => {},
     startNotificationService: async () => {},
     notificationTaps: () => () => {},
@@ -580,6 +600,8 @@ function defaults(): FoundationPorts {
     ProfilePage: renderNothing,
     FriendRequestsPage: renderNothing,
     ConversationPage: renderNothing,
+    RelationshipRequestCard: renderNothing,
+    showMessageActions: async () => {},
     DailyRewardButton: renderNothing,
     RoomNoticeOverlay: renderNothing,
     RoomMusicPanel: renderNothing,

@@ -10,7 +10,7 @@ export async function fetchFriends(api: ApiClient): Promise<UserSummary[]> {
 
 /** POST /messages/{userId}: a direct message to a user; resolves once the server accepted it. */
 export async function sendDirectMessageToUser(
-  api: ApiClient,
+  api: Pick<ApiClient, 'postJson'>,
   userId: number,
   text: string,
   clientRequestId: string,

@@ -1,5 +1,6 @@
 import { selectedItemId } from '../core/cosmeticsSelection.ts';
 import type { JsonMap } from '../core/json.ts';
+import { relationshipTypeNames } from '../core/relationshipTypeNames.ts';
 import { translate } from '../core/translate.ts';
 
 /** A relationship cosmetic's pair type and level 1..8. */
@@ -24,15 +25,8 @@ export function isAristocracyCosmetic(cosmetics: JsonMap | null | undefined, slo
   return (selectedItemId(cosmetics, slot) ?? '').startsWith('aristocracy-');
 }
 
-const relationshipTypeLabels: Readonly<Record<string, string>> = {
-  cp: 'CP',
-  soulmate: 'Ruh Eşi',
-  bestie: 'Kanka',
-  sibling: 'Kardeş',
-};
-
 /** The shown label of a pair type, or null for a type without one. */
 export function relationshipTypeLabel(type: string): string | null {
-  const label = Object.hasOwn(relationshipTypeLabels, type) ? relationshipTypeLabels[type] : undefined;
+  const label = Object.hasOwn(relationshipTypeNames, type) ? relationshipTypeNames[type] : undefined;
   return label === undefined ? null : translate(label);
 }

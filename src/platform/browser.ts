@@ -4,6 +4,7 @@ import { BrowserClipboard } from './clipboard/browser.ts';
 import { BrowserCloudServices } from './cloudServices/browser.ts';
 import type { Platform } from './current.ts';
 import { BrowserNativeChannels } from './nativeChannels/browser.ts';
+import { registerChatPictureChannels } from './nativeChannels/chatGallery.ts';
 import { browserChatVideo } from './nativeChannels/chatVideo.ts';
 import { clientInfoHandler } from './nativeChannels/clientInfo.ts';
 import { browserDeviceMusic } from './nativeChannels/deviceMusic.ts';
@@ -56,6 +57,7 @@ export function createBrowserPlatform(): Platform {
   nativeChannels.registerNativeHandler('kelvora/runtime', 'clientInfo', clientInfoHandler);
   browserGifGallery().register(nativeChannels);
   browserChatVideo().register(nativeChannels);
+  registerChatPictureChannels(nativeChannels);
   if (import.meta.env.MODE !== 'production') {
     // Browser tests check that a closed video sheet leaves no prepared file behind.
     (globalThis as { kelvoraTestChatVideo?: unknown }).kelvoraTestChatVideo = browserChatVideo();

@@ -1,10 +1,10 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { bidiIsolate } from '../core/bidiIsolate.ts';
-import { ports, signOutCallback } from '../core/ports.ts';
+import { ports } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';
 import { AvatarImage } from '../ui/AvatarImage.tsx';
-import { appNavigator } from '../ui/appNavigator.ts';
+import { closePagesAndSignOut } from '../ui/closePagesAndSignOut.ts';
 import { confirmDialog } from '../ui/confirmDialog.tsx';
 import { pushPage, showDialog } from '../ui/dialogs.ts';
 import { Icon, LineGlyph } from '../ui/Icon.tsx';
@@ -198,13 +198,6 @@ export function FloatingRoomCard({
   );
 }
 
-/** Closes every route above the first page (the room screen under this page too), then signs out. */
-function signOutFromMinimisedRoom(): void {
-  const navigator = appNavigator();
-  while (navigator.entries.length > 0) navigator.pop();
-  signOutCallback.value?.();
-}
-
 /** The home shell with the floating card of the minimised room; true to exit, false to go back. */
 export function MinimisedRoomPage({
   summary,
@@ -216,7 +209,7 @@ export function MinimisedRoomPage({
   const { HomeShell } = ports();
   return (
     <HomeShell
-      onSignOut={signOutFromMinimisedRoom}
+      onSignOut={closePagesAndSignOut}
       overlay={
         <FloatingRoomCard
           name={summary.name}

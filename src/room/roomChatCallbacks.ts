@@ -1,3 +1,4 @@
+import { ports } from '../core/ports.ts';
 import type { RoomChatCallbacks } from './chat/roomChat.ts';
 import type { RoomScreenController } from './roomScreenController.ts';
 
@@ -10,5 +11,6 @@ export function chatCallbacksOf(controller: RoomScreenController): RoomChatCallb
     openRoomGamesMenu: () => {},
     showGameResultDialog: (payload) => void controller.showGameResultDialog(payload),
     saveRoomEffectSettings: () => controller.saveRoomEffectSettings(),
+    showMessageActions: (text) => void ports().showMessageActions({ copyText: text }),
   };
 }

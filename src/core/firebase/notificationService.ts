@@ -318,3 +318,14 @@ export function notificationTargetOf(payload: PushPayload): NotificationTarget {
     isSystem: payload.type === 'system',
   };
 }
+
+let pageService: NotificationService | null = null;
+
+/** The page's notification service once start-up has made it; null before that and in the service worker. */
+export function notificationService(): NotificationService | null {
+  return pageService;
+}
+
+export function setNotificationService(service: NotificationService): void {
+  pageService = service;
+}

@@ -3,18 +3,20 @@ import { BrowserChatVideo, chatVideoChannel, type VideoFacts } from './chatVideo
 import { FakeNativeChannels } from './fake.ts';
 
 function setup(readFacts: (file: Blob) => Promise<VideoFacts>) {
-  const previews: { onClosed: () => void }[] = [];
+  const previews: { file: Blob; onClosed: () => void }[] = [];
+  const cached = new Map<string, Blob>();
   const side = new BrowserChatVideo({
     readFacts,
-    showPreview: (_file, onClosed) => {
-      previews.push({ onClosed });
+    showPreview: (file, onClosed) => {
+      previews.push({ file, onClosed });
       return () => {};
     },
+    cachedFile: async (path) => cached.get(path) ?? null,
   });
   const channels = new FakeNativeChannels();
   side.register(channels);
   const call = (method: string, args?: unknown) => channels.invokeNative(chatVideoChannel, method, args);
-  return { side, channels, call, previews };
+  return { side, channels, call, previews, cached };
 }
 
 const clip = new File([new Uint8Array(2048)], 'tatil.mp4', { type: 'video/mp4' });
@@ -49,6 +51,16 @@ describe('BrowserChatVideo', () => {
     await call('close');
     expect(side.preparedPaths()).toEqual([]);
     expect(side.fileAt(picked)).toBeUndefined();
+  });
+
+  it('opens a downloaded file of the cache storage, and refuses a path that names nothing', async () => {
+    const { call, previews, cached } = setup(async () => ({ durationMs: 1, width: 1, height: 1 }));
+    cached.set('chat-video-downloads/a.mp4', clip);
+    await call('open', { path: 'chat-video-downloads/a.mp4' });
+    expect(previews.map((preview) => preview.file)).toEqual([clip]);
+    await expect(call('open', { path: 'chat-video-downloads/b.mp4' })).rejects.toMatchObject({
+      code: 'NOT_FOUND',
+    });
   });
 
   it.each([

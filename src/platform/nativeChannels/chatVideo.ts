@@ -1,3 +1,4 @@
+import { OpfsCacheDirectory } from '../cacheDirectory/browser.ts';
 import { NativePlatformError } from './gifGallery.ts';
 import type { NativeChannels } from './types.ts';
 
@@ -19,6 +20,15 @@ export interface ChatVideoDeps {
   readFacts(file: Blob): Promise<VideoFacts>;
   /** Plays the file over the page; `onClosed` runs when the person closes it. Returns the closer. */
   showPreview(file: Blob, onClosed: () => void): () => void;
+  /** A downloaded file by its path in the cache storage ("<folder>/<name>"); null when there is none. */
+  cachedFile(path: string): Promise<Blob | null>;
+}
+
+/** A file of the cache storage by "<folder>/<name>". */
+export async function readCachedFile(path: string): Promise<Blob | null> {
+  const slash = path.indexOf('/');
+  if (slash < 1 || path.indexOf('/', slash + 1) >= 0) return null;
+  return await new OpfsCacheDirectory(path.slice(0, slash)).file(path.slice(slash + 1));
 }
 
 /** Reads duration and size through a hidden `<video>` that loads only the file's metadata. */
@@ -124,7 +134,13 @@ export class BrowserChatVideo {
   #cancelPreparation: (() => void) | null = null;
   #closePreview: (() => void) | null = null;
 
-  constructor(deps: ChatVideoDeps = { readFacts: readVideoFacts, showPreview: showVideoPreview }) {
+  constructor(
+    deps: ChatVideoDeps = {
+      readFacts: readVideoFacts,
+      showPreview: showVideoPreview,
+      cachedFile: readCachedFile,
+    },
+  ) {
     this.#deps = deps;
   }
 
@@ -141,8 +157,8 @@ export class BrowserChatVideo {
         this.close();
         return null;
       },
-      open: (args) => {
-        this.open(pathArgument(args, 'open'), () => {
+      open: async (args) => {
+        await this.open(pathArgument(args, 'open'), () => {
           channels.invokeNative(chatVideoChannel, 'closed').catch(() => {});
         });
         return null;
@@ -194,9 +210,10 @@ export class BrowserChatVideo {
     }
   }
 
-  open(path: string, onClosed: () => void): void {
-    const file = this.#prepared.get(path);
-    if (file === undefined) throw new NativePlatformError('NOT_FOUND', 'Video hazırlanamadı.');
+  /** Plays a prepared file, or a downloaded one of the cache storage. */
+  async open(path: string, onClosed: () => void): Promise<void> {
+    const file = this.#prepared.get(path) ?? (await this.#deps.cachedFile(path));
+    if (!file) throw new NativePlatformError('NOT_FOUND', 'Video hazırlanamadı.');
     this.#closePreview?.();
     const closePreview = this.#deps.showPreview(file, () => {
       if (this.#closePreview === closePreview) this.#closePreview = null;

@@ -62,6 +62,11 @@ export class FakeLocalParticipant implements VoiceLocalParticipant {
     if (enabled) this.lastOptions = options;
   }
 
+  stopTracks(): void {
+    this.isMicrophoneEnabled = false;
+    this.microphone = 'none';
+  }
+
   microphoneTrackState(): 'none' | 'muted' | 'live' {
     return this.microphone;
   }
@@ -156,6 +161,8 @@ export class FakeVoiceRoom implements VoiceRoom {
   async disconnect(): Promise<void> {
     this.disconnectCount += 1;
     if (this.client.disconnectFailure) throw this.client.disconnectFailure;
+    // As LiveKit's disconnect does: the local tracks stop with the connection.
+    this.localParticipant?.stopTracks();
     if (this.connectionState !== 'disconnected') {
       this.emit({ type: 'connectionStateChanged', state: 'disconnected' });
       this.emit({ type: 'disconnected', reason: 'client_initiated' });

@@ -92,7 +92,7 @@ export interface VoiceRoom {
   /** The listener hears every room event from now on; returns its remover. */
   listen(listener: VoiceRoomListener): () => void;
   connect(url: string, token: string): Promise<void>;
-  /** Resolves once disconnected, or after 10 s at most. */
+  /** Resolves once disconnected, the local tracks stopped, or after 10 s at most. */
   disconnect(): Promise<void>;
   dispose(): void;
   /** Lets remote audio play; browsers allow it only after a user gesture. */

@@ -2,17 +2,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../../core/json.ts';
-import { avatarImageUrl } from '../../core/mediaUrls.ts';
 import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { ChatBubbleSkin } from '../../gifts/chatBubbleSkins.tsx';
 import { chatBubbleChoice } from '../../gifts/cosmeticChoices.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { parseRelationshipCosmetic } from '../../gifts/relationshipCosmetics.ts';
+import { MessageMediaContent } from '../../social/chat/MessageMediaContent.tsx';
 import { LevelBadgeRow } from '../../social/profile/LevelBadgeRow.tsx';
 import { argbWithOpacity } from '../../ui/colourMix.ts';
 import { IdLine } from '../../ui/IdLine.tsx';
-import { MentionText } from '../../ui/MentionText.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
 import { svipLevelColor } from '../effects/svipLevelColor.ts';
 import { roomEventPayload } from '../roomStateParsers.ts';
@@ -22,6 +21,7 @@ type UserTap = (userId: number) => void;
 
 /** One empty map for every missing one, so the memoised views a map goes to see the same map each render. */
 const noMap: JsonMap = {};
+const noMentions: readonly unknown[] = [];
 
 function mapOf(value: unknown): JsonMap {
   return isJsonMap(value) ? value : noMap;
@@ -64,17 +64,20 @@ const clampLevel = (value: unknown) => Math.min(120, Math.max(1, readIntOr(value
 function MessageBody({ message, onUserTap }: { message: JsonMap; onUserTap: UserTap }): ReactNode {
   const payload = roomEventPayload(message);
   const premium = mapOf(message.premium);
-  const mentions = Array.isArray(payload.mentions) ? payload.mentions : [];
-  // Only an http(s) picture is drawn; anything else is dropped.
-  const media = avatarImageUrl(readText(payload.mediaUrl, null));
+  const mentions = Array.isArray(payload.mentions) ? payload.mentions : noMentions;
   const choice = chatBubbleChoice(premium);
   const cream = choice.kind === 'relationship' || selectedCosmeticLevel(premium, 'chat') >= 1;
   const text = chatMessageText(message);
   return (
     <ChatBubbleSkin cosmetics={premium}>
       <span className={cream ? `${styles.body} ${styles.bodyCream}` : styles.body}>
-        {text === '' ? null : <MentionText text={text} mentions={mentions} onMentionTap={onUserTap} />}
-        {media === null ? null : <img className={styles.photo} src={media} alt="" loading="lazy" />}
+        <MessageMediaContent
+          text={text}
+          mediaUrl={readText(payload.mediaUrl, null)}
+          protect={false}
+          mentions={mentions}
+          onUserTap={onUserTap}
+        />
       </span>
     </ChatBubbleSkin>
   );

@@ -48,7 +48,7 @@ export function openConversation(profile: UserProfile): void {
       conversationId={0}
       kind="direct"
       isSystem={false}
-      peerCosmetics={profile.premium}
+      peerInfo={{ displayName: profile.displayName, specialId: profile.specialId, premium: profile.premium }}
     />
   ));
 }
