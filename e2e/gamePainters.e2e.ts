@@ -68,7 +68,19 @@ test('the change burst lays its canvas over the board only while it plays', asyn
   // Eight marks and two burst stills per pane, six marks on each board.
   await expect(marks.locator('canvas')).toHaveCount(32);
   const before = await marks.locator('canvas').count();
+  // The burst lives 520 ms, shorter than the gaps between a locator's later polls on a busy
+  // machine: the page itself notes the most canvases the region ever held.
+  await marks.evaluate((region) => {
+    const seen = { most: region.querySelectorAll('canvas').length };
+    (window as unknown as { burstCanvases: typeof seen }).burstCanvases = seen;
+    new MutationObserver(() => {
+      seen.most = Math.max(seen.most, region.querySelectorAll('canvas').length);
+    }).observe(region, { childList: true, subtree: true });
+  });
   await marks.getByRole('button', { name: 'Next round (plays the 520 ms burst)' }).click();
-  await expect(marks.locator('canvas')).toHaveCount(before + 2);
+  await page.waitForFunction(
+    (count) => (window as unknown as { burstCanvases: { most: number } }).burstCanvases.most === count,
+    before + 2,
+  );
   await expect(marks.locator('canvas')).toHaveCount(before, { timeout: 3_000 });
 });
