@@ -6,6 +6,7 @@ import { useSlot } from '../../core/useSlot.ts';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { pushPage } from '../../ui/dialogs.ts';
 import { Icon, LineGlyph } from '../../ui/Icon.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { AuthTextField } from '../auth/AuthTextField.tsx';
 import styles from '../auth/auth.module.css';
@@ -135,7 +136,7 @@ export function AccountSecurityPage({
         )}
         {!loaded && !message && (
           <div className={account.centre}>
-            <div className={account.spinner} role="progressbar" />
+            <Spinner className={account.spinner} />
           </div>
         )}
         {!loaded && message && (

@@ -13,6 +13,7 @@ import { showDialog } from '../../ui/dialogs.ts';
 import { openExternalLink } from '../../ui/externalLinks.ts';
 import { LineGlyph } from '../../ui/Icon.tsx';
 import { Slider } from '../../ui/Slider.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { useElementSize } from '../../ui/useElementSize.ts';
 import { useIsRouteCurrent } from '../../ui/useIsRouteCurrent.ts';
 import { CompactPanelScope, useIsRoomPanelVisible } from '../chat/RoomPanelWithChat.tsx';
@@ -342,7 +343,7 @@ export function CinemaPanelView({
             </p>
           )}
           {held === null && s.errorText === null && (
-            <div className={styles.spinner} role="progressbar" aria-label={translate('Sinema')} />
+            <Spinner size={22} className={styles.spinner} label={translate('Sinema')} />
           )}
           {s.playerMessage !== null && <p className={styles.message}>{translate(s.playerMessage)}</p>}
           {current !== null && (

@@ -7,6 +7,7 @@ import type { CropFractions } from '../../ui/cropGeometry.ts';
 import { openProfileMediaPicker } from '../../ui/galleryPicker.tsx';
 import type { PickedFile } from '../../ui/galleryPickerController.ts';
 import { LineGlyph } from '../../ui/Icon.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useMounted } from '../../ui/useMounted.ts';
 import { actionFailureText } from '../roomApi.ts';
@@ -43,7 +44,7 @@ function usePictureUrl(file: PickedFile): string | null {
 function Preview({ file }: { file: PickedFile }): ReactNode {
   const url = usePictureUrl(file);
   return url === null ? (
-    <div className={people.spinner} role="progressbar" aria-busy="true" />
+    <Spinner size={28} className={people.spinner} />
   ) : (
     <img className={styles.previewPicture} src={url} alt="" />
   );

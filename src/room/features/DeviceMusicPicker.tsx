@@ -7,6 +7,7 @@ import type { NativeChannels } from '../../platform/nativeChannels/types.ts';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { appNavigator } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useMounted } from '../../ui/useMounted.ts';
 import { usePopGuard } from '../../ui/usePopGuard.ts';
@@ -167,7 +168,7 @@ export function DeviceMusicPicker({
 
   let body: ReactNode;
   if (loading) {
-    body = <div className={styles.spinner} role="progressbar" aria-label={translate('Yükleniyor…')} />;
+    body = <Spinner className={styles.spinner} label={translate('Yükleniyor…')} />;
   } else if (items.length > 0) {
     body = (
       <ul className={styles.rows}>

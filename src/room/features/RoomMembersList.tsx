@@ -6,6 +6,7 @@ import { translate, translateWithArgs } from '../../core/translate.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { firstNonBlank } from '../../ui/format.ts';
 import { IdLine } from '../../ui/IdLine.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { roomPath } from '../roomApi.ts';
 import { PeopleSearchField } from './PeopleSearchField.tsx';
 import styles from './people.module.css';
@@ -84,7 +85,7 @@ export function RoomMembersList({ roomId }: { roomId: number }): ReactNode {
   if (load.status === 'loading') {
     return (
       <div className={styles.centre}>
-        <div className={styles.spinner} role="progressbar" aria-label={translate('Üye')} />
+        <Spinner size={28} className={styles.spinner} label={translate('Üye')} />
       </div>
     );
   }

@@ -11,6 +11,7 @@ import { appNavigator } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
 import { openProfileMediaPicker } from '../../ui/galleryPicker.tsx';
 import { Icon } from '../../ui/Icon.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import styles from './RoomSettingsPage.module.css';
 import {
@@ -123,7 +124,7 @@ export function RoomSettingsPage({
   } else if (record === null) {
     body = (
       <div className={styles.centre}>
-        <div className={styles.spinner} role="progressbar" aria-label={t('Oda ayarları')} />
+        <Spinner label={t('Oda ayarları')} />
       </div>
     );
   } else {

@@ -9,6 +9,7 @@ import { confirmDialog } from '../../ui/confirmDialog.tsx';
 import { pushPage } from '../../ui/dialogs.ts';
 import { RoomBackdrop } from '../../ui/RoomBackdrop.tsx';
 import { SegmentedChoice } from '../../ui/SegmentedChoice.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useMounted } from '../../ui/useMounted.ts';
 import { actionFailureText, roomPath } from '../roomApi.ts';
@@ -108,7 +109,7 @@ export function RoomThemesPage({
     body = (
       <div className={people.centre}>
         {errorText === null ? (
-          <div className={people.spinner} role="progressbar" aria-busy="true" />
+          <Spinner size={28} className={people.spinner} />
         ) : (
           <button type="button" className={styles.retry} onClick={() => void loadRoomThemes()}>
             {translate('Tekrar dene')}

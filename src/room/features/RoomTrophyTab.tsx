@@ -7,6 +7,7 @@ import { translate } from '../../core/translate.ts';
 import { EventPageScaffold } from '../../events/pages/EventPageScaffold.tsx';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { SegmentedChoice } from '../../ui/SegmentedChoice.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { useForegroundPoller } from '../../ui/useForegroundPoller.ts';
 import styles from './roomEventTabs.module.css';
 import { RoomTrophyModel, type TrophyPeriod, trophyPollMs, trophyRankingsOf } from './roomTrophy.ts';
@@ -34,7 +35,7 @@ function TrophyRanking({ model }: { model: RoomTrophyModel }): ReactNode {
   if (s.data === null) {
     return (
       <div className={styles.centreFill}>
-        <div className={styles.spinner} role="progressbar" />
+        <Spinner size={28} className={styles.spinner} />
       </div>
     );
   }

@@ -11,6 +11,7 @@ import { LineGlyph } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
 import { SegmentedChoice } from '../../ui/SegmentedChoice.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { useForegroundPoller } from '../../ui/useForegroundPoller.ts';
 import { roomPath } from '../roomApi.ts';
 import type { RoomParticipant } from '../roomScreenSnapshot.ts';
@@ -134,7 +135,7 @@ export function RoomVisitorsPage({
   if (s.spinner) {
     body = (
       <div className={styles.centre}>
-        <div className={styles.spinner} role="progressbar" aria-label={translate('Giriş zamanına göre')} />
+        <Spinner size={28} className={styles.spinner} label={translate('Giriş zamanına göre')} />
       </div>
     );
   } else if (s.errorText !== null) {

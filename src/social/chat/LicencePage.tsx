@@ -6,6 +6,7 @@ import { useSlot } from '../../core/useSlot.ts';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { appNavigator } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
+import { Spinner } from '../../ui/Spinner.tsx';
 import styles from './settings.module.css';
 
 export function openLicencePage(): void {
@@ -50,7 +51,7 @@ export function LicencePage(): ReactNode {
   } else {
     body = (
       <div className={styles.centre}>
-        <div className={styles.spinner} role="progressbar" aria-busy="true" />
+        <Spinner size={28} />
       </div>
     );
   }

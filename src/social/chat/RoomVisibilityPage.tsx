@@ -8,6 +8,7 @@ import { useSlot } from '../../core/useSlot.ts';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { appNavigator } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { SwitchTile } from '../../ui/SwitchTile.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useMounted } from '../../ui/useMounted.ts';
@@ -78,7 +79,7 @@ export function RoomVisibilityPage({ api = apiClient() }: { api?: ApiClient }): 
             {errorText}
           </button>
         ) : (
-          <div className={styles.spinner} role="progressbar" aria-busy="true" />
+          <Spinner size={28} />
         )}
       </div>
     );

@@ -12,6 +12,7 @@ import { ChoiceChips } from '../../ui/ChoiceChips.tsx';
 import { pushPage } from '../../ui/dialogs.ts';
 import { formatIsoOrText } from '../../ui/format.ts';
 import { LineGlyph } from '../../ui/Icon.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useMounted } from '../../ui/useMounted.ts';
 import { SupportRecordsPage } from './SupportRecordsPage.tsx';
@@ -146,7 +147,7 @@ function TicketList({
   onRetry: () => void;
 }): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
-  if (load.status === 'loading') return <div className={styles.spinner} role="progressbar" />;
+  if (load.status === 'loading') return <Spinner size={28} className={styles.spinner} />;
   if (load.status === 'failed') {
     return (
       <button type="button" className={styles.textButton} onClick={onRetry}>

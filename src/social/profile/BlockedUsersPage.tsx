@@ -9,6 +9,7 @@ import { appNavigator } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
 import { EmojiText } from '../../ui/EmojiText.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { useMounted } from '../../ui/useMounted.ts';
 import styles from './BlockedUsersPage.module.css';
 import { type BlockListService, blockListService } from './blockListService.ts';
@@ -70,7 +71,7 @@ export function BlockedUsersPage({
     body = (
       <div className={styles.centre}>
         {errorText === null ? (
-          <div className={styles.spinner} role="progressbar" aria-busy="true" />
+          <Spinner />
         ) : (
           <button type="button" className={styles.textButton} onClick={() => void load()}>
             {errorText}

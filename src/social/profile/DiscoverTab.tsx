@@ -13,6 +13,7 @@ import { pushPage } from '../../ui/dialogs.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import { PageSurface } from '../../ui/PageSurface.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useForegroundPoller } from '../../ui/useForegroundPoller.ts';
 import { useIsRouteCurrent } from '../../ui/useIsRouteCurrent.ts';
@@ -273,7 +274,7 @@ function RoomListBody({
   onUnfollow?: (room: RoomSummary) => void;
 }): ReactNode {
   if (snapshot.loading) {
-    return <div className={styles.spinner} role="progressbar" aria-label={translate(listTitle(snapshot))} />;
+    return <Spinner className={styles.spinner} label={translate(listTitle(snapshot))} />;
   }
   if (snapshot.error !== null) {
     return (

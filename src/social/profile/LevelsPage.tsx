@@ -13,6 +13,7 @@ import { pushPage } from '../../ui/dialogs.ts';
 import { formatGroupedText } from '../../ui/format.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { LevelBadge } from '../../ui/LevelBadge.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import styles from './LevelsPage.module.css';
 import {
   type KindLevels,
@@ -117,7 +118,7 @@ export function LevelsPage({
         </div>
       ) : load.status === 'loading' ? (
         <div className={styles.centre}>
-          <div className={styles.spinner} role="progressbar" aria-busy="true" />
+          <Spinner />
         </div>
       ) : (
         <div className={styles.track} ref={track} onScrollEnd={followSwipe}>

@@ -19,6 +19,7 @@ import { LiveCountBadge } from '../../ui/LiveCountBadge.tsx';
 import { PageSurface } from '../../ui/PageSurface.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { SurfaceCard } from '../../ui/SurfaceCard.tsx';
 import { useMounted } from '../../ui/useMounted.ts';
 import { FamilyBadge } from './FamilyBadge.tsx';
@@ -159,7 +160,7 @@ export function MeTab({ onSignOut }: { onSignOut: () => void }): ReactNode {
   } else {
     profilePart = (
       <div className={styles.centre}>
-        <div className={styles.spinner} role="progressbar" aria-busy="true" />
+        <Spinner size={28} />
       </div>
     );
   }

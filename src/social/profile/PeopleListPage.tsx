@@ -17,6 +17,7 @@ import { formatLocalDateTime } from '../../ui/format.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import styles from './PeopleListPage.module.css';
 import {
   entryIdentity,
@@ -120,7 +121,7 @@ function PersonCard({
 function ListFooter({ state, model }: { state: PeopleListState; model: PeopleListModel }): ReactNode {
   let content: ReactNode = null;
   if (state.loading) {
-    content = <div className={styles.spinner} role="progressbar" aria-busy="true" />;
+    content = <Spinner size={28} />;
   } else if (state.errorText !== null) {
     content = (
       <button type="button" className={styles.textButton} onClick={() => void model.loadPeopleList()}>

@@ -13,6 +13,7 @@ import { appNavigator, type RouteHandle } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
 import { openProfileMediaPicker } from '../../ui/galleryPicker.tsx';
 import { LineGlyph } from '../../ui/Icon.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { useMediaPicture } from '../../ui/useMediaPicture.ts';
 import { useMounted } from '../../ui/useMounted.ts';
 import { genderChoices } from './genderColor.ts';
@@ -150,7 +151,7 @@ export function ProfileEditPage({
             {errorText}
           </button>
         ) : (
-          <div className={styles.spinner} role="progressbar" aria-busy="true" />
+          <Spinner size={28} />
         )}
       </div>
     );

@@ -11,6 +11,7 @@ import { Icon } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { UserCardPreviewHeader } from '../../ui/UserCardPreviewHeader.tsx';
 import { useMediaPicture } from '../../ui/useMediaPicture.ts';
 import { useMounted } from '../../ui/useMounted.ts';
@@ -90,11 +91,7 @@ export function ProfilePage({
   } else {
     body = (
       <div className={styles.centre}>
-        {preview?.id === userId ? (
-          <UserCardPreviewHeader preview={preview} />
-        ) : (
-          <div className={styles.spinner} role="progressbar" aria-busy="true" />
-        )}
+        {preview?.id === userId ? <UserCardPreviewHeader preview={preview} /> : <Spinner />}
       </div>
     );
   }

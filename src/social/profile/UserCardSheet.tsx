@@ -14,6 +14,7 @@ import { Icon, type IconName } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { MicMoveIcon } from '../../ui/MicMoveIcon.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { UserCardPreviewHeader } from '../../ui/UserCardPreviewHeader.tsx';
 import { useMounted } from '../../ui/useMounted.ts';
 import { type BlockListService, blockListService } from './blockListService.ts';
@@ -99,11 +100,7 @@ export function UserCardSheet({
   } else {
     body = (
       <div className={styles.waiting}>
-        {preview ? (
-          <UserCardPreviewHeader preview={preview} />
-        ) : (
-          <div className={styles.spinner} role="progressbar" aria-busy="true" />
-        )}
+        {preview ? <UserCardPreviewHeader preview={preview} /> : <Spinner />}
       </div>
     );
   }

@@ -8,6 +8,7 @@ import { translate } from '../../core/translate.ts';
 import { DialogButton, DialogCard } from '../../ui/DialogCard.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { useMounted } from '../../ui/useMounted.ts';
 import styles from './userSearch.module.css';
 import { cardRecipientsPath, searchedUserBadge, userSearchPath } from './userSearch.ts';
@@ -75,7 +76,7 @@ export function UserPickerDialog({
             <Icon name="search" size={22} />
           </button>
         </form>
-        {busy && <div className={styles.spinner} role="progressbar" aria-label={translate('Ara')} />}
+        {busy && <Spinner size={28} className={styles.spinner} label={translate('Ara')} />}
         {errorText !== null && <p className={styles.message}>{errorText}</p>}
         {results.length > 0 && (
           <ul className={styles.pickerResults}>

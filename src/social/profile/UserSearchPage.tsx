@@ -12,6 +12,7 @@ import { appNavigator } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { buildProfilePage } from './ProfilePage.tsx';
 import { RoomCard } from './RoomCard.tsx';
 import styles from './UserSearchPage.module.css';
@@ -50,7 +51,7 @@ export function UserSearchPage(): ReactNode {
 
   let status: ReactNode = null;
   if (snapshot.searching) {
-    status = <div className={styles.spinner} role="progressbar" aria-label={translate('Ara')} />;
+    status = <Spinner size={28} className={styles.spinner} label={translate('Ara')} />;
   } else if (snapshot.error !== null) {
     status = <p className={styles.message}>{describeApiError(snapshot.error)}</p>;
   } else if (text.trim() === '') {
