@@ -3,6 +3,16 @@
 
 export const scrollStepPx = 300;
 
+/** What a list bench reports. */
+export interface ListScrollFigure {
+  rows: number;
+  frames: number;
+  /** The longest task while scrolling, ms (0 when none passed 50 ms). */
+  scrollLongestTaskMs: number;
+  scrollLongTasks: number;
+  longestFrameMs: number;
+}
+
 export const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** Scrolls `list` to one end and back to the other, `scrollStepPx` a frame; `downFirst` picks the order. */

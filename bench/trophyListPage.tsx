@@ -5,16 +5,7 @@ import type { JsonMap } from '../src/core/json.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomTrophyTab } from '../src/room/features/RoomTrophyTab.tsx';
-import { nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
-
-export interface TrophyListFigure {
-  rows: number;
-  frames: number;
-  /** The longest task while scrolling, ms (0 when none passed 50 ms). */
-  scrollLongestTaskMs: number;
-  scrollLongTasks: number;
-  longestFrameMs: number;
-}
+import { type ListScrollFigure, nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
 
 const rowHeightPx = 56;
 
@@ -22,7 +13,7 @@ function contributorAt(i: number): JsonMap {
   return { displayName: `Destekçi ${i + 1}`, avatarUrl: null, score: 5_000_000 - i * 997 };
 }
 
-export async function runTrophyListBench(rows: number): Promise<TrophyListFigure> {
+export async function runTrophyListBench(rows: number): Promise<ListScrollFigure> {
   installPlatform(createFakePlatform());
   const rankings = Array.from({ length: rows }, (_, i) => contributorAt(i));
   const api = { getJson: async () => ({ ok: true, score: 5_000_000, rankings }) };

@@ -1,37 +1,18 @@
 // Scrolls the room visitors sheet through 5,000 history rows in headless Chromium and prints the
-// longest task (PerformanceObserver "longtask") against the 50 ms budget. Run: npm run bench:visitors
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { bundleBenchPage } from './bundlePage.ts';
-import type { VisitorsListFigure } from './visitorsListPage.tsx';
+// longest task against the 50 ms budget. Run: npm run bench:visitors
+import { describeScroll, withBenchPage } from './listScrollBench.ts';
+import type { ListScrollFigure } from './scrollMeasure.ts';
 
 const rows = 5_000;
-const budgetMs = 50;
 
-const { code, css } = await bundleBenchPage('./visitorsListPage.tsx', 'visitorsListBench');
-const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-let failed = false;
-try {
-  const page = await browser.newPage({ viewport: { width: 480, height: 900 } });
-  await page.setContent('<!doctype html><body style="margin:0"></body>');
-  await page.addStyleTag({ content: css });
-  await page.addScriptTag({ content: code });
-  const f = await page.evaluate(
-    (n) =>
-      (
-        window as unknown as {
-          visitorsListBench: { runVisitorsListBench(n: number): Promise<VisitorsListFigure> };
-        }
-      ).visitorsListBench.runVisitorsListBench(n),
-    rows,
-  );
-  failed = f.rows !== rows || f.scrollLongestTaskMs > budgetMs;
-  const task = (ms: number) => (ms === 0 ? `none over ${budgetMs} ms` : `${ms.toFixed(1)} ms`);
-  console.log(
-    `${f.rows} visitor rows, ${f.frames} scroll frames: longest task while scrolling ${task(f.scrollLongestTaskMs)} ` +
-      `(${failed ? 'OVER' : 'within'} the ${budgetMs} ms budget, ${f.scrollLongTasks} long tasks); longest frame ${f.longestFrameMs.toFixed(1)} ms`,
-  );
-} finally {
-  await browser.close();
-}
-if (failed) process.exitCode = 1;
+await withBenchPage<ListScrollFigure>(
+  './visitorsListPage.tsx',
+  'visitorsListBench',
+  { width: 480, height: 900 },
+  async (run) => {
+    const f = await run('runVisitorsListBench', rows);
+    const { line, within } = describeScroll('visitor rows', f);
+    console.log(line);
+    if (f.rows !== rows || !within) process.exitCode = 1;
+  },
+);

@@ -6,16 +6,7 @@ import type { JsonMap } from '../src/core/json.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomVisitorsPage } from '../src/room/features/RoomVisitorsPage.tsx';
-import { nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
-
-export interface VisitorsListFigure {
-  rows: number;
-  frames: number;
-  /** The longest task while scrolling, ms (0 when none passed 50 ms). */
-  scrollLongestTaskMs: number;
-  scrollLongTasks: number;
-  longestFrameMs: number;
-}
+import { type ListScrollFigure, nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
 
 function visitorAt(i: number): JsonMap {
   return {
@@ -30,7 +21,7 @@ function visitorAt(i: number): JsonMap {
   };
 }
 
-export async function runVisitorsListBench(rows: number): Promise<VisitorsListFigure> {
+export async function runVisitorsListBench(rows: number): Promise<ListScrollFigure> {
   installPlatform(createFakePlatform());
   const history = Array.from({ length: rows }, (_, i) => visitorAt(i));
   const api = {

@@ -1,0 +1,61 @@
+// The Node side of the list scroll benches: each bench page scrolls one list from its first row
+// to its last and back and reports its longest tasks (PerformanceObserver "longtask").
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { bundleBenchPage } from './bundlePage.ts';
+import type { ListScrollFigure } from './scrollMeasure.ts';
+
+export const longTaskBudgetMs = 50;
+
+/** The longest task as printed: a figure of 0 means no task passed the budget. */
+export function longestTaskText(ms: number): string {
+  return ms === 0 ? `none over ${longTaskBudgetMs} ms` : `${ms.toFixed(1)} ms`;
+}
+
+/** The figure's line, and whether it stays within the budget. */
+export function describeScroll(what: string, f: ListScrollFigure): { line: string; within: boolean } {
+  const within = f.scrollLongestTaskMs <= longTaskBudgetMs;
+  return {
+    within,
+    line:
+      `${f.rows} ${what}, ${f.frames} scroll frames: longest task while scrolling ${longestTaskText(f.scrollLongestTaskMs)} ` +
+      `(${within ? 'within' : 'OVER'} the ${longTaskBudgetMs} ms budget, ${f.scrollLongTasks} long tasks); ` +
+      `longest frame ${f.longestFrameMs.toFixed(1)} ms`,
+  };
+}
+
+/**
+ * Bundles the bench page `pagePath` (its exports under `globalName`), opens it on a blank page
+ * in headless Chromium and gives `measure` a way to call its exported runs; the browser is
+ * closed afterwards.
+ */
+export async function withBenchPage<F>(
+  pagePath: string,
+  globalName: string,
+  viewport: { width: number; height: number },
+  measure: (run: (name: string, count: number) => Promise<F>) => Promise<void>,
+): Promise<void> {
+  const { code, css } = await bundleBenchPage(pagePath, globalName);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const page = await browser.newPage({ viewport });
+    await page.setContent('<!doctype html><body style="margin:0"></body>');
+    await page.addStyleTag({ content: css });
+    await page.addScriptTag({ content: code });
+    await measure(async (name, count) => {
+      const figure = await page.evaluate(
+        ([global, run, n]) => {
+          const bench = (
+            window as unknown as Record<string, Record<string, (n: number) => Promise<unknown>>>
+          )[global];
+          return bench?.[run]?.(n);
+        },
+        [globalName, name, count] as const,
+      );
+      if (figure === undefined) throw new Error(`No bench run named ${name}`);
+      return figure as F;
+    });
+  } finally {
+    await browser.close();
+  }
+}
