@@ -1,5 +1,5 @@
-// Scrolls the room chat and a conversation through 5,000 messages each in headless Chromium and
-// prints the longest task against the 50 ms budget. Run: npm run bench:chat
+// Scrolls the room chat and a conversation through 5,000 messages each, and the conversation list
+// through 5,000 rows, in headless Chromium and prints the longest task against the 50 ms budget. Run: npm run bench:chat
 import { longestTaskText, longTaskBudgetMs, withBenchPage } from './listScrollBench.ts';
 import type { RoomChatScrollFigure } from './roomChatScrollPage.tsx';
 
@@ -13,6 +13,7 @@ await withBenchPage<RoomChatScrollFigure>(
     for (const [label, name] of [
       ['room chat', 'runRoomChatScrollBench'],
       ['conversation', 'runConversationScrollBench'],
+      ['conversation list', 'runConversationListScrollBench'],
     ] as const) {
       const f = await run(name, messages);
       const over = f.scrollLongestTaskMs > longTaskBudgetMs;

@@ -1,12 +1,15 @@
 // Runs inside Chromium: mounts the room chat with 5,000 messages and scrolls it from the newest
 // line to the oldest and back, recording long tasks (over 50 ms) while it scrolls.
 import { createRoot } from 'react-dom/client';
+import type { ApiClient } from '../src/core/apiClient.ts';
+import { EventStream, replaceEventStreamForTests } from '../src/core/eventStream.ts';
 import type { JsonMap } from '../src/core/json.ts';
 import { ServerClock } from '../src/core/serverClock.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomChatPanel } from '../src/room/chat/RoomChatPanel.tsx';
 import { RoomScreenState } from '../src/room/roomScreenState.ts';
+import { ConversationList } from '../src/social/chat/ConversationList.tsx';
 import { ConversationMessageList } from '../src/social/chat/ConversationPage.tsx';
 import { ConversationController, type ConversationDeps } from '../src/social/chat/conversationController.ts';
 import { nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
@@ -178,5 +181,72 @@ export async function runConversationScrollBench(messages: number): Promise<Room
   root.unmount();
   host.remove();
   close();
+  return figure;
+}
+
+/** A conversation row: direct chats with partners of all name colours, some pinned, muted or unread. */
+function conversationRowAt(i: number): JsonMap {
+  return {
+    id: i + 1,
+    kind: i === 0 ? 'system' : i % 9 === 0 ? 'family' : 'direct',
+    displayName: `Sohbet ${i}`,
+    kelvoraId: 200_000 + i,
+    ...(i % 7 === 0 ? { specialId: `VIP${i}` } : {}),
+    premium: i % 3 === 0 ? { nameColor: (i % 10) + 1 } : {},
+    lastMessage: `Son mesaj ${i}: ${'kısa bir satır '.repeat(i % 4)}`,
+    pinned: i % 50 === 1,
+    muted: i % 11 === 0,
+    unreadCount: i % 5,
+  };
+}
+
+/** Mounts the conversation list on `rows` conversations and scrolls it like the lists above. */
+export async function runConversationListScrollBench(rows: number): Promise<RoomChatScrollFigure> {
+  const platform = createFakePlatform();
+  installPlatform(platform);
+  const list = Array.from({ length: rows }, (_, i) => conversationRowAt(i));
+  const api = {
+    endpoint: 'https://bench.invalid',
+    getJsonList: async () => list,
+    getJson: async () => ({}),
+    postJson: async () => ({}),
+    refreshCurrentUser: async () => ({}),
+  } as unknown as ApiClient;
+  replaceEventStreamForTests(
+    new EventStream({
+      fetch: () => new Promise<Response>(() => {}),
+      session: { accessToken: null, generation: 0, user: null },
+      api,
+      appLifecycle: platform.appLifecycle,
+    }),
+  );
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((entries) => longTasks.push(...entries.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
+  const host = document.createElement('div');
+  host.style.cssText = 'width:420px;height:640px;display:flex;flex-direction:column;background:#1b1030';
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(<ConversationList api={api} />);
+  const listElement = () => host.querySelector<HTMLElement>('[data-conversation-list]');
+  while (!listElement()) await nextFrame();
+  for (let i = 0; i < 10; i += 1) await nextFrame();
+  const longest = () => Math.max(0, ...longTasks.map((entry) => entry.duration));
+  const mountLongestTaskMs = longest();
+  longTasks.length = 0;
+  const { frames, longestFrameMs } = await scrollToBothEnds(listElement() as HTMLElement, true);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const figure = {
+    messages: host.querySelectorAll('[data-conversation]').length > 0 ? rows : 0,
+    frames,
+    mountLongestTaskMs,
+    scrollLongestTaskMs: longest(),
+    scrollLongTasks: longTasks.length,
+    longestFrameMs,
+  };
+  observer.disconnect();
+  root.unmount();
+  host.remove();
+  replaceEventStreamForTests(null);
   return figure;
 }

@@ -9,6 +9,7 @@ import { setAssetPacksDamaged } from './assetPacks.ts';
 import type { BackendState } from './backendState.ts';
 import { communityOf } from './community.ts';
 import { conversationsOf } from './conversations.ts';
+import { familiesOf } from './families.ts';
 import { friendshipsOf } from './friendships.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { canReadMediaFile, deleteMediaFile, resetStoredMedia } from './media.ts';
@@ -20,6 +21,7 @@ import { makeRoomManager, rewardEventsOf, scriptChestOpening } from './rewardEve
 import { chatUploadsOf, resetChatMedia } from './roomChat.ts';
 import { resetCreatedRooms } from './roomDirectory.ts';
 import { roomPresenceTimeoutMs, roomStatesOf } from './roomState.ts';
+import { seedRooms } from './seed/rooms.ts';
 import { supportOf } from './support.ts';
 import { userLinksOf } from './users.ts';
 
@@ -161,6 +163,17 @@ export async function handleControl(
       sendJson(res, 200, { ok: true });
       return;
     }
+    case 'room-event': {
+      const room = seedRooms.find((seed) => seed.id === body.roomId);
+      if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
+      if (!isJsonObject(body.event)) throw new HttpError(400, 'INVALID_INPUT');
+      const email = readText(body, 'email');
+      const actor = email === '' ? undefined : state.auth.findUserByEmail(email);
+      if (email !== '' && !actor) throw new HttpError(404, 'USER_NOT_FOUND');
+      const event = roomStatesOf(state).addEvent(room, state.streams, body.event, actor);
+      sendJson(res, 200, { ok: true, event });
+      return;
+    }
     case 'community-event': {
       const fields = isJsonObject(body.fields) ? body.fields : {};
       const expiresInMs = readInt(body, 'expiresInMs', 1, 3_600_000);
@@ -206,6 +219,7 @@ export async function handleControl(
       conversationsOf(state).reset();
       profileActivityOf(state).reset();
       friendshipsOf(state).reset();
+      familiesOf(state).reset();
       rewardEventsOf(state).reset();
       sendJson(res, 200, { ok: true });
       return;

@@ -60,6 +60,15 @@ export interface ControlClient {
     countdownMs: number,
     myReward: Record<string, unknown>,
   ): Promise<{ chestId: string; opensAt: string }>;
+  /**
+   * Adds `event` to the seeded room's events, as `email`'s when given (numbered, timed and pushed
+   * like any room event); returns the stored event.
+   */
+  addRoomEvent(
+    roomId: number,
+    event: Record<string, unknown>,
+    email?: string,
+  ): Promise<Record<string, unknown>>;
   /** The user becomes a manager of the room at `wealthLevel`, as room support reads it. */
   makeRoomManager(roomId: number, email: string, wealthLevel: number): Promise<void>;
   /**
@@ -120,6 +129,8 @@ export function controlClient(backendUrl: string): ControlClient {
     makeRoomManager: async (roomId, email, wealthLevel) => {
       await call('room-manager', { roomId, email, wealthLevel });
     },
+    addRoomEvent: async (roomId, event, email) =>
+      (await call('room-event', { roomId, event, email })).event as Record<string, unknown>,
     changeSupportTicket: async (email, subject, change) =>
       (await call('support-ticket', { email, subject, ...change })).id as string,
     setAccountDeletionReady: async (ready) => {

@@ -40,7 +40,13 @@ interface Conversation {
   messages: StoredMessage[];
   /** Per member, the newest message id the member cleared from their own view. */
   clearedThrough: Map<number, number>;
+  /** Members who removed it from their list; a new message brings it back. */
+  hiddenFor: Set<number>;
+  pinnedBy: Set<number>;
+  mutedBy: Set<number>;
 }
+
+const seedFamilyName = 'KELVORA Ailesi';
 
 /** Every conversation of the backend, in memory until the control reset. */
 class ConversationStore {
@@ -107,6 +113,7 @@ class ConversationStore {
       readBy: new Set(),
     };
     conversation.messages.push(stored);
+    conversation.hiddenFor.clear();
     return stored;
   }
 
@@ -115,8 +122,31 @@ class ConversationStore {
     return [...this.#byId.values()].filter((c) => c.messages.some((m) => ids.has(m.id)));
   }
 
+  /** The conversations in `userId`'s list: the system one, then pinned ones, then by the newest message. */
+  listOf(userId: number): Conversation[] {
+    this.system(userId);
+    const newest = (c: Conversation) => c.messages.at(-1)?.id ?? 0;
+    return [...this.#byId.values()]
+      .filter((c) => c.memberIds.includes(userId) && c.messages.length > 0 && !c.hiddenFor.has(userId))
+      .sort(
+        (a, b) =>
+          Number(b.kind === 'system') - Number(a.kind === 'system') ||
+          Number(b.pinnedBy.has(userId)) - Number(a.pinnedBy.has(userId)) ||
+          newest(b) - newest(a),
+      );
+  }
+
   #add(id: number, kind: Kind, memberIds: number[]): Conversation {
-    const made: Conversation = { id, kind, memberIds, messages: [], clearedThrough: new Map() };
+    const made: Conversation = {
+      id,
+      kind,
+      memberIds,
+      messages: [],
+      clearedThrough: new Map(),
+      hiddenFor: new Set(),
+      pinnedBy: new Set(),
+      mutedBy: new Set(),
+    };
     this.#byId.set(id, made);
     return made;
   }
@@ -193,6 +223,45 @@ function historyJson(conversation: Conversation | undefined, viewerId: number, k
   };
 }
 
+/** A conversation as a row of the viewer's list. */
+function conversationRowJson(state: BackendState, conversation: Conversation, viewerId: number): JsonObject {
+  const cleared = conversation.clearedThrough.get(viewerId) ?? 0;
+  const visible = conversation.messages.filter((m) => m.id > cleared);
+  const last = visible.at(-1);
+  const peerId =
+    conversation.kind === 'direct' ? conversation.memberIds.find((id) => id !== viewerId) : undefined;
+  const peer = peerId === undefined ? undefined : state.auth.findUserById(peerId);
+  const names: Record<Kind, string | null> = {
+    direct: peer?.displayName ?? null,
+    family: seedFamilyName,
+    system: 'KELVORA',
+  };
+  return {
+    id: conversation.id,
+    kind: conversation.kind,
+    displayName: names[conversation.kind],
+    avatarUrl: peer?.avatarUrl ?? null,
+    ...(peerId === undefined ? {} : { kelvoraId: peerId, premium: seedCosmeticsOf(peerId) }),
+    lastMessage: last ? (last.text !== '' ? last.text : '[Medya]') : null,
+    pinned: conversation.pinnedBy.has(viewerId),
+    muted: conversation.mutedBy.has(viewerId),
+    unreadCount: visible.filter((m) => m.senderKelvoraId !== viewerId && !m.readBy.has(viewerId)).length,
+  };
+}
+
+/** GET /messages/conversations: the caller's list, system conversation first. */
+export function conversationListRoutes(requireSession: RequireSession): Record<string, Route> {
+  return {
+    'GET /messages/conversations': (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const conversations = conversationsOf(state)
+        .listOf(user.kelvoraId)
+        .map((conversation) => conversationRowJson(state, conversation, user.kelvoraId));
+      sendJson(res, 200, { ok: true, conversations });
+    },
+  };
+}
+
 /** Direct messages need a friendship or a mutual follow, and no block either way. */
 function checkMayMessage(state: BackendState, from: number, to: number): void {
   const links = userLinksOf(state);
@@ -246,7 +315,7 @@ async function send(
 }
 
 const userPath = /^\/messages\/(\d+)$/;
-const conversationPath = /^\/conversations\/(\d+)\/(messages|read|clear)$/;
+const conversationPath = /^\/conversations\/(\d+)\/(messages|read|clear|preferences)$/;
 const retractPath = /^\/conversations\/(\d+)\/messages\/(\d+)\/retract$/;
 
 /** The conversation the caller belongs to; others are not found. */
@@ -363,14 +432,34 @@ export function conversationRoute(
       sendJson(res, 200, { ok: true });
     };
   }
+  if (action === 'preferences') {
+    return async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const conversation = memberConversation(state, id, user.kelvoraId);
+      const body = await readJsonBody(req);
+      const sets = { pinned: conversation.pinnedBy, muted: conversation.mutedBy };
+      const keys = (['pinned', 'muted'] as const).filter((key) => body[key] !== undefined);
+      if (keys.length === 0 || keys.some((key) => typeof body[key] !== 'boolean')) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      for (const key of keys) {
+        if (body[key] === true) sets[key].add(user.kelvoraId);
+        else sets[key].delete(user.kelvoraId);
+      }
+      sendJson(res, 200, { ok: true });
+    };
+  }
+  // Clearing through a message id, or with `hide` all of it and the row until a new message comes.
   return async (req, res, state) => {
     const { user } = requireSession(req, state);
     const conversation = memberConversation(state, id, user.kelvoraId);
-    const { messageId } = await readJsonBody(req);
-    if (!Number.isSafeInteger(messageId)) throw new HttpError(400, 'INVALID_INPUT');
+    const { messageId, hide } = await readJsonBody(req);
     const newest = conversation.messages.at(-1)?.id ?? 0;
-    const through = Math.min(messageId as number, newest);
+    if (hide !== undefined && typeof hide !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
+    if (hide !== true && !Number.isSafeInteger(messageId)) throw new HttpError(400, 'INVALID_INPUT');
+    const through = hide === true ? newest : Math.min(messageId as number, newest);
     conversation.clearedThrough.set(user.kelvoraId, through);
+    if (hide === true) conversation.hiddenFor.add(user.kelvoraId);
     sendJson(res, 200, { ok: true, clearedThrough: through });
   };
 }

@@ -7,11 +7,19 @@ function pairKey(a: number, b: number): string {
   return `${Math.min(a, b)}>${Math.max(a, b)}`;
 }
 
+export interface PendingRequest {
+  id: number;
+  from: number;
+  to: number;
+  read: boolean;
+}
+
 /** Who is friends with whom and the requests not answered yet; the control reset brings back the seed. */
 class FriendshipStore {
   #friends = new Set<string>();
-  /** "from>to" keys of pending requests. */
-  #requests = new Set<string>();
+  /** Pending requests by their "from>to" key. */
+  #requests = new Map<string, PendingRequest>();
+  #nextRequestId = 1;
 
   constructor() {
     this.reset();
@@ -35,9 +43,25 @@ class FriendshipStore {
     return { friendship: 'none', incomingFriendRequest: false };
   }
 
-  /** A request from `from` to `to`, unless they are friends or a request runs either way. */
-  request(from: number, to: number): void {
-    if (this.between(from, to).friendship === 'none') this.#requests.add(`${from}>${to}`);
+  /** A request from `from` to `to`, unless they are friends or a request runs either way; true when made. */
+  request(from: number, to: number): boolean {
+    if (this.between(from, to).friendship !== 'none') return false;
+    this.#requests.set(`${from}>${to}`, { id: this.#nextRequestId++, from, to, read: false });
+    return true;
+  }
+
+  /** The requests waiting for `userId`'s answer, oldest first. */
+  requestsTo(userId: number): PendingRequest[] {
+    return [...this.#requests.values()].filter((request) => request.to === userId);
+  }
+
+  /** Answers a request addressed to `userId`; false when there is none with that id. */
+  answer(userId: number, requestId: number, accept: boolean): boolean {
+    const request = this.requestsTo(userId).find((pending) => pending.id === requestId);
+    if (!request) return false;
+    this.#requests.delete(`${request.from}>${request.to}`);
+    if (accept) this.#friends.add(pairKey(request.from, request.to));
+    return true;
   }
 
   remove(a: number, b: number): void {
@@ -46,7 +70,8 @@ class FriendshipStore {
 
   reset(): void {
     this.#friends = new Set(seedFriendships.map(([a, b]) => pairKey(a, b)));
-    this.#requests = new Set();
+    this.#requests = new Map();
+    this.#nextRequestId = 1;
   }
 }
 

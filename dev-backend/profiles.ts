@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBirthday } from './accounts.ts';
 import { type AccountUser, userJson } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { sendFriendRequest } from './friends.ts';
 import { friendshipsOf } from './friendships.ts';
 import { getOrMake } from './getOrMake.ts';
 import type { JsonObject } from './http.ts';
@@ -180,7 +181,7 @@ export function friendshipRoute(
       sendJson(res, 200, { ok: true });
       return;
     }
-    friendships.request(viewer.kelvoraId, other.kelvoraId);
+    sendFriendRequest(state, viewer.kelvoraId, other.kelvoraId);
     sendJson(res, 200, { ok: true, user: publicUserJson(state, viewer, other) });
   };
 }

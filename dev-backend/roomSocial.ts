@@ -1,11 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import { friendshipsOf } from './friendships.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
-import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
-import { seedUsers } from './seed/users.ts';
 
 export const announcementMaxLength = 500;
 
@@ -45,33 +42,12 @@ function roomRelationRoutes(room: SeedRoom, requireSession: RequireSession): Rec
   };
 }
 
-/** Room membership and announcements, and the friend list. */
+/** Room membership and announcements. */
 export function roomSocialRoutes(
   requireSession: RequireSession,
   rooms: readonly SeedRoom[] = seedRooms,
 ): Record<string, Route> {
-  const routes: Record<string, Route> = {
-    'GET /friends': (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const friends = friendshipsOf(state)
-        .friendIdsOf(user.kelvoraId)
-        .flatMap((id) => {
-          const seed = seedUsers.find((candidate) => candidate.kelvoraId === id);
-          const account = seed && state.auth.findUserByEmail(seed.email);
-          if (!account) return [];
-          return [
-            {
-              kelvoraId: account.kelvoraId,
-              displayName: account.displayName,
-              avatarUrl: account.avatarUrl,
-              specialId: null,
-              premium: seedCosmeticsOf(account.kelvoraId),
-            },
-          ];
-        });
-      sendJson(res, 200, { ok: true, friends });
-    },
-  };
+  const routes: Record<string, Route> = {};
   for (const room of rooms) Object.assign(routes, roomRelationRoutes(room, requireSession));
   return routes;
 }

@@ -8,14 +8,17 @@ import { benchVideoRoutes } from './benchVideo.ts';
 import { cinemaRoutes } from './cinema.ts';
 import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
-import { conversationRoute } from './conversations.ts';
+import { conversationListRoutes, conversationRoute } from './conversations.ts';
 import { eventRoutes } from './events.ts';
+import { familyRoute, familyRoutes } from './families.ts';
+import { friendRequestAnswerRoute, friendRoutes } from './friends.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { luckyPacketRoutes } from './luckyPackets.ts';
 import { mediaRoute } from './media.ts';
 import { messageRoutes } from './messages.ts';
 import { musicLibraryRoutes } from './musicLibrary.ts';
+import { notificationRoutes } from './notifications.ts';
 import { premiumRoutes } from './premium.ts';
 import { friendshipRoute, profileActivityRoute, profileRoutes } from './profiles.ts';
 import { pushRoutes } from './push.ts';
@@ -104,6 +107,12 @@ const routes: Record<string, Route> = {
 
   ...roomSocialRoutes(requireSession),
 
+  ...friendRoutes(requireSession),
+
+  ...conversationListRoutes(requireSession),
+
+  ...notificationRoutes(requireSession),
+
   ...roomMusicRoutes(requireSession),
 
   ...rewardEventRoutes(requireSession),
@@ -122,6 +131,8 @@ const routes: Record<string, Route> = {
   ...roomDirectoryRoutes(requireSession),
 
   ...searchRoutes(requireSession),
+
+  ...familyRoutes(requireSession),
 
   ...eventRoutes(requireSession),
 
@@ -145,11 +156,13 @@ export function findRoute(method: string, path: string): Route | undefined {
     : (assetPackRoute(method, path) ??
         mediaRoute(method, path, requireSession) ??
         seatRoute(method, path) ??
+        familyRoute(method, path, requireSession) ??
         roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
         publicProfileRoute(method, path, requireSession) ??
         conversationRoute(method, path, requireSession) ??
         friendshipRoute(method, path, requireSession) ??
+        friendRequestAnswerRoute(method, path, requireSession) ??
         profileActivityRoute(method, path, requireSession) ??
         cardRecipientsRoute(method, path, requireSession) ??
         musicLibrary.route(method, path) ??

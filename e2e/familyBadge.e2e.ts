@@ -11,5 +11,5 @@ test("the room's family badge shows the league and opens the family", async ({ p
     .getByRole('button', { name: `Altın III, ${seedFamilies.league.name} ailesini aç` });
   await expect(badge).toHaveText(seedFamilies.league.name);
   await badge.click();
-  await expect(page.locator('[data-placeholder="FamilyDetailPage"]')).toBeVisible();
+  await expect(page.locator(`[data-family-page="${seedFamilies.league.id}"]`)).toBeVisible();
 });

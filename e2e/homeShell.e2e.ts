@@ -25,8 +25,8 @@ test('the home shell keeps its four pages and shows only the selected tab', asyn
   const bar = page.getByRole('navigation');
   const tabs = [
     ['Keşfet', '[data-testid="discover-tab"]'],
-    ['Mesajlar', '[data-placeholder="MessagesHub"]'],
-    ['Aile', '[data-placeholder="FamilyTabPage"]'],
+    ['Mesajlar', '[data-messages-hub]'],
+    ['Aile', '[data-families-list]'],
     ['Ben', '[data-me-tab]'],
   ] as const;
   await expect(bar.getByRole('button', { name: 'Keşfet' })).toHaveAttribute('aria-current', 'page');

@@ -13,8 +13,9 @@ for (const theme of ['light', 'dark'] as const) {
     // Each sample shows once per colour set, whatever the page's own theme.
     for (const pane of ['light', 'dark']) {
       const samples = page.locator(`[data-kit-pane="${pane}"]`);
-      await expect(samples.getByText('KELVORA', { exact: true })).toHaveCount(4);
-      await expect(samples.getByRole('img', { name: 'Altın' })).toHaveCount(4);
+      // The brand samples and the CP certificate's product line.
+      await expect(samples.getByText('KELVORA', { exact: true })).toHaveCount(5);
+      await expect(samples.getByRole('img', { name: 'Altın', exact: true })).toHaveCount(4);
       await expect(samples.getByRole('img', { name: 'Kadın · 25 yaş' })).toBeVisible();
     }
     // The gallery scrolls inside its page: one picture per sample.

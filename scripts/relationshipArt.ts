@@ -1,9 +1,13 @@
 // Draws the app's own relationship sheets in Chromium and writes them as WebP under
 // public/assets/relationships/: per pair type an art sheet (v28: frame, rank badge and panel bands,
 // levels 1–7 on the left half and level 8 on the right) and a card sheet (v27: two card faces and
-// two emblems). Every picture lies inside the cut the painters take. Run: npx tsx scripts/relationshipArt.ts
+// two emblems). Every picture lies inside the cut the painters take. It also draws the family league
+// atlas (3 × 2 tier crests), the neutral family level crest, the CP rings of levels 1 to 8 and the
+// CP certificate's paper.
+// Run: npx tsx scripts/relationshipArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
+import { familyLeagueTierColor } from '../src/social/family/familyLeague.ts';
 import {
   cardCellRect,
   panelWindowFractions,
@@ -21,7 +25,8 @@ import { argb } from '../src/ui/painter.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const types = ['cp', 'soulmate', 'bestie', 'sibling'] as const;
-const outDir = new URL('../public/assets/relationships/', import.meta.url);
+const publicDir = new URL('../public/assets/', import.meta.url);
+const outDir = new URL('relationships/', publicDir);
 
 interface HalfCuts {
   prestige: boolean;
@@ -201,6 +206,60 @@ window.drawCardSheet = (ctx, plan) => {
   emblem(ctx, plan.type, plan.color, plan.cells[2], false);
   emblem(ctx, plan.type, plan.color, plan.cells[3], true);
 };
+function shield(ctx, cx, cy, s, fill, rim) {
+  ctx.beginPath();
+  ctx.moveTo(cx, cy - s);
+  ctx.quadraticCurveTo(cx + s * 0.9, cy - s * 0.85, cx + s * 0.82, cy - s * 0.2);
+  ctx.quadraticCurveTo(cx + s * 0.7, cy + s * 0.6, cx, cy + s);
+  ctx.quadraticCurveTo(cx - s * 0.7, cy + s * 0.6, cx - s * 0.82, cy - s * 0.2);
+  ctx.quadraticCurveTo(cx - s * 0.9, cy - s * 0.85, cx, cy - s);
+  ctx.closePath();
+  ctx.fillStyle = fill; ctx.fill();
+  ctx.lineWidth = s * 0.08; ctx.strokeStyle = rim; ctx.stroke();
+}
+window.drawLeagueAtlas = (ctx, cell, colours) => {
+  colours.forEach((colour, t) => {
+    const cx = (t % 3 + 0.5) * cell, cy = (Math.floor(t / 3) + 0.5) * cell;
+    if (t >= 3) { ctx.fillStyle = colour; rays(ctx, cx, cy, cell * 0.3, cell * 0.48, 8 + t * 2); }
+    const g = ctx.createLinearGradient(0, cy - cell * 0.4, 0, cy + cell * 0.4);
+    g.addColorStop(0, '#ffffff'); g.addColorStop(0.35, colour); g.addColorStop(1, deep);
+    shield(ctx, cx, cy, cell * 0.4, g, t >= 3 ? gold : '#ffffff');
+    if (t === 5) gem(ctx, cx, cy - cell * 0.42, cell * 0.07);
+  });
+};
+window.drawLevelCrest = (ctx, size) => {
+  const c = size / 2;
+  ctx.fillStyle = '#ffffff'; rays(ctx, c, c, size * 0.3, size * 0.46, 12);
+  const g = ctx.createLinearGradient(0, c - size * 0.38, 0, c + size * 0.38);
+  g.addColorStop(0, '#ffffff'); g.addColorStop(1, '#8a8a8a');
+  shield(ctx, c, c, size * 0.38, g, '#f4f4f4');
+};
+window.drawCpCertificate = (ctx, w, h) => {
+  const paper = ctx.createLinearGradient(0, 0, w, h);
+  paper.addColorStop(0, '#fff6ef'); paper.addColorStop(0.5, '#fde7ea'); paper.addColorStop(1, '#fff3e6');
+  ctx.fillStyle = paper; ctx.fillRect(0, 0, w, h);
+  ctx.lineWidth = w * 0.012; ctx.strokeStyle = '#d9a66b';
+  ctx.strokeRect(w * 0.04, w * 0.04, w * 0.92, h - w * 0.08);
+  ctx.lineWidth = w * 0.004; ctx.strokeStyle = '#e7a3b2';
+  ctx.strokeRect(w * 0.065, w * 0.065, w * 0.87, h - w * 0.13);
+  for (const [x, y] of [[0.065, 0.065], [0.935, 0.065], [0.065, 1], [0.935, 1]]) {
+    gem(ctx, w * x, y === 1 ? h - w * 0.065 : w * y, w * 0.03);
+  }
+  ctx.globalAlpha = 0.12;
+  mark(ctx, 'cp', w / 2, h / 2, w * 0.3, '#ff8fac');
+  ctx.globalAlpha = 1;
+  mark(ctx, 'cp', w / 2, h * 0.07, w * 0.04, '#e46f8e');
+  mark(ctx, 'cp', w / 2, h * 0.93, w * 0.04, '#e46f8e');
+};
+window.drawCpRing = (ctx, size, level) => {
+  const c = size / 2;
+  ctx.lineWidth = size * (0.07 + level * 0.006);
+  ctx.strokeStyle = level >= 8 ? gold : '#e8c07a';
+  ctx.beginPath(); ctx.arc(c, c * 1.12, size * 0.3, 0, Math.PI * 2); ctx.stroke();
+  const n = Math.min(level, 5);
+  for (let i = 0; i < n; i++) gem(ctx, c + (i - (n - 1) / 2) * size * 0.12, c * 0.5, size * (level >= 8 ? 0.08 : 0.06));
+  mark(ctx, 'cp', c, c * 0.5 - size * 0.16, size * 0.07, '#ff8fac');
+};
 `;
 
 async function main(): Promise<void> {
@@ -228,6 +287,42 @@ async function main(): Promise<void> {
       );
       await writeFile(new URL(`${sheet.folder}/${type}.webp`, outDir), Buffer.from(data, 'base64'));
     }
+  }
+  const picture = (width: number, height: number, draw: string, args: unknown[], type: string) =>
+    page.evaluate(
+      ({ width, height, draw, args, type }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const paint = (window as unknown as Record<string, (...args: unknown[]) => void>)[draw];
+        paint?.(canvas.getContext('2d'), ...args);
+        return canvas.toDataURL(type, 0.86).split(',')[1] as string;
+      },
+      { width, height, draw, args, type },
+    );
+  const write = async (path: string, data: string) => {
+    const file = new URL(path, publicDir);
+    await mkdir(new URL('./', file), { recursive: true });
+    await writeFile(file, Buffer.from(data, 'base64'));
+  };
+  const leagueColours = [0, 6, 11, 16, 21, 26].map((level) => argb(familyLeagueTierColor(level)));
+  await write(
+    'events103/family-league-atlas.png',
+    await picture(1536, 1024, 'drawLeagueAtlas', [512, leagueColours], 'image/png'),
+  );
+  await write(
+    'families/v73/level-crest.webp',
+    await picture(512, 512, 'drawLevelCrest', [512], 'image/webp'),
+  );
+  await write(
+    'relationships/v28/cp-certificate.webp',
+    await picture(768, 1024, 'drawCpCertificate', [768, 1024], 'image/webp'),
+  );
+  for (let level = 1; level <= 8; level++) {
+    await write(
+      `relationships/rings/cp-${level}.webp`,
+      await picture(256, 256, 'drawCpRing', [256, level], 'image/webp'),
+    );
   }
   await browser.close();
 }

@@ -1,6 +1,6 @@
 // Cosmetics maps of the demo members (the `premium` map beside a member in room people, chat
 // lines and room events), so a demo room shows framed avatars, skinned bubbles and entry banners.
-import { bondedPair, demoUser } from './users.ts';
+import { bestieMember, bondedPair, demoUser } from './users.ts';
 import { demoMemberships } from './wallets.ts';
 
 export type SeedCosmetics = Record<string, unknown>;
@@ -93,6 +93,7 @@ const cosmeticsByUser: ReadonlyMap<number, SeedCosmetics> = new Map([
   [demoUser.kelvoraId, premiumMember],
   [ruzgar.kelvoraId, bondedMember(yagmur.kelvoraId)],
   [yagmur.kelvoraId, bondedMember(ruzgar.kelvoraId)],
+  [bestieMember.kelvoraId, { selections: { chat: 'rel-bestie-5-chat' } }],
 ]);
 
 /** A member's cosmetics map: a fresh copy, or an empty map for a member without cosmetics. */

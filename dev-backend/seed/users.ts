@@ -65,4 +65,30 @@ export const bondedPair: readonly [SeedUser, SeedUser] = [
   },
 ];
 
-export const seedUsers: readonly SeedUser[] = [demoUser, newUser, ...bondedPair];
+/** A member whose room chat messages sit in a level-5 bestie bubble. */
+export const bestieMember: SeedUser = {
+  kelvoraId: 100005,
+  email: 'ada@kelvora.test',
+  password: demoPassword,
+  displayName: 'Ada',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** An account with 250 friends, for lists that load page by page. */
+export const popularUser: SeedUser = {
+  kelvoraId: 100020,
+  email: 'kalabalik@kelvora.test',
+  password: demoPassword,
+  displayName: 'Kalabalık Kullanıcı',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+export const seedUsers: readonly SeedUser[] = [demoUser, newUser, ...bondedPair, bestieMember, popularUser];

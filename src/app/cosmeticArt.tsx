@@ -22,14 +22,12 @@ function PlainBanner({ kind, text }: { kind: string; text: string }): ReactNode 
   );
 }
 
-export const cosmeticArtStandIns: Omit<CosmeticArtPorts, 'RelationshipAvatarFrame'> = {
+export const cosmeticArtStandIns: Omit<
+  CosmeticArtPorts,
+  'RelationshipAvatarFrame' | 'RelationshipChatBubble' | 'RelationshipNameChip'
+> = {
   PremiumAvatarFrame: ({ size, children }) => <PlainRing size={size}>{children}</PlainRing>,
   PremiumArtPiece: () => null,
-  RelationshipChatBubble: ({ children }) => (
-    <span className={styles.plate} style={{ padding: '10px 12px' }}>
-      {children}
-    </span>
-  ),
   PremiumChatPlate: ({ padding, children }) => (
     <span
       className={styles.plate}
@@ -41,5 +39,4 @@ export const cosmeticArtStandIns: Omit<CosmeticArtPorts, 'RelationshipAvatarFram
   EventRewardArt: () => <span className={styles.eventPlate} data-cosmetic-art="event-plate" />,
   PremiumEntryBannerCard: ({ text }) => <PlainBanner kind="premium-entry-banner" text={text} />,
   EventBannerPreview: ({ text }) => <PlainBanner kind="event-entry-banner" text={text} />,
-  RelationshipNameChip: ({ text }) => <PlainBanner kind="relationship-banner" text={text} />,
 };

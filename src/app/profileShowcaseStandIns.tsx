@@ -5,10 +5,8 @@ import type {
   AristocracyBadgeProps,
   ProfileShowcasePorts,
   RecordCardProps,
-  RelationshipCardsSectionProps,
   SvipBadgeProps,
 } from '../core/profileShowcasePorts.ts';
-import { lazyView } from '../ui/lazyView.tsx';
 
 const neutral = '#9A93AD';
 
@@ -65,34 +63,6 @@ function PlainRecordRow({ premium }: RecordCardProps): ReactNode {
   );
 }
 
-function PlainRelationshipCards({ entries }: RelationshipCardsSectionProps): ReactNode {
-  return (
-    <ul style={{ margin: 0, padding: 0, listStyle: 'none', display: 'grid', gap: 6 }}>
-      {entries.map((entry, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: entries of one profile, shown in their order.
-        <li key={index}>
-          <button
-            type="button"
-            onClick={entry.onTap}
-            disabled={entry.onTap === undefined}
-            style={{
-              ...plate(32),
-              width: '100%',
-              maxWidth: 'none',
-              height: 32,
-              justifyItems: 'start',
-              padding: '0 12px',
-              font: 'inherit',
-            }}
-          >
-            {`${entry.partnerName} · ${entry.level}`}
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
 function PlainSvipBadge({ level, size }: SvipBadgeProps): ReactNode {
   return <Plate size={size} label={`SVIP ${level}`} text={`SVIP ${level}`} />;
 }
@@ -124,8 +94,4 @@ export const profileShowcaseStandIns: Partial<ProfileShowcasePorts> = {
   AristocracyBadge: PlainAristocracyBadge,
   AchievementIcon: FallbackBadgeIcon,
   RecordCard: PlainRecordRow,
-  CpProfileStrip: lazyView(async () => (await import('./cpProfileStripStandIn.tsx')).PlainCpProfileStrip),
-  RelationshipCardsSection: PlainRelationshipCards,
-  familyLeagueTierColor: () => neutral,
-  familyLevelColors: () => neutral,
 };

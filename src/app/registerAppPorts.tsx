@@ -12,11 +12,6 @@ import { profileShowcaseStandIns } from './profileShowcaseStandIns.tsx';
 import { roomChatStandIns } from './roomChatPorts.tsx';
 import { roomInfoStandIns } from './roomInfoPorts.tsx';
 
-/** Stands in for a page whose feature area is not registered yet. */
-function NotYetAvailable(): ReactNode {
-  return <div data-placeholder />;
-}
-
 /** A relationship request's text alone, without its answers, until the family area draws the card. */
 function RelationshipRequestCardStandIn({ message }: { message: JsonMap }): ReactNode {
   return (
@@ -29,7 +24,7 @@ function RelationshipRequestCardStandIn({ message }: { message: JsonMap }): Reac
   );
 }
 
-/** Keeps a badge's place until the family area draws it. */
+/** Keeps a badge's place until its area draws it. */
 function BadgePlaceholder({ size }: { size: number }): ReactNode {
   return <span data-placeholder style={{ display: 'inline-block', width: size, height: size }} />;
 }
@@ -80,8 +75,6 @@ const appPorts: Partial<FoundationPorts> = {
   openTitleBoardPage: () => ports().openPendingPage('TitleBoardPage'),
   openRankingHubPage: () => ports().openPendingPage('RankingHubPage'),
   RankingPreview: ({ kind }) => <span data-placeholder="RankingPreview" data-kind={kind} />,
-  MessagesHub: () => <PagePlaceholder name="MessagesHub" title="Mesajlar" />,
-  FamilyTabPage: () => <PagePlaceholder name="FamilyTabPage" title="Aile" />,
   openLanguageAppearancePage: () => {
     void import('./LanguageAppearancePage.tsx').then(({ LanguageAppearancePage }) =>
       pushPage(() => <LanguageAppearancePage />),
@@ -99,12 +92,9 @@ const appPorts: Partial<FoundationPorts> = {
   WalletPage: () => <PagePlaceholder name="WalletPage" title="Cüzdan" />,
   GiftHistoryPage: () => <PagePlaceholder name="GiftHistoryPage" title="Hediye geçmişi" />,
   AchievementsPage: () => <PagePlaceholder name="AchievementsPage" title="Başarılar" />,
-  FriendRequestsPage: NotYetAvailable,
+  EventFeedListPage: ({ title }) => <PagePlaceholder name="EventFeedListPage" title={title} />,
   RelationshipRequestCard: RelationshipRequestCardStandIn,
   DailyRewardButton: () => <span data-placeholder="DailyRewardButton" />,
-  FamilyLeagueBadge: BadgePlaceholder,
-  FamilyLevelCrest: BadgePlaceholder,
-  openFamilyPage: () => ports().openPendingPage('FamilyDetailPage'),
   openSupportersPage: () => ports().openPendingPage('SupportersPage', 'Destekçiler'),
   openRelationshipDetail: async () => ports().openPendingPage('RelationshipDetailPage'),
   NavigationIcon: NavigationIconStandIn,

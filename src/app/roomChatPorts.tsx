@@ -5,7 +5,7 @@ import type { RoomChatPorts } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { GameEntryTile } from '../ui/GameEntryTile.tsx';
 
-// The rows other areas draw in the room chat (gift news, relationship cards, packets, room games)
+// The rows other areas draw in the room chat (gift news, packets, room games)
 // and the emoji art over a seat. Until an area registers its own, these stand-ins show the message
 // as plain text.
 
@@ -56,21 +56,15 @@ export function defaultGameResultText(payload: JsonMap): string {
   return translate('Oyun sona erdi');
 }
 
-export const roomChatStandIns: Omit<RoomChatPorts, 'pickAndSendChatMedia'> = {
+export const roomChatStandIns: Omit<
+  RoomChatPorts,
+  'pickAndSendChatMedia' | 'GlobalRelationshipRow' | 'RelationshipChatCard'
+> = {
   GlobalGiftRow: ({ message }) => {
     const payload = payloadOf(message);
     const quantity = readIntOr(payload.quantity, 1);
     const text = `${nameOf(message.name, 'Üye')} · ${nameOf(payload.giftName, 'Hediye')} ×${quantity}`;
     return <PlainLine kind="GlobalGiftRow" text={text} />;
-  },
-  GlobalRelationshipRow: ({ message }) => {
-    const payload = payloadOf(message);
-    const text = `${nameOf(payload.nameA, 'Üye')} · ${nameOf(payload.nameB, 'Üye')}`;
-    return <PlainLine kind="GlobalRelationshipRow" text={text} />;
-  },
-  RelationshipChatCard: ({ message }) => {
-    const relationship = isJsonMap(message.relationship) ? message.relationship : {};
-    return <PlainLine kind="RelationshipChatCard" text={readText(relationship.name, '')} />;
   },
   LuckyPacketRow: ({ message, onOpen }) => (
     <button type="button" data-placeholder="LuckyPacketRow" onClick={onOpen}>

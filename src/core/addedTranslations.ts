@@ -277,4 +277,22 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Lisans metinleri yüklenemedi.', 'The licence texts could not be loaded.'],
   // The relationship level badge's label: the pair type's name and the level.
   ['{0} seviye {1}', '{0} level {1}'],
+  // Relationship cards in the room chat and the CP partner beside a profile's avatar.
+  ['Dostluk', 'Friendship'],
+  ['Birlikte ilk gün', 'First day together'],
+  ['{0} CP profili', "{0}'s CP profile"],
+  ['CP seviye {0}', 'CP level {0}'],
+  // The family league crests and status card.
+  ['Aile seviyesi', 'Family level'],
+  ['AİLE LİGİ', 'FAMILY LEAGUE'],
+  ['Deneme · Gerçek lig: {0}', 'Trial · Real league: {0}'],
+  ['Haftalık koruma', 'Weekly protection'],
+  ['Deneme kademesini kazan', 'Win the trial tier'],
+  // The families tab and a family's page
+  ['Ailem · ', 'My family · '],
+  ['Aile bilgileri yenilenemedi.', 'Could not refresh the family details.'],
+  ['Deneyim', 'Experience'],
+  ['Aile ligi', 'Family league'],
+  ['Üye işlemleri', 'Member actions'],
+  ['Etkinlik davetleri', 'Event invitations'],
 ];

@@ -28,6 +28,8 @@ export interface FoundationPorts
   openRoomById(payload: JsonMap): Promise<void>;
   /** Pushes the "Ses ve mikrofon" page (noise reduction and the audio check). */
   openVoiceSettingsPage(): void;
+  /** The relationship bonds drawn between mic seats, over a seat grid of `width` × `height` px. */
+  SeatBondOverlay: ComponentType<SeatBondOverlayProps>;
   /** Pushes the app shell's "Dil ve görünüm" page. */
   openLanguageAppearancePage(): void;
   /** Pushes the app shell's "Hesap" page (e-mail, verification and password). */
@@ -134,6 +136,10 @@ export interface FoundationPorts
   PrivacyRightsPage: ComponentType;
   ProfilePage: ComponentType<{ userId: number; preview?: UserCardPreview }>;
   FriendRequestsPage: ComponentType;
+  /** "Davet için arkadaş seç": resolves with the chosen friend's id, or nothing when the user goes back. */
+  openInviteFriendPicker(): Promise<number | undefined>;
+  /** A list of published items of `kindFilter` from GET `path` under `listKey`, titled `title`. */
+  EventFeedListPage: ComponentType<{ kindFilter: string; title: string; path: string; listKey: string }>;
   /** One conversation; `conversationId` names none unless it is a positive integer (a direct chat then addresses `peerUserId`). */
   ConversationPage: ComponentType<{
     peerUserId: number;
@@ -265,6 +271,27 @@ export interface EventBannerPreviewProps {
   text: string;
   progress: number;
   reduced: boolean;
+}
+
+/** A relationship between two neighbouring seats of one row, seats counted from 0. */
+export interface SeatBond {
+  readonly leftSeat: number;
+  /** Always `leftSeat` + 1, in the same row. */
+  readonly rightSeat: number;
+  /** "cp", "soulmate", "bestie" or "sibling". */
+  readonly type: string;
+  /** 2..8 */
+  readonly level: number;
+  /** Level 3 or more while either of the two speaks: the bond pulses. */
+  readonly boosted: boolean;
+}
+
+export interface SeatBondOverlayProps {
+  bonds: readonly SeatBond[];
+  seatCount: number;
+  animate: boolean;
+  width: number;
+  height: number;
 }
 
 export interface RelationshipNameChipProps {
@@ -545,6 +572,7 @@ function defaults(): FoundationPorts {
     openRoom: async () => {},
     openRoomById: async () => {},
     openVoiceSettingsPage: () => {},
+    SeatBondOverlay: renderNothing,
     openLanguageAppearancePage: () => {},
     openAccountSecurityPage: () => {},
     hasCloudAuthUser: async () => false,
@@ -599,6 +627,8 @@ function defaults(): FoundationPorts {
     PrivacyRightsPage: renderNothing,
     ProfilePage: renderNothing,
     FriendRequestsPage: renderNothing,
+    openInviteFriendPicker: async () => undefined,
+    EventFeedListPage: renderNothing,
     ConversationPage: renderNothing,
     RelationshipRequestCard: renderNothing,
     showMessageActions: async () => {},

@@ -101,4 +101,12 @@ describe('banner choice and values', () => {
       level: 6,
     });
   });
+
+  it.each([
+    [0, 1],
+    [12, 8],
+  ])('passes a relationship level of %s as %s, the range the art knows', (level, shown) => {
+    const event = roomEvent({ type: 'ENTER', relationship: { type: 'cp', level, name: 'Deniz' } });
+    expect(buildEntryBanner(event, 0.3, false).content).toMatchObject({ kind: 'relationship', level: shown });
+  });
 });

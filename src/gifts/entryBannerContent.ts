@@ -98,7 +98,8 @@ export function buildEntryBanner(event: JsonMap, progress: number, reduced: bool
     content: {
       kind: 'relationship',
       type,
-      level: parsePremiumIntOrZero(relationship.level),
+      // The relationship art knows levels 1 to 8 only.
+      level: Math.min(8, Math.max(1, parsePremiumIntOrZero(relationship.level))),
       progress: shownProgress,
       text: pairedText(event, relationship, type),
     },

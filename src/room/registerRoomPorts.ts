@@ -1,5 +1,6 @@
 import { apiClient } from '../core/apiClient.ts';
 import { registerPorts } from '../core/ports.ts';
+import { lazyView } from '../ui/lazyView.tsx';
 
 // The room's code loads on first use (or with `prefetchRoomScreen`): the first screen carries none of it.
 const roomEntry = () => import('./openRoom.ts');
@@ -20,5 +21,8 @@ export function registerRoomPorts(): void {
     openVoiceSettingsPage: () => {
       void import('./VoiceSettingsPage.tsx').then((page) => page.openVoiceSettingsPage());
     },
+    SeatBondOverlay: lazyView(
+      async () => (await import('./seats/RelationshipBondOverlay.tsx')).RelationshipBondOverlay,
+    ),
   });
 }

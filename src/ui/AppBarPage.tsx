@@ -10,6 +10,7 @@ import { PageSurface } from './PageSurface.tsx';
 export function AppBarPage({
   title,
   onBack,
+  noBack = false,
   trailing,
   children,
 }: {
@@ -17,6 +18,8 @@ export function AppBarPage({
   title: string;
   /** None: the back arrow is disabled. */
   onBack?: () => void;
+  /** A page embedded in a tab: no back arrow at all. */
+  noBack?: boolean;
   /** One action at the bar's end, such as a text button. */
   trailing?: ReactNode;
   children: ReactNode;
@@ -26,7 +29,11 @@ export function AppBarPage({
     <PageSurface>
       <div className={styles.page}>
         <header className={styles.appBar}>
-          <IconButton icon="arrowBack" label={translate('Geri', languageCode)} onPress={onBack} />
+          {noBack ? (
+            <span />
+          ) : (
+            <IconButton icon="arrowBack" label={translate('Geri', languageCode)} onPress={onBack} />
+          )}
           <h1 className={styles.title}>{title}</h1>
           {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
         </header>

@@ -191,6 +191,34 @@ const glyphs = {
   ),
   add: <path d="M12 5v14M5 12h14" />,
   soundWave: <path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" />,
+  refresh: <path d="M19 12a7 7 0 1 1-2.1-5M19 4v4h-4" />,
+  settings: (
+    <>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 3v3M12 18v3M3 12h3M18 12h3M5.6 5.6l2.1 2.1M16.3 16.3l2.1 2.1M5.6 18.4l2.1-2.1M16.3 7.7l2.1-2.1" />
+    </>
+  ),
+  moreVert: <path d="M12 5.5v.01M12 12v.01M12 18.5v.01" strokeWidth="3" />,
+  schedule: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5V12l3 2" />
+    </>
+  ),
+  checkCircle: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="m8 12.2 2.8 2.8L16 9.5" />
+    </>
+  ),
+  diamond: <path d="M12 3.5 19.5 12 12 20.5 4.5 12Z" />,
+  infinity: (
+    <path d="M12 12c-1.8-2.4-3.4-3.5-5-3.5a3.5 3.5 0 0 0 0 7c1.6 0 3.2-1.1 5-3.5Zm0 0c1.8 2.4 3.4 3.5 5 3.5a3.5 3.5 0 0 0 0-7c-1.6 0-3.2 1.1-5 3.5Z" />
+  ),
+  star: <path d="m12 3.8 2.5 5.2 5.6.8-4.1 3.9 1 5.6-5-2.7-5 2.7 1-5.6-4.1-3.9 5.6-.8Z" />,
+  link: (
+    <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;

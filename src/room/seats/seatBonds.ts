@@ -1,5 +1,6 @@
 import { parsePremiumIntOrZero } from '../../core/cosmeticsSelection.ts';
 import { isJsonMap, type JsonMap, readIntOr } from '../../core/json.ts';
+import type { SeatBond } from '../../core/ports.ts';
 
 /** Who sits on a seat, for the bonds: none for an empty seat. */
 export interface SeatOccupantInfo {
@@ -10,17 +11,7 @@ export interface SeatOccupantInfo {
 }
 
 /** A relationship shown between two neighbouring seats of one row. */
-export interface RelationshipBond {
-  readonly leftSeat: number;
-  /** Always `leftSeat` + 1, in the same row. */
-  readonly rightSeat: number;
-  /** "cp", "soulmate", "bestie" or "sibling". */
-  readonly type: string;
-  /** 2..8 */
-  readonly level: number;
-  /** Level 3 or more while either of the two speaks: the bond pulses. */
-  readonly boosted: boolean;
-}
+export type RelationshipBond = SeatBond;
 
 export const seatsPerRow = 5;
 

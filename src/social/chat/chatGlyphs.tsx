@@ -12,6 +12,11 @@ const paths = {
   send: 'M4 12 20 4l-6 16-3-7-7-1Z',
   door: 'M6 21V3h12v18M3 21h18M14.5 12h.01',
   speaker: 'M4 10v4h4l5 4V6l-5 4H4ZM16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11',
+  bell: 'M6 17V11a6 6 0 0 1 12 0v6l2 2H4l2-2ZM10 21h4',
+  bellOff: 'M6 17V11a6 6 0 0 1 .8-3M9 5.7A6 6 0 0 1 18 11v6l2 2H4l2-2M10 21h4M3 3l18 18',
+  bellActive: 'M6 17V11a6 6 0 0 1 12 0v6l2 2H4l2-2ZM10 21h4M3 8a9 9 0 0 1 2.5-4.5M21 8a9 9 0 0 0-2.5-4.5',
+  pin: 'M9 3h6l-1 6 4 4H6l4-4-1-6ZM12 13v8',
+  supportAgent: 'M4 13v-1a8 8 0 0 1 16 0v1M4 13h3v5H4zM17 13h3v5h-3zM20 18a4 4 0 0 1-4 3h-3',
 } as const;
 
 export type ChatGlyphName = keyof typeof paths;

@@ -9,6 +9,7 @@ export function registerChatPorts(): void {
     SupportTicketsPage: lazyView(async () => (await import('./SupportTicketsPage.tsx')).SupportTicketsPage),
     PrivacyRightsPage: lazyView(async () => (await import('./PrivacyRightsPage.tsx')).PrivacyRightsPage),
     ConversationPage: lazyView(async () => (await import('./ConversationPage.tsx')).ConversationPage),
+    MessagesHub: lazyView(async () => (await import('./MessagesHub.tsx')).MessagesHub),
     showMessageActions: async (request) =>
       (await import('./showMessageActions.tsx')).showMessageActions(request),
   });

@@ -1,5 +1,7 @@
 import { registerPorts } from '../../core/ports.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
+import { argb } from '../../ui/painter.ts';
+import { familyLeagueTierColor, familyLevelColors } from './familyLeague.ts';
 
 const box = (width: number, height: number) => (
   <span style={{ display: 'inline-block', flex: 'none', width, height }} />
@@ -22,7 +24,54 @@ const RelationshipCardArt = lazyView(
   ({ width, height, emblem }) => box(width, height ?? (emblem ? 0.8 : 1.5) * width),
 );
 
+// The relationship cards and panels come with the relationship art; until then a panel shows its
+// content alone and a banner nothing.
+const RelationshipCardsSection = lazyView(
+  async () => (await import('./RelationshipCards.tsx')).RelationshipCardsSection,
+);
+const RelationshipPanel = lazyView(
+  async () => (await import('./RelationshipCards.tsx')).RelationshipPanel,
+  ({ children }) => children,
+);
+const RelationshipEntryBanner = lazyView(
+  async () => (await import('./RelationshipCards.tsx')).RelationshipEntryBanner,
+);
+
+const RelationshipMessageCard = lazyView(
+  async () => (await import('./RelationshipMessageCard.tsx')).RelationshipMessageCard,
+);
+
+const FamilyTabPage = lazyView(async () => (await import('./FamiliesPage.tsx')).FamilyTabPage);
+
 /** What the families and relationships area provides to the others; start-up calls it once. */
 export function registerFamilyPorts(): void {
-  registerPorts({ RelationshipLevelBadge, RelationshipAvatarFrame, RelationshipCardArt });
+  registerPorts({
+    RelationshipLevelBadge,
+    RelationshipAvatarFrame,
+    RelationshipCardArt,
+    FamilyTabPage,
+    openFamilyPage: (family) => {
+      void import('./FamilyDetailPage.tsx').then(({ openFamilyPage }) => openFamilyPage(family));
+    },
+  });
+  registerPorts({
+    RelationshipCardsSection,
+    RelationshipChatBubble: RelationshipPanel,
+    RelationshipNameChip: RelationshipEntryBanner,
+  });
+  registerPorts({
+    RelationshipChatCard: RelationshipMessageCard,
+    GlobalRelationshipRow: RelationshipMessageCard,
+    FamilyLeagueBadge: lazyView(
+      async () => (await import('./familyCrests.tsx')).FamilyLeagueCrest,
+      ({ size }) => box(size, size),
+    ),
+    FamilyLevelCrest: lazyView(
+      async () => (await import('./familyCrests.tsx')).FamilyLevelCrest,
+      ({ size }) => box(size, size),
+    ),
+    CpProfileStrip: lazyView(async () => (await import('./CpProfileStrip.tsx')).CpProfileStrip),
+    familyLeagueTierColor: (level) => argb(familyLeagueTierColor(level)),
+    familyLevelColors: (level) => argb(familyLevelColors(level)),
+  });
 }

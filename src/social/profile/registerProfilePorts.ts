@@ -30,5 +30,8 @@ export function registerProfilePorts(): void {
       void import('./ProfilePage.tsx').then((page) => page.openProfilePage(userId, preview));
     },
     MeTabPage: lazyView(async () => (await import('./MeTab.tsx')).MeTab),
+    FriendRequestsPage: lazyView(async () => (await import('./FriendRequestsPage.tsx')).FriendRequestsPage),
+    openInviteFriendPicker: async () =>
+      (await import('./InviteFriendPickerPage.tsx')).openInviteFriendPicker(),
   });
 }

@@ -52,7 +52,7 @@ export function MotionAndLevelsSection(): ReactNode {
         </GallerySample>
       ))}
 
-      <GallerySample title="Level badges: out of range (0 and 500), an unknown kind, family rank placeholders">
+      <GallerySample title="Level badges: out of range (0 and 500), an unknown kind, family emblems (league and level)">
         <LevelBadge kind="honor" level={0} width={120} />
         <LevelBadge kind="wealth" level={500} width={120} />
         <LevelBadge kind="vip_crown" level={33} width={120} />

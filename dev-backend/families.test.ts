@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { controlClient } from './controlClient.ts';
+import { demoUser, newUser } from './seed/users.ts';
+import { type DemoBackend, startDemoBackend } from './server.ts';
+import { callAs, loginToken } from './testLogin.fixtures.ts';
+
+describe('family routes', () => {
+  let backend: DemoBackend;
+  const send = (token: string, method: string, path: string, body?: unknown) =>
+    callAs<{ error?: string; family?: { id: number; role: string | null }; requests?: { id: number }[] }>(
+      backend.url,
+      token,
+      method,
+      path,
+      body,
+    );
+
+  beforeAll(async () => {
+    backend = await startDemoBackend({ port: 0, testControl: true });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => controlClient(backend.url).reset());
+
+  /** The demo user founds a family and the new user joins it as a plain member. */
+  async function familyWithMember() {
+    const owner = await loginToken(backend.url, demoUser.email);
+    const member = await loginToken(backend.url, newUser.email);
+    const created = await send(owner, 'POST', '/families', { name: 'Ay', description: '' });
+    const id = created.body.family?.id ?? 0;
+    await send(member, 'POST', `/families/${id}/apply`, {});
+    const [application] = (await send(owner, 'GET', `/families/${id}/requests`)).body.requests ?? [];
+    await send(owner, 'POST', `/families/${id}/requests/${application?.id}/answer`, { accept: true });
+    return { owner, member, id };
+  }
+
+  it('makes an accepted applicant a member', async () => {
+    const { member, id } = await familyWithMember();
+    expect((await send(member, 'GET', '/families/me')).body.family).toMatchObject({ id, role: 'member' });
+  });
+
+  it.each([
+    ['a member reads the applications', 'member', 'GET', 'requests', undefined],
+    ['a member changes a role', 'member', 'POST', `members/${demoUser.kelvoraId}/role`, { role: 'member' }],
+    ['a member closes the family', 'member', 'POST', 'close', {}],
+    ['the owner leaves', 'owner', 'POST', 'leave', {}],
+    ['the owner removes themselves', 'owner', 'POST', `members/${demoUser.kelvoraId}/remove`, {}],
+  ])('refuses when %s', async (_case, who, method, rest, body) => {
+    const users = await familyWithMember();
+    const reply = await send(
+      who === 'owner' ? users.owner : users.member,
+      method,
+      `/families/${users.id}/${rest}`,
+      body,
+    );
+    expect(reply.status).toBe(403);
+  });
+
+  it('lets only the recipient accept a founder transfer', async () => {
+    const { owner, member, id } = await familyWithMember();
+    await send(owner, 'POST', `/families/${id}/transfer`, { userId: newUser.kelvoraId });
+    const transfer = (await send(owner, 'GET', `/families/${id}`)).body.family as {
+      pendingTransfer?: { id: number };
+    };
+    const accept = `/families/${id}/transfers/${transfer.pendingTransfer?.id}/accept`;
+    expect((await send(owner, 'POST', accept, {})).status).toBe(403);
+    expect((await send(member, 'POST', accept, {})).status).toBe(200);
+    expect((await send(member, 'GET', '/families/me')).body.family).toMatchObject({ role: 'owner' });
+    expect((await send(owner, 'GET', '/families/me')).body.family).toMatchObject({ role: 'deputy' });
+  });
+});

@@ -1,0 +1,143 @@
+import type { ApiClient } from '../../core/apiClient.ts';
+import { eventStream } from '../../core/eventStream.ts';
+import { isJsonMap, type JsonMap } from '../../core/json.ts';
+import { ObservableSlot } from '../../core/observableSlot.ts';
+import { translate } from '../../core/translate.ts';
+import { showSnack } from '../../ui/snackMessenger.ts';
+import { familyErrorText, familyPath, idSegment, mapsOf, SerialLoad } from './familyLoads.ts';
+import { familyRoleOf, isManagingRole } from './familyRoles.ts';
+
+export const membersPageSize = 100;
+export const detailLoadFailedText = 'Aile bilgileri yenilenemedi.';
+export const membersLoadFailedText = 'Üyeler yüklenemedi. Tekrar deneyebilirsin.';
+
+export interface FamilyDetailPageState {
+  readonly family: JsonMap;
+  readonly members: readonly JsonMap[];
+  readonly requests: readonly JsonMap[];
+  readonly progress: JsonMap | null;
+  readonly busy: boolean;
+  readonly loading: boolean;
+  readonly hasMoreMembers: boolean;
+  readonly errorText: string | null;
+}
+
+export interface FamilyDetailOptions {
+  embedded: boolean;
+  /** Embedded page only: the viewer is no longer a member. */
+  onFamilyGone?: () => Promise<void> | void;
+  /** The snack of a failure; the app's snack bar unless given. */
+  showSnack?: (text: string) => void;
+  /** After each action, since family notices are counted with the unread counters. */
+  refreshCounters?: () => Promise<void>;
+}
+
+/** The data and actions of one family's page. */
+export class FamilyDetailModel {
+  readonly state: ObservableSlot<FamilyDetailPageState>;
+  readonly #loads = new SerialLoad(() => this.#loadOnce());
+  #alive = true;
+
+  constructor(
+    private readonly api: ApiClient,
+    family: JsonMap,
+    private readonly options: FamilyDetailOptions,
+  ) {
+    this.state = new ObservableSlot<FamilyDetailPageState>({
+      family,
+      members: [],
+      requests: [],
+      progress: null,
+      busy: false,
+      loading: true,
+      hasMoreMembers: true,
+      errorText: null,
+    });
+  }
+
+  get #id(): unknown {
+    return this.state.value.family.id;
+  }
+
+  #update(change: Partial<FamilyDetailPageState>): void {
+    if (this.#alive) this.state.set({ ...this.state.value, ...change });
+  }
+
+  #snack(text: string): void {
+    (this.options.showSnack ?? showSnack)(text);
+  }
+
+  dispose(): void {
+    this.#alive = false;
+  }
+
+  loadFamilyDetail(): Promise<void> {
+    return this.#loads.run();
+  }
+
+  async #loadOnce(): Promise<void> {
+    try {
+      const reply = await this.api.request('GET', familyPath(this.#id));
+      const family = isJsonMap(reply.family) ? reply.family : {};
+      const role = familyRoleOf(family.role);
+      if (this.options.embedded && role === null) {
+        await this.options.onFamilyGone?.();
+        return;
+      }
+      const members = mapsOf((await this.api.request('GET', familyPath(this.#id, 'members'))).members);
+      const progress = role === null ? null : await this.api.request('GET', familyPath(this.#id, 'progress'));
+      const requests = isManagingRole(role)
+        ? mapsOf((await this.api.request('GET', familyPath(this.#id, 'requests'))).requests)
+        : [];
+      this.#update({
+        family,
+        members,
+        hasMoreMembers: members.length === membersPageSize,
+        progress,
+        requests,
+        errorText: null,
+      });
+    } catch {
+      this.#update({ errorText: detailLoadFailedText });
+    } finally {
+      this.#update({ loading: false });
+    }
+  }
+
+  /**
+   * Posts one action to `/families/{id}/` + `segments` and reloads; a call while another action
+   * runs sends nothing. Each segment, server texts included, is checked and encoded here.
+   */
+  async runFamilyAction(segments: readonly unknown[], body: JsonMap = {}): Promise<void> {
+    if (this.state.value.busy) return;
+    this.#update({ busy: true });
+    try {
+      await this.api.postJson(familyPath(this.#id, ...segments.map(idSegment)), body);
+      await this.loadFamilyDetail();
+      await (this.options.refreshCounters ?? (() => eventStream().refreshUnreadCounters()))();
+    } catch (error) {
+      this.#snack(familyErrorText(error));
+    } finally {
+      this.#update({ busy: false });
+    }
+  }
+
+  async loadMoreFamilyMembers(): Promise<void> {
+    if (this.state.value.busy) return;
+    this.#update({ busy: true });
+    try {
+      const offset = this.state.value.members.length;
+      const page = mapsOf(
+        (await this.api.request('GET', `${familyPath(this.#id, 'members')}?offset=${offset}`)).members,
+      );
+      this.#update({
+        members: [...this.state.value.members, ...page],
+        hasMoreMembers: page.length === membersPageSize,
+      });
+    } catch {
+      this.#snack(translate(membersLoadFailedText));
+    } finally {
+      this.#update({ busy: false });
+    }
+  }
+}
