@@ -4,8 +4,9 @@ const backgrounds = { light: 'rgb(255, 255, 255)', dark: 'rgb(17, 18, 28)' };
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery shows every view in the ${theme} theme`, async ({ page }, testInfo) => {
-    // One screenshot per sample of a gallery that grows with the kit.
-    test.slow();
+    // One screenshot per sample of a gallery that grows with the kit: about a second each on a
+    // busy machine.
+    test.setTimeout(240_000);
     await page.goto(`/__kit?theme=${theme}`);
     await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
