@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { type DemoRoomState, type RoomPerson, roomCallOf, roomStateChangedEvent } from './roomState.ts';
@@ -209,5 +210,5 @@ export function cinemaRoutes(
   requireSession: RequireSession,
   rooms: readonly SeedRoom[] = seedRooms,
 ): Record<string, Route> {
-  return Object.assign({}, ...rooms.map((room) => cinemaRoutesOf(room, requireSession)));
+  return eachRoomRoutes(rooms, requireSession, cinemaRoutesOf);
 }

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { controlClient } from './controlClient.ts';
+import { describe, expect, it } from 'vitest';
 import { seedFamilyConversationId, systemConversationIdOf } from './conversations.ts';
 import { demoUser, newUser } from './seed/users.ts';
-import { type DemoBackend, startDemoBackend } from './server.ts';
-import { callAs, loginToken } from './testLogin.fixtures.ts';
+import { callAs, controlledSuiteBackend, loginToken } from './testLogin.fixtures.ts';
 
-let backend: DemoBackend;
-let control: ReturnType<typeof controlClient>;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, testControl: true, appOrigins: [] });
-  control = controlClient(backend.url);
-});
-afterAll(() => backend.close());
-beforeEach(() => control.reset());
+const backend = controlledSuiteBackend();
 
 type Message = { id: number; text: string; mine: boolean; receiptStatus?: string; retractedAt?: string };
 

@@ -2,7 +2,7 @@ import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { demoFamilies, type SeedFamilyMember } from './seed/families.ts';
+import { demoFamilies, type SeedFamily, type SeedFamilyMember } from './seed/families.ts';
 
 type FamilyRole = SeedFamilyMember['role'];
 
@@ -13,14 +13,7 @@ interface FamilyMember {
   role: FamilyRole;
 }
 
-interface Family {
-  id: number;
-  name: string;
-  description: string;
-  level: number;
-  capacity: number;
-  experience: number;
-  league?: { level: number };
+interface Family extends Omit<SeedFamily, 'members'> {
   /** In joining order. */
   members: Map<number, FamilyMember>;
   /** Applications by id. */

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { controlClient } from './controlClient.ts';
+import { describe, expect, it } from 'vitest';
 import { seedMessages } from './seed/messages.ts';
 import { demoUser, newUser } from './seed/users.ts';
-import { type DemoBackend, startDemoBackend } from './server.ts';
-import { callAs, loginToken } from './testLogin.fixtures.ts';
+import { callAs, controlledSuiteBackend, loginToken } from './testLogin.fixtures.ts';
 
-let backend: DemoBackend;
-let control: ReturnType<typeof controlClient>;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, testControl: true, appOrigins: [] });
-  control = controlClient(backend.url);
-});
-afterAll(() => backend.close());
-beforeEach(() => control.reset());
+const backend = controlledSuiteBackend();
 
 const signIn = (email = demoUser.email) => loginToken(backend.url, email);
 
@@ -91,7 +81,9 @@ describe('test control of counters and streams', () => {
     const token = await signIn();
     const text = await readEvents(token, 2, async () => {
       // The new user's stream is not open; only the demo user hears of the change.
-      expect(await control.setCounters(demoUser.email, { count: 7, inventory: { svip: 1 } })).toMatchObject({
+      expect(
+        await backend.control.setCounters(demoUser.email, { count: 7, inventory: { svip: 1 } }),
+      ).toMatchObject({
         count: 7,
         friendRequests: 1,
         inventory: { svip: 1 },
@@ -104,14 +96,16 @@ describe('test control of counters and streams', () => {
   it('silences open streams: they stay open and get nothing more', async () => {
     const token = await signIn();
     const text = await readEvents(token, 2, async () => {
-      expect(await control.silenceStreams()).toBe(1);
-      expect(await control.pushEvent('cinema', {})).toBe(0);
-      expect(await control.closeStreams()).toBe(1);
+      expect(await backend.control.silenceStreams()).toBe(1);
+      expect(await backend.control.pushEvent('cinema', {})).toBe(0);
+      expect(await backend.control.closeStreams()).toBe(1);
     });
     expect(text).toBe('event: ready\ndata: {}\n\n');
   });
 
   it('refuses counters that are not whole numbers', async () => {
-    await expect(control.setCounters(demoUser.email, { count: 1.5 })).rejects.toThrow(/INVALID_INPUT/);
+    await expect(backend.control.setCounters(demoUser.email, { count: 1.5 })).rejects.toThrow(
+      /INVALID_INPUT/,
+    );
   });
 });

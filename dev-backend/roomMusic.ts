@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { type LibraryTrack, libraryTrackOf, whenStreamEnds } from './musicLibrary.ts';
@@ -283,5 +284,5 @@ export function roomMusicRoutes(
   requireSession: RequireSession,
   rooms: readonly SeedRoom[] = seedRooms,
 ): Record<string, Route> {
-  return Object.assign({}, ...rooms.map((room) => musicRoutesOf(room, requireSession)));
+  return eachRoomRoutes(rooms, requireSession, musicRoutesOf);
 }

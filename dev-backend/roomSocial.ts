@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
@@ -47,7 +48,5 @@ export function roomSocialRoutes(
   requireSession: RequireSession,
   rooms: readonly SeedRoom[] = seedRooms,
 ): Record<string, Route> {
-  const routes: Record<string, Route> = {};
-  for (const room of rooms) Object.assign(routes, roomRelationRoutes(room, requireSession));
-  return routes;
+  return eachRoomRoutes(rooms, requireSession, roomRelationRoutes);
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type ControlClient, controlClient } from './controlClient.ts';
 import { demoPassword } from './seed/users.ts';
 import { type DemoBackend, type DemoBackendOptions, startDemoBackend } from './server.ts';
 
@@ -21,6 +22,24 @@ export function suiteBackend(options: Omit<DemoBackendOptions, 'port'> = { appOr
       return backend.url;
     },
   };
+}
+
+/**
+ * A suite backend with test control, and its control client; the backend's state is reset before
+ * each of the suite's tests.
+ */
+export function controlledSuiteBackend(): { readonly url: string; readonly control: ControlClient } {
+  const backend = suiteBackend({ testControl: true, appOrigins: [] });
+  const suite = {
+    get url() {
+      return backend.url;
+    },
+    get control() {
+      return controlClient(backend.url);
+    },
+  };
+  beforeEach(() => suite.control.reset());
+  return suite;
 }
 
 /** Signs a seeded user in over HTTP and returns the access token. */
