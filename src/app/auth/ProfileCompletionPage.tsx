@@ -5,6 +5,7 @@ import { sessionStore } from '../../core/sessionStore.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { Icon } from '../../ui/Icon.tsx';
+import { openDatePicker } from '../../ui/openDatePicker.ts';
 import { PageSurface } from '../../ui/PageSurface.tsx';
 import { AuthTextField, FieldFrame, fieldNoteId } from './AuthTextField.tsx';
 import styles from './auth.module.css';
@@ -41,13 +42,7 @@ export function ProfileCompletionPage({ onCompleted }: { onCompleted: () => void
   const pickBirthday = () => {
     const input = datePicker.current;
     if (busy || !input) return;
-    input.value = picker.initial;
-    try {
-      input.showPicker();
-    } catch {
-      // Without a user gesture the browser refuses the picker; focusing lets the keyboard pick.
-      input.focus();
-    }
+    openDatePicker(input, picker.initial);
   };
 
   return (

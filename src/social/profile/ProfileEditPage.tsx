@@ -13,6 +13,7 @@ import { appNavigator, type RouteHandle } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
 import { openProfileMediaPicker } from '../../ui/galleryPicker.tsx';
 import { LineGlyph } from '../../ui/Icon.tsx';
+import { openDatePicker } from '../../ui/openDatePicker.ts';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { useMediaPicture } from '../../ui/useMediaPicture.ts';
 import { useMounted } from '../../ui/useMounted.ts';
@@ -51,6 +52,25 @@ function WallpaperGlyph({ size = 20 }: { size?: number }): ReactNode {
     <LineGlyph size={size}>
       <path d="M4 8V5a1 1 0 0 1 1-1h3M16 4h3a1 1 0 0 1 1 1v3M20 16v3a1 1 0 0 1-1 1h-3M8 20H5a1 1 0 0 1-1-1v-3M7 16l3-4 2 3 2-2 3 3" />
     </LineGlyph>
+  );
+}
+
+function ImageChangeButton({
+  glyph,
+  label,
+  disabled,
+  onClick,
+}: {
+  glyph: ReactNode;
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className={styles.textButton} disabled={disabled} onClick={onClick}>
+      {glyph}
+      {label}
+    </button>
   );
 }
 
@@ -133,13 +153,7 @@ export function ProfileEditPage({
   const pickBirthday = () => {
     const input = datePicker.current;
     if (!input || fields === null) return;
-    input.value = birthdayPickerOf(fields.birthday, new Date()).initial;
-    try {
-      input.showPicker();
-    } catch {
-      // Without a user gesture the browser refuses the picker; focusing lets the keyboard pick.
-      input.focus();
-    }
+    openDatePicker(input, birthdayPickerOf(fields.birthday, new Date()).initial);
   };
 
   let body: ReactNode;
@@ -169,25 +183,19 @@ export function ProfileEditPage({
         <div className={styles.avatar}>
           <FramedAvatar url={readText(data.user.avatarUrl, null)} radius={42} cosmetics={{}} />
         </div>
-        <button
-          type="button"
-          className={styles.textButton}
+        <ImageChangeButton
+          glyph={<PhotoGlyph />}
+          label={translate('Fotoğrafı değiştir', languageCode)}
           disabled={busy}
           onClick={() => void changeProfileImage('avatar')}
-        >
-          <PhotoGlyph />
-          {translate('Fotoğrafı değiştir', languageCode)}
-        </button>
+        />
         <CoverBox url={readText(data.user.coverUrl, null)} />
-        <button
-          type="button"
-          className={styles.textButton}
+        <ImageChangeButton
+          glyph={<WallpaperGlyph />}
+          label={translate('Kapak görselini değiştir', languageCode)}
           disabled={busy}
           onClick={() => void changeProfileImage('cover')}
-        >
-          <WallpaperGlyph />
-          {translate('Kapak görselini değiştir', languageCode)}
-        </button>
+        />
         {(data.rights.animatedAvatar === true || data.rights.animatedCover === true) && (
           <p className={styles.note}>
             {translate(
