@@ -13,6 +13,7 @@ export function SwitchTile({
   disabled = false,
   onChange,
   titleClassName,
+  className,
 }: {
   title: string;
   note?: string;
@@ -22,9 +23,11 @@ export function SwitchTile({
   onChange: (checked: boolean) => void;
   /** Replaces the title's plain style, for a row that heads a card. */
   titleClassName?: string;
+  /** Replaces the row's plain style, for a page with its own row look. */
+  className?: string;
 }): ReactNode {
   return (
-    <label className={styles.tile} data-disabled={disabled || undefined}>
+    <label className={className ?? styles.tile} data-disabled={disabled || undefined}>
       {leading}
       <span className={styles.text}>
         <span className={titleClassName ?? styles.title}>{title}</span>

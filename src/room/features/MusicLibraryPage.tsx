@@ -12,7 +12,7 @@ import { useMounted } from '../../ui/useMounted.ts';
 import { type DeviceMusicPickerDeps, openDeviceMusicPicker } from './DeviceMusicPicker.tsx';
 import type { DeviceMusicLibrary } from './deviceMusicLibrary.ts';
 import { musicLibraryLimit } from './deviceMusicLibrary.ts';
-import { MusicGlyph } from './musicGlyphs.tsx';
+import { MusicGlyph, type MusicGlyphName } from './musicGlyphs.tsx';
 import styles from './musicLibrary.module.css';
 import { deviceMusicLibrary, musicLibraryService } from './musicLibraryService.ts';
 import { PeopleSearchField } from './PeopleSearchField.tsx';
@@ -91,6 +91,36 @@ function isAvailableHere(track: LibraryTrack, myDeviceKey: string | null): boole
 /** Opens the page; resolves when it closes. */
 export async function openMusicLibraryPage(props: MusicLibraryPageProps): Promise<void> {
   await pushPage<void>((route) => <MusicLibraryPage {...props} onClose={() => route.pop()} />);
+}
+
+/** An icon button of the page's bar, named by its already translated label; `menuOpen` when it opens a menu. */
+function ActionButton({
+  label,
+  glyph,
+  disabled,
+  menuOpen,
+  onPress,
+}: {
+  label: string;
+  glyph: MusicGlyphName;
+  disabled?: boolean;
+  menuOpen?: boolean;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      title={label}
+      aria-haspopup={menuOpen === undefined ? undefined : 'menu'}
+      aria-expanded={menuOpen}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <MusicGlyph name={glyph} />
+    </button>
+  );
 }
 
 /** "Çalma listem": the user's library, to play from, add to from the device, and remove from. */
@@ -207,29 +237,20 @@ export function MusicLibraryPage({
 
   const actions = (
     <div className={styles.actions}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={translate('Cihazdan müzik ekle')}
-        title={translate('Cihazdan müzik ekle')}
+      <ActionButton
+        label={translate('Cihazdan müzik ekle')}
+        glyph="add"
         disabled={busy}
-        onClick={() => void openPicker()}
-      >
-        <MusicGlyph name="add" />
-      </button>
+        onPress={() => void openPicker()}
+      />
       {isOwner && (
         <div className={styles.menuAnchor}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={translate('Müzik yayın yetkisi')}
-            title={translate('Müzik yayın yetkisi')}
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((open) => !open)}
-          >
-            <MusicGlyph name="rights" />
-          </button>
+          <ActionButton
+            label={translate('Müzik yayın yetkisi')}
+            glyph="rights"
+            menuOpen={menuOpen}
+            onPress={() => setMenuOpen((open) => !open)}
+          />
           {menuOpen && (
             <div className={styles.menu} role="menu">
               {rightsChoices.map(menuItem)}

@@ -12,6 +12,7 @@ import { pushPage } from '../../ui/dialogs.ts';
 import { openProfileMediaPicker } from '../../ui/galleryPicker.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
+import { SwitchTile } from '../../ui/SwitchTile.tsx';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import styles from './RoomSettingsPage.module.css';
 import {
@@ -45,36 +46,6 @@ function Row({
       </span>
       {trailing ?? <Icon name="chevronRight" color="currentColor" />}
     </button>
-  );
-}
-
-function SwitchRow({
-  title,
-  checked,
-  disabled,
-  onChange,
-}: {
-  title: string;
-  checked: boolean;
-  disabled: boolean;
-  onChange: (checked: boolean) => void;
-}): ReactNode {
-  return (
-    <label className={styles.row} data-disabled={disabled || undefined}>
-      <span className={styles.rowText}>
-        <span className={styles.rowTitle}>{title}</span>
-      </span>
-      <input
-        type="checkbox"
-        role="switch"
-        className={styles.switch}
-        aria-label={title}
-        checked={checked}
-        aria-checked={checked}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.checked)}
-      />
-    </label>
   );
 }
 
@@ -165,13 +136,17 @@ export function RoomSettingsPage({
         <Row title={t('Yönetici Listesi')} onPress={() => void model.openModerationList(false)} />
         <Row title={t('Kara Liste')} onPress={() => void model.openModerationList(true)} />
         <div className={styles.gap} />
-        <SwitchRow
+        <SwitchTile
+          className={styles.row}
+          titleClassName={styles.rowTitle}
           title={t('Misafir mike çık')}
           checked={record.guestMicrophone !== false}
           disabled={busy}
           onChange={(guestMicrophone) => void model.saveRoomSettings({ guestMicrophone })}
         />
-        <SwitchRow
+        <SwitchTile
+          className={styles.row}
+          titleClassName={styles.rowTitle}
           title={t('Misafir mesaj gönder')}
           checked={record.guestMessages !== false}
           disabled={busy}

@@ -139,16 +139,11 @@ export function ChatPhotoSendSheet({
 
   return (
     <section className={styles.sheet} aria-labelledby="chat-photo-send-title">
-      <div className={styles.header}>
-        <h2 id="chat-photo-send-title" className={styles.title}>
-          <TranslatedText text="Görsel gönder" />
-        </h2>
-        <IconButton
-          icon="close"
-          label={translate('Vazgeç')}
-          onPress={state.sending ? undefined : () => onClose(false)}
-        />
-      </div>
+      <SheetHeader
+        titleId="chat-photo-send-title"
+        title="Görsel gönder"
+        onClose={state.sending ? undefined : () => onClose(false)}
+      />
       <div className={styles.preview}>{url && <img src={url} alt="" />}</div>
       {state.error && (
         <p className={styles.error} role="alert">
@@ -161,6 +156,26 @@ export function ChatPhotoSendSheet({
         onPress={state.sending ? undefined : () => void controller.sendPickedPhoto()}
       />
     </section>
+  );
+}
+
+/** A send sheet's heading with its close button; `onClose` left out while closing is not allowed. */
+function SheetHeader({
+  titleId,
+  title,
+  onClose,
+}: {
+  titleId: string;
+  title: string;
+  onClose: (() => void) | undefined;
+}): ReactNode {
+  return (
+    <div className={styles.header}>
+      <h2 id={titleId} className={styles.title}>
+        <TranslatedText text={title} />
+      </h2>
+      <IconButton icon="close" label={translate('Vazgeç')} onPress={onClose} />
+    </div>
   );
 }
 
@@ -179,16 +194,11 @@ export function ChatVideoSendSheet({
   const busy = state.preparing || state.uploading;
   return (
     <section className={styles.sheet} aria-labelledby="chat-video-send-title">
-      <div className={styles.header}>
-        <h2 id="chat-video-send-title" className={styles.title}>
-          <TranslatedText text="Video gönder" />
-        </h2>
-        <IconButton
-          icon="close"
-          label={translate('Vazgeç')}
-          onPress={state.sendingMessage ? undefined : () => void controller.cancelVideoSend()}
-        />
-      </div>
+      <SheetHeader
+        titleId="chat-video-send-title"
+        title="Video gönder"
+        onClose={state.sendingMessage ? undefined : () => void controller.cancelVideoSend()}
+      />
       {prepared && (
         <button
           type="button"

@@ -4,16 +4,13 @@ import { describeApiError } from '../../core/apiErrorMessages.ts';
 import {
   ChatTransfer,
   cancelChatTransfer,
-  chatMediaExists,
   chatVideoDownloadFolderName,
   type DownloadTarget,
   downloadChatVideo,
   releaseChatTransfer,
 } from '../../core/chatMediaTransfer.ts';
-import { eventStream } from '../../core/eventStream.ts';
 import { evictCachedImage } from '../../core/imageLoader.ts';
 import { chatVideoPosterSource } from '../../core/mediaUrls.ts';
-import { sessionStore } from '../../core/sessionStore.ts';
 import { translate } from '../../core/translate.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/appLifecycle/types.ts';
@@ -22,7 +19,7 @@ import { platform } from '../../platform/current.ts';
 import { chatVideoChannel } from '../../platform/nativeChannels/chatVideo.ts';
 import type { NativeChannels } from '../../platform/nativeChannels/types.ts';
 import { showSnack } from '../../ui/snackMessenger.ts';
-import { onRetractedMedia } from './privatePhotoView.ts';
+import { defaultChatMediaViewDeps, onRetractedMedia } from './privatePhotoView.ts';
 
 export const chatVideoRefreshMs = 5_000;
 const downloadMaxAgeMs = 24 * 60 * 60 * 1000;
@@ -62,12 +59,7 @@ export interface ChatVideoDeps {
 export function defaultChatVideoDeps(): ChatVideoDeps {
   const api = apiClient();
   return {
-    endpoint: api.endpoint,
-    exists: (path) => chatMediaExists(api, path),
-    signedInUserId: () => sessionStore().user?.id ?? null,
-    channels: platform().nativeChannels,
-    lifecycle: platform().appLifecycle,
-    retractedMediaUrl: eventStream().retractedMediaUrl,
+    ...defaultChatMediaViewDeps(api),
     folder: platform().cacheDirectory(chatVideoDownloadFolderName),
     folderPath: chatVideoDownloadFolderName,
     download: (path, target, transfer, onProgress) =>

@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/apiClient.ts';
+import { type ApiClient, apiClient } from '../../core/apiClient.ts';
 import { chatMediaExists } from '../../core/chatMediaTransfer.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import { evictCachedImage } from '../../core/imageLoader.ts';
@@ -61,15 +61,21 @@ export interface PrivatePhotoDeps {
   evict(url: string): void;
 }
 
-export function defaultPrivatePhotoDeps(): PrivatePhotoDeps {
-  const api = apiClient();
+/** The app's parts that a chat photo view and a chat video view both watch. */
+export function defaultChatMediaViewDeps(api: ApiClient) {
   return {
     endpoint: api.endpoint,
-    exists: (path) => chatMediaExists(api, path),
+    exists: (path: string) => chatMediaExists(api, path),
     signedInUserId: () => sessionStore().user?.id ?? null,
     channels: platform().nativeChannels,
     lifecycle: platform().appLifecycle,
     retractedMediaUrl: eventStream().retractedMediaUrl,
+  };
+}
+
+export function defaultPrivatePhotoDeps(): PrivatePhotoDeps {
+  return {
+    ...defaultChatMediaViewDeps(apiClient()),
     evict: (url) => evictCachedImage(chatPhotoImageProvider(url)),
   };
 }
