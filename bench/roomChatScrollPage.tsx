@@ -1,5 +1,6 @@
 // Runs inside Chromium: mounts the room chat with 5,000 messages and scrolls it from the newest
 // line to the oldest and back, recording long tasks (over 50 ms) while it scrolls.
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ApiClient } from '../src/core/apiClient.ts';
 import { EventStream, replaceEventStreamForTests } from '../src/core/eventStream.ts';
@@ -27,8 +28,6 @@ export interface RoomChatScrollFigure {
 }
 
 const roomId = 1001;
-/** A fast fling: 300 px a frame is 18,000 px a second at 60 frames a second. */
-
 function messageAt(i: number): JsonMap {
   const base = { id: i + 1, roomId, time: new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString() };
   const sender = { kelvoraId: (i % 40) + 2, name: `Üye ${i % 40}`, honorLevel: i % 120, charmLevel: 3 };
@@ -55,15 +54,49 @@ function messageAt(i: number): JsonMap {
   }
 }
 
-export async function runRoomChatScrollBench(messages: number): Promise<RoomChatScrollFigure> {
-  installPlatform(createFakePlatform());
+/**
+ * Mounts `content` in a phone-sized host and scrolls the list `listSelector` finds to both ends,
+ * recording long tasks while mounting and while scrolling; `messagesOf` gives the figure's count.
+ */
+async function mountAndScroll(
+  content: ReactNode,
+  listSelector: string,
+  downFirst: boolean,
+  messagesOf: (host: HTMLElement) => number,
+): Promise<RoomChatScrollFigure> {
   const longTasks: PerformanceEntry[] = [];
-  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  const observer = new PerformanceObserver((entries) => longTasks.push(...entries.getEntries()));
   observer.observe({ type: 'longtask', buffered: false });
-
   const host = document.createElement('div');
   host.style.cssText = 'width:420px;height:640px;display:flex;flex-direction:column;background:#1b1030';
   document.body.append(host);
+  const root = createRoot(host);
+  root.render(content);
+  const list = () => host.querySelector<HTMLElement>(listSelector);
+  while (!list()) await nextFrame();
+  for (let i = 0; i < 10; i += 1) await nextFrame();
+  const longest = () => Math.max(0, ...longTasks.map((entry) => entry.duration));
+  const mountLongestTaskMs = longest();
+  longTasks.length = 0;
+  const { frames, longestFrameMs } = await scrollToBothEnds(list() as HTMLElement, downFirst);
+  // Let the observer deliver the last entries.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const figure = {
+    messages: messagesOf(host),
+    frames,
+    mountLongestTaskMs,
+    scrollLongestTaskMs: longest(),
+    scrollLongTasks: longTasks.length,
+    longestFrameMs,
+  };
+  observer.disconnect();
+  root.unmount();
+  host.remove();
+  return figure;
+}
+
+export async function runRoomChatScrollBench(messages: number): Promise<RoomChatScrollFigure> {
+  installPlatform(createFakePlatform());
   const store = new RoomScreenState({ roomId, openedByUser: 1, clock: new ServerClock() });
   store.update({ connecting: false, messages: Array.from({ length: messages }, (_, i) => messageAt(i)) });
   const callbacks = {
@@ -74,28 +107,12 @@ export async function runRoomChatScrollBench(messages: number): Promise<RoomChat
     showGameResultDialog: () => {},
     saveRoomEffectSettings: () => {},
   };
-  const root = createRoot(host);
-  root.render(<RoomChatPanel store={store} roomId={roomId} viewer={{ userId: 1 }} callbacks={callbacks} />);
-  for (let i = 0; i < 10; i += 1) await nextFrame();
-  const longest = () => Math.max(0, ...longTasks.map((entry) => entry.duration));
-  const mountLongestTaskMs = longest();
-  longTasks.length = 0;
-
-  const list = host.querySelector('[data-testid="room-chat-list"]') as HTMLElement;
-  const { frames, longestFrameMs } = await scrollToBothEnds(list, false);
-  // Let the observer deliver the last entries.
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  const figure = {
-    messages,
-    frames,
-    mountLongestTaskMs,
-    scrollLongestTaskMs: longest(),
-    scrollLongTasks: longTasks.length,
-    longestFrameMs,
-  };
-  observer.disconnect();
-  root.unmount();
-  host.remove();
+  const figure = await mountAndScroll(
+    <RoomChatPanel store={store} roomId={roomId} viewer={{ userId: 1 }} callbacks={callbacks} />,
+    '[data-testid="room-chat-list"]',
+    false,
+    () => messages,
+  );
   store.dispose();
   return figure;
 }
@@ -143,15 +160,8 @@ export async function runConversationScrollBench(messages: number): Promise<Room
   );
   const close = controller.attach();
   await controller.loadMessages();
-  const longTasks: PerformanceEntry[] = [];
-  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
-  observer.observe({ type: 'longtask', buffered: false });
-  const host = document.createElement('div');
-  host.style.cssText = 'width:420px;height:640px;display:flex;flex-direction:column;background:#1b1030';
-  document.body.append(host);
-  const root = createRoot(host);
   const s = controller.getSnapshot();
-  root.render(
+  const figure = await mountAndScroll(
     <ConversationMessageList
       controller={controller}
       messages={s.messages}
@@ -161,25 +171,10 @@ export async function runConversationScrollBench(messages: number): Promise<Room
       viewerId={1}
       blockedIds={new Set()}
     />,
+    '[data-testid="conversation-list"]',
+    false,
+    () => messages,
   );
-  for (let i = 0; i < 10; i += 1) await nextFrame();
-  const longest = () => Math.max(0, ...longTasks.map((entry) => entry.duration));
-  const mountLongestTaskMs = longest();
-  longTasks.length = 0;
-  const list = host.querySelector('[data-testid="conversation-list"]') as HTMLElement;
-  const { frames, longestFrameMs } = await scrollToBothEnds(list, false);
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  const figure = {
-    messages,
-    frames,
-    mountLongestTaskMs,
-    scrollLongestTaskMs: longest(),
-    scrollLongTasks: longTasks.length,
-    longestFrameMs,
-  };
-  observer.disconnect();
-  root.unmount();
-  host.remove();
   close();
   return figure;
 }
@@ -220,33 +215,12 @@ export async function runConversationListScrollBench(rows: number): Promise<Room
       appLifecycle: platform.appLifecycle,
     }),
   );
-  const longTasks: PerformanceEntry[] = [];
-  const observer = new PerformanceObserver((entries) => longTasks.push(...entries.getEntries()));
-  observer.observe({ type: 'longtask', buffered: false });
-  const host = document.createElement('div');
-  host.style.cssText = 'width:420px;height:640px;display:flex;flex-direction:column;background:#1b1030';
-  document.body.append(host);
-  const root = createRoot(host);
-  root.render(<ConversationList api={api} />);
-  const listElement = () => host.querySelector<HTMLElement>('[data-conversation-list]');
-  while (!listElement()) await nextFrame();
-  for (let i = 0; i < 10; i += 1) await nextFrame();
-  const longest = () => Math.max(0, ...longTasks.map((entry) => entry.duration));
-  const mountLongestTaskMs = longest();
-  longTasks.length = 0;
-  const { frames, longestFrameMs } = await scrollToBothEnds(listElement() as HTMLElement, true);
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  const figure = {
-    messages: host.querySelectorAll('[data-conversation]').length > 0 ? rows : 0,
-    frames,
-    mountLongestTaskMs,
-    scrollLongestTaskMs: longest(),
-    scrollLongTasks: longTasks.length,
-    longestFrameMs,
-  };
-  observer.disconnect();
-  root.unmount();
-  host.remove();
+  const figure = await mountAndScroll(
+    <ConversationList api={api} />,
+    '[data-conversation-list]',
+    true,
+    (host) => (host.querySelectorAll('[data-conversation]').length > 0 ? rows : 0),
+  );
   replaceEventStreamForTests(null);
   return figure;
 }

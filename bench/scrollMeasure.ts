@@ -45,3 +45,22 @@ export async function scrollToBothEnds(
   }
   return { frames, longestFrameMs };
 }
+
+/**
+ * Scrolls `list` down to its end and back, `scrollStepPx` a frame, while watching for long tasks;
+ * waits a moment for the last of them to be reported.
+ */
+export async function measureListScroll(list: HTMLElement): Promise<Omit<ListScrollFigure, 'rows'>> {
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((entries) => longTasks.push(...entries.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
+  const { frames, longestFrameMs } = await scrollToBothEnds(list, true);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return {
+    frames,
+    scrollLongestTaskMs: Math.max(0, ...longTasks.map((entry) => entry.duration)),
+    scrollLongTasks: longTasks.length,
+    longestFrameMs,
+  };
+}

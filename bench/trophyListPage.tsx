@@ -5,7 +5,7 @@ import type { JsonMap } from '../src/core/json.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomTrophyTab } from '../src/room/features/RoomTrophyTab.tsx';
-import { type ListScrollFigure, nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
+import { type ListScrollFigure, measureListScroll, nextFrame } from './scrollMeasure.ts';
 
 const rowHeightPx = 56;
 
@@ -28,21 +28,10 @@ export async function runTrophyListBench(rows: number): Promise<ListScrollFigure
     await nextFrame();
   }
 
-  const longTasks: PerformanceEntry[] = [];
-  const observer = new PerformanceObserver((entries) => longTasks.push(...entries.getEntries()));
-  observer.observe({ type: 'longtask', buffered: false });
   const scroller = list() as HTMLElement;
-  const { frames, longestFrameMs } = await scrollToBothEnds(scroller, true);
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  const figure = {
-    // The rows the virtual list laid out, from its height.
-    rows: Math.round(scroller.scrollHeight / rowHeightPx),
-    frames,
-    scrollLongestTaskMs: Math.max(0, ...longTasks.map((entry) => entry.duration)),
-    scrollLongTasks: longTasks.length,
-    longestFrameMs,
-  };
-  observer.disconnect();
+  const measured = await measureListScroll(scroller);
+  // The rows the virtual list laid out, from its height.
+  const figure = { rows: Math.round(scroller.scrollHeight / rowHeightPx), ...measured };
   root.unmount();
   host.remove();
   return figure;

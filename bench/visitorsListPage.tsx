@@ -6,7 +6,7 @@ import type { JsonMap } from '../src/core/json.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomVisitorsPage } from '../src/room/features/RoomVisitorsPage.tsx';
-import { type ListScrollFigure, nextFrame, scrollToBothEnds } from './scrollMeasure.ts';
+import { type ListScrollFigure, measureListScroll, nextFrame } from './scrollMeasure.ts';
 
 function visitorAt(i: number): JsonMap {
   return {
@@ -57,20 +57,9 @@ export async function runVisitorsListBench(rows: number): Promise<ListScrollFigu
     await nextFrame();
   }
 
-  const longTasks: PerformanceEntry[] = [];
-  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
-  observer.observe({ type: 'longtask', buffered: false });
   const list = host.querySelector('[data-visitors-body]') as HTMLElement;
-  const { frames, longestFrameMs } = await scrollToBothEnds(list, true);
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  const figure = {
-    rows: host.querySelectorAll('[data-visitor-row]').length > 0 ? rows : 0,
-    frames,
-    scrollLongestTaskMs: Math.max(0, ...longTasks.map((entry) => entry.duration)),
-    scrollLongTasks: longTasks.length,
-    longestFrameMs,
-  };
-  observer.disconnect();
+  const measured = await measureListScroll(list);
+  const figure = { rows: host.querySelectorAll('[data-visitor-row]').length > 0 ? rows : 0, ...measured };
   root.unmount();
   host.remove();
   return figure;

@@ -12,6 +12,7 @@ import {
   requestBodies,
   secondUserPage,
   signInToHome,
+  toWorker,
 } from './session.ts';
 
 const roomId = openSeedRoom.id;
@@ -53,27 +54,14 @@ async function sendAs(
 
 /** A tap on a push notification, through the service worker's test hooks, opens its conversation. */
 async function openByPushTap(page: Page, data: Record<string, string>) {
-  const toWorker = (message: object) =>
-    page.evaluate(async (sent) => {
-      const registration = await navigator.serviceWorker.ready;
-      await new Promise<void>((resolve) => {
-        const onMessage = (event: MessageEvent) => {
-          if ((event.data as { kind?: unknown } | null)?.kind !== 'kelvora-test-done') return;
-          navigator.serviceWorker.removeEventListener('message', onMessage);
-          resolve();
-        };
-        navigator.serviceWorker.addEventListener('message', onMessage);
-        registration.active?.postMessage(sent);
-      });
-    }, message);
-  await toWorker({ kind: 'kelvora-test-recipient', userId: demoUser.kelvoraId });
+  await toWorker(page, { kind: 'kelvora-test-recipient', userId: demoUser.kelvoraId });
   // Below 2^31, so that the notification's tag is the event id itself.
   const eventId = String(1_000 + Math.floor(Math.random() * 1_000_000));
-  await toWorker({
+  await toWorker(page, {
     kind: 'kelvora-test-push',
     data: { recipientId: String(demoUser.kelvoraId), eventId, title: 'KELVORA', body: '…', ...data },
   });
-  await toWorker({ kind: 'kelvora-test-click', tag: eventId, action: '' });
+  await toWorker(page, { kind: 'kelvora-test-click', tag: eventId, action: '' });
   await expect(page.locator('[data-conversation]')).toBeVisible();
 }
 

@@ -1,22 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-
-/** A plain PNG of the given size, drawn by the page's own canvas. */
-async function png(page: Page, name: string, width: number, height: number) {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w as number;
-      canvas.height = h as number;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = '#c84';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
-    },
-    [width, height],
-  );
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
-}
+import { canvasPng } from './session.ts';
 
 test('the kit gallery picks two photos, crops one with a drag and a pinch, and gets the fractions', async ({
   page,
@@ -26,8 +9,8 @@ test('the kit gallery picks two photos, crops one with a drag and a pinch, and g
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeriden fotoğraf seç' }).click();
   await (await chooser).setFiles([
-    await png(page, 'wide.png', 1600, 900),
-    await png(page, 'tall.png', 600, 1000),
+    await canvasPng(page, 'wide.png', 1600, 900, '#c84'),
+    await canvasPng(page, 'tall.png', 600, 1000, '#c84'),
   ]);
 
   await expect(page.getByRole('button', { name: 'tall.png' })).toBeVisible();
@@ -69,6 +52,6 @@ test('the chat GIF picker refuses a file that is not a GIF', async ({ page }) =>
   await page.goto('/__kit');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Chat GIF picker' }).click();
-  await (await chooser).setFiles([await png(page, 'still.png', 20, 20)]);
+  await (await chooser).setFiles([await canvasPng(page, 'still.png', 20, 20, '#c84')]);
   await expect(page.getByRole('status').filter({ hasText: 'Hareketli bir GIF seç.' })).toBeVisible();
 });

@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { signInToHome } from './session.ts';
-
-/** Sends one of the worker's test-only hook messages and waits until the worker has handled it. */
-async function toWorker(page: Page, message: object): Promise<void> {
-  await page.evaluate(async (sent) => {
-    const registration = await navigator.serviceWorker.ready;
-    await new Promise<void>((resolve) => {
-      const onMessage = (event: MessageEvent) => {
-        if ((event.data as { kind?: unknown } | null)?.kind !== 'kelvora-test-done') return;
-        navigator.serviceWorker.removeEventListener('message', onMessage);
-        resolve();
-      };
-      navigator.serviceWorker.addEventListener('message', onMessage);
-      registration.active?.postMessage(sent);
-    });
-  }, message);
-}
+import { signInToHome, toWorker } from './session.ts';
 
 function shownNotifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
   return page.evaluate(async () => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { requestBodies, signInToHome } from './session.ts';
+import { canvasPng, requestBodies, signInToHome } from './session.ts';
 
 const meCard = (page: Page) => page.locator(`[data-me-tab] [data-me-profile="${demoUser.kelvoraId}"]`);
 
@@ -17,23 +17,6 @@ async function openEditor(page: Page): Promise<void> {
 async function backToMeTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.locator('[data-me-tab]')).toBeVisible();
-}
-
-/** A plain PNG of the given size, drawn by the page's own canvas. */
-async function png(page: Page, name: string, width: number, height: number) {
-  const base64 = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w as number;
-      canvas.height = h as number;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = '#3a7';
-      context.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
-    },
-    [width, height],
-  );
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
 test.beforeEach(async ({ page }) => {
@@ -75,7 +58,7 @@ test('a picked, cropped avatar is uploaded with its crop and shows on the me tab
   await page.getByRole('button', { name: 'Fotoğrafı değiştir' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeriden fotoğraf seç' }).click();
-  await (await chooser).setFiles([await png(page, 'yuz.png', 1600, 900)]);
+  await (await chooser).setFiles([await canvasPng(page, 'yuz.png', 1600, 900, '#3a7')]);
   await page.getByRole('button', { name: 'yuz.png' }).click();
   await expect(page.getByRole('heading', { name: 'Görünür alanı ayarla' })).toBeVisible();
   await page.getByRole('button', { name: 'Bu alanı kullan' }).click();

@@ -131,3 +131,36 @@ export async function openRoomMusicPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Müzik', exact: true }).click();
   await expect(page.getByTestId('room-music-panel')).toBeVisible();
 }
+
+/** Sends one of the worker's test-only hook messages and waits until the worker has handled it. */
+export async function toWorker(page: Page, message: object): Promise<void> {
+  await page.evaluate(async (sent) => {
+    const registration = await navigator.serviceWorker.ready;
+    await new Promise<void>((resolve) => {
+      const onMessage = (event: MessageEvent) => {
+        if ((event.data as { kind?: unknown } | null)?.kind !== 'kelvora-test-done') return;
+        navigator.serviceWorker.removeEventListener('message', onMessage);
+        resolve();
+      };
+      navigator.serviceWorker.addEventListener('message', onMessage);
+      registration.active?.postMessage(sent);
+    });
+  }, message);
+}
+
+/** A plain PNG of the given size and colour, drawn by the page's own canvas, for a file chooser. */
+export async function canvasPng(page: Page, name: string, width: number, height: number, fill: string) {
+  const base64 = await page.evaluate(
+    ([w, h, colour]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w as number;
+      canvas.height = h as number;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = colour as string;
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+    },
+    [width, height, fill],
+  );
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
