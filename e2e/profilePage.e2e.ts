@@ -119,12 +119,15 @@ test('the own profile offers the editor and nothing meant for others, and draws 
 
   // The editor; the profile loads again once it closes.
   const loads = countRequests(page, 'GET', ownProfile);
+  // The me tab below reloads the same profile (then its account centre) when the event stream
+  // reconnects, which a busy machine can bring about: its loads are not the page's.
+  const meTabLoads = countRequests(page, 'GET', '/account/center');
   await profile.getByRole('button', { name: 'Profili düzenle' }).click();
   const editor = page.getByRole('heading', { name: 'Profili düzenle' });
   await expect(editor).toBeVisible();
   await page.goBack();
   await expect(editor).toHaveCount(0);
-  await expect.poll(() => loads.count).toBe(1);
+  await expect.poll(() => loads.count - meTabLoads.count).toBe(1);
 
   // A cover whose path ends in ".SVG" before its query is not drawn; the gradient stays.
   await page.goBack();
