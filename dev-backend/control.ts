@@ -16,6 +16,7 @@ import { canReadMediaFile, deleteMediaFile, resetStoredMedia } from './media.ts'
 import { readCounterChange } from './messages.ts';
 import { profileActivityOf } from './profileActivity.ts';
 import { resetProfileUploads, uploadsOfUser } from './profiles.ts';
+import { relationshipsOf } from './relationships.ts';
 import type { ScriptedReply } from './replyScript.ts';
 import { makeRoomManager, rewardEventsOf, scriptChestOpening } from './rewardEvents.ts';
 import { chatUploadsOf, resetChatMedia } from './roomChat.ts';
@@ -220,6 +221,7 @@ export async function handleControl(
       profileActivityOf(state).reset();
       friendshipsOf(state).reset();
       familiesOf(state).reset();
+      relationshipsOf(state).reset();
       rewardEventsOf(state).reset();
       sendJson(res, 200, { ok: true });
       return;

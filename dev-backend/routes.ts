@@ -22,6 +22,7 @@ import { notificationRoutes } from './notifications.ts';
 import { premiumRoutes } from './premium.ts';
 import { friendshipRoute, profileActivityRoute, profileRoutes } from './profiles.ts';
 import { pushRoutes } from './push.ts';
+import { relationshipRoute } from './relationships.ts';
 import { partyCancelRoute, rewardEventRoutes } from './rewardEvents.ts';
 import { roomChatRoutes } from './roomChat.ts';
 import { roomCoverRoutes } from './roomCover.ts';
@@ -157,6 +158,7 @@ export function findRoute(method: string, path: string): Route | undefined {
         mediaRoute(method, path, requireSession) ??
         seatRoute(method, path) ??
         familyRoute(method, path, requireSession) ??
+        relationshipRoute(method, path, requireSession) ??
         roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
         publicProfileRoute(method, path, requireSession) ??

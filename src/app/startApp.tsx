@@ -4,6 +4,7 @@ import { appSettings, loadAppSettings } from '../core/appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTheme.ts';
 import { registerAppLicences } from '../core/licences.ts';
 import { initCloudServices, reportFrameworkError, requestPortraitOrientation } from '../core/startup.ts';
+import { registerEconomyPorts } from '../economy/registerEconomyPorts.ts';
 import { registerGiftPorts } from '../gifts/registerGiftPorts.tsx';
 import { createBrowserPlatform } from '../platform/browser.ts';
 import { installPlatform } from '../platform/current.ts';
@@ -42,6 +43,7 @@ export async function startApp(): Promise<void> {
   registerRoomPorts();
   registerRoomFeaturePorts();
   registerGiftPorts();
+  registerEconomyPorts();
   registerFamilyPorts();
   registerProfilePorts();
   registerChatPorts();
@@ -65,6 +67,7 @@ function rootView(): ReactNode {
     // Feature areas register their gallery sections before the gallery renders.
     const KitGallery = lazy(async () => {
       await import('../gifts/gallery/register.ts');
+      await import('../economy/gallery/register.ts');
       await import('../social/profile/gallery/register.ts');
       await import('../social/family/gallery/register.ts');
       return import('../ui/KitGallery.tsx');

@@ -1,0 +1,2 @@
+// The economy area's kit gallery sections.
+export {};
