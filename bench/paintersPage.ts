@@ -1,6 +1,13 @@
 // Runs inside Chromium: draws each kit painter frame after frame on a real canvas.
 
 import {
+  atlasCellDecodeWidth,
+  bannersAtlasWidth,
+  cpVehiclePlacement,
+  eventBannerPreviewFrame,
+} from '../src/events/art/eventArtLayout.ts';
+import { EventBannerPainter } from '../src/events/art/eventBannerPainter.ts';
+import {
   chestAtlasDecodeWidth,
   chestCellRect,
   chestPictureAspect,
@@ -131,9 +138,83 @@ async function chestOpeningCase(ratio: number): Promise<BenchCase> {
   };
 }
 
+/** A stand-in atlas of `width` × `height` px: coloured cells, so drawing it costs what a picture does. */
+async function eventAtlas(width: number, height: number): Promise<ImageBitmap> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  for (let i = 0; i < 9; i++) {
+    ctx.fillStyle = `hsl(${i * 40} 60% 50%)`;
+    ctx.fillRect(
+      ((i % 3) * width) / 3 + 8,
+      (Math.floor(i / 3) * height) / 3 + 8,
+      width / 3 - 16,
+      height / 3 - 16,
+    );
+  }
+  return createImageBitmap(canvas);
+}
+
+/**
+ * The event plate at the widest an entry banner shows it, and a whole frame of the event entry
+ * preview during its slide: the bobbing cp vehicle cut from its atlas over the plate, faded.
+ */
+async function eventBannerCases(ratio: number): Promise<BenchCase[]> {
+  const banners = await eventAtlas(bannersAtlasWidth, 724);
+  const item = { kind: 'cp', place: 1, itemType: 'entryBanner' };
+  const plateSize = { width: 380, height: 82 };
+  const { width } = eventBannerPreviewFrame(0, false, 480, true);
+  const vehicle = cpVehiclePlacement(1, width * 0.88);
+  // The cp vehicles atlas (1448 × 1086) at the width its cell decodes it.
+  const vehiclesWidth = atlasCellDecodeWidth(vehicle.width / (vehicle.rect.right - vehicle.rect.left), ratio);
+  const vehicles = await eventAtlas(vehiclesWidth, Math.round((vehiclesWidth * 1086) / 1448));
+  const previewSize = { width, height: vehicle.height + plateSize.height };
+  // The plate does not change while the preview moves: the view paints it once, as here.
+  const plate = document.createElement('canvas');
+  paintCanvas(plate, EventBannerPainter, plateSize, { image: banners, ...item }, ratio, 0);
+  // The 6.2 s run at 60 fps, within its first third, where it slides and fades in.
+  const t = (i: number) => ((i % 124) / 124) * 0.32;
+  return [
+    benchCase('EventBannerPainter', EventBannerPainter, plateSize, () => ({ image: banners, ...item })),
+    {
+      name: 'EventBannerPreview',
+      size: previewSize,
+      paint: (canvas, r, i) => {
+        const frame = eventBannerPreviewFrame(t(i), false, 480, true);
+        paintCanvas(
+          canvas,
+          (ctx) => {
+            ctx.globalAlpha = frame.opacity;
+            ctx.translate(frame.offsetX, 0);
+            const { rect } = vehicle;
+            const { width: w, height: h } = vehicles;
+            ctx.drawImage(
+              vehicles,
+              rect.left * w,
+              rect.top * h,
+              (rect.right - rect.left) * w,
+              (rect.bottom - rect.top) * h,
+              (width - vehicle.width) / 2,
+              frame.vehicleOffsetY ?? 0,
+              vehicle.width,
+              vehicle.height,
+            );
+            ctx.drawImage(plate, 0, vehicle.height, plateSize.width, plateSize.height);
+          },
+          previewSize,
+          undefined,
+          r,
+          t(i),
+        );
+      },
+    },
+  ];
+}
+
 export async function runPainterBench(frames: number): Promise<PainterFigure[]> {
   const ratio = devicePixelRatio;
-  const all = [...cases, await chestOpeningCase(ratio)];
+  const all = [...cases, await chestOpeningCase(ratio), ...(await eventBannerCases(ratio))];
   return all.map(({ name, size, paint }) => {
     const canvas = document.createElement('canvas');
     document.body.append(canvas);

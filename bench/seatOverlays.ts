@@ -8,19 +8,13 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { startDemoBackend } from '../dev-backend/server.ts';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { chromiumArgs, chromiumPath, gpuRasterArgs } from '../scripts/chromium.ts';
 import { bundleBenchPage } from './bundlePage.ts';
 import type { SeatOverlayFigure } from './seatOverlaysPage.tsx';
 
 const frames = 600;
 const ratio = 3;
 const budgetMs = 6;
-const gpuRaster = [
-  '--enable-unsafe-swiftshader',
-  '--use-angle=swiftshader',
-  '--enable-gpu-rasterization',
-  '--ignore-gpu-blocklist',
-];
 
 const { code, css } = await bundleBenchPage('./seatOverlaysPage.tsx', 'seatOverlayBench');
 // The page's assets (the gift box picture) come from the app's own files, as in the app.
@@ -60,7 +54,7 @@ const line = (label: string, f: SeatOverlayFigure) =>
 
 let failed = false;
 try {
-  const gpu = await measure(gpuRaster);
+  const gpu = await measure(gpuRasterArgs);
   const software = await measure([]);
   failed = gpu.p95Ms > budgetMs || gpu.bonds !== 6 || gpu.ripples !== 15;
   console.log(

@@ -14,6 +14,7 @@ import { friendshipsOf } from './friendships.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { canReadMediaFile, deleteMediaFile, resetStoredMedia } from './media.ts';
 import { readCounterChange } from './messages.ts';
+import { startDailyLoginDay } from './premium.ts';
 import { profileActivityOf } from './profileActivity.ts';
 import { resetProfileUploads, uploadsOfUser } from './profiles.ts';
 import { relationshipsOf } from './relationships.ts';
@@ -21,7 +22,10 @@ import type { ScriptedReply } from './replyScript.ts';
 import { makeRoomManager, rewardEventsOf, scriptChestOpening } from './rewardEvents.ts';
 import { chatUploadsOf, resetChatMedia } from './roomChat.ts';
 import { resetCreatedRooms } from './roomDirectory.ts';
+import { endScriptedGame, jumpScriptedGame, roomGamesOf, startScriptedGame } from './roomGames.ts';
 import { roomPresenceTimeoutMs, roomStatesOf } from './roomState.ts';
+import { rankOf } from './seats.ts';
+import { gameScripts } from './seed/games/index.ts';
 import { seedRooms } from './seed/rooms.ts';
 import { supportOf } from './support.ts';
 import { userLinksOf } from './users.ts';
@@ -63,10 +67,11 @@ export async function handleControl(
   switch (path.slice(controlPrefix.length)) {
     case 'script': {
       const method = readText(body, 'method').toUpperCase();
-      const target = readText(body, 'path');
+      // A query in the path ("/rankings/cp?period=weekly") narrows the script to requests carrying it.
+      const [target = '', query] = readText(body, 'path').split('?', 2);
       if (!target.startsWith('/')) throw new HttpError(400, 'INVALID_INPUT');
       const times = readInt(body, 'times', 1, 1000) ?? 1;
-      const pending = state.script.add(method, target, readScriptedReply(body), times);
+      const pending = state.script.add(method, target, readScriptedReply(body), times, query);
       sendJson(res, 200, { ok: true, pending });
       return;
     }
@@ -175,6 +180,64 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, event });
       return;
     }
+    case 'game-start': {
+      const room = seedRooms.find((seed) => seed.id === body.roomId);
+      if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
+      const name = readText(body, 'script');
+      const script = Object.hasOwn(gameScripts, name) ? gameScripts[name] : undefined;
+      if (!script) throw new HttpError(404, 'GAME_SCRIPT_NOT_FOUND');
+      if (!Array.isArray(body.seats) || body.seats.length === 0) throw new HttpError(400, 'INVALID_INPUT');
+      const players = body.seats.map((email) => {
+        const user = typeof email === 'string' ? state.auth.findUserByEmail(email) : undefined;
+        if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+        return user;
+      });
+      const openerId = players[0]?.kelvoraId ?? 0;
+      const role = roomStatesOf(state).of(room).people.get(openerId)?.roomRole ?? '';
+      const sessionId = startScriptedGame(state, room, script, players, { id: openerId, rank: rankOf(role) });
+      sendJson(res, 200, { ok: true, sessionId });
+      return;
+    }
+    case 'game-step': {
+      const step = readInt(body, 'step', 0, 1000);
+      if (step === undefined) throw new HttpError(400, 'INVALID_INPUT');
+      jumpScriptedGame(state, readText(body, 'sessionId'), step);
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'game-end': {
+      endScriptedGame(state, readText(body, 'sessionId'));
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'room-arrival': {
+      const room = seedRooms.find((seed) => seed.id === body.roomId);
+      if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      roomStatesOf(state).arrive(room, state.streams, user);
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'relationship-invite': {
+      const from = state.auth.findUserByEmail(readText(body, 'fromEmail'));
+      const to = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!from || !to) throw new HttpError(404, 'USER_NOT_FOUND');
+      const record = relationshipsOf(state).invite(from.kelvoraId, to.kelvoraId, 'cp', Date.now());
+      state.streams.push(
+        'user',
+        { type: 'relationship_changed', relationshipId: record.id },
+        (client) => client.userId === to.kelvoraId,
+      );
+      sendJson(res, 200, { ok: true, relationshipId: record.id });
+      return;
+    }
+    case 'relationship': {
+      const record = relationshipsOf(state).records.get(readText(body, 'id'));
+      if (!record) throw new HttpError(404, 'RELATIONSHIP_NOT_FOUND');
+      sendJson(res, 200, { ok: true, relationship: record });
+      return;
+    }
     case 'community-event': {
       const fields = isJsonObject(body.fields) ? body.fields : {};
       const expiresInMs = readInt(body, 'expiresInMs', 1, 3_600_000);
@@ -197,6 +260,18 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, id: ticket.id });
       return;
     }
+    case 'daily-login-day': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      const streak = readInt(body, 'streak', 1, 10_000);
+      const { calendar, withoutSvip = false } = body;
+      if ((calendar !== undefined && !Array.isArray(calendar)) || typeof withoutSvip !== 'boolean') {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      startDailyLoginDay(user, { streak, calendar, withoutSvip });
+      sendJson(res, 200, { ok: true });
+      return;
+    }
     case 'account-deletion': {
       if (typeof body.ready !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
       supportOf(state).deletionReady = body.ready;
@@ -212,6 +287,7 @@ export async function handleControl(
       state.auth.reset();
       state.messages.reset();
       roomStatesOf(state).reset();
+      roomGamesOf(state).reset();
       resetCreatedRooms(state);
       resetStoredMedia(state);
       resetChatMedia(state);

@@ -8,7 +8,10 @@ export type { ChatUploadCopy, ProfileUpload, SafetyReport, ScriptedReply, Unread
 
 /** Typed calls of a test-control backend's `/__control/` routes, for tests. */
 export interface ControlClient {
-  /** Queues `times` copies of `reply` for the next requests of `method` and `path`; returns the queue length. */
+  /**
+   * Queues `times` copies of `reply` for the next requests of `method` and `path`; returns the
+   * queue length. A query in `path` ("/rankings/cp?period=weekly") serves only requests carrying it.
+   */
   script(method: string, path: string, reply: ScriptedReply, times?: number): Promise<number>;
   /** Pushes an event to every open stream, or to the streams of one user; returns how many got it. */
   pushEvent(event: string, data?: unknown, email?: string): Promise<number>;
@@ -69,6 +72,28 @@ export interface ControlClient {
     event: Record<string, unknown>,
     email?: string,
   ): Promise<Record<string, unknown>>;
+  /**
+   * The member of `email` arrives among the seeded room's people without a voice connection, with
+   * the ENTER event (their cosmetics in it) that any arrival brings; nothing when already there.
+   */
+  arriveInRoom(roomId: number, email: string): Promise<void>;
+  /**
+   * `fromEmail` invites `email` to a cp relationship now: a pending relationship whose request
+   * shows among `email`'s notifications, and a "user" event to `email`'s streams.
+   */
+  inviteToRelationship(fromEmail: string, email: string): Promise<{ relationshipId: string }>;
+  /**
+   * Starts the scripted room game `script` (a name of `gameScripts`) in the seeded room, in place
+   * of the room's session; `seats` are the players' e-mails in seat order, the first one opens it.
+   * Returns the session's id.
+   */
+  startGame(roomId: number, script: string, seats: string[]): Promise<string>;
+  /** Jumps the scripted session to step `step` (0-based) of its script, as if a command had moved it. */
+  jumpGameStep(sessionId: string, step: number): Promise<void>;
+  /** Ends the scripted session: it jumps to its script's last step. */
+  endGame(sessionId: string): Promise<void>;
+  /** The relationship as the backend keeps it. */
+  relationship(id: string): Promise<Record<string, unknown>>;
   /** The user becomes a manager of the room at `wealthLevel`, as room support reads it. */
   makeRoomManager(roomId: number, email: string, wealthLevel: number): Promise<void>;
   /**
@@ -80,6 +105,16 @@ export interface ControlClient {
     subject: string,
     change: { status?: string; reply?: string; dataAvailable?: boolean },
   ): Promise<string>;
+  /**
+   * The user's next daily login is the first of a new demo day, rewarded as day `streak` of the
+   * series (the day after the last by default), its reply carrying `calendar` when given; with
+   * `withoutSvip` the replies carry no `svip` at all and credit nothing. Until this is called,
+   * every user's day counts as already claimed.
+   */
+  startDailyLoginDay(
+    email: string,
+    options?: { streak?: number; calendar?: Record<string, unknown>[]; withoutSvip?: boolean },
+  ): Promise<void>;
   /** Whether the account deletion service takes requests (true after a reset). */
   setAccountDeletionReady(ready: boolean): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
@@ -131,8 +166,27 @@ export function controlClient(backendUrl: string): ControlClient {
     },
     addRoomEvent: async (roomId, event, email) =>
       (await call('room-event', { roomId, event, email })).event as Record<string, unknown>,
+    arriveInRoom: async (roomId, email) => {
+      await call('room-arrival', { roomId, email });
+    },
+    inviteToRelationship: async (fromEmail, email) => {
+      const reply = await call('relationship-invite', { fromEmail, email });
+      return { relationshipId: reply.relationshipId as string };
+    },
+    startGame: async (roomId, script, seats) =>
+      (await call('game-start', { roomId, script, seats })).sessionId as string,
+    jumpGameStep: async (sessionId, step) => {
+      await call('game-step', { sessionId, step });
+    },
+    endGame: async (sessionId) => {
+      await call('game-end', { sessionId });
+    },
+    relationship: async (id) => (await call('relationship', { id })).relationship as Record<string, unknown>,
     changeSupportTicket: async (email, subject, change) =>
       (await call('support-ticket', { email, subject, ...change })).id as string,
+    startDailyLoginDay: async (email, options) => {
+      await call('daily-login-day', { email, ...options });
+    },
     setAccountDeletionReady: async (ready) => {
       await call('account-deletion', { ready });
     },

@@ -22,10 +22,11 @@ function currentEvents(now: number): JsonObject[] {
       startsAt: at(0),
       endsAt: at(1),
     },
+    { id: 3, title: 'Haftalık Puan Yarışı', score: 1200, startsAt: at(-1), endsAt: at(6) },
   ];
 }
 
-/** GET /events: the events running now, for the Discover tab's strip. */
+/** GET /events: the events running now, for the Discover tab's strip and the room's events list. */
 export function eventRoutes(requireSession: RequireSession): Record<string, Route> {
   return {
     'GET /events': (req, res, state) => {

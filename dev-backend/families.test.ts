@@ -42,6 +42,7 @@ describe('family routes', () => {
     ['a member reads the applications', 'member', 'GET', 'requests', undefined],
     ['a member changes a role', 'member', 'POST', `members/${demoUser.kelvoraId}/role`, { role: 'member' }],
     ['a member closes the family', 'member', 'POST', 'close', {}],
+    ['a member renames the family', 'member', 'POST', 'rename', { name: 'Yeni Ad' }],
     ['the owner leaves', 'owner', 'POST', 'leave', {}],
     ['the owner removes themselves', 'owner', 'POST', `members/${demoUser.kelvoraId}/remove`, {}],
   ])('refuses when %s', async (_case, who, method, rest, body) => {

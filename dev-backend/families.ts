@@ -2,7 +2,9 @@ import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { listPage } from './listPage.ts';
 import { demoFamilies, type SeedFamily, type SeedFamilyMember } from './seed/families.ts';
+import { changeCoins } from './wallet.ts';
 
 type FamilyRole = SeedFamilyMember['role'];
 
@@ -20,6 +22,8 @@ interface Family extends Omit<SeedFamily, 'members'> {
   applications: Map<number, { id: number; userId: number; displayName: string }>;
   transfer: { id: number; recipientId: number; recipientName: string } | null;
   closureDueAt: number | null;
+  /** A picture uploaded by the owner; families start without one. */
+  avatarUrl?: string;
 }
 
 export const familyNameLimit = 64;
@@ -95,6 +99,8 @@ function familyJson(family: Family, viewerId: number): JsonObject {
     memberCount: family.members.size,
     capacity: family.capacity,
     experience: family.experience,
+    avatarUrl: family.avatarUrl ?? null,
+    weeklyGoldPool: demoWeeklyGoldPool,
     ...(family.league ? { league: { ...family.league } } : {}),
     nextLevelExperience: (family.level + 1) * 10_000,
     role: me?.role ?? null,
@@ -183,7 +189,7 @@ function memberFields(user: AccountUser) {
 }
 
 const familyPath =
-  /^\/families\/(\d+)(?:\/(members|progress|requests|apply|leave|close|cancel-close|transfer)|\/requests\/(\d+)\/answer|\/members\/(\d+)\/(role|remove)|\/transfers\/(\d+)\/(accept|reject|cancel))?$/;
+  /^\/families\/(\d+)(?:\/(members|progress|requests|apply|leave|close|cancel-close|transfer|rename)|\/requests\/(\d+)\/answer|\/members\/(\d+)\/(role|remove)|\/transfers\/(\d+)\/(accept|reject|cancel))?$/;
 
 /** Every route under `/families/{id}`. */
 export function familyRoute(method: string, path: string, requireSession: RequireSession): Route | undefined {
@@ -214,7 +220,7 @@ export function familyRoute(method: string, path: string, requireSession: Requir
         sendJson(res, 200, { ok: true, members });
       } else if (plain === 'progress') {
         requireRole(family, viewerId, ['owner', 'deputy', 'manager', 'member']);
-        sendJson(res, 200, { ok: true, legacyTasksRetired: true });
+        sendJson(res, 200, weeklyProgressJson(family, viewerId, now));
       } else {
         requireRole(family, viewerId, ['owner', 'deputy', 'manager']);
         const requests = [...family.applications.values()].map(({ id, displayName }) => ({
@@ -302,6 +308,8 @@ export function familyRoute(method: string, path: string, requireSession: Requir
       family.members.delete(me.kelvoraId);
       if (family.transfer?.recipientId === me.kelvoraId) family.transfer = null;
       also.push(viewerId);
+    } else if (plain === 'rename') {
+      renameFamily(family, viewerId, body);
     } else if (plain === 'close') {
       requireRole(family, viewerId, ['owner']);
       family.closureDueAt = now + closingDelayMs;
@@ -313,5 +321,195 @@ export function familyRoute(method: string, path: string, requireSession: Requir
     }
     announce(state, family, ...also);
     sendJson(res, 200, { ok: true });
+  };
+}
+
+const demoWeeklyGoldPool = 1_200_000;
+const weekMs = 7 * 24 * 60 * 60 * 1000;
+const turkeyOffsetMs = 3 * 60 * 60 * 1000;
+
+/** Claims of the last closed week's reward, by user, per family; a reset makes new families. */
+const weeklyClaims = new WeakMap<Family, Map<number, string>>();
+
+/** The Turkey-time date (YYYY-MM-DD) of the Monday that began the week `weeksAgo` weeks before now's. */
+function weekKey(now: number, weeksAgo: number): string {
+  const turkeyNow = new Date(now + turkeyOffsetMs);
+  const daysSinceMonday = (turkeyNow.getUTCDay() + 6) % 7;
+  const monday = turkeyNow.getTime() - daysSinceMonday * 24 * 60 * 60 * 1000 - weeksAgo * weekMs;
+  return new Date(monday).toISOString().slice(0, 10);
+}
+
+/** The rewards of the two closed weeks; the one before last was paid out when it closed. */
+function closedWeekRewards(family: Family, userId: number, now: number) {
+  const last = weekKey(now, 1);
+  const claimedAt = getOrMake(weeklyClaims, family, () => new Map()).get(userId) ?? null;
+  return [
+    { week: last, amount: 18_400, claimedAt },
+    { week: weekKey(now, 2), amount: 12_500, claimedAt: `${last}T00:00:00+03:00` },
+  ];
+}
+
+/** The viewer's weekly progress: a fixed demo day of tasks and the rewards of the closed weeks. */
+function weeklyProgressJson(family: Family, viewerId: number, now: number): JsonObject {
+  return {
+    ok: true,
+    qualifiedMembers: Math.min(3, family.members.size),
+    activeSeconds: 420,
+    contribution: {
+      attendance_today: false,
+      games_today: 2,
+      gift_quantity: 14,
+      gift_gold: 125_000,
+      gift_points: 1_250,
+      points: 21_250,
+    },
+    rewards: closedWeekRewards(family, viewerId, now),
+  };
+}
+
+function renameFamily(family: Family, viewerId: number, body: JsonObject): void {
+  requireRole(family, viewerId, ['owner']);
+  const name = readLimitedText(body.name, familyNameLimit);
+  if (name === '') throw new HttpError(400, 'INVALID_INPUT');
+  family.name = name;
+}
+
+const rewardClaimPath = /^\/families\/rewards\/([^/]+)\/claim$/;
+
+/** POST `/families/rewards/{week}/claim`: the viewer's share of a closed week, paid once. */
+export function rewardClaimRoute(
+  method: string,
+  path: string,
+  requireSession: RequireSession,
+): Route | undefined {
+  const match = rewardClaimPath.exec(path);
+  if (!match || method !== 'POST') return undefined;
+  let week: string;
+  try {
+    week = decodeURIComponent(match[1] ?? '');
+  } catch {
+    return undefined;
+  }
+  return async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    await readJsonBody(req);
+    const now = Date.now();
+    const family = familiesOf(state).familyOf(user.kelvoraId, now);
+    if (!family) throw new HttpError(403, 'FAMILY_ROLE_REQUIRED');
+    const reward = closedWeekRewards(family, user.kelvoraId, now).find((entry) => entry.week === week);
+    if (!reward) throw new HttpError(404, 'REWARD_NOT_FOUND');
+    if (reward.claimedAt !== null) throw new HttpError(409, 'REWARD_ALREADY_CLAIMED');
+    getOrMake(weeklyClaims, family, () => new Map()).set(user.kelvoraId, new Date(now).toISOString());
+    changeCoins(state, user, reward.amount, 'family_weekly_reward');
+    announce(state, family);
+    sendJson(res, 200, { ok: true, amount: reward.amount });
+  };
+}
+
+/** The family `familyId` names, when `userId` owns it; the premium picture upload checks with it. */
+export function familyOwnedBy(state: BackendState, userId: number, familyId: unknown): Family {
+  const family = familiesOf(state).find(Number(familyId), Date.now());
+  if (!family) throw new HttpError(404, 'FAMILY_NOT_FOUND');
+  requireRole(family, userId, ['owner']);
+  return family;
+}
+
+/** Makes an uploaded picture the family's own and tells the members. */
+export function setFamilyAvatar(state: BackendState, family: Family, avatarUrl: string): void {
+  family.avatarUrl = avatarUrl;
+  announce(state, family);
+}
+
+const leagueTierNames = ['Demir', 'Bronz', 'Gümüş', 'Altın', 'Elmas', 'Taç'] as const;
+const leagueDivisions = ['I', 'II', 'III', 'IV', 'V'] as const;
+
+/** The 30 league levels: what it takes to rise from each and to hold it. */
+const leagueTiers = Array.from({ length: 30 }, (_, index) => {
+  const upgradePoints = (index + 1) ** 2 * 6_000;
+  return {
+    name: `${leagueTierNames[Math.floor(index / 5)]} ${leagueDivisions[index % 5]}`,
+    upgradePoints,
+    maintenancePoints: Math.round(upgradePoints * 0.6),
+  };
+});
+
+const leaguePrivileges = leagueTierNames.map((_, tier) => ({
+  totalMemberLimit: 50 + 30 * tier,
+  managerLimit: 3 + tier,
+}));
+
+/** The periods of the contribution ranking: how many days each spans and every how many members gave. */
+const contributionPeriods = new Map([
+  ['daily', { days: 1, every: 4 }],
+  ['weekly', { days: 7, every: 2 }],
+  ['monthly', { days: 30, every: 1 }],
+  ['all', { days: 120, every: 1 }],
+]);
+
+/** The members who gave in a period, best first; a member's share shrinks with their place. */
+function contributors(family: Family, period: { days: number; every: number }): JsonObject[] {
+  const givers = [...family.members.values()].filter((_, index) => index % period.every === 0);
+  return givers.map((member, index) => {
+    const points = period.days * 40 * (givers.length - index);
+    return {
+      kelvoraId: member.kelvoraId,
+      rank: index + 1,
+      name: member.displayName,
+      avatarUrl: member.avatarUrl,
+      giftGold: points * 10,
+      points,
+    };
+  });
+}
+
+/** The family's league status for this week, as the status card reads it. */
+function leagueStatusJson(level: number, now: number): JsonObject {
+  const { upgradePoints = 0, maintenancePoints = 0 } =
+    leagueTiers[Math.min(30, Math.max(1, level)) - 1] ?? {};
+  return {
+    level,
+    weeklyPoints: Math.round(maintenancePoints * 0.7),
+    maintenancePoints,
+    nextPoints: upgradePoints,
+    // Next Monday, 00.00 Turkey time.
+    weekEndsAt: new Date(`${weekKey(now, -1)}T00:00:00+03:00`).toISOString(),
+  };
+}
+
+const rankingPath = /^\/families\/(\d+)\/(league|contributors)$/;
+
+/** GET `/families/{id}/league` and `/families/{id}/contributors`. */
+export function familyRankingRoute(
+  method: string,
+  path: string,
+  requireSession: RequireSession,
+): Route | undefined {
+  const match = rankingPath.exec(path);
+  if (!match || method !== 'GET') return undefined;
+  const [, idText, list] = match;
+  return (req, res, state) => {
+    requireSession(req, state);
+    const now = Date.now();
+    const family = familiesOf(state).find(Number(idText), now);
+    if (!family) throw new HttpError(404, 'FAMILY_NOT_FOUND');
+    if (list === 'league') {
+      const contributions = contributors(family, { days: 7, every: 1 })
+        .slice(0, 10)
+        .map(({ avatarUrl, name, points }) => ({ avatarUrl, name, points }));
+      sendJson(res, 200, {
+        ok: true,
+        ...(family.league ? { league: leagueStatusJson(family.league.level, now) } : {}),
+        tiers: leagueTiers,
+        privileges: leaguePrivileges,
+        contributions,
+      });
+      return;
+    }
+    const period = contributionPeriods.get(
+      new URL(`http://backend${req.url ?? '/'}`).searchParams.get('period') ?? '',
+    );
+    if (!period) throw new HttpError(400, 'INVALID_INPUT');
+    const { entries, hasMore } = listPage(req, contributors(family, period));
+    sendJson(res, 200, { ok: true, members: entries, hasMore });
   };
 }

@@ -97,6 +97,15 @@ export function readClientRequestId(body: JsonObject): string {
   return clientRequestId;
 }
 
+/** A path segment decoded, or null when its percent-encoding is broken. */
+export function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

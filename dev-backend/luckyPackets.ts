@@ -2,7 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { AccountUser } from './auth.ts';
 import type { RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
-import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
+import {
+  decodedSegment,
+  HttpError,
+  type JsonObject,
+  readClientRequestId,
+  readJsonBody,
+  sendJson,
+} from './http.ts';
 import { type DemoRoomState, personIn, roomStateChangedEvent, roomStatesOf } from './roomState.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import { changeCoins } from './wallet.ts';
@@ -79,14 +86,6 @@ function packetJson(packet: Packet, userId: number): JsonObject {
 
 const claimPath = /^\/rooms\/(\d+)\/packets\/([^/]+)\/claim$/;
 
-function decodedSegment(segment: string): string | null {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Lucky packets: sending one (POST /rooms/{roomId}/tools/lucky_packet, charged once per client
  * request id through the coin ledger), the room's open packets (GET /rooms/{roomId}/packets) and
@@ -119,7 +118,7 @@ export function luckyPacketRoutes(
       const amount = positiveInt(body.amount, 1_000_000_000);
       if (count === null || amount === null || amount < count) throw new HttpError(400, 'INVALID_INPUT');
       if (count > live.people.size - 1) throw new HttpError(409, 'NOT_ENOUGH_PACKET_RECIPIENTS');
-      const coins = changeCoins(state, user, -amount);
+      const coins = changeCoins(state, user, -amount, 'lucky_packet_sent');
 
       const packet: Packet = {
         requestId: randomUUID(),
@@ -170,7 +169,7 @@ export function luckyPacketRoutes(
       const amount = packet.shares.shift();
       if (amount === undefined) throw new HttpError(409, 'PACKET_EMPTY');
       packet.recipients.push({ kelvoraId: user.kelvoraId, name: user.displayName, amount });
-      const coins = changeCoins(state, user, amount);
+      const coins = changeCoins(state, user, amount, 'lucky_packet_received');
       store.change(room, state.streams, (changed) => {
         changed.events = changed.events.map((event) =>
           event.id === packet.eventId ? { ...event, payload: payloadJson(packet) } : event,

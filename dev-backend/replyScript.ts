@@ -9,29 +9,44 @@ export interface ScriptedReply {
   delayMs?: number;
 }
 
-/** Replies queued per method and path, served in order before normal service resumes. */
-export class ReplyScript {
-  private queues = new Map<string, ScriptedReply[]>();
+interface QueuedReply {
+  reply: ScriptedReply;
+  /** Parameters the request's query must carry for this reply; none matches every query. */
+  query: URLSearchParams;
+}
 
-  add(method: string, path: string, reply: ScriptedReply, times: number): number {
+/**
+ * Replies queued per method and path, served in order before normal service resumes. A reply
+ * queued with a query serves only requests whose query has each of its parameters.
+ */
+export class ReplyScript {
+  private queues = new Map<string, QueuedReply[]>();
+
+  add(method: string, path: string, reply: ScriptedReply, times: number, query = ''): number {
     const key = scriptKey(method, path);
     const queue = this.queues.get(key) ?? [];
-    for (let i = 0; i < times; i += 1) queue.push(reply);
+    for (let i = 0; i < times; i += 1) queue.push({ reply, query: new URLSearchParams(query) });
     this.queues.set(key, queue);
     return queue.length;
   }
 
-  take(method: string, path: string): ScriptedReply | undefined {
+  take(method: string, path: string, query = new URLSearchParams()): ScriptedReply | undefined {
     const key = scriptKey(method, path);
     const queue = this.queues.get(key);
-    const next = queue?.shift();
-    if (queue?.length === 0) this.queues.delete(key);
-    return next;
+    const index = queue?.findIndex((queued) => queryMatches(queued.query, query)) ?? -1;
+    if (!queue || index < 0) return undefined;
+    const [next] = queue.splice(index, 1);
+    if (queue.length === 0) this.queues.delete(key);
+    return next?.reply;
   }
 
   clear(): void {
     this.queues.clear();
   }
+}
+
+function queryMatches(wanted: URLSearchParams, query: URLSearchParams): boolean {
+  return [...wanted].every(([name, value]) => query.getAll(name).includes(value));
 }
 
 function scriptKey(method: string, path: string): string {

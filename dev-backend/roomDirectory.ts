@@ -41,6 +41,7 @@ export function summaryJson(state: BackendState, room: SeedRoom): JsonObject {
     coverUrl: roomStatesOf(state).of(room).coverUrl,
     onlineCount: roomStatesOf(state).of(room).people.size,
     countryCode: 'TR',
+    premium: structuredClone(room.premium ?? {}),
   };
 }
 

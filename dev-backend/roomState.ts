@@ -140,7 +140,7 @@ export class RoomStateStore {
         room,
         people: new Map(),
         connections: new Map(),
-        lockedSeats: new Set(),
+        lockedSeats: new Set(room.lockedSeats),
         mutedSeats: new Set(),
         seatCount: room.seatCount,
         name: room.name,
@@ -348,7 +348,7 @@ export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
     mySeat: me?.seat ?? 0,
     room: {
       maxSeats: live.seatCount,
-      premium: {},
+      premium: structuredClone(room.premium ?? {}),
       coverUrl: live.coverUrl,
       themeUrl: live.themeUrl,
       family: seedFamilyOfRoom(room.id),

@@ -10,7 +10,7 @@ import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
 import { conversationListRoutes, conversationRoute } from './conversations.ts';
 import { eventRoutes } from './events.ts';
-import { familyRoute, familyRoutes } from './families.ts';
+import { familyRankingRoute, familyRoute, familyRoutes, rewardClaimRoute } from './families.ts';
 import { friendRequestAnswerRoute, friendRoutes } from './friends.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
@@ -19,15 +19,17 @@ import { mediaRoute } from './media.ts';
 import { messageRoutes } from './messages.ts';
 import { musicLibraryRoutes } from './musicLibrary.ts';
 import { notificationRoutes } from './notifications.ts';
-import { premiumRoutes } from './premium.ts';
+import { premiumRoutes, supportersRoute } from './premium.ts';
 import { friendshipRoute, profileActivityRoute, profileRoutes } from './profiles.ts';
 import { pushRoutes } from './push.ts';
-import { relationshipRoute } from './relationships.ts';
+import { rankingRoute } from './rankings.ts';
+import { relationshipRoute, relationshipRoutes } from './relationships.ts';
 import { partyCancelRoute, rewardEventRoutes } from './rewardEvents.ts';
 import { roomChatRoutes } from './roomChat.ts';
 import { roomCoverRoutes } from './roomCover.ts';
 import { createdRoomRoute, roomDirectoryRoutes } from './roomDirectory.ts';
 import { roomEmojiRoutes } from './roomEmoji.ts';
+import { roomGameRoutes } from './roomGames.ts';
 import { roomMusicRoutes } from './roomMusic.ts';
 import { roomRoleRoutes } from './roomRoles.ts';
 import { roomSettingsRoutes } from './roomSettings.ts';
@@ -38,10 +40,13 @@ import { roomThemeRoutes } from './roomThemes.ts';
 import { roomToolRoutes } from './roomTools.ts';
 import { cardRecipientsRoute, searchRoutes } from './search.ts';
 import { seatRoutes } from './seats.ts';
+import { specialIdRoutes } from './specialId.ts';
 import { supportRoutes } from './support.ts';
 import { publicProfileRoute, safetyRoutes } from './users.ts';
+import { publishedRewardClaimRoute, walletRoutes } from './wallet.ts';
 
 const luckyPackets = luckyPacketRoutes(requireSession);
+const roomGames = roomGameRoutes(requireSession);
 const musicLibrary = musicLibraryRoutes(requireSession);
 const support = supportRoutes(requireSession);
 
@@ -100,6 +105,10 @@ const routes: Record<string, Route> = {
 
   ...premiumRoutes(requireSession),
 
+  ...specialIdRoutes(requireSession),
+
+  ...relationshipRoutes(requireSession),
+
   ...profileRoutes(requireSession),
 
   ...pushRoutes(requireSession),
@@ -124,6 +133,8 @@ const routes: Record<string, Route> = {
 
   ...luckyPackets.routes,
 
+  ...roomGames.routes,
+
   ...communityRoutes(requireSession),
   ...safetyRoutes(requireSession),
 
@@ -140,6 +151,8 @@ const routes: Record<string, Route> = {
   ...musicLibrary.routes,
 
   ...support.routes,
+
+  ...walletRoutes(requireSession),
 };
 
 const seatRoute = seatRoutes(requireSession);
@@ -158,9 +171,15 @@ export function findRoute(method: string, path: string): Route | undefined {
         mediaRoute(method, path, requireSession) ??
         seatRoute(method, path) ??
         familyRoute(method, path, requireSession) ??
+        familyRankingRoute(method, path, requireSession) ??
+        supportersRoute(method, path, requireSession) ??
+        rewardClaimRoute(method, path, requireSession) ??
         relationshipRoute(method, path, requireSession) ??
+        rankingRoute(method, path, requireSession) ??
         roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
+        roomGames.sessionRoute(method, path) ??
+        publishedRewardClaimRoute(method, path, requireSession) ??
         publicProfileRoute(method, path, requireSession) ??
         conversationRoute(method, path, requireSession) ??
         friendshipRoute(method, path, requireSession) ??

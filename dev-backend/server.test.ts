@@ -234,6 +234,15 @@ describe('demo backend with test control', () => {
       expect((await getJson(backend.url, '/me', token)).status).toBe(200);
     });
 
+    it('serves a script with a query only to requests carrying its parameters', async () => {
+      await control.script('GET', '/me?period=weekly', { status: 503, body: { ok: false } });
+      const token = (await login(backend.url)).body.accessToken;
+      expect((await getJson(backend.url, '/me?period=daily&limit=3', token)).status).toBe(200);
+      expect((await getJson(backend.url, '/me', token)).status).toBe(200);
+      expect((await getJson(backend.url, '/me?limit=3&period=weekly', token)).status).toBe(503);
+      expect((await getJson(backend.url, '/me?period=weekly', token)).status).toBe(200);
+    });
+
     it('delays a reply without a status and then answers normally', async () => {
       await control.script('POST', '/auth/login', { delayMs: 20 });
       expect((await login(backend.url)).status).toBe(200);

@@ -6,6 +6,7 @@ import type { BackendState } from './backendState.ts';
 import { controlPrefix, handleControl } from './control.ts';
 import { defaultAppOrigins, HttpError, handleCors, sendError } from './http.ts';
 import { MessageStore } from './messageStore.ts';
+import { holdDailyLogins } from './premium.ts';
 import { ReplyScript, sendScripted } from './replyScript.ts';
 import { roomStatesOf } from './roomState.ts';
 import { findRoute } from './routes.ts';
@@ -51,6 +52,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     script: new ReplyScript(),
     messages: new MessageStore(),
   };
+  if (testControl) holdDailyLogins(state);
   const closing = new AbortController();
   // The origin of this backend's own pages (a served test build), known once it listens.
   let ownOrigin: string | undefined;
@@ -61,14 +63,15 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
     if (!target.startsWith('/')) throw new HttpError(400, 'INVALID_INPUT');
-    const path = new URL(`http://backend${target}`).pathname;
+    const url = new URL(`http://backend${target}`);
+    const path = url.pathname;
 
     if (testControl && path.startsWith(controlPrefix)) {
       await handleControl(req, res, path, state, isTestOrigin);
       return;
     }
 
-    const scripted = state.script.take(method, path);
+    const scripted = state.script.take(method, path, url.searchParams);
     if (scripted?.delayMs) await sleep(scripted.delayMs, undefined, { signal: closing.signal });
     if (res.destroyed) return;
     if (scripted?.status !== undefined) {

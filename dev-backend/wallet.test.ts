@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { reasonTitles } from '../src/economy/wallet/walletRows.ts';
 import { controlClient } from './controlClient.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { openSeedRoom } from './seed/rooms.ts';
@@ -123,6 +124,7 @@ describe('the coin ledger', () => {
 
     const amount = svipDailyAmount(demoMemberships.svip, 1);
     expect(amount).toBeGreaterThan(0);
+    await controlClient(backend.url).startDailyLoginDay(demoUser.email, { streak: 1 });
     expect((await call(member, 'POST', '/premium/daily-login', {})).body).toMatchObject({
       svip: { level: demoMemberships.svip, streak: 1, claimed: true, amount, newlyAwarded: true },
       awards: [{ kind: 'gold', amount }],
@@ -134,6 +136,82 @@ describe('the coin ledger', () => {
     await until(() => changes.length > 0, 'wallet_changed');
     expect(changes).toEqual([demoStartingCoins + amount]);
     expect(await balances(member)).toEqual(Array(3).fill(demoStartingCoins + amount));
+  });
+
+  it('lists the ledger 30 rows at a time by category and direction, newest change first', async () => {
+    const token = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
+    const page = async (query: string) =>
+      (await call(token, 'GET', `/wallet?${query}`)).body as {
+        wallet: Json;
+        transactions: Json[];
+        hasMore: boolean;
+      };
+    const all = [0, 30, 60].map((offset) => page(`category=all&direction=all&limit=30&offset=${offset}`));
+    const blocks = await Promise.all(all);
+    expect(blocks.map((block) => [block.transactions.length, block.hasMore])).toEqual([
+      [30, true],
+      [30, true],
+      [20, false],
+    ]);
+    const reasons = new Set(blocks.flatMap((block) => block.transactions.map((row) => row.reason)));
+    expect(reasons).toEqual(new Set([...reasonTitles.keys(), 'spin_bonus', null]));
+
+    const games = await page('category=game&direction=out&limit=100&offset=0');
+    expect(games.transactions).toHaveLength(37);
+    expect(games.transactions.every((row) => row.reason === 'chance_game_stake')).toBe(true);
+
+    await call(token, 'POST', `${room}/gifts`, {
+      giftId: 'rose',
+      quantity: 1,
+      recipientKelvoraIds: [demoUser.kelvoraId],
+      clientRequestId: 'gift-row',
+    });
+    const latest = await page('category=gift&direction=out&limit=1&offset=0');
+    expect(latest.wallet.coins).toBe(demoStartingCoins - 10);
+    expect(latest.transactions[0]).toMatchObject({ amount: -10, reason: 'gift' });
+  });
+
+  it('claims a reward once per client request id and replays a refusal', async () => {
+    const token = await loginToken(backend.url, demoUser.email);
+    const claim = (id: string, clientRequestId: string) =>
+      call(token, 'POST', `/rewards/${encodeURIComponent(id)}/claim`, { clientRequestId });
+
+    expect((await claim('17', 'a')).body).toMatchObject({ wallet: { coins: demoStartingCoins - 5_000 } });
+    expect((await claim('17', 'a')).body).toMatchObject({ wallet: { coins: demoStartingCoins - 5_000 } });
+    await claim('hoodie/xl', 'b');
+    expect(await claim('gold-card', 'c')).toMatchObject({
+      status: 400,
+      body: { error: 'INSUFFICIENT_COINS' },
+    });
+    expect(await claim('gold-card', 'c')).toMatchObject({
+      status: 400,
+      body: { error: 'INSUFFICIENT_COINS' },
+    });
+
+    const claims = (await call(token, 'GET', '/claims')).body.claims as Json[];
+    expect(claims.map((entry) => (entry.snapshot as Json).name)).toEqual([
+      'KELVORA Sweatshirt',
+      'KELVORA Kupası',
+    ]);
+    expect((await call(token, 'GET', '/premium')).body.balance).toBe(demoStartingCoins - 255_000);
+  });
+
+  it('pages the gift history by direction', async () => {
+    const token = await loginToken(backend.url, demoUser.email);
+    const gifts = async (direction: string, offset = 0) =>
+      (await call(token, 'GET', `/gifts/history?direction=${direction}&offset=${offset}&limit=30`)).body
+        .gifts as Json[];
+    expect((await gifts('all')).length).toBe(30);
+    expect((await gifts('all', 30)).length).toBe(15);
+    const sent = await gifts('sent');
+    expect(sent).toHaveLength(15);
+    expect(sent.every((gift) => gift.senderName === demoUser.displayName)).toBe(true);
+    const received = [...(await gifts('received')), ...(await gifts('received', 30))];
+    expect(received).toHaveLength(30);
+    expect(received.filter((gift) => gift.total === undefined)).toHaveLength(1);
+    expect(received.find((gift) => gift.effectKey === 'family_pride')).toMatchObject({
+      family: { name: 'Ay Işığı' },
+    });
   });
 
   it('gives a user without a membership no daily gold and no SVIP level', async () => {

@@ -31,8 +31,9 @@ test('the home shell keeps its four pages and shows only the selected tab', asyn
   ] as const;
   await expect(bar.getByRole('button', { name: 'Keşfet' })).toHaveAttribute('aria-current', 'page');
   await expect(bar.getByRole('button', { name: 'Kendi odam' })).toBeVisible();
-  // The daily reward pieces sit on Keşfet only.
-  await expect(page.locator('[data-placeholder="DailyRewardButton"]')).toBeAttached();
+  // The daily login card sits on Keşfet only.
+  const dailyLoginCard = page.getByRole('button', { name: /^Günlük giriş/ });
+  await expect(dailyLoginCard).toBeVisible();
 
   for (const [label, selected] of [...tabs.slice(1), tabs[0]]) {
     await bar.getByRole('button', { name: new RegExp(`${label}$`) }).click();
@@ -47,6 +48,8 @@ test('the home shell keeps its four pages and shows only the selected tab', asyn
       if (other === selected) await expect(view).toBeVisible();
       else await expect(view).toBeHidden();
     }
+    if (label === 'Keşfet') await expect(dailyLoginCard).toBeVisible();
+    else await expect(dailyLoginCard).toBeHidden();
   }
 });
 

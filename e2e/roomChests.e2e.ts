@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, registerUser } from './session.ts';
+import { enterRoom, openRoomEventDestination, registerUser } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const chestButton = (page: Page) => page.getByTestId('room-chest-button');
@@ -95,8 +95,7 @@ test('entering a room whose chest opened seconds ago celebrates nothing', async 
 
 test("the side column's events entry opens the chosen tab", async ({ page }) => {
   await enterRoom(page, roomId, demoUser.email, demoPassword);
-  await page.getByTestId('room-side-column').getByRole('button', { name: 'Etkinlikler' }).click();
-  await page.getByRole('button', { name: 'Oda Kupası' }).click();
+  await openRoomEventDestination(page, 'Oda Kupası');
   await expect(page.getByTestId('room-events-page')).toHaveAttribute('data-tab', 'cup');
   await expect(page.getByRole('heading', { name: 'Oda Kupası' })).toBeVisible();
 });

@@ -2,13 +2,12 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, secondUserPage } from './session.ts';
+import { enterRoom, openRoomEventDestination, secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
 
 async function openCupTab(page: Page): Promise<void> {
-  await page.getByTestId('room-side-column').getByRole('button', { name: 'Etkinlikler' }).click();
-  await page.getByRole('button', { name: 'Oda Kupası' }).click();
+  await openRoomEventDestination(page, 'Oda Kupası');
   await expect(page.getByTestId('room-events-page')).toHaveAttribute('data-tab', 'cup');
 }
 

@@ -1,12 +1,11 @@
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom } from './session.ts';
+import { enterRoom, openRoomEventDestination } from './session.ts';
 
 test('the owner claims the reward once and finds it in the records', async ({ page }) => {
   await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  await page.getByTestId('room-side-column').getByRole('button', { name: 'Etkinlikler' }).click();
-  await page.getByRole('button', { name: 'Oda Sahibi Ödülü' }).click();
+  await openRoomEventDestination(page, 'Oda Sahibi Ödülü');
   await expect(page.getByTestId('room-events-page')).toHaveAttribute('data-tab', 'owner');
   const available = page.getByTestId('room-owner-available');
   await expect(available).toHaveText('160.000 altın');

@@ -2,14 +2,13 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, registerUser } from './session.ts';
+import { enterRoom, openRoomEventDestination, registerUser } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guest = { email: 'party-share@example.com', password: 'Parti-Payi-42', displayName: 'Parti Ortağı' };
 
 async function openPartyTab(page: Page): Promise<void> {
-  await page.getByTestId('room-side-column').getByRole('button', { name: 'Etkinlikler' }).click();
-  await page.getByRole('button', { name: 'Oda Partisi' }).click();
+  await openRoomEventDestination(page, 'Oda Partisi');
   await expect(page.getByTestId('room-events-page')).toHaveAttribute('data-tab', 'party');
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, secondUserPage } from './session.ts';
+import { enterRoom, openRoomEventDestination, secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const manager = {
@@ -17,8 +17,7 @@ const member = {
 };
 
 async function openSupportTab(page: Page): Promise<void> {
-  await page.getByTestId('room-side-column').getByRole('button', { name: 'Etkinlikler' }).click();
-  await page.getByRole('button', { name: 'Oda Desteği' }).click();
+  await openRoomEventDestination(page, 'Oda Desteği');
   await expect(page.getByTestId('room-events-page')).toHaveAttribute('data-tab', 'support');
 }
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /** Signs in from the welcome screen. */
@@ -33,10 +33,24 @@ export async function chooseLanguageAndTheme(page: Page, ...choices: string[]): 
   for (const choice of choices) await page.getByRole('button', { name: choice, exact: true }).click();
 }
 
-/** Opens a room by its link, signs in, and waits until the room's voice is connected. */
-export async function enterRoom(page: Page, roomId: number, email: string, password: string): Promise<void> {
+/**
+ * Opens a room by its link, signs in, answers the room password prompt when `roomPassword` is
+ * given, and waits until the room's voice is connected.
+ */
+export async function enterRoom(
+  page: Page,
+  roomId: number,
+  email: string,
+  password: string,
+  roomPassword?: string,
+): Promise<void> {
   await page.goto(`/r/${roomId}`);
   await signIn(page, email, password);
+  if (roomPassword !== undefined) {
+    const prompt = page.getByRole('dialog');
+    await prompt.getByLabel('Oda sahibinin belirlediği şifre').fill(roomPassword);
+    await prompt.getByRole('button', { name: 'Odaya gir' }).click();
+  }
   await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
 }
 
@@ -124,11 +138,16 @@ export function requestBodies(page: Page, method: string, path: string): unknown
   return bodies;
 }
 
-/** Opens the room's music player from the room tools and waits for it. */
-export async function openRoomMusicPanel(page: Page): Promise<void> {
+/** Opens the room tools sheet and taps the tool with that label. */
+export async function openRoomTool(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Oda seçenekleri' }).click();
   await expect(page.getByRole('heading', { name: 'Oda araçları' })).toBeVisible();
-  await page.getByRole('button', { name: 'Müzik', exact: true }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Opens the room's music player from the room tools and waits for it. */
+export async function openRoomMusicPanel(page: Page): Promise<void> {
+  await openRoomTool(page, 'Müzik');
   await expect(page.getByTestId('room-music-panel')).toBeVisible();
 }
 
@@ -163,4 +182,41 @@ export async function canvasPng(page: Page, name: string, width: number, height:
     [width, height, fill],
   );
   return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+/**
+ * Pulls `list` down from its top with one finger, far enough for its pull-to-refresh to reload,
+ * and lets go.
+ */
+export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  // Back at the top first, as a person would scroll up before pulling.
+  await list.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) node.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list to pull is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (const dy of [40, 80, 120, 160, 200]) await touch('touchMove', dy);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The tile of the room's events carousel (shown while the room's reward events run). */
+export function eventsCarouselTile(page: Page): Locator {
+  return page.getByTestId('events-carousel').getByRole('button', { name: /^Etkinlikler: / });
+}
+
+/** Holds the room's events carousel down until the events list opens, then taps the named destination. */
+export async function openRoomEventDestination(page: Page, name: string): Promise<void> {
+  await eventsCarouselTile(page).hover();
+  await page.mouse.down();
+  const grid = page.getByTestId('events-list-grid');
+  await expect(grid).toBeVisible();
+  await page.mouse.up();
+  await grid.getByRole('button', { name, exact: true }).click();
 }

@@ -13,3 +13,12 @@ export const chromiumArgs = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
 ];
+
+// Canvases drawn on the GPU path, as on the phones the app runs on (a software GPU here); without
+// these Chromium rasterises every canvas on the main thread.
+export const gpuRasterArgs = [
+  '--enable-unsafe-swiftshader',
+  '--use-angle=swiftshader',
+  '--enable-gpu-rasterization',
+  '--ignore-gpu-blocklist',
+];

@@ -5,10 +5,29 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { ArtStep } from './premiumArt/artOutput.ts';
+import { drawCrests } from './premiumArt/crests.ts';
+import { drawDailyLogin } from './premiumArt/dailyLogin.ts';
+import { drawFantasyPanels } from './premiumArt/fantasyPanels.ts';
+import { drawFantasySheets } from './premiumArt/fantasySheets.ts';
+import { drawLogo } from './premiumArt/logo.ts';
+import { drawMembershipFrames } from './premiumArt/membershipFrames.ts';
+import { drawRoomBackdrops } from './premiumArt/roomBackdrops.ts';
+import { drawSeats } from './premiumArt/seats.ts';
+import { drawShopArt } from './premiumArt/shopArt.ts';
 
 const publicDir = new URL('../public/assets/', import.meta.url);
 
-const steps: ArtStep[] = [];
+const steps: ArtStep[] = [
+  drawLogo,
+  drawFantasySheets,
+  drawCrests,
+  drawMembershipFrames,
+  drawDailyLogin,
+  drawSeats,
+  drawShopArt,
+  drawFantasyPanels,
+  drawRoomBackdrops,
+];
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });

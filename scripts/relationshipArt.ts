@@ -2,8 +2,8 @@
 // public/assets/relationships/: per pair type an art sheet (v28: frame, rank badge and panel bands,
 // levels 1–7 on the left half and level 8 on the right) and a card sheet (v27: two card faces and
 // two emblems). Every picture lies inside the cut the painters take. It also draws the family league
-// atlas (3 × 2 tier crests), the neutral family level crest, the CP rings of levels 1 to 8 and the
-// CP certificate's paper.
+// atlas (3 × 2 tier crests), the neutral family level crest, the CP rings of levels 1 to 8, the
+// CP certificate's paper and the level-8 couple space's background.
 // Run: npx tsx scripts/relationshipArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
@@ -251,6 +251,27 @@ window.drawCpCertificate = (ctx, w, h) => {
   mark(ctx, 'cp', w / 2, h * 0.07, w * 0.04, '#e46f8e');
   mark(ctx, 'cp', w / 2, h * 0.93, w * 0.04, '#e46f8e');
 };
+window.drawCpSpace = (ctx, w, h) => {
+  const sky = ctx.createLinearGradient(0, 0, w * 0.3, h);
+  sky.addColorStop(0, '#ffd7e2'); sky.addColorStop(0.55, '#ffb3c8'); sky.addColorStop(1, '#e7b8ff');
+  ctx.fillStyle = sky; ctx.fillRect(0, 0, w, h);
+  // Soft light pools, then hearts of three sizes scattered on a fixed pattern.
+  for (const [x, y, r] of [[0.2, 0.18, 0.5], [0.85, 0.45, 0.42], [0.3, 0.82, 0.55]]) {
+    const glow = ctx.createRadialGradient(w * x, h * y, 0, w * x, h * y, w * r);
+    glow.addColorStop(0, 'rgba(255, 255, 255, 0.55)'); glow.addColorStop(1, 'rgba(255, 255, 255, 0)');
+    ctx.fillStyle = glow; ctx.fillRect(0, 0, w, h);
+  }
+  for (let i = 0; i < 42; i++) {
+    const x = ((i * 0.618) % 1) * w;
+    const y = ((i * 0.381 + (i % 5) * 0.07) % 1) * h;
+    const r = w * (0.012 + (i % 3) * 0.014);
+    ctx.globalAlpha = 0.25 + (i % 4) * 0.12;
+    mark(ctx, 'cp', x, y, r, i % 3 ? '#ffffff' : '#ff8fac');
+  }
+  ctx.globalAlpha = 0.35;
+  mark(ctx, 'cp', w / 2, h * 0.3, w * 0.3, '#ffffff');
+  ctx.globalAlpha = 1;
+};
 window.drawCpRing = (ctx, size, level) => {
   const c = size / 2;
   ctx.lineWidth = size * (0.07 + level * 0.006);
@@ -317,6 +338,10 @@ async function main(): Promise<void> {
   await write(
     'relationships/v28/cp-certificate.webp',
     await picture(768, 1024, 'drawCpCertificate', [768, 1024], 'image/webp'),
+  );
+  await write(
+    'relationships/v28/cp-space.webp',
+    await picture(720, 1280, 'drawCpSpace', [720, 1280], 'image/webp'),
   );
   for (let level = 1; level <= 8; level++) {
     await write(

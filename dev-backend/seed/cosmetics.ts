@@ -1,6 +1,15 @@
 // Cosmetics maps of the demo members (the `premium` map beside a member in room people, chat
 // lines and room events), so a demo room shows framed avatars, skinned bubbles and entry banners.
-import { bestieMember, bondedPair, demoUser } from './users.ts';
+import {
+  bestieMember,
+  bondedPair,
+  burningNameMember,
+  demoUser,
+  eventChatMember,
+  eventEntryMember,
+  popularUser,
+  premiumFrameMembers,
+} from './users.ts';
 import { demoMemberships } from './wallets.ts';
 
 export type SeedCosmetics = Record<string, unknown>;
@@ -45,17 +54,23 @@ const premiumMember: SeedCosmetics = {
       id: 'rel-901',
       type: 'cp',
       name: 'Deniz',
-      level: 7,
+      level: 8,
       avatarUrl: albumPhoto(1),
       startedAt: '2026-02-14T19:30:00Z',
     },
     { id: 'rel-902', type: 'bestie', name: 'Ada', level: 3, startedAt: '2026-06-01T12:00:00Z' },
   ],
+  // Demo accounts, so that a supporter's row opens a profile.
   supporters: [
-    { userId: 100101, name: 'Selin', avatarUrl: albumPhoto(2), total: 1_250_000 },
-    { userId: 100102, name: 'Mert', total: 48_500 },
-    { userId: 100103, name: 'Ece', total: 12_000 },
-    { userId: 100104, name: 'Can', total: 900 },
+    {
+      userId: popularUser.kelvoraId,
+      name: popularUser.displayName,
+      avatarUrl: albumPhoto(2),
+      total: 1_250_000,
+    },
+    { userId: bondedPair[0].kelvoraId, name: bondedPair[0].displayName, total: 48_500 },
+    { userId: bondedPair[1].kelvoraId, name: bondedPair[1].displayName, total: 12_000 },
+    { userId: bestieMember.kelvoraId, name: bestieMember.displayName, total: 900 },
   ],
   photoUrls: [albumPhoto(3), albumPhoto(4), albumPhoto(5)],
 };
@@ -89,11 +104,37 @@ function bondedMember(partnerId: number): SeedCosmetics {
 
 const [ruzgar, yagmur] = bondedPair;
 
+/** The premium frame members: SVIP 7 art with an SVIP 9 plate, the aurora artwork with an aristocracy 4 plate, a fruit event frame with an SVIP 2 plate. */
+function premiumFrameCosmetics(): [number, SeedCosmetics][] {
+  const [safir, aurora, fruit] = premiumFrameMembers;
+  return [
+    [safir.kelvoraId, { selections: { frame: 'svip-7-storm-frame', chat: 'svip-9-plate-chat' }, svip: 7 }],
+    [
+      aurora.kelvoraId,
+      { selections: { frame: 'shop-aurora29-frame', chat: 'aristocracy-4-plate-chat' }, aristocracy: 4 },
+    ],
+    [
+      fruit.kelvoraId,
+      {
+        selections: { frame: 'event-fruit-1-frame-7', chat: 'svip-2-plate-chat' },
+        eventFrameVariant: 'blue',
+      },
+    ],
+  ];
+}
+
 const cosmeticsByUser: ReadonlyMap<number, SeedCosmetics> = new Map([
   [demoUser.kelvoraId, premiumMember],
   [ruzgar.kelvoraId, bondedMember(yagmur.kelvoraId)],
   [yagmur.kelvoraId, bondedMember(ruzgar.kelvoraId)],
   [bestieMember.kelvoraId, { selections: { chat: 'rel-bestie-5-chat' } }],
+  [
+    eventEntryMember.kelvoraId,
+    { selections: { entryBanner: 'event-cp-1-entryBanner-7', vehicle: 'event-cp-1-vehicle-7' } },
+  ],
+  [eventChatMember.kelvoraId, { selections: { chat: 'event-fruit-2-chat-7' } }],
+  [burningNameMember.kelvoraId, { nameColorLevel: 10 }],
+  ...premiumFrameCosmetics(),
 ]);
 
 /** A member's cosmetics map: a fresh copy, or an empty map for a member without cosmetics. */

@@ -1,4 +1,5 @@
 import { seedFamilies } from './cosmetics.ts';
+import { popularUser } from './users.ts';
 
 // The demo backend's families: the two that the demo rooms show, and one of 150 members. Their
 // members are no accounts of their own.
@@ -28,7 +29,7 @@ function membersOf(count: number, firstId: number, name: string): SeedFamilyMemb
   }));
 }
 
-/** The family of 150 members. */
+/** The family of 150 members, one of them the popular demo account, in the league. */
 export const largeSeedFamilyId = 7003;
 
 export const demoFamilies: readonly SeedFamily[] = [
@@ -53,6 +54,10 @@ export const demoFamilies: readonly SeedFamily[] = [
     level: 7,
     capacity: 200,
     experience: 48_200,
-    members: membersOf(150, 700001, 'Yıldız Üyesi'),
+    league: { level: 17 },
+    members: [
+      ...membersOf(149, 700001, 'Yıldız Üyesi'),
+      { kelvoraId: popularUser.kelvoraId, displayName: popularUser.displayName, role: 'member' },
+    ],
   },
 ];

@@ -13,6 +13,10 @@ export interface SeedRoom {
   seatCount: number;
   /** null for an open room. */
   password: string | null;
+  /** The room's cosmetics map (`selections` by slot), sent as the room's `premium`; none when absent. */
+  premium?: Record<string, unknown>;
+  /** Seat numbers locked from the start. */
+  lockedSeats?: readonly number[];
 }
 
 export const openSeedRoom: SeedRoom = {
@@ -41,4 +45,40 @@ export const lockedSeedRoom: SeedRoom = {
   password: 'oda-1234',
 };
 
-export const seedRooms: readonly SeedRoom[] = [openSeedRoom, lockedSeedRoom];
+/** A room with a premium theme of level 7 and a framed card in the room lists. */
+export const premiumThemeSeedRoom: SeedRoom = {
+  id: 5008,
+  name: 'Safir Salon',
+  description: 'Premium temalı oda',
+  specialId: null,
+  ownerId: 100099,
+  announcement: '',
+  coverUrl: null,
+  themeUrl: null,
+  seatCount: 10,
+  password: null,
+  premium: { selections: { roomTheme: 'svip-7-sapphire-roomtheme', roomCardFrame: 'svip-9-gold-roomcard' } },
+};
+
+/** A room whose empty seats sit in the SVIP 6 seat skin; seat 10 is locked. */
+export const svipSeatSeedRoom: SeedRoom = {
+  id: 5009,
+  name: 'SVIP Koltuklar',
+  description: 'SVIP koltuklu sohbet odası',
+  specialId: null,
+  ownerId: 100099,
+  announcement: '',
+  coverUrl: null,
+  themeUrl: null,
+  seatCount: 10,
+  password: null,
+  premium: { selections: { seat: 'svip-6-velvet-seat' } },
+  lockedSeats: [10],
+};
+
+export const seedRooms: readonly SeedRoom[] = [
+  openSeedRoom,
+  lockedSeedRoom,
+  premiumThemeSeedRoom,
+  svipSeatSeedRoom,
+];

@@ -91,4 +91,183 @@ export const popularUser: SeedUser = {
   coverUrl: null,
 };
 
-export const seedUsers: readonly SeedUser[] = [demoUser, newUser, ...bondedPair, bestieMember, popularUser];
+/** Two members whose relationships stand in every status: invited, active, ending and over. */
+export const relationshipPair: readonly [SeedUser, SeedUser] = [
+  {
+    kelvoraId: 100006,
+    email: 'kerem@kelvora.test',
+    password: demoPassword,
+    displayName: 'Kerem',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+  {
+    kelvoraId: 100007,
+    email: 'elif@kelvora.test',
+    password: demoPassword,
+    displayName: 'Elif',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+];
+
+/** Members at three stages of a special ID: a numeric one open, a name request waiting, one already set. */
+export const specialIdUsers: readonly [SeedUser, SeedUser, SeedUser] = [
+  {
+    kelvoraId: 100031,
+    email: 'sayisal@kelvora.test',
+    password: demoPassword,
+    displayName: 'Sayısal Seçen',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+  {
+    kelvoraId: 100032,
+    email: 'isimbekleyen@kelvora.test',
+    password: demoPassword,
+    displayName: 'İsim Bekleyen',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+  {
+    kelvoraId: 100033,
+    email: 'idsahibi@kelvora.test',
+    password: demoPassword,
+    displayName: 'ID Sahibi',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+];
+
+/** The demo user's CP partner, at level 8: their couple space has its own background. */
+export const cpPartner: SeedUser = {
+  kelvoraId: 100008,
+  email: 'deniz@kelvora.test',
+  password: demoPassword,
+  displayName: 'Deniz',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** A member without any membership or premium item: the premium centre from the start. */
+export const plainMember: SeedUser = {
+  kelvoraId: 100041,
+  email: 'sade@kelvora.test',
+  password: demoPassword,
+  displayName: 'Sade Üye',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** A winner of the weekly CP event, whose entry shows its banner and vehicle. */
+export const eventEntryMember: SeedUser = {
+  kelvoraId: 100041,
+  email: 'etkinlik@kelvora.test',
+  password: demoPassword,
+  displayName: 'Etkinlik Birincisi',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** A fruit event's second place, whose room chat messages sit on the fruit plate. */
+export const eventChatMember: SeedUser = {
+  kelvoraId: 100042,
+  email: 'meyve@kelvora.test',
+  password: demoPassword,
+  displayName: 'Meyve İkincisi',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** A member whose name burns (name colour level 10), with an emoji in it. */
+export const burningNameMember: SeedUser = {
+  kelvoraId: 100051,
+  email: 'alev@kelvora.test',
+  password: demoPassword,
+  displayName: 'Alev Ustası 🔥 Kelvora',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** Members in premium frames of each source, with premium chat plates: a membership frame, a named shop artwork, an event frame. */
+export const premiumFrameMembers: readonly [SeedUser, SeedUser, SeedUser] = [
+  {
+    kelvoraId: 100061,
+    email: 'safir@kelvora.test',
+    password: demoPassword,
+    displayName: 'Safir',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+  {
+    kelvoraId: 100062,
+    email: 'aurora@kelvora.test',
+    password: demoPassword,
+    displayName: 'Aurora',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+  {
+    kelvoraId: 100063,
+    email: 'meyve@kelvora.test',
+    password: demoPassword,
+    displayName: 'Meyve Şampiyonu',
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  },
+];
+
+export const seedUsers: readonly SeedUser[] = [
+  demoUser,
+  newUser,
+  ...bondedPair,
+  bestieMember,
+  popularUser,
+  ...relationshipPair,
+  ...specialIdUsers,
+  cpPartner,
+  eventEntryMember,
+  eventChatMember,
+  plainMember,
+  burningNameMember,
+  ...premiumFrameMembers,
+];

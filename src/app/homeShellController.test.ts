@@ -266,3 +266,15 @@ describe('appThemeLevelOf', () => {
     expect(appThemeLevelOf(reply as unknown as JsonMap)).toBe(level);
   });
 });
+
+it('applyAppThemeSelection notifies once for a repeated reply', () => {
+  const reply: JsonMap = { profile: { selections: { appTheme: 'app-4-dusk' } }, allowed: ['app-4-dusk'] };
+  appThemeLevel.set(0);
+  const listener = vi.fn();
+  const stop = appThemeLevel.subscribe(listener);
+  applyAppThemeSelection(reply);
+  applyAppThemeSelection(reply);
+  stop();
+  expect(appThemeLevel.value).toBe(4);
+  expect(listener).toHaveBeenCalledTimes(1);
+});

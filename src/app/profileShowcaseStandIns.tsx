@@ -2,10 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { isJsonMap, readText } from '../core/json.ts';
 import type {
   AchievementIconProps,
-  AristocracyBadgeProps,
   ProfileShowcasePorts,
   RecordCardProps,
-  SvipBadgeProps,
 } from '../core/profileShowcasePorts.ts';
 
 const neutral = '#9A93AD';
@@ -63,14 +61,6 @@ function PlainRecordRow({ premium }: RecordCardProps): ReactNode {
   );
 }
 
-function PlainSvipBadge({ level, size }: SvipBadgeProps): ReactNode {
-  return <Plate size={size} label={`SVIP ${level}`} text={`SVIP ${level}`} />;
-}
-
-function PlainAristocracyBadge({ level, title, size }: AristocracyBadgeProps): ReactNode {
-  return <Plate size={size} label={`${title} ${level}`} text={`${level} · ${title}`} />;
-}
-
 function FallbackBadgeIcon({ id, size }: AchievementIconProps): ReactNode {
   return (
     <span
@@ -90,8 +80,6 @@ function FallbackBadgeIcon({ id, size }: AchievementIconProps): ReactNode {
  * nothing where the art is only a background, never a picture that may fail to load.
  */
 export const profileShowcaseStandIns: Partial<ProfileShowcasePorts> = {
-  SvipBadge: PlainSvipBadge,
-  AristocracyBadge: PlainAristocracyBadge,
   AchievementIcon: FallbackBadgeIcon,
   RecordCard: PlainRecordRow,
 };

@@ -3,7 +3,6 @@ import { type JsonMap, readText } from '../core/json.ts';
 import type { RoomInfoPorts } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { DialogButton, DialogCard } from '../ui/DialogCard.tsx';
-import { PagePlaceholder } from './pagePlaceholders.tsx';
 import { defaultGameResultText } from './roomChatPorts.tsx';
 
 // The views and pages that the room info panel and the room's result dialog show for other areas
@@ -26,7 +25,8 @@ function GameResultStandIn({ result, onClose }: { result: JsonMap; onClose: () =
 }
 
 // The family badge is the profiles area's own; the role pictures, members list, role
-// invitation, settings page and cup page are the room features' own.
+// invitation, settings page and cup page are the room features' own; the published records page
+// is the events area's.
 export const roomInfoStandIns: Omit<
   RoomInfoPorts,
   | 'FamilyChip'
@@ -35,7 +35,7 @@ export const roomInfoStandIns: Omit<
   | 'presentRoleInvitation'
   | 'RoomSettingsPage'
   | 'RoomCupPage'
+  | 'PublishedRecordsPage'
 > = {
-  PublishedRecordsPage: ({ title }) => <PagePlaceholder name="PublishedRecordsPage" title={title} />,
   RoomGameResultView: GameResultStandIn,
 };

@@ -5,6 +5,7 @@ import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTh
 import { registerAppLicences } from '../core/licences.ts';
 import { initCloudServices, reportFrameworkError, requestPortraitOrientation } from '../core/startup.ts';
 import { registerEconomyPorts } from '../economy/registerEconomyPorts.ts';
+import { registerEventPorts } from '../events/registerEventPorts.ts';
 import { registerGiftPorts } from '../gifts/registerGiftPorts.tsx';
 import { createBrowserPlatform } from '../platform/browser.ts';
 import { installPlatform } from '../platform/current.ts';
@@ -44,6 +45,7 @@ export async function startApp(): Promise<void> {
   registerRoomFeaturePorts();
   registerGiftPorts();
   registerEconomyPorts();
+  registerEventPorts();
   registerFamilyPorts();
   registerProfilePorts();
   registerChatPorts();
@@ -68,6 +70,7 @@ function rootView(): ReactNode {
     const KitGallery = lazy(async () => {
       await import('../gifts/gallery/register.ts');
       await import('../economy/gallery/register.ts');
+      await import('../events/gallery/register.ts');
       await import('../social/profile/gallery/register.ts');
       await import('../social/family/gallery/register.ts');
       return import('../ui/KitGallery.tsx');

@@ -292,7 +292,65 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Ailem · ', 'My family · '],
   ['Aile bilgileri yenilenemedi.', 'Could not refresh the family details.'],
   ['Deneyim', 'Experience'],
-  ['Aile ligi', 'Family league'],
+  // The family league page and the contribution rankings.
+  ['Aile Ligi', 'Family League'],
+  ['Aile ligi henüz başlamadı.', 'The family league has not started yet.'],
+  ['Lig kademeleri', 'League tiers'],
+  ['Kademe', 'Tier'],
+  ['Yükselme', 'Promotion'],
+  ['Koruma', 'Protection'],
+  ['Aile ayrıcalıkları', 'Family privileges'],
+  [
+    'Kullanılmamış Aristokrasi kartlarını aile üyelerine gönderebilirsin.',
+    'You can send unused Aristocracy cards to family members.',
+  ],
+  ['Aile Gururu hediyesi açılır.', 'The Family Pride gift unlocks.'],
+  ['Aileye özel Taç görünümü açılır.', 'The family-only Crown look unlocks.'],
+  [
+    'Her 1 altınlık hediye 1 puandır. Kendine gönderilen hediyeler lig puanına eklenmez. Haftalık dönem pazartesi 00.00’da (Türkiye saati) yenilenir. Koruma sağlanmazsa en fazla bir kademe düşülür; üyeler aileden çıkarılmaz.',
+    'Every 1 gold of gifts is 1 point. Gifts sent to yourself do not count towards league points. The weekly period renews on Monday at 00.00 (Turkey time). If protection is not reached, the family drops at most one tier; members are not removed from the family.',
+  ],
+  ['Bu haftanın katkıları', "This week's contributions"],
+  ['puan', 'points'],
   ['Üye işlemleri', 'Member actions'],
   ['Etkinlik davetleri', 'Event invitations'],
+  // The special-ID rules table and the name field's help.
+  ['5–24 karakter isim ID', '5–24 character name ID'],
+  ['Büyük/küçük harf korunur. Örnek: ★𝓣𝓪𝓿𝓻𝓸★', 'Upper/lower case is preserved. Example: ★𝓣𝓪𝓿𝓻𝓸★'],
+  // The wallet's category and direction filters and the reward claims page's second tab.
+  ['Zarf', 'Packet'],
+  ['Sistem', 'System'],
+  ['Gelen', 'Incoming'],
+  ['Giden', 'Outgoing'],
+  ['Taleplerim', 'My claims'],
+  // A pending relationship's card and the monthly card bond's confirmation.
+  ['Davet bekliyor', 'Invitation pending'],
+  // The status of a relationship request whose invitation was declined.
+  ['Davet reddedildi', 'Invitation declined'],
+  ['Bu ay yalnız ', 'You can bond only with '],
+  [
+    ' ile bağ kurabilirsin. Ay bitmeden başka kişi seçilemez.',
+    ' this month. No one else can be chosen before the month ends.',
+  ],
+  // The name on the relationship levels dialog's sample card.
+  ['Birlikte', 'Together'],
+  // Room game titles and the room game panel's error texts.
+  ['Renkli Kartlar', 'Colour Cards'],
+  ['Çiz ve Bil', 'Draw and Guess'],
+  ['Bilgi Yarışması', 'Quiz'],
+  ['Gizli Katil', 'Hidden Killer'],
+  ['Tavla', 'Backgammon'],
+  ['Oyun dolu.', 'The game is full.'],
+  ['Bu odada zaten bir oyun var.', 'This room already has a game.'],
+  ['Tahta güncellendi; tekrar kaydır.', 'The board was updated; swipe again.'],
+  ['Canavarların yerleşmesini bekle.', 'Wait for the monsters to settle.'],
+  ['Yan yana iki serbest canavarı seç.', 'Choose two free monsters side by side.'],
+  ['Bu oyunu kapatma yetkin yok.', 'You are not allowed to close this game.'],
+  // The rewards centre's entries and the events carousel's step buttons.
+  ['Oda Etkinliği', 'Room Event'],
+  ['%5 · Haftalık en fazla 150.000.000 altın', '5% · Up to 150,000,000 gold a week'],
+  ['Normal ve kutlama partisi · Ödül paylaşımı', 'Normal and celebration party · Reward sharing'],
+  ['Başvuru · Adaylar · Haftalık hakediş', 'Application · Candidates · Weekly earnings'],
+  ['Önceki', 'Previous'],
+  ['Sonraki', 'Next'],
 ];

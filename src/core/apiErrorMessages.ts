@@ -1,4 +1,4 @@
-import type { ApiError } from './apiError.ts';
+import { ApiError } from './apiError.ts';
 import { supportTexts } from './supportTexts.ts';
 import { translate, translateWithArgs } from './translate.ts';
 
@@ -166,4 +166,9 @@ export function describeApiError(error: Pick<ApiError, 'code'>): string {
   const message = apiErrorMessages.get(error.code);
   // The code is filled in after translating, so it is never translated itself.
   return message === undefined ? translateWithArgs(defaultApiErrorMessage, [error.code]) : translate(message);
+}
+
+/** A failure as a screen shows it: an API error's sentence, anything else `fallback` (a Turkish text). */
+export function describeFailure(error: unknown, fallback: string): string {
+  return error instanceof ApiError ? describeApiError(error) : translate(fallback);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  matchEventRewardPrefix,
   parseEventRewardItemId,
   parsePremiumIntOrZero,
   selectedCosmeticLevel,
@@ -21,7 +22,9 @@ describe('selectedCosmeticLevel', () => {
       4,
     ],
     ['a listed level of 7.9', withFrame('plain-frame', { 'plain-frame': 7.9 }), 7],
-    ['a listed level of 0, 11 or text is ignored', withFrame('x-ruby', { 'x-ruby': 11 }), 6],
+    ['a listed level of 11 is ignored', withFrame('x-ruby', { 'x-ruby': 11 }), 6],
+    ['a listed level of 0 is ignored', withFrame('x-ruby', { 'x-ruby': 0 }), 6],
+    ['a listed level in text form is ignored', withFrame('x-ruby', { 'x-ruby': '4' }), 6],
     ['an aristocracy id', withFrame('aristocracy-3-frame'), 3],
     ['an svip id is not clamped', withFrame('svip-15-frame'), 15],
     ['an svip id without digits falls to the gems', withFrame('svip-gold-silver-'), 1],
@@ -44,6 +47,18 @@ describe('parseEventRewardItemId', () => {
     [null, null],
   ])('%s', (text, item) => {
     expect(parseEventRewardItemId(text)).toEqual(item);
+  });
+});
+
+describe('matchEventRewardPrefix', () => {
+  it.each([
+    ['event-fruit-2-anything at all', { kind: 'fruit', place: 2 }],
+    ['event-family_war-3-', { kind: 'family_war', place: 3 }],
+    ['event-cp-0-badge-7', null],
+    ['event-cp-1', null],
+    ['xevent-cp-1-badge-7', null],
+  ])('%s', (text, match) => {
+    expect(matchEventRewardPrefix(text)).toEqual(match);
   });
 });
 

@@ -20,6 +20,14 @@ export function parseEventRewardItemId(text: string | null | undefined): EventRe
   return { kind: match[1] as string, place: Number(match[2]), itemType: match[3] as string };
 }
 
+const eventRewardPrefixPattern = /^event-(cp|family_war|fruit)-([123])-/;
+
+/** The event and place of any text that starts like an event reward id, whatever follows; else null. */
+export function matchEventRewardPrefix(text: string): { kind: string; place: number } | null {
+  const match = eventRewardPrefixPattern.exec(text);
+  return match ? { kind: match[1] as string, place: Number(match[2]) } : null;
+}
+
 /** The id chosen for a slot in its text form, or null when the map has no selection for it. */
 export function selectedItemId(cosmetics: JsonMap | null | undefined, slot: string): string | null {
   const selections = cosmetics?.selections;

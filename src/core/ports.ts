@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode, RefObject } from 'react';
+import { type ComponentType, createElement, type ReactNode, type RefObject } from 'react';
 import type { ApiClient } from './apiClient.ts';
 import type { EventRewardItemId } from './cosmeticsSelection.ts';
 import type { JsonMap } from './json.ts';
@@ -99,6 +99,8 @@ export interface FoundationPorts
   setRoomFollowed(roomId: number, follow: boolean): Promise<void>;
   /** Pushes the page of one current event (a `/events` entry); resolves when it has closed. */
   openEventDetailPage(event: JsonMap): Promise<void>;
+  /** One card of the discover page's event strip; a tap opens the event's page. */
+  DiscoverEventCard: ComponentType<{ event: JsonMap }>;
   /** Pushes the title standings; resolves when it has closed. */
   openTitleBoardPage(): Promise<void>;
   /** Pushes the rankings page on the tab of `kind` ("cp", "family"); resolves when it has closed. */
@@ -114,6 +116,8 @@ export interface FoundationPorts
   /** Claims the daily login reward for the home shell; swallows its own failures. */
   claimPremiumDailyLogin(shell: DailyLoginShell, options?: { showRewardDialog?: boolean }): Promise<void>;
   showDailyRewardDialog(reward: JsonMap): Promise<void>;
+  /** Pushes the special-ID rules; `specialIdSelectable` lets them lead on to choosing an ID. Resolves when they close. */
+  openSpecialIdPage(specialIdSelectable: boolean): Promise<void>;
 
   // Pages and views that foundation screens place
   /** The home shell; with an `overlay` it is the passive copy under a minimised room. */
@@ -125,12 +129,16 @@ export interface FoundationPorts
   MeTabPage: ComponentType<{ onSignOut: () => void }>;
   /** The premium centre at a section ("Mağaza", "SVIP", "Rozetler"...); `openBag` opens its bag tab. */
   PremiumCentrePage: ComponentType<{ initialSection: string; openBag?: boolean }>;
+  /** The premium centre's "CP&Dost" section: the relationships over the centre's data and actions. */
+  PremiumRelationshipsSection: ComponentType<{ centre: PremiumCentreHost }>;
   /** The two cards "SVIP" and "Aristokrasi", each opening the premium centre at that section. */
   PremiumEntryRow: ComponentType;
   /** The SVIP and aristocracy cards of the settings menu, each opening its premium settings page. */
   PremiumSettingsEntryCards: ComponentType;
   WalletPage: ComponentType;
   GiftHistoryPage: ComponentType;
+  /** "Ödüller Merkezi": the published rewards and the user's claims. */
+  RewardClaimsPage: ComponentType;
   /** "Yardım ve destek": the user's support tickets. */
   SupportTicketsPage: ComponentType;
   PrivacyRightsPage: ComponentType;
@@ -150,8 +158,10 @@ export interface FoundationPorts
     /** What the opener knows of the peer: `displayName`, `specialId`, `premium`. */
     peerInfo: JsonMap;
   }>;
-  /** The card of a message or notification that carries a `relationshipRequest`; `onChanged` after an answer. */
-  RelationshipRequestCard: ComponentType<{ message: JsonMap; onChanged: () => void }>;
+  /** The card of a message or notification that carries a `relationshipRequest`; `onChanged` runs, awaited, after an answer. */
+  RelationshipRequestCard: ComponentType<{ message: JsonMap; onChanged?: () => void | Promise<void> }>;
+  /** Shows the fresh relationship invitations over the room screen, one at a time; never fails. */
+  showPendingRelationshipPopups(host: RoomPopupHost): Promise<void>;
   /** The long-press sheet of a message: copying `copyText`, and the actions given; resolves when it closes. */
   showMessageActions(request: MessageActionsRequest): Promise<void>;
   DailyRewardButton: ComponentType<{ svipInfo: JsonMap | null; onTap: () => void }>;
@@ -171,8 +181,19 @@ export interface FoundationPorts
   NavigationIcon: ComponentType<{ index: number; size: number }>;
   /** The room cup picture of a cup level 1..20 with its amount label; an empty box for other levels. */
   RoomCupBadge: ComponentType<{ level: number; size: number }>;
-  /** Opens a promoted event destination by its index; room indexes take the room id. */
-  openEventDestination(index: number, roomId: number): void;
+  /**
+   * Opens a promoted event destination by its index; room indexes take the room id, and the
+   * special-ID rules `specialIdSelectable` (default true).
+   */
+  openEventDestination(index: number, roomId: number, specialIdSelectable?: boolean): void;
+  /** Pushes the app-wide event page of `kind` ("cp", "familyWar", "fruit"); resolves when it has closed. */
+  openEventPage(kind: string): Promise<void>;
+  /** "Ödüller Merkezi" of a room whose reward events run. */
+  openRewardsCentrePage(roomId: number): void;
+  /** Pushes the signed-in user's event reward records; resolves when they have closed. */
+  openRoomRewardRecordsPage(): Promise<void>;
+  /** The room's rotating tile of event destinations; it advances by itself only when `autoAdvance`. */
+  EventsCarousel: ComponentType<{ roomId: number; autoAdvance: boolean; specialIdSelectable: boolean }>;
   /** Pushes a room's reward events page at one tab. */
   openRoomEventsPage(roomId: number, tab: RoomEventsTab): void;
   /** The room screen's card of the room's planned or running party. */
@@ -240,6 +261,15 @@ export interface RelationshipChatBubbleProps {
   children: ReactNode;
 }
 
+/** An empty mic seat in the room's seat skin of `level` (1 or more), `size` px square. */
+export interface PremiumSeatSkinProps {
+  level: number;
+  size: number;
+  locked: boolean;
+  /** The plain seat, shown where no skin is drawn. */
+  children: ReactNode;
+}
+
 export interface PremiumChatPlateProps {
   level: number;
   aristocracy: boolean;
@@ -248,9 +278,20 @@ export interface PremiumChatPlateProps {
   children: ReactNode;
 }
 
-/** The event atlas art behind an event reward bubble; it fills its positioned parent. */
+/** An event reward's plate (entry banner or chat bubble) behind its label, which reads in white. */
 export interface EventRewardArtProps {
   item: EventRewardItemId;
+  /** px; as wide as the label needs when absent. */
+  width?: number;
+  children: ReactNode;
+}
+
+/** Any event reward item's picture, `size` px across; "pink" draws cp frames in their pink colour. */
+export interface EventRewardItemIconProps {
+  item: EventRewardItemId;
+  size: number;
+  variant?: string;
+  shine?: boolean;
 }
 
 export interface PremiumEntryBannerCardProps {
@@ -307,11 +348,41 @@ export interface CosmeticArtPorts {
   PremiumArtPiece: ComponentType<PremiumArtPieceProps>;
   RelationshipChatBubble: ComponentType<RelationshipChatBubbleProps>;
   PremiumChatPlate: ComponentType<PremiumChatPlateProps>;
+  PremiumSeatSkin: ComponentType<PremiumSeatSkinProps>;
   EventRewardArt: ComponentType<EventRewardArtProps>;
+  EventRewardItemIcon: ComponentType<EventRewardItemIconProps>;
   PremiumEntryBannerCard: ComponentType<PremiumEntryBannerCardProps>;
   EventBannerPreview: ComponentType<EventBannerPreviewProps>;
   RelationshipNameChip: ComponentType<RelationshipNameChipProps>;
+  /** The flames over a rank-10 name; the default paints nothing. */
+  DynamicNamePainter: NameFlamesPainter;
+  /** A premium room theme's backdrop (levels above 4); it fills its positioned parent. */
+  PremiumRoomThemeArt: ComponentType<{ level: number; animate: boolean }>;
 }
+
+/** A rectangle in CSS px of a name's own box. */
+export interface NameBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface NameFlamesInput {
+  /** The boxes of the letters that burn, in text order. */
+  readonly textBoxes: readonly NameBox[];
+  /** The boxes of emoji, which never burn. */
+  readonly emojiBoxes: readonly NameBox[];
+  readonly enabled: boolean;
+}
+
+/** Paints the flames of a name box of `size` CSS px at sweep t (0..1), on a canvas of its own. */
+export type NameFlamesPainter = (
+  ctx: CanvasRenderingContext2D,
+  size: { readonly width: number; readonly height: number },
+  input: NameFlamesInput,
+  t: number,
+) => void;
 
 // The rows other areas draw in the room chat (gift news, relationship cards, packets, room games)
 // and the chat media composer.
@@ -388,6 +459,28 @@ export interface RoleInvitationFlags {
   readonly minimised: boolean;
   /** Invitation ids already shown in this room screen. */
   readonly seenRoleInvitations: ReadonlySet<string>;
+}
+
+/** What the relationship popups read of the open room screen, which keeps their state as long as it lives. */
+export interface RoomPopupHost {
+  readonly api: ApiClient;
+  /** Server time, epoch ms. */
+  readonly clock: { now(): number };
+  /** The room screen is open. */
+  readonly mounted: boolean;
+  /** It is connecting to its room (at its start and during a reconnect). */
+  readonly connecting: boolean;
+  /** It is minimised, or a route lies over it. */
+  readonly covered: boolean;
+  readonly popups: {
+    /** A popup run is going on. */
+    running: boolean;
+    /** The notification ids already shown as popups. */
+    readonly shownIds: Set<string>;
+  };
+  /** The preference of the user who opened the room screen. */
+  readPreference(key: string, fallback: string[]): Promise<unknown>;
+  writePreference(key: string, value: string[]): Promise<void>;
 }
 
 /** What a role invitation needs of its room screen. */
@@ -485,6 +578,31 @@ export interface DiscoverPageState {
   openMyRoom(): Promise<void>;
 }
 
+/** A page's busy flag: true while one of its actions runs; views subscribe to it. */
+export interface BusyPage {
+  readonly busy: ObservableSlot<boolean>;
+}
+
+/**
+ * What the premium actions and the centre's sections need of the premium centre page. The page
+ * implements it with its own state; the actions read it and change only `busy` and `idempotencyKeys`.
+ */
+export interface PremiumCentreHost extends BusyPage {
+  readonly api: ApiClient;
+  /** The last good GET /premium reply; null until the first load succeeds. */
+  readonly summary: JsonMap | null;
+  /** The `relationships` of GET /premium/relationships while "CP&Dost" is shown; else empty. */
+  readonly relationships: readonly JsonMap[];
+  /** Request key → the `clientRequestId` last sent for it; dies with the page. */
+  readonly idempotencyKeys: Map<string, string>;
+  /** Loads the page's data again; settles when the load has ended (a failure shows on the page). */
+  reload(): Promise<void>;
+  /** False once the page has closed. */
+  isMounted(): boolean;
+  /** Switches the page to its bag tab "Çanta" with `category` selected. */
+  showBagCategory(category: string): void;
+}
+
 /** The home shell's side of the daily login claim. */
 export interface DailyLoginShell {
   /** A claim is running; the claim sets and clears it. */
@@ -519,6 +637,23 @@ export const signOutCallback = new ObservableSlot<(() => void) | null>(null);
 const renderNothing = (): ReactNode => null;
 const passChildren = ({ children }: { children: ReactNode }): ReactNode => children;
 
+/** A plain ring in the event gold for frames, a plain rounded tile for other event items. */
+function plainEventItem({ item, size }: EventRewardItemIconProps): ReactNode {
+  const frame = item.itemType === 'frame';
+  return createElement('span', {
+    'data-event-item': item.itemType,
+    style: {
+      display: 'inline-block',
+      width: size,
+      height: size,
+      boxSizing: 'border-box',
+      borderRadius: frame ? '50%' : size / 5,
+      border: frame ? '2px solid #F0D18B' : undefined,
+      background: frame ? undefined : 'rgba(240, 209, 139, 0.24)',
+    },
+  });
+}
+
 /** Inert stand-ins: views render nothing (wrappers just their children), operations do nothing. */
 function defaults(): FoundationPorts {
   return {
@@ -544,10 +679,14 @@ function defaults(): FoundationPorts {
     PremiumArtPiece: renderNothing,
     RelationshipChatBubble: passChildren,
     PremiumChatPlate: passChildren,
-    EventRewardArt: renderNothing,
+    PremiumSeatSkin: passChildren,
+    EventRewardArt: passChildren,
+    EventRewardItemIcon: plainEventItem,
     PremiumEntryBannerCard: renderNothing,
     EventBannerPreview: renderNothing,
     RelationshipNameChip: renderNothing,
+    DynamicNamePainter: () => {},
+    PremiumRoomThemeArt: renderNothing,
     GlobalGiftRow: renderNothing,
     GlobalRelationshipRow: renderNothing,
     RelationshipChatCard: renderNothing,
@@ -606,6 +745,7 @@ function defaults(): FoundationPorts {
     confirmUnfollowRoom: async () => false,
     setRoomFollowed: async () => {},
     openEventDetailPage: async () => {},
+    DiscoverEventCard: renderNothing,
     openTitleBoardPage: async () => {},
     openRankingHubPage: async () => {},
     RankingPreview: renderNothing,
@@ -613,16 +753,19 @@ function defaults(): FoundationPorts {
     applyAppThemeSelection: () => {},
     claimPremiumDailyLogin: async () => {},
     showDailyRewardDialog: async () => {},
+    openSpecialIdPage: async () => {},
     HomeShell: renderNothing,
     DiscoverPage: renderNothing,
     MessagesHub: renderNothing,
     FamilyTabPage: renderNothing,
     MeTabPage: renderNothing,
     PremiumCentrePage: renderNothing,
+    PremiumRelationshipsSection: renderNothing,
     PremiumEntryRow: renderNothing,
     PremiumSettingsEntryCards: renderNothing,
     WalletPage: renderNothing,
     GiftHistoryPage: renderNothing,
+    RewardClaimsPage: renderNothing,
     SupportTicketsPage: renderNothing,
     PrivacyRightsPage: renderNothing,
     ProfilePage: renderNothing,
@@ -631,6 +774,7 @@ function defaults(): FoundationPorts {
     EventFeedListPage: renderNothing,
     ConversationPage: renderNothing,
     RelationshipRequestCard: renderNothing,
+    showPendingRelationshipPopups: async () => {},
     showMessageActions: async () => {},
     DailyRewardButton: renderNothing,
     RoomNoticeOverlay: renderNothing,
@@ -643,6 +787,10 @@ function defaults(): FoundationPorts {
     NavigationIcon: renderNothing,
     RoomCupBadge: renderNothing,
     openEventDestination: () => {},
+    openEventPage: async () => {},
+    openRewardsCentrePage: () => {},
+    openRoomRewardRecordsPage: async () => {},
+    EventsCarousel: renderNothing,
     openRoomEventsPage: () => {},
     RoomPartyCard: renderNothing,
     RoomSupportInviteLink: renderNothing,

@@ -58,14 +58,11 @@ export function EventChatBubble({
   children: ReactNode;
 }): ReactNode {
   const art = ports();
-  // Chat rewards frame the text on both sides; other reward art leaves its picture at the left.
-  const padding = item.itemType === 'chat' ? '32px 60px 30px 60px' : '32px 32px 30px 102px';
   return (
-    <div className={styles.event} style={{ width, padding }} data-chat-bubble="event">
-      <span className={styles.eventArt}>
-        <art.EventRewardArt item={item} />
-      </span>
-      <span className={styles.eventContent}>{children}</span>
+    <div className={styles.event} data-chat-bubble="event">
+      <art.EventRewardArt item={item} width={width}>
+        {children}
+      </art.EventRewardArt>
     </div>
   );
 }

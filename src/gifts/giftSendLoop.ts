@@ -7,6 +7,7 @@ import type { PendingRequest } from '../core/pendingRequest.ts';
 import { fetchPublicProfile } from '../core/socialCalls.ts';
 import { translate } from '../core/translate.ts';
 import { generateUuidV4 } from '../core/uuid.ts';
+import { readWalletCoins } from '../core/walletCoins.ts';
 import { resolveGiftEffectKey } from './giftBannerQueue.ts';
 
 export const giftTabs = ['Tümü', 'Klasik', 'Araçlar', 'Efsane', 'Aile'] as const;
@@ -394,10 +395,7 @@ export class GiftPanelModel {
         this.#publishEvents(reply);
         if (!this.#mounted) return;
         const after = this.snapshot;
-        const walletCoins = isJsonMap(reply.wallet) ? reply.wallet.coins : undefined;
-        // A reply without the wallet balance leaves the balance shown so far, rather than 0.
-        const coins =
-          walletCoins === undefined || walletCoins === null ? after.coins : readIntOr(walletCoins, 0);
+        const coins = readWalletCoins(reply, after.coins);
         const hasCount = reply.comboCount !== undefined && reply.comboCount !== null;
         this.#update({
           pendingSends: after.pendingSends - 1,

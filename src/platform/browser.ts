@@ -3,6 +3,7 @@ import { OpfsCacheDirectory } from './cacheDirectory/browser.ts';
 import { BrowserClipboard } from './clipboard/browser.ts';
 import { BrowserCloudServices } from './cloudServices/browser.ts';
 import type { Platform } from './current.ts';
+import { BrowserHaptics } from './haptics/browser.ts';
 import { BrowserNativeChannels } from './nativeChannels/browser.ts';
 import { registerChatPictureChannels } from './nativeChannels/chatGallery.ts';
 import { browserChatVideo } from './nativeChannels/chatVideo.ts';
@@ -73,6 +74,7 @@ export function createBrowserPlatform(): Platform {
     nativeChannels,
     appLifecycle: new BrowserAppLifecycle(),
     clipboard: new BrowserClipboard(),
+    haptics: new BrowserHaptics(),
     permissions: new BrowserPermissions(),
     shareSheet: new BrowserShareSheet(),
     tabSync: new BrowserTabSync(),

@@ -2,6 +2,7 @@ import type { AppLifecycle } from './appLifecycle/types.ts';
 import type { CacheDirectory } from './cacheDirectory/types.ts';
 import type { Clipboard } from './clipboard/types.ts';
 import type { CloudServices } from './cloudServices/types.ts';
+import type { Haptics } from './haptics/types.ts';
 import type { NativeChannels } from './nativeChannels/types.ts';
 import type { Permissions } from './permissions/types.ts';
 import type { SecureStorage } from './secureStorage/types.ts';
@@ -19,6 +20,7 @@ export interface Platform {
   nativeChannels: NativeChannels;
   appLifecycle: AppLifecycle;
   clipboard: Clipboard;
+  haptics: Haptics;
   permissions: Permissions;
   shareSheet: ShareSheet;
   tabSync: TabSync;

@@ -3,6 +3,7 @@ import { FakeCacheDirectory } from './cacheDirectory/fake.ts';
 import { FakeClipboard } from './clipboard/fake.ts';
 import { FakeCloudServices } from './cloudServices/fake.ts';
 import type { Platform } from './current.ts';
+import { FakeHaptics } from './haptics/fake.ts';
 import { FakeNativeChannels } from './nativeChannels/fake.ts';
 import { FakePermissions } from './permissions/fake.ts';
 import { FakeSecureStorage } from './secureStorage/fake.ts';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   nativeChannels: FakeNativeChannels;
   appLifecycle: FakeAppLifecycle;
   clipboard: FakeClipboard;
+  haptics: FakeHaptics;
   permissions: FakePermissions;
   shareSheet: FakeShareSheet;
   tabSync: FakeTabSync;
@@ -39,6 +41,7 @@ export function createFakePlatform(): FakePlatform {
     nativeChannels: new FakeNativeChannels(),
     appLifecycle: new FakeAppLifecycle(),
     clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
     permissions: new FakePermissions(),
     shareSheet: new FakeShareSheet(),
     tabSync: new FakeTabSync(),

@@ -35,6 +35,7 @@ import { RoomSideColumn } from './RoomSideColumn.tsx';
 import { openSeatLayoutSheet } from './RoomTopBar.tsx';
 import { chatCallbacksOf } from './roomChatCallbacks.ts';
 import { askRoomPassword } from './roomDialogs.tsx';
+import { pushRoomGamePanel } from './roomGamePanelRoute.tsx';
 import { RoomScreenController } from './roomScreenController.ts';
 import type { RoomScreenSnapshot } from './roomScreenSnapshot.ts';
 import { RoomSeatGrid, seatGridHeight } from './seats/RoomSeatGrid.tsx';
@@ -146,16 +147,24 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
               </div>
             </section>
             {!keyboardOpen && (
-              <RoomSideColumn
-                rewardEvents={s.rewardEvents}
-                cinema={s.cinema}
-                actions={{
-                  openEvents: () => ports().openPendingPage('EventsPage', 'Etkinlikler'),
-                  openSpecialIds: () => ports().openPendingPage('SpecialIdPage'),
-                  openEventDestination: (index) => ports().openEventDestination(index, controller.roomId),
-                  joinCinema: () => void openCinemaPanel(controller),
-                }}
-              />
+              <EffectsScope enabled={!s.minimised} reduced={myReduceEffects}>
+                <RoomSideColumn
+                  rewardEvents={s.rewardEvents}
+                  cinema={s.cinema}
+                  carousel={{
+                    roomId: controller.roomId,
+                    canRefreshRoom: controller.loader.canRefreshRoom(),
+                    specialIdsEnabled: s.specialIdsEnabled,
+                  }}
+                  actions={{
+                    openEvents: () => void openRoomEventsList(),
+                    openSpecialIds: () => void ports().openSpecialIdPage(s.specialIdsEnabled),
+                    openEventDestination: (index) => ports().openEventDestination(index, controller.roomId),
+                    openGames: () => void controller.openRoomGamesEntry(),
+                    joinCinema: () => void openCinemaPanel(controller),
+                  }}
+                />
+              </EffectsScope>
             )}
           </div>
           <div className={styles.bottomBar}>
@@ -203,6 +212,12 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
   );
 }
 
+/** "Etkinlikler": the published events of GET /events. */
+function openRoomEventsList(): Promise<unknown> {
+  const { PublishedRecordsPage } = ports();
+  return pushPage(() => <PublishedRecordsPage title="Etkinlikler" path="/events" listKey="events" />);
+}
+
 /** The room screen of one room; its controller lives exactly as long as the view. */
 export function RoomScreen({
   summary,
@@ -215,11 +230,12 @@ export function RoomScreen({
   // The back gesture never closes the room: it minimises it; leaving goes through "Odadan çık".
   usePopGuard(false, () => controller?.onRoomBackGesture());
   useEffect(() => {
-    const created = new RoomScreenController(summary, {
+    const created: RoomScreenController = new RoomScreenController(summary, {
       askPassword: askRoomPassword,
       presentMinimisedRoom,
       confirmLeaveDuringGame,
       showGameResultDialog,
+      presentRoomGamePanel: (request) => pushRoomGamePanel(created, request),
     });
     created.route = route;
     created.init();

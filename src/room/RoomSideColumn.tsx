@@ -3,7 +3,6 @@ import type { JsonMap } from '../core/json.ts';
 import { ports } from '../core/ports.ts';
 import { translate } from '../core/translate.ts';
 import { Icon, type IconName } from '../ui/Icon.tsx';
-import { RoomEventsEntryPlaceholder } from './RoomEventsEntryPlaceholder.tsx';
 import styles from './RoomScreen.module.css';
 
 /** One entry of the side column: an icon above a short label; the label names the button. */
@@ -39,25 +38,39 @@ export interface RoomSideActions {
   joinCinema?: () => void;
 }
 
+/** What the events carousel of a room with reward events is given. */
+export interface RoomCarouselInputs {
+  roomId: number;
+  /** Whether the room may refresh now, which lets the carousel advance by itself. */
+  canRefreshRoom: boolean;
+  specialIdsEnabled: boolean;
+}
+
 /**
- * The entries right of the chat. With the room's reward events on, the room events entry and the
+ * The entries right of the chat. With the room's reward events on, the events carousel and the
  * chest button take the places of "Etkinlik" and "Özel ID".
  */
 export function RoomSideColumn({
   rewardEvents,
   cinema,
+  carousel,
   actions,
 }: {
   rewardEvents: JsonMap | null;
   cinema: JsonMap | null;
+  carousel: RoomCarouselInputs;
   actions: RoomSideActions;
 }): ReactNode {
   const rewardsOn = rewardEvents?.enabled === true;
-  const { RoomChestProgressButton } = ports();
+  const { RoomChestProgressButton, EventsCarousel } = ports();
   return (
     <div className={styles.sideColumn} data-testid="room-side-column">
       {rewardsOn ? (
-        <RoomEventsEntryPlaceholder onOpen={actions.openEventDestination} />
+        <EventsCarousel
+          roomId={carousel.roomId}
+          autoAdvance={carousel.canRefreshRoom}
+          specialIdSelectable={carousel.specialIdsEnabled}
+        />
       ) : (
         <SideActionTile glyph="event" label={translate('Etkinlik')} onPress={actions.openEvents} />
       )}

@@ -17,10 +17,6 @@ export interface RoomToolTileSpec {
   readonly run: () => void;
 }
 
-function placeholderPage(name: string): void {
-  ports().openPendingPage(name);
-}
-
 /** After a tool request: a failure that is no server reply shows its own text. */
 function snackOnFailure(controller: RoomScreenController): (error: unknown) => void {
   return (error) => controller.showRoomSnack(error instanceof Error ? error.message : String(error));
@@ -36,7 +32,7 @@ export function roomToolTiles(controller: RoomScreenController): RoomToolTileSpe
       icon: <path d="M4 8h16v11a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zM9 8V5h6v3" />,
       run: () => {
         const { PremiumCentrePage } = ports();
-        void pushPage(() => <PremiumCentrePage initialSection="Mağaza" />);
+        void pushPage(() => <PremiumCentrePage initialSection="Mağaza" openBag />);
       },
     },
     s.isOwner
@@ -44,8 +40,14 @@ export function roomToolTiles(controller: RoomScreenController): RoomToolTileSpe
           label: 'Ödüller Merkezi',
           colour: '#FFC857',
           icon: <path d="M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8 20h8" />,
-          run: () =>
-            placeholderPage(s.rewardEvents?.enabled === true ? 'RoomOwnerRewardsPage' : 'RewardClaimsPage'),
+          run: () => {
+            if (s.rewardEvents?.enabled === true) {
+              ports().openRewardsCentrePage(controller.roomId);
+              return;
+            }
+            const { RewardClaimsPage } = ports();
+            void pushPage(() => <RewardClaimsPage />);
+          },
         }
       : null,
     {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '../core/json.ts';
 import { openScreen } from './roomScreenController.fixtures.ts';
+import type { RoomScreenController } from './roomScreenController.ts';
 import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
 
 freshVoiceStatePerTest();
@@ -83,4 +84,38 @@ describe('the pending game result', () => {
     expect(t.shown).toEqual([{ sessionId: 9, kind: 'ludo' }]);
     t.controller.dispose();
   });
+});
+
+describe('the room game panel of the room screen', () => {
+  async function screenWithPanel(normalGame: JsonMap | null) {
+    const world = await createVoiceWorld();
+    const shown: JsonMap[] = [];
+    const presentRoomGamePanel = vi.fn(async () => ({ sessionId: 'g-1', kind: 'chess' }) as JsonMap);
+    const { controller } = openScreen(world, {}, undefined, 1, {
+      presentRoomGamePanel,
+      showGameResultDialog: async (result) => void shown.push(result),
+      isRouteCurrent: () => true,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    controller.state.update({ normalGame });
+    return { world, controller, shown, presentRoomGamePanel };
+  }
+
+  it.each([
+    ['"Oyun" with the room game', { id: 12 }, (c: RoomScreenController) => c.openRoomGamesEntry(), '12'],
+    ['"Oyun" without one', null, (c: RoomScreenController) => c.openRoomGamesEntry(), null],
+    ['a chat game item', { id: 12 }, (c: RoomScreenController) => c.openRoomGamesMenu('s-3'), 's-3'],
+  ])(
+    'opens for %s, reloads the room and shows the returned result once',
+    async (_name, game, open, sessionId) => {
+      const t = await screenWithPanel(game);
+      const loads = t.world.server.count('GET', '/rooms/1/state');
+      await open(t.controller);
+      await open(t.controller);
+      expect(t.presentRoomGamePanel).toHaveBeenCalledWith({ sessionId, kind: null });
+      expect(t.world.server.count('GET', '/rooms/1/state')).toBeGreaterThan(loads);
+      expect(t.shown).toEqual([{ sessionId: 'g-1', kind: 'chess' }]);
+      t.controller.dispose();
+    },
+  );
 });

@@ -8,7 +8,7 @@ export function chatCallbacksOf(controller: RoomScreenController): RoomChatCallb
     refreshRoomState: () => controller.loader.refreshRoomState(),
     showRoomSnack: (text) => controller.showRoomSnack(text),
     openLuckyPacket: (message) => void controller.packets.openLuckyPacket(message),
-    openRoomGamesMenu: () => {},
+    openRoomGamesMenu: (sessionId) => void controller.openRoomGamesMenu(sessionId),
     showGameResultDialog: (payload) => void controller.showGameResultDialog(payload),
     saveRoomEffectSettings: () => controller.saveRoomEffectSettings(),
     showMessageActions: (text) => void ports().showMessageActions({ copyText: text }),

@@ -44,6 +44,7 @@ export function openScreen(
     readPreference: async (_key, fallback) => fallback,
     writePreference: async () => {},
     streamSlots: { roomChanges: new ObservableSlot(0), roomEvent: new ObservableSlot(null) },
+    userEvents: new ObservableSlot(0),
     microphoneDevice: {
       voiceClient: world.voiceClient,
       native: world.native,

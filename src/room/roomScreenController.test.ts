@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json.ts';
+import { ObservableSlot } from '../core/observableSlot.ts';
+import { type RoomPopupHost, registerPorts, resetPorts } from '../core/ports.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { openScreen } from './roomScreenController.fixtures.ts';
@@ -119,6 +121,50 @@ describe('RoomScreenController', () => {
     expect(room?.disposed).toBe(true);
     expect(world.voiceClient.connectedRooms()).toEqual([]);
     expect(world.server.requests.slice(sent).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  });
+});
+
+describe('the relationship popups of the room screen', () => {
+  afterEach(() => {
+    resetPorts();
+  });
+
+  it('run after connecting and on each user event while the screen lives, covered while minimised or under a route', async () => {
+    const world = await createVoiceWorld();
+    const hosts: RoomPopupHost[] = [];
+    registerPorts({
+      showPendingRelationshipPopups: async (host) => {
+        hosts.push(host);
+      },
+    });
+    const userEvents = new ObservableSlot(0);
+    const routeCurrent = { value: true };
+    const readPreference = vi.fn(async (_key: string, fallback: unknown) => fallback);
+    const { controller } = openScreen(world, {}, undefined, 1, {
+      userEvents,
+      isRouteCurrent: () => routeCurrent.value,
+      readPreference,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hosts).toHaveLength(1);
+    const [host] = hosts;
+    expect(host).toMatchObject({ mounted: true, connecting: false, covered: false });
+    await host?.readPreference('relationship.popups', []);
+    expect(readPreference).toHaveBeenLastCalledWith('relationship.popups', [], myUserId);
+
+    userEvents.set(1);
+    expect(hosts).toHaveLength(2);
+    expect(hosts[1]?.popups).toBe(host?.popups);
+    controller.state.update({ minimised: true });
+    expect(host?.covered).toBe(true);
+    controller.state.update({ minimised: false });
+    routeCurrent.value = false;
+    expect(host?.covered).toBe(true);
+
+    controller.dispose();
+    userEvents.set(2);
+    expect(hosts).toHaveLength(2);
+    expect(host?.mounted).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import { eventStream } from '../core/eventStream.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
+import type { ObservableSlot } from '../core/observableSlot.ts';
 import { PendingRequest } from '../core/pendingRequest.ts';
 import { ports } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
@@ -62,8 +63,18 @@ export interface RoomScreenControllerDeps {
   stopGiftSound: () => Promise<void>;
   /** The room game result dialog; resolves when it closes. */
   showGameResultDialog: (result: JsonMap) => Promise<void>;
+  /** Shows the room game panel over the room; resolves with the result of a game that ended in it. */
+  presentRoomGamePanel: (request: RoomGamePanelRequest) => Promise<JsonMap | undefined>;
   /** The room screen's route is the top one. */
   isRouteCurrent: () => boolean;
+  /** The event stream's user events, which may bring relationship invitations. */
+  userEvents: Pick<ObservableSlot<number>, 'subscribe'>;
+}
+
+/** What the room game panel is opened for: the room's session, or a game kind to create. */
+export interface RoomGamePanelRequest {
+  sessionId: string | null;
+  kind: string | null;
 }
 
 /** The effect switches as stored under "room.effects". */
@@ -101,6 +112,7 @@ export class RoomScreenController {
   readonly #deps: RoomScreenControllerDeps;
   readonly #userIdAtOpen: number | null;
   readonly #cleanups: (() => void)[] = [];
+  readonly #relationshipPopups = { running: false, shownIds: new Set<string>() };
   #initialised = false;
   #disposed = false;
 
@@ -120,7 +132,9 @@ export class RoomScreenController {
       confirmLeaveDuringGame: async () => false,
       stopGiftSound,
       showGameResultDialog: async () => {},
+      presentRoomGamePanel: async () => undefined,
       isRouteCurrent: () => this.route === null || appNavigator().isCurrent(this.route.id),
+      userEvents: { subscribe: (listener) => eventStream().userEvents.subscribe(listener) },
       ...overrides,
     };
     this.#deps = deps;
@@ -226,6 +240,7 @@ export class RoomScreenController {
         if (state === 'resumed' && this.mounted) void this.watchdog.onResume();
       }),
     );
+    this.#cleanups.push(this.#deps.userEvents.subscribe(() => void this.showPendingRelationshipPopups()));
     void this.loadRoomScreenSettings();
   }
 
@@ -242,6 +257,7 @@ export class RoomScreenController {
     if (!this.mounted) return;
     this.watchdog.start();
     await this.connectRoom(false);
+    await this.showPendingRelationshipPopups();
   }
 
   /** Connects (or, forced, rejoins) the room; every failure ends in the status text. */
@@ -352,15 +368,18 @@ export class RoomScreenController {
     return this.saveRoomEffectSettings();
   }
 
-  /** The bar's "Oda sesi": the voice session first; the switch follows only when that worked. */
+  /** Flips the room sound: the voice session first; the switch follows only when that worked. */
+  async switchRoomSound(): Promise<void> {
+    const next = !this.state.getSnapshot().soundOn;
+    this.voice.setVoiceSoundEnabled(next);
+    if (!this.mounted) return;
+    this.state.update({ soundOn: next });
+    await this.saveRoomEffectSettings();
+  }
+
+  /** The bar's "Oda sesi"; a failure becomes the room snack. */
   toggleRoomSound(): Promise<void> {
-    return this.seatActions.runRoomAction(async () => {
-      const next = !this.state.getSnapshot().soundOn;
-      this.voice.setVoiceSoundEnabled(next);
-      if (!this.mounted) return;
-      this.state.update({ soundOn: next });
-      await this.saveRoomEffectSettings();
-    });
+    return this.seatActions.runRoomAction(() => this.switchRoomSound());
   }
 
   /** The dice, number and lucky packet tools (one request at a time, resent with the same id). */
@@ -428,6 +447,31 @@ export class RoomScreenController {
     if (this.mounted) await this.loader.refreshRoomState();
   }
 
+  /**
+   * The room game panel for the room's session `sessionId` or to create a game of `kind`. After it
+   * the room state is read again, and the result of a game that ended in it is shown once.
+   */
+  async openRoomGamePanel(sessionId: string | null, kind: string | null = null): Promise<void> {
+    if (!this.mounted) return;
+    const result = await this.#deps.presentRoomGamePanel({ sessionId, kind });
+    if (!this.mounted) return;
+    void this.loader.refreshRoomState();
+    if (isJsonMap(result)) this.state.update({ pendingGameResult: result });
+    await this.showPendingGameResult();
+  }
+
+  /** The room's active game; without one, the panel with the room's game catalog. */
+  openRoomGamesEntry(): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    const game = this.state.getSnapshot().normalGame;
+    return this.openRoomGamePanel(readText(game?.id, null));
+  }
+
+  /** The chat's game items name their session; the room's "Oyun" names none. */
+  openRoomGamesMenu(sessionId: string | null): Promise<void> {
+    return sessionId === null ? this.openRoomGamesEntry() : this.openRoomGamePanel(sessionId);
+  }
+
   /** The room route refuses the back gesture; a refused one minimises the room. */
   onRoomBackGesture(): void {
     if (!this.state.getSnapshot().minimised) void this.minimiseRoom();
@@ -489,6 +533,31 @@ export class RoomScreenController {
       },
       force,
     });
+  }
+
+  /** Fresh relationship invitations, each shown once, while this screen shows and is connected. */
+  showPendingRelationshipPopups(): Promise<void> {
+    const screen = this;
+    const deps = this.#deps;
+    const userId = this.#userIdAtOpen;
+    return ports()
+      .showPendingRelationshipPopups({
+        api: deps.api,
+        clock: this.state.clock,
+        get mounted() {
+          return screen.mounted;
+        },
+        get connecting() {
+          return screen.state.getSnapshot().connecting;
+        },
+        get covered() {
+          return screen.state.getSnapshot().minimised || !deps.isRouteCurrent();
+        },
+        popups: this.#relationshipPopups,
+        readPreference: (key, fallback) => deps.readPreference(key, fallback, userId),
+        writePreference: (key, value) => deps.writePreference(key, value, userId),
+      })
+      .catch(() => {});
   }
 
   /** Shows a snack while this screen is open. */

@@ -12,6 +12,10 @@ export function AppBarPage({
   onBack,
   noBack = false,
   trailing,
+  backdrop,
+  barHeight,
+  bare = false,
+  bottomBar,
   children,
 }: {
   /** Already in the app's language. */
@@ -22,13 +26,25 @@ export function AppBarPage({
   noBack?: boolean;
   /** One action at the bar's end, such as a text button. */
   trailing?: ReactNode;
+  /** Layers drawn behind the bar and the content, filling the page; they take no touches. */
+  backdrop?: ReactNode;
+  /** The bar's height where a page wants other than the standard 56 px. */
+  barHeight?: number;
+  /** The content brings its own padding: the list keeps only the safe-area insets. */
+  bare?: boolean;
+  /** A bar under the scrolling content, outside the scroll. */
+  bottomBar?: ReactNode;
   children: ReactNode;
 }): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
   return (
     <PageSurface>
-      <div className={styles.page}>
-        <header className={styles.appBar}>
+      <div className={backdrop === undefined ? styles.page : `${styles.page} ${styles.layered}`}>
+        {backdrop !== undefined && <div className={styles.backdrop}>{backdrop}</div>}
+        <header
+          className={styles.appBar}
+          style={barHeight === undefined ? undefined : { minHeight: barHeight }}
+        >
           {noBack ? (
             <span />
           ) : (
@@ -37,7 +53,8 @@ export function AppBarPage({
           <h1 className={styles.title}>{title}</h1>
           {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
         </header>
-        <div className={styles.list}>{children}</div>
+        <div className={bare ? `${styles.list} ${styles.bare}` : styles.list}>{children}</div>
+        {bottomBar}
       </div>
     </PageSurface>
   );

@@ -2,9 +2,19 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useAssetPicture } from './useAssetPicture.ts';
 import { useDevicePixelRatio } from './useDevicePixelRatio.ts';
 
+/** Part of a picture, as fractions (0..1) of its width and height. */
+export interface PictureCell {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /**
- * An asset picture decoded at `decodeWidth` px wide and drawn contained in a `width` × `height`
- * box with rounded corners; the box stays empty while it loads or when it cannot be loaded.
+ * An asset picture decoded at `decodeWidth` px wide and drawn contained in (or, with `fit`
+ * "cover", covering) a `width` × `height` box with rounded corners; the box stays empty while it
+ * loads or when it cannot be loaded. With a `cell`, only that part of the picture is drawn,
+ * stretched over the box (a sprite atlas's cell).
  */
 export function AssetPicture({
   path,
@@ -12,6 +22,8 @@ export function AssetPicture({
   width,
   height,
   radius = 0,
+  cell,
+  fit = 'contain',
   label,
 }: {
   path: string;
@@ -19,11 +31,16 @@ export function AssetPicture({
   width: number;
   height: number;
   radius?: number;
-  label: string;
+  cell?: PictureCell;
+  fit?: 'contain' | 'cover';
+  /** Announced as an image with this label; without one the picture is decoration. */
+  label?: string;
 }): ReactNode {
   const picture = useAssetPicture(path, decodeWidth);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();
+  const cut = cell !== undefined;
+  const { left: cellLeft = 0, top: cellTop = 0, right: cellRight = 1, bottom: cellBottom = 1 } = cell ?? {};
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -34,17 +51,35 @@ export function AssetPicture({
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
     if (picture === null || picture.width === 0 || picture.height === 0) return;
-    const scale = Math.min(width / picture.width, height / picture.height);
+    if (cut) {
+      const { width: pw, height: ph } = picture;
+      ctx.imageSmoothingQuality = 'medium';
+      ctx.drawImage(
+        picture,
+        cellLeft * pw,
+        cellTop * ph,
+        (cellRight - cellLeft) * pw,
+        (cellBottom - cellTop) * ph,
+        0,
+        0,
+        width,
+        height,
+      );
+      return;
+    }
+    const fitScale = fit === 'cover' ? Math.max : Math.min;
+    const scale = fitScale(width / picture.width, height / picture.height);
     const w = picture.width * scale;
     const h = picture.height * scale;
     ctx.drawImage(picture, (width - w) / 2, (height - h) / 2, w, h);
-  }, [picture, width, height, ratio]);
+  }, [picture, width, height, ratio, cut, cellLeft, cellTop, cellRight, cellBottom, fit]);
 
   return (
     <canvas
       ref={canvasRef}
-      role="img"
+      role={label === undefined ? undefined : 'img'}
       aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
       data-loaded={picture !== null}
       style={{ width, height, borderRadius: radius, display: 'block', flex: 'none' }}
     />

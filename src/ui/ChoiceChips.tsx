@@ -17,6 +17,7 @@ export function ChoiceChips<T extends string | number | boolean>({
   selected,
   choices,
   onChoose,
+  chooseSelected = false,
   className,
 }: {
   /** The group's accessible name. */
@@ -24,6 +25,8 @@ export function ChoiceChips<T extends string | number | boolean>({
   selected: T;
   choices: readonly Choice<T>[];
   onChoose: (value: T) => void;
+  /** A tap on the selected chip chooses it again (by default it does nothing). */
+  chooseSelected?: boolean;
   /** Added to the row, which it may pad, wrap or recolour. */
   className?: string;
 }): ReactNode {
@@ -38,7 +41,7 @@ export function ChoiceChips<T extends string | number | boolean>({
             aria-pressed={isSelected}
             className={isSelected ? `${styles.chip} ${styles.selected}` : styles.chip}
             onClick={() => {
-              if (!isSelected) onChoose(choice.value);
+              if (chooseSelected || !isSelected) onChoose(choice.value);
             }}
           >
             {choice.label}

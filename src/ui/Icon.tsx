@@ -116,6 +116,7 @@ const glyphs = {
       <path d="M8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 14v4M8.5 20h7" />
     </>
   ),
+  leaderboard: <path d="M4 20V13h5v7M9 20V6h6v14M15 20v-9h5v9M3 20h18" />,
   envelope: (
     <>
       <rect x="5" y="3" width="14" height="18" rx="2" />
@@ -149,6 +150,7 @@ const glyphs = {
     </>
   ),
   check: <path d="m5 12.5 4.5 4.5L19 7.5" />,
+  play: <path d="M8 5.5v13l10-6.5Z" />,
   close: <path d="M6 6l12 12M18 6 6 18" />,
   megaphone: <path d="M4 10v4h3l7 4V6l-7 4H4ZM17 9.5a3.5 3.5 0 0 1 0 5" />,
   micOff: (
@@ -216,9 +218,31 @@ const glyphs = {
     <path d="M12 12c-1.8-2.4-3.4-3.5-5-3.5a3.5 3.5 0 0 0 0 7c1.6 0 3.2-1.1 5-3.5Zm0 0c1.8 2.4 3.4 3.5 5 3.5a3.5 3.5 0 0 0 0-7c-1.6 0-3.2 1.1-5 3.5Z" />
   ),
   star: <path d="m12 3.8 2.5 5.2 5.6.8-4.1 3.9 1 5.6-5-2.7-5 2.7 1-5.6-4.1-3.9 5.6-.8Z" />,
+  sparkle: (
+    <>
+      <path d="M10 4c.6 3.6 2.4 5.4 6 6-3.6.6-5.4 2.4-6 6-.6-3.6-2.4-5.4-6-6 3.6-.6 5.4-2.4 6-6Z" />
+      <path d="M18 14c.3 1.6 1 2.3 2.5 2.5-1.5.3-2.2 1-2.5 2.5-.3-1.5-1-2.2-2.5-2.5 1.5-.2 2.2-.9 2.5-2.5Z" />
+    </>
+  ),
   link: (
     <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
   ),
+  history: <path d="M4 12a8 8 0 1 0 2.3-5.6M4 4v4h4M12 8v4.5l3 1.8" />,
+  receipt: <path d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21zM9 8h6M9 12h6M9 16h3" />,
+  info: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 11v5.5M12 7.8v.01" />
+    </>
+  ),
+  backpack: (
+    <>
+      <path d="M6 9a4 4 0 0 1 4-4h4a4 4 0 0 1 4 4v10a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1z" />
+      <path d="M10 5V3.5h4V5M9 13h6v3M6 13h12" />
+    </>
+  ),
+  arrowDownLeft: <path d="M17 7 7 17M7 9v8h8" />,
+  arrowUpRight: <path d="M7 17 17 7M9 7h8v8" />,
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;

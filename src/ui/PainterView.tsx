@@ -25,6 +25,11 @@ export interface PainterViewProps<P> {
   frameStride?: number;
   framePhase?: number;
   /**
+   * Quantises t to this many steps per period: the painter gets floor(t × steps) / steps and
+   * the canvas repaints only when that changes, whatever the display rate.
+   */
+  steps?: number;
+  /**
    * For a still picture (no `animation`) that this key fully decides with the size: views with
    * equal keys share one drawing of the painter.
    */
@@ -58,6 +63,7 @@ export function PainterView<P>({
   maxRatio = Number.POSITIVE_INFINITY,
   frameStride = 1,
   framePhase = 0,
+  steps,
   stillKey,
   label,
   className,
@@ -74,7 +80,8 @@ export function PainterView<P>({
     if (!active || !canvas) return;
     const size: CssSize = { width, height };
     const draw = () => {
-      const t = animation?.value ?? 0;
+      const value = animation?.value ?? 0;
+      const t = steps === undefined ? value : Math.floor(value * steps) / steps;
       const last = drawn.current;
       if (
         last &&
@@ -99,7 +106,19 @@ export function PainterView<P>({
       frame += 1;
       if (frame % frameStride === framePhase % frameStride || !animation.running) draw();
     });
-  }, [active, painter, stableProps, width, height, ratio, animation, frameStride, framePhase, stillKey]);
+  }, [
+    active,
+    painter,
+    stableProps,
+    width,
+    height,
+    ratio,
+    animation,
+    frameStride,
+    framePhase,
+    steps,
+    stillKey,
+  ]);
 
   return (
     <canvas

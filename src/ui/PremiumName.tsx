@@ -4,6 +4,7 @@ import { appSettings } from '../core/appSettings.ts';
 import type { JsonMap } from '../core/json.ts';
 import { useSlot } from '../core/useSlot.ts';
 import './lightSetFlag.css';
+import { fireDurationMs, NameFlames } from './NameFlames.tsx';
 import styles from './PremiumName.module.css';
 import {
   bandSweep,
@@ -90,12 +91,12 @@ function rankGradient(rank: number): keyof typeof gradientSweeps | null {
 }
 
 const rankDurationMs = 9_000;
-const fireDurationMs = 2_700;
 
 /**
  * A user's display name: plain without a name rank, a slowly sweeping gradient for ranks 1 to 9
- * and a fast fire gradient for rank 10. The gradient is a CSS animation, so an animated name
- * never re-renders per frame; it pauses where it is while the view may not animate.
+ * and a fast fire gradient with flames over the letters for rank 10. The gradient is a CSS
+ * animation and the flames a canvas of their own, so an animated name never re-renders per frame;
+ * both pause where they are while the view may not animate.
  */
 export function PremiumName({
   text,
@@ -123,6 +124,8 @@ export function PremiumName({
   const lines = Math.max(1, Math.trunc(maxLines));
   const classes = [styles.name, lines > 1 ? styles.multiLine : ''];
   if (gradient) classes.push(styles.gradient, styles[gradient], animate ? '' : styles.resting);
+  const burning = rank === 10 && !reduceEffects;
+  if (burning) classes.push(styles.burning);
   const ownStyle = {
     ...style,
     ...gradientVars,
@@ -133,6 +136,7 @@ export function PremiumName({
   return (
     <span ref={box} className={[...classes, className ?? ''].filter(Boolean).join(' ')} style={ownStyle}>
       {pieces}
+      {burning && <NameFlames text={text} />}
     </span>
   );
 }

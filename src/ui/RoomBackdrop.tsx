@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ports } from '../core/ports.ts';
 import { buildCreamOnDarkTheme } from './buildCreamOnDarkTheme.ts';
 import styles from './RoomBackdrop.module.css';
 import { useMediaPicture } from './useMediaPicture.ts';
@@ -6,7 +7,7 @@ import { useMediaPicture } from './useMediaPicture.ts';
 /**
  * The background of a room: a dark gradient with a faint pattern, the room's theme picture under a
  * darkening gradient, and the content in cream on dark. `themeLevel` above 4 is a premium theme,
- * whose art comes with the premium area.
+ * whose art (from the premium area) lies over the picture.
  */
 export function RoomBackdrop({
   children,
@@ -18,6 +19,7 @@ export function RoomBackdrop({
   themeLevel?: number;
 }): ReactNode {
   const picture = useMediaPicture(themeUrl);
+  const { PremiumRoomThemeArt } = ports();
   return (
     <div className={styles.backdrop} data-theme-level={themeLevel}>
       <div className={styles.gradient} />
@@ -28,6 +30,7 @@ export function RoomBackdrop({
           <div className={styles.shade} />
         </>
       )}
+      {themeLevel > 4 && <PremiumRoomThemeArt level={themeLevel} animate />}
       <div className={`${styles.content} ${buildCreamOnDarkTheme()}`}>{children}</div>
     </div>
   );

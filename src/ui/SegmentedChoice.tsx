@@ -14,14 +14,16 @@ export function SegmentedChoice<T extends string | boolean>({
   selected,
   segments,
   onChoose,
+  disabled = false,
 }: {
   label: string;
   selected: T;
   segments: readonly Segment<T>[];
   onChoose: (value: T) => void;
+  disabled?: boolean;
 }): ReactNode {
   return (
-    <fieldset className={styles.segments} aria-label={label}>
+    <fieldset className={styles.segments} aria-label={label} disabled={disabled}>
       {segments.map((segment) => {
         const isSelected = segment.value === selected;
         return (

@@ -3,9 +3,10 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
+import { AnimatedAssetPicture } from './AnimatedAssetPicture.tsx';
 import { AssetPicture } from './AssetPicture.tsx';
 import { FakePictureDecoder } from './assetPictures.fixtures.ts';
-import { assetPictures, setAssetPictureDecoderForTests } from './assetPictures.ts';
+import { assetPictures, type PicturePass, setAssetPictureDecoderForTests } from './assetPictures.ts';
 import { LevelBadge } from './LevelBadge.tsx';
 
 let decoder: FakePictureDecoder;
@@ -104,5 +105,77 @@ describe('asset pictures', () => {
     badge.unmount();
     await flush();
     expect(decoder.revoked).toEqual(['blob:fake/assets/levels/honor-3.webp']);
+  });
+});
+
+const animated = 'assets/premium/membership-animated/svip-7.webp';
+const still = 'assets/premium/membership-animated/svip-7.png';
+
+function Frame({ moving, label = 'frame' }: { moving: boolean; label?: string }) {
+  return (
+    <AnimatedAssetPicture
+      animatedPath={animated}
+      stillPath={still}
+      moving={moving}
+      decodeWidth={256}
+      width={80}
+      height={80}
+      label={label}
+    />
+  );
+}
+
+describe('animated asset pictures', () => {
+  it('shows the animated file in an image while moving and its still once motion stops', async () => {
+    const view = render(<Frame moving />);
+    await flush();
+    expect(screen.getByRole('img', { name: 'frame' })).toHaveAttribute('src', `blob:fake/${animated}`);
+    expect(decoder.decodes).toBe(0);
+
+    view.rerender(<Frame moving={false} />);
+    await flush();
+    expect(view.container.querySelector('img')).toBeNull();
+    expect(decoder.revoked).toEqual([`blob:fake/${animated}`]);
+    await act(() => decoder.settleNext());
+    expect(screen.getByRole('img', { name: 'frame' })).toHaveAttribute('data-loaded', 'true');
+  });
+
+  it('decodes the still of one path and width once however many views show it', async () => {
+    render(
+      <>
+        <Frame moving={false} label="a" />
+        <Frame moving={false} label="b" />
+        <Frame moving={false} label="c" />
+      </>,
+    );
+    await flush();
+    expect(decoder.decodes).toBe(1);
+    expect(decoder.pending.map((load) => `${load.path}@${load.width}`)).toEqual([`${still}@256`]);
+  });
+});
+
+describe('picture passes', () => {
+  it('runs a pass once per picture and width, on the decode that plain views share', async () => {
+    let runs = 0;
+    const brighten: PicturePass = {
+      name: 'brighten',
+      apply: async (frame) => {
+        runs += 1;
+        return createImageBitmap(frame);
+      },
+    };
+    const plain = assetPictures().holdBitmap(path, 228);
+    const passed = [
+      assetPictures().holdBitmap(path, 228, brighten),
+      assetPictures().holdBitmap(path, 228, brighten),
+    ];
+    await decoder.settleNext();
+    const [first, second] = await Promise.all(passed.map((handle) => handle.ready));
+    expect([decoder.decodes, runs]).toEqual([1, 1]);
+    expect(first).toBe(second);
+    expect(first?.frame).not.toBe((await plain.ready)?.frame);
+    for (const handle of [plain, ...passed]) handle.release();
+    await flush();
+    expect(decoder.closed).toEqual([`${path}@228`]);
   });
 });

@@ -52,17 +52,16 @@ interface Entry<T> {
  */
 class SharedPictures<T> {
   readonly #entries = new Map<string, Entry<T>>();
-  readonly #load: (key: string) => Promise<T>;
   readonly #free: (value: T) => void;
 
-  constructor(load: (key: string) => Promise<T>, free: (value: T) => void) {
-    this.#load = load;
+  constructor(free: (value: T) => void) {
     this.#free = free;
   }
 
-  hold(key: string): AssetPictureHandle<T> {
+  /** `load` runs only when no holder of `key` is left. */
+  hold(key: string, load: () => Promise<T>): AssetPictureHandle<T> {
     let entry = this.#entries.get(key);
-    if (!entry) entry = this.#start(key);
+    if (!entry) entry = this.#start(key, load);
     entry.holders += 1;
     const held = entry;
     let released = false;
@@ -77,9 +76,9 @@ class SharedPictures<T> {
     };
   }
 
-  #start(key: string): Entry<T> {
+  #start(key: string, load: () => Promise<T>): Entry<T> {
     const entry: Entry<T> = { holders: 0, value: null, ready: Promise.resolve(null) };
-    entry.ready = this.#load(key).then(
+    entry.ready = load().then(
       (value) => {
         if (this.#entries.get(key) !== entry) {
           this.#free(value);
@@ -110,32 +109,47 @@ export interface DecodedPicture {
   close(): void;
 }
 
+/**
+ * A pixel pass over a decoded picture (a colour lift, say), run once per picture and width and
+ * shared like the picture itself; `name` tells passes apart.
+ */
+export interface PicturePass {
+  readonly name: string;
+  apply(frame: ImageBitmap): Promise<ImageBitmap>;
+}
+
 export class AssetPictures {
-  readonly #bitmaps: SharedPictures<DecodedPicture>;
+  readonly #decoder: AssetPictureDecoder;
+  readonly #bitmaps = new SharedPictures<DecodedPicture>((picture) => picture.close());
   readonly #urls: SharedPictures<string>;
 
   constructor(decoder: AssetPictureDecoder) {
-    this.#bitmaps = new SharedPictures(
-      (key) => {
-        const at = key.lastIndexOf('@');
-        return decoder.decode(key.slice(0, at), Number(key.slice(at + 1)));
-      },
-      (picture) => picture.close(),
-    );
-    this.#urls = new SharedPictures(
-      (path) => decoder.objectUrl(path),
-      (url) => decoder.revokeUrl(url),
-    );
+    this.#decoder = decoder;
+    this.#urls = new SharedPictures((url) => decoder.revokeUrl(url));
   }
 
-  /** The asset decoded at `width` px wide. */
-  holdBitmap(path: string, width: number): AssetPictureHandle<DecodedPicture> {
-    return this.#bitmaps.hold(`${path}@${Math.round(width)}`);
+  /** The asset decoded at `width` px wide, passed through `pass` when given. */
+  holdBitmap(path: string, width: number, pass?: PicturePass): AssetPictureHandle<DecodedPicture> {
+    const rounded = Math.round(width);
+    const key = `${path}@${rounded}`;
+    if (pass === undefined) return this.#bitmaps.hold(key, () => this.#decoder.decode(path, rounded));
+    return this.#bitmaps.hold(`${key}#${pass.name}`, async () => {
+      // The plain picture is held only while the pass reads it; views of it share that decode.
+      const source = this.holdBitmap(path, rounded);
+      try {
+        const picture = await source.ready;
+        if (picture === null) throw new Error(`${path} did not load`);
+        const frame = await pass.apply(picture.frame);
+        return { frame, close: () => frame.close() };
+      } finally {
+        source.release();
+      }
+    });
   }
 
   /** An object URL of the asset. */
   holdUrl(path: string): AssetPictureHandle<string> {
-    return this.#urls.hold(path);
+    return this.#urls.hold(path, () => this.#decoder.objectUrl(path));
   }
 }
 

@@ -47,16 +47,17 @@ export function imageBlobOf(image: CheckedImage): Blob {
 }
 
 /**
- * Sends a picture upload within 60 seconds. It counts only with status 200 and `ok` true; any
- * other reply fails with its `error` (else `failureCode`) and its status.
+ * Sends a picture upload within `timeoutMs` (60 seconds unless given). It counts only with status
+ * 200 and `ok` true; any other reply fails with its `error` (else `failureCode`) and its status.
  */
 export async function sendImageUpload(
   api: ApiClient,
   buildRequest: () => Request,
   failureCode: string,
+  timeoutMs = uploadTimeoutMs,
 ): Promise<void> {
   try {
-    const reply = await api.sendAuthorizedStreamed(buildRequest, uploadTimeoutMs);
+    const reply = await api.sendAuthorizedStreamed(buildRequest, timeoutMs);
     const decoded = decodeJsonResponse(reply);
     if (reply.status === 200 && decoded.ok === true) return;
     throw new ApiError(readText(decoded.error, null) ?? failureCode, reply.status);

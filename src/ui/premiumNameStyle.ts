@@ -18,7 +18,8 @@ const keycapBases = /^[#*0-9]$/u;
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-function* graphemes(text: string): Generator<string> {
+/** The text's user-perceived characters (grapheme clusters), in order. */
+export function* graphemes(text: string): Generator<string> {
   for (const { segment } of segmenter.segment(text)) yield segment;
 }
 

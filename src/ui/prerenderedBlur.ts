@@ -8,14 +8,27 @@ export interface UnitBox {
   height: number;
 }
 
-type Sprite = OffscreenCanvas | HTMLCanvasElement;
+export type Sprite = OffscreenCanvas | HTMLCanvasElement;
 
-function makeCanvas(width: number, height: number): Sprite {
+/** A blank offscreen canvas of `width` × `height` px. */
+export function makeCanvas(width: number, height: number): Sprite {
   if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   return canvas;
+}
+
+/**
+ * Device pixels per unit of a transform. One that turns or shears takes its largest stretch both
+ * ways: that does not change with the angle, so a turned sprite keeps its key and stays sharp.
+ */
+export function spriteScale(m: DOMMatrix): { sx: number; sy: number } {
+  if (m.b === 0 && m.c === 0) return { sx: Math.abs(m.a), sy: Math.abs(m.d) };
+  const sum = m.a * m.a + m.b * m.b + m.c * m.c + m.d * m.d;
+  const det = m.a * m.d - m.b * m.c;
+  const largest = Math.sqrt((sum + Math.sqrt(Math.max(0, sum * sum - 4 * det * det))) / 2);
+  return { sx: largest, sy: largest };
 }
 
 /** Sprites keyed by what they show and the device scale they were drawn at; the oldest go first. */
@@ -29,7 +42,7 @@ export class BlurSpriteCache {
 
   /**
    * Draws `shape` (in the caller's units, inside `box`) blurred with `sigma` units, translated by
-   * (dx, dy). The current transform must be a scale and translation only.
+   * (dx, dy). A transform that turns draws the sprite turned, at the transform's largest stretch.
    */
   draw(
     ctx: CanvasRenderingContext2D,
@@ -40,9 +53,7 @@ export class BlurSpriteCache {
     dx = 0,
     dy = 0,
   ): void {
-    const m = ctx.getTransform();
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+    const { sx, sy } = spriteScale(ctx.getTransform());
     const pad = 3 * sigma;
     const x = box.x - pad;
     const y = box.y - pad;

@@ -2,6 +2,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { apiClient } from '../../core/apiClient.ts';
 import { appSettings } from '../../core/appSettings.ts';
 import type { JsonMap } from '../../core/json.ts';
+import { closeKeyboard } from '../../core/keyboard.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
@@ -17,7 +18,7 @@ import { trimPasswordField } from '../auth/fieldRules.ts';
 import { NoticeText } from '../auth/NoticeText.tsx';
 import { openPasswordResetPage } from '../auth/PasswordResetPage.tsx';
 import { PasswordSpaceWarning } from '../auth/PasswordSpaceWarning.tsx';
-import { closeKeyboard, useScreenController } from '../auth/useScreenController.ts';
+import { useScreenController } from '../auth/useScreenController.ts';
 import accountStyles from './account.module.css';
 import { PasswordChangeController, type PasswordFieldName } from './passwordChangeController.ts';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ApiClient } from '../../core/apiClient.ts';
 import { appSettings } from '../../core/appSettings.ts';
+import { closeKeyboardOnTapOutside } from '../../core/keyboard.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
@@ -13,7 +14,7 @@ import { NoticeText, showNoticeSnack } from './NoticeText.tsx';
 import { PasswordSpaceWarning } from './PasswordSpaceWarning.tsx';
 import { PasswordResetController } from './passwordResetController.ts';
 import { askPasswordSpaces } from './passwordSpacesDialog.tsx';
-import { closeKeyboardOnTapOutside, useScreenController } from './useScreenController.ts';
+import { useScreenController } from './useScreenController.ts';
 
 /**
  * Opens the password reset as a page over the current one, with the shared API client unless

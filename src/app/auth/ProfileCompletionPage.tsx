@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useRef } from 'react';
 import { apiClient } from '../../core/apiClient.ts';
 import { appSettings } from '../../core/appSettings.ts';
+import { closeKeyboardOnTapOutside } from '../../core/keyboard.ts';
 import { sessionStore } from '../../core/sessionStore.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
@@ -13,7 +14,7 @@ import pages from './authPages.module.css';
 import { GradientButton } from './GradientButton.tsx';
 import { showNoticeSnack } from './NoticeText.tsx';
 import { ProfileCompletionController, type ProfileGender } from './profileCompletionController.ts';
-import { closeKeyboardOnTapOutside, useScreenController } from './useScreenController.ts';
+import { useScreenController } from './useScreenController.ts';
 
 const genders: readonly ProfileGender[] = ['', '1', '2'];
 

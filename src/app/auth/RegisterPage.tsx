@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { appSettings } from '../../core/appSettings.ts';
+import { closeKeyboardOnTapOutside } from '../../core/keyboard.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { BrandPageLayout } from '../../ui/BrandPageLayout.tsx';
@@ -11,7 +12,7 @@ import { showNoticeSnack } from './NoticeText.tsx';
 import { PasswordSpaceWarning } from './PasswordSpaceWarning.tsx';
 import { askPasswordSpaces } from './passwordSpacesDialog.tsx';
 import { RegisterController } from './registerController.ts';
-import { closeKeyboardOnTapOutside, useScreenController } from './useScreenController.ts';
+import { useScreenController } from './useScreenController.ts';
 import { openPrivacyRightsPage } from './WelcomePage.tsx';
 
 export function RegisterPage({

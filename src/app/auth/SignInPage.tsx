@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { appSettings } from '../../core/appSettings.ts';
+import { closeKeyboard, closeKeyboardOnTapOutside } from '../../core/keyboard.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { BrandPageLayout } from '../../ui/BrandPageLayout.tsx';
@@ -13,7 +14,7 @@ import { openPasswordResetPage } from './PasswordResetPage.tsx';
 import { PasswordSpaceWarning } from './PasswordSpaceWarning.tsx';
 import { askPasswordSpaces } from './passwordSpacesDialog.tsx';
 import { SignInController } from './signInController.ts';
-import { closeKeyboard, closeKeyboardOnTapOutside, useScreenController } from './useScreenController.ts';
+import { useScreenController } from './useScreenController.ts';
 
 export function SignInPage({
   services,

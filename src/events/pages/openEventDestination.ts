@@ -1,21 +1,34 @@
 import { ports, type RoomEventsTab } from '../../core/ports.ts';
 
-// Destinations 0 to 3 are pages of the events and special-ID areas that are not built yet.
-const pendingPages: readonly { name: string; title: string }[] = [
-  { name: 'SpecialIdRulesPage', title: 'Özel ID' },
-  { name: 'EventPage', title: 'Haftalık CP' },
-  { name: 'EventPage', title: 'Aile Savaşı' },
-  { name: 'EventPage', title: 'Meyve Ödülü' },
+/** The names of the eight named destinations, by index. */
+export const eventDestinationNames: readonly string[] = [
+  'Özel ID',
+  'Haftalık CP',
+  'Aile Savaşı',
+  'Meyve Ödülü',
+  'Oda Sahibi Ödülü',
+  'Oda Desteği',
+  'Oda Partisi',
+  'Oda Kupası',
 ];
 
+const eventKinds: readonly string[] = ['cp', 'familyWar', 'fruit'];
 const roomTabs: readonly RoomEventsTab[] = ['owner', 'support', 'party', 'cup'];
 
-/** Opens a promoted destination: 4 to 7 are the room's owner, support, party and cup events; any other index past 3 its chest. */
-export function openEventDestination(index: number, roomId: number): void {
-  const pending = Number.isInteger(index) && index >= 0 ? pendingPages[index] : undefined;
-  if (pending !== undefined) {
-    void ports().openPendingPage(pending.name, pending.title);
+/**
+ * Opens a promoted destination: 0 is the special-ID rules (`specialIdSelectable` lets them lead on
+ * to choosing an ID), 1 to 3 the app's events, 4 to 7 the room's owner, support, party and cup
+ * events; any other index the room's chest.
+ */
+export function openEventDestination(index: number, roomId: number, specialIdSelectable = true): void {
+  if (index === 0) {
+    void ports().openSpecialIdPage(specialIdSelectable);
     return;
   }
-  ports().openRoomEventsPage(roomId, roomTabs[index - 4] ?? 'chest');
+  const kind = index >= 1 && index <= 3 ? eventKinds[index - 1] : undefined;
+  if (kind !== undefined) {
+    void ports().openEventPage(kind);
+    return;
+  }
+  ports().openRoomEventsPage(roomId, (Number.isInteger(index) && roomTabs[index - 4]) || 'chest');
 }

@@ -3,6 +3,7 @@ import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
+import { svipLevelColor } from '../../core/premiumLevelColors.ts';
 import { translate } from '../../core/translate.ts';
 import { ChatBubbleSkin } from '../../gifts/chatBubbleSkins.tsx';
 import { chatBubbleChoice } from '../../gifts/cosmeticChoices.ts';
@@ -13,7 +14,6 @@ import { LevelBadgeRow } from '../../social/profile/LevelBadgeRow.tsx';
 import { argbWithOpacity } from '../../ui/colourMix.ts';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
-import { svipLevelColor } from '../effects/svipLevelColor.ts';
 import { roomEventPayload } from '../roomStateParsers.ts';
 import styles from './RoomChat.module.css';
 

@@ -5,8 +5,18 @@ import styles from './RoomChat.module.css';
 
 /** Whether the room panel around a view is shown; a hidden panel (the cinema) pauses. */
 const RoomPanelVisible = createContext(true);
-/** True inside the panel frame of `RoomPanelWithChat`. */
+/** True inside a room sheet: the panel frame of `RoomPanelWithChat`. */
 const CompactPanelArea = createContext(false);
+
+/** Marks its content as shown inside a room sheet, where views take their compact layout. */
+export function RoomSheetScope({ children }: { children: ReactNode }): ReactNode {
+  return <CompactPanelArea.Provider value={true}>{children}</CompactPanelArea.Provider>;
+}
+
+/** Whether a `RoomSheetScope` encloses the view. */
+export function useIsInRoomSheet(): boolean {
+  return useContext(CompactPanelArea);
+}
 
 export function useIsRoomPanelVisible(): boolean {
   return useContext(RoomPanelVisible);
@@ -46,9 +56,9 @@ export function RoomPanelWithChat({
             className={keyboardOpen ? `${styles.panelFrame} ${styles.panelHidden}` : styles.panelFrame}
             style={{ height: Math.max(0, bodyHeight - chatHeight) }}
           >
-            <CompactPanelArea.Provider value={true}>
+            <RoomSheetScope>
               <RoomPanelVisible.Provider value={!keyboardOpen}>{panel}</RoomPanelVisible.Provider>
-            </CompactPanelArea.Provider>
+            </RoomSheetScope>
           </div>
           <div
             key="room-game-live-chat"
@@ -66,8 +76,7 @@ export function RoomPanelWithChat({
 
 /** Inside the compact panel area, the small controls of a compact theme; elsewhere unchanged. */
 export function CompactPanelScope({ children }: { children: ReactNode }): ReactNode {
-  const compact = useContext(CompactPanelArea);
-  if (!compact) return children;
+  if (!useIsInRoomSheet()) return children;
   return (
     <div className={styles.compact} style={{ height: '100%', width: '100%' }}>
       {children}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { svipLevelColor } from '../../core/premiumLevelColors.ts';
 import { isSubtreeActive } from '../../ui/activeSubtree.tsx';
 import { useAnimation } from '../../ui/useAnimation.ts';
 import { useAnimationValue } from '../../ui/useAnimationValue.ts';
@@ -8,7 +9,6 @@ import { assetPictureUrl } from './assetPictureUrl.ts';
 import { DirectionalEmoji } from './DirectionalEmoji.tsx';
 import { PremiumEmojiGlyph } from './premiumEmojiGlyphs.tsx';
 import { emojiArtName, emojiPicturePath, isDirectionalEmoji, premiumEmojiNumber } from './roomEmojis.ts';
-import { svipLevelColor } from './svipLevelColor.ts';
 
 /** How long a seat reaction shows before it hides itself. */
 export const emojiReactionMs = 4200;

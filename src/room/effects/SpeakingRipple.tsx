@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { effectsSettingsOf } from '../../ui/effectsScope.tsx';
 import { PainterView } from '../../ui/PainterView.tsx';
+import { useLoopFromStart } from '../../ui/useLoopFromStart.ts';
 import { speakingRippleColor } from './speakingRippleColor.ts';
 import { SpeakingRipplePainter } from './speakingRipplePainter.ts';
-import { useLoopFromStart } from './useLoopFromStart.ts';
 
 export const speakingRipplePeriodMs = 2400;
 

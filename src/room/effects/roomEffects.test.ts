@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { svipLevelColor } from '../../core/premiumLevelColors.ts';
 import { translationEntries } from '../../core/translationTable.ts';
 import { punchPose } from './DirectionalEmoji.tsx';
 import { premiumPop } from './EmojiReaction.tsx';
@@ -6,7 +7,6 @@ import { giftBoxPose } from './GiftBoxButton.tsx';
 import { emojiArtName, emojiPickerEntries, premiumEmojiNumber, roomEmojiLabels } from './roomEmojis.ts';
 import { speakingRippleColor } from './speakingRippleColor.ts';
 import { rippleLook, rippleRings } from './speakingRipplePainter.ts';
-import { svipLevelColor } from './svipLevelColor.ts';
 
 describe('speaking ripple', () => {
   it.each([

@@ -1,5 +1,5 @@
+import { svipLevelColor } from '../../core/premiumLevelColors.ts';
 import { genderColor } from '../../social/profile/genderColor.ts';
-import { svipLevelColor } from './svipLevelColor.ts';
 
 /** The ring colour of a speaking member: the SVIP level's colour from level 1 on, else by gender. */
 export function speakingRippleColor(gender: unknown, svipLevel: number): number {

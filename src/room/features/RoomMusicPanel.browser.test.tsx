@@ -2,9 +2,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { svipLevelColor } from '../../core/premiumLevelColors.ts';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
-import { svipLevelColor } from '../effects/svipLevelColor.ts';
 import { RoomMusicPanelView } from './RoomMusicPanel.tsx';
 import { RoomMusicPanelController } from './roomMusicPanelController.ts';
 

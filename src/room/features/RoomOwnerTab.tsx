@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { isJsonMap, type JsonMap, parseNumberOrZero } from '../../core/json.ts';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
 import { TintedPanel } from '../../events/pages/TintedPanel.tsx';
-import { pushPage } from '../../ui/dialogs.ts';
 import { formatTurkeyDateTime } from '../../ui/format.ts';
 import { goldText } from './roomChestTexts.ts';
 import styles from './roomEventTabs.module.css';
@@ -10,8 +9,7 @@ import styles from './roomEventTabs.module.css';
 const eventGold = '#F0D18B';
 
 async function openRewardRecords(): Promise<void> {
-  const { RoomRewardRecordsPage } = await import('./RoomRewardRecordsPage.tsx');
-  await pushPage((route) => <RoomRewardRecordsPage onBack={() => route.pop()} />);
+  await (await import('./RoomRewardRecordsPage.tsx')).openRoomRewardRecordsPage();
 }
 
 /** The owner tab: the week's room gifts, the claimable reward and the records. */

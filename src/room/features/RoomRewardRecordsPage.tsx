@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { type ApiClient, apiClient } from '../../core/apiClient.ts';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
 import { EventPageScaffold } from '../../events/pages/EventPageScaffold.tsx';
+import { pushPage } from '../../ui/dialogs.ts';
 import { formatTurkeyDateTime } from '../../ui/format.ts';
 import {
   RewardRecordsModel,
@@ -68,4 +69,9 @@ export function RoomRewardRecordsPage({
       </div>
     </EventPageScaffold>
   );
+}
+
+/** Pushes the reward records; resolves when they have closed. */
+export async function openRoomRewardRecordsPage(): Promise<void> {
+  await pushPage((route) => <RoomRewardRecordsPage onBack={() => route.pop()} />);
 }

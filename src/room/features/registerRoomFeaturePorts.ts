@@ -34,11 +34,8 @@ export function registerRoomFeaturePorts(): void {
     RoomCupPage,
     openRoomEventsPage: (roomId, tab) =>
       void import('./RoomEventsPage.tsx').then((page) => page.openRoomEventsPage(roomId, tab)),
-    // The events area's destinations; the room screen's entries open them.
-    openEventDestination: (index, roomId) =>
-      void import('../../events/pages/openEventDestination.ts').then((events) =>
-        events.openEventDestination(index, roomId),
-      ),
+    openRoomRewardRecordsPage: async () =>
+      (await import('./RoomRewardRecordsPage.tsx')).openRoomRewardRecordsPage(),
     RoomThemesPage,
     RoomSettingsPage,
     stopRoomMusicSession: stopLoadedRoomMusicSession,

@@ -3,7 +3,7 @@ import { ports } from '../../core/ports.ts';
 import { effectsSettingsOf } from '../../ui/effectsScope.tsx';
 import { PainterView } from '../../ui/PainterView.tsx';
 import type { Painter } from '../../ui/painter.ts';
-import { useLoopFromStart } from '../effects/useLoopFromStart.ts';
+import { useLoopFromStart } from '../../ui/useLoopFromStart.ts';
 import { type RelationshipBond, seatsPerRow } from './seatBonds.ts';
 import { bondAnchor, isDrawnBond, SeatLinkPainter, seatGridMetrics } from './seatLinkPainter.ts';
 import styles from './seats.module.css';

@@ -160,6 +160,14 @@ interface SeatCellProps {
   onTap(): void;
 }
 
+function PlainSeat({ side, locked }: { side: number; locked: boolean }): ReactNode {
+  return (
+    <span className={styles.emptySeat}>
+      <Icon name={locked ? 'lock' : 'micNone'} size={0.38 * side} color="#e1dfd3" />
+    </span>
+  );
+}
+
 function SeatCell({
   store,
   seatIndex,
@@ -177,7 +185,7 @@ function SeatCell({
   const isSpeaking = occupant !== null && microphoneOn && speaking.has(occupant.userId);
   const role = occupant === null ? null : occupant.userId === ownerId ? 'owner' : occupant.roomRole;
   const skinLevel = selectedCosmeticLevel(roomPremium, 'seat');
-  const { RoomRoleBadge } = ports();
+  const { RoomRoleBadge, PremiumSeatSkin } = ports();
   return (
     <button
       type="button"
@@ -218,10 +226,14 @@ function SeatCell({
               <Icon name={microphoneOn ? 'micOutline' : 'micOff'} size={0.17 * side} color="#ffffff" />
             </span>
           </>
-        ) : (
-          <span className={styles.emptySeat} data-seat-skin={skinLevel >= 1 ? skinLevel : undefined}>
-            <Icon name={locked ? 'lock' : 'micNone'} size={0.38 * side} color="#e1dfd3" />
+        ) : skinLevel >= 1 ? (
+          <span className={styles.skinnedSeat} data-seat-skin={skinLevel}>
+            <PremiumSeatSkin level={skinLevel} size={side} locked={locked}>
+              <PlainSeat side={side} locked={locked} />
+            </PremiumSeatSkin>
           </span>
+        ) : (
+          <PlainSeat side={side} locked={locked} />
         )}
       </span>
       <span className={styles.nameRow}>

@@ -330,7 +330,7 @@ function ConversationRow({
     const { RelationshipRequestCard } = ports();
     return (
       <div>
-        <RelationshipRequestCard message={message} onChanged={() => void controller.loadMessages()} />
+        <RelationshipRequestCard message={message} onChanged={() => controller.loadMessages()} />
         <MessageTimeLine createdAt={message.createdAt} receiptStatus={null} />
       </div>
     );

@@ -79,7 +79,7 @@ export function SystemNotificationsPage({
       <div className={styles.page} data-system-notifications>
         {load.records.map((record, index) =>
           isJsonMap(record.relationshipRequest) ? (
-            <RelationshipRequestCard key={String(record.id ?? index)} message={record} onChanged={() => {}} />
+            <RelationshipRequestCard key={String(record.id ?? index)} message={record} />
           ) : (
             <NotificationRow key={String(record.id ?? index)} record={record} />
           ),

@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { FamilyLeagueStatusCard } from './FamilyLeagueStatusCard.tsx';
 import styles from './FamilyPages.module.css';
+import { FamilyWeeklyCard } from './FamilyWeeklyCard.tsx';
 import { FamilyDetailModel, type FamilyDetailPageState } from './familyDetailModel.ts';
 import {
   closingTimeText,
@@ -32,6 +33,7 @@ import {
   memberMenuEntries,
   positiveId,
 } from './familyRoles.ts';
+import { openFamilyContributionRanking } from './SupportersPage.tsx';
 
 /** Pushes a family's page over the current one; resolves when it closes. */
 export async function openFamilyPage(family: JsonMap): Promise<void> {
@@ -65,6 +67,10 @@ function chooseFrom<T extends string>(entries: readonly { value: T; label: strin
   )).then((value) => value ?? null);
 }
 
+async function openLeague(familyId: number): Promise<void> {
+  await (await import('./FamilyLeaguePage.tsx')).openFamilyLeaguePage(familyId);
+}
+
 function openFamilyChat(family: JsonMap, conversationId: number): void {
   const { ConversationPage } = ports();
   void pushPage(() => (
@@ -96,12 +102,12 @@ async function chooseMemberAction(model: FamilyDetailModel, member: JsonMap, ent
   }
 }
 
-async function chooseSetting(model: FamilyDetailModel, closing: boolean): Promise<void> {
+async function chooseSetting(model: FamilyDetailModel, api: ApiClient, closing: boolean): Promise<void> {
   const choice = await chooseFrom([
     { value: 'edit', label: 'Aileyi düzenle' },
     closing ? { value: 'cancel', label: 'Kapatmayı iptal et' } : { value: 'close', label: 'Aileyi kapat' },
   ]);
-  if (choice === 'edit') void ports().openPendingPage('FamilyEditSheet', translate('Aileyi düzenle'));
+  if (choice === 'edit') await (await import('./familyEdit.tsx')).openFamilyEditSheet(model, api);
   else if (choice === 'cancel') await model.runFamilyAction(['cancel-close']);
   else if (choice === 'close') {
     const confirmed = await ask(
@@ -149,6 +155,7 @@ export function FamilyDetailPage({
   const role = familyRoleOf(record.role);
   const offers = familyOffers(role);
   const conversationId = positiveId(record.conversationId);
+  const familyId = positiveId(record.id);
   const closing = typeof record.closureDueAt === 'string';
   const reload = () => model.loadFamilyDetail();
 
@@ -167,7 +174,7 @@ export function FamilyDetailPage({
         <IconButton
           icon="settings"
           label={translate('Aile ayarları')}
-          onPress={state.busy ? undefined : () => void chooseSetting(model, closing)}
+          onPress={state.busy ? undefined : () => void chooseSetting(model, api, closing)}
         />
       )}
     </div>
@@ -187,11 +194,7 @@ export function FamilyDetailPage({
           {isJsonMap(record.league) && (
             <FamilyLeagueStatusCard
               league={record.league}
-              onTap={
-                offers.leaguePage
-                  ? () => void ports().openPendingPage('FamilyLeaguePage', translate('Aile ligi'))
-                  : undefined
-              }
+              onTap={offers.leaguePage && familyId !== null ? () => void openLeague(familyId) : undefined}
             />
           )}
           {state.loading && <Spinner size={28} className={styles.spinner} />}
@@ -205,7 +208,15 @@ export function FamilyDetailPage({
             <TransferCard transfer={record.pendingTransfer} busy={state.busy} model={model} />
           )}
           {offers.weeklyCard && state.progress !== null && state.progress.legacyTasksRetired !== true && (
-            <div className={styles.card} data-placeholder="FamilyWeeklyCard" />
+            <FamilyWeeklyCard
+              family={record}
+              progress={state.progress}
+              busy={state.busy}
+              onClaim={(week) => void model.claimWeeklyReward(week)}
+              onOpenRanking={() => {
+                if (familyId !== null) void openFamilyContributionRanking(familyId);
+              }}
+            />
           )}
           {offers.applications && state.requests.length > 0 && <Applications state={state} model={model} />}
           <Members state={state} model={model} role={role} offers={offers} />

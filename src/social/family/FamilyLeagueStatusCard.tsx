@@ -10,7 +10,7 @@ import { Icon } from '../../ui/Icon.tsx';
 import { argb } from '../../ui/painter.ts';
 import styles from './FamilyLeagueStatusCard.module.css';
 import { FamilyLeagueCrest } from './familyCrests.tsx';
-import { familyLeagueTierColor } from './familyLeague.ts';
+import { familyLeagueTierAccent, familyLeagueTierColor } from './familyLeague.ts';
 import { leagueStatus, leagueStatusLines } from './leagueStatus.ts';
 
 const dim = 'rgb(255 255 255 / 0.7)';
@@ -27,8 +27,7 @@ export function FamilyLeagueStatusCard({
   const lines = leagueStatusLines(status);
   const tierName = ports().familyLeagueTierName;
   const colour = argb(familyLeagueTierColor(status.level));
-  // The card's colour in #RRGGBB, as the panel mixes it.
-  const accent = `#${(familyLeagueTierColor(status.level) & 0xffffff).toString(16).padStart(6, '0')}`;
+  const accent = familyLeagueTierAccent(status.level);
   const head = (
     <div className={styles.head}>
       <FamilyLeagueCrest level={status.level} size={86} />

@@ -291,16 +291,18 @@ export function CoupleActionTile({
   label: string;
   /** ARGB. */
   color: number;
-  onTap: () => void;
+  /** None: disabled. */
+  onTap?: () => void;
 }): ReactNode {
   const tile: CSSProperties = {
     borderRadius: 16,
     background: argbWithOpacity(color, 0.08),
     transition: 'background-color 200ms',
     overflow: 'hidden',
+    opacity: onTap === undefined ? 0.6 : 1,
   };
   return (
-    <div style={tile}>
+    <div style={tile} aria-disabled={onTap === undefined || undefined}>
       <GoldHighlightInkWell onTap={onTap} borderRadius={16}>
         <span
           style={{

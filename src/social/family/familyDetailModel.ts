@@ -71,6 +71,11 @@ export class FamilyDetailModel {
     this.#alive = false;
   }
 
+  /** False once the page is gone; flows that outlive a request check it before going on. */
+  get alive(): boolean {
+    return this.#alive;
+  }
+
   loadFamilyDetail(): Promise<void> {
     return this.#loads.run();
   }
@@ -108,11 +113,20 @@ export class FamilyDetailModel {
    * Posts one action to `/families/{id}/` + `segments` and reloads; a call while another action
    * runs sends nothing. Each segment, server texts included, is checked and encoded here.
    */
-  async runFamilyAction(segments: readonly unknown[], body: JsonMap = {}): Promise<void> {
+  runFamilyAction(segments: readonly unknown[], body: JsonMap = {}): Promise<void> {
+    return this.#runAction(() => familyPath(this.#id, ...segments.map(idSegment)), body);
+  }
+
+  /** Claims the viewer's share of a closed week's chest; the claim path names no family. */
+  claimWeeklyReward(week: unknown): Promise<void> {
+    return this.#runAction(() => `/families/rewards/${idSegment(week)}/claim`, {});
+  }
+
+  async #runAction(path: () => string, body: JsonMap): Promise<void> {
     if (this.state.value.busy) return;
     this.#update({ busy: true });
     try {
-      await this.api.postJson(familyPath(this.#id, ...segments.map(idSegment)), body);
+      await this.api.postJson(path(), body);
       await this.loadFamilyDetail();
       await (this.options.refreshCounters ?? (() => eventStream().refreshUnreadCounters()))();
     } catch (error) {

@@ -20,6 +20,11 @@ export function familyLeagueTierColor(level: number): number {
   return leagueTierColors[familyLeaguePlace(level).tier] as number;
 }
 
+/** The colour of a league level's tier as #RRGGBB, for the panels that mix it. */
+export function familyLeagueTierAccent(level: number): string {
+  return `#${(familyLeagueTierColor(level) & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 /** The colour (ARGB) of a family level, 1 to 10. */
 export function familyLevelColors(level: number): number {
   return familyLevelColorTable[clampLevel(level, 10) - 1] as number;

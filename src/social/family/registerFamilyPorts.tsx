@@ -1,4 +1,4 @@
-import { registerPorts } from '../../core/ports.ts';
+import { type PremiumCentreHost, registerPorts } from '../../core/ports.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
 import { argb } from '../../ui/painter.ts';
 import { familyLeagueTierColor, familyLevelColors } from './familyLeague.ts';
@@ -43,6 +43,11 @@ const RelationshipMessageCard = lazyView(
 
 const FamilyTabPage = lazyView(async () => (await import('./FamiliesPage.tsx')).FamilyTabPage);
 
+const PremiumRelationshipsSection = lazyView(async () => {
+  const { buildRelationshipsSection } = await import('./RelationshipsSection.tsx');
+  return ({ centre }: { centre: PremiumCentreHost }) => buildRelationshipsSection(centre);
+});
+
 /** What the families and relationships area provides to the others; start-up calls it once. */
 export function registerFamilyPorts(): void {
   registerPorts({
@@ -52,6 +57,13 @@ export function registerFamilyPorts(): void {
     FamilyTabPage,
     openFamilyPage: (family) => {
       void import('./FamilyDetailPage.tsx').then(({ openFamilyPage }) => openFamilyPage(family));
+    },
+    openRelationshipDetail: async (relationshipId) =>
+      (await import('./CoupleSpacePage.tsx')).openRelationshipDetail(relationshipId),
+    openSupportersPage: (ownerId, familyMode) => {
+      void import('./SupportersPage.tsx').then(({ openSupportersPage }) =>
+        openSupportersPage(ownerId, familyMode),
+      );
     },
   });
   registerPorts({
@@ -71,7 +83,19 @@ export function registerFamilyPorts(): void {
       ({ size }) => box(size, size),
     ),
     CpProfileStrip: lazyView(async () => (await import('./CpProfileStrip.tsx')).CpProfileStrip),
+    RelationshipRequestCard: lazyView(
+      async () => (await import('./RelationshipRequestCard.tsx')).RelationshipRequestCard,
+    ),
+    showPendingRelationshipPopups: async (host) => {
+      const { showPendingRelationshipPopups } = await import('./relationshipPopups.ts');
+      // The banner's code loads only when there is an invitation to show.
+      await showPendingRelationshipPopups(host, async (notification) => {
+        const { showRelationshipInviteBanner } = await import('./RelationshipInviteBanner.tsx');
+        await showRelationshipInviteBanner(notification);
+      });
+    },
     familyLeagueTierColor: (level) => argb(familyLeagueTierColor(level)),
     familyLevelColors: (level) => argb(familyLevelColors(level)),
   });
+  registerPorts({ PremiumRelationshipsSection });
 }

@@ -99,6 +99,24 @@ describe('relationship sheets', () => {
   });
 });
 
+describe('relationship card art', () => {
+  it.each([
+    ['a card', false, undefined, 120],
+    ['an emblem', true, undefined, 64],
+    ['a card of a given height', false, 90, 90],
+    ['an emblem of a given height', true, 90, 90],
+  ])('draws %s 80 wide at its height', async (_case, emblem, height, shown) => {
+    const { container } = render(
+      <RelationshipCardArt type="cp" level={3} emblem={emblem} width={80} height={height} animate={false} />,
+    );
+    await flush();
+    expect((container.querySelector('canvas') as HTMLCanvasElement).getBoundingClientRect()).toMatchObject({
+      width: 80,
+      height: shown,
+    });
+  });
+});
+
 describe('relationship badges and frames', () => {
   it.each([
     [2, false],

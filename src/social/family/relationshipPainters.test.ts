@@ -182,6 +182,9 @@ describe('card sheet cells', () => {
   it.each([
     [false, 4, 0],
     [false, 5, 1],
+    [false, 8, 1],
+    [true, 4, 2],
+    [true, 5, 2],
     [true, 7, 2],
     [true, 8, 3],
   ])('emblem %s at level %i takes cell %i', (emblem, level, cell) => {

@@ -3,7 +3,7 @@ import { apiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { appSettings } from '../../core/appSettings.ts';
-import { type JsonMap, readText } from '../../core/json.ts';
+import type { JsonMap } from '../../core/json.ts';
 import { type DiscoverPageState, ports, type RoomsPage } from '../../core/ports.ts';
 import type { RoomSummary } from '../../core/records.ts';
 import { translate } from '../../core/translate.ts';
@@ -148,7 +148,7 @@ export function DiscoverTab({
   const isMine = snapshot.tab === 'Benim';
   const unfollowable = isMine && snapshot.ownList === 'Takip edilen';
   const [ownRoom] = snapshot.ownRooms;
-  const { RankingPreview } = ports();
+  const { RankingPreview, DiscoverEventCard } = ports();
 
   return (
     <PageSurface>
@@ -186,16 +186,7 @@ export function DiscoverTab({
             {events.length > 0 && (
               <div className={styles.events}>
                 {events.map(({ key, event }) => (
-                  <button
-                    key={key}
-                    type="button"
-                    className={styles.eventCard}
-                    onClick={() => void ports().openEventDetailPage(event)}
-                  >
-                    <Icon name="event" size={26} />
-                    <span className={styles.eventTitle}>{readText(event.title, '')}</span>
-                    <Icon name="chevronRight" size={20} />
-                  </button>
+                  <DiscoverEventCard key={key} event={event} />
                 ))}
               </div>
             )}

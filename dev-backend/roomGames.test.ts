@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { openSeedRoom } from './seed/rooms.ts';
+import { demoUser, newUser } from './seed/users.ts';
+import { callAs, controlledSuiteBackend, loginIntoRoom } from './testLogin.fixtures.ts';
+
+type Envelope = { game: Record<string, unknown> | null; myRank?: number; catalog?: unknown[] };
+
+describe('room game routes', () => {
+  const backend = controlledSuiteBackend();
+  const room = `/rooms/${openSeedRoom.id}`;
+
+  async function scriptedChess(seats = [demoUser.email, newUser.email]) {
+    const owner = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
+    const guest = await loginIntoRoom(backend.url, newUser.email, openSeedRoom.id);
+    const sessionId = await backend.control.startGame(openSeedRoom.id, 'chess', seats);
+    const command = (token: string, body: Record<string, unknown>) =>
+      callAs<Envelope & { error?: string }>(
+        backend.url,
+        token,
+        'POST',
+        `${room}/games/${sessionId}/commands`,
+        body,
+      );
+    return { owner, guest, sessionId, command };
+  }
+
+  it('serves the room session with the catalog and the viewer’s rank by room role', async () => {
+    const { owner, guest, sessionId } = await scriptedChess();
+    const asOwner = await callAs<Envelope>(backend.url, owner, 'GET', `${room}/games?protocol=jackaroo-v1`);
+    expect(asOwner.body).toMatchObject({ game: { id: sessionId, kind: 'chess', version: 1 }, myRank: 4 });
+    expect(asOwner.body.catalog).toContainEqual(expect.objectContaining({ id: 'chess', available: true }));
+    const asGuest = await callAs<Envelope>(backend.url, guest, 'GET', `${room}/games?sessionId=${sessionId}`);
+    expect(asGuest.body.myRank).toBe(0);
+    const state = await callAs<{ normalGame: unknown }>(backend.url, guest, 'GET', `${room}/state`);
+    expect(state.body.normalGame).toMatchObject({ id: sessionId, kind: 'chess', phase: 'running' });
+  });
+
+  it('moves on by a scripted command once per client request id; a stale version or another command is refused', async () => {
+    const { owner, guest, command } = await scriptedChess();
+    const move = { version: 1, clientRequestId: 'c-1', action: 'move', command: { from: 'e2', to: 'e4' } };
+    expect((await command(guest, { ...move, clientRequestId: 'g-1' })).body.error).toBe('NOT_YOUR_TURN');
+    const first = await command(owner, move);
+    expect(first.body.game).toMatchObject({ version: 2, turn: 1 });
+    expect(await command(owner, move)).toEqual(first);
+    expect(await command(guest, { ...move, clientRequestId: 'g-2' })).toMatchObject({
+      status: 409,
+      body: { error: 'GAME_STATE_CHANGED' },
+    });
+  });
+
+  it('ends a session at its last step: only its players still get it without naming it', async () => {
+    const { owner, guest, sessionId } = await scriptedChess([demoUser.email]);
+    await backend.control.endGame(sessionId);
+    const asPlayer = await callAs<Envelope>(backend.url, owner, 'GET', `${room}/games`);
+    expect(asPlayer.body.game).toMatchObject({
+      phase: 'finished',
+      result: { winners: [demoUser.kelvoraId] },
+    });
+    const asOther = await callAs<Envelope>(backend.url, guest, 'GET', `${room}/games`);
+    expect(asOther.body.game).toBeNull();
+    const named = await callAs<Envelope>(backend.url, guest, 'GET', `${room}/games?sessionId=${sessionId}`);
+    expect(named.body.game).toMatchObject({ id: sessionId, phase: 'finished' });
+    const state = await callAs<{ normalGame: unknown }>(backend.url, owner, 'GET', `${room}/state`);
+    expect(state.body.normalGame).toBeNull();
+  });
+});

@@ -1,0 +1,384 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { AccountUser } from './auth.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { getOrMake } from './getOrMake.ts';
+import {
+  decodedSegment,
+  HttpError,
+  isJsonObject,
+  type JsonObject,
+  readClientRequestId,
+  readJsonBody,
+  sendJson,
+} from './http.ts';
+import { personIn, roomStatesOf } from './roomState.ts';
+import { rankOf } from './seats.ts';
+import type { GameScript, ScriptSeat, ScriptStep } from './seed/games/gameScript.ts';
+import { gameScripts } from './seed/games/index.ts';
+import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+
+/** One scripted session of a room: where it stands in its script, and who plays it. */
+interface GameSession {
+  readonly id: string;
+  readonly room: SeedRoom;
+  readonly script: GameScript;
+  stepIndex: number;
+  version: number;
+  readonly players: JsonObject[];
+  readonly openerId: number;
+  readonly openerRank: number;
+  /** The step's own move-on timer. */
+  timer: NodeJS.Timeout | null;
+  /** Accepted commands by user and client request id: a resend gets the same reply. */
+  readonly replies: Map<string, JsonObject>;
+}
+
+const activePhases = new Set(['lobby', 'running', 'paused']);
+const lobbyActions = new Set(['join', 'seat', 'leave', 'take_control']);
+
+/** The room game sessions of one backend; the test control's reset forgets them with their timers. */
+class RoomGameStore {
+  readonly sessions = new Map<string, GameSession>();
+  /** The latest session of each room. */
+  readonly latestOfRoom = new Map<number, GameSession>();
+
+  reset(): void {
+    for (const session of this.sessions.values()) clearTimeout(session.timer ?? undefined);
+    this.sessions.clear();
+    this.latestOfRoom.clear();
+  }
+}
+
+const storeOf = new WeakMap<BackendState, RoomGameStore>();
+
+export function roomGamesOf(state: BackendState): RoomGameStore {
+  return getOrMake(storeOf, state, () => new RoomGameStore());
+}
+
+function stepOf(session: GameSession): ScriptStep {
+  const step = session.script.steps[session.stepIndex];
+  if (!step) throw new HttpError(500, 'GAME_SCRIPT_BROKEN');
+  return step;
+}
+
+function seatsOf(session: GameSession): ScriptSeat[] {
+  return session.players.map((player) => ({ id: Number(player.id), name: String(player.name) }));
+}
+
+/** The session's record as `userId` sees it: the member's own overlay over the step's record. */
+function recordFor(session: GameSession, userId: number): JsonObject {
+  const step = stepOf(session);
+  const seat = session.players.findIndex((player) => player.id === userId);
+  return {
+    id: session.id,
+    kind: session.script.kind,
+    name: session.script.name,
+    version: session.version,
+    openerId: session.openerId,
+    openerRank: session.openerRank,
+    players: session.players.map((player) => ({ ...player })),
+    ...step.game(seatsOf(session)),
+    ...(seat >= 0 ? step.overlays?.[seat] : undefined),
+  };
+}
+
+function isActive(session: GameSession): boolean {
+  const phase = stepOf(session).game(seatsOf(session)).phase;
+  return typeof phase === 'string' && activePhases.has(phase);
+}
+
+function envelopeFor(session: GameSession | null, userId: number): JsonObject {
+  return { ok: true, game: session === null ? null : recordFor(session, userId), serverNow: Date.now() };
+}
+
+/** The room state's `normalGame`: the room's active session, or null once it has ended. */
+function normalGameOf(session: GameSession): JsonObject | null {
+  if (!isActive(session)) return null;
+  const record = recordFor(session, 0);
+  return { id: session.id, kind: record.kind, name: record.name, status: record.phase, phase: record.phase };
+}
+
+/**
+ * After every change: a new version, a "game_state" user event to each person in the room (the
+ * record as that person sees it), and the room state's `normalGame` with its room signal.
+ */
+function publish(state: BackendState, session: GameSession): void {
+  session.version += 1;
+  const rooms = roomStatesOf(state);
+  const live = rooms.of(session.room);
+  for (const userId of live.people.keys()) {
+    state.streams.push(
+      'user',
+      {
+        type: 'game_state',
+        roomId: session.room.id,
+        game: recordFor(session, userId),
+        serverNow: Date.now(),
+      },
+      (client) => client.userId === userId,
+    );
+  }
+  rooms.change(session.room, state.streams, (changed) => {
+    changed.normalGame = normalGameOf(session);
+  });
+}
+
+/** Moves the session to step `index` and times the step's own move-on. */
+function enterStep(state: BackendState, session: GameSession, index: number): void {
+  if (index < 0 || index >= session.script.steps.length) throw new HttpError(400, 'INVALID_INPUT');
+  clearTimeout(session.timer ?? undefined);
+  session.timer = null;
+  session.stepIndex = index;
+  const delay = stepOf(session).advanceAfterMs;
+  if (delay !== undefined && index + 1 < session.script.steps.length) {
+    session.timer = setTimeout(() => {
+      if (roomGamesOf(state).sessions.get(session.id) !== session) return;
+      enterStep(state, session, index + 1);
+      publish(state, session);
+    }, delay);
+  }
+}
+
+function playerOf(
+  user: Pick<AccountUser, 'kelvoraId' | 'displayName' | 'avatarUrl'>,
+  seat: number,
+): JsonObject {
+  return {
+    id: user.kelvoraId,
+    name: user.displayName,
+    avatarUrl: user.avatarUrl,
+    bot: false,
+    left: false,
+    seat,
+  };
+}
+
+/** Starts `script` in `room` with these players in seat order, in place of the room's session. */
+export function startScriptedGame(
+  state: BackendState,
+  room: SeedRoom,
+  script: GameScript,
+  players: readonly Pick<AccountUser, 'kelvoraId' | 'displayName' | 'avatarUrl'>[],
+  opener: { id: number; rank: number },
+): string {
+  const store = roomGamesOf(state);
+  const earlier = store.latestOfRoom.get(room.id);
+  if (earlier) clearTimeout(earlier.timer ?? undefined);
+  const session: GameSession = {
+    id: randomUUID(),
+    room,
+    script,
+    stepIndex: 0,
+    version: 0,
+    players: players.map((player, seat) => playerOf(player, seat)),
+    openerId: opener.id,
+    openerRank: opener.rank,
+    timer: null,
+    replies: new Map(),
+  };
+  store.sessions.set(session.id, session);
+  store.latestOfRoom.set(room.id, session);
+  enterStep(state, session, 0);
+  publish(state, session);
+  return session.id;
+}
+
+/** Jumps a session to step `index` of its script. */
+export function jumpScriptedGame(state: BackendState, sessionId: string, index: number): void {
+  const session = sessionById(state, sessionId);
+  enterStep(state, session, index);
+  publish(state, session);
+}
+
+/** Ends a session at its script's last step, however far it got. */
+export function endScriptedGame(state: BackendState, sessionId: string): void {
+  jumpScriptedGame(state, sessionId, sessionById(state, sessionId).script.steps.length - 1);
+}
+
+function sessionById(state: BackendState, sessionId: string): GameSession {
+  const session = roomGamesOf(state).sessions.get(sessionId);
+  if (!session) throw new HttpError(404, 'GAME_NOT_FOUND');
+  return session;
+}
+
+/** The lobby actions change the seats instead of the script's step. */
+function applyLobbyAction(
+  session: GameSession,
+  user: AccountUser,
+  action: string,
+  command: JsonObject,
+): void {
+  const index = session.players.findIndex((player) => player.id === user.kelvoraId);
+  const seat = typeof command.seat === 'number' ? command.seat : session.players.length;
+  const mine = session.players[index];
+  if (action === 'join') {
+    if (mine) throw new HttpError(409, 'GAME_ALREADY_JOINED');
+    if (session.players.length >= session.script.maxPlayers) throw new HttpError(409, 'GAME_FULL');
+    session.players.push(playerOf(user, seat));
+    return;
+  }
+  if (!mine) throw new HttpError(409, 'GAME_NOT_JOINED');
+  if (action === 'seat') mine.seat = seat;
+  else if (action === 'take_control') mine.bot = false;
+  else if (stepOf(session).game(seatsOf(session)).phase === 'lobby') session.players.splice(index, 1);
+  else mine.left = true;
+}
+
+function matchesCommand(expected: JsonObject | undefined, command: JsonObject): boolean {
+  return Object.entries(expected ?? {}).every(([key, value]) => command[key] === value);
+}
+
+/** Takes one command of `user`: a scripted move, a lobby action, or the step's error. */
+function takeCommand(
+  state: BackendState,
+  session: GameSession,
+  user: AccountUser,
+  body: JsonObject,
+): JsonObject {
+  if (body.version !== session.version || !isActive(session)) throw new HttpError(409, 'GAME_STATE_CHANGED');
+  const action = typeof body.action === 'string' ? body.action : '';
+  const command = isJsonObject(body.command) ? body.command : {};
+  const step = stepOf(session);
+  const move = step.moves?.find(
+    (candidate) =>
+      candidate.action === action &&
+      matchesCommand(candidate.command, command) &&
+      (candidate.bySeat === undefined || session.players[candidate.bySeat]?.id === user.kelvoraId),
+  );
+  if (move) {
+    enterStep(state, session, move.next ?? session.stepIndex + 1);
+  } else if (lobbyActions.has(action)) {
+    applyLobbyAction(session, user, action, command);
+  } else {
+    throw new HttpError(step.error?.status ?? 409, step.error?.code ?? 'NOT_YOUR_TURN');
+  }
+  publish(state, session);
+  return envelopeFor(session, user.kelvoraId);
+}
+
+/** The room's active session; once it has ended, still the session of those who played it, until the next one. */
+function viewersSession(store: RoomGameStore, room: SeedRoom, userId: number): GameSession | undefined {
+  const latest = store.latestOfRoom.get(room.id);
+  if (!latest) return undefined;
+  return isActive(latest) || latest.players.some((player) => player.id === userId) ? latest : undefined;
+}
+
+function catalog(): JsonObject[] {
+  return Object.values(gameScripts).map((script) => ({
+    id: script.kind,
+    name: script.name,
+    available: true,
+    minPlayers: script.minPlayers,
+    maxPlayers: script.maxPlayers,
+  }));
+}
+
+function queryOf(req: IncomingMessage): URLSearchParams {
+  return new URL(req.url ?? '/', 'http://backend').searchParams;
+}
+
+const sessionPath = /^\/rooms\/(\d+)\/games\/([^/]+)\/(commands|aim)$/;
+
+/**
+ * Room games as scripted sessions: the room's session envelope (GET /rooms/{roomId}/games, with
+ * the catalog and the viewer's rank), creating a game (POST /rooms/{roomId}/games) and, through
+ * `sessionRoute`, commands (POST …/games/{sessionId}/commands, once per client request id; a
+ * stale `version` gets 409 GAME_STATE_CHANGED) and the live aim (POST …/games/{sessionId}/aim,
+ * pushed to the room's other people as a "game_preview" event).
+ */
+export function roomGameRoutes(
+  requireSession: RequireSession,
+  rooms: readonly SeedRoom[] = seedRooms,
+): {
+  routes: Record<string, Route>;
+  sessionRoute: (method: string, path: string) => Route | undefined;
+} {
+  const routes: Record<string, Route> = {};
+  for (const room of rooms) {
+    routes[`GET /rooms/${room.id}/games`] = (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+      const store = roomGamesOf(state);
+      const requested = queryOf(req).get('sessionId');
+      const session =
+        requested === null ? viewersSession(store, room, user.kelvoraId) : store.sessions.get(requested);
+      sendJson(res, 200, {
+        ...envelopeFor(session?.room.id === room.id ? session : null, user.kelvoraId),
+        catalog: catalog(),
+        myRank: rankOf(person.roomRole),
+      });
+    };
+
+    routes[`POST /rooms/${room.id}/games`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+      const body = await readJsonBody(req);
+      const replyKey = `create:${user.kelvoraId}:${readClientRequestId(body)}`;
+      const store = roomGamesOf(state);
+      const earlier = [...store.sessions.values()].find((session) => session.replies.has(replyKey));
+      const earlierReply = earlier?.replies.get(replyKey);
+      if (earlierReply) {
+        sendJson(res, 200, earlierReply);
+        return;
+      }
+      const rank = rankOf(person.roomRole);
+      if (rank < 2) throw new HttpError(403, 'GAME_MANAGER_REQUIRED');
+      const latest = store.latestOfRoom.get(room.id);
+      if (latest && isActive(latest)) throw new HttpError(409, 'ROOM_GAME_ALREADY_ACTIVE');
+      const script =
+        typeof body.kind === 'string' && Object.hasOwn(gameScripts, body.kind)
+          ? gameScripts[body.kind]
+          : undefined;
+      if (!script) throw new HttpError(400, 'INVALID_INPUT');
+      const sessionId = startScriptedGame(state, room, script, [user], { id: user.kelvoraId, rank });
+      const session = sessionById(state, sessionId);
+      const reply = envelopeFor(session, user.kelvoraId);
+      session.replies.set(replyKey, reply);
+      sendJson(res, 200, reply);
+    };
+  }
+
+  const command =
+    (room: SeedRoom, sessionId: string): Route =>
+    async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      personIn(roomStatesOf(state).of(room), user.kelvoraId);
+      const session = roomGamesOf(state).sessions.get(sessionId);
+      if (!session || session.room.id !== room.id) throw new HttpError(404, 'GAME_NOT_FOUND');
+      const body = await readJsonBody(req);
+      const replyKey = `${user.kelvoraId}:${readClientRequestId(body)}`;
+      const reply = session.replies.get(replyKey) ?? takeCommand(state, session, user, body);
+      session.replies.set(replyKey, reply);
+      sendJson(res, 200, reply);
+    };
+
+  const aim =
+    (room: SeedRoom, sessionId: string): Route =>
+    async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const live = roomStatesOf(state).of(room);
+      personIn(live, user.kelvoraId);
+      const session = roomGamesOf(state).sessions.get(sessionId);
+      if (!session || session.room.id !== room.id) throw new HttpError(404, 'GAME_NOT_FOUND');
+      const { capabilities: _capabilities, ...aimed } = await readJsonBody(req);
+      state.streams.push(
+        'game_preview',
+        { ...aimed, type: 'game_preview', roomId: room.id, sessionId, userId: user.kelvoraId },
+        (client) => client.userId !== user.kelvoraId && live.people.has(client.userId),
+      );
+      sendJson(res, 200, { ok: true });
+    };
+
+  return {
+    routes,
+    sessionRoute: (method, path) => {
+      if (method !== 'POST') return undefined;
+      const match = sessionPath.exec(path);
+      const room = match ? rooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
+      const sessionId = match?.[2] === undefined ? null : decodedSegment(match[2]);
+      if (!room || sessionId === null) return undefined;
+      return match?.[3] === 'aim' ? aim(room, sessionId) : command(room, sessionId);
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import type { Locator, Page } from '@playwright/test';
+import type { ControlClient } from '../dev-backend/controlClient.ts';
+import { expect } from './fixtures.ts';
+import { enterRoom } from './session.ts';
+
+/** The room game panel of the page. */
+export function gamePanel(page: Page): Locator {
+  return page.getByTestId('room-game-panel');
+}
+
+/** Opens the room game panel with the room's "Oyun" entry. */
+export async function openGamePanel(page: Page): Promise<void> {
+  await page.getByTestId('room-side-column').getByRole('button', { name: 'Oyun', exact: true }).click();
+  await expect(gamePanel(page)).toBeVisible();
+}
+
+/**
+ * Enters the seeded room as `user`, starts the scripted game `script` there with the accounts of
+ * `seats` (e-mails in seat order, `user` among them when it plays) and opens the room game panel.
+ * Returns the session's id, for the backend's controls of the game.
+ */
+export async function enterScriptedGame(
+  page: Page,
+  backend: ControlClient,
+  game: {
+    roomId: number;
+    user: { email: string; password: string };
+    script: string;
+    seats: string[];
+  },
+): Promise<string> {
+  await enterRoom(page, game.roomId, game.user.email, game.user.password);
+  const sessionId = await backend.startGame(game.roomId, game.script, game.seats);
+  await openGamePanel(page);
+  return sessionId;
+}

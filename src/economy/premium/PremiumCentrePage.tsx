@@ -1,0 +1,134 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { appSettings } from '../../core/appSettings.ts';
+import { ports } from '../../core/ports.ts';
+import { translate, translateWithArgs } from '../../core/translate.ts';
+import { useSlot } from '../../core/useSlot.ts';
+import { AppBarPage } from '../../ui/AppBarPage.tsx';
+import { appNavigator } from '../../ui/appNavigator.ts';
+import { IconButton } from '../../ui/IconButton.tsx';
+import { LiveCountBadge } from '../../ui/LiveCountBadge.tsx';
+import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
+import { useIsRouteCurrent } from '../../ui/useIsRouteCurrent.ts';
+import '../../ui/premiumTheme.css';
+import styles from './PremiumCentrePage.module.css';
+import { openPremiumRules } from './PremiumRulesSheet.tsx';
+import {
+  isMembershipSection,
+  PremiumCentreController,
+  type PremiumCentreTab,
+  sectionKeyOf,
+} from './premiumCentreController.ts';
+
+/** The page's title: the section on the store tab, the section's own items on the bag tab. */
+function centreTitle(section: string, bag: boolean, language: string): string {
+  if (!bag) return section;
+  if (isMembershipSection(section)) return translateWithArgs('{0} kartlarım', [section], language);
+  return translate(section === 'CP&Dost' ? 'İlişki kartlarım' : 'Öğelerim', language);
+}
+
+/** Where a body that comes with its own view stands for now, named after that view. */
+function Pending({ name }: { name: string }): ReactNode {
+  return <div data-placeholder={name} />;
+}
+
+function sectionContent(controller: PremiumCentreController, tab: PremiumCentreTab): ReactNode {
+  const { section } = controller;
+  if (tab === 'Çanta') return <Pending name="PremiumBag" />;
+  if (isMembershipSection(section)) return <Pending name="MembershipSection" />;
+  if (section === 'Rozetler') return <Pending name="BadgeSection" />;
+  if (section === 'CP&Dost') {
+    const { PremiumRelationshipsSection } = ports();
+    return <PremiumRelationshipsSection centre={controller} />;
+  }
+  return <Pending name="StoreSection" />;
+}
+
+/**
+ * The premium centre at one section ("SVIP", "Aristokrasi", "CP&Dost", "Rozetler", else the
+ * store), with its store and bag tabs; `openBag` opens it on the bag.
+ */
+export function PremiumCentrePage({
+  initialSection,
+  openBag = false,
+}: {
+  initialSection: string;
+  openBag?: boolean;
+}): ReactNode {
+  const [controller] = useState(() => new PremiumCentreController(initialSection, openBag));
+  const routeCurrent = useIsRouteCurrent();
+  const routeCurrentRef = useRef(routeCurrent);
+  useEffect(() => {
+    routeCurrentRef.current = routeCurrent;
+  }, [routeCurrent]);
+  useEffect(() => {
+    controller.followRoute(() => routeCurrentRef.current);
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const busy = useSlot(controller.busy);
+  const { languageCode } = useSlot(appSettings().values);
+
+  const section = controller.section;
+  const membership = isMembershipSection(section);
+  const bag = snapshot.tab === 'Çanta';
+  const bagLabel = centreTitle(section, true, languageCode);
+
+  const actions = (
+    <div className={styles.actions}>
+      {(membership || section === 'CP&Dost') && (
+        <LiveCountBadge counterKey={sectionKeyOf(section)}>
+          <IconButton icon="backpack" label={bagLabel} onPress={controller.toggleBag} />
+        </LiveCountBadge>
+      )}
+      <IconButton
+        icon="info"
+        label={translate('Kurallar', languageCode)}
+        onPress={() => void openPremiumRules(section, controller.getSnapshot().data)}
+      />
+    </div>
+  );
+
+  let body: ReactNode;
+  if (snapshot.data === null) {
+    body = (
+      <div className={styles.centred}>
+        {snapshot.errorText === null ? (
+          <Spinner />
+        ) : (
+          <button type="button" className={styles.retry} onClick={() => void controller.loadPremiumCentre()}>
+            {translateWithArgs('{0}\nYeniden dene', [snapshot.errorText], languageCode)}
+          </button>
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={controller.loadPremiumCentre}>
+        <div className={membership && !bag ? `${styles.content} ${styles.edgeToEdge}` : styles.content}>
+          {busy && <span className={styles.busyBar} role="progressbar" aria-busy="true" />}
+          {snapshot.errorText !== null && <p className={styles.errorText}>{snapshot.errorText}</p>}
+          {sectionContent(controller, snapshot.tab)}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <AppBarPage
+      title={centreTitle(section, bag, languageCode)}
+      onBack={() => appNavigator().back()}
+      trailing={actions}
+      barHeight={membership ? 46 : undefined}
+      bare
+      bottomBar={
+        section === 'Aristokrasi' && !bag && snapshot.data !== null ? (
+          <Pending name="AristocracyTitleBar" />
+        ) : undefined
+      }
+    >
+      {body}
+    </AppBarPage>
+  );
+}

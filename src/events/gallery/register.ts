@@ -1,0 +1,6 @@
+import { registerGallerySection } from '../../ui/KitGallery.tsx';
+import { EventAtlasSection, EventRewardSection } from './EventArtSection.tsx';
+
+// The events area's kit gallery sections.
+registerGallerySection('event-atlas-art', EventAtlasSection);
+registerGallerySection('event-reward-art', EventRewardSection);

@@ -1,0 +1,114 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type NameBox, ports } from '../core/ports.ts';
+import { PainterView } from './PainterView.tsx';
+import styles from './PremiumName.module.css';
+import { splitEmojiRuns } from './premiumNameStyle.ts';
+import { useAnimation } from './useAnimation.ts';
+import { useReducedMotion } from './useReducedMotion.ts';
+
+/** The fire's loop, as long as the fire gradient's. */
+export const fireDurationMs = 2_700;
+
+interface NameLayout {
+  width: number;
+  height: number;
+  textBoxes: readonly NameBox[];
+  emojiBoxes: readonly NameBox[];
+}
+
+/**
+ * The boxes of the name's letters and emoji in the name's own coordinates, one rectangle per
+ * line of each run (the run spans are the name element's first children, in run order). The box
+ * ends where the laid-out text does, within the element.
+ */
+function measureName(name: HTMLElement, text: string): NameLayout {
+  const origin = name.getBoundingClientRect();
+  const range = document.createRange();
+  const textBoxes: NameBox[] = [];
+  const emojiBoxes: NameBox[] = [];
+  let right = 0;
+  splitEmojiRuns(text).forEach((run, index) => {
+    const piece = name.children[index];
+    if (!piece) return;
+    range.selectNodeContents(piece);
+    for (const rect of range.getClientRects()) {
+      const box = {
+        left: rect.left - origin.left,
+        top: rect.top - origin.top,
+        width: rect.width,
+        height: rect.height,
+      };
+      (run.isEmoji ? emojiBoxes : textBoxes).push(box);
+      right = Math.max(right, box.left + box.width);
+    }
+  });
+  return {
+    width: Math.max(1, Math.min(name.clientWidth, Math.ceil(right))),
+    height: Math.max(1, name.clientHeight),
+    textBoxes,
+    emojiBoxes,
+  };
+}
+
+const sameBoxes = (a: readonly NameBox[], b: readonly NameBox[]) =>
+  a.length === b.length &&
+  a.every((box, i) => {
+    const other = b[i] as NameBox;
+    return (
+      box.left === other.left &&
+      box.top === other.top &&
+      box.width === other.width &&
+      box.height === other.height
+    );
+  });
+
+const sameLayout = (a: NameLayout, b: NameLayout) =>
+  a.width === b.width &&
+  a.height === b.height &&
+  sameBoxes(a.textBoxes, b.textBoxes) &&
+  sameBoxes(a.emojiBoxes, b.emojiBoxes);
+
+/**
+ * The fire over a rank-10 name, on a canvas laid over the text; it goes last in the name element,
+ * after the run spans. The name is measured on layout changes only (size, fonts, text); the loop
+ * repaints the canvas alone, with no render per frame, and rests where it is while the name may
+ * not animate. Under reduced motion it draws no fire.
+ */
+export function NameFlames({ text }: { text: string }): ReactNode {
+  const own = useRef<HTMLSpanElement>(null);
+  const [layout, setLayout] = useState<NameLayout | null>(null);
+  const { animation } = useAnimation(fireDurationMs);
+  const enabled = !useReducedMotion();
+
+  useLayoutEffect(() => {
+    // The name's own ref is not attached yet while its children's layout effects run.
+    const element = own.current?.parentElement;
+    if (!element) return;
+    const measure = () => {
+      const next = measureName(element, text);
+      setLayout((last) => (last !== null && sameLayout(last, next) ? last : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    document.fonts.addEventListener('loadingdone', measure);
+    return () => {
+      observer.disconnect();
+      document.fonts.removeEventListener('loadingdone', measure);
+    };
+  }, [text]);
+
+  return (
+    <span ref={own} className={styles.flames} data-name-flames={enabled ? 'on' : 'off'}>
+      {layout !== null && (
+        <PainterView
+          painter={ports().DynamicNamePainter}
+          props={{ textBoxes: layout.textBoxes, emojiBoxes: layout.emojiBoxes, enabled }}
+          width={layout.width}
+          height={layout.height}
+          animation={animation}
+        />
+      )}
+    </span>
+  );
+}

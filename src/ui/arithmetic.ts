@@ -1,0 +1,4 @@
+/** `value` mod `modulus` in 0..modulus-1, also for a negative value (JavaScript's `%` keeps the sign). */
+export function mod(value: number, modulus: number): number {
+  return ((value % modulus) + modulus) % modulus;
+}
