@@ -26,17 +26,21 @@ export function describeScroll(what: string, f: ListScrollFigure): { line: strin
 
 /**
  * Bundles the bench page `pagePath` (its exports under `globalName`), opens it on a blank page
- * in headless Chromium and gives `measure` a way to call its exported runs; the browser is
- * closed afterwards.
+ * in headless Chromium (started with `extraArgs` too) and gives `measure` a way to call its
+ * exported runs; the browser is closed afterwards.
  */
 export async function withBenchPage<F>(
   pagePath: string,
   globalName: string,
   viewport: { width: number; height: number },
   measure: (run: (name: string, count: number) => Promise<F>) => Promise<void>,
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
   const { code, css } = await bundleBenchPage(pagePath, globalName);
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [...chromiumArgs, ...extraArgs],
+  });
   try {
     const page = await browser.newPage({ viewport });
     await page.setContent('<!doctype html><body style="margin:0"></body>');

@@ -15,10 +15,14 @@ export interface ListScrollFigure {
 
 export const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-/** Scrolls `list` to one end and back to the other, `scrollStepPx` a frame; `downFirst` picks the order. */
+/**
+ * Scrolls `list` to one end and back to the other, `scrollStepPx` a frame; `downFirst` picks the
+ * order. `onFrame` runs after each frame, to look at the list as it stands.
+ */
 export async function scrollToBothEnds(
   list: HTMLElement,
   downFirst: boolean,
+  onFrame: () => void = () => {},
 ): Promise<{ frames: number; longestFrameMs: number }> {
   let frames = 0;
   let longestFrameMs = 0;
@@ -29,6 +33,7 @@ export async function scrollToBothEnds(
     longestFrameMs = Math.max(longestFrameMs, now - last);
     last = now;
     frames += 1;
+    onFrame();
   };
   const down = async () => {
     while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) await step(scrollStepPx);

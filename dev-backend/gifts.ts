@@ -3,6 +3,7 @@ import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
+import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
 
@@ -125,6 +126,8 @@ export function giftRoutes(
         state.streams,
         {
           type: 'GIFT',
+          // The sender's cosmetics, so that a gift banner shows their level.
+          premium: seedCosmeticsOf(sender.user.kelvoraId),
           recipientId: primary?.user.kelvoraId ?? null,
           recipientName: primary?.user.displayName ?? '',
           recipientIds: recipients.map((person) => person?.user.kelvoraId),

@@ -11,6 +11,7 @@ import { roomImageMaxBytes } from './roomThemes.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import {
   allowedExtrasOf,
+  aristocracyDailyAmounts,
   badgeDefinitions,
   membershipFeatures,
   nobleNames,
@@ -18,9 +19,11 @@ import {
   premiumRulesTexts,
   seedBadgesOf,
   seedInventoryOf,
+  svipDailyRuleRows,
   svipProgressOf,
 } from './seed/premium.ts';
-import { seedMembershipsOf, svipDailyAmount, svipDailyAmounts } from './seed/wallets.ts';
+import { plainMember } from './seed/users.ts';
+import { seedMembershipsOf, svipDailyAmount } from './seed/wallets.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
 
 const turkeyOffsetMs = 3 * 3_600_000;
@@ -90,6 +93,17 @@ const cardBonds = new WeakMap<AccountUser, CardBond>();
 interface PremiumAccount {
   inventory: JsonObject[];
   equippedBadgeIds: string[];
+  /** The badges as this user sees them: an event badge changes state once used. */
+  badgeDefinitions: JsonObject[];
+  badgeProgress: JsonObject[];
+  /** What the user wears, slot → product id. */
+  selections: JsonObject;
+  /** The product ids the user may wear besides the ones worn now. */
+  allowedIds: Set<string>;
+  /** The memberships once a purchase changed them; until then the seed's, counted from each request. */
+  memberships: JsonObject[] | null;
+  /** Each purchase's outcome by its `clientRequestId`, so that a repeat is answered alike and charged once. */
+  purchases: Map<string, JsonObject | HttpError>;
 }
 
 // Keyed by the user record of each backend, so a reset starts every account afresh from the seed.
@@ -97,10 +111,18 @@ const premiumAccountsOf = new WeakMap<BackendState, WeakMap<AccountUser, Premium
 
 function premiumAccountOf(state: BackendState, user: AccountUser): PremiumAccount {
   const accounts = getOrMake(premiumAccountsOf, state, () => new WeakMap());
-  return getOrMake(accounts, user, () => ({
-    inventory: seedInventoryOf(user.kelvoraId, Date.now()),
-    equippedBadgeIds: seedBadgesOf(user.kelvoraId).equipped,
-  }));
+  return getOrMake(accounts, user, () => {
+    const selections = { ...((seedCosmeticsOf(user.kelvoraId).selections ?? {}) as JsonObject) };
+    const worn = Object.values(selections).filter((id): id is string => typeof id === 'string');
+    return {
+      inventory: seedInventoryOf(user.kelvoraId, Date.now()),
+      ...seedBadgeBookOf(user.kelvoraId),
+      selections,
+      allowedIds: new Set([...worn, ...allowedExtrasOf(user.kelvoraId)]),
+      memberships: null,
+      purchases: new Map(),
+    };
+  });
 }
 
 /** Tells the user's apps that their premium data changed, as after every premium change. */
@@ -126,11 +148,11 @@ function membershipsJson(user: AccountUser, now: number): JsonObject[] {
 }
 
 /** The user's own cosmetics selection, the same one the rooms show beside them. */
-function profileJson(user: AccountUser): JsonObject {
+function profileJson(state: BackendState, user: AccountUser): JsonObject {
   const cosmetics = seedCosmeticsOf(user.kelvoraId);
-  const selections = (cosmetics.selections ?? {}) as JsonObject;
-  const preferences =
-    cosmetics.eventFrameVariant === undefined ? {} : { eventFrameVariant: cosmetics.eventFrameVariant };
+  const selections = { ...premiumAccountOf(state, user).selections };
+  const preferences: JsonObject = { reduceEffects: cosmetics.reduceEffects === true };
+  if (cosmetics.eventFrameVariant !== undefined) preferences.eventFrameVariant = cosmetics.eventFrameVariant;
   return { selections, preferences };
 }
 
@@ -142,7 +164,8 @@ function cardGiftingJson(user: AccountUser): JsonObject {
 
 function premiumJson(state: BackendState, user: AccountUser): JsonObject {
   const { svip, aristocracy } = seedMembershipsOf(user.kelvoraId);
-  const profile = profileJson(user);
+  const profile = profileJson(state, user);
+  const account = premiumAccountOf(state, user);
   const now = Date.now();
   return {
     ok: true,
@@ -151,14 +174,20 @@ function premiumJson(state: BackendState, user: AccountUser): JsonObject {
     aristocracy,
     products: premiumProducts.map((product) => ({ ...product })),
     inventory: premiumAccountOf(state, user).inventory.map((item) => ({ ...item })),
-    memberships: membershipsJson(user, now),
+    memberships: (account.memberships ?? membershipsJson(user, now)).map((entry) => ({ ...entry })),
     membershipFeatures,
     nobleNames: [...nobleNames],
     ...(svip > 0 ? { svipProgress: svipProgressOf(svip, now) } : {}),
-    rules: { ...premiumRulesTexts, svipDaily: { amounts: svipDailyAmounts } },
-    shopEnabled: true,
+    rules: {
+      ...premiumRulesTexts,
+      svipDaily: { amounts: svipDailyRuleRows },
+      aristocracyDaily: { amounts: aristocracyDailyAmounts },
+    },
+    shopEnabled: user.kelvoraId !== plainMember.kelvoraId,
     profile,
-    allowed: [...Object.values(profile.selections as JsonObject), ...allowedExtrasOf(user.kelvoraId)],
+    // The same choice as under the profile's preferences, where the badges section reads it.
+    reduceEffects: (profile.preferences as JsonObject).reduceEffects ?? false,
+    allowed: allowedIdsOf(account),
     familyCards: { owner: false },
     rights: {
       animatedRoomAvatar: aristocracy >= animatedRoomPicturesLevel,
@@ -168,6 +197,72 @@ function premiumJson(state: BackendState, user: AccountUser): JsonObject {
     },
     cardGifting: cardGiftingJson(user),
   };
+}
+
+const showcaseSize = 10;
+
+function seedBadgeBookOf(
+  kelvoraId: number,
+): Pick<PremiumAccount, 'equippedBadgeIds' | 'badgeDefinitions' | 'badgeProgress'> {
+  const { progress, equipped } = seedBadgesOf(kelvoraId, Date.now());
+  return {
+    equippedBadgeIds: equipped,
+    badgeDefinitions: badgeDefinitions.map((definition) => ({ ...definition })),
+    badgeProgress: progress,
+  };
+}
+
+function badgesJson(account: PremiumAccount): JsonObject {
+  return {
+    definitions: account.badgeDefinitions.map((definition) => ({ ...definition })),
+    progress: account.badgeProgress.map((entry) => ({ ...entry })),
+    equipped: [...account.equippedBadgeIds],
+  };
+}
+
+/** A badge of the user's that counts as earned, with its progress (null before it has one). */
+function earnedBadgeOf(
+  state: BackendState,
+  user: AccountUser,
+  badgeId: unknown,
+): { definition: JsonObject; progress: JsonObject | null } {
+  const account = premiumAccountOf(state, user);
+  const definition = account.badgeDefinitions.find((entry) => entry.id === badgeId);
+  if (definition === undefined) throw new HttpError(404, 'BADGE_NOT_FOUND');
+  const progress = account.badgeProgress.find((entry) => entry.badgeId === badgeId) ?? null;
+  // A membership badge holds while the premium data's number under its metric is above 0.
+  const membershipHeld =
+    definition.permanent === false && Number(premiumJson(state, user)[String(definition.metric)] ?? 0) > 0;
+  if (progress?.achievedAt === undefined && !membershipHeld) throw new HttpError(409, 'BADGE_NOT_EARNED');
+  return { definition, progress };
+}
+
+/** Activates an earned badge; an event badge not used yet starts its time. A repeat changes nothing. */
+function activateBadge(state: BackendState, user: AccountUser, badgeId: unknown): void {
+  const { definition, progress } = earnedBadgeOf(state, user, badgeId);
+  if (definition.eventBadge === true && definition.available !== true && definition.unused !== true) {
+    throw new HttpError(409, 'BADGE_EXPIRED');
+  }
+  if (progress?.activatedAt !== undefined) return;
+  const activatedAt = new Date().toISOString();
+  if (progress === null)
+    premiumAccountOf(state, user).badgeProgress.push({ badgeId: String(badgeId), activatedAt });
+  else Object.assign(progress, { activatedAt, pendingActivation: false });
+  if (definition.eventBadge === true) Object.assign(definition, { available: true, unused: false });
+}
+
+/** Sets the whole showcase: at most ten activated badges, none of them an event badge. */
+function equipBadges(state: BackendState, user: AccountUser, badges: unknown): void {
+  if (!Array.isArray(badges) || !badges.every((id) => typeof id === 'string')) {
+    throw new HttpError(400, 'INVALID_INPUT');
+  }
+  if (badges.length > showcaseSize) throw new HttpError(409, 'BADGE_SHOWCASE_FULL');
+  for (const id of badges) {
+    const { definition, progress } = earnedBadgeOf(state, user, id);
+    if (definition.eventBadge === true) throw new HttpError(409, 'EVENT_BADGE_NOT_EQUIPPABLE');
+    if (progress?.activatedAt === undefined) throw new HttpError(409, 'BADGE_NOT_ACTIVATED');
+  }
+  premiumAccountOf(state, user).equippedBadgeIds = [...badges];
 }
 
 /**
@@ -185,9 +280,57 @@ export function premiumRoutes(requireSession: RequireSession): Record<string, Ro
 
     'GET /premium/badges': (req, res, state) => {
       const { user } = requireSession(req, state);
-      const { progress } = seedBadgesOf(user.kelvoraId);
-      const { equippedBadgeIds } = premiumAccountOf(state, user);
-      sendJson(res, 200, { ok: true, definitions: badgeDefinitions, progress, equipped: equippedBadgeIds });
+      sendJson(res, 200, { ok: true, ...badgesJson(premiumAccountOf(state, user)) });
+    },
+
+    'POST /premium/badges/activate': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      readClientRequestId(body);
+      activateBadge(state, user, body.badgeId);
+      notePremiumChange(state, user);
+      sendJson(res, 200, { ok: true, ...badgesJson(premiumAccountOf(state, user)) });
+    },
+
+    'POST /premium/badges/equip': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      readClientRequestId(body);
+      equipBadges(state, user, body.badges);
+      notePremiumChange(state, user);
+      sendJson(res, 200, { ok: true, ...badgesJson(premiumAccountOf(state, user)) });
+    },
+
+    'POST /premium/purchase': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      const clientRequestId = readClientRequestId(body);
+      const { purchases } = premiumAccountOf(state, user);
+      let outcome = purchases.get(clientRequestId);
+      if (outcome === undefined) {
+        outcome = purchase(state, user, body);
+        purchases.set(clientRequestId, outcome);
+      }
+      if (outcome instanceof HttpError) throw outcome;
+      sendJson(res, 200, outcome);
+    },
+
+    'POST /premium/equip': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      readClientRequestId(body);
+      const { slot, productId } = body;
+      if (typeof slot !== 'string' || slot === '') throw new HttpError(400, 'INVALID_INPUT');
+      const account = premiumAccountOf(state, user);
+      if (productId === null) {
+        delete account.selections[slot];
+      } else if (typeof productId === 'string' && allowedIdsOf(account).includes(productId)) {
+        account.selections[slot] = productId;
+      } else {
+        throw new HttpError(403, 'ITEM_NOT_OWNED');
+      }
+      notePremiumChange(state, user);
+      sendJson(res, 200, { ok: true, profile: profileJson(state, user) });
     },
 
     'POST /premium/card-bond': async (req, res, state) => {
@@ -289,4 +432,126 @@ export function supportersRoute(
     const { entries, hasMore } = listPage(req, ranked);
     sendJson(res, 200, { ok: true, supporters: entries, hasMore });
   };
+}
+
+/** The product ids the user may wear: the allowed ones and whatever is worn now. */
+function allowedIdsOf(account: PremiumAccount): string[] {
+  const worn = Object.values(account.selections).filter((id): id is string => typeof id === 'string');
+  return [...new Set([...account.allowedIds, ...worn])];
+}
+
+/** The running membership a membership purchase ends: the same kind at another level, not from points, not paused. */
+function replacedMembership(memberships: readonly JsonObject[], product: JsonObject): JsonObject | undefined {
+  const kind = (product.metadata as JsonObject | undefined)?.membershipKind;
+  return memberships.find(
+    (entry) =>
+      entry.kind === kind &&
+      entry.source !== 'purchase_points' &&
+      entry.level !== product.level &&
+      (entry.pausedAt === undefined || entry.pausedAt === null),
+  );
+}
+
+/** A new end `days` after the later of now and `endsAt`; none for a permanent item. */
+function extendedEnd(endsAt: unknown, days: number, now: number): string | undefined {
+  if (days === 0) return undefined;
+  const from = typeof endsAt === 'string' ? Math.max(now, Date.parse(endsAt) || now) : now;
+  return new Date(from + days * dayMs).toISOString();
+}
+
+/** A membership purchase: the same level extends, another level replaces the running one. */
+function addMembership(owner: PremiumAccount, user: AccountUser, product: JsonObject, now: number): void {
+  const memberships = owner.memberships ?? membershipsJson(user, now);
+  const days = Number(product.durationDays) || 0;
+  const kind = (product.metadata as JsonObject | undefined)?.membershipKind;
+  const same = memberships.find((entry) => entry.kind === kind && entry.level === product.level);
+  if (same) {
+    same.endsAt = extendedEnd(same.endsAt, days, now) ?? same.endsAt;
+  } else {
+    const replaced = replacedMembership(memberships, product);
+    owner.memberships = memberships.filter((entry) => entry !== replaced);
+    owner.memberships.push({
+      id: `${String(kind)}-${user.kelvoraId}-${product.id}-${now}`,
+      kind: kind ?? null,
+      level: product.level ?? null,
+      endsAt: extendedEnd(undefined, days, now) ?? null,
+      source: 'purchase',
+    });
+  }
+  owner.memberships ??= memberships;
+}
+
+/** A bought item in the owner's inventory: a timed cosmetic already held runs longer, a card adds one more. */
+function addItem(owner: PremiumAccount, product: JsonObject, now: number): void {
+  const days = Number(product.durationDays) || 0;
+  const held = owner.inventory.find(
+    (item) => item.productId === product.id && product.kind === 'cosmetic' && item.revokedAt === undefined,
+  );
+  if (held) {
+    held.endsAt = held.endsAt === undefined ? undefined : extendedEnd(held.endsAt, days, now);
+    if (held.endsAt === undefined) delete held.endsAt;
+  } else {
+    const endsAt = extendedEnd(undefined, days, now);
+    const nextId = Math.max(6000, ...owner.inventory.map((item) => Number(item.id) || 0)) + 1;
+    owner.inventory.push({
+      id: nextId,
+      productId: product.id,
+      kind: product.kind,
+      slot: product.slot,
+      level: product.level,
+      quantity: 1,
+      source: 'shop',
+      startsAt: new Date(now).toISOString(),
+      ...(endsAt === undefined ? {} : { endsAt }),
+      ...(product.metadata === undefined ? {} : { metadata: { ...(product.metadata as JsonObject) } }),
+    });
+  }
+  if (typeof product.id === 'string' && product.kind === 'cosmetic') owner.allowedIds.add(product.id);
+}
+
+/**
+ * One purchase for the user or, with `recipientId`, for another member: refused when the product
+ * is not sold, when the user's running membership to be replaced is not the one confirmed
+ * (`replaceMembershipId`), or when the gold does not cover the price.
+ */
+function purchase(state: BackendState, user: AccountUser, body: JsonObject): JsonObject | HttpError {
+  const product = premiumProducts.find((entry) => entry.id === body.productId);
+  if (!product) return new HttpError(404, 'PRODUCT_NOT_FOUND');
+  const metadata = (product.metadata ?? {}) as JsonObject;
+  if (product.active === false || metadata.exclusive !== undefined || metadata.eventOnly === true) {
+    return new HttpError(409, 'PRODUCT_NOT_FOR_SALE');
+  }
+  const gift = body.recipientId !== undefined && body.recipientId !== null;
+  const recipient = gift
+    ? typeof body.recipientId === 'number'
+      ? state.auth.findUserById(body.recipientId)
+      : undefined
+    : user;
+  if (!recipient || (gift && recipient.kelvoraId === user.kelvoraId))
+    return new HttpError(404, 'USER_NOT_FOUND');
+  const owner = premiumAccountOf(state, recipient);
+  const now = Date.now();
+  if (product.kind === 'membership' && !gift) {
+    const replaced = replacedMembership(owner.memberships ?? membershipsJson(recipient, now), product);
+    if ((replaced?.id ?? null) !== (body.replaceMembershipId ?? null)) {
+      return new HttpError(409, 'MEMBERSHIP_REPLACEMENT_CONFIRMATION_REQUIRED');
+    }
+  }
+  let coins: number;
+  try {
+    coins = changeCoins(
+      state,
+      user,
+      -Number(product.price),
+      product.kind === 'membership' ? 'membership' : 'premium_shop',
+    );
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  if (product.kind === 'membership') addMembership(owner, recipient, product, now);
+  else addItem(owner, product, now);
+  notePremiumChange(state, recipient);
+  if (gift) notePremiumChange(state, user);
+  return { ok: true, wallet: { coins } };
 }

@@ -9,6 +9,7 @@ import { cinemaRoutes } from './cinema.ts';
 import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
 import { conversationListRoutes, conversationRoute } from './conversations.ts';
+import { eventPageRoutes } from './eventPages.ts';
 import { eventRoutes } from './events.ts';
 import { familyRankingRoute, familyRoute, familyRoutes, rewardClaimRoute } from './families.ts';
 import { friendRequestAnswerRoute, friendRoutes } from './friends.ts';
@@ -147,6 +148,7 @@ const routes: Record<string, Route> = {
   ...familyRoutes(requireSession),
 
   ...eventRoutes(requireSession),
+  ...eventPageRoutes(requireSession),
 
   ...musicLibrary.routes,
 

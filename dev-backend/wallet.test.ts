@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reasonTitles } from '../src/economy/wallet/walletRows.ts';
 import { controlClient } from './controlClient.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
+import { svipDailyRuleRows } from './seed/premium.ts';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
-import { demoMemberships, demoStartingCoins, svipDailyAmount, svipDailyAmounts } from './seed/wallets.ts';
+import { demoMemberships, demoStartingCoins, svipDailyAmount } from './seed/wallets.ts';
 import { callAs, loginIntoRoom, loginToken, suiteBackend } from './testLogin.fixtures.ts';
 
 type Json = Record<string, unknown>;
@@ -109,7 +110,7 @@ describe('the coin ledger', () => {
       balance: demoStartingCoins,
       svip: demoMemberships.svip,
       aristocracy: demoMemberships.aristocracy,
-      rules: { svipDaily: { amounts: svipDailyAmounts } },
+      rules: { svipDaily: { amounts: svipDailyRuleRows } },
       profile: { selections: seedCosmeticsOf(demoUser.kelvoraId).selections },
     });
     expect(premium.memberships).toMatchObject([

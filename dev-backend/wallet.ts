@@ -12,7 +12,7 @@ import {
   sendJson,
 } from './http.ts';
 import { seedGiftRecords, seedLedgerRows, seedRewards } from './seed/walletHistory.ts';
-import { demoStartingCoins } from './seed/wallets.ts';
+import { startingCoinsOf } from './seed/wallets.ts';
 
 /** The "user" event that tells the user's screens (the `walletChanges` slot) to reload the balance. */
 export const walletChangedEvent = (coins: number) => ({ type: 'wallet_changed', coins }) as const;
@@ -29,7 +29,7 @@ function balances(state: BackendState): WeakMap<AccountUser, number> {
 
 /** The user's coin balance. */
 export function coinsOf(state: BackendState, user: AccountUser): number {
-  return balances(state).get(user) ?? demoStartingCoins;
+  return balances(state).get(user) ?? startingCoinsOf(user.kelvoraId);
 }
 
 /** One row of a user's wallet history, as GET /wallet lists it. */

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { lockedSeedRoom, openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, eventsCarouselTile, openRoomEventDestination, openRoomTool } from './session.ts';
+import { enterRoom, eventsCarouselTile, openRoomTool, signInToHome } from './session.ts';
 
 /** Drags the carousel tile sideways by `dx` px with the mouse, in small moves. */
 async function swipeCarousel(page: Page, dx: number): Promise<void> {
@@ -44,8 +44,14 @@ test('a long press on the carousel opens the events list, whose "Haftalık CP" o
   page,
 }) => {
   await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  await openRoomEventDestination(page, 'Haftalık CP');
-  await expect(page.locator('[data-placeholder="EventPage"]')).toBeVisible();
+  await eventsCarouselTile(page).hover();
+  await page.mouse.down();
+  const grid = page.getByTestId('events-list-grid');
+  await expect(grid).toBeVisible();
+  await page.mouse.up();
+  await expect(grid.getByRole('button')).toHaveCount(8);
+  await grid.getByRole('button', { name: 'Haftalık CP', exact: true }).click();
+  await expect(page.getByTestId('event-page')).toHaveAttribute('data-kind', 'cp');
 });
 
 test('"Etkinlik" of a room without reward events lists the published events after a failed load', async ({
@@ -75,4 +81,29 @@ test('the owner opens the rewards centre and its records', async ({ page }) => {
 
   await centre.getByRole('button', { name: 'Kayıtlar' }).click();
   await expect(page.getByRole('heading', { name: 'Ödül Kayıtları' })).toBeVisible();
+});
+
+test("the messages hub's invitations list only the event invitations", async ({ page }) => {
+  await signInToHome(page, demoUser.email, demoPassword);
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /Mesajlar$/ })
+    .click();
+  await page.locator('[data-shortcut="Etkinlikler"]').click();
+  await expect(page.getByRole('heading', { name: 'Etkinlik davetleri' })).toBeVisible();
+  const cards = page.getByTestId('published-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText('Cuma akşamı müzik yarışmasına davetlisin!');
+});
+
+test("a discover event card opens the event's page with its local times", async ({ page }) => {
+  await signInToHome(page, demoUser.email, demoPassword);
+  await page.getByRole('button', { name: 'Tümü', exact: true }).click();
+  await page.getByRole('button', { name: 'Oda Partisi Gecesi' }).click();
+  const detail = page.getByTestId('event-detail');
+  await expect(page.getByRole('heading', { name: 'Etkinlik', exact: true })).toBeVisible();
+  await expect(detail.getByRole('heading', { name: 'Oda Partisi Gecesi' })).toBeVisible();
+  await expect(detail).toContainText('Partiye katılan odalar bu gece ekstra puan toplar.');
+  await expect(detail.getByText(/^Başlangıç: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/)).toBeVisible();
+  await expect(detail.getByText(/^Bitiş: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/)).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { blankCanvases } from './canvasChecks.ts';
 import { expect, test } from './fixtures.ts';
 
 // The game drawings of the kit gallery, pictured in both page themes; every canvas must show ink.
@@ -9,17 +10,6 @@ const sections = [
   'Game marks and change burst',
   'Bet chips (plain and selected) and the envelope flap',
 ];
-
-/** How many canvases in the section have no painted pixel at all. */
-function blankCanvases(section: Element): number {
-  return [...section.querySelectorAll('canvas')].filter((canvas) => {
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return true;
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) return false;
-    return true;
-  }).length;
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the game drawings paint in the ${theme} theme`, async ({ page }, testInfo) => {

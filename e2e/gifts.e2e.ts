@@ -1,28 +1,16 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoGifts } from '../dev-backend/gifts.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, loseNextReply, registerUser, requestBodies } from './session.ts';
+import { enterRoom, loseNextReply, registerUser, requestBodies, serverCoins } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'hediye-alici@kelvora.test';
 const guestPassword = 'alici-sifre-1';
 const guestName = 'Hediye Alıcısı';
 const rosePrice = Number(demoGifts[0]?.coins);
-
-/** The demo user's balance as the backend keeps it. */
-async function serverCoins(request: APIRequestContext): Promise<number> {
-  const login = await request.post('/auth/login', {
-    data: { account: demoUser.email, password: demoPassword },
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const catalog = await request.get(`/rooms/${roomId}/gifts`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return ((await catalog.json()) as { wallet: { coins: number } }).wallet.coins;
-}
 
 /** A guest in the room on seat 2, in a page of their own. */
 async function seatedGuest(page: Page): Promise<Page> {
@@ -55,7 +43,7 @@ async function enterAsDemoUser(page: Page): Promise<number> {
   const claimed = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/premium/daily-login');
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   await claimed;
-  return serverCoins(page.request);
+  return serverCoins(page.request, demoUser.email, demoPassword);
 }
 
 const coins = (page: Page) => page.getByTestId('gift-panel-coins');
@@ -81,7 +69,7 @@ test('a gift to a seated user lowers the balance, a quick second send counts in 
   await expect(coins(page)).toHaveText(String(start - 2 * rosePrice));
 
   await expect(guestPage.getByText('kişisine hediye gönderdi').first()).toBeVisible();
-  expect(await serverCoins(page.request)).toBe(start - 2 * rosePrice);
+  expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 2 * rosePrice);
 
   // The chat row draws the gift's picture beside its name.
   const card = guestPage.getByText('kişisine hediye gönderdi').first().locator('../..');
@@ -127,7 +115,7 @@ for (const [when, reopen] of retries) {
     await sendButton(page).click();
     await expect(page.getByText('Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.')).toBeVisible();
     await expect(sendButton(page)).toHaveText('Tekrar dene');
-    expect(await serverCoins(page.request)).toBe(start - 9 * rosePrice);
+    expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 9 * rosePrice);
 
     await reopen(page);
     // The unanswered send is offered as it was, locked.
@@ -136,7 +124,7 @@ for (const [when, reopen] of retries) {
     await expect(page.getByLabel('Miktar')).toBeDisabled();
     await sendButton(page).click();
     await expect(coins(page)).toHaveText(String(start - 9 * rosePrice));
-    expect(await serverCoins(page.request)).toBe(start - 9 * rosePrice);
+    expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 9 * rosePrice);
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toEqual(bodies[0]);
   });

@@ -14,8 +14,9 @@ for (const theme of ['light', 'dark'] as const) {
     // Each sample shows once per colour set, whatever the page's own theme.
     for (const pane of ['light', 'dark']) {
       const samples = page.locator(`[data-kit-pane="${pane}"]`);
-      // The brand samples, the CP certificate's product line and the six event vehicle plates.
-      await expect(samples.getByText('KELVORA', { exact: true })).toHaveCount(11);
+      // The brand samples, the CP certificate's product line, the six event vehicle plates and the
+      // eight product art mock-ups.
+      await expect(samples.getByText('KELVORA', { exact: true })).toHaveCount(19);
       await expect(samples.getByRole('img', { name: 'Altın', exact: true })).toHaveCount(4);
       await expect(samples.getByRole('img', { name: 'Kadın · 25 yaş' })).toBeVisible();
     }

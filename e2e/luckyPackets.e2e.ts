@@ -6,21 +6,11 @@ import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
 import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, loseNextReply, registerUser, requestBodies } from './session.ts';
+import { enterRoom, loseNextReply, registerUser, requestBodies, serverCoins } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'zarf-alici@kelvora.test';
 const guestPassword = 'zarf-sifre-1';
-
-/** The account's balance as the backend keeps it. */
-async function serverCoins(request: APIRequestContext, email: string, password: string): Promise<number> {
-  const login = await request.post('/auth/login', { data: { account: email, password } });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const catalog = await request.get(`/rooms/${roomId}/gifts`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return ((await catalog.json()) as { wallet: { coins: number } }).wallet.coins;
-}
 
 /** Four more people in the room besides the guest, so five shares find their people. */
 async function fillRoom(request: APIRequestContext): Promise<void> {

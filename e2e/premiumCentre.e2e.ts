@@ -22,8 +22,8 @@ test('the store has the rules but no bag button, and its rules sheet carries the
   await toMeTab(page);
   await page.getByRole('button', { name: 'Mağaza', exact: true }).click();
   await expect(title(page, 'Mağaza')).toBeVisible();
-  await expect(page.locator('[data-placeholder="StoreSection"]')).toBeAttached();
-  await expect(page.getByRole('button', { name: 'Öğelerim' })).toHaveCount(0);
+  await expect(page.getByTestId('premium-store')).toBeVisible();
+  await expect(page.locator('header').getByRole('button', { name: 'Öğelerim' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Kurallar' }).click();
   const rules = page.locator('[data-premium-rules]');
@@ -51,14 +51,14 @@ test('a failed first load offers a retry that loads the centre', async ({ page, 
   const retry = page.getByRole('button', { name: /Yeniden dene$/ });
   await expect(retry).toBeVisible();
   await retry.click();
-  await expect(page.locator('[data-placeholder="StoreSection"]')).toBeAttached();
+  await expect(page.getByTestId('premium-store')).toBeVisible();
   await expect(retry).toHaveCount(0);
 });
 
 test('a profile change on the stream reloads the centre once', async ({ page, backend }) => {
   await toMeTab(page);
   await page.getByRole('button', { name: 'Mağaza', exact: true }).click();
-  await expect(page.locator('[data-placeholder="StoreSection"]')).toBeAttached();
+  await expect(page.getByTestId('premium-store')).toBeVisible();
   const loads = countRequests(page, 'GET', '/premium');
   const reload = page.waitForResponse((response) => isPremiumGet(response.url()));
   await backend.pushEvent('user', { type: 'profile_changed' }, demoUser.email);

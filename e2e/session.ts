@@ -83,6 +83,18 @@ export async function apiAccessToken(
   return ((await reply.json()) as { accessToken: string }).accessToken;
 }
 
+/** The account's coin balance as the backend keeps it. */
+export async function serverCoins(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<number> {
+  const accessToken = await apiAccessToken(request, email, password);
+  const reply = await request.get('/wallet', { headers: { Authorization: `Bearer ${accessToken}` } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { wallet: { coins: number } }).wallet.coins;
+}
+
 /**
  * A second person beside the test's page: registers the user, signs them in in a browser context
  * of their own, into the room when one is given (else to the home shell). Close the context at the end.
@@ -211,12 +223,17 @@ export function eventsCarouselTile(page: Page): Locator {
   return page.getByTestId('events-carousel').getByRole('button', { name: /^Etkinlikler: / });
 }
 
-/** Holds the room's events carousel down until the events list opens, then taps the named destination. */
+/**
+ * Steps the room's events carousel with the arrow key until it shows the named destination, and
+ * taps it. Each step starts a fresh advance period, so the carousel holds still for the tap.
+ */
 export async function openRoomEventDestination(page: Page, name: string): Promise<void> {
-  await eventsCarouselTile(page).hover();
-  await page.mouse.down();
-  const grid = page.getByTestId('events-list-grid');
-  await expect(grid).toBeVisible();
-  await page.mouse.up();
-  await grid.getByRole('button', { name, exact: true }).click();
+  const tile = eventsCarouselTile(page);
+  const wanted = `Etkinlikler: ${name}`;
+  for (let steps = 0; steps < 8; steps++) {
+    await tile.press('ArrowRight');
+    if ((await tile.getAttribute('aria-label')) === wanted) break;
+  }
+  await expect(tile).toHaveAccessibleName(wanted);
+  await tile.click();
 }

@@ -2,11 +2,52 @@
 // come from the wallet seed; times are counted from each request, so the demo never runs out.
 import type { JsonObject } from '../http.ts';
 import { demoUser } from './users.ts';
-import { demoMemberships } from './wallets.ts';
+import { demoMemberships, svipDailyAmounts } from './wallets.ts';
 
 const dayMs = 86_400_000;
 
 const { svip, aristocracy } = demoMemberships;
+
+/** The ten aristocracy titles, level 1 first. */
+export const nobleNames: readonly string[] = [
+  'Vikont',
+  'Kont',
+  'Baron',
+  'Düşes',
+  'Dük',
+  'Kral',
+  'Sultan',
+  'İmparator',
+  'Hükümdar',
+  'Fatih',
+];
+
+/**
+ * The aristocracy titles sold for gold: the higher ones only to SVIP members of a level, level 9
+ * not sold at all and level 10 given only by the management or events.
+ */
+function aristocracyTitleProducts(): JsonObject[] {
+  const minimumSvip: Readonly<Record<number, number>> = { 7: 5, 8: 6 };
+  return nobleNames.flatMap((name, index) => {
+    const level = index + 1;
+    if (level === 9) return [];
+    const metadata: JsonObject = { membershipKind: 'aristocracy' };
+    if (minimumSvip[level] !== undefined) metadata.minimumSvip = minimumSvip[level];
+    if (level === 10) metadata.eventOnly = true;
+    return [
+      {
+        id: `membership-aristocracy-${level}`,
+        name: `${name} üyeliği`,
+        price: 150_000 * level,
+        durationDays: 30,
+        slot: 'membership',
+        kind: 'membership',
+        level,
+        metadata,
+      },
+    ];
+  });
+}
 
 /** Every product of the store, in the order the server lists them. */
 export const premiumProducts: readonly JsonObject[] = [
@@ -138,16 +179,7 @@ export const premiumProducts: readonly JsonObject[] = [
     level: 3,
     metadata: { membershipKind: 'svip' },
   },
-  {
-    id: 'membership-aristocracy-1',
-    name: 'Vikont üyeliği',
-    price: 150_000,
-    durationDays: 30,
-    slot: 'membership',
-    kind: 'membership',
-    level: 1,
-    metadata: { membershipKind: 'aristocracy' },
-  },
+  ...aristocracyTitleProducts(),
   {
     id: 'svip-4-dusk-app-theme',
     name: 'Alacakaranlık Teması',
@@ -209,65 +241,110 @@ export function allowedExtrasOf(kelvoraId: number): string[] {
   return kelvoraId === demoUser.kelvoraId ? [appThemeId] : [];
 }
 
-/** The ten aristocracy titles, level 1 first. */
-export const nobleNames: readonly string[] = [
-  'Vikont',
-  'Kont',
-  'Baron',
-  'Düşes',
-  'Dük',
-  'Kral',
-  'Sultan',
-  'İmparator',
-  'Hükümdar',
-  'Fatih',
-];
-
 export const premiumRulesTexts = {
   note: 'Premium ürünler hesabına tanımlanır ve iade edilmez.',
   economicStatus: 'Altın bakiyesi yalnız uygulama içinde kullanılır.',
 } as const;
 
+/** The SVIP daily gold rows the premium rules list: the first levels' only; the others read the daily login card. */
+export const svipDailyRuleRows = svipDailyAmounts.slice(0, 3);
+
+/** The aristocracy's daily gold per level, level 1 first. */
+export const aristocracyDailyAmounts: readonly number[] = nobleNames.map((_, index) => 500 * (index + 1));
+
+/** One feature of a membership: what it is and the first level that has it. */
+const feature = (
+  key: string,
+  group: 'identity' | 'privilege',
+  minimumLevel: number,
+  name: string,
+  description: string,
+): JsonObject => ({ key, group, minimumLevel, name, description });
+
 /** What each membership brings, per level from which it holds. */
 export const membershipFeatures: JsonObject = {
   svip: [
-    {
-      key: 'dailyReward',
-      group: 'privilege',
-      minimumLevel: 1,
-      name: 'Günlük altın',
-      description: 'Her gün giriş yaptığında altın kazanırsın.',
-    },
-    {
-      key: 'nameColor',
-      group: 'identity',
-      minimumLevel: 3,
-      name: 'Renkli isim',
-      description: 'Adın seviyenin rengiyle görünür.',
-    },
-    {
-      key: 'relationshipSlots',
-      group: 'privilege',
-      minimumLevel: 5,
-      name: 'Ek ilişki yeri',
-      description: 'Bir yakın ilişki daha kurabilirsin.',
-    },
+    feature(
+      'animatedFrame',
+      'identity',
+      1,
+      'Hareketli çerçeve',
+      'Profil fotoğrafının çevresinde seviyenin çerçevesi.',
+    ),
+    feature('specialBadge', 'identity', 2, 'Özel SVIP arması', 'Profilinde ve odalarda SVIP arman görünür.'),
+    feature(
+      'seatAppearance',
+      'identity',
+      5,
+      'Koltuk görünümü',
+      'Odada oturduğun koltuk seviyenin görünümünü alır.',
+    ),
+    feature('dailyReward', 'privilege', 1, 'Günlük altın', 'Her gün giriş yaptığında altın kazanırsın.'),
+    feature(
+      'nameColor',
+      'privilege',
+      3,
+      'Renkli isim',
+      'Adın seviyenin rengiyle görünür. Rengi VIP ayarlarından seçersin.',
+    ),
+    feature('relationshipSlots', 'privilege', 5, 'Ek ilişki yeri', 'Daha fazla yakın ilişki kurabilirsin.'),
+    feature(
+      'invisibleVisit',
+      'privilege',
+      7,
+      'Görünmez ziyaret',
+      'Ziyaretini VIP ayarlarında gizleyebilirsin.',
+    ),
+    feature('starlightGreeting', 'privilege', 9, 'Yıldız selamı', 'Odaya girişin yıldızlarla duyurulur.'),
   ],
   aristocracy: [
-    {
-      key: 'nobleTitle',
-      group: 'identity',
-      minimumLevel: 1,
-      name: 'Soylu unvan',
-      description: 'Unvanın odalarda adının yanında görünür.',
-    },
-    {
-      key: 'guestPass',
-      group: 'privilege',
-      minimumLevel: 3,
-      name: 'Misafir geçişi',
-      description: 'Misafir kısıtı olan odalara girebilirsin.',
-    },
+    feature('animatedBadge', 'identity', 1, 'Hareketli arma', 'Unvanının arması adının yanında parlar.'),
+    feature('entryBanner', 'identity', 2, 'Giriş afişi', 'Odaya girişin unvan afişiyle duyurulur.'),
+    feature(
+      'animatedFrame',
+      'identity',
+      3,
+      'Soylu çerçeve',
+      'Profil fotoğrafının çevresinde unvan çerçevesi.',
+    ),
+    feature('entryVehicle', 'identity', 5, 'Giriş aracı', 'Odaya unvanına özel araçla girersin.'),
+    feature('chatBubble', 'identity', 6, 'Sohbet balonu', 'Mesajların unvanının balonuyla görünür.'),
+    feature('adminSlots', 'privilege', 1, 'Yönetici yeri', 'Odana daha çok yönetici atayabilirsin.'),
+    feature(
+      'socialLevelBoost',
+      'privilege',
+      3,
+      'Sosyal puan artışı',
+      'Sosyal seviye puanın katlanarak artar.',
+    ),
+    feature(
+      'nonFriendMessages',
+      'privilege',
+      6,
+      'Arkadaş dışı mesaj',
+      'Arkadaşın olmayanlara da mesaj yazabilirsin.',
+    ),
+    feature(
+      'guestMic',
+      'privilege',
+      7,
+      'Misafir mikrofonu',
+      'Misafir kısıtı olan odalarda mikrofona çıkabilirsin.',
+    ),
+    feature(
+      'anonymousRanking',
+      'privilege',
+      8,
+      'Anonim sıralama',
+      'Sıralamalarda adını VIP ayarından gizlersin.',
+    ),
+    feature(
+      'royalHerald',
+      'privilege',
+      10,
+      'Kraliyet habercisi',
+      'Unvan yükselişin bütün odalara duyurulur.',
+    ),
   ],
 };
 
@@ -289,23 +366,77 @@ export function svipProgressOf(level: number, now: number): JsonObject {
   };
 }
 
-/** The badges there are; each holds once its goal is reached. */
+const roseGiftId = '5f2b8c4e-7a1d-4e3b-9c6a-0d8e2f4b1a7c';
+const roseTierNames = ['Gül · Yeşil', 'Gül · Mor', 'Gül · Kırmızı'];
+const roseTierTargets = [10_000_000, 100_000_000, 500_000_000];
+/** The three tiers of the rose's gift badge, tier 1 first. */
+export const roseBadgeIds = [1, 2, 3].map((tier) => `gift:${roseGiftId}:rose:${tier}`);
+
+/**
+ * The badges there are: tasks, gift badges (the rose's in three tiers), event badges on now,
+ * never used and over, and a badge that lasts while the SVIP membership does. None is social.
+ */
 export const badgeDefinitions: readonly JsonObject[] = [
-  { id: 'welcome', name: 'Hoş geldin', category: 'activity', goal: 1 },
-  { id: 'daily7', name: 'Yedi gün', category: 'activity', goal: 7 },
-  { id: 'gift10', name: 'Cömert', category: 'gift', goal: 10 },
-  { id: 'svip', name: 'SVIP', category: 'premium', goal: 1 },
+  { id: 'welcome', name: 'Hoş geldin', category: 'activity', metric: 'welcome', target: 1 },
+  { id: 'daily7', name: 'Yedi gün', category: 'activity', metric: 'daily', target: 7 },
+  { id: 'relationship', name: 'Bağ kuran', category: 'activity', metric: 'relationship', target: 1 },
+  { id: 'gift10', name: 'Cömert', category: 'gift', metric: 'gift_count', target: 10 },
+  { id: 'giftmillion', name: 'Milyoner', category: 'gift', metric: 'gift_value', target: 1_000_000 },
+  ...roseBadgeIds.map((id, index) => ({
+    id,
+    name: roseTierNames[index] ?? '',
+    category: 'gift',
+    metric: 'gift_item_value',
+    target: roseTierTargets[index] ?? 0,
+    tier: index + 1,
+  })),
+  { id: 'spring-festival', name: 'Bahar Şenliği', category: 'event', eventBadge: true, available: true },
+  {
+    id: 'winter-night',
+    name: 'Kış Gecesi',
+    category: 'event',
+    eventBadge: true,
+    available: false,
+    unused: true,
+  },
+  {
+    id: 'summer-cup',
+    name: 'Yaz Kupası',
+    category: 'event',
+    eventBadge: true,
+    available: false,
+    unused: false,
+  },
+  { id: 'svip', name: 'SVIP', category: 'membership', metric: 'svip', permanent: false },
 ];
 
-/** How far an account has come with each badge, and which it wears. */
-export function seedBadgesOf(kelvoraId: number): { progress: JsonObject[]; equipped: string[] } {
+/** Gold sent so far as roses, at 10 gold each. */
+const roseGoldSent = 150_000_000;
+const roseProgress = { progress: roseGoldSent, sentQuantity: roseGoldSent / 10 };
+
+/**
+ * How far an account has come with each badge, and which it wears: rose tier 2 and the
+ * relationship badge are earned and wait for activation, the winter event badge waits to be used.
+ */
+export function seedBadgesOf(kelvoraId: number, now: number): { progress: JsonObject[]; equipped: string[] } {
   if (kelvoraId !== demoUser.kelvoraId) return { progress: [], equipped: [] };
+  const achievedAt = new Date(now - 20 * dayMs).toISOString();
+  const activatedAt = new Date(now - 10 * dayMs).toISOString();
+  const [rose1 = '', rose2 = '', rose3 = ''] = roseBadgeIds;
   return {
     progress: [
-      { badgeId: 'welcome', value: 1, completed: true },
-      { badgeId: 'daily7', value: 7, completed: true },
-      { badgeId: 'gift10', value: 4, completed: false },
+      { badgeId: 'welcome', progress: 1, achievedAt, activatedAt },
+      { badgeId: 'daily7', progress: 7, achievedAt, activatedAt },
+      { badgeId: 'relationship', progress: 1, achievedAt },
+      { badgeId: 'gift10', progress: 4 },
+      { badgeId: 'giftmillion', progress: 250_000 },
+      { badgeId: rose1, ...roseProgress, achievedAt, activatedAt },
+      { badgeId: rose2, ...roseProgress, achievedAt },
+      { badgeId: rose3, ...roseProgress, remainingQuantity: (500_000_000 - roseGoldSent) / 10 },
+      { badgeId: 'spring-festival', achievedAt, activatedAt, pendingActivation: false },
+      { badgeId: 'winter-night', achievedAt, pendingActivation: true },
+      { badgeId: 'summer-cup', achievedAt, activatedAt },
     ],
-    equipped: ['welcome', 'daily7'],
+    equipped: ['welcome', 'daily7', rose1],
   };
 }

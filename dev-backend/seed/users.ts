@@ -169,7 +169,7 @@ export const cpPartner: SeedUser = {
 
 /** A member without any membership or premium item: the premium centre from the start. */
 export const plainMember: SeedUser = {
-  kelvoraId: 100041,
+  kelvoraId: 100043,
   email: 'sade@kelvora.test',
   password: demoPassword,
   displayName: 'Sade Üye',
@@ -256,6 +256,19 @@ export const premiumFrameMembers: readonly [SeedUser, SeedUser, SeedUser] = [
   },
 ];
 
+/** A member whose wallet is empty: every purchase is refused for want of gold. */
+export const emptyWalletMember: SeedUser = {
+  kelvoraId: 100071,
+  email: 'bosbakiye@kelvora.test',
+  password: demoPassword,
+  displayName: 'Boş Cüzdan',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
 export const seedUsers: readonly SeedUser[] = [
   demoUser,
   newUser,
@@ -270,4 +283,5 @@ export const seedUsers: readonly SeedUser[] = [
   plainMember,
   burningNameMember,
   ...premiumFrameMembers,
+  emptyWalletMember,
 ];

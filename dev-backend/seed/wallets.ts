@@ -1,9 +1,14 @@
 // Wallets and memberships of the demo accounts: every balance starts here, and the cosmetics seed
 // and the premium data read the same membership levels.
-import { demoUser } from './users.ts';
+import { demoUser, emptyWalletMember } from './users.ts';
 
 /** Every account starts with this many coins: enough for a few of the larger lucky packets. */
 export const demoStartingCoins = 5_000_000;
+
+/** The coins an account starts with: the usual amount, none for the member with an empty wallet. */
+export function startingCoinsOf(kelvoraId: number): number {
+  return kelvoraId === emptyWalletMember.kelvoraId ? 0 : demoStartingCoins;
+}
 
 export interface SeedMemberships {
   /** 0 = none. */

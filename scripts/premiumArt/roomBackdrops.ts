@@ -128,7 +128,7 @@ window.drawCardStrip = (w, h, crop, capShare, gold, rich) => {
   const cap = (r - l) * capShare;
   ctx.fillStyle = 'rgba(20, 16, 28, 0.9)';
   ctx.beginPath();
-  ctx.roundRect(l + cap / 2, t, r - l - cap, b - t, (b - t) / 3);
+  ctx.roundRect(l + cap, t, r - l - 2 * cap, b - t, (b - t) / 3);
   ctx.fill();
   const metal = ctx.createLinearGradient(0, t, 0, b);
   metal.addColorStop(0, '#fff1c4');
@@ -177,8 +177,7 @@ export const drawRoomBackdrops: ArtStep = async ({ page, write }) => {
   await page.addScriptTag({ content: drawings });
   for (let level = 5; level <= 10; level += 1) {
     const data = await page.evaluate(
-      ([w, h, colour, lvl]) =>
-        (window as unknown as { drawRoom: Drawing }).drawRoom(w, h, colour, lvl),
+      ([w, h, colour, lvl]) => (window as unknown as { drawRoom: Drawing }).drawRoom(w, h, colour, lvl),
       [720, 1280, argb(fantasyRoomColour(level)), level] as const,
     );
     await write(`premium/fantasy-v27/room-${level}.webp`, data);

@@ -3,7 +3,6 @@ import { type FoundationPorts, ports, registerPorts } from '../core/ports.ts';
 import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumDefaults.ts';
 import { setSessionMusicStop } from '../core/sessionStore.ts';
 import { pushPage } from '../ui/dialogs.ts';
-import { cosmeticArtStandIns } from './cosmeticArt.tsx';
 import { HomeShell } from './HomeShell.tsx';
 import { PagePlaceholder } from './pagePlaceholders.tsx';
 import { PremiumEntryRowStandIn, PremiumSettingsEntryCardsStandIn } from './premiumEntryStandIns.tsx';
@@ -17,7 +16,6 @@ function BadgePlaceholder({ size }: { size: number }): ReactNode {
 }
 
 const appPorts: Partial<FoundationPorts> = {
-  ...cosmeticArtStandIns,
   ...roomChatStandIns,
   ...roomInfoStandIns,
   ...profileShowcaseStandIns,
@@ -27,7 +25,6 @@ const appPorts: Partial<FoundationPorts> = {
   openPendingPage: async (name, title) => {
     await pushPage(() => <PagePlaceholder name={name} title={title} />);
   },
-  openEventPage: () => ports().openPendingPage('EventPage'),
   openTitleBoardPage: () => ports().openPendingPage('TitleBoardPage'),
   openLanguageAppearancePage: () => {
     void import('./LanguageAppearancePage.tsx').then(({ LanguageAppearancePage }) =>

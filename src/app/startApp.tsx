@@ -69,6 +69,7 @@ function rootView(): ReactNode {
     // Feature areas register their gallery sections before the gallery renders.
     const KitGallery = lazy(async () => {
       await import('../gifts/gallery/register.ts');
+      await import('../games/host/gallery/register.ts');
       await import('../economy/gallery/register.ts');
       await import('../events/gallery/register.ts');
       await import('../social/profile/gallery/register.ts');

@@ -353,4 +353,87 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Başvuru · Adaylar · Haftalık hakediş', 'Application · Candidates · Weekly earnings'],
   ['Önceki', 'Previous'],
   ['Sonraki', 'Next'],
+  // The premium centre's badges: progress lines, states and the detail dialog.
+  ['{0} adet gönderildi', '{0} sent'],
+  ['{0} adet kaldı', '{0} to go'],
+  ['Son seviye', 'Top level'],
+  ['{0} hedefi', '{0} target'],
+  ['Kullanılmaya hazır', 'Ready to use'],
+  ['Süresi doldu · Koleksiyonda', 'Expired · In your collection'],
+  ['Kullan · Süreyi başlat', 'Use · Start the time'],
+  [
+    'Kazanılmış etkinlik rozeti. Süre Kullan dediğinde başlar. Bittiğinde koleksiyonunda kalır; vitrine takılamaz.',
+    'An event badge you won. Its time starts when you tap Use. When it ends it stays in your collection; it cannot go in the showcase.',
+  ],
+  ['Görevler', 'Tasks'],
+  ['Sosyal', 'Social'],
+  // What a membership feature gives at the level looked at, and a locked feature tile's label end.
+  ['Bu seviyede toplam {0} ilişki.', 'A total of {0} relationships at this level.'],
+  ['Bu unvanda en fazla {0} yönetici.', 'Up to {0} admins with this title.'],
+  ['Bu seviyede günlük {0} paket.', '{0} packages a day at this level.'],
+  ['Bu unvanda {0} kat puan.', '{0}× points with this title.'],
+  ['Bu unvanda her alıcı için günlük {0} mesaj.', '{0} messages a day per recipient with this title.'],
+  [
+    '1–3. gün: {0} altın\n4–6. gün: {1} altın\n7. gün ve sonrası: {2} altın\nHer gün ilk girişinde otomatik ödenir. Bir gün kaçırırsan seri yeniden başlar. Türkiye saatine göre yenilenir.',
+    'Days 1–3: {0} gold\nDays 4–6: {1} gold\nDay 7 on: {2} gold\nPaid automatically on your first login each day. Miss a day and the series starts again. Renews on Turkey time.',
+  ],
+  ['Günlük {0} altın', 'Daily {0} gold'],
+  [' · kilitli', ' · locked'],
+  // The app-wide event pages and their rewards.
+  ['KELVORA Rekorları', 'KELVORA Records'],
+  [
+    'Birbirinize gönderdiğiniz hediyelerle birlikte yükselin.',
+    'Rise together with the gifts you send each other.',
+  ],
+  [
+    'Ailenizle aynı grupta haftanın ilk üçüne girin.',
+    "Reach the week's top three in your group with your family.",
+  ],
+  [
+    'Meyve Bahçesi’nde günün toplam kazancıyla ilk ona girin.',
+    "Reach the top ten with the day's total winnings in the Fruit Garden.",
+  ],
+  ['Meyve Kralı · 777 Kralı · En Şanslı', 'Fruit King · 777 King · Luckiest'],
+  ['Bu hafta', 'This week'],
+  ['Geçen hafta', 'Last week'],
+  ['Bugün', 'Today'],
+  ['Dün', 'Yesterday'],
+  ['Meyve Kralı', 'Fruit King'],
+  ['777 Kralı', '777 King'],
+  ['En Şanslı', 'Luckiest'],
+  ['Grup', 'Group'],
+  [
+    'Tek oyun turundaki en yüksek toplam kazanç. Bonusun tüm dönüşleri aynı turda toplanır.',
+    'The highest total win in a single game round. All spins of a bonus count towards the same round.',
+  ],
+  [
+    'Dönem içinde oynanan toplam altın. Test oyunları sıralamaya eklenmez.',
+    'Total gold played in the period. Test games are not added to the ranking.',
+  ],
+  ['Yarışma için en az iki aile gerekiyor.', 'The competition needs at least two families.'],
+  ['Bu etkinlik henüz başlamadı.', 'This event has not started yet.'],
+  ['Bu dönemde henüz sıralamaya giren yok.', 'No one has entered the ranking in this period yet.'],
+  [
+    'Dönem bitmeden ayrılan çiftler liste dışında kalır. Eşit puanda hedefe önce ulaşan çift öndedir. Dönem kapanınca kazanılmış hak, sonradan ayrılmakla kaybolmaz.',
+    'Couples who split before the period ends drop off the list. On equal points, the couple who reached the score first leads. Once the period closes, a reward earned is not lost by splitting later.',
+  ],
+  [
+    'Gruplar haftalık olarak dengeli ve rastgele oluşturulur; her grupta en fazla 20 aile bulunur. Yeni aileler sonraki hafta katılır. Kendine hediyeler puan kazandırmaz.',
+    'Groups are formed weekly, balanced and at random; each group has at most 20 families. New families join the following week. Gifts to yourself earn no points.',
+  ],
+  [
+    'Tablodaki ödüller çiftin her bir kişisine ayrı verilir.',
+    'The rewards in the table are given to each person of the couple separately.',
+  ],
+  [
+    'Aile sahibi ve ilk katkıcı aynı kişi olamaz; tabloda her bir kişinin ödülü gösterilir.',
+    'The family owner and the top contributor cannot be the same person; the table shows the reward of each person.',
+  ],
+  [
+    'Altın cüzdanına yatırılır. Kartlar ve görünümler çantana gelir; süreleri “Kullan” dediğinde başlar. Süresi biten kazanılmış rozetler koleksiyonda kalır, vitrine takılamaz.',
+    'Gold is paid into your wallet. Cards and cosmetics arrive in your bag; their time starts when you tap “Use”. Earned badges that have expired stay in the collection but cannot be put on display.',
+  ],
+  // The game table's control bar.
+  ['Mikrofon', 'Microphone'],
+  ['Oyun sesi', 'Game sound'],
 ];

@@ -59,6 +59,10 @@ const appCollectors: readonly (readonly (readonly [name: string, asset: string])
   ],
   [['KELVORA Zeus sesleri', 'assets/legal/zeus-audio.txt']],
   ...fontFamilies.map((family) => [['KELVORA ID fontları', `assets/legal/${family}-OFL.txt`] as const]),
+  [
+    ['Roboto', 'assets/legal/roboto-OFL.txt'],
+    ['Material Icons Round', 'assets/legal/material-icons-round-Apache-2.0.txt'],
+  ],
 ];
 
 /** Registers the app's licence collectors; no asset is read until the entries are asked for. */

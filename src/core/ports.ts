@@ -3,6 +3,7 @@ import type { ApiClient } from './apiClient.ts';
 import type { EventRewardItemId } from './cosmeticsSelection.ts';
 import type { JsonMap } from './json.ts';
 import { ObservableSlot } from './observableSlot.ts';
+import type { PendingRequest } from './pendingRequest.ts';
 import type { ProfileShowcasePorts } from './profileShowcasePorts.ts';
 import type { RoomSummary } from './records.ts';
 
@@ -131,10 +132,14 @@ export interface FoundationPorts
   PremiumCentrePage: ComponentType<{ initialSection: string; openBag?: boolean }>;
   /** The premium centre's "CP&Dost" section: the relationships over the centre's data and actions. */
   PremiumRelationshipsSection: ComponentType<{ centre: PremiumCentreHost }>;
+  /** Invites a friend into a relationship with a relationship card of the bag, through the centre's action runner. */
+  sendRelationshipInvite(centre: PremiumCentreHost, item: JsonMap): Promise<void>;
   /** The two cards "SVIP" and "Aristokrasi", each opening the premium centre at that section. */
   PremiumEntryRow: ComponentType;
   /** The SVIP and aristocracy cards of the settings menu, each opening its premium settings page. */
   PremiumSettingsEntryCards: ComponentType;
+  /** Picks, confirms and saves the monthly card bond through the premium settings page. */
+  startCardBond(page: PremiumSettingsHost): Promise<void>;
   WalletPage: ComponentType;
   GiftHistoryPage: ComponentType;
   /** "Ödüller Merkezi": the published rewards and the user's claims. */
@@ -175,6 +180,10 @@ export interface FoundationPorts
   FamilyLevelCrest: ComponentType<{ level: number; size: number }>;
   /** A relationship's card face or emblem (`emblem`), `width` px wide; the family area draws it. */
   RelationshipCardArt: ComponentType<RelationshipCardArtProps>;
+  /** A relationship's panel, frame or rank art, `width` px wide; the family area draws it. */
+  RelationshipArt: ComponentType<RelationshipArtViewProps>;
+  /** A relationship's portrait card, 1.5 × `width` high; the family area draws it. */
+  RelationshipCardView: ComponentType<RelationshipCardViewProps>;
   /** The profile area's user search dialog (the shared user picker shows it). */
   UserChooserDialog: ComponentType<UserChooserDialogProps>;
   /** Picture `index` of the events area's navigation atlas, `size` px square. */
@@ -186,8 +195,11 @@ export interface FoundationPorts
    * special-ID rules `specialIdSelectable` (default true).
    */
   openEventDestination(index: number, roomId: number, specialIdSelectable?: boolean): void;
-  /** Pushes the app-wide event page of `kind` ("cp", "familyWar", "fruit"); resolves when it has closed. */
-  openEventPage(kind: string): Promise<void>;
+  /**
+   * Pushes the app-wide event page of `kind` ("cp", "familyWar", "fruit", "records"); the records
+   * open on `recordCategory` ("fruit", "lucky777", "luckiest") when given. Resolves when it has closed.
+   */
+  openEventPage(kind: string, recordCategory?: string): Promise<void>;
   /** "Ödüller Merkezi" of a room whose reward events run. */
   openRewardsCentrePage(roomId: number): void;
   /** Pushes the signed-in user's event reward records; resolves when they have closed. */
@@ -547,6 +559,25 @@ export interface RelationshipCardArtProps {
   animate: boolean;
 }
 
+/** What relationship art is given: a panel is 0.55 × `width` high, a frame or rank emblem square. */
+export interface RelationshipArtViewProps {
+  type: string;
+  kind: 'panel' | 'frame' | 'rank';
+  level: number;
+  width: number;
+  animate: boolean;
+}
+
+/** What a relationship's card is given: its two text lines, the partner's name and the bond's age. */
+export interface RelationshipCardViewProps {
+  type: string;
+  name: string;
+  statusText: string;
+  level: number;
+  width: number;
+  animate: boolean;
+}
+
 /** What the user chooser dialog is given. */
 export interface UserChooserDialogProps {
   /** A Turkish interface text. */
@@ -578,6 +609,9 @@ export interface DiscoverPageState {
   openMyRoom(): Promise<void>;
 }
 
+/** A money or game command kept until the server answers it for good. */
+export type KeptRequest = Pick<PendingRequest, 'read' | 'keep' | 'resolve'>;
+
 /** A page's busy flag: true while one of its actions runs; views subscribe to it. */
 export interface BusyPage {
   readonly busy: ObservableSlot<boolean>;
@@ -595,12 +629,25 @@ export interface PremiumCentreHost extends BusyPage {
   readonly relationships: readonly JsonMap[];
   /** Request key → the `clientRequestId` last sent for it; dies with the page. */
   readonly idempotencyKeys: Map<string, string>;
+  /**
+   * The user's kept copy of the unresolved request under a key, so that a resend from a later
+   * page (after closing or a reload) carries the same `clientRequestId`; none keeps nothing.
+   */
+  keptRequest?(key: string): KeptRequest;
   /** Loads the page's data again; settles when the load has ended (a failure shows on the page). */
   reload(): Promise<void>;
   /** False once the page has closed. */
   isMounted(): boolean;
   /** Switches the page to its bag tab "Çanta" with `category` selected. */
   showBagCategory(category: string): void;
+}
+
+/** What the monthly card bond needs of the premium settings page. */
+export interface PremiumSettingsHost extends BusyPage {
+  /** False once the page has closed. */
+  isMounted(): boolean;
+  /** Posts one setting with a new `clientRequestId` and reloads the page; ignored while busy. */
+  savePremiumSetting(path: string, body: JsonMap): Promise<void>;
 }
 
 /** The home shell's side of the daily login claim. */
@@ -761,8 +808,10 @@ function defaults(): FoundationPorts {
     MeTabPage: renderNothing,
     PremiumCentrePage: renderNothing,
     PremiumRelationshipsSection: renderNothing,
+    sendRelationshipInvite: async () => {},
     PremiumEntryRow: renderNothing,
     PremiumSettingsEntryCards: renderNothing,
+    startCardBond: async () => {},
     WalletPage: renderNothing,
     GiftHistoryPage: renderNothing,
     RewardClaimsPage: renderNothing,
@@ -783,6 +832,8 @@ function defaults(): FoundationPorts {
     FamilyLeagueBadge: renderNothing,
     FamilyLevelCrest: renderNothing,
     RelationshipCardArt: renderNothing,
+    RelationshipArt: renderNothing,
+    RelationshipCardView: renderNothing,
     UserChooserDialog: renderNothing,
     NavigationIcon: renderNothing,
     RoomCupBadge: renderNothing,

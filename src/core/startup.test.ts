@@ -165,8 +165,11 @@ describe('the licence collectors', () => {
       ['KELVORA hediye varlıkları'],
       ['KELVORA Zeus sesleri'],
       ...Array.from({ length: 5 }, () => ['KELVORA ID fontları']),
+      ['Roboto'],
+      ['Material Icons Round'],
     ]);
-    expect(entries.at(-5)?.text).toBe('text of assets/legal/notosansmath-OFL.txt');
-    expect(entries.at(-1)?.text).toBe('text of assets/legal/notosansjavanese-OFL.txt');
+    expect(entries.at(-7)?.text).toBe('text of assets/legal/notosansmath-OFL.txt');
+    expect(entries.at(-3)?.text).toBe('text of assets/legal/notosansjavanese-OFL.txt');
+    expect(entries.at(-1)?.text).toBe('text of assets/legal/material-icons-round-Apache-2.0.txt');
   });
 });

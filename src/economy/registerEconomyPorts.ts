@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { type PremiumSeatSkinProps, registerPorts } from '../core/ports.ts';
 import { lazyPainter } from '../ui/lazyPainter.ts';
 import { lazyView } from '../ui/lazyView.tsx';
+import { badgeTitleWithTier } from './premium/giftBadgeIds.ts';
 
 // While the art's code loads, a seat, an avatar or a chat message shows plain and a plate keeps its place.
 const showChildren = ({ children }: { children: ReactNode }): ReactNode => children;
@@ -13,6 +14,7 @@ const plateSpace = ({ size }: { size: number }): ReactNode =>
 /** What the economy area (premium centre, wallet, special IDs) provides to the others; start-up calls it once. */
 export function registerEconomyPorts(): void {
   registerPorts({
+    badgeTitleWithTier,
     PremiumCentrePage: lazyView(
       async () => (await import('./premium/PremiumCentrePage.tsx')).PremiumCentrePage,
     ),
@@ -51,6 +53,9 @@ export function registerEconomyPorts(): void {
       showChildren,
     ),
     PremiumCardArt: lazyView(async () => (await import('./art/StageBackdrop.tsx')).PremiumCardArt),
+    PremiumEntryBannerCard: lazyView(
+      async () => (await import('./art/EntryScene.tsx')).PremiumEntryBannerScene,
+    ),
     openSpecialIdPage: async (specialIdSelectable) => {
       const { openSpecialIdRulesPage } = await import('./specialId/SpecialIdRulesPage.tsx');
       await openSpecialIdRulesPage(specialIdSelectable);

@@ -3,6 +3,7 @@ import { appSettings } from '../core/appSettings.ts';
 import { translate } from '../core/translate.ts';
 import { useSlot } from '../core/useSlot.ts';
 import styles from './AppBarPage.module.css';
+import type { IconName } from './Icon.tsx';
 import { IconButton } from './IconButton.tsx';
 import { PageSurface } from './PageSurface.tsx';
 
@@ -16,6 +17,8 @@ export function AppBarPage({
   barHeight,
   bare = false,
   bottomBar,
+  back,
+  className,
   children,
 }: {
   /** Already in the app's language. */
@@ -34,12 +37,20 @@ export function AppBarPage({
   bare?: boolean;
   /** A bar under the scrolling content, outside the scroll. */
   bottomBar?: ReactNode;
+  /** The leading button's glyph and tooltip (already in the app's language) in place of the back arrow's. */
+  back?: { icon: IconName; label: string };
+  /** A screen's own class on the page, which may set its colours (`--kv-background`, `--kv-text`). */
+  className?: string;
   children: ReactNode;
 }): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
   return (
     <PageSurface>
-      <div className={backdrop === undefined ? styles.page : `${styles.page} ${styles.layered}`}>
+      <div
+        className={[styles.page, backdrop === undefined ? '' : styles.layered, className ?? '']
+          .filter(Boolean)
+          .join(' ')}
+      >
         {backdrop !== undefined && <div className={styles.backdrop}>{backdrop}</div>}
         <header
           className={styles.appBar}
@@ -48,7 +59,11 @@ export function AppBarPage({
           {noBack ? (
             <span />
           ) : (
-            <IconButton icon="arrowBack" label={translate('Geri', languageCode)} onPress={onBack} />
+            <IconButton
+              icon={back?.icon ?? 'arrowBack'}
+              label={back?.label ?? translate('Geri', languageCode)}
+              onPress={onBack}
+            />
           )}
           <h1 className={styles.title}>{title}</h1>
           {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { useAssetPicture } from './useAssetPicture.ts';
+import { useAssetPictureLoad } from './useAssetPicture.ts';
 import { useDevicePixelRatio } from './useDevicePixelRatio.ts';
 
 /** Part of a picture, as fractions (0..1) of its width and height. */
@@ -14,7 +14,8 @@ export interface PictureCell {
  * An asset picture decoded at `decodeWidth` px wide and drawn contained in (or, with `fit`
  * "cover", covering) a `width` × `height` box with rounded corners; the box stays empty while it
  * loads or when it cannot be loaded. With a `cell`, only that part of the picture is drawn,
- * stretched over the box (a sprite atlas's cell).
+ * stretched over the box (a sprite atlas's cell). A `fallback` takes the box's place when the
+ * picture cannot be loaded.
  */
 export function AssetPicture({
   path,
@@ -25,6 +26,7 @@ export function AssetPicture({
   cell,
   fit = 'contain',
   label,
+  fallback,
 }: {
   path: string;
   decodeWidth: number;
@@ -35,8 +37,9 @@ export function AssetPicture({
   fit?: 'contain' | 'cover';
   /** Announced as an image with this label; without one the picture is decoration. */
   label?: string;
+  fallback?: ReactNode;
 }): ReactNode {
-  const picture = useAssetPicture(path, decodeWidth);
+  const { picture, failed } = useAssetPictureLoad(path, decodeWidth);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();
   const cut = cell !== undefined;
@@ -74,6 +77,7 @@ export function AssetPicture({
     ctx.drawImage(picture, (width - w) / 2, (height - h) / 2, w, h);
   }, [picture, width, height, ratio, cut, cellLeft, cellTop, cellRight, cellBottom, fit]);
 
+  if (failed && fallback !== undefined) return fallback;
   return (
     <canvas
       ref={canvasRef}

@@ -10,22 +10,30 @@ import { useShouldAnimate } from './useShouldAnimate.ts';
 const changeBurstMs = 520;
 
 export interface ChangeBurstProps {
-  /** A burst plays each time this changes (compared with `Object.is`); never on first show. */
+  /**
+   * A burst plays each time this changes (compared with `Object.is`) to a value other than
+   * `null` or `undefined`; on first show only with `playOnFirstShow`.
+   */
   watch: unknown;
+  /** Plays once for the value the burst is first shown with. */
+  playOnFirstShow?: boolean;
   /** ARGB. */
   color: number;
   children: ReactNode;
 }
 
 /** Lays a short ring-and-sparks burst over its child whenever `watch` changes; touches pass through. */
-export function ChangeBurst({ watch, color, children }: ChangeBurstProps): ReactNode {
+export function ChangeBurst({
+  watch,
+  color,
+  playOnFirstShow = false,
+  children,
+}: ChangeBurstProps): ReactNode {
   const [burst, setBurst] = useState<{ watch: unknown; run: AnimationController | null }>(() => ({
     watch,
-    run: null,
+    run: playOnFirstShow ? burstRun(watch) : null,
   }));
-  if (!Object.is(burst.watch, watch)) {
-    setBurst({ watch, run: new AnimationController(changeBurstMs, { repeat: false }) });
-  }
+  if (!Object.is(burst.watch, watch)) setBurst({ watch, run: burstRun(watch) });
   const box = useRef<HTMLDivElement>(null);
   // Its box has neither border nor padding nor scrollbars: the client size is the whole box.
   const size = useElementSize(box);
@@ -36,6 +44,12 @@ export function ChangeBurst({ watch, color, children }: ChangeBurstProps): React
       {burst.run && size && <BurstOverlay run={burst.run} color={color} size={size} />}
     </div>
   );
+}
+
+function burstRun(watch: unknown): AnimationController | null {
+  return watch === null || watch === undefined
+    ? null
+    : new AnimationController(changeBurstMs, { repeat: false });
 }
 
 function BurstOverlay({

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { AppNavigator, DialogPresentation, SheetPresentation } from './appNavigator.ts';
 import styles from './ModalFrame.module.css';
+import { useSheetDragDismiss } from './useSheetDragDismiss.ts';
 
 /**
  * A dialog or sheet route on the `<dialog>` element, shown modal: the element fills the screen
@@ -25,6 +26,14 @@ export function ModalFrame({
 }): ReactNode {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const pressOnBarrier = useRef(false);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const startDrag = useSheetDragDismiss(
+    panelRef,
+    presentation.kind === 'sheet' && presentation.dragToDismiss === true && presentation.dismissible,
+    () => {
+      if (current) navigator.back();
+    },
+  );
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -76,7 +85,9 @@ export function ModalFrame({
         if (onBarrier && presentation.dismissible && current) navigator.back();
       }}
     >
-      <div className={panelClass}>{children}</div>
+      <div ref={panelRef} className={panelClass} onPointerDown={startDrag}>
+        {children}
+      </div>
     </dialog>
   );
 }

@@ -46,6 +46,8 @@ export interface SheetPresentation {
   scrollControlled: boolean;
   /** No sheet background: the content draws its own. */
   transparent: boolean;
+  /** A drag down on the sheet closes it, while it is dismissible. */
+  dragToDismiss?: boolean;
 }
 
 export type Presentation = PagePresentation | DialogPresentation | SheetPresentation;

@@ -15,6 +15,8 @@ export interface SheetOptions extends DialogOptions {
   scrollControlled?: boolean;
   /** The content draws its own background (default false). */
   transparent?: boolean;
+  /** A drag down on the sheet dismisses it, honoured only while it is dismissible (default false). */
+  dragToDismiss?: boolean;
 }
 
 /**
@@ -36,6 +38,7 @@ export function showSheet<T>(
     barrierColor = defaultBarrier,
     scrollControlled = false,
     transparent = false,
+    dragToDismiss = false,
   }: SheetOptions = {},
 ): Promise<T | undefined> {
   return appNavigator().push(content, {
@@ -44,6 +47,7 @@ export function showSheet<T>(
     barrierColor,
     scrollControlled,
     transparent,
+    dragToDismiss,
   });
 }
 

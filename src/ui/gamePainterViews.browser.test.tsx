@@ -87,4 +87,23 @@ describe('ChangeBurst', () => {
     rerender(board(3));
     expect(container.querySelectorAll('canvas')).toHaveLength(1);
   });
+
+  it('with playOnFirstShow plays once for the first key, and never for no key', () => {
+    const trophy = (key: unknown) => (
+      <ChangeBurst watch={key} color={0xffffc247} playOnFirstShow>
+        <div style={{ width: 60, height: 60 }}>trophy</div>
+      </ChangeBurst>
+    );
+    const { container, rerender } = render(trophy('session-1'));
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    frameAt(0);
+    frameAt(520);
+    expect(container.querySelectorAll('canvas')).toHaveLength(0);
+    rerender(trophy('session-1'));
+    expect(container.querySelectorAll('canvas')).toHaveLength(0);
+
+    cleanup();
+    const unkeyed = render(trophy(null));
+    expect(unkeyed.container.querySelectorAll('canvas')).toHaveLength(0);
+  });
 });

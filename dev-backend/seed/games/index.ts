@@ -1,5 +1,6 @@
 import { chessDemo } from './chessDemo.ts';
 import type { GameScript } from './gameScript.ts';
+import { ludoDemo } from './ludoDemo.ts';
 
 /**
  * The scripted sessions by name. The test control starts one by its name; a game created in the
@@ -7,4 +8,5 @@ import type { GameScript } from './gameScript.ts';
  */
 export const gameScripts: Readonly<Record<string, GameScript>> = {
   chess: chessDemo,
+  ludo: ludoDemo,
 };

@@ -6,7 +6,10 @@ import { useElementSize } from '../../ui/useElementSize.ts';
 import { backdropPictureWidth, StageBackdropPainter, stageFor } from './backdropPainters.ts';
 import styles from './backdrops.module.css';
 
-/** The still stage behind an item of a level and track; it fills its positioned parent. */
+/**
+ * The still stage behind an item of a level and track; it fills its positioned parent. Its
+ * pictures are 720 px wide, so it draws at a ratio of 2 at most.
+ */
 export function StageBackdrop({ level, aristocracy }: { level: number; aristocracy: boolean }): ReactNode {
   const { path, tint } = stageFor(level, aristocracy);
   const picture = useAssetPicture(path, backdropPictureWidth);
@@ -27,6 +30,7 @@ export function StageBackdrop({ level, aristocracy }: { level: number; aristocra
           props={{ picture, tint }}
           width={size.width}
           height={size.height}
+          maxRatio={2}
           className={styles.layer}
         />
       )}

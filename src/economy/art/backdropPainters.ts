@@ -11,7 +11,7 @@ export type BackdropPicture = CanvasImageSource & { readonly width: number; read
 export const backdropPictureWidth = 720;
 
 /** Draws the picture covering the box; `alignY` 0.5 centres it, 1 keeps its bottom edge. */
-function paintCover(
+export function paintCover(
   ctx: CanvasRenderingContext2D,
   { width, height }: CssSize,
   picture: BackdropPicture,

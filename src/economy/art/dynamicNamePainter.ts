@@ -95,6 +95,19 @@ export function flameSpots(textBoxes: readonly NameBox[], scale: number): { x: n
 
 const flameColours = ['rgb(255 241 153)', 'rgb(255 193 38)', 'rgb(255 88 27)', 'rgb(255 69 21 / 0)'];
 
+// One fill for every flame, from the base (0) up to the tip (−1) of a flame's own unit height.
+const flameFills = new WeakMap<CanvasRenderingContext2D, CanvasGradient>();
+
+function flameFill(ctx: CanvasRenderingContext2D): CanvasGradient {
+  let fill = flameFills.get(ctx);
+  if (!fill) {
+    fill = ctx.createLinearGradient(0, 0, 0, -1);
+    for (const [index, colour] of flameColours.entries()) fill.addColorStop(index / 3, colour);
+    flameFills.set(ctx, fill);
+  }
+  return fill;
+}
+
 function paintFlames(
   ctx: CanvasRenderingContext2D,
   w: number,
@@ -103,6 +116,7 @@ function paintFlames(
   boxes: readonly NameBox[],
 ) {
   const sweep = 1.6 * t - 0.2;
+  const fill = flameFill(ctx);
   flameSpots(boxes, s).forEach(({ x, y }, l) => {
     const q = fraction(2.835 * t + rnd(l + 31));
     const intensity = 0.6 * Math.sin(Math.PI * q) * Math.exp(-(((x / w - sweep) / 0.32) ** 2));
@@ -110,21 +124,21 @@ function paintFlames(
     const b = (1.3 + 1.4 * rnd(l)) * s;
     const k = (4 + 13 * rnd(l + 20)) * s;
     const a = 3 * s * Math.sin(18.9 * t + l);
+    // Drawn at the flame's base with its height as the vertical unit, so the shared fill spans it.
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.scale(1, k);
     ctx.beginPath();
-    ctx.moveTo(x - b, y);
-    ctx.bezierCurveTo(x - 1.5 * b, y - 0.35 * k, x + 1.8 * a, y - 0.65 * k, x + a, y - k);
-    ctx.bezierCurveTo(x + a + 2 * s, y - 0.45 * k, x + b, y - 0.3 * k, x + b, y);
+    ctx.moveTo(-b, 0);
+    ctx.bezierCurveTo(-1.5 * b, -0.35, 1.8 * a, -0.65, a, -1);
+    ctx.bezierCurveTo(a + 2 * s, -0.45, b, -0.3, b, 0);
     ctx.closePath();
-    const fill = ctx.createLinearGradient(x, y, x, y - k);
-    flameColours.forEach((colour, index) => {
-      fill.addColorStop(index / 3, colour);
-    });
     // The stops' alpha i, applied once to the whole fill.
     ctx.globalAlpha = intensity;
     ctx.fillStyle = fill;
     ctx.fill();
+    ctx.restore();
   });
-  ctx.globalAlpha = 1;
 }
 
 const trailLayers = [

@@ -43,9 +43,17 @@ describe('entrySceneLayout', () => {
   it.each([
     ['vehicle', vehicle, { glow: true, art: true, plate: false }],
     ['gift', gift, { glow: false, art: true, plate: true }],
-    ['gift without its banner art', { gift: true, showVehicle: false }, { glow: false, art: false, plate: true }],
+    [
+      'gift without its banner art',
+      { gift: true, showVehicle: false },
+      { glow: false, art: false, plate: true },
+    ],
     // Empty apart from its height.
-    ['nothing to show', { gift: false, showVehicle: false }, { glow: false, art: false, plate: false, height: 120 }],
+    [
+      'nothing to show',
+      { gift: false, showVehicle: false },
+      { glow: false, art: false, plate: false, height: 120 },
+    ],
   ])('draws the layers of a %s scene', (_name, flags, layers) => {
     expect(entrySceneLayout(0.5, 360, 1000, flags)).toMatchObject(layers);
   });

@@ -13,6 +13,8 @@ export interface EntrySceneFlags {
 
 /** One moment of the entry scene, in CSS px. */
 export interface EntrySceneLayout {
+  /** The progress clamped to 0..1. */
+  t: number;
   height: number;
   /** Width of the vehicle or badge art. */
   artSize: number;
@@ -49,6 +51,7 @@ export function entrySceneLayout(
   const room = Math.max(0, height - 96);
   const artSize = gift ? Math.min(width * 0.42, room / 0.44) : Math.min(width * 1.02, room / 0.8);
   return {
+    t,
     height,
     artSize,
     scale: enter * 0.64 + 0.36 + exit * 0.1,

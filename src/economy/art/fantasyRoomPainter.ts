@@ -1,5 +1,6 @@
 import { argbWithOpacity } from '../../ui/colourMix.ts';
 import type { Painter } from '../../ui/painter.ts';
+import { makeCanvas, type Sprite } from '../../ui/prerenderedBlur.ts';
 import { fraction } from './levelRing.ts';
 
 // The moving layer of a premium room theme: slow floor glows, particles rising along the side
@@ -13,6 +14,12 @@ const levelColours: Readonly<Record<number, number>> = {
   9: 0xffd4b36b,
   10: 0xff78edbd,
 };
+
+/**
+ * The moving layer's device pixels per CSS pixel at most: its glows are soft and its particles a
+ * pixel or two across, and a full-screen layer at a phone's ratio of 3 costs nine times as much.
+ */
+export const fantasyRoomMaxRatio = 1.5;
 
 /** The room theme level as the art draws it: 5 to 10. */
 export function fantasyRoomLevel(level: number): number {
@@ -28,6 +35,29 @@ export function fantasyRoomPicturePath(level: number): string {
   return `assets/premium/fantasy-v27/room-${fantasyRoomLevel(level)}.webp`;
 }
 
+// Soft round glows as small sprites, drawn once per colour and stretched over their ovals: a
+// frame stamps them instead of filling large gradients again.
+const glowSprites = new Map<string, Sprite>();
+const glowSpriteSide = 64;
+
+function glowSprite(colour: number, alpha: number): Sprite | null {
+  const key = `${colour}|${alpha}`;
+  let sprite = glowSprites.get(key);
+  if (!sprite) {
+    sprite = makeCanvas(glowSpriteSide, glowSpriteSide);
+    const sctx = sprite.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!sctx) return null;
+    const half = glowSpriteSide / 2;
+    const fill = sctx.createRadialGradient(half, half, 0, half, half, half);
+    fill.addColorStop(0, argbWithOpacity(colour, alpha));
+    fill.addColorStop(1, argbWithOpacity(colour, 0));
+    sctx.fillStyle = fill;
+    sctx.fillRect(0, 0, glowSpriteSide, glowSpriteSide);
+    glowSprites.set(key, sprite);
+  }
+  return sprite;
+}
+
 function paintGlows(
   ctx: CanvasRenderingContext2D,
   w: number,
@@ -36,34 +66,16 @@ function paintGlows(
   colour: number,
   theta: number,
 ) {
+  const glow = glowSprite(colour, 0.065);
+  const haze = level === 7 || level === 10 ? glowSprite(colour, 0.018) : null;
+  if (!glow) return;
+  ctx.imageSmoothingQuality = 'low';
   for (let j = 0; j < 3; j++) {
     const x = w * (0.2 + 0.3 * j) + 0.12 * w * Math.sin(theta + 2 * j);
     const y = h * (0.75 + 0.06 * j) + 0.015 * h * Math.cos(theta + j);
-    ctx.save();
-    ctx.translate(x, y);
-    ctx.scale(1, 0.24);
-    ctx.translate(-x, -y);
-    const glow = ctx.createRadialGradient(x, y, 0, x, y, 0.48 * w);
-    glow.addColorStop(0, argbWithOpacity(colour, 0.065));
-    glow.addColorStop(1, argbWithOpacity(colour, 0));
-    ctx.fillStyle = glow;
-    ctx.beginPath();
-    ctx.arc(x, y, 0.48 * w, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.restore();
-    if (level !== 7 && level !== 10) continue;
-    // An oval's radial fill: a circle's gradient squashed to the oval.
-    ctx.save();
-    ctx.translate(x, y);
-    ctx.scale(1, (0.2 * h) / (0.9 * w));
-    const haze = ctx.createRadialGradient(0, 0, 0, 0, 0, 0.45 * w);
-    haze.addColorStop(0, argbWithOpacity(colour, 0.018));
-    haze.addColorStop(1, argbWithOpacity(colour, 0));
-    ctx.fillStyle = haze;
-    ctx.beginPath();
-    ctx.arc(0, 0, 0.45 * w, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.restore();
+    // A circle of radius 0.48w squashed vertically to 0.24 of its height.
+    ctx.drawImage(glow, x - 0.48 * w, y - 0.48 * w * 0.24, 0.96 * w, 0.96 * w * 0.24);
+    if (haze) ctx.drawImage(haze, x - 0.45 * w, y - 0.1 * h, 0.9 * w, 0.2 * h);
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { premiumLevelNames } from './premiumArt.ts';
 import { type ShowcaseItem, showcaseCaption, showcaseStage } from './itemShowcaseContent.ts';
+import { premiumLevelNames } from './premiumArt.ts';
 
 const item = (fields: Partial<ShowcaseItem>): ShowcaseItem => ({
   itemId: null,
@@ -14,7 +14,11 @@ describe('the item showcase', () => {
   it.each([
     ['the fruit event’s place-2 badge', { itemId: 'event-fruit-2-badge-7' }, 'Meyve Ödülü · 2. sıra'],
     ['the weekly CP winner’s frame', { itemId: 'event-cp-1-frame-1' }, 'Haftalık CP · 1. sıra'],
-    ['a named artwork over its level', { itemId: 'shop-aurora29-anything', level: 9, aristocracy: true }, 'Aurora'],
+    [
+      'a named artwork over its level',
+      { itemId: 'shop-aurora29-anything', level: 9, aristocracy: true },
+      'Aurora',
+    ],
     ['the lightning crown', { itemId: 'shop-lightning-crown-frame' }, 'Yıldırım Tacı'],
     ['an aristocracy level 6', { itemId: 'aristocracy-6-badge', level: 6, aristocracy: true }, 'Kral'],
     ['an aristocracy level beyond the ranks', { level: 14, aristocracy: true }, 'Fatih'],

@@ -1,6 +1,6 @@
 import { parseEventRewardItemId, shopArtName } from '../../core/cosmeticsSelection.ts';
-import { membershipTitle } from './productArtChoice.ts';
 import { premiumLevelNames } from './premiumArt.ts';
+import { membershipTitle } from './productArtChoice.ts';
 
 const shopArtTitles: Readonly<Record<string, string>> = {
   'lightning-crown': 'Yıldırım Tacı',

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { premiumLevelColor } from '../../core/premiumLevelColors.ts';
 import { argb } from '../../ui/painter.ts';
 import { recordingContext } from '../../ui/recordingContext.fixtures.ts';
 import { type BackdropPicture, StageBackdropPainter, stageFor } from './backdropPainters.ts';
 import { FantasyRoomPainter, fantasyRoomPicturePath } from './fantasyRoomPainter.ts';
+import { stubOffscreenCanvas } from './paintRecording.fixtures.ts';
 import { type CardPicture, RoomCardFramePainter, roomCardFramePath } from './roomCardFramePainter.ts';
+
+beforeAll(stubOffscreenCanvas);
 
 const roomSize = { width: 412, height: 915 };
 
@@ -24,10 +27,10 @@ describe('FantasyRoomPainter', () => {
   });
 
   it('lets the sparks of level 6 rise twice as fast as the other particles', () => {
-    // Level 8 draws three glows, then a dot per particle; level 6 starts each spark's line there.
+    // Level 8 draws a dot per particle; level 6 starts each spark's line there.
     const heights = (points: unknown[][]) => points.map(([, y]) => y);
     const sparks = heights(paintRoom(6, 0.1).named('moveTo')).slice(0, 22);
-    const dots = heights(paintRoom(8, 0.2).named('arc').slice(3));
+    const dots = heights(paintRoom(8, 0.2).named('arc'));
     expect(sparks).toHaveLength(22);
     sparks.forEach((y, l) => {
       expect(y).toBeCloseTo(dots[l] as number, 6);
@@ -43,9 +46,8 @@ describe('FantasyRoomPainter', () => {
     [10, 22, 6, 'ellipse', false],
   ])('at level %i draws %i particles over %i glows', (level, particles, glows, shape, star) => {
     const recording = paintRoom(level, 0.05);
-    const arcs = recording.named('arc').length;
-    const drawn = shape === 'arc' ? arcs - glows : recording.named(shape as string).length;
-    expect([drawn, shape === 'arc' ? glows : arcs]).toEqual([particles, glows]);
+    expect(recording.named(shape as string)).toHaveLength(particles);
+    expect(recording.named('drawImage')).toHaveLength(glows);
     const streaks = recording.calls.filter((call) => call.name === 'createLinearGradient');
     expect(streaks.length > 0).toBe(star);
   });

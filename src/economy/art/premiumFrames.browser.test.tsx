@@ -167,16 +167,17 @@ describe('MembershipTitlePlate', () => {
 
 describe('SvipTintedCard', () => {
   it('changes only its base colour with the theme', () => {
+    // The app's theme sets the colour scheme of its subtree.
     const { container } = render(
-      <>
+      <div>
         {(['light', 'dark'] as const).map((theme) => (
-          <div key={theme} data-theme={theme} style={{ colorScheme: theme }}>
+          <div key={theme} style={{ colorScheme: theme }}>
             <SvipTintedCard level={7} padding={{ left: 4, top: 4, right: 4, bottom: 4 }}>
               SVIP 7
             </SvipTintedCard>
           </div>
         ))}
-      </>,
+      </div>,
     );
     const [light, dark] = [...container.querySelectorAll('[data-svip-card]')].map((card) =>
       getComputedStyle(card),

@@ -32,11 +32,31 @@ describe('productArtChoice', () => {
       { slot: 'badge', level: 8, aristocracy: true, svip: false },
       { art: 'titlePlate', title: 'İmparator', track: 'aristocracy' },
     ],
-    ['an SVIP badge of level 8', { slot: 'animatedBadge', level: 8 }, { art: 'titlePlate', title: 'SVIP 8', track: 'svip' }],
-    ['a chat product at 122', { slot: 'chat', size: 122 }, { art: 'textPanel', text: 'Merhaba ♡', fontSize: 10 }],
-    ['a chat product at 260', { slot: 'chat', size: 260 }, { art: 'textPanel', text: 'Merhaba ♡', fontSize: 14 }],
-    ['a gift banner at 159', { slot: 'giftBanner', size: 159 }, { art: 'textPanel', text: 'KELVORA', fontSize: 10 }],
-    ['an entry banner at 160', { slot: 'entryBanner', size: 160 }, { art: 'textPanel', text: 'KELVORA', fontSize: 14 }],
+    [
+      'an SVIP badge of level 8',
+      { slot: 'animatedBadge', level: 8 },
+      { art: 'titlePlate', title: 'SVIP 8', track: 'svip' },
+    ],
+    [
+      'a chat product at 122',
+      { slot: 'chat', size: 122 },
+      { art: 'textPanel', text: 'Merhaba ♡', fontSize: 10 },
+    ],
+    [
+      'a chat product at 260',
+      { slot: 'chat', size: 260 },
+      { art: 'textPanel', text: 'Merhaba ♡', fontSize: 14 },
+    ],
+    [
+      'a gift banner at 159',
+      { slot: 'giftBanner', size: 159 },
+      { art: 'textPanel', text: 'KELVORA', fontSize: 10 },
+    ],
+    [
+      'an entry banner at 160',
+      { slot: 'entryBanner', size: 160 },
+      { art: 'textPanel', text: 'KELVORA', fontSize: 14 },
+    ],
     [
       'a full profile card of an aristocracy level 11',
       { slot: 'fullProfile', level: 11, aristocracy: true },

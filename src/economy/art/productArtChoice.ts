@@ -57,7 +57,13 @@ const crestIcons: Readonly<Record<string, IconName>> = {
 };
 
 /** Which picture shows a premium product: the first rule that applies wins. */
-export function productArtChoice({ productId, level, slot, aristocracy, size }: ProductArtFields): ProductArtChoice {
+export function productArtChoice({
+  productId,
+  level,
+  slot,
+  aristocracy,
+  size,
+}: ProductArtFields): ProductArtChoice {
   const item = parseEventRewardItemId(productId);
   if (item !== null) return { art: 'eventItem', item };
   if (shopArtName(productId) !== null) return { art: 'shopArt' };

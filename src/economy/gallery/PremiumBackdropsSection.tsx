@@ -4,7 +4,6 @@ import { PremiumName } from '../../ui/PremiumName.tsx';
 import { FantasyRoomBackdrop } from '../art/FantasyRoomBackdrop.tsx';
 import { RoomCardFrame } from '../art/RoomCardFrame.tsx';
 import { StageBackdrop } from '../art/StageBackdrop.tsx';
-import styles from './PremiumArtSection.module.css';
 
 // The room theme backdrops of every level, the item stages, the framed room cards and the burning
 // name; the backdrops are still unless asked to move, so that the screenshots hold steady.
@@ -38,7 +37,7 @@ export function PremiumBackdropsSection(): ReactNode {
         </button>
       }
     >
-      <div className={styles.row}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 90px)', gap: 8 }}>
         {roomLevels.map((level) => (
           <Labelled key={level} label={`Room theme ${level}`}>
             <div style={tile}>

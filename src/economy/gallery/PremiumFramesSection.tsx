@@ -7,7 +7,7 @@ import { PremiumFramedAvatar } from '../art/PremiumFramedAvatar.tsx';
 import { ShopArtPicture } from '../art/ShopArtPicture.tsx';
 import { SvipSeatArt } from '../art/SvipSeatArt.tsx';
 import { SvipTintedCard } from '../art/SvipTintedCard.tsx';
-import styles from './PremiumArtSection.module.css';
+import styles from './PremiumFramesSection.module.css';
 
 // Seat skins, shop pictures, framed avatars, plates, tinted cards and panels; still unless asked
 // to move, so that the screenshots hold steady.

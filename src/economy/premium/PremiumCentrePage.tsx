@@ -11,6 +11,10 @@ import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { useIsRouteCurrent } from '../../ui/useIsRouteCurrent.ts';
 import '../../ui/premiumTheme.css';
+import { AristocracyTitleBar } from './AristocracyTitleBar.tsx';
+import { BadgeSection } from './BadgeSection.tsx';
+import { MembershipSection } from './MembershipSection.tsx';
+import { PremiumBag } from './PremiumBag.tsx';
 import styles from './PremiumCentrePage.module.css';
 import { openPremiumRules } from './PremiumRulesSheet.tsx';
 import {
@@ -19,6 +23,7 @@ import {
   type PremiumCentreTab,
   sectionKeyOf,
 } from './premiumCentreController.ts';
+import { StoreSection } from './StoreSection.tsx';
 
 /** The page's title: the section on the store tab, the section's own items on the bag tab. */
 function centreTitle(section: string, bag: boolean, language: string): string {
@@ -27,21 +32,16 @@ function centreTitle(section: string, bag: boolean, language: string): string {
   return translate(section === 'CP&Dost' ? 'İlişki kartlarım' : 'Öğelerim', language);
 }
 
-/** Where a body that comes with its own view stands for now, named after that view. */
-function Pending({ name }: { name: string }): ReactNode {
-  return <div data-placeholder={name} />;
-}
-
 function sectionContent(controller: PremiumCentreController, tab: PremiumCentreTab): ReactNode {
   const { section } = controller;
-  if (tab === 'Çanta') return <Pending name="PremiumBag" />;
-  if (isMembershipSection(section)) return <Pending name="MembershipSection" />;
-  if (section === 'Rozetler') return <Pending name="BadgeSection" />;
+  if (tab === 'Çanta') return <PremiumBag centre={controller} />;
+  if (isMembershipSection(section)) return <MembershipSection centre={controller} />;
+  if (section === 'Rozetler') return <BadgeSection centre={controller} />;
   if (section === 'CP&Dost') {
     const { PremiumRelationshipsSection } = ports();
     return <PremiumRelationshipsSection centre={controller} />;
   }
-  return <Pending name="StoreSection" />;
+  return <StoreSection centre={controller} />;
 }
 
 /**
@@ -124,7 +124,7 @@ export function PremiumCentrePage({
       bare
       bottomBar={
         section === 'Aristokrasi' && !bag && snapshot.data !== null ? (
-          <Pending name="AristocracyTitleBar" />
+          <AristocracyTitleBar centre={controller} />
         ) : undefined
       }
     >

@@ -1,43 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { type EventStream, replaceEventStreamForTests } from '../../core/eventStream.ts';
 import type { JsonMap } from '../../core/json.ts';
-import { ObservableSlot } from '../../core/observableSlot.ts';
 import { resetSnackMessenger, snackMessenger } from '../../ui/snackMessenger.ts';
-import { type PremiumCentreHost, runPremiumAction } from './premiumActions.ts';
+import { fakeCentre } from './premiumActions.fixtures.ts';
+import { runPremiumAction } from './premiumActions.ts';
 import { formatItemEndDate } from './premiumFormats.ts';
-
-type Outcome = JsonMap | Error | Promise<JsonMap>;
-
-/** A centre over an API whose posts answer with the queued outcomes, in order. */
-function fakeCentre(...outcomes: Outcome[]) {
-  const sent: JsonMap[] = [];
-  const steps: string[] = [];
-  let mounted = true;
-  const postJson = vi.fn(async (_path: string, body: JsonMap) => {
-    sent.push(body);
-    const outcome = outcomes.shift() ?? { ok: true };
-    if (outcome instanceof Error) throw outcome;
-    return outcome;
-  });
-  const centre: PremiumCentreHost = {
-    api: { postJson } as unknown as ApiClient,
-    summary: null,
-    relationships: [],
-    busy: new ObservableSlot(false),
-    idempotencyKeys: new Map(),
-    reload: vi.fn(async () => {
-      steps.push('reload');
-    }),
-    isMounted: () => mounted,
-    showBagCategory: () => {},
-  };
-  const close = () => {
-    mounted = false;
-  };
-  return { centre, sent, steps, close, ids: () => sent.map((body) => body.clientRequestId) };
-}
 
 let refreshCounters: ReturnType<typeof vi.fn>;
 

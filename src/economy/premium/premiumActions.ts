@@ -2,7 +2,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import type { JsonMap } from '../../core/json.ts';
-import type { BusyPage, PremiumCentreHost } from '../../core/ports.ts';
+import type { BusyPage, KeptRequest, PremiumCentreHost, PremiumSettingsHost } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
 import { confirmDialog } from '../../ui/confirmDialog.tsx';
@@ -10,16 +10,8 @@ import { showSnack } from '../../ui/snackMessenger.ts';
 
 const messageDurationMs = 4_000;
 
-// The centre's side lives with the ports, so that other areas draw its sections.
-export type { BusyPage, PremiumCentreHost };
-
-/** What the monthly card bond needs of the premium settings page. */
-export interface PremiumSettingsHost extends BusyPage {
-  /** False once the page has closed. */
-  isMounted(): boolean;
-  /** Posts one setting with a new `clientRequestId` and reloads the page; ignored while busy. */
-  savePremiumSetting(path: string, body: JsonMap): Promise<void>;
-}
+// The pages' sides live with the ports, so that other areas draw their sections and run their actions.
+export type { BusyPage, PremiumCentreHost, PremiumSettingsHost };
 
 /** Sets the page's busy flag; the caller checks it first in the same synchronous turn. */
 export function markBusy(page: BusyPage): void {
@@ -35,9 +27,20 @@ function refusedForGood(error: unknown): boolean {
   return status !== undefined && status >= 400 && status <= 499 && status !== 408 && status !== 429;
 }
 
+/** The id of the kept request, if one is kept and can be read. */
+async function keptIdOf(kept: KeptRequest): Promise<string | undefined> {
+  const keptId = await kept.read().then(
+    (body) => body?.clientRequestId,
+    () => undefined,
+  );
+  return typeof keptId === 'string' ? keptId : undefined;
+}
+
 /**
  * Posts one premium action with its `clientRequestId`, then reloads the centre and the unread
  * counters, and tells the outcome in a snack. Ignored while the centre is busy; never rejects.
+ * Until the server answers for good, the request is kept for the user where the centre keeps
+ * requests, so the same action from a later page is the same request.
  */
 export async function runPremiumAction(
   centre: PremiumCentreHost,
@@ -45,18 +48,25 @@ export async function runPremiumAction(
   body: JsonMap,
 ): Promise<void> {
   if (centre.busy.value) return;
-  const key = `${path}:${JSON.stringify(body)}`;
-  let id = centre.idempotencyKeys.get(key);
-  if (id === undefined) {
-    id = generateUuidV4();
-    centre.idempotencyKeys.set(key, id);
-  }
+  // In the same turn as the check, so that two taps cannot start two requests.
   markBusy(centre);
+  const key = `${path}:${JSON.stringify(body)}`;
+  const kept = centre.keptRequest?.(key);
   try {
     try {
-      await centre.api.postJson(path, { clientRequestId: id, ...body });
+      // The page's own id, else the user's kept one, else a new one.
+      let id = centre.idempotencyKeys.get(key);
+      if (id === undefined && kept) id = await keptIdOf(kept);
+      id ??= generateUuidV4();
+      centre.idempotencyKeys.set(key, id);
+      const request = { clientRequestId: id, ...body };
+      if (kept) await kept.keep(request);
+      await centre.api.postJson(path, request);
     } catch (error) {
-      if (refusedForGood(error)) centre.idempotencyKeys.delete(key);
+      if (refusedForGood(error)) {
+        centre.idempotencyKeys.delete(key);
+        await kept?.resolve();
+      }
       if (centre.isMounted()) {
         const text = error instanceof ApiError ? describeApiError(error) : translate('İşlem tamamlanamadı.');
         showSnack(text, { durationMs: messageDurationMs });
@@ -64,6 +74,7 @@ export async function runPremiumAction(
       return;
     }
     centre.idempotencyKeys.delete(key);
+    await kept?.resolve();
     // The action is done: a failed reload shows the centre's own error and the success still shows.
     await centre.reload().catch(() => {});
     await eventStream()

@@ -4,7 +4,8 @@ import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import { isJsonMap, type JsonMap, parseNumberOrZero, readText } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
-import { ports } from '../../core/ports.ts';
+import { PendingRequest } from '../../core/pendingRequest.ts';
+import { type KeptRequest, ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import type { AppLifecycle } from '../../platform/appLifecycle/types.ts';
 import { platform } from '../../platform/current.ts';
@@ -52,6 +53,8 @@ export interface PremiumCentreDeps {
   profileChanges: ObservableSlot<number>;
   streamReady: ObservableSlot<number>;
   applyAppThemeSelection(reply: JsonMap): void;
+  /** Where the user's unresolved actions are kept between pages. */
+  keptRequest(key: string): KeptRequest;
 }
 
 const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
@@ -96,6 +99,7 @@ export class PremiumCentreController implements PremiumCentreHost {
       streamReady: deps.streamReady ?? eventStream().streamReady,
       applyAppThemeSelection:
         deps.applyAppThemeSelection ?? ((reply) => ports().applyAppThemeSelection(reply)),
+      keptRequest: deps.keptRequest ?? ((key) => new PendingRequest(key, null)),
     };
     this.api = this.#deps.api;
     this.#snapshot = {
@@ -159,6 +163,10 @@ export class PremiumCentreController implements PremiumCentreHost {
 
   reload(): Promise<void> {
     return this.loadPremiumCentre();
+  }
+
+  keptRequest(key: string): KeptRequest {
+    return this.#deps.keptRequest(key);
   }
 
   /** Loads the centre's data; settles when this load, or the one queued behind the running one, ends. */

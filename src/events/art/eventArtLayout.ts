@@ -22,7 +22,7 @@ export const bannersAtlasWidth = 1086;
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
 /** `value` rounded up to a multiple of `step`, kept within low..high. */
-function steppedWidth(value: number, step: number, low: number, high: number): number {
+export function steppedWidth(value: number, step: number, low: number, high: number): number {
   return clamp(Math.ceil(value / step) * step, low, high);
 }
 

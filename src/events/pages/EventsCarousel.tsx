@@ -48,7 +48,9 @@ function CrossFadingIcon({ index }: { index: number }): ReactNode {
         <span
           key={`out-${shown.previous}`}
           className={`${styles.carouselIconLayer} ${styles.fadeOut}`}
-          onAnimationEnd={() => setShown((s) => ({ ...s, previous: null }))}
+          onAnimationEnd={(event) => {
+            if (event.target === event.currentTarget) setShown((s) => ({ ...s, previous: null }));
+          }}
         >
           <NavigationIcon index={shown.previous} size={40} />
         </span>

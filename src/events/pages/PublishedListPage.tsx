@@ -26,8 +26,8 @@ function PublishedCard({ item, position }: { item: JsonMap; position: number }):
 
 /**
  * The items of one published list as cards (GET `path`, the list under `listKey`, only those of
- * `kind` when given). A retry keeps the last view until its own result
- * arrives; the result of a load that a newer one replaced is dropped.
+ * `kind` when given). A retry keeps the last view until its own result arrives; the result of a
+ * load that a newer one replaced is dropped.
  */
 export function PublishedListPage({
   title,
@@ -41,7 +41,7 @@ export function PublishedListPage({
   const mounted = useRef(true);
   const startLoad = useCallback(() => {
     const token = ++latestLoad.current;
-    loadPublishedList(apiClient(), { title, path, listKey, kind }).then(
+    loadPublishedList(apiClient(), { path, listKey, kind }).then(
       (items) => {
         if (mounted.current && token === latestLoad.current) setLoad({ status: 'done', items });
       },
@@ -49,7 +49,7 @@ export function PublishedListPage({
         if (mounted.current && token === latestLoad.current) setLoad({ status: 'failed' });
       },
     );
-  }, [title, path, listKey, kind]);
+  }, [path, listKey, kind]);
   useEffect(() => {
     mounted.current = true;
     startLoad();

@@ -23,6 +23,8 @@ export const eventPagePorts: Partial<FoundationPorts> = {
     void import('./openEventDestination.ts').then((events) =>
       events.openEventDestination(index, roomId, specialIdSelectable),
     ),
+  openEventPage: async (kind, recordCategory) =>
+    (await import('./EventPage.tsx')).openEventPage(kind, recordCategory),
   openRewardsCentrePage: (roomId) =>
     void import('./RewardsCentrePage.tsx').then((centre) => centre.openRewardsCentrePage(roomId)),
   EventsCarousel: lazyView(async () => (await import('./EventsCarousel.tsx')).EventsCarousel, carouselPlace),

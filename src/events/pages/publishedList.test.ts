@@ -13,7 +13,7 @@ function apiReplying(path: string, reply: JsonMap) {
   };
 }
 
-const invitations = { title: 'Etkinlik davetleri', path: '/notifications', listKey: 'notifications' };
+const invitations = { path: '/notifications', listKey: 'notifications' };
 
 describe('loadPublishedList', () => {
   it.each<[string, JsonMap[], string | undefined, number[]]>([
@@ -41,7 +41,6 @@ describe('loadPublishedList', () => {
   it('reads a reply without the list as an empty list', async () => {
     expect(
       await loadPublishedList(apiReplying('/events', {}), {
-        title: 'Etkinlikler',
         path: '/events',
         listKey: 'events',
       }),

@@ -13,7 +13,7 @@ export interface PublishedListConfig {
 /** The list's items in reply order, only those of the config's kind when it names one. */
 export async function loadPublishedList(
   api: Pick<ApiClient, 'getJsonList'>,
-  config: PublishedListConfig,
+  config: Omit<PublishedListConfig, 'title'>,
 ): Promise<JsonMap[]> {
   const items = await api.getJsonList(config.path, config.listKey);
   const { kind } = config;

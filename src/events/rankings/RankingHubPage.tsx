@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type ApiClient, apiClient } from '../../core/apiClient.ts';
 import { appSettings } from '../../core/appSettings.ts';
+import type { JsonMap } from '../../core/json.ts';
 import { relationshipTypeNames } from '../../core/relationshipTypeNames.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
@@ -23,7 +24,9 @@ import {
   hubEntryLimit,
   mergePairEntry,
   openRankingEntry,
+  peopleOf,
   periodLabels,
+  type RankingListItem,
   rankingListItems,
   rankingPeriods,
   relationshipKinds,
@@ -35,7 +38,20 @@ export async function openRankingHubPage(type: string): Promise<void> {
   await pushPage(() => <RankingHubPage type={type} />);
 }
 
-const rowHeightEstimate = 96;
+/**
+ * A row's height as laid out, so that measuring rows as they scroll in seldom moves the list: a
+ * family row is one line, a pair row one tile per person.
+ */
+function estimatedItemHeight(
+  item: RankingListItem | undefined,
+  entries: readonly JsonMap[],
+  type: string,
+): number {
+  if (item?.kind === 'stage') return rankingStageHeight + 10;
+  const entry = item?.kind === 'row' ? entries[item.entryIndex] : undefined;
+  if (!entry) return 100;
+  return type === 'family' ? 84 : 50 + 52 * peopleOf(entry).length;
+}
 
 /**
  * The full ranking of pairs ("cp", with a chip per pair kind) or of families, by period: the first
@@ -65,12 +81,16 @@ export function RankingHubPage({ type, api = apiClient() }: { type: string; api?
   const entries = load.status === 'loaded' ? load.entries : [];
   const items = rankingListItems(entries.length);
 
+  const currentType = state.type;
+  const openShown = useCallback((shown: JsonMap) => openRankingEntry(currentType, shown), [currentType]);
+
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: load.status === 'loaded' ? items.length : 0,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (index === 0 ? rankingStageHeight : rowHeightEstimate),
-    overscan: 4,
+    estimateSize: (index) => estimatedItemHeight(items[index], entries, currentType),
+    overscan: 2,
+    useFlushSync: false,
   });
 
   let list: ReactNode;
@@ -105,11 +125,7 @@ export function RankingHubPage({ type, api = apiClient() }: { type: string; api?
                     </p>
                   )}
                   {item?.kind === 'stage' && (
-                    <RankingStage
-                      entries={entries}
-                      transform={mergePairEntry}
-                      onTap={(shown) => openRankingEntry(state.type, shown)}
-                    />
+                    <RankingStage entries={entries} transform={mergePairEntry} onTap={openShown} />
                   )}
                   {item?.kind === 'row' && entry && (
                     <RankingRow entry={entry} rank={item.rank} type={state.type} />

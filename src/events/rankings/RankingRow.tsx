@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { appSettings } from '../../core/appSettings.ts';
 import { isJsonMap, type JsonMap, readBool, readText } from '../../core/json.ts';
 import { translateWithArgs } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { AvatarImage } from '../../ui/AvatarImage.tsx';
 import { FamilyRankBadge } from '../../ui/FamilyRankBadge.tsx';
-import { formatGroupedText, textForm } from '../../ui/format.ts';
+import { formatGroupedText } from '../../ui/format.ts';
 import { IdLine } from '../../ui/IdLine.tsx';
 import '../../ui/lightSetFlag.css';
 import { PremiumName } from '../../ui/PremiumName.tsx';
@@ -25,6 +25,8 @@ export function RankingPersonTile({ person }: { person: JsonMap }): ReactNode {
   const anonymous = readBool(person.anonymous);
   const name = entryName(person, memberFallbackName);
   const specialId = readText(person.specialId, null);
+  // Without any id there is nothing to show or copy.
+  const idText = specialId ?? readText(person.kelvoraId, null);
   const premium = isJsonMap(person.premium) ? person.premium : {};
   return (
     <div className={styles.person}>
@@ -40,14 +42,9 @@ export function RankingPersonTile({ person }: { person: JsonMap }): ReactNode {
       <AvatarImage url={readText(person.avatarUrl, null)} radius={20} />
       <span className={styles.personTexts}>
         <PremiumName text={name} premium={premium} className={styles.personName} />
-        {!anonymous && (
+        {!anonymous && idText !== null && (
           <span className={styles.idLine}>
-            <IdLine
-              idText={specialId ?? textForm(person.kelvoraId)}
-              special={specialId !== null}
-              copyable
-              fontSize={11}
-            />
+            <IdLine idText={idText} special={specialId !== null} copyable fontSize={11} />
           </span>
         )}
       </span>
@@ -65,8 +62,19 @@ function FamilyLine({ entry }: { entry: JsonMap }): ReactNode {
   );
 }
 
-/** One entry from place 4 on: its rank, the family or the pair's people, and the period's gold. */
-export function RankingRow({ entry, rank, type }: { entry: JsonMap; rank: number; type: string }): ReactNode {
+/**
+ * One entry from place 4 on: its rank, the family or the pair's people, and the period's gold. It
+ * depends on its props alone, so a scroll of the list leaves the rows already shown as they are.
+ */
+export const RankingRow = memo(function RankingRow({
+  entry,
+  rank,
+  type,
+}: {
+  entry: JsonMap;
+  rank: number;
+  type: string;
+}): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
   return (
     <SurfaceCard padding="10px 12px">
@@ -88,4 +96,4 @@ export function RankingRow({ entry, rank, type }: { entry: JsonMap; rank: number
       </div>
     </SurfaceCard>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { isJsonMap, type JsonMap, readBool, readText } from '../../core/json.ts';
 import { AssetPicture } from '../../ui/AssetPicture.tsx';
 import { AvatarImage } from '../../ui/AvatarImage.tsx';
@@ -123,7 +123,7 @@ function StageColumn({
  * place shows `transform` of its entry; a place without an entry, or whose shown entry is
  * anonymous, does not react to taps.
  */
-export function RankingStage({
+export const RankingStage = memo(function RankingStage({
   entries,
   transform,
   onTap,
@@ -159,4 +159,4 @@ export function RankingStage({
       </div>
     </div>
   );
-}
+});

@@ -6,7 +6,7 @@ import { gameTitle } from './gameSession.ts';
 import styles from './RoomGamePanel.module.css';
 import type { GamePanelScreenProps } from './roomGamePanelState.ts';
 
-/** The panel's screen until the catalog, lobby and game screens are registered: its title and status. */
+/** The running frame until the game screens register theirs: the game's title and status. */
 export function GamePanelStandInScreen({ panel }: GamePanelScreenProps): ReactNode {
   const s = useSyncExternalStore(panel.subscribe, panel.getSnapshot);
   return (

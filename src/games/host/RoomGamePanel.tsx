@@ -1,14 +1,17 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { apiClient } from '../../core/apiClient.ts';
 import { eventStream } from '../../core/eventStream.ts';
+import { gameSoundEffects } from '../../core/gameSoundEffects.ts';
 import { readText } from '../../core/json.ts';
 import { sessionStore } from '../../core/sessionStore.ts';
+import { getUserPreference, setUserPreference } from '../../core/userPreferenceStore.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
 import { platform } from '../../platform/current.ts';
 import { CompactPanelScope } from '../../room/chat/RoomPanelWithChat.tsx';
 import { buildLeaveWarning, confirmGameCommand } from './gameDialogs.tsx';
 import { gamePanelPorts } from './gamePanelPorts.ts';
 import type { GameResultRecord } from './gameResult.ts';
+import { GameSoundDirector } from './gameSoundDirector.ts';
 import styles from './RoomGamePanel.module.css';
 import {
   type RoomGamePanelParams,
@@ -33,7 +36,10 @@ export function createRoomGamePanelState(
     streamReady: stream.streamReady,
     haptics: platform().haptics,
     deviceNow: Date.now,
-    createSoundDirector: (userId) => ports.createSoundDirector(userId),
+    createSoundDirector: (userId) => new GameSoundDirector(userId, gameSoundEffects()),
+    secureStorage: platform().secureStorage,
+    preferences: { getUserPreference, setUserPreference },
+    soundEffects: gameSoundEffects(),
     chooseGameOptions: (kind) => ports.chooseGameOptions(kind),
     confirmLeave: buildLeaveWarning,
     confirm: confirmGameCommand,

@@ -17,7 +17,7 @@ function sounds(resultHoldMs = 0) {
   const observed: boolean[] = [];
   return {
     observed,
-    loadedKind: null,
+    soundKind: null,
     loadRoomGameSounds: () => {},
     observeGameSession: (_session: JsonMap | null, live: boolean) => observed.push(live),
     resultHoldMs: () => resultHoldMs,

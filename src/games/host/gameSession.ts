@@ -47,7 +47,7 @@ export const initialGameSessionFields: GameSessionFields = {
 /** What the merge reads of the game sound director. */
 export interface MergeSounds {
   /** The kind whose sounds are loaded, or null. */
-  readonly loadedKind: string | null;
+  readonly soundKind: string | null;
   loadRoomGameSounds(kind: string): void;
   observeGameSession(session: JsonMap | null, live: boolean): void;
   /** How long the finishing cues need, 0 when none were planned. */
@@ -219,7 +219,7 @@ export function mergeGameSession(input: MergeInput): MergeOutcome {
     : fields;
 
   const kind = incoming?.kind;
-  if (typeof kind === 'string' && kind !== sounds.loadedKind) sounds.loadRoomGameSounds(kind);
+  if (typeof kind === 'string' && kind !== sounds.soundKind) sounds.loadRoomGameSounds(kind);
   sounds.observeGameSession(incoming, input.live && input.appResumed);
 
   const wasActive = isSessionActive(held);

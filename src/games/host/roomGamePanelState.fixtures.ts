@@ -3,10 +3,11 @@ import { RevisionSlot } from '../../core/eventStream.ts';
 import { createTestApi, type FakeReply } from '../../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { UserPreferenceStore } from '../../core/userPreferenceStore.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
 import type { GameResultRecord } from './gameResult.ts';
 import {
-  type GameSoundDirector,
+  type PanelSoundDirector,
   type RoomGamePanelParams,
   RoomGamePanelState,
 } from './roomGamePanelState.ts';
@@ -38,18 +39,33 @@ export function envelopeOf(game: JsonMap | null, extra: JsonMap = {}): FakeReply
   return { body: { ok: true, game, serverNow: Date.now(), catalog: [], myRank: 1, ...extra } };
 }
 
-/** A sound director that records the live flag of every change it is shown. */
-function recordingSoundDirector(): GameSoundDirector & { live: boolean[] } {
+/** A sound director that records the live flag of every change it is shown, and every switch. */
+function recordingSoundDirector(): PanelSoundDirector & { live: boolean[]; enabled: boolean[] } {
   const live: boolean[] = [];
+  const enabled: boolean[] = [];
   return {
     live,
-    loadedKind: null,
-    loadRoomGameSounds: () => {},
+    enabled,
     observeGameSession: (_session, isLive) => live.push(isLive),
     resultHoldMs: () => 0,
+    setGameSoundEnabled: (on) => enabled.push(on),
     setSoundForeground: () => {},
     skipNextCues: () => {},
-    dispose: () => {},
+    disposeSoundDirector: () => {},
+  };
+}
+
+/** Game sound effects that record the keys preloaded and the prefixes stopped. */
+function recordingSoundEffects() {
+  return {
+    preloaded: [] as string[],
+    stopped: [] as string[],
+    async preloadGameSound(key: string) {
+      this.preloaded.push(key);
+    },
+    async stopGameSoundsByPrefix(prefix: string) {
+      this.stopped.push(prefix);
+    },
   };
 }
 
@@ -63,6 +79,8 @@ export function createPanelWorld(params: Partial<RoomGamePanelParams> = {}) {
     streamReady: new RevisionSlot(),
   };
   const sounds = recordingSoundDirector();
+  const soundEffects = recordingSoundEffects();
+  const preferences = new UserPreferenceStore(platform.secureStorage, () => viewerId);
   const closed: (GameResultRecord | undefined)[] = [];
   let requestIds = 0;
   const deps = {
@@ -74,6 +92,9 @@ export function createPanelWorld(params: Partial<RoomGamePanelParams> = {}) {
     haptics: platform.haptics,
     deviceNow: () => Date.now(),
     createSoundDirector: () => sounds,
+    secureStorage: platform.secureStorage,
+    preferences,
+    soundEffects,
     chooseGameOptions: vi.fn(async (_kind: string): Promise<JsonMap | null> => ({ players: 2 })),
     confirmLeave: vi.fn(async (_kind: string) => true),
     confirm: vi.fn(async (_title: string, _message: string) => true),
@@ -85,7 +106,18 @@ export function createPanelWorld(params: Partial<RoomGamePanelParams> = {}) {
     server
       .requestsTo('POST', commandsPath(sessionId))
       .map((request) => JSON.parse(request.bodyText) as JsonMap);
-  return { panel, server, platform, slots, sounds, closed, deps, commandBodies };
+  return {
+    panel,
+    server,
+    platform,
+    slots,
+    sounds,
+    soundEffects,
+    preferences,
+    closed,
+    deps,
+    commandBodies,
+  };
 }
 
 /** Starts the panel on `game` and waits for its first fetch. */

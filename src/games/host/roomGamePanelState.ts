@@ -1,10 +1,13 @@
 import type { ApiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
+import type { GameSoundEffects } from '../../core/gameSoundEffects.ts';
 import { isJsonMap, type JsonMap, type JsonValue, readIntOr, readText } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { ServerClock } from '../../core/serverClock.ts';
+import type { UserPreferenceStore } from '../../core/userPreferenceStore.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/appLifecycle/types.ts';
 import type { Haptics } from '../../platform/haptics/types.ts';
+import type { SecureStorage } from '../../platform/secureStorage/types.ts';
 import { fetchRoomGames, gameErrorText, postCarromAim, postGameCommand, postRoomGame } from './gameApi.ts';
 import { extractGameResult, type GameResultRecord } from './gameResult.ts';
 import {
@@ -12,11 +15,11 @@ import {
   initialGameSessionFields,
   isSessionActive,
   liveWindowMs,
-  type MergeSounds,
   mergeGameSession,
   myPanelPlayer,
   type PendingCommand,
 } from './gameSession.ts';
+import type { GameSoundDirector } from './gameSoundDirector.ts';
 
 export const reconnectingText = 'Yeniden bağlanılıyor…';
 export const audioToggleFailedText = 'Ses ayarı değiştirilemedi. Tekrar deneyebilirsin.';
@@ -24,12 +27,37 @@ export const refreshIntervalMs = 15_000;
 export const tickIntervalMs = 1_000;
 export const fetchRetryMs = 2_000;
 
-/** The panel's sound cues for its sessions; the panel makes one and disposes it. */
-export interface GameSoundDirector extends MergeSounds {
-  setSoundForeground(foreground: boolean): void;
-  /** The next change comes after a stream reconnect: play none of its cues. */
-  skipNextCues(): void;
-  dispose(): void;
+/** What the panel uses of its sound director; it makes one and disposes it. */
+export type PanelSoundDirector = Pick<
+  GameSoundDirector,
+  | 'observeGameSession'
+  | 'resultHoldMs'
+  | 'setGameSoundEnabled'
+  | 'setSoundForeground'
+  | 'skipNextCues'
+  | 'disposeSoundDirector'
+>;
+
+/** Game sound files preloaded for a kind, before the turn and win sounds every kind has. */
+const kindSoundKeys: Readonly<Record<string, readonly string[]>> = {
+  monster_crush: ['crush-swap', 'crush-pop', 'crush-rocket', 'crush-bomb', 'crush-rainbow'],
+  jackaroo: ['normal-card-deal', 'normal-card-play', 'normal-piece'],
+  colored_cards: ['normal-card-deal', 'normal-card-play'],
+  ludo: ['normal-dice', 'normal-piece'],
+  chess: ['normal-piece', 'normal-hit'],
+  domino: ['normal-tile'],
+  xox: ['normal-tile'],
+  battleship: ['normal-water', 'normal-hit'],
+};
+
+/** The per-user switch of a kind's game sound. */
+function gameSoundPreferenceKey(kind: string): string {
+  return `normal.${kind}.sound`;
+}
+
+/** Where an earlier version of the app kept the carrom sound switch, per viewer. */
+export function carromSoundKey(userId: number): string {
+  return `kelvora-carrom-sound-${userId}`;
 }
 
 /** What the panel uses of its room screen: the microphone, the room sound and the share sheet. */
@@ -70,7 +98,10 @@ export interface RoomGamePanelDeps {
   streamReady: Subscribable;
   haptics: Haptics;
   deviceNow: () => number;
-  createSoundDirector: (userId: number) => GameSoundDirector;
+  createSoundDirector: (userId: number) => PanelSoundDirector;
+  secureStorage: Pick<SecureStorage, 'read'>;
+  preferences: Pick<UserPreferenceStore, 'getUserPreference' | 'setUserPreference'>;
+  soundEffects: Pick<GameSoundEffects, 'preloadGameSound' | 'stopGameSoundsByPrefix'>;
   chooseGameOptions: (kind: string) => Promise<JsonMap | null>;
   /** The leave warning for a game of `kind`; true to leave. */
   confirmLeave: (kind: string) => Promise<boolean>;
@@ -95,6 +126,10 @@ export interface RoomGamePanelSnapshot extends GameSessionFields {
   readonly placeHorizontal: boolean;
   readonly showOwnFleet: boolean;
   readonly gameBoardExtent: number;
+  /** Game sounds are on for `soundKind`. */
+  readonly gameSoundOn: boolean;
+  /** The kind whose sound switch has been loaded, or is loading; null before any. */
+  readonly soundKind: string | null;
 }
 
 /** A creation kept for a resend after an uncertain outcome: the same id and options, for the same kind. */
@@ -135,8 +170,13 @@ export class RoomGamePanelState {
     placeHorizontal: true,
     showOwnFleet: false,
     gameBoardExtent: 400,
+    gameSoundOn: false,
+    soundKind: null,
   };
-  readonly #soundDirector: GameSoundDirector;
+  readonly #soundDirector: PanelSoundDirector;
+  /** Raised by every load and switch of the game sound: a load answers only while unchanged. */
+  #soundLoadGeneration = 0;
+  #soundPrefUserId: number | null = null;
   #appResumed = true;
   #fetching = false;
   #refetchRequested = false;
@@ -208,7 +248,7 @@ export class RoomGamePanelState {
     if (this.#disposed) return;
     this.#disposed = true;
     for (const cleanup of this.#cleanups.splice(0)) cleanup();
-    this.#soundDirector.dispose();
+    this.#soundDirector.disposeSoundDirector();
     clearInterval(this.#refreshTimer);
     clearInterval(this.#tickTimer);
     clearTimeout(this.#retryTimer);
@@ -456,6 +496,55 @@ export class RoomGamePanelState {
     }
   }
 
+  /**
+   * Reads the game sound switch of `kind` and preloads its sounds. Sounds stay off until the
+   * switch is read; a switch flipped meanwhile wins over the stored value.
+   */
+  async loadRoomGameSounds(kind: string): Promise<void> {
+    const generation = ++this.#soundLoadGeneration;
+    this.#soundDirector.setGameSoundEnabled(false);
+    this.#update({ soundKind: kind, gameSoundOn: false });
+    let fallback = true;
+    if (kind === 'carrom') {
+      try {
+        fallback = (await this.#deps.secureStorage.read(carromSoundKey(this.currentUserId()))) !== 'off';
+      } catch {
+        // An unreadable old switch leaves the sound on.
+      }
+    }
+    const on = await this.#deps.preferences.getUserPreference(gameSoundPreferenceKey(kind), fallback, {
+      userId: this.#soundPrefUserIdOf(),
+    });
+    if (!this.shown || generation !== this.#soundLoadGeneration) return;
+    this.#soundDirector.setGameSoundEnabled(on);
+    this.#update({ gameSoundOn: on });
+    for (const key of [...(kindSoundKeys[kind] ?? []), 'normal-turn', 'normal-win']) {
+      void this.#deps.soundEffects.preloadGameSound(key, { extension: 'wav' });
+    }
+  }
+
+  /** The game sound button: flips the loaded kind's sound and stores the choice. */
+  toggleGameSound(): void {
+    const kind = this.#snapshot.soundKind;
+    if (kind === null) return;
+    this.#soundLoadGeneration += 1;
+    const on = !this.#snapshot.gameSoundOn;
+    this.#soundDirector.setGameSoundEnabled(on);
+    this.#update({ gameSoundOn: on });
+    // The carrom table plays sounds of its own, which the director does not stop.
+    if (!on && kind === 'carrom') void this.#deps.soundEffects.stopGameSoundsByPrefix('carrom-');
+    this.#deps.preferences
+      .setUserPreference(gameSoundPreferenceKey(kind), on, { userId: this.#soundPrefUserIdOf() })
+      .catch(() => {
+        // Not stored: the sound stays as switched for this panel.
+      });
+  }
+
+  #soundPrefUserIdOf(): number {
+    this.#soundPrefUserId ??= this.currentUserId();
+    return this.#soundPrefUserId;
+  }
+
   #considerAutoCreate(): void {
     const kind = this.requestedKind;
     if (!this.shown || this.#autoCreateChecked || kind === null) return;
@@ -476,7 +565,12 @@ export class RoomGamePanelState {
       appResumed: this.#appResumed,
       serverNowMs: this.serverNowMs(),
       resultHoldRunning: this.#resultTimer !== undefined,
-      sounds: this.#soundDirector,
+      sounds: {
+        soundKind: this.#snapshot.soundKind,
+        loadRoomGameSounds: (kind) => void this.loadRoomGameSounds(kind),
+        observeGameSession: (session, live) => this.#soundDirector.observeGameSession(session, live),
+        resultHoldMs: () => this.#soundDirector.resultHoldMs(),
+      },
       extractGameResult,
     });
     if (outcome.kind === 'stale') return;
@@ -504,7 +598,14 @@ export class RoomGamePanelState {
         if (this.shown && !isSessionActive(held) && held?.id === endedId) this.#deps.close(hold.result);
       }, hold.delayMs);
     }
-    this.#update({ ...outcome.fields, resultHoldRunning: this.#resultTimer !== undefined });
+    // The fields came from the snapshot before the merge; a sound load it started has moved on since.
+    const { gameSoundOn, soundKind } = this.#snapshot;
+    this.#update({
+      ...outcome.fields,
+      gameSoundOn,
+      soundKind,
+      resultHoldRunning: this.#resultTimer !== undefined,
+    });
   }
 
   #update(patch: Partial<RoomGamePanelSnapshot>): void {

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { translate, translateWithArgs } from '../../core/translate.ts';
-import { DicePainter } from '../../ui/dicePainter.ts';
+import { DieFacePainter } from '../../ui/dieFacePainter.ts';
 import { LuckyNumberMachineView } from '../../ui/LuckyNumberMachineView.tsx';
 import { PainterView } from '../../ui/PainterView.tsx';
 
-/** A die at rest on `value`, 35 px square. */
+/** The flat face of a die showing `value` (clamped to 1..6), 35 px square. */
 export function DiceFace({ value }: { value: number }): ReactNode {
   return (
     <PainterView
-      painter={DicePainter}
-      props={{ value, rolling: false }}
+      painter={DieFacePainter}
+      props={{ value }}
       width={35}
       height={35}
       label={`${translate('Zar ')}${value}`}

@@ -1,4 +1,9 @@
-import { type PremiumCentreHost, registerPorts } from '../../core/ports.ts';
+import {
+  type PremiumCentreHost,
+  type RelationshipArtViewProps,
+  type RelationshipCardViewProps,
+  registerPorts,
+} from '../../core/ports.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
 import { argb } from '../../ui/painter.ts';
 import { familyLeagueTierColor, familyLevelColors } from './familyLeague.ts';
@@ -22,6 +27,14 @@ const RelationshipAvatarFrame = lazyView(
 const RelationshipCardArt = lazyView(
   async () => (await import('./RelationshipArt.tsx')).RelationshipCardArt,
   ({ width, height, emblem }) => box(width, height ?? (emblem ? 0.8 : 1.5) * width),
+);
+const RelationshipArt = lazyView<RelationshipArtViewProps>(
+  async () => (await import('./RelationshipArt.tsx')).RelationshipArt,
+  ({ width, kind }) => box(width, kind === 'panel' ? 0.55 * width : width),
+);
+const RelationshipCardView = lazyView<RelationshipCardViewProps>(
+  async () => (await import('./RelationshipCards.tsx')).RelationshipCard,
+  ({ width }) => box(width, 1.5 * width),
 );
 
 // The relationship cards and panels come with the relationship art; until then a panel shows its
@@ -54,12 +67,15 @@ export function registerFamilyPorts(): void {
     RelationshipLevelBadge,
     RelationshipAvatarFrame,
     RelationshipCardArt,
+    RelationshipArt,
+    RelationshipCardView,
     FamilyTabPage,
     openFamilyPage: (family) => {
       void import('./FamilyDetailPage.tsx').then(({ openFamilyPage }) => openFamilyPage(family));
     },
     openRelationshipDetail: async (relationshipId) =>
       (await import('./CoupleSpacePage.tsx')).openRelationshipDetail(relationshipId),
+    startCardBond: async (page) => (await import('./cardBond.ts')).startCardBond(page),
     openSupportersPage: (ownerId, familyMode) => {
       void import('./SupportersPage.tsx').then(({ openSupportersPage }) =>
         openSupportersPage(ownerId, familyMode),
@@ -97,5 +113,9 @@ export function registerFamilyPorts(): void {
     familyLeagueTierColor: (level) => argb(familyLeagueTierColor(level)),
     familyLevelColors: (level) => argb(familyLevelColors(level)),
   });
-  registerPorts({ PremiumRelationshipsSection });
+  registerPorts({
+    PremiumRelationshipsSection,
+    sendRelationshipInvite: async (centre, item) =>
+      (await import('./RelationshipsSection.tsx')).sendRelationshipInvite(centre, item),
+  });
 }
