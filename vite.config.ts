@@ -56,6 +56,8 @@ export default defineConfig({
     // The voice client (about 580 kB) is the one chunk above Vite's 500 kB default; it loads with the
     // first room. The first screen has its own budget, held by the size check.
     chunkSizeWarningLimit: 600,
+    // Font files stay files: the policy allows no `data:` fonts.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     // Kept beside the build for reading stack traces, never linked from the served files.
     sourcemap: 'hidden',
     rollupOptions: {

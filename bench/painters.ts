@@ -1,5 +1,6 @@
 // Renders each kit painter 1,000 times at device pixel ratio 3 in Chromium and prints the mean
-// milliseconds per frame against the 4 ms budget. Run: npx tsx bench/painters.ts
+// milliseconds per frame against the 4 ms budget, then how many card canvases a hand of eight
+// repaints when one card is selected (one). Run: npx tsx bench/painters.ts
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleBenchPage } from './bundlePage.ts';
@@ -10,6 +11,7 @@ const ratio = 3;
 const budgetMs = 4;
 
 const { code: script } = await bundleBenchPage('./paintersPage.ts', 'painterBench');
+const { code: handScript } = await bundleBenchPage('./cardHandPage.tsx', 'cardHandBench');
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 let overBudget = false;
 try {
@@ -31,6 +33,16 @@ try {
         `${f.meanMs.toFixed(3)} ms/frame  (${verdict} the ${budgetMs} ms budget)`,
     );
   }
+  const handPage = await browser.newPage({ deviceScaleFactor: ratio });
+  await handPage.setContent('<!doctype html><body></body>');
+  await handPage.addScriptTag({ content: handScript });
+  const repainted = await handPage.evaluate(() =>
+    (
+      window as unknown as { cardHandBench: { runCardHandBench(): Promise<number> } }
+    ).cardHandBench.runCardHandBench(),
+  );
+  overBudget ||= repainted !== 1;
+  console.log(`A hand of 8 cards rebuilt with one selected: ${repainted} canvas(es) repainted (expected 1)`);
 } finally {
   await browser.close();
 }

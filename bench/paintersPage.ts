@@ -7,6 +7,11 @@ import {
   eventBannerPreviewFrame,
 } from '../src/events/art/eventArtLayout.ts';
 import { EventBannerPainter } from '../src/events/art/eventBannerPainter.ts';
+import { ChessPiecePainter } from '../src/games/host/chessPiecePainter.ts';
+import { DominoPipPainter } from '../src/games/host/dominoPipPainter.ts';
+import { GameCardPainter, type GameCardPainterProps } from '../src/games/host/gameCardPainter.ts';
+import { GameKindEmblemPainter } from '../src/games/host/gameKindEmblemPainter.ts';
+import { ColorCardsTableSurfacePainter, GameTableBackdropPainter } from '../src/games/host/tablePainters.ts';
 import {
   chestAtlasDecodeWidth,
   chestCellRect,
@@ -22,11 +27,12 @@ import { BetChipPainter } from '../src/ui/betChipPainter.ts';
 import { BrandMarkPainter } from '../src/ui/brandMarkPainter.ts';
 import { ChangeBurstPainter } from '../src/ui/changeBurstPainter.ts';
 import { DicePainter } from '../src/ui/dicePainter.ts';
+import { DieFacePainter } from '../src/ui/dieFacePainter.ts';
 import { EnvelopeFlapPainter } from '../src/ui/envelopeFlapPainter.ts';
 import { GameMarkPainter } from '../src/ui/gameMarkPainter.ts';
 import { GoldCoinPainter } from '../src/ui/goldCoinPainter.ts';
 import { LuckyNumberMachinePainter } from '../src/ui/luckyNumberPainter.ts';
-import { type CssSize, type Painter, paintCanvas } from '../src/ui/painter.ts';
+import { type CssSize, type Painter, paintCanvas, paintStillCanvas } from '../src/ui/painter.ts';
 
 export interface PainterFigure {
   name: string;
@@ -55,6 +61,15 @@ function benchCase<P>(
     size,
     paint: (canvas, ratio, i) => paintCanvas(canvas, painter, size, props(i), ratio, t(i)),
   };
+}
+
+/**
+ * A still picture as its view shows it (`stillKey`): painted once, then copied. A first paint of
+ * the table surfaces fills millions of device pixels with gradients, far above the budget on a
+ * software rasteriser; they paint only when their kind or size changes.
+ */
+function stillCase<P>(name: string, painter: Painter<P>, size: CssSize, props: P, key: string): BenchCase {
+  return { name, size, paint: (canvas, ratio) => paintStillCanvas(canvas, painter, size, props, ratio, key) };
 }
 
 // A 60 fps cycle of 650 ms, the die's spin.
@@ -92,7 +107,46 @@ const cases: BenchCase[] = [
     selected: i % 2 === 0,
   })),
   benchCase('EnvelopeFlapPainter', EnvelopeFlapPainter, { width: 140, height: 82 }, () => undefined),
+  // A hand card, turning between its plain, selected and highlighted faces.
+  benchCase('GameCardPainter', GameCardPainter, { width: 72, height: 102 }, (i) => handCard(i)),
+  stillCase(
+    'GameTableBackdrop',
+    GameTableBackdropPainter,
+    { width: 400, height: 800 },
+    { kind: 'chess' },
+    'chess',
+  ),
+  stillCase(
+    'ColorCardsTable',
+    ColorCardsTableSurfacePainter,
+    { width: 390, height: 360 },
+    undefined,
+    'table',
+  ),
+  benchCase('GameKindEmblem', GameKindEmblemPainter, { width: 160, height: 110 }, () => ({
+    kind: 'colored_cards',
+  })),
+  benchCase('ChessPiecePainter', ChessPiecePainter, { width: 48, height: 48 }, () => ({
+    piece: 'n',
+    white: true,
+  })),
+  benchCase('DieFacePainter', DieFacePainter, { width: 35, height: 35 }, (i) => ({ value: (i % 6) + 1 })),
+  benchCase('DominoPipPainter', DominoPipPainter, { width: 27, height: 27 }, (i) => ({ value: i % 7 })),
 ];
+
+function handCard(i: number): GameCardPainterProps {
+  return {
+    deck: 'jackaroo',
+    faceDown: false,
+    selected: i % 3 === 1,
+    highlighted: i % 3 === 2,
+    cardColor: null,
+    cardValue: '',
+    caption: 'Başla',
+    rank: 5,
+    suit: 0,
+  };
+}
 
 /** A stand-in atlas decoded like the app's, at the decode width of the largest chest. */
 async function chestAtlas(width: number, hue: number): Promise<ImageBitmap> {

@@ -14,7 +14,7 @@ import { friendshipsOf } from './friendships.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { canReadMediaFile, deleteMediaFile, resetStoredMedia } from './media.ts';
 import { readCounterChange } from './messages.ts';
-import { startDailyLoginDay } from './premium.ts';
+import { endSvipPeriodSoon, startDailyLoginDay } from './premium.ts';
 import { profileActivityOf } from './profileActivity.ts';
 import { resetProfileUploads, uploadsOfUser } from './profiles.ts';
 import { relationshipsOf } from './relationships.ts';
@@ -269,6 +269,13 @@ export async function handleControl(
         throw new HttpError(400, 'INVALID_INPUT');
       }
       startDailyLoginDay(user, { streak, calendar, withoutSvip });
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'svip-period-end': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      endSvipPeriodSoon(user, readInt(body, 'ms', 1, 60_000) ?? 2000);
       sendJson(res, 200, { ok: true });
       return;
     }

@@ -115,6 +115,8 @@ export interface ControlClient {
     email: string,
     options?: { streak?: number; calendar?: Record<string, unknown>[]; withoutSvip?: boolean },
   ): Promise<void>;
+  /** The user's SVIP period ends `ms` from now (2 s by default); the next reply after it starts a new one. */
+  endSvipPeriodSoon(email: string, ms?: number): Promise<void>;
   /** Whether the account deletion service takes requests (true after a reset). */
   setAccountDeletionReady(ready: boolean): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
@@ -186,6 +188,9 @@ export function controlClient(backendUrl: string): ControlClient {
       (await call('support-ticket', { email, subject, ...change })).id as string,
     startDailyLoginDay: async (email, options) => {
       await call('daily-login-day', { email, ...options });
+    },
+    endSvipPeriodSoon: async (email, ms) => {
+      await call('svip-period-end', { email, ms });
     },
     setAccountDeletionReady: async (ready) => {
       await call('account-deletion', { ready });

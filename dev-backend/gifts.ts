@@ -19,7 +19,7 @@ export const demoGifts: readonly JsonObject[] = [
     name: 'Aile Gururu',
     coins: 2_000,
     locked: true,
-    details: { familyGift: true, effectKey: 'crown', family: {} },
+    details: { familyGift: true, effectKey: 'family_pride', family: {} },
   },
 ];
 

@@ -8,7 +8,7 @@ import { listPage } from './listPage.ts';
 import { imageTypeOf, readUploadForm, storeMediaFile } from './media.ts';
 import { relationshipCapacity } from './relationships.ts';
 import { roomImageMaxBytes } from './roomThemes.ts';
-import { seedCosmeticsOf } from './seed/cosmetics.ts';
+import { seedCosmeticsOf, seedFamilies } from './seed/cosmetics.ts';
 import {
   allowedExtrasOf,
   aristocracyDailyAmounts,
@@ -18,11 +18,13 @@ import {
   premiumProducts,
   premiumRulesTexts,
   seedBadgesOf,
+  seedCardGiftingOf,
   seedInventoryOf,
+  seedPremiumRightsOf,
   svipDailyRuleRows,
   svipProgressOf,
 } from './seed/premium.ts';
-import { plainMember } from './seed/users.ts';
+import { cardHolderMember, plainMember } from './seed/users.ts';
 import { seedMembershipsOf, svipDailyAmount } from './seed/wallets.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
 
@@ -79,6 +81,27 @@ export function startDailyLoginDay(
   dailyLoginScripts.set(user, calendar === undefined ? { withoutSvip } : { calendar, withoutSvip });
 }
 
+/** An SVIP protection period lasts this many days. */
+const svipPeriodDays = 60;
+/** How many days of the seeded SVIP period are left, counted from each request. */
+const svipPeriodDaysLeft = 30;
+
+// The end of a user's SVIP period once a test has moved it, keyed by the user record as above.
+const svipPeriodEnds = new WeakMap<AccountUser, number>();
+
+/** The user's SVIP period now ends `ms` from now; the first reply after that carries the next period. */
+export function endSvipPeriodSoon(user: AccountUser, ms: number): void {
+  svipPeriodEnds.set(user, Date.now() + ms);
+}
+
+function svipPeriodEndOf(user: AccountUser, now: number): number {
+  let end = svipPeriodEnds.get(user);
+  if (end === undefined) return now + svipPeriodDaysLeft * dayMs;
+  while (end <= now) end += svipPeriodDays * dayMs;
+  svipPeriodEnds.set(user, end);
+  return end;
+}
+
 /** The one person a member may send cards to out of the weekly quotas this month. */
 interface CardBond {
   recipientId: number;
@@ -98,11 +121,13 @@ interface PremiumAccount {
   badgeProgress: JsonObject[];
   /** What the user wears, slot → product id. */
   selections: JsonObject;
+  /** The premium settings the user has saved, setting key → on or off. */
+  preferences: JsonObject;
   /** The product ids the user may wear besides the ones worn now. */
   allowedIds: Set<string>;
   /** The memberships once a purchase changed them; until then the seed's, counted from each request. */
   memberships: JsonObject[] | null;
-  /** Each purchase's outcome by its `clientRequestId`, so that a repeat is answered alike and charged once. */
+  /** Each purchase's and card action's outcome by its `clientRequestId`, so that a repeat is answered alike and charged once. */
   purchases: Map<string, JsonObject | HttpError>;
 }
 
@@ -118,6 +143,7 @@ function premiumAccountOf(state: BackendState, user: AccountUser): PremiumAccoun
       inventory: seedInventoryOf(user.kelvoraId, Date.now()),
       ...seedBadgeBookOf(user.kelvoraId),
       selections,
+      preferences: {},
       allowedIds: new Set([...worn, ...allowedExtrasOf(user.kelvoraId)]),
       memberships: null,
       purchases: new Map(),
@@ -144,22 +170,69 @@ function membershipsJson(user: AccountUser, now: number): JsonObject[] {
   ];
   return held
     .filter(([, level]) => level > 0)
-    .map(([kind, level]) => ({ id: `${kind}-${user.kelvoraId}`, kind, level, endsAt }));
+    .map(([kind, level]) => ({ id: `${kind}-${user.kelvoraId}`, kind, level, endsAt, source: 'purchase' }));
 }
 
 /** The user's own cosmetics selection, the same one the rooms show beside them. */
 function profileJson(state: BackendState, user: AccountUser): JsonObject {
   const cosmetics = seedCosmeticsOf(user.kelvoraId);
   const selections = { ...premiumAccountOf(state, user).selections };
-  const preferences: JsonObject = { reduceEffects: cosmetics.reduceEffects === true };
-  if (cosmetics.eventFrameVariant !== undefined) preferences.eventFrameVariant = cosmetics.eventFrameVariant;
+  const preferences: JsonObject = {
+    reduceEffects: cosmetics.reduceEffects === true,
+    ...premiumAccountOf(state, user).preferences,
+  };
+  if (cosmetics.eventFrameVariant !== undefined)
+    preferences.eventFrameVariant ??= cosmetics.eventFrameVariant;
   return { selections, preferences };
 }
 
-/** The monthly bond, while one is set, and the cards sent to it so far. */
+/** The cosmetics map shown beside the user: the seed's, with what they wear now. */
+export function wornCosmeticsOf(state: BackendState, user: AccountUser): JsonObject {
+  const { selections, preferences } = profileJson(state, user);
+  const cosmetics: JsonObject = { ...(seedCosmeticsOf(user.kelvoraId) as JsonObject), selections };
+  const { eventFrameVariant, reduceEffects } = preferences as JsonObject;
+  if (eventFrameVariant !== undefined) cosmetics.eventFrameVariant = eventFrameVariant;
+  // The saved choice, so that the art beside the user follows a save on the settings pages.
+  if (reduceEffects !== undefined) cosmetics.reduceEffects = reduceEffects;
+  return cosmetics;
+}
+
+/** The weekly card quotas, the monthly bond while one is set, and the cards sent so far. */
 function cardGiftingJson(user: AccountUser): JsonObject {
+  const { limits, used } = seedCardGiftingOf(user.kelvoraId);
   const bond = cardBonds.get(user);
-  return bond ? { bond: { ...bond }, used: { 'card:bond': 0 } } : { used: { 'card:bond': 0 } };
+  const gifting: JsonObject = { limits, used: { ...used, 'card:bond': 0 } };
+  if (bond) gifting.bond = { ...bond };
+  return gifting;
+}
+
+/** The settings of the premium settings pages that a save may change. */
+const premiumSettingKeys = new Set([
+  'preventFollow',
+  'hideVisit',
+  'quietEntry',
+  'anonymousRanking',
+  'hideRelationships',
+  'hideSupporters',
+  'hideSvip',
+  'hideAristocracy',
+  'reduceEffects',
+]);
+
+/** The saved choices of a preferences save; the hidden visit goes on only with the disclosure accepted. */
+function savePreferences(state: BackendState, user: AccountUser, body: JsonObject): void {
+  const preferences = body.preferences as JsonObject;
+  if (typeof preferences !== 'object' || preferences === null || Array.isArray(preferences)) {
+    throw new HttpError(400, 'INVALID_INPUT');
+  }
+  const entries = Object.entries(preferences);
+  if (entries.some(([key, value]) => !premiumSettingKeys.has(key) || typeof value !== 'boolean')) {
+    throw new HttpError(400, 'INVALID_INPUT');
+  }
+  if (preferences.hideVisit === true && body.hiddenVisitDisclosureVersion !== 1) {
+    throw new HttpError(400, 'HIDDEN_VISIT_DISCLOSURE_REQUIRED');
+  }
+  Object.assign(premiumAccountOf(state, user).preferences, preferences);
 }
 
 function premiumJson(state: BackendState, user: AccountUser): JsonObject {
@@ -177,7 +250,9 @@ function premiumJson(state: BackendState, user: AccountUser): JsonObject {
     memberships: (account.memberships ?? membershipsJson(user, now)).map((entry) => ({ ...entry })),
     membershipFeatures,
     nobleNames: [...nobleNames],
-    ...(svip > 0 ? { svipProgress: svipProgressOf(svip, now) } : {}),
+    ...(svip > 0
+      ? { svipProgress: svipProgressOf(user.kelvoraId, svip, now, svipPeriodEndOf(user, now)) }
+      : {}),
     rules: {
       ...premiumRulesTexts,
       svipDaily: { amounts: svipDailyRuleRows },
@@ -188,12 +263,13 @@ function premiumJson(state: BackendState, user: AccountUser): JsonObject {
     // The same choice as under the profile's preferences, where the badges section reads it.
     reduceEffects: (profile.preferences as JsonObject).reduceEffects ?? false,
     allowed: allowedIdsOf(account),
-    familyCards: { owner: false },
+    familyCards: familyCardsOf(user),
     rights: {
       animatedRoomAvatar: aristocracy >= animatedRoomPicturesLevel,
       animatedRoomTheme: aristocracy >= animatedRoomPicturesLevel,
       animatedFamilyAvatar: svip >= animatedFamilyAvatarSvipLevel,
       relationshipCapacity,
+      ...seedPremiumRightsOf(user.kelvoraId),
     },
     cardGifting: cardGiftingJson(user),
   };
@@ -333,6 +409,21 @@ export function premiumRoutes(requireSession: RequireSession): Record<string, Ro
       sendJson(res, 200, { ok: true, profile: profileJson(state, user) });
     },
 
+    'POST /premium/preferences': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      readClientRequestId(body);
+      savePreferences(state, user, body);
+      notePremiumChange(state, user);
+      const profile = profileJson(state, user);
+      const reduceEffects = (profile.preferences as JsonObject).reduceEffects ?? false;
+      sendJson(res, 200, { ok: true, profile, reduceEffects });
+    },
+
+    ...bagRoutes(requireSession),
+
+    ...cardRoutes(requireSession),
+
     'POST /premium/card-bond': async (req, res, state) => {
       const { user } = requireSession(req, state);
       const body = await readJsonBody(req);
@@ -340,9 +431,8 @@ export function premiumRoutes(requireSession: RequireSession): Record<string, Ro
       const { recipientId } = body;
       const recipient = typeof recipientId === 'number' ? state.auth.findUserById(recipientId) : undefined;
       if (!recipient || recipient.kelvoraId === user.kelvoraId) throw new HttpError(404, 'USER_NOT_FOUND');
-      const bond = cardBonds.get(user);
-      // The month's bond stays; asking again for the same person is a repeat, not a change.
-      if (bond && bond.recipientId !== recipient.kelvoraId) throw new HttpError(409, 'CARD_BOND_EXISTS');
+      // The month's bond stays: a second one is refused, even for the same person.
+      if (cardBonds.has(user)) throw new HttpError(409, 'CARD_BOND_ALREADY_SET');
       cardBonds.set(user, { recipientId: recipient.kelvoraId, name: recipient.displayName, specialId: null });
       notePremiumChange(state, user);
       sendJson(res, 200, { ok: true, cardGifting: cardGiftingJson(user) });
@@ -381,6 +471,194 @@ export function premiumRoutes(requireSession: RequireSession): Record<string, Ro
       sendJson(res, 200, { ok: true, svip, awards });
     },
   };
+}
+
+/** The card holder owns a family whose privilege lets them send aristocracy cards to its members. */
+function familyCardsOf(user: AccountUser): JsonObject {
+  return user.kelvoraId === cardHolderMember.kelvoraId
+    ? { transfer: true, owner: true, familyId: seedFamilies.league.id }
+    : { owner: false };
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The user's card `inventoryId` if it can be used or sent now; refused otherwise. */
+function usableCardOf(account: PremiumAccount, inventoryId: unknown, now: number): JsonObject {
+  const item = account.inventory.find((entry) => entry.id === inventoryId);
+  if (
+    !item ||
+    (item.kind !== 'card' && item.kind !== 'family_trial') ||
+    present(item.consumedAt) ||
+    present(item.revokedAt) ||
+    !(Number(item.quantity) > 0)
+  ) {
+    throw new HttpError(404, 'CARD_NOT_FOUND');
+  }
+  const starts = typeof item.startsAt === 'string' ? Date.parse(item.startsAt) : Number.NaN;
+  const ends = typeof item.endsAt === 'string' ? Date.parse(item.endsAt) : Number.NaN;
+  if (starts > now || (present(item.endsAt) && !(ends > now))) throw new HttpError(409, 'CARD_NOT_AVAILABLE');
+  return item;
+}
+
+/** One card fewer; the last one is marked used. */
+function takeOneCard(item: JsonObject, now: number): void {
+  item.quantity = Number(item.quantity) - 1;
+  if (item.quantity === 0) item.consumedAt = new Date(now).toISOString();
+}
+
+/** Starts the card's membership: the same level extends, another replaces the confirmed running one. */
+function useCard(state: BackendState, user: AccountUser, body: JsonObject): JsonObject {
+  const account = premiumAccountOf(state, user);
+  const now = Date.now();
+  const item = usableCardOf(account, body.inventoryId, now);
+  if (item.kind === 'card') {
+    const product = premiumProducts.find((entry) => entry.id === item.productId);
+    const membership: JsonObject = {
+      id: item.productId ?? null,
+      level: item.level ?? null,
+      durationDays: product?.durationDays ?? 0,
+      metadata: (item.metadata ?? {}) as JsonObject,
+    };
+    const replaced = replacedMembership(account.memberships ?? membershipsJson(user, now), membership);
+    if ((replaced?.id ?? null) !== (body.replaceMembershipId ?? null)) {
+      throw new HttpError(409, 'MEMBERSHIP_REPLACEMENT_CONFIRMATION_REQUIRED');
+    }
+    addMembership(account, user, membership, now);
+  }
+  takeOneCard(item, now);
+  return { ok: true };
+}
+
+/** Moves one card to another member's bag: as a gift when giftable, else through the family privilege. */
+function sendCard(state: BackendState, user: AccountUser, body: JsonObject, family: boolean): JsonObject {
+  const account = premiumAccountOf(state, user);
+  const now = Date.now();
+  const item = usableCardOf(account, body.inventoryId, now);
+  const metadata = (item.metadata ?? {}) as JsonObject;
+  const allowed = family
+    ? familyCardsOf(user).transfer === true &&
+      metadata.membershipKind === 'aristocracy' &&
+      !present(item.endsAt)
+    : metadata.giftable === true;
+  if (item.kind !== 'card' || !allowed) throw new HttpError(403, 'CARD_NOT_GIFTABLE');
+  const recipient =
+    typeof body.recipientId === 'number' ? state.auth.findUserById(body.recipientId) : undefined;
+  if (!recipient || recipient.kelvoraId === user.kelvoraId) throw new HttpError(404, 'USER_NOT_FOUND');
+  const owner = premiumAccountOf(state, recipient);
+  const nextId = Math.max(6000, ...owner.inventory.map((entry) => Number(entry.id) || 0)) + 1;
+  const { seenAt: _seen, ...received } = item;
+  owner.inventory.push({ ...received, id: nextId, quantity: 1, source: 'gift', metadata: { ...metadata } });
+  takeOneCard(item, now);
+  notePremiumChange(state, recipient);
+  return { ok: true };
+}
+
+/** Membership cards used and sent; a repeated request is answered as the first one was. */
+function cardRoutes(requireSession: RequireSession): Record<string, Route> {
+  const once =
+    (act: (state: BackendState, user: AccountUser, body: JsonObject) => JsonObject): Route =>
+    async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      const clientRequestId = readClientRequestId(body);
+      const { purchases } = premiumAccountOf(state, user);
+      let outcome = purchases.get(clientRequestId);
+      if (outcome === undefined) {
+        try {
+          outcome = act(state, user, body);
+          notePremiumChange(state, user);
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          outcome = error;
+        }
+        purchases.set(clientRequestId, outcome);
+      }
+      if (outcome instanceof HttpError) throw outcome;
+      sendJson(res, 200, outcome);
+    };
+  return {
+    'POST /premium/cards/use': once(useCard),
+    'POST /premium/inventory/gift': once((state, user, body) => sendCard(state, user, body, false)),
+    'POST /events/family/card-transfer': once((state, user, body) => sendCard(state, user, body, true)),
+  };
+}
+
+/** What the bag changes: items seen, event rewards started, the event frames' colour. */
+function bagRoutes(requireSession: RequireSession): Record<string, Route> {
+  return {
+    'POST /premium/inventory/read': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const { ids } = await readJsonBody(req);
+      if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      markSeen(state, user, new Set(ids as string[]));
+      notePremiumChange(state, user);
+      sendJson(res, 200, { ok: true });
+    },
+
+    'POST /premium/event-items/use': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      readClientRequestId(body);
+      startEventReward(premiumAccountOf(state, user), body.inventoryId, Date.now());
+      notePremiumChange(state, user);
+      sendJson(res, 200, { ok: true });
+    },
+
+    'POST /premium/event-frame/variant': async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const body = await readJsonBody(req);
+      readClientRequestId(body);
+      if (body.variant !== 'blue' && body.variant !== 'pink') throw new HttpError(400, 'INVALID_INPUT');
+      premiumAccountOf(state, user).preferences.eventFrameVariant = body.variant;
+      notePremiumChange(state, user);
+      sendJson(res, 200, { ok: true, profile: profileJson(state, user) });
+    },
+  };
+}
+
+/** The live counter of new items that an item adds to besides "items", if any. */
+function sectionCounterOf(item: JsonObject): string | null {
+  const metadata = (item.metadata ?? {}) as JsonObject;
+  if (item.kind === 'card' && metadata.membershipKind === 'svip') return 'svip';
+  if (item.kind === 'card' && metadata.membershipKind === 'aristocracy') return 'aristocracy';
+  if (item.kind === 'relationship_card' && item.source === 'shop') return 'relationship';
+  return null;
+}
+
+/** Marks the listed items seen and lowers the new-item counters by the ones seen just now. */
+function markSeen(state: BackendState, user: AccountUser, ids: ReadonlySet<string>): void {
+  const fresh = premiumAccountOf(state, user).inventory.filter(
+    (item) => ids.has(String(item.id)) && (item.seenAt === undefined || item.seenAt === null),
+  );
+  if (fresh.length === 0) return;
+  const seenAt = new Date().toISOString();
+  const inventory = { ...state.messages.of(user.kelvoraId).counters.inventory };
+  for (const item of fresh) {
+    item.seenAt = seenAt;
+    for (const key of ['items', sectionCounterOf(item)]) {
+      if (key !== null) inventory[key] = Math.max(0, (inventory[key] ?? 0) - 1);
+    }
+  }
+  state.messages.updateCounters(user.kelvoraId, { inventory }, state.streams);
+}
+
+/** Starts a dormant event reward: its term runs from now, and it may be worn. A started one stays as it is. */
+function startEventReward(account: PremiumAccount, inventoryId: unknown, now: number): void {
+  const item = account.inventory.find(
+    (entry) =>
+      entry.id === inventoryId &&
+      (entry.metadata as JsonObject | undefined)?.eventCosmetic === true &&
+      entry.revokedAt === undefined,
+  );
+  if (!item) throw new HttpError(404, 'ITEM_NOT_FOUND');
+  if (item.endsAt !== undefined) return;
+  const product = premiumProducts.find((entry) => entry.id === item.productId);
+  if (!product) throw new HttpError(404, 'PRODUCT_NOT_FOUND');
+  item.startsAt = new Date(now).toISOString();
+  item.endsAt = new Date(now + (Number(product.durationDays) || 0) * dayMs).toISOString();
+  account.allowedIds.add(String(product.id));
 }
 
 /**

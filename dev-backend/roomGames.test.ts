@@ -63,4 +63,36 @@ describe('room game routes', () => {
     const state = await callAs<{ normalGame: unknown }>(backend.url, owner, 'GET', `${room}/state`);
     expect(state.body.normalGame).toBeNull();
   });
+
+  it('opens a created game in a lobby with its options, which a guest cannot close and the owner can', async () => {
+    const owner = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
+    const guest = await loginIntoRoom(backend.url, newUser.email, openSeedRoom.id);
+    const before = Date.now();
+    const created = await callAs<Envelope>(backend.url, owner, 'POST', `${room}/games`, {
+      kind: 'ludo',
+      clientRequestId: 'create-1',
+      options: { modern: true, tokenCount: 2 },
+    });
+    const game = created.body.game as Record<string, unknown>;
+    expect(game).toMatchObject({ phase: 'lobby', stage: 'lobby', options: { modern: true, tokenCount: 2 } });
+    expect(game.lobbyJoinUntil).toBeGreaterThan(before);
+
+    const listed = await callAs<Envelope>(backend.url, guest, 'GET', `${room}/games`);
+    expect(listed.body.catalog).toContainEqual(expect.objectContaining({ available: false }));
+    const close = (token: string, clientRequestId: string, version: unknown) =>
+      callAs<Envelope & { error?: string }>(backend.url, token, 'POST', `${room}/games/${game.id}/commands`, {
+        version,
+        clientRequestId,
+        action: 'close',
+        command: {},
+      });
+    expect(await close(guest, 'g-close', game.version)).toMatchObject({
+      status: 403,
+      body: { error: 'GAME_MANAGER_REQUIRED' },
+    });
+    expect((await close(owner, 'o-close', game.version)).body.game).toMatchObject({
+      phase: 'closed',
+      stage: 'lobby',
+    });
+  });
 });

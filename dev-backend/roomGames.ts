@@ -14,8 +14,9 @@ import {
 } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { rankOf } from './seats.ts';
-import type { GameScript, ScriptSeat, ScriptStep } from './seed/games/gameScript.ts';
-import { gameScripts } from './seed/games/index.ts';
+import type { GameScript, ScriptSeat, ScriptStep, UnavailableGame } from './seed/games/gameScript.ts';
+import { gameScripts, unavailableGames } from './seed/games/index.ts';
+import { withLobby } from './seed/games/lobby.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 /** One scripted session of a room: where it stands in its script, and who plays it. */
@@ -28,6 +29,12 @@ interface GameSession {
   readonly players: JsonObject[];
   readonly openerId: number;
   readonly openerRank: number;
+  /** The mode options the table was opened with. */
+  readonly options: JsonObject;
+  /** When the session entered its current step, epoch ms. */
+  stepEnteredAt: number;
+  /** Closed by a manager: ended, whatever its step says. */
+  closed: boolean;
   /** The step's own move-on timer. */
   timer: NodeJS.Timeout | null;
   /** Accepted commands by user and client request id: a resend gets the same reply. */
@@ -36,6 +43,7 @@ interface GameSession {
 
 const activePhases = new Set(['lobby', 'running', 'paused']);
 const lobbyActions = new Set(['join', 'seat', 'leave', 'take_control']);
+const closedRecord: JsonObject = { phase: 'closed', result: { reason: 'closed', winners: [] } };
 
 /** The room game sessions of one backend; the test control's reset forgets them with their timers. */
 class RoomGameStore {
@@ -66,6 +74,12 @@ function seatsOf(session: GameSession): ScriptSeat[] {
   return session.players.map((player) => ({ id: Number(player.id), name: String(player.name) }));
 }
 
+/** The step's record for the session's seats, ended once the session is closed. */
+function stepRecord(session: GameSession): JsonObject {
+  const record = stepOf(session).game(seatsOf(session), session.stepEnteredAt);
+  return session.closed ? { ...record, ...closedRecord } : record;
+}
+
 /** The session's record as `userId` sees it: the member's own overlay over the step's record. */
 function recordFor(session: GameSession, userId: number): JsonObject {
   const step = stepOf(session);
@@ -77,14 +91,15 @@ function recordFor(session: GameSession, userId: number): JsonObject {
     version: session.version,
     openerId: session.openerId,
     openerRank: session.openerRank,
+    options: { ...session.options },
     players: session.players.map((player) => ({ ...player })),
-    ...step.game(seatsOf(session)),
+    ...stepRecord(session),
     ...(seat >= 0 ? step.overlays?.[seat] : undefined),
   };
 }
 
 function isActive(session: GameSession): boolean {
-  const phase = stepOf(session).game(seatsOf(session)).phase;
+  const phase = stepRecord(session).phase;
   return typeof phase === 'string' && activePhases.has(phase);
 }
 
@@ -130,6 +145,7 @@ function enterStep(state: BackendState, session: GameSession, index: number): vo
   clearTimeout(session.timer ?? undefined);
   session.timer = null;
   session.stepIndex = index;
+  session.stepEnteredAt = Date.now();
   const delay = stepOf(session).advanceAfterMs;
   if (delay !== undefined && index + 1 < session.script.steps.length) {
     session.timer = setTimeout(() => {
@@ -161,6 +177,7 @@ export function startScriptedGame(
   script: GameScript,
   players: readonly Pick<AccountUser, 'kelvoraId' | 'displayName' | 'avatarUrl'>[],
   opener: { id: number; rank: number },
+  options: JsonObject = {},
 ): string {
   const store = roomGamesOf(state);
   const earlier = store.latestOfRoom.get(room.id);
@@ -174,6 +191,9 @@ export function startScriptedGame(
     players: players.map((player, seat) => playerOf(player, seat)),
     openerId: opener.id,
     openerRank: opener.rank,
+    options: { ...options },
+    stepEnteredAt: Date.now(),
+    closed: false,
     timer: null,
     replies: new Map(),
   };
@@ -221,7 +241,7 @@ function applyLobbyAction(
   if (!mine) throw new HttpError(409, 'GAME_NOT_JOINED');
   if (action === 'seat') mine.seat = seat;
   else if (action === 'take_control') mine.bot = false;
-  else if (stepOf(session).game(seatsOf(session)).phase === 'lobby') session.players.splice(index, 1);
+  else if (stepRecord(session).phase === 'lobby') session.players.splice(index, 1);
   else mine.left = true;
 }
 
@@ -234,10 +254,18 @@ function takeCommand(
   state: BackendState,
   session: GameSession,
   user: AccountUser,
+  rank: number,
   body: JsonObject,
 ): JsonObject {
   if (body.version !== session.version || !isActive(session)) throw new HttpError(409, 'GAME_STATE_CHANGED');
   const action = typeof body.action === 'string' ? body.action : '';
+  if (action === 'close') {
+    if (rank < 1) throw new HttpError(403, 'GAME_MANAGER_REQUIRED');
+    clearTimeout(session.timer ?? undefined);
+    session.closed = true;
+    publish(state, session);
+    return envelopeFor(session, user.kelvoraId);
+  }
   const command = isJsonObject(body.command) ? body.command : {};
   const step = stepOf(session);
   const move = step.moves?.find(
@@ -264,14 +292,21 @@ function viewersSession(store: RoomGameStore, room: SeedRoom, userId: number): G
   return isActive(latest) || latest.players.some((player) => player.id === userId) ? latest : undefined;
 }
 
+/** Every room's catalog: the scripted kinds, then the listed ones no script plays. */
 function catalog(): JsonObject[] {
-  return Object.values(gameScripts).map((script) => ({
-    id: script.kind,
-    name: script.name,
-    available: true,
-    minPlayers: script.minPlayers,
-    maxPlayers: script.maxPlayers,
-  }));
+  const entry = (game: UnavailableGame, available: boolean): JsonObject => ({
+    id: game.kind,
+    name: game.name,
+    available,
+    minPlayers: game.minPlayers,
+    maxPlayers: game.maxPlayers,
+  });
+  return [
+    ...Object.entries(gameScripts)
+      .filter(([name, script]) => name === script.kind)
+      .map(([, script]) => entry(script, true)),
+    ...unavailableGames.map((game) => entry(game, false)),
+  ];
 }
 
 function queryOf(req: IncomingMessage): URLSearchParams {
@@ -331,7 +366,15 @@ export function roomGameRoutes(
           ? gameScripts[body.kind]
           : undefined;
       if (!script) throw new HttpError(400, 'INVALID_INPUT');
-      const sessionId = startScriptedGame(state, room, script, [user], { id: user.kelvoraId, rank });
+      const options = isJsonObject(body.options) ? body.options : {};
+      const sessionId = startScriptedGame(
+        state,
+        room,
+        withLobby(script),
+        [user],
+        { id: user.kelvoraId, rank },
+        options,
+      );
       const session = sessionById(state, sessionId);
       const reply = envelopeFor(session, user.kelvoraId);
       session.replies.set(replyKey, reply);
@@ -343,12 +386,13 @@ export function roomGameRoutes(
     (room: SeedRoom, sessionId: string): Route =>
     async (req, res, state) => {
       const { user } = requireSession(req, state);
-      personIn(roomStatesOf(state).of(room), user.kelvoraId);
+      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
       const session = roomGamesOf(state).sessions.get(sessionId);
       if (!session || session.room.id !== room.id) throw new HttpError(404, 'GAME_NOT_FOUND');
       const body = await readJsonBody(req);
       const replyKey = `${user.kelvoraId}:${readClientRequestId(body)}`;
-      const reply = session.replies.get(replyKey) ?? takeCommand(state, session, user, body);
+      const reply =
+        session.replies.get(replyKey) ?? takeCommand(state, session, user, rankOf(person.roomRole), body);
       session.replies.set(replyKey, reply);
       sendJson(res, 200, reply);
     };

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { accountSecurityRoutes } from './accountSecurity.ts';
 import { accountRoutes } from './accounts.ts';
+import { achievementRoutes, achievementsRoute } from './achievements.ts';
 import { assetPackRoute } from './assetPacks.ts';
 import { authReplyJson, type Session, userJson } from './auth.ts';
 import type { BackendState, Route } from './backendState.ts';
@@ -149,6 +150,7 @@ const routes: Record<string, Route> = {
 
   ...eventRoutes(requireSession),
   ...eventPageRoutes(requireSession),
+  ...achievementRoutes(requireSession),
 
   ...musicLibrary.routes,
 
@@ -178,6 +180,7 @@ export function findRoute(method: string, path: string): Route | undefined {
         rewardClaimRoute(method, path, requireSession) ??
         relationshipRoute(method, path, requireSession) ??
         rankingRoute(method, path, requireSession) ??
+        achievementsRoute(method, path, requireSession) ??
         roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
         roomGames.sessionRoute(method, path) ??

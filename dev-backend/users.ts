@@ -3,8 +3,8 @@ import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { friendshipsOf } from './friendships.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
+import { wornCosmeticsOf } from './premium.ts';
 import { presenceJson, profileActivityOf } from './profileActivity.ts';
-import { seedCosmeticsOf } from './seed/cosmetics.ts';
 import { seedFollowedUserId, seedFollowers } from './seed/followers.ts';
 
 const userPath = /^\/users\/(\d+)\/(public|follow|block)$/;
@@ -100,7 +100,7 @@ export function publicUserJson(state: BackendState, viewer: AccountUser, user: A
     followerCount: follows.count(user.kelvoraId, 'followers'),
     followingCount: follows.count(user.kelvoraId, 'following'),
     visitorCount: profileActivityOf(state).visitsOf(user.kelvoraId).length,
-    premium: seedCosmeticsOf(user.kelvoraId),
+    premium: wornCosmeticsOf(state, user),
     presence: presenceJson(state, user.kelvoraId),
   };
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { demoPassword, eventChatMember, eventEntryMember } from '../dev-backend/seed/users.ts';
+import { demoPassword, demoUser, eventChatMember, eventEntryMember } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
 import { apiAccessToken, enterRoom, registerUser } from './session.ts';
 
@@ -108,4 +108,85 @@ test('an event chat bubble member’s message sits on the fruit plate', async ({
   const bubble = page.getByTestId('room-chat-list').locator('[data-event-plate="fruit-2-chat"]');
   await expect(bubble.getByText('Meyveler bizden!')).toBeVisible();
   await expect(bubble.locator('canvas')).toBeVisible();
+});
+
+const recordsRegion = (page: Page) =>
+  page.getByRole('region', { name: 'Record icons, cards and ribbons, title chips and family pride cards' });
+
+const titleCells = ['0', '1', '2', '3'].flatMap((column) =>
+  [1, 2, 3, 4, 5].map((place) => `${column}-${place}`),
+);
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the kit gallery shows the records, titles, family cards and badges in the ${theme} theme`, async ({
+    page,
+  }) => {
+    await page.goto(`/__kit?theme=${theme}`);
+    // The gallery is long: its sections take a while to come in.
+    await expect(recordsRegion(page)).toBeVisible({ timeout: 15_000 });
+    for (const paneName of ['light', 'dark']) {
+      const records = recordsRegion(page).locator(`[data-kit-pane="${paneName}"]`);
+      for (const label of ['Meyve Kralı', '777 Kralı', 'En Şanslı']) {
+        await expect(records.getByRole('button', { name: label, exact: true })).toBeVisible();
+      }
+      await expect(records.locator('[data-record-card]')).toHaveText([
+        'Meyve KralıGünlük · Haftalık',
+        '777 KralıAylık',
+        'En ŞanslıGünlük · Tüm zamanlar',
+      ]);
+      expect(
+        await records
+          .locator('[data-key^="record-ribbon-"]')
+          .evaluateAll((all) => all.map((r) => r.dataset.key)),
+      ).toEqual(['record-ribbon-lucky777', 'record-ribbon-fruit', 'record-ribbon-luckiest']);
+      // The row icons, the card icons and the ribbon icons.
+      await expect(records.locator('[data-record-icon]')).toHaveCount(9);
+      expect(
+        await records.locator('[data-title-chip]').evaluateAll((all) => all.map((c) => c.dataset.titleChip)),
+      ).toEqual(titleCells);
+      await expect(records.getByRole('img', { name: 'Zenginlik 5.' })).toContainText('Zenginlik · 5.');
+      await expect(records.locator('[data-family-pride="plain"]')).toHaveCount(2);
+      await expect(records.locator('[data-family-pride="crown"]')).toContainText('Yıldızlar');
+      await expect(records.locator('[data-family-pride="plain"]').first()).toContainText('Aile Gururu');
+      await expect(records.locator('canvas[data-loaded="false"]')).toHaveCount(0);
+
+      const badges = page
+        .getByRole('region', { name: 'Achievement icons and gift badges' })
+        .locator(`[data-kit-pane="${paneName}"]`);
+      await expect(badges.locator('[data-achievement-art^="assets/achievements/v27/"] canvas')).toHaveCount(
+        7,
+      );
+      await expect(badges.locator('[data-gift-badge]')).toHaveText(['I', 'II', 'III', 'III']);
+      await expect(badges.locator('[data-premium-art="emblem"]')).toHaveCount(1);
+      await expect(badges.locator('[data-award-badge="fruit-1"]')).toHaveCount(1);
+      await expect(badges.locator('[data-achievement-art="fallback"]')).toHaveCount(1);
+      await expect(badges.locator('canvas[data-loaded="false"]')).toHaveCount(0);
+    }
+  });
+}
+
+test('a record ribbon opens the records event page on its category', async ({ page }) => {
+  await page.goto('/__kit');
+  await expect(recordsRegion(page)).toBeVisible({ timeout: 15_000 });
+  // Clicked once the pictures above have taken their sizes, so the ribbon stays where it is.
+  await expect(page.locator('canvas[data-loaded="false"]')).toHaveCount(0, { timeout: 15_000 });
+  await recordsRegion(page).locator('[data-kit-pane="light"] [data-key="record-ribbon-lucky777"]').click();
+  const eventPage = page.getByTestId('event-page');
+  await expect(eventPage.getByRole('button', { name: '777 Kralı', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(eventPage.getByRole('button', { name: 'Meyve Kralı', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
+
+test('the gift panel’s family tab shows the family pride gift as its card', async ({ page }) => {
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await page.getByRole('button', { name: 'Hediye', exact: true }).click();
+  const panel = page.getByTestId('gift-panel');
+  await panel.getByRole('tab', { name: 'Aile' }).click();
+  const tile = panel.getByRole('button', { name: /Aile Gururu/ });
+  await expect(tile.locator('[data-family-pride="plain"] canvas')).toHaveAttribute('data-loaded', 'true');
 });

@@ -2,11 +2,12 @@ import { expect, test } from './fixtures.ts';
 
 const backgrounds = { light: 'rgb(255, 255, 255)', dark: 'rgb(17, 18, 28)' };
 
+// The screenshots are shared out over several tests per theme, so that parallel workers take them:
+// one each of a gallery that grows with the kit takes about a second on a busy machine.
+const screenshotShares = 4;
+
 for (const theme of ['light', 'dark'] as const) {
-  test(`the kit gallery shows every view in the ${theme} theme`, async ({ page }, testInfo) => {
-    // One screenshot per sample of a gallery that grows with the kit: about a second each on a
-    // busy machine.
-    test.setTimeout(240_000);
+  test(`the kit gallery shows every view in the ${theme} theme`, async ({ page }) => {
     await page.goto(`/__kit?theme=${theme}`);
     await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
@@ -20,14 +21,26 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(samples.getByRole('img', { name: 'Altın', exact: true })).toHaveCount(4);
       await expect(samples.getByRole('img', { name: 'Kadın · 25 yaş' })).toBeVisible();
     }
-    // The gallery scrolls inside its page: one picture per sample.
-    const samples = await page.locator('main > section[aria-label]').all();
-    for (const [i, sample] of samples.entries()) {
-      await sample.screenshot({
-        path: testInfo.outputPath(`kit-${theme}-${String(i).padStart(2, '0')}.png`),
-      });
-    }
   });
+
+  for (let share = 0; share < screenshotShares; share++) {
+    test(`the kit gallery's samples picture in the ${theme} theme (${share + 1} of ${screenshotShares})`, async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(240_000);
+      await page.goto(`/__kit?theme=${theme}`);
+      await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+      // The gallery scrolls inside its page: one picture per sample.
+      const samples = await page.locator('main > section[aria-label]').all();
+      expect(samples.length).toBeGreaterThan(screenshotShares);
+      for (const [i, sample] of samples.entries()) {
+        if (i % screenshotShares !== share) continue;
+        await sample.screenshot({
+          path: testInfo.outputPath(`kit-${theme}-${String(i).padStart(3, '0')}.png`),
+        });
+      }
+    });
+  }
 }
 
 test('the back gesture closes a dialog and a sheet, and a snack comes and goes', async ({ page }) => {

@@ -7,7 +7,7 @@ import { pullToRefresh, serverCoins, signInToHome } from './session.ts';
 async function openSection(page: Page, section: 'SVIP' | 'Aristokrasi'): Promise<void> {
   await signInToHome(page, demoUser.email, demoPassword);
   await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
-  await page.getByRole('button', { name: section, exact: true }).click();
+  await page.getByRole('button', { name: `${section} ayrıcalıkları`, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: section, exact: true })).toBeVisible();
 }
 

@@ -34,12 +34,12 @@ test('the store has the rules but no bag button, and its rules sheet carries the
 
 test('SVIP switches between its store and its cards with the bag button', async ({ page }) => {
   await toMeTab(page);
-  await page.getByRole('button', { name: 'SVIP', exact: true }).click();
+  await page.getByRole('button', { name: 'SVIP ayrıcalıkları', exact: true }).click();
   await expect(title(page, 'SVIP')).toBeVisible();
   const bagButton = page.getByRole('button', { name: 'SVIP kartlarım' });
   await bagButton.click();
   await expect(title(page, 'SVIP kartlarım')).toBeVisible();
-  await expect(page.locator('[data-placeholder="PremiumBag"]')).toBeAttached();
+  await expect(page.getByTestId('premium-bag')).toBeVisible();
   await bagButton.click();
   await expect(title(page, 'SVIP')).toBeVisible();
 });
@@ -71,5 +71,5 @@ test('the room tools’ items open the centre on its bag', async ({ page }) => {
   await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
   await openRoomTool(page, 'Öğelerim');
   await expect(title(page, 'Öğelerim')).toBeVisible();
-  await expect(page.locator('[data-placeholder="PremiumBag"]')).toBeAttached();
+  await expect(page.getByTestId('premium-bag')).toBeVisible();
 });

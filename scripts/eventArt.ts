@@ -1,12 +1,14 @@
 // Draws the events area's placeholder atlases in Chromium and writes them as PNG under
 // public/assets/events103/: award badges, navigation icons, award banners, award frames, cp
 // vehicles and room cups, at the pixel sizes and grids the views cut them by; and the ranking
-// stage as JPEG. Every cell carries
+// stage as JPEG; with scripts/eventArt/recordArt.ts also the records, titles and family pride
+// atlases and the achievement and gift badge pictures. Every cell carries
 // its event and place (or index, or level), so that a wrong cut shows at a glance.
 // Run: npx tsx scripts/eventArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { recordAtlases, recordDrawings } from './eventArt/recordArt.ts';
 
 const outDir = new URL('../public/assets/events103/', import.meta.url);
 
@@ -26,6 +28,7 @@ const atlases: Atlas[] = [
   { file: 'cp-vehicles-atlas.png', width: 1448, height: 1086, draw: 'drawVehicles' },
   { file: 'room-cups-atlas.png', width: 1402, height: 1122, draw: 'drawCups' },
   { file: 'ranking-stage104.jpg', width: 2000, height: 1240, draw: 'drawRankingStage' },
+  ...recordAtlases,
 ];
 
 // Runs in the page. The event colours: cp rose, family war steel blue, fruit green; the places
@@ -246,7 +249,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const page = await browser.newPage();
   // tsx names the functions it passes to the page with a helper of its own; the page needs it too.
-  await page.addScriptTag({ content: `window.__name = (f) => f;${drawings}` });
+  await page.addScriptTag({ content: `window.__name = (f) => f;${drawings}${recordDrawings}` });
   for (const atlas of atlases) {
     const data = await page.evaluate(({ file, width, height, draw }) => {
       const canvas = document.createElement('canvas');
@@ -254,10 +257,12 @@ async function main(): Promise<void> {
       canvas.height = height;
       const paint = (window as unknown as Record<string, (...args: unknown[]) => void>)[draw];
       paint?.(canvas.getContext('2d'), width, height);
-      const type = file.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+      const type = file.endsWith('.jpg') ? 'image/jpeg' : file.endsWith('.webp') ? 'image/webp' : 'image/png';
       return canvas.toDataURL(type, 0.86).split(',')[1] as string;
     }, atlas);
-    await writeFile(new URL(atlas.file, outDir), Buffer.from(data, 'base64'));
+    const target = new URL(atlas.file, outDir);
+    await mkdir(new URL('.', target), { recursive: true });
+    await writeFile(target, Buffer.from(data, 'base64'));
   }
   await browser.close();
 }

@@ -10,6 +10,7 @@ import { drawDailyLogin } from './premiumArt/dailyLogin.ts';
 import { drawFantasyPanels } from './premiumArt/fantasyPanels.ts';
 import { drawFantasySheets } from './premiumArt/fantasySheets.ts';
 import { drawLogo } from './premiumArt/logo.ts';
+import { drawMembershipCards } from './premiumArt/membershipCards.ts';
 import { drawMembershipFrames } from './premiumArt/membershipFrames.ts';
 import { drawRoomBackdrops } from './premiumArt/roomBackdrops.ts';
 import { drawSeats } from './premiumArt/seats.ts';
@@ -27,6 +28,7 @@ const steps: ArtStep[] = [
   drawShopArt,
   drawFantasyPanels,
   drawRoomBackdrops,
+  drawMembershipCards,
 ];
 
 async function main(): Promise<void> {

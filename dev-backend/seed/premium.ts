@@ -1,7 +1,7 @@
 // The premium centre's catalogue and each demo account's own premium items. Membership levels
 // come from the wallet seed; times are counted from each request, so the demo never runs out.
 import type { JsonObject } from '../http.ts';
-import { demoUser } from './users.ts';
+import { cardHolderMember, demoUser, frozenSvipMember, invisibleVisitMember } from './users.ts';
 import { demoMemberships, svipDailyAmounts } from './wallets.ts';
 
 const dayMs = 86_400_000;
@@ -180,6 +180,11 @@ export const premiumProducts: readonly JsonObject[] = [
     metadata: { membershipKind: 'svip' },
   },
   ...aristocracyTitleProducts(),
+  ...membershipCardProducts(),
+  // Event rewards: won, never sold, listed so that the bag knows each one's term.
+  eventRewardProduct('event-cp-1-frame-7', 'Haftalık CP birincilik çerçevesi', 'frame', 7),
+  eventRewardProduct('event-fruit-1-badge-7', 'Meyve şampiyonu rozeti', 'badge', 7),
+  eventRewardProduct('event-family_war-2-vehicle-1', 'Aile savaşı ikincilik aracı', 'vehicle', 1),
   {
     id: 'svip-4-dusk-app-theme',
     name: 'Alacakaranlık Teması',
@@ -192,10 +197,86 @@ export const premiumProducts: readonly JsonObject[] = [
   },
 ];
 
+function eventRewardProduct(id: string, name: string, slot: string, durationDays: number): JsonObject {
+  const place = Number(id.split('-')[2]);
+  return {
+    id,
+    name,
+    price: 0,
+    durationDays,
+    slot,
+    kind: 'event_reward',
+    level: place,
+    active: true,
+    metadata: { eventOnly: true, eventCosmetic: true },
+  };
+}
+
+/** Membership cards: given, never sold; listed so that the bag knows each card's term. */
+function membershipCardProducts(): JsonObject[] {
+  const card = (id: string, name: string, level: number, membershipKind: string): JsonObject => ({
+    id,
+    name,
+    price: 0,
+    durationDays: 30,
+    slot: 'membership',
+    kind: 'card',
+    level,
+    active: false,
+    metadata: { membershipKind },
+  });
+  return [
+    card('svip-card-5', 'SVIP 5 kartı', 5, 'svip'),
+    card('aristocracy-card-3', 'Baron kartı', 3, 'aristocracy'),
+  ];
+}
+
+/** The card holder's bag: like SVIP cards to group, a trial, one not open yet, aristocracy and family cards. */
+function cardHolderInventory(now: number): JsonObject[] {
+  const at = (days: number) => new Date(now + days * dayMs).toISOString();
+  const card = (
+    id: number,
+    productId: string,
+    level: number,
+    metadata: JsonObject,
+    fields: JsonObject = {},
+  ) => ({
+    id,
+    productId,
+    kind: 'card',
+    slot: 'membership',
+    level,
+    quantity: 1,
+    source: 'event',
+    startsAt: at(-1),
+    metadata,
+    ...fields,
+  });
+  const svipCard = { membershipKind: 'svip' };
+  const nobleCard = { membershipKind: 'aristocracy' };
+  return [
+    card(6101, 'svip-card-5', 5, svipCard),
+    card(6102, 'svip-card-5', 5, svipCard),
+    card(6103, 'svip-card-5', 5, { ...svipCard, trial: true }),
+    card(6104, 'svip-card-5', 5, { ...svipCard, giftable: true }, { startsAt: at(1) }),
+    card(6105, 'aristocracy-card-3', 3, nobleCard, { endsAt: at(20) }),
+    card(6106, 'aristocracy-card-3', 3, { ...nobleCard, giftable: true }),
+    {
+      id: 6107,
+      productId: 'family-trial-12',
+      kind: 'family_trial',
+      name: 'Aile Ligi deneme kartı',
+      level: 12,
+      quantity: 1,
+      source: 'event',
+    },
+  ];
+}
+
 /** The app theme a member may select, listed among the allowed items but not selected. */
 const appThemeId = 'svip-4-dusk-app-theme';
 
-/** What the demo user owns: an item running out, a permanent one and an unused SVIP card. */
+/** What the demo user owns: an item running out, a permanent one, the bag's cases and an unused SVIP card. */
 function demoInventory(now: number): JsonObject[] {
   return [
     {
@@ -217,6 +298,7 @@ function demoInventory(now: number): JsonObject[] {
       quantity: 1,
       source: 'shop',
     },
+    ...bagInventory(now),
     {
       id: 5003,
       productId: 'svip-card-3',
@@ -231,14 +313,85 @@ function demoInventory(now: number): JsonObject[] {
   ];
 }
 
+const bagItem = (id: number, productId: string, fields: JsonObject): JsonObject => ({
+  id,
+  productId,
+  kind: 'cosmetic',
+  quantity: 1,
+  source: 'shop',
+  ...fields,
+});
+
+/**
+ * The rest of the demo user's bag, one of each case: three new frames (one worn, one over), items expired,
+ * revoked and used up, event rewards in every state, and relationship cards and a gift.
+ */
+function bagInventory(now: number): JsonObject[] {
+  const at = (days: number) => new Date(now + days * dayMs).toISOString();
+  const seen = { seenAt: at(-2) };
+  const event = (id: number, productId: string, name: string, slot: string, fields: JsonObject = {}) =>
+    bagItem(id, productId, {
+      name,
+      slot,
+      source: 'event',
+      metadata: { eventCosmetic: true },
+      ...seen,
+      ...fields,
+    });
+  const relationshipCard = (id: number, fields: JsonObject) =>
+    bagItem(id, 'card-cp-6', {
+      kind: 'relationship_card',
+      slot: 'relationship',
+      name: 'CP kartı',
+      metadata: { relationshipType: 'cp' },
+      ...seen,
+      ...fields,
+    });
+  return [
+    bagItem(5010, `svip-${svip}-halo-frame`, { slot: 'frame', source: 'membership' }),
+    bagItem(5011, 'shop-lightning-crown-frame', { slot: 'frame', endsAt: at(20) }),
+    // Over, so not wearable, and still new.
+    bagItem(5012, 'shop-moon-frame', { slot: 'frame', endsAt: at(-1) }),
+    bagItem(5013, 'shop-obsidian29-seat', { slot: 'seat', endsAt: at(-3), ...seen }),
+    bagItem(5014, 'shop-emerald-gift-banner', { slot: 'giftBanner', revokedAt: at(-1) }),
+    bagItem(5015, 'shop-violet-room-theme', { slot: 'roomTheme', quantity: 0 }),
+    event(5020, 'event-cp-1-frame-7', 'Haftalık CP birincilik çerçevesi', 'frame'),
+    event(5021, 'event-fruit-1-badge-7', 'Meyve şampiyonu rozeti', 'badge', {
+      startsAt: at(-2),
+      endsAt: at(5),
+    }),
+    event(5022, 'event-family_war-2-vehicle-1', 'Aile savaşı ikincilik aracı', 'vehicle', {
+      startsAt: at(-3),
+      endsAt: at(-2),
+    }),
+    // No longer in the catalogue, and never shown at all.
+    event(5023, 'event-fruit-3-chat-1', 'Meyve üçüncülük balonu', 'chat'),
+    event(5024, 'shop-dragon-gate-vehicle', 'Ejder Kapısı', 'vehicle'),
+    relationshipCard(5030, { quantity: 2 }),
+    relationshipCard(5031, { source: 'event', name: 'Etkinlik CP kartı' }),
+    relationshipCard(5032, { endsAt: at(-1) }),
+    relationshipCard(5033, { quantity: 0, seenAt: null }),
+    bagItem(5040, 'gift-rose-bouquet', {
+      kind: 'relationship_gift',
+      slot: 'relationship',
+      name: 'Gül buketi',
+      metadata: { relationshipId: 'rel-901' },
+      ...seen,
+    }),
+  ];
+}
+
+const bagWearables = ['shop-lightning-crown-frame', 'shop-aurora29-chat', 'shop-ruby-entry-banner'];
+
 /** The items an account starts with; only the demo user owns any. */
 export function seedInventoryOf(kelvoraId: number, now: number): JsonObject[] {
+  if (kelvoraId === cardHolderMember.kelvoraId) return cardHolderInventory(now);
   return kelvoraId === demoUser.kelvoraId ? demoInventory(now) : [];
 }
 
 /** The ids an account may select: what it wears, and a member's app theme. */
 export function allowedExtrasOf(kelvoraId: number): string[] {
-  return kelvoraId === demoUser.kelvoraId ? [appThemeId] : [];
+  return kelvoraId === demoUser.kelvoraId ? [appThemeId, ...bagWearables] : [];
 }
 
 export const premiumRulesTexts = {
@@ -351,9 +504,19 @@ export const membershipFeatures: JsonObject = {
 /** Points needed for each SVIP level, and to keep it for a period. */
 const upgradeThresholds = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((level) => level * level * 50_000);
 
-/** A member's SVIP progress: midway to the next level, the period half over. */
-export function svipProgressOf(level: number, now: number): JsonObject {
-  const keepThresholds = upgradeThresholds.map((points) => points / 10);
+/** Protection points to keep each level for a period; the top level has none listed. */
+const keepThresholds = upgradeThresholds.slice(0, 9).map((points) => points / 10);
+
+/**
+ * A member's SVIP progress: midway to the next level, half the protection gathered. The demo
+ * user is on an SVIP 7 card; the frozen member owes points after a refund.
+ */
+export function svipProgressOf(
+  kelvoraId: number,
+  level: number,
+  now: number,
+  periodEndsAt: number,
+): JsonObject {
   return {
     level,
     upgradeThresholds,
@@ -361,8 +524,12 @@ export function svipProgressOf(level: number, now: number): JsonObject {
     upgradePoints: (upgradeThresholds[level - 1] ?? 0) + 60_000,
     protectionPoints: Math.round((keepThresholds[level - 1] ?? 0) / 2),
     protectionTarget: keepThresholds[level - 1] ?? 0,
+    ...(kelvoraId === demoUser.kelvoraId
+      ? { card: { level: 7, points: 80_000, target: keepThresholds[6] ?? 0 } }
+      : {}),
+    ...(kelvoraId === frozenSvipMember.kelvoraId ? { frozen: true, debtPoints: 125_000 } : {}),
     serverNow: new Date(now).toISOString(),
-    periodEndsAt: new Date(now + 30 * dayMs).toISOString(),
+    periodEndsAt: new Date(periodEndsAt).toISOString(),
   };
 }
 
@@ -439,4 +606,20 @@ export function seedBadgesOf(kelvoraId: number, now: number): { progress: JsonOb
     ],
     equipped: ['welcome', 'daily7', rose1],
   };
+}
+
+/** The premium rights the server grants besides those of the levels, by user. */
+const seedRightsByUser: ReadonlyMap<number, JsonObject> = new Map([
+  [demoUser.kelvoraId, { profilePrivacy: true }],
+  [invisibleVisitMember.kelvoraId, { invisibleVisit: true }],
+]);
+
+export function seedPremiumRightsOf(kelvoraId: number): JsonObject {
+  return { ...(seedRightsByUser.get(kelvoraId) ?? {}) };
+}
+
+/** The weekly card quotas by card level and what the demo user has sent of them this week. */
+export function seedCardGiftingOf(kelvoraId: number): { limits: JsonObject; used: JsonObject } {
+  if (kelvoraId !== demoUser.kelvoraId) return { limits: {}, used: {} };
+  return { limits: { '6': 3, '7': 2, '8': 1 }, used: { 'card:6': 1, 'card:7': 0 } };
 }

@@ -269,6 +269,58 @@ export const emptyWalletMember: SeedUser = {
   coverUrl: null,
 };
 
+/** An aristocracy member whose one premium right is the invisible profile visit. */
+export const invisibleVisitMember: SeedUser = {
+  kelvoraId: 100081,
+  email: 'gorunmez@kelvora.test',
+  password: demoPassword,
+  displayName: 'Görünmez Ziyaretçi',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** An SVIP 2 member: below the level of sending cards from the bag. */
+export const svipTwoMember: SeedUser = {
+  kelvoraId: 100082,
+  email: 'svipiki@kelvora.test',
+  password: demoPassword,
+  displayName: 'SVIP İki',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** An SVIP 3 member whose rights are frozen by a refund's points debt. */
+export const frozenSvipMember: SeedUser = {
+  kelvoraId: 100091,
+  email: 'dondurulmus@kelvora.test',
+  password: demoPassword,
+  displayName: 'Dondurulmuş SVIP',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
+/** An SVIP 3 member by purchase with a bag of membership cards of every kind. */
+export const cardHolderMember: SeedUser = {
+  kelvoraId: 100095,
+  email: 'kartlar@kelvora.test',
+  password: demoPassword,
+  displayName: 'Kart Sahibi',
+  profileCompleted: true,
+  avatarUrl: null,
+  signature: '',
+  countryCode: 'TR',
+  coverUrl: null,
+};
+
 export const seedUsers: readonly SeedUser[] = [
   demoUser,
   newUser,
@@ -284,4 +336,8 @@ export const seedUsers: readonly SeedUser[] = [
   burningNameMember,
   ...premiumFrameMembers,
   emptyWalletMember,
+  invisibleVisitMember,
+  svipTwoMember,
+  frozenSvipMember,
+  cardHolderMember,
 ];

@@ -1,6 +1,13 @@
 // Wallets and memberships of the demo accounts: every balance starts here, and the cosmetics seed
 // and the premium data read the same membership levels.
-import { demoUser, emptyWalletMember } from './users.ts';
+import {
+  cardHolderMember,
+  demoUser,
+  emptyWalletMember,
+  frozenSvipMember,
+  invisibleVisitMember,
+  svipTwoMember,
+} from './users.ts';
 
 /** Every account starts with this many coins: enough for a few of the larger lucky packets. */
 export const demoStartingCoins = 5_000_000;
@@ -16,11 +23,15 @@ export interface SeedMemberships {
   aristocracy: number;
 }
 
-/** The demo user is an SVIP 5 and aristocracy 3 member; every other account holds no membership. */
+/** The demo user is an SVIP 5 and aristocracy 3 member; besides a few members, no one else holds a membership. */
 export const demoMemberships: SeedMemberships = { svip: 5, aristocracy: 3 };
 
 const membershipsByUser: ReadonlyMap<number, SeedMemberships> = new Map([
   [demoUser.kelvoraId, demoMemberships],
+  [invisibleVisitMember.kelvoraId, { svip: 0, aristocracy: 4 }],
+  [svipTwoMember.kelvoraId, { svip: 2, aristocracy: 0 }],
+  [frozenSvipMember.kelvoraId, { svip: 3, aristocracy: 0 }],
+  [cardHolderMember.kelvoraId, { svip: 3, aristocracy: 0 }],
 ]);
 
 export function seedMembershipsOf(kelvoraId: number): SeedMemberships {

@@ -5,8 +5,6 @@ import { setSessionMusicStop } from '../core/sessionStore.ts';
 import { pushPage } from '../ui/dialogs.ts';
 import { HomeShell } from './HomeShell.tsx';
 import { PagePlaceholder } from './pagePlaceholders.tsx';
-import { PremiumEntryRowStandIn, PremiumSettingsEntryCardsStandIn } from './premiumEntryStandIns.tsx';
-import { profileShowcaseStandIns } from './profileShowcaseStandIns.tsx';
 import { roomChatStandIns } from './roomChatPorts.tsx';
 import { roomInfoStandIns } from './roomInfoPorts.tsx';
 
@@ -18,14 +16,12 @@ function BadgePlaceholder({ size }: { size: number }): ReactNode {
 const appPorts: Partial<FoundationPorts> = {
   ...roomChatStandIns,
   ...roomInfoStandIns,
-  ...profileShowcaseStandIns,
   HomeShell,
   applyAppThemeSelection,
   claimPremiumDailyLogin,
   openPendingPage: async (name, title) => {
     await pushPage(() => <PagePlaceholder name={name} title={title} />);
   },
-  openTitleBoardPage: () => ports().openPendingPage('TitleBoardPage'),
   openLanguageAppearancePage: () => {
     void import('./LanguageAppearancePage.tsx').then(({ LanguageAppearancePage }) =>
       pushPage(() => <LanguageAppearancePage />),
@@ -37,9 +33,6 @@ const appPorts: Partial<FoundationPorts> = {
   hasCloudAuthUser: async () => (await import('./account/cloudReauth.ts')).hasCloudAuthUser(),
   reauthenticateForIdToken: async (password) =>
     (await import('./account/cloudReauth.ts')).reauthenticateForIdToken(password),
-  PremiumEntryRow: PremiumEntryRowStandIn,
-  PremiumSettingsEntryCards: PremiumSettingsEntryCardsStandIn,
-  AchievementsPage: () => <PagePlaceholder name="AchievementsPage" title="Başarılar" />,
   RocketGameEmblem: BadgePlaceholder,
   TigerSymbolIcon: BadgePlaceholder,
   SphinxSymbolIcon: BadgePlaceholder,

@@ -3,6 +3,14 @@
  * Add a text here when a screen first passes it to `translate`.
  */
 export const addedTranslations: readonly (readonly [tr: string, en: string])[] = [
+  // The running game's turn banner and shared game frame
+  ['MASA TAMAMLANDI', 'TABLE COMPLETE'],
+  ['EL SONUCU', 'HAND RESULT'],
+  ['SIRA SENDE', 'YOUR TURN'],
+  ['SIRA: {0}', 'TURN: {0}'],
+  ['Oyuncu', 'Player'],
+  ['Yeniden dene', 'Try again'],
+  ['Masa menüsü', 'Table menu'],
   // Messages of the API error table
   [
     'Bu kişisel veri yanıtı artık erişilebilir değil. Destek ekibine başvurabilirsin.',
@@ -80,6 +88,9 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Oyun sona erdi', 'Game ended'],
   ['Şanslı sayı: {0}', 'Lucky number: {0}'],
   ['İzle', 'Watch'],
+  ['Oyuna dön', 'Back to the game'],
+  ['Takım {0} kazandı!', 'Team {0} won!'],
+  ['{0} · Oyuna katıl', '{0} · Join the game'],
   // The room switcher, the room screen's side entries and their pages.
   [
     'Oda değiştirilemedi. Bağlantı yeniden kuruluyor; tekrar deneyebilirsin.',
@@ -436,4 +447,61 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   // The game table's control bar.
   ['Mikrofon', 'Microphone'],
   ['Oyun sesi', 'Game sound'],
+  // The premium settings pages.
+  ['Yeni takipleri kapat', 'Turn off new follows'],
+  ['SVIP simgesini gizle', 'Hide the SVIP symbol'],
+  ['Aristokrasi simgesini gizle', 'Hide the aristocracy symbol'],
+  ['Hareketli efektleri azalt', 'Reduce moving effects'],
+  // The premium bag's event reward tab and the confirmation that starts a reward.
+  ['Etkinlik ödülleri', 'Event rewards'],
+  ['Ödülü kullan', 'Use the reward'],
+  // The room game panel's catalog card, mode sheet and lobby close.
+  ['Hemen oyna', 'Play now'],
+  ['Masayı aç', 'Open the table'],
+  ['Masa kapatılacak.', 'The table will be closed.'],
+  // The level column of the SVIP rules table.
+  ['Seviye', 'Level'],
+  // The period of an all-time record and the family pride gift's own name on its card.
+  ['Tüm zamanlar', 'All time'],
+  ['Aile Gururu', 'Family Pride'],
+  // The membership cards of the premium bag and the me tab's membership tiles.
+  ['Kartı gönder', 'Send the card'],
+  ['Aile üyeme gönder · Aile ayrıcalığı', 'Send to my family member · Family privilege'],
+  ['Normal kart hediye hakkını kullan', 'Use the normal card gift right'],
+  ['Aile üyesini seç', 'Choose the family member'],
+  [
+    'Kart çantandan çıkar ve alıcıya tek seferlik aktarılır.',
+    'The card leaves your bag and goes to the recipient once.',
+  ],
+  [
+    '1 adet deneme kartı kullanılacak. Bu deneme kartı görünüm ve deneyim haklarını açar; günlük altın ve hediye kartı ödüllerini içermez. Süre şimdi başlar, kart tek kullanımlıktır. ',
+    '1 trial card will be used. This trial card unlocks the look and experience rights; it does not include the daily gold and gift card rewards. The time starts now, and the card can be used once. ',
+  ],
+  [
+    '1 adet üyelik kartı kullanılacak. Süre şimdi başlar ve bu seviyenin tüm görünüm ve hakları otomatik açılır. İstemediğin görünümü Öğelerim’den çıkarabilirsin. Kart tek kullanımlıktır. ',
+    '1 membership card will be used. The time starts now and all looks and rights of this level unlock automatically. You can remove a look you do not want in My items. The card can be used once. ',
+  ],
+  ['Aile deneme kartını kullan', 'Use the family trial card'],
+  [
+    'Ailen geçici olarak bu kademenin haklarına kavuşur. Bu hafta ve gelecek haftanın puanları koruma hedefine sayılır; mevcut denemenin süresi uzatılmaz.',
+    "Your family gets this tier's rights for a while. This week's and next week's points count towards the protection target; a running trial is not extended.",
+  ],
+  ['Bu hafta ve sonraki haftanın sonuna kadar', 'Until the end of this week and the next'],
+  ['Aile sahibine özel · Kullanım başına 1 kart', 'For the family owner · 1 card per use'],
+  ['SVIP ayrıcalıkları', 'SVIP privileges'],
+  ['Aristokrasi ayrıcalıkları', 'Aristocracy privileges'],
+  ['Bu kullanıcının sıralama başarıları gizli.', "This user's ranking achievements are hidden."],
+  ['Rekor geçmişi', 'Record history'],
+  ['Henüz doğrulanmış rekor yok.', 'No verified record yet.'],
+  [
+    'Eski kayıt doğrulandı; süre doğrulandığı tarihten başlar.',
+    'Old record verified; its time counts from the verification.',
+  ],
+  ['Sıralama unvanları', 'Ranking titles'],
+  ['Unvanın gizli', 'Your title is hidden'],
+  ['Profilimde unvan gösterme', 'Show no title on my profile'],
+  ['Henüz kazanılmış unvan yok.', 'No title won yet.'],
+  ['Profilinde gösteriliyor', 'Shown on your profile'],
+  ['Profilimde göster', 'Show on my profile'],
+  ['Daha eski başarılar', 'Older achievements'],
 ];

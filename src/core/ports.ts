@@ -200,6 +200,8 @@ export interface FoundationPorts
    * open on `recordCategory` ("fruit", "lucky777", "luckiest") when given. Resolves when it has closed.
    */
   openEventPage(kind: string, recordCategory?: string): Promise<void>;
+  /** The strip that leads from a game (by its key) or a record category to the records page. */
+  RecordRibbon: ComponentType<{ recordKey: string }>;
   /** "Ödüller Merkezi" of a room whose reward events run. */
   openRewardsCentrePage(roomId: number): void;
   /** Pushes the signed-in user's event reward records; resolves when they have closed. */
@@ -221,6 +223,47 @@ export interface FoundationPorts
   /** A symbol of the tiger and sphinx slot games (by its name), `size` px square. */
   TigerSymbolIcon: ComponentType<{ symbol: string; size: number }>;
   SphinxSymbolIcon: ComponentType<{ symbol: string; size: number }>;
+  // Room games
+  /** The room's chance games; `onClose` gets the chosen game's id, or nothing when dismissed. */
+  ChanceGamesHub: ComponentType<{ roomId: number; onClose: (gameId?: string) => void }>;
+  /** The lucky and fruit games, by `gameId`. */
+  LuckyGameScreen: ComponentType<ChanceGameScreenProps>;
+  RouletteScreen: ComponentType<ChanceGameScreenProps>;
+  RocketScreen: ComponentType<ChanceGameScreenProps>;
+  TigerScreen: ComponentType<ChanceGameScreenProps>;
+  SphinxScreen: ComponentType<ChanceGameScreenProps>;
+  OlympusScreen: ComponentType<ChanceGameScreenProps>;
+  /** The result record of an ended room game session, shown under `name`. */
+  extractGameResult(session: JsonMap, name: string): JsonMap;
+  /** The Turkish title of a room game kind. */
+  gameKindTitle(kind: unknown): string;
+  /** The room's games menu ("Birlikte oyna" or "Şans oyunları"), run until its flow ends. */
+  openRoomGamesMenu(room: RoomGamesHost): Promise<void>;
+  /** The chance games loop: the hub, the chosen game, the hub again until it is dismissed. */
+  openChanceGamesMenu(room: RoomGamesHost): Promise<void>;
+  /** The room's game catalog in a sheet; the chosen kind, or null when dismissed. */
+  chooseRoomGameKind(roomId: number): Promise<string | null>;
+}
+
+export interface ChanceGameScreenProps {
+  roomId: number;
+  gameId: string;
+  /** Closes the game's sheet. */
+  onClose: () => void;
+}
+
+/** What the room's game menus need of the room screen. */
+export interface RoomGamesHost {
+  readonly roomId: number;
+  /** The room screen is still open. */
+  isShown(): boolean;
+  hasNormalGame(): boolean;
+  /** The seat grid's box on the screen, or null before it is laid out. */
+  seatGridBox(): { top: number; height: number } | null;
+  seatCount(): number;
+  /** The room's active game's panel, or the game picker and then the panel. */
+  openRoomGamesEntry(): Promise<void>;
+  showPendingGameResult(): Promise<void>;
 }
 
 export interface MessageActionsRequest {
@@ -326,6 +369,12 @@ export interface EventBannerPreviewProps {
   reduced: boolean;
 }
 
+/** The family pride gift's picture of a family map (`name`, `avatarUrl`, `variant`), `size` px square. */
+export interface FamilyPrideCardProps {
+  family: JsonMap | null;
+  size: number;
+}
+
 /** A relationship between two neighbouring seats of one row, seats counted from 0. */
 export interface SeatBond {
   readonly leftSeat: number;
@@ -365,6 +414,7 @@ export interface CosmeticArtPorts {
   EventRewardItemIcon: ComponentType<EventRewardItemIconProps>;
   PremiumEntryBannerCard: ComponentType<PremiumEntryBannerCardProps>;
   EventBannerPreview: ComponentType<EventBannerPreviewProps>;
+  FamilyPrideCard: ComponentType<FamilyPrideCardProps>;
   RelationshipNameChip: ComponentType<RelationshipNameChipProps>;
   /** The flames over a rank-10 name; the default paints nothing. */
   DynamicNamePainter: NameFlamesPainter;
@@ -451,6 +501,8 @@ export interface RoomInfoPorts {
   PublishedRecordsPage: ComponentType<{ title: string; path: string; listKey: string }>;
   /** The content of the room game result dialog; `onClose` closes the dialog. */
   RoomGameResultView: ComponentType<{ result: JsonMap; onClose: () => void }>;
+  /** The room's small card of its active game (`normalGame`); a tap asks for its session's panel. */
+  RoomGameBanner: ComponentType<{ game: JsonMap; onOpen: (sessionId: string) => void }>;
   /** Shows the room's pending role invitation; `force` shows one that was seen already. */
   presentRoleInvitation(request: { screen: RoleInvitationScreen; force: boolean }): Promise<void>;
 }
@@ -731,6 +783,8 @@ function defaults(): FoundationPorts {
     EventRewardItemIcon: plainEventItem,
     PremiumEntryBannerCard: renderNothing,
     EventBannerPreview: renderNothing,
+    FamilyPrideCard: ({ size }) =>
+      createElement('span', { style: { display: 'inline-block', width: size, height: size } }),
     RelationshipNameChip: renderNothing,
     DynamicNamePainter: () => {},
     PremiumRoomThemeArt: renderNothing,
@@ -751,6 +805,7 @@ function defaults(): FoundationPorts {
     RoomCupPage: renderNothing,
     PublishedRecordsPage: renderNothing,
     RoomGameResultView: renderNothing,
+    RoomGameBanner: renderNothing,
     presentRoleInvitation: async () => {},
     fetchRoomInfo: async () => {
       throw new Error('Rooms are not available in this build');
@@ -839,6 +894,7 @@ function defaults(): FoundationPorts {
     RoomCupBadge: renderNothing,
     openEventDestination: () => {},
     openEventPage: async () => {},
+    RecordRibbon: renderNothing,
     openRewardsCentrePage: () => {},
     openRoomRewardRecordsPage: async () => {},
     EventsCarousel: renderNothing,
@@ -850,6 +906,18 @@ function defaults(): FoundationPorts {
     RocketGameEmblem: renderNothing,
     TigerSymbolIcon: renderNothing,
     SphinxSymbolIcon: renderNothing,
+    ChanceGamesHub: renderNothing,
+    LuckyGameScreen: renderNothing,
+    RouletteScreen: renderNothing,
+    RocketScreen: renderNothing,
+    TigerScreen: renderNothing,
+    SphinxScreen: renderNothing,
+    OlympusScreen: renderNothing,
+    extractGameResult: (session, name) => ({ ...session, name }),
+    gameKindTitle: () => 'Oda oyunu',
+    openRoomGamesMenu: async () => {},
+    openChanceGamesMenu: async () => {},
+    chooseRoomGameKind: async () => null,
   };
 }
 

@@ -19,8 +19,14 @@ export function registerEconomyPorts(): void {
       async () => (await import('./premium/PremiumCentrePage.tsx')).PremiumCentrePage,
     ),
     WalletPage: lazyView(async () => (await import('./wallet/WalletPage.tsx')).WalletPage),
+    PremiumEntryRow: lazyView(
+      async () => (await import('./premium/MembershipNavigationRow.tsx')).MembershipNavigationRow,
+    ),
     GiftHistoryPage: lazyView(async () => (await import('./wallet/GiftHistoryPage.tsx')).GiftHistoryPage),
     RewardClaimsPage: lazyView(async () => (await import('./wallet/RewardClaimsPage.tsx')).RewardClaimsPage),
+    PremiumSettingsEntryCards: lazyView(
+      async () => (await import('./premium/PremiumSettingsPage.tsx')).PremiumSettingsEntryCards,
+    ),
     PremiumArtPiece: lazyView(async () => (await import('./art/PremiumItemArt.tsx')).PremiumArtPiece),
     PremiumSeatSkin: lazyView<PremiumSeatSkinProps>(
       async () => (await import('./art/SvipSeatArt.tsx')).SvipSeatArt,

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonMap, type JsonMap } from '../core/json.ts';
+import { ports } from '../core/ports.ts';
 import { serverClock } from '../core/serverClock.ts';
 import { sharedFrameLoop } from '../ui/frameLoop.ts';
 import { cubicBezierEasing } from '../ui/keyframes.ts';
@@ -246,43 +247,29 @@ interface GiftArtProps {
 
 /** The picture of a gift, fit inside its box; the family gift is drawn as its pride card. */
 export function GiftArt({ effectKey, family, width, height, size }: GiftArtProps): ReactNode {
-  const familyPride = effectKey === 'family_pride';
-  const image = useAssetPicture(
-    familyPride ? null : `assets/room_effects/gifts/${effectKey}.webp`,
-    giftArtDecodeWidth(size),
-  );
-  const familyName = family === null ? '' : textOr(family.name, '');
-  return (
-    <PainterView
-      painter={giftArtPainter}
-      props={{
-        image: familyPride ? null : image,
-        familyName,
-        family: familyPride,
-      }}
-      width={width}
-      height={height}
-    />
-  );
+  if (effectKey === 'family_pride') {
+    const { FamilyPrideCard } = ports();
+    return (
+      <span style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'center', width, height }}>
+        <FamilyPrideCard family={family} size={size ?? Math.min(width, height)} />
+      </span>
+    );
+  }
+  return <GiftPicture effectKey={effectKey} width={width} height={height} size={size} />;
 }
 
-interface GiftArtPaint {
-  image: ImageBitmap | null;
-  family: boolean;
-  familyName: string;
+function GiftPicture({ effectKey, width, height, size }: Omit<GiftArtProps, 'family'>): ReactNode {
+  const image = useAssetPicture(`assets/room_effects/gifts/${effectKey}.webp`, giftArtDecodeWidth(size));
+  return <PainterView painter={giftArtPainter} props={{ image }} width={width} height={height} />;
 }
 
-const giftArtPainter: Painter<GiftArtPaint> = (ctx, { width, height }, { image, family, familyName }) => {
+const giftArtPainter: Painter<{ image: ImageBitmap | null }> = (ctx, { width, height }, { image }) => {
   if (image !== null) {
     const scale = Math.min(width / image.width, height / image.height);
     const w = image.width * scale;
     const h = image.height * scale;
     ctx.imageSmoothingQuality = 'medium';
     ctx.drawImage(image, (width - w) / 2, (height - h) / 2, w, h);
-    return;
-  }
-  if (family) {
-    paintFamilyCrest(ctx, width, height, familyName);
     return;
   }
   paintGiftBox(ctx, width, height);
@@ -310,29 +297,4 @@ function paintGiftBox(ctx: CanvasRenderingContext2D, width: number, height: numb
   ctx.ellipse(x + side * 0.36, y + side * 0.07, side * 0.14, side * 0.08, -0.5, 0, 2 * Math.PI);
   ctx.ellipse(x + side * 0.64, y + side * 0.07, side * 0.14, side * 0.08, 0.5, 0, 2 * Math.PI);
   ctx.fill();
-}
-
-/** The family gift's card: a gold crest with the family's name. */
-function paintFamilyCrest(ctx: CanvasRenderingContext2D, width: number, height: number, name: string): void {
-  const side = Math.min(width, height) * 0.9;
-  const cx = width / 2;
-  const top = (height - side) / 2;
-  const crest = ctx.createLinearGradient(cx, top, cx, top + side);
-  crest.addColorStop(0, '#ffe9a8');
-  crest.addColorStop(1, '#c8891f');
-  ctx.fillStyle = crest;
-  ctx.beginPath();
-  ctx.moveTo(cx - side * 0.4, top + side * 0.08);
-  ctx.lineTo(cx + side * 0.4, top + side * 0.08);
-  ctx.lineTo(cx + side * 0.4, top + side * 0.5);
-  ctx.quadraticCurveTo(cx + side * 0.38, top + side * 0.85, cx, top + side);
-  ctx.quadraticCurveTo(cx - side * 0.38, top + side * 0.85, cx - side * 0.4, top + side * 0.5);
-  ctx.closePath();
-  ctx.fill();
-  if (name === '') return;
-  ctx.fillStyle = '#3b1a66';
-  ctx.font = `800 ${Math.round(side * 0.14)}px sans-serif`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(name, cx, top + side * 0.48, side * 0.7);
 }

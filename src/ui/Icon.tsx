@@ -117,6 +117,7 @@ const glyphs = {
     </>
   ),
   leaderboard: <path d="M4 20V13h5v7M9 20V6h6v14M15 20v-9h5v9M3 20h18" />,
+  flag: <path d="M6 21V4M6 4h11l-2 4 2 4H6" />,
   envelope: (
     <>
       <rect x="5" y="3" width="14" height="18" rx="2" />

@@ -44,6 +44,18 @@ describe('AnimationController', () => {
     expect(frames.requested).toBe(0);
     expect(heard).toBe(3);
   });
+
+  it('rests at its initial value and runs on from a value it was set to', () => {
+    const { frames, loop } = manualFrameLoop();
+    const animation = new AnimationController(400, { repeat: false, initialValue: 1 }, () => loop);
+    expect(animation.value).toBe(1);
+    expect(animation.running).toBe(false);
+    animation.value = 0.5;
+    animation.start();
+    frames.frame(0);
+    frames.frame(100);
+    expect(animation.value).toBeCloseTo(0.75);
+  });
 });
 
 describe('FrameLoop', () => {

@@ -3,6 +3,8 @@ import { type FrameLoop, sharedFrameLoop } from './frameLoop.ts';
 export interface AnimationOptions {
   /** Start over at 0 after each period (the default), or stop at 1. */
   repeat?: boolean;
+  /** Where t starts, 0 by default; a one-shot made at 1 rests at its end until started. */
+  initialValue?: number;
 }
 
 /**
@@ -22,11 +24,18 @@ export class AnimationController {
     this.periodMs = Math.max(1, periodMs);
     this.#repeat = options.repeat ?? true;
     this.#loop = loop;
+    this.#elapsedMs = clampUnit(options.initialValue ?? 0) * this.periodMs;
   }
 
   /** Progress in [0, 1): repeating animations never reach 1; one-shot ones end on it. */
   get value(): number {
     return Math.min(1, this.#elapsedMs / this.periodMs);
+  }
+
+  /** Jumps t to `value` (kept in [0, 1]); a running animation, or the next start, runs on from there. */
+  set value(value: number) {
+    this.#elapsedMs = clampUnit(value) * this.periodMs;
+    this.#notify();
   }
 
   get running(): boolean {
@@ -73,4 +82,8 @@ export class AnimationController {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+function clampUnit(value: number): number {
+  return Math.min(1, Math.max(0, value));
 }

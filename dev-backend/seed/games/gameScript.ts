@@ -25,7 +25,8 @@ export interface ScriptMove {
  * then the overlay of the member's seat, which only that member sees (a hand, a fleet).
  */
 export interface ScriptStep {
-  readonly game: (seats: readonly ScriptSeat[]) => JsonObject;
+  /** The step's record for these seats; `enteredAt` is when the session entered the step (epoch ms). */
+  readonly game: (seats: readonly ScriptSeat[], enteredAt: number) => JsonObject;
   /** What the player of each seat alone sees, by seat index. */
   readonly overlays?: readonly JsonObject[];
   /** The commands that move the session on from here. */
@@ -47,4 +48,12 @@ export interface GameScript {
   readonly minPlayers: number;
   readonly maxPlayers: number;
   readonly steps: readonly ScriptStep[];
+}
+
+/** A catalog entry the rooms list without a script to play it: shown, never available. */
+export interface UnavailableGame {
+  readonly kind: string;
+  readonly name: string;
+  readonly minPlayers: number;
+  readonly maxPlayers: number;
 }

@@ -3,7 +3,7 @@ import { Icon, type IconName } from '../../ui/Icon.tsx';
 import styles from './auth.module.css';
 
 /**
- * The main button of the account screens: full width, a gradient in the accent colours, an
+ * The gold action button of the account screens: a full-width pill with a gold gradient, an
  * icon before a bold label. It submits its form; disabled, it shows so.
  */
 export function GradientButton({

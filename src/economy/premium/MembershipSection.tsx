@@ -27,6 +27,7 @@ import {
 } from './PrivilegeTile.tsx';
 import type { PremiumCentreController, PremiumCentreSnapshot } from './premiumCentreController.ts';
 import { formatRemainingTime } from './premiumFormats.ts';
+import { SvipProgressCard } from './SvipProgressCard.tsx';
 
 const gap = (key: string, height: number) => (
   <div key={key} style={{ height, flex: 'none' }} aria-hidden="true" />
@@ -73,7 +74,7 @@ export function buildMembershipSection(
   const userLevel = userLevelOf(data, track);
   const active = activeMemberships(data, track);
   const features = trackFeatures(data, track);
-  const svipProgress = !aristocracy && isJsonMap(data?.svipProgress);
+  const svipProgress = aristocracy || !isJsonMap(data?.svipProgress) ? null : data.svipProgress;
   const inset = (key: string, view: ReactNode) => (
     <div key={key} className={styles.inset}>
       {view}
@@ -93,7 +94,7 @@ export function buildMembershipSection(
       userLevel={userLevel}
       aristocracy={aristocracy}
       title={levelTitle(names, level, aristocracy)}
-      hasSvipProgress={svipProgress}
+      hasSvipProgress={svipProgress !== null}
     />,
     gap('stage-gap', 12),
   ];
@@ -123,9 +124,18 @@ export function buildMembershipSection(
       ),
     );
   }
-  // The SVIP progress card comes here, above the headings, once the reply carries its map.
-  if (svipProgress)
-    views.push(<div key="svip-progress" className={styles.inset} data-placeholder="SvipProgressCard" />);
+  if (svipProgress !== null) {
+    views.push(
+      inset(
+        'svip-progress',
+        <SvipProgressCard
+          svipProgress={svipProgress}
+          selectedLevel={level}
+          onReload={centre.loadPremiumCentre}
+        />,
+      ),
+    );
+  }
   if (aristocracy) {
     const identity = features.filter((feature) => aristocracyIdentityKeys.includes(feature.key as string));
     const others = features.filter((feature) => !aristocracyIdentityKeys.includes(feature.key as string));

@@ -13,6 +13,7 @@ import { CategoryTabStrip } from './CategoryTabStrip.tsx';
 import { setEventFrameVariant, useEventRewardItem } from './eventRewardActions.tsx';
 import { openItemPreview } from './ItemPreviewSheet.tsx';
 import { markInventorySeen } from './inventorySeenReport.ts';
+import { MembershipCardList } from './MembershipCardList.tsx';
 import styles from './PremiumBag.module.css';
 import {
   bagTabs,
@@ -21,12 +22,11 @@ import {
   eventItemsOf,
   eventRewardRowOf,
   eventTab,
-  metadataOf,
   ownedCosmetics,
   selectedBagTab,
   visibleBagItems,
 } from './premiumBag.ts';
-import { inventoryItemTerm, isAristocracyProduct, productLevel } from './premiumCatalog.ts';
+import { inventoryItemTerm, isAristocracyProduct, metadataOf, productLevel } from './premiumCatalog.ts';
 import type { PremiumCentreController } from './premiumCentreController.ts';
 
 const cellPadding = { left: 10, top: 10, right: 10, bottom: 10 };
@@ -144,7 +144,10 @@ function CardsTab({
 }): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
   const { RelationshipCardArt, openRelationshipDetail, sendRelationshipInvite } = ports();
-  const { relationshipGifts, invitationCards, empty } = cardsTabOf(visible, serverClock().now());
+  const { relationshipGifts, invitationCards, hasRelationshipCards } = cardsTabOf(
+    visible,
+    serverClock().now(),
+  );
   return (
     <div className={styles.cards}>
       {relationshipGifts.map((item) => (
@@ -167,7 +170,7 @@ function CardsTab({
       <p className={styles.hint}>
         {translate('Kartı kullanmadan önce süresini ve mevcut üyeliğe etkisini görebilirsin.', languageCode)}
       </p>
-      {empty && <p className={styles.empty}>{translate('Kullanılabilir kartın yok.', languageCode)}</p>}
+      <MembershipCardList centre={centre} visible={visible} hasOtherCards={hasRelationshipCards} />
       {invitationCards.map((item) => (
         <div key={readText(item.id, '')} className={styles.row}>
           <RelationshipCardArt

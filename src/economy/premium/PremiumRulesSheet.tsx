@@ -5,6 +5,7 @@ import { translateWithArgs } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { showSheet } from '../../ui/dialogs.ts';
 import styles from './PremiumRulesSheet.module.css';
+import { SvipRulesView } from './SvipRulesView.tsx';
 
 // The premium rules, framed by the server's note ({0}) and its economic status ({1}).
 const rulesTemplate =
@@ -25,7 +26,11 @@ function PremiumRules({ section, data }: { section: string; data: JsonMap | null
   return (
     <div className={styles.sheet} data-premium-rules="">
       <h2 className={styles.title}>{translateWithArgs('{0} kuralları', [section], languageCode)}</h2>
-      <p className={styles.text}>{premiumRulesText(data, languageCode)}</p>
+      {section === 'SVIP' && isJsonMap(data?.svipProgress) ? (
+        <SvipRulesView svipProgress={data.svipProgress} />
+      ) : (
+        <p className={styles.text}>{premiumRulesText(data, languageCode)}</p>
+      )}
     </div>
   );
 }

@@ -1,11 +1,15 @@
 import { parseEventRewardItemId } from '../../core/cosmeticsSelection.ts';
 import { parseIsoDateTime } from '../../core/isoDate.ts';
 import { isJsonMap, type JsonMap, parseNumberOrZero, readText } from '../../core/json.ts';
-import { type CategoryMap, inventoryItemTerm, listShopProducts, shopCategories } from './premiumCatalog.ts';
+import {
+  type CategoryMap,
+  hiddenProductId,
+  inventoryItemTerm,
+  listShopProducts,
+  metadataOf,
+  shopCategories,
+} from './premiumCatalog.ts';
 import { isMembershipSection } from './premiumCentreController.ts';
-
-/** Never listed, not even as an event reward. */
-const hiddenProductId = 'shop-dragon-gate-vehicle';
 
 export const eventTab = 'event';
 export const cardsTab = 'cards';
@@ -16,15 +20,13 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
 
 const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
 
-export const metadataOf = (item: JsonMap): JsonMap => (isJsonMap(item.metadata) ? item.metadata : {});
-
 /** Not used up and still at least one left; a missing quantity counts as none. */
 export function isLiveItem(item: JsonMap): boolean {
   return !present(item.consumedAt) && parseNumberOrZero(item.quantity) > 0;
 }
 
 /** Whether a scoped section limits the bag to its own cards. */
-export function isScopedBag(section: string): boolean {
+function isScopedBag(section: string): boolean {
   return isMembershipSection(section) || section === 'CP&Dost';
 }
 
@@ -94,23 +96,22 @@ const endsAfter = (item: JsonMap, now: number): boolean => {
   return end !== null && end > now;
 };
 
-/** The cards still usable at `now`: a live invitation card past its end stays among them. */
+/** What the cards tab lists besides the membership cards. */
 export interface CardsTab {
   readonly relationshipGifts: readonly JsonMap[];
+  /** The live invitation cards without an end or ending after now. */
   readonly invitationCards: readonly JsonMap[];
-  readonly empty: boolean;
+  /** A live relationship card, even one past its end, keeps the tab from reading as empty. */
+  readonly hasRelationshipCards: boolean;
 }
 
 export function cardsTabOf(visible: readonly JsonMap[], now: number): CardsTab {
   const live = visible.filter(isLiveItem);
   const relationshipCards = live.filter((item) => item.kind === 'relationship_card');
-  const membershipCards = live.filter(
-    (item) => item.kind === 'card' && (!present(item.endsAt) || endsAfter(item, now)),
-  );
   return {
     relationshipGifts: live.filter((item) => item.kind === 'relationship_gift'),
     invitationCards: relationshipCards.filter((item) => !present(item.endsAt) || endsAfter(item, now)),
-    empty: membershipCards.length === 0 && relationshipCards.length === 0,
+    hasRelationshipCards: relationshipCards.length > 0,
   };
 }
 

@@ -5,7 +5,7 @@ import { translate, translateWithArgs } from '../../core/translate.ts';
 import { formatItemEndDate, formatRemainingTime } from './premiumFormats.ts';
 
 /** The product the centre never shows, nor counts among the user's items. */
-const hiddenProductId = 'shop-dragon-gate-vehicle';
+export const hiddenProductId = 'shop-dragon-gate-vehicle';
 
 /** The label of each slot, in Turkish. */
 export const shopSlotLabels: Readonly<Record<string, string>> = {
@@ -56,7 +56,8 @@ const defaultRelationshipCardLevel = 6;
 /** Category key → Turkish label, in display order. */
 export type CategoryMap = ReadonlyMap<string, string>;
 
-const metadataOf = (product: JsonMap): JsonMap => (isJsonMap(product.metadata) ? product.metadata : {});
+export const metadataOf = (product: JsonMap): JsonMap =>
+  isJsonMap(product.metadata) ? product.metadata : {};
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 

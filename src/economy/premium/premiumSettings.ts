@@ -80,6 +80,14 @@ export function isPremiumSettingShown(kind: PremiumSettingsKind, data: JsonMap, 
   return true;
 }
 
+/** The SVIP level from which the SVIP page holds the card gifting panel. */
+const cardGiftingSvipLevel = 3;
+
+/** Whether the page of `kind` holds the card gifting panel for the user of `data`. */
+export function showsCardGifting(kind: PremiumSettingsKind, data: JsonMap): boolean {
+  return kind === 'svip' && premiumLevelOf(data, 'svip') >= cardGiftingSvipLevel;
+}
+
 /** The saved choices of the reply. */
 export function premiumPreferencesOf(data: JsonMap): JsonMap {
   return mapOf(mapOf(data.profile).preferences);
@@ -87,8 +95,7 @@ export function premiumPreferencesOf(data: JsonMap): JsonMap {
 
 /** The header's level for the card and the art: the user's own, 1 without one, within 1..10. */
 export function premiumHeaderLevel(data: JsonMap, kind: PremiumSettingsKind): number {
-  const level = data[kind];
-  return clampPremiumLevel(level === undefined || level === null ? 1 : premiumLevelOf(data, kind));
+  return clampPremiumLevel(premiumLevelOf(data, kind));
 }
 
 /** The header's status line, in the app's language. */

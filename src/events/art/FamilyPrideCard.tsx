@@ -5,7 +5,12 @@ import { AvatarImage } from '../../ui/AvatarImage.tsx';
 import { useDevicePixelRatio } from '../../ui/useDevicePixelRatio.ts';
 import { useElementSize } from '../../ui/useElementSize.ts';
 import styles from './titleArt.module.css';
-import { familyGiftAtlasPath, familyPrideDecodeWidth, familyPrideLayout, familyPrideSide } from './titleArt.ts';
+import {
+  familyGiftAtlasPath,
+  familyPrideDecodeWidth,
+  familyPrideLayout,
+  familyPrideSide,
+} from './titleArt.ts';
 
 /**
  * The family pride gift's picture: the family's avatar in its frame (the crown frame for the
@@ -37,7 +42,10 @@ function Card({ family, side }: { family: JsonMap | null; side: number }): React
       data-family-pride={layout.crown ? 'crown' : 'plain'}
     >
       <span className={styles.cardAvatar} style={{ left: avatar.left, top: avatar.top }}>
-        <AvatarImage url={family ? readText(family.avatarUrl, null) : null} radius={Math.max(1, avatar.side / 2 - 3)} />
+        <AvatarImage
+          url={family ? readText(family.avatarUrl, null) : null}
+          radius={Math.max(1, avatar.side / 2 - 3)}
+        />
       </span>
       <span className={styles.cardFrame}>
         <AssetPicture

@@ -7,9 +7,8 @@ import { Icon } from '../../ui/Icon.tsx';
 import { useDevicePixelRatio } from '../../ui/useDevicePixelRatio.ts';
 import styles from './recordArt.module.css';
 import {
-  isRecordCategory,
-  recordCardColours,
-  recordCategoryLabels,
+  recordCardColour,
+  recordCategoryLabel,
   recordEventCategory,
   recordIconDecodeWidth,
   recordIconRect,
@@ -37,14 +36,15 @@ export function RecordIcon({ category, size }: { category: string; size: number 
   );
 }
 
-const categoryLabel = (category: string): string =>
-  isRecordCategory(category) ? translate(recordCategoryLabels[category]) : '';
+const categoryLabel = (category: string): string => translate(recordCategoryLabel(category));
 
 /** One record as a pill: its picture, its category and the periods it was held in. */
 export function RecordCard({ record, onTap }: { record: JsonMap; onTap?: () => void }): ReactNode {
   const category = readText(record.category, '');
-  const colour = isRecordCategory(category) ? recordCardColours[category] : recordCardColours.luckiest;
-  const periods = recordPeriodLabels(record).map((label) => translate(label)).join(' · ');
+  const colour = recordCardColour(category);
+  const periods = recordPeriodLabels(record)
+    .map((label) => translate(label))
+    .join(' · ');
   const Root = onTap === undefined ? 'div' : 'button';
   return (
     <Root

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { type JsonValue, isJsonMap, readText } from '../../core/json.ts';
+import { isJsonMap, type JsonValue, readText } from '../../core/json.ts';
 import { translate } from '../../core/translate.ts';
 import { AssetPicture } from '../../ui/AssetPicture.tsx';
 import { useDevicePixelRatio } from '../../ui/useDevicePixelRatio.ts';
@@ -47,9 +47,7 @@ function MeasuredChip({
       />
       <span className={styles.chipText} aria-hidden="true">
         <span className={styles.chipUnit}>{translate(unitLabel(cell.unit)) || '\u00a0'}</span>
-        <span className={styles.chipTitle}>
-          {`${translate(cell.categoryLabel)} · ${cell.place}.`}
-        </span>
+        <span className={styles.chipTitle}>{`${translate(cell.categoryLabel)} · ${cell.place}.`}</span>
       </span>
     </>
   );

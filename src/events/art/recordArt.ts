@@ -1,18 +1,13 @@
 import { isJsonMap, type JsonMap, type JsonValue, readText } from '../../core/json.ts';
+import { isRecordCategory, recordCategories } from '../pages/eventCompetition.ts';
 import { type AtlasRect, eventAtlasPath, steppedWidth } from './eventArtLayout.ts';
 
-// The game records: one picture per category in the records atlas, the labels of the categories
-// and of the periods a record was held in.
+// The game records: one picture per category in the records atlas (in the order of the record
+// categories), the labels of the periods a record was held in.
 
-/** In atlas order. */
-export const recordCategories = ['fruit', 'lucky777', 'luckiest'] as const;
-export type RecordCategory = (typeof recordCategories)[number];
-
-export const recordCategoryLabels: Readonly<Record<RecordCategory, string>> = {
-  fruit: 'Meyve Kralı',
-  lucky777: '777 Kralı',
-  luckiest: 'En Şanslı',
-};
+/** The label of a record category; empty for a category outside the atlas. */
+export const recordCategoryLabel = (category: string): string =>
+  recordCategories.find(({ key }) => key === category)?.label ?? '';
 
 const unitLabels: Readonly<Record<string, string>> = {
   day: 'Günlük',
@@ -22,12 +17,10 @@ const unitLabels: Readonly<Record<string, string>> = {
 };
 
 /** The label of a period unit; empty for a unit without one. */
-export const unitLabel = (unit: string): string => (Object.hasOwn(unitLabels, unit) ? unitLabels[unit] : '') ?? '';
+export const unitLabel = (unit: string): string =>
+  Object.hasOwn(unitLabels, unit) ? (unitLabels[unit] as string) : '';
 
 export const recordsAtlasPath = eventAtlasPath('records-atlas');
-
-export const isRecordCategory = (category: string): category is RecordCategory =>
-  (recordCategories as readonly string[]).includes(category);
 
 /** The records atlas under a `size` icon: three cells across. */
 export const recordIconDecodeWidth = (size: number, ratio: number): number =>
@@ -35,12 +28,12 @@ export const recordIconDecodeWidth = (size: number, ratio: number): number =>
 
 /** The category's cell of the records atlas; null for a category outside the atlas. */
 export function recordIconRect(category: string): AtlasRect | null {
-  const index = recordCategories.indexOf(category as RecordCategory);
+  const index = recordCategories.findIndex(({ key }) => key === category);
   return index < 0 ? null : { left: index / 3, top: 0, right: (index + 1) / 3, bottom: 1 };
 }
 
 /** The record category a game key stands for. */
-export function recordEventCategory(key: string): RecordCategory {
+export function recordEventCategory(key: string): 'fruit' | 'lucky777' | 'luckiest' {
   if (key === 'lucky777') return 'lucky777';
   return key === 'fruit' || key === 'super_fruit' ? 'fruit' : 'luckiest';
 }
@@ -60,14 +53,12 @@ export function shownRecords(source: JsonMap): JsonMap[] {
     .slice(0, 3);
 }
 
-export const recordCardColours: Readonly<Record<RecordCategory, string>> = {
-  fruit: '#6D122C',
-  lucky777: '#075C46',
-  luckiest: '#75430D',
-};
+/** The card's colour of a category; the luckiest record's for any other. */
+export const recordCardColour = (category: string): string =>
+  category === 'fruit' ? '#6D122C' : category === 'lucky777' ? '#075C46' : '#75430D';
 
-export const recordRibbonColours: Readonly<Record<RecordCategory, string>> = {
+export const recordRibbonColours = {
   fruit: '#61401B',
   lucky777: '#075D35',
   luckiest: '#27306B',
-};
+} as const;

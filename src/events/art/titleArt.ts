@@ -97,6 +97,13 @@ export function familyPrideLayout(family: JsonMap | null | undefined, a: number)
     name:
       a < 100
         ? null
-        : { text: name, left: 0.24 * a, top: 0.61 * a, width: 0.52 * a, height: 0.075 * a, fontSize: 0.043 * a },
+        : {
+            text: name,
+            left: 0.24 * a,
+            top: 0.61 * a,
+            width: 0.52 * a,
+            height: 0.075 * a,
+            fontSize: 0.043 * a,
+          },
   };
 }

@@ -1,9 +1,10 @@
-import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useRef } from 'react';
 import { isJsonMap, type JsonMap, readBool, readText } from '../../core/json.ts';
 import { AssetPicture } from '../../ui/AssetPicture.tsx';
 import { AvatarImage } from '../../ui/AvatarImage.tsx';
 import { formatGroupedPoints } from '../../ui/format.ts';
 import { Icon } from '../../ui/Icon.tsx';
+import { ScaleDownToFit } from '../../ui/ScaleDownToFit.tsx';
 import { useElementSize } from '../../ui/useElementSize.ts';
 import styles from './RankingStage.module.css';
 import { entryName } from './rankingEntries.ts';
@@ -16,26 +17,6 @@ export const rankingStageHeight = 248;
 const placeColours = ['#f0d18b', '#a8d4ff', '#eab196'] as const;
 /** Left to right: place 2, the winner in the middle, place 3. */
 const columnPlaces = [2, 1, 3] as const;
-
-/** Its content at its natural width, shrunk (never grown) to the width of the box it sits in. */
-function ScaleDownToFit({ children }: { children: ReactNode }): ReactNode {
-  const box = useRef<HTMLSpanElement>(null);
-  const content = useRef<HTMLSpanElement>(null);
-  const size = useElementSize(box);
-  useLayoutEffect(() => {
-    const element = content.current;
-    if (!element || !size) return;
-    const natural = element.offsetWidth;
-    element.style.transform = natural > size.width ? `scale(${size.width / natural})` : '';
-  });
-  return (
-    <span ref={box} className={styles.fitBox}>
-      <span ref={content} className={styles.fitContent}>
-        {children}
-      </span>
-    </span>
-  );
-}
 
 function RingedAvatar({
   url,

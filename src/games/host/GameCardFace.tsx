@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { GameCardPainter, type GameCardPainterProps } from './gameCardPainter.ts';
 import { TextPainterView } from './gameFonts.tsx';
 
-export type { GameCardDeck } from './gameCardPainter.ts';
-
 /** One playing card drawn by code, `width` × `height` CSS pixels, in a canvas of its own. */
 export function GameCardFace({
   width,

@@ -46,12 +46,14 @@ export function GameLobbySeats(props: GameLobbySeatsProps): ReactNode {
   const versusAt = versusPosition(seatCount, teamSeating);
   const seated = players.some((player) => player.id === viewerUserId);
   const grid = seatCount > 4;
+  const box = useRef<HTMLDivElement>(null);
+  const height = useElementSize(box)?.height ?? 420;
   const seat = (index: number) => (
     <LobbySeat key={index} index={index} occupant={occupants[index] ?? null} {...props} />
   );
   return (
-    <div className={kind === 'monster_crush' ? `${styles.lobby} ${styles.crush}` : styles.lobby}>
-      <div className={styles.art} style={{ flexGrow: seatCount <= 4 ? 4 : 3 }}>
+    <div ref={box} className={kind === 'monster_crush' ? `${styles.lobby} ${styles.crush}` : styles.lobby}>
+      <div className={styles.art} style={{ height: Math.min(145, Math.max(58, 0.29 * height)) }}>
         <GameKindArtwork kind={kind} />
       </div>
       <h2 className={styles.title}>{kindTitleOrText(kind).toUpperCase()}</h2>

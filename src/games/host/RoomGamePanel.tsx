@@ -12,12 +12,17 @@ import { buildLeaveWarning, confirmGameCommand } from './gameDialogs.tsx';
 import { gamePanelPorts } from './gamePanelPorts.ts';
 import type { GameResultRecord } from './gameResult.ts';
 import { GameSoundDirector } from './gameSoundDirector.ts';
+import { registerGameViews } from './gameViews.tsx';
 import styles from './RoomGamePanel.module.css';
+import { RunningGameFrame } from './RunningGameFrame.tsx';
 import {
   type RoomGamePanelParams,
   type RoomGamePanelRoom,
   RoomGamePanelState,
 } from './roomGamePanelState.ts';
+
+// The frame draws the game areas' views from the registry, so the registry cannot import it.
+registerGameViews({ RunningGameFrame });
 
 /** A panel state on the app's services; `close` closes its route with the result, if any. */
 export function createRoomGamePanelState(

@@ -1,5 +1,6 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { appSettings } from '../../core/appSettings.ts';
+import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { readText } from '../../core/json.ts';
 import { closeKeyboardOnTapOutside } from '../../core/keyboard.ts';
@@ -221,7 +222,7 @@ function FallbackGameView({ panel, s }: { panel: RoomGamePanelState; s: RoomGame
         <strong>
           {paused
             ? translate('Bağlantı bekleniyor')
-            : translateWithArgs('Sıra: {0}', [turnPlayerName(session)])}
+            : translateWithArgs('Sıra: {0}', [bidiIsolate(turnPlayerName(session))])}
         </strong>
         <span className={styles.accent}>
           {paused

@@ -117,7 +117,7 @@ function inBothCorners(ctx: CanvasRenderingContext2D, paint: () => void): void {
   ctx.restore();
 }
 
-export function rankText(rank: number): string {
+function rankText(rank: number): string {
   return { 1: 'A', 11: 'J', 12: 'Q', 13: 'K' }[rank] ?? String(rank);
 }
 

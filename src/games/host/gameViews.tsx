@@ -1,8 +1,16 @@
 import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
+import type { JsonMap } from '../../core/json.ts';
+import type {
+  CarromTableProps,
+  ColorCardsTableProps,
+  CrushGameViewProps,
+  JackarooTableProps,
+} from './embeddedGameViews.ts';
 import { GameKindEmblem } from './GameKindEmblem.tsx';
-import { GamePanelStandInScreen } from './GamePanelStandInScreen.tsx';
+import { GameViewPlaceholder } from './GameViewPlaceholder.tsx';
 import styles from './gamePanelScreens.module.css';
 import { gameKindTitle } from './gameSession.ts';
+import type { MultiGameViewState } from './multiGameViewState.tsx';
 import type { GamePanelScreenProps, RoomGamePanelState } from './roomGamePanelState.ts';
 
 /** What a board drawn in the panel frame gets: the panel, whose snapshot holds the session. */
@@ -24,6 +32,40 @@ export interface GameViews {
   CrushMenuArt: ComponentType;
   /** The frame of a game past its lobby. */
   RunningGameFrame: ComponentType<GamePanelScreenProps>;
+  JackarooTable: ComponentType<JackarooTableProps>;
+  ColorCardsTable: ComponentType<ColorCardsTableProps>;
+  isColorCardPlayable(session: JsonMap, card: JsonMap, viewerUserId: number): boolean;
+  /** The colour chosen for a wild card; null when the sheet was dismissed. */
+  pickWildCardColor(): Promise<string | null>;
+  CarromTable: ComponentType<CarromTableProps>;
+  CrushGameView: ComponentType<CrushGameViewProps>;
+  /** The bodies of the shared game frame, each from the frame's state. */
+  buildOkeyTable(state: MultiGameViewState): ReactNode;
+  buildBackgammonView(state: MultiGameViewState): ReactNode;
+  buildDrawGuessView(state: MultiGameViewState): ReactNode;
+  buildQuizView(state: MultiGameViewState): ReactNode;
+  buildHiddenKillerView(state: MultiGameViewState): ReactNode;
+}
+
+/** A full-screen game view not built yet. */
+function ViewPlaceholder({
+  session,
+  onBackToRoom,
+  onLeave,
+}: Pick<JackarooTableProps, 'session' | 'onBackToRoom' | 'onLeave'>): ReactNode {
+  return <GameViewPlaceholder kind={String(session.kind)} onBackToRoom={onBackToRoom} onLeave={onLeave} />;
+}
+
+/** A body of the shared game frame not built yet. */
+function bodyPlaceholder(state: MultiGameViewState): ReactNode {
+  const { inputs } = state;
+  return (
+    <GameViewPlaceholder
+      kind={state.viewGameKind}
+      onBackToRoom={inputs.onBackToRoom}
+      onLeave={inputs.onLeave}
+    />
+  );
 }
 
 /** A board not built yet: the game's title in its place. */
@@ -44,7 +86,19 @@ function defaults(): GameViews {
     BattleshipView: BoardStandIn,
     LudoView: BoardStandIn,
     CrushMenuArt: CrushEmblem,
-    RunningGameFrame: GamePanelStandInScreen,
+    // The panel registers the running frame as it loads.
+    RunningGameFrame: () => null,
+    JackarooTable: ViewPlaceholder,
+    ColorCardsTable: ViewPlaceholder,
+    isColorCardPlayable: () => false,
+    pickWildCardColor: async () => null,
+    CarromTable: ViewPlaceholder,
+    CrushGameView: ViewPlaceholder,
+    buildOkeyTable: bodyPlaceholder,
+    buildBackgammonView: bodyPlaceholder,
+    buildDrawGuessView: bodyPlaceholder,
+    buildQuizView: bodyPlaceholder,
+    buildHiddenKillerView: bodyPlaceholder,
   };
 }
 

@@ -463,6 +463,22 @@ export class RoomGamePanelState {
     }
   }
 
+  /** Marks the wild-card colour sheet open or closed; while open the colour card table is busy. */
+  setColorPickOpen(open: boolean): void {
+    if (this.shown && this.#snapshot.colorPickOpen !== open) this.#update({ colorPickOpen: open });
+  }
+
+  /** Marks a Ludo roll as on its way (the die spins) or no longer. */
+  setLudoRollRequested(requested: boolean): void {
+    if (this.shown && this.#snapshot.ludoRollRequested !== requested)
+      this.#update({ ludoRollRequested: requested });
+  }
+
+  /** The side of the generic board at its last layout; the board views size themselves by it. */
+  setBoardExtent(extent: number): void {
+    if (this.shown && this.#snapshot.gameBoardExtent !== extent) this.#update({ gameBoardExtent: extent });
+  }
+
   /** Leaves the table after the warning; a viewer who is not a player only closes the panel. */
   async leaveGameWithConfirm(): Promise<void> {
     const s = this.#snapshot;

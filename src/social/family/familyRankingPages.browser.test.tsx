@@ -1,13 +1,13 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApi } from '../../core/fakeFetch.fixtures.ts';
+import { familyLeagueTierName } from '../../core/familyLeagueTiers.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
 import { FakePictureDecoder } from '../../ui/assetPictures.fixtures.ts';
 import { setAssetPictureDecoderForTests } from '../../ui/assetPictures.ts';
-import { familyLeagueTierName } from '../profile/familyLeagueTiers.ts';
 import { FamilyLeaguePage } from './FamilyLeaguePage.tsx';
 import { SupportersPage } from './SupportersPage.tsx';
 import '../../ui/theme.css';

@@ -1,7 +1,7 @@
+import { familyLeagueTierName } from '../../core/familyLeagueTiers.ts';
 import { registerPorts } from '../../core/ports.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
 import { communityFeed } from './communityFeed.ts';
-import { familyLeagueTierName } from './familyLeagueTiers.ts';
 
 /** What the profiles area provides to the foundation; start-up calls it once. Its code loads on first use. */
 export function registerProfilePorts(): void {

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { familyLeagueTierName } from '../../core/familyLeagueTiers.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import type {
@@ -16,7 +17,6 @@ import { NavigatorHost } from '../../ui/NavigatorHost.tsx';
 import { EarnedBadgesSection } from './EarnedBadgesSection.tsx';
 import { EquippedBadgeStrip } from './EquippedBadgeStrip.tsx';
 import { FamilyBadge } from './FamilyBadge.tsx';
-import { familyLeagueTierName } from './familyLeagueTiers.ts';
 import { LevelBadgeRow } from './LevelBadgeRow.tsx';
 import { ProfileCardSkin } from './ProfileCardSkin.tsx';
 import { ProfileExtrasSection } from './ProfileExtrasSection.tsx';

@@ -212,9 +212,21 @@ function BackdropSamples(): ReactNode {
         </>
       }
     >
-      <PainterView painter={GameTableBackdropPainter} props={{ kind }} width={160} height={240} />
+      <PainterView
+        painter={GameTableBackdropPainter}
+        props={{ kind }}
+        width={160}
+        height={240}
+        stillKey={kind}
+      />
       <PainterView painter={GameTableBackdropPainter} props={{ kind: 'null' }} width={160} height={4} />
-      <PainterView painter={ColorCardsTableSurfacePainter} props={undefined} width={300} height={height} />
+      <PainterView
+        painter={ColorCardsTableSurfacePainter}
+        props={undefined}
+        width={300}
+        height={height}
+        stillKey="table"
+      />
     </GallerySample>
   );
 }

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { readText } from '../../core/json.ts';
+import type { RoomGameTileProps } from '../../core/ports.ts';
+import { translate, translateWithArgs } from '../../core/translate.ts';
+import { GameEntryTile } from '../../ui/GameEntryTile.tsx';
+import { Icon } from '../../ui/Icon.tsx';
+import type { GameResultRecord } from './gameResult.ts';
+import { GameKindArtwork } from './GameKindArtwork.tsx';
+import styles from './GameRoomCards.module.css';
+import { formatGameResultTitle } from './gameResultText.ts';
+
+/** The chat card of a game that was opened (join it) or started (watch it). */
+export function GameStartedChatCard({
+  gameName,
+  userName,
+  gameKind,
+  started,
+  actionLabel,
+  onAction,
+}: RoomGameTileProps): ReactNode {
+  return (
+    <GameEntryTile
+      leading={<GameKindArtwork kind={gameKind} />}
+      title={gameName}
+      subtitle={started ? translate('Oyun başladı') : translateWithArgs('{0} · Oyuna katıl', [userName])}
+      actionLabel={actionLabel}
+      highlight={started}
+      onTap={onAction}
+    />
+  );
+}
+
+/** The chat card of an ended game; a tap reopens its result. */
+export function GameResultChatCard({ payload, onTap }: { payload: GameResultRecord; onTap: () => void }): ReactNode {
+  return (
+    <GameEntryTile
+      leading={<Icon name="trophy" size={30} color="var(--kv-accent)" />}
+      title={readText(payload.name, null) ?? translate('Oda oyunu')}
+      subtitle={formatGameResultTitle(payload)}
+      actionLabel="Sonuç"
+      onTap={onTap}
+    />
+  );
+}
+
+/** The room's small card of its active game. */
+export function GameResumeCard({
+  label,
+  kind,
+  actionText,
+  onTap,
+}: {
+  label: string;
+  kind: string;
+  actionText: string;
+  onTap: () => void;
+}): ReactNode {
+  const action = translate(actionText);
+  return (
+    <button
+      type="button"
+      className={styles.resumeCard}
+      data-testid="room-game-resume-card"
+      aria-label={`${label} · ${action}`}
+      onClick={onTap}
+    >
+      <span className={styles.resumeArtwork}>
+        <GameKindArtwork kind={kind} />
+      </span>
+      <span className={styles.resumeLabel}>{label}</span>
+      <span className={styles.resumeAction}>{action}</span>
+    </button>
+  );
+}

@@ -1,0 +1,150 @@
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { TranslatedText } from '../../core/TranslatedText.tsx';
+import { translate } from '../../core/translate.ts';
+import { useIsInRoomSheet } from '../../room/chat/RoomPanelWithChat.tsx';
+import { IconButton } from '../../ui/IconButton.tsx';
+import type { MultiGameViewProps } from './embeddedGameViews.ts';
+import { GameTableBackdrop } from './GameTable.tsx';
+import { gameViews } from './gameViews.tsx';
+import styles from './MultiGameView.module.css';
+import {
+  MultiGameViewState,
+  multiViewCountdown,
+  multiViewMenuEntries,
+  multiViewRoundText,
+  multiViewTitle,
+} from './multiGameViewState.tsx';
+import { GamePlayerStrip, TableControlBar } from './TableStrips.tsx';
+
+/** The body of the kind; the hidden-role view for any kind outside the other five. */
+function buildBody(state: MultiGameViewState): ReactNode {
+  const views = gameViews();
+  switch (state.viewGameKind) {
+    case 'okey':
+    case 'okey101':
+      return views.buildOkeyTable(state);
+    case 'backgammon':
+      return views.buildBackgammonView(state);
+    case 'draw_guess':
+      return views.buildDrawGuessView(state);
+    case 'quiz':
+      return views.buildQuizView(state);
+    default:
+      return views.buildHiddenKillerView(state);
+  }
+}
+
+/** The full-screen frame of the okey, backgammon, draw-and-guess, quiz and hidden-role games. */
+export function MultiGameView(props: MultiGameViewProps): ReactNode {
+  const inRoomSheet = useIsInRoomSheet();
+  const [state] = useState(() => new MultiGameViewState({ ...props, inRoomSheet }));
+  state.setInputs({ ...props, inRoomSheet });
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => () => state.dispose(), [state]);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const { session } = props;
+  const kind = state.viewGameKind;
+  const compact = state.useCompactLayout;
+  const noTurn = kind === 'quiz' || kind === 'hidden_killer';
+  const turn = typeof session.turn === 'number' ? Math.trunc(session.turn) : null;
+  const round = multiViewRoundText(session);
+  const fillsBody = compact || kind === 'okey' || kind === 'okey101';
+  const choose = (value: 'leave' | 'close') => {
+    setMenuOpen(false);
+    if (value === 'close') props.onClose?.();
+    else props.onLeave();
+  };
+
+  return (
+    <div className={styles.page} data-testid="multi-game-view">
+      <GameTableBackdrop kind={kind}>
+        <div className={compact ? `${styles.column} ${styles.compact}` : styles.column}>
+          <div className={styles.header}>
+            <IconButton
+              icon="arrowDownward"
+              label="Odaya dön"
+              iconColor="#FFF6DE"
+              onPress={props.onBackToRoom}
+            />
+            <h2 className={styles.title}>
+              {state.buildViewText(multiViewTitle(kind), { size: 17, weight: 900, color: '#E7C587' })}
+            </h2>
+            <IconButton
+              icon="help"
+              label="Kurallar"
+              iconSize={21}
+              iconColor="#FFF6DE"
+              onPress={props.onRules}
+            />
+            <div className={styles.menuAnchor}>
+              <IconButton
+                icon="moreVert"
+                label={translate('Masa menüsü')}
+                iconColor="#FFF6DE"
+                onPress={() => setMenuOpen((open) => !open)}
+              />
+              {menuOpen && (
+                <div className={styles.menu} role="menu">
+                  {multiViewMenuEntries(props.onClose !== undefined).map((entry) => (
+                    <button
+                      key={entry.value}
+                      type="button"
+                      role="menuitem"
+                      className={styles.menuEntry}
+                      onClick={() => choose(entry.value)}
+                    >
+                      <TranslatedText text={entry.label} />
+                    </button>
+                  ))}
+                </div>
+              )}
+            </div>
+          </div>
+          <div className={styles.strip}>
+            <GamePlayerStrip
+              players={state.multiViewPlayers}
+              turnIndex={noTurn ? null : turn}
+              viewerId={props.viewerUserId}
+              seatColorIndexes={null}
+              compactLayout
+              inlineLayout={compact}
+            />
+          </div>
+          <div className={styles.status}>
+            <span className={styles.statusLine}>{state.statusLine}</span>
+            {round !== null && <span className={styles.round}>{round}</span>}
+            <span className={styles.countdown}>{`${multiViewCountdown(session, props.serverNowMs)} sn`}</span>
+          </div>
+          {(props.errorText !== null || props.onRetry !== undefined) && (
+            <div className={styles.errorRow}>
+              <span className={styles.errorText} role="alert">
+                {props.errorText}
+              </span>
+              {props.onRetry !== undefined && state.buildViewPillButton('Yeniden dene', props.onRetry)}
+            </div>
+          )}
+          <div className={fillsBody ? styles.body : `${styles.body} ${styles.scrollBody}`}>
+            {buildBody(state)}
+          </div>
+          {props.onTakeControl !== undefined && (
+            <div className={styles.takeControl}>
+              {state.buildViewPillButton('Kontrolü Al', props.onTakeControl, 'person')}
+            </div>
+          )}
+          <TableControlBar
+            onBackToRoom={props.onBackToRoom}
+            onLeave={props.onLeave}
+            onToggleMic={props.onToggleMic}
+            onToggleRoomSound={props.onToggleRoomSound}
+            onToggleGameSound={props.onToggleGameSound}
+            micOn={props.micOn}
+            roomSoundOn={props.roomSoundOn}
+            gameSoundOn={props.gameSoundOn}
+            compactLayout={compact}
+          />
+        </div>
+      </GameTableBackdrop>
+    </div>
+  );
+}
