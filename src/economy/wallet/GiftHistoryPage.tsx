@@ -12,6 +12,7 @@ import { appNavigator } from '../../ui/appNavigator.ts';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { SegmentedChoice } from '../../ui/SegmentedChoice.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
+import { VirtualRows } from '../../ui/VirtualRows.tsx';
 import {
   GiftHistoryController,
   type GiftHistoryState,
@@ -102,23 +103,12 @@ export function GiftHistoryPage({ api = apiClient() }: { api?: Pick<ApiClient, '
             {!state.loading && state.gifts.length === 0 && state.errorText === null && (
               <p className={styles.empty}>{translate('Henüz hediye yok.')}</p>
             )}
-            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((item) => {
-                const gift = state.gifts[item.index];
-                if (!gift) return null;
-                return (
-                  <div
-                    key={item.key}
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    className={styles.slot}
-                    style={{ transform: `translateY(${item.start}px)` }}
-                  >
-                    <GiftCard gift={gift} />
-                  </div>
-                );
-              })}
-            </div>
+            <VirtualRows
+              virtualizer={virtualizer}
+              items={state.gifts}
+              gap={8}
+              renderRow={(gift) => <GiftCard gift={gift} />}
+            />
             <ListEnd state={state} controller={controller} />
           </div>
         </PullToRefresh>

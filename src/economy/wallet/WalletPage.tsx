@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
+import { VirtualRows } from '../../ui/VirtualRows.tsx';
 import { GiftHistoryPage } from './GiftHistoryPage.tsx';
 import { WalletController, type WalletState } from './walletController.ts';
 import styles from './walletPages.module.css';
@@ -156,23 +157,12 @@ export function WalletPage({ api = apiClient() }: { api?: Pick<ApiClient, 'getJs
             data-wallet-list=""
             data-row-count={state.transactions.length}
           >
-            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((item) => {
-                const transaction = state.transactions[item.index];
-                if (!transaction) return null;
-                return (
-                  <div
-                    key={item.key}
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    className={styles.slot}
-                    style={{ transform: `translateY(${item.start}px)` }}
-                  >
-                    <TransactionRowView transaction={transaction} />
-                  </div>
-                );
-              })}
-            </div>
+            <VirtualRows
+              virtualizer={virtualizer}
+              items={state.transactions}
+              gap={8}
+              renderRow={(transaction) => <TransactionRowView transaction={transaction} />}
+            />
             <div className={styles.footer}>
               <LastRow state={state} controller={controller} />
             </div>

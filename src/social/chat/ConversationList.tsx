@@ -23,6 +23,7 @@ import { useForegroundPoller } from '../../ui/useForegroundPoller.ts';
 import { useIsRouteCurrent } from '../../ui/useIsRouteCurrent.ts';
 import { useLongPress } from '../../ui/useLongPress.ts';
 import { useMounted } from '../../ui/useMounted.ts';
+import { VirtualRows } from '../../ui/VirtualRows.tsx';
 import { ChatGlyph } from './chatGlyphs.tsx';
 import {
   ConversationListModel,
@@ -262,27 +263,18 @@ export function ConversationList({ api = apiClient() }: { api?: ApiClient }): Re
   return (
     <PullToRefresh className={styles.frame} onRefresh={() => model.loadConversations()}>
       <div ref={scroller} className={styles.scroller} data-conversation-list>
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = state.conversations[item.index];
-            if (!row) return null;
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className={styles.slot}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                <ConversationRow
-                  row={row}
-                  onOpen={() => void openConversationRow(row)}
-                  onMenu={isSystemRow(row) ? undefined : () => void showConversationMenu(model, row, mounted)}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <VirtualRows
+          virtualizer={virtualizer}
+          items={state.conversations}
+          gap={8}
+          renderRow={(row) => (
+            <ConversationRow
+              row={row}
+              onOpen={() => void openConversationRow(row)}
+              onMenu={isSystemRow(row) ? undefined : () => void showConversationMenu(model, row, mounted)}
+            />
+          )}
+        />
       </div>
     </PullToRefresh>
   );

@@ -17,6 +17,7 @@ import { IdLine } from '../../ui/IdLine.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { RankMedal } from '../../ui/RankMedal.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
+import { VirtualRows } from '../../ui/VirtualRows.tsx';
 import styles from './SupportersPage.module.css';
 import {
   contributionPeriods,
@@ -161,23 +162,11 @@ export function SupportersPage({
         )}
         <PullToRefresh className={styles.frame} onRefresh={() => model.loadSupporters(true)}>
           <div ref={scroller} className={styles.scroller} data-ranking-rows={state.rows.length}>
-            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((item) => {
-                const row = state.rows[item.index];
-                if (!row) return null;
-                return (
-                  <div
-                    key={item.key}
-                    data-index={item.index}
-                    ref={virtualizer.measureElement}
-                    className={styles.slot}
-                    style={{ transform: `translateY(${item.start}px)` }}
-                  >
-                    <RankingRow row={row} index={item.index} subject={subject} />
-                  </div>
-                );
-              })}
-            </div>
+            <VirtualRows
+              virtualizer={virtualizer}
+              items={state.rows}
+              renderRow={(row, index) => <RankingRow row={row} index={index} subject={subject} />}
+            />
             <Footer state={state} model={model} />
           </div>
         </PullToRefresh>

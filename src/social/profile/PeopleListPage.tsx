@@ -18,6 +18,7 @@ import { Icon } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
+import { VirtualRows } from '../../ui/VirtualRows.tsx';
 import styles from './PeopleListPage.module.css';
 import {
   entryIdentity,
@@ -190,30 +191,21 @@ export function PeopleListPage({
           data-entry-count={state.entries.length}
         >
           {kind === 'visitors' && <h2 className={styles.heading}>{translate('Seni ziyaret edenler')}</h2>}
-          <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const entry = state.entries[item.index];
-              if (!entry) return null;
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className={styles.slot}
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  <PersonCard
-                    entry={entry}
-                    kind={kind}
-                    removable={removable}
-                    busy={state.busy}
-                    onOpen={(userId) => void openPerson(userId)}
-                    onRemove={() => void model.removePersonFromList(entry)}
-                  />
-                </div>
-              );
-            })}
-          </div>
+          <VirtualRows
+            virtualizer={virtualizer}
+            items={state.entries}
+            gap={8}
+            renderRow={(entry) => (
+              <PersonCard
+                entry={entry}
+                kind={kind}
+                removable={removable}
+                busy={state.busy}
+                onOpen={(userId) => void openPerson(userId)}
+                onRemove={() => void model.removePersonFromList(entry)}
+              />
+            )}
+          />
           <ListFooter state={state} model={model} />
         </div>
       </PullToRefresh>
