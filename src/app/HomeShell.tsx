@@ -8,7 +8,7 @@ import { pushPage } from '../ui/dialogs.ts';
 import { LineGlyph } from '../ui/Icon.tsx';
 import { NotificationBadgeIcon } from '../ui/NotificationBadgeIcon.tsx';
 import { UnreadMessagesBadge } from '../ui/UnreadMessagesBadge.tsx';
-import { useIsRouteCurrent } from '../ui/useIsRouteCurrent.ts';
+import { useRouteCurrentReader } from '../ui/useIsRouteCurrent.ts';
 import styles from './HomeShell.module.css';
 import { HomeShellController, type HomeTab } from './homeShellController.ts';
 
@@ -30,16 +30,12 @@ export function HomeShell({ overlay, onSignOut }: { overlay?: ReactNode; onSignO
         },
       }),
   );
-  const routeCurrent = useIsRouteCurrent();
-  const routeCurrentRef = useRef(routeCurrent);
+  const isRouteCurrent = useRouteCurrentReader();
   useEffect(() => {
-    routeCurrentRef.current = routeCurrent;
-  }, [routeCurrent]);
-  useEffect(() => {
-    controller.followRoute(() => routeCurrentRef.current);
+    controller.followRoute(isRouteCurrent);
     controller.start();
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, isRouteCurrent]);
   const { selectedTab, svipInfo } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { appSettings } from '../../core/appSettings.ts';
 import { ports } from '../../core/ports.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/IconButton.tsx';
 import { LiveCountBadge } from '../../ui/LiveCountBadge.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
-import { useIsRouteCurrent } from '../../ui/useIsRouteCurrent.ts';
+import { useRouteCurrentReader } from '../../ui/useIsRouteCurrent.ts';
 import '../../ui/premiumTheme.css';
 import { AristocracyTitleBar } from './AristocracyTitleBar.tsx';
 import { BadgeSection } from './BadgeSection.tsx';
@@ -56,16 +56,12 @@ export function PremiumCentrePage({
   openBag?: boolean;
 }): ReactNode {
   const [controller] = useState(() => new PremiumCentreController(initialSection, openBag));
-  const routeCurrent = useIsRouteCurrent();
-  const routeCurrentRef = useRef(routeCurrent);
+  const isRouteCurrent = useRouteCurrentReader();
   useEffect(() => {
-    routeCurrentRef.current = routeCurrent;
-  }, [routeCurrent]);
-  useEffect(() => {
-    controller.followRoute(() => routeCurrentRef.current);
+    controller.followRoute(isRouteCurrent);
     controller.start();
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, isRouteCurrent]);
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const busy = useSlot(controller.busy);
   const { languageCode } = useSlot(appSettings().values);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
@@ -6,7 +6,7 @@ import { translate, translateWithArgs } from '../../core/translate.ts';
 import { AssetPicture } from '../../ui/AssetPicture.tsx';
 import { formatGroupedText } from '../../ui/format.ts';
 import { Icon } from '../../ui/Icon.tsx';
-import { useIsRouteCurrent } from '../../ui/useIsRouteCurrent.ts';
+import { useRouteCurrentReader } from '../../ui/useIsRouteCurrent.ts';
 import { useReducedMotion } from '../../ui/useReducedMotion.ts';
 import { noticeGameOf } from './noticeGames.ts';
 import styles from './RoomNoticeOverlay.module.css';
@@ -136,9 +136,7 @@ function NoticeCard({ event }: { event: JsonMap }): ReactNode {
  * (`home`: packet notices only). Wins and relationships slide through; the rest stand still.
  */
 export function RoomNoticeOverlay({ home }: { home: boolean }): ReactNode {
-  const routeCurrent = useIsRouteCurrent();
-  const routeCurrentRef = useRef(routeCurrent);
-  routeCurrentRef.current = routeCurrent;
+  const isRouteCurrent = useRouteCurrentReader();
   const reducedMotion = useReducedMotion();
   const [notice, setNotice] = useState<JsonMap | null>(null);
 
@@ -146,7 +144,7 @@ export function RoomNoticeOverlay({ home }: { home: boolean }): ReactNode {
     const controller = new RoomNoticeController({
       feed: portFeed(),
       packetsOnly: home,
-      isRouteCurrent: () => routeCurrentRef.current,
+      isRouteCurrent,
     });
     const stop = controller.subscribe(() => setNotice(controller.getSnapshot().notice));
     controller.start();
@@ -155,7 +153,7 @@ export function RoomNoticeOverlay({ home }: { home: boolean }): ReactNode {
       controller.dispose();
       setNotice(null);
     };
-  }, [home]);
+  }, [home, isRouteCurrent]);
 
   if (notice === null) return <div className={styles.empty} />;
   const travels = !reducedMotion && (notice.kind === 'win' || notice.kind === 'relationship');
