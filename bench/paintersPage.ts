@@ -12,6 +12,7 @@ import { DominoPipPainter } from '../src/games/host/dominoPipPainter.ts';
 import { GameCardPainter, type GameCardPainterProps } from '../src/games/host/gameCardPainter.ts';
 import { GameKindEmblemPainter } from '../src/games/host/gameKindEmblemPainter.ts';
 import { ColorCardsTableSurfacePainter, GameTableBackdropPainter } from '../src/games/host/tablePainters.ts';
+import { OkeyTilePainter } from '../src/games/tiles/okey/okeyTilePainter.ts';
 import {
   chestAtlasDecodeWidth,
   chestCellRect,
@@ -132,6 +133,14 @@ const cases: BenchCase[] = [
   })),
   benchCase('DieFacePainter', DieFacePainter, { width: 35, height: 35 }, (i) => ({ value: (i % 6) + 1 })),
   benchCase('DominoPipPainter', DominoPipPainter, { width: 27, height: 27 }, (i) => ({ value: i % 7 })),
+  // The drag image, the largest tile the table shows.
+  benchCase('OkeyTilePainter', OkeyTilePainter, { width: 49.45, height: 70.22 }, (i) => ({
+    number: (i % 13) + 1,
+    colorIndex: i % 4,
+    fake: i % 13 === 5,
+    joker: i % 13 === 6,
+    highlighted: i % 2 === 0,
+  })),
 ];
 
 function handCard(i: number): GameCardPainterProps {

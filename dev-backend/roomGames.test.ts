@@ -64,6 +64,32 @@ describe('room game routes', () => {
     expect(state.body.normalGame).toBeNull();
   });
 
+  it('tells the room chat of the start and the result once, and each member whether they play', async () => {
+    const { owner, guest, sessionId } = await scriptedChess([demoUser.email]);
+    type RoomState = { normalGame: unknown; events: Record<string, unknown>[] };
+    const asGuest = await callAs<RoomState>(backend.url, guest, 'GET', `${room}/state`);
+    expect(asGuest.body.normalGame).toMatchObject({ id: sessionId, isParticipant: false });
+    expect(asGuest.body.normalGame).not.toHaveProperty('playerIds');
+    const asOwner = await callAs<RoomState>(backend.url, owner, 'GET', `${room}/state`);
+    expect(asOwner.body.normalGame).toMatchObject({ isParticipant: true });
+    await backend.control.endGame(sessionId);
+    await backend.control.endGame(sessionId);
+    const after = await callAs<RoomState>(backend.url, guest, 'GET', `${room}/state`);
+    const gameEvents = after.body.events.filter((event) => String(event.type).startsWith('GAME_'));
+    expect(gameEvents).toMatchObject([
+      { type: 'GAME_STARTED', payload: { sessionId, kind: 'chess' } },
+      {
+        type: 'GAME_RESULT',
+        payload: {
+          sessionId,
+          phase: 'finished',
+          winners: [demoUser.kelvoraId],
+          players: [{ id: demoUser.kelvoraId }],
+        },
+      },
+    ]);
+  });
+
   it('opens a created game in a lobby with its options, which a guest cannot close and the owner can', async () => {
     const owner = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
     const guest = await loginIntoRoom(backend.url, newUser.email, openSeedRoom.id);

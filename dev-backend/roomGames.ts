@@ -39,7 +39,11 @@ interface GameSession {
   timer: NodeJS.Timeout | null;
   /** Accepted commands by user and client request id: a resend gets the same reply. */
   readonly replies: Map<string, JsonObject>;
+  /** The room chat events told of the session so far. */
+  readonly announced: Set<GameChatEvent>;
 }
+
+type GameChatEvent = 'GAME_OPENED' | 'GAME_STARTED' | 'GAME_RESULT';
 
 const activePhases = new Set(['lobby', 'running', 'paused']);
 const lobbyActions = new Set(['join', 'seat', 'leave', 'take_control']);
@@ -80,6 +84,10 @@ function stepRecord(session: GameSession): JsonObject {
   return session.closed ? { ...record, ...closedRecord } : record;
 }
 
+function overlaysOf(step: ScriptStep, seats: readonly ScriptSeat[]): readonly JsonObject[] | undefined {
+  return typeof step.overlays === 'function' ? step.overlays(seats) : step.overlays;
+}
+
 /** The session's record as `userId` sees it: the member's own overlay over the step's record. */
 function recordFor(session: GameSession, userId: number): JsonObject {
   const step = stepOf(session);
@@ -94,7 +102,7 @@ function recordFor(session: GameSession, userId: number): JsonObject {
     options: { ...session.options },
     players: session.players.map((player) => ({ ...player })),
     ...stepRecord(session),
-    ...(seat >= 0 ? step.overlays?.[seat] : undefined),
+    ...(seat >= 0 ? overlaysOf(step, seatsOf(session))?.[seat] : undefined),
   };
 }
 
@@ -107,11 +115,68 @@ function envelopeFor(session: GameSession | null, userId: number): JsonObject {
   return { ok: true, game: session === null ? null : recordFor(session, userId), serverNow: Date.now() };
 }
 
-/** The room state's `normalGame`: the room's active session, or null once it has ended. */
+/**
+ * The room state's `normalGame`: the room's active session, or null once it has ended. Its
+ * `playerIds` give each member's `isParticipant` in the room state's reply.
+ */
 function normalGameOf(session: GameSession): JsonObject | null {
   if (!isActive(session)) return null;
   const record = recordFor(session, 0);
-  return { id: session.id, kind: record.kind, name: record.name, status: record.phase, phase: record.phase };
+  return {
+    id: session.id,
+    kind: record.kind,
+    name: record.name,
+    status: record.phase,
+    phase: record.phase,
+    playerIds: session.players.map((player) => player.id),
+  };
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The result record of an ended session, as the room chat's "GAME_RESULT" carries it. */
+function resultRecordOf(record: JsonObject): JsonObject {
+  const result = isJsonObject(record.result) ? record.result : null;
+  return {
+    sessionId: record.id ?? null,
+    kind: record.kind ?? null,
+    name: record.name ?? null,
+    phase: record.phase ?? null,
+    ...(result ? { reason: result.reason ?? null } : {}),
+    winners: listOf(result?.winners),
+    winningTeam: record.winningTeam ?? null,
+    players: listOf(record.players),
+    scores: record.scores ?? null,
+    ranking: record.ranking ?? null,
+  };
+}
+
+/** Tells the room chat once each that the session opened, started and ended. */
+function announce(state: BackendState, session: GameSession): void {
+  const record = recordFor(session, 0);
+  let type: GameChatEvent | null = null;
+  if (!isActive(session)) type = 'GAME_RESULT';
+  else if (record.phase === 'lobby') type = 'GAME_OPENED';
+  else type = 'GAME_STARTED';
+  if (session.announced.has(type)) return;
+  session.announced.add(type);
+  const payload =
+    type === 'GAME_RESULT'
+      ? resultRecordOf(record)
+      : { sessionId: session.id, name: record.name ?? null, kind: record.kind ?? null };
+  const opener = session.players.find((player) => player.id === session.openerId);
+  const actor =
+    type === 'GAME_OPENED' && opener
+      ? {
+          kelvoraId: Number(opener.id),
+          displayName: String(opener.name),
+          avatarUrl: typeof opener.avatarUrl === 'string' ? opener.avatarUrl : null,
+          gender: '',
+        }
+      : undefined;
+  roomStatesOf(state).addEvent(session.room, state.streams, { type, payload }, actor);
 }
 
 /**
@@ -137,6 +202,7 @@ function publish(state: BackendState, session: GameSession): void {
   rooms.change(session.room, state.streams, (changed) => {
     changed.normalGame = normalGameOf(session);
   });
+  announce(state, session);
 }
 
 /** Moves the session to step `index` and times the step's own move-on. */
@@ -196,6 +262,7 @@ export function startScriptedGame(
     closed: false,
     timer: null,
     replies: new Map(),
+    announced: new Set(),
   };
   store.sessions.set(session.id, session);
   store.latestOfRoom.set(room.id, session);

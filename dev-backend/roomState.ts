@@ -324,6 +324,13 @@ function personJson(person: RoomPerson): JsonObject {
   };
 }
 
+/** The room's active game as `userId` sees it: whether they play in it, without the stored player list. */
+function normalGameFor(game: JsonObject | null, userId: number): JsonObject | null {
+  if (game === null) return null;
+  const { playerIds, ...shown } = game;
+  return { ...shown, isParticipant: Array.isArray(playerIds) && playerIds.includes(userId) };
+}
+
 /** The reply of GET /rooms/{roomId}/state for `userId`. */
 export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
   const { room } = live;
@@ -360,7 +367,7 @@ export function roomStateJson(live: DemoRoomState, userId: number): JsonObject {
     chatClearCursor: live.chatClearCursor,
     events: live.events.filter((event) => Number(event.id) > live.chatClearCursor),
     eventWindow: false,
-    normalGame: live.normalGame,
+    normalGame: normalGameFor(live.normalGame, userId),
     rewardEvents: { ...live.rewardEvents, serverTime: Date.now() },
     cinema: live.cinema,
     roleInvitation: live.roleInvitations.get(userId) ?? null,

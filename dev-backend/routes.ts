@@ -16,6 +16,7 @@ import { familyRankingRoute, familyRoute, familyRoutes, rewardClaimRoute } from 
 import { friendRequestAnswerRoute, friendRoutes } from './friends.ts';
 import { giftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { jackarooBoardRoutes } from './jackarooBoards.ts';
 import { luckyPacketRoutes } from './luckyPackets.ts';
 import { mediaRoute } from './media.ts';
 import { messageRoutes } from './messages.ts';
@@ -157,6 +158,8 @@ const routes: Record<string, Route> = {
   ...support.routes,
 
   ...walletRoutes(requireSession),
+
+  ...jackarooBoardRoutes,
 };
 
 const seatRoute = seatRoutes(requireSession);

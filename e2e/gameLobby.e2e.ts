@@ -3,7 +3,7 @@ import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { roomGameRulesText } from '../src/games/host/roomGameRulesText.ts';
 import { expect, test } from './fixtures.ts';
-import { gamePanel, openGamePanel } from './games.ts';
+import { gamePanel, openGamePanel, openPlayTogether } from './games.ts';
 import { countRequests, enterRoom, requestBodies, secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
@@ -11,6 +11,11 @@ const guest = { email: 'lobby-guest@example.com', password: 'Lobby-guest-1', dis
 
 function catalogItems(page: Page) {
   return gamePanel(page).getByRole('button', { name: /· Hemen oyna$/ });
+}
+
+/** Chooses Ludo in the room's games picker. */
+async function pickLudo(page: Page) {
+  await page.getByTestId('room-games-picker').getByRole('button', { name: 'Ludo · Hemen oyna' }).click();
 }
 
 function optionsSheet(page: Page) {
@@ -24,14 +29,10 @@ test('the owner opens a Ludo table; the guest joins, moves, leaves and sees it c
 }) => {
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   const creations = countRequests(page, 'POST', `/rooms/${roomId}/games`);
-  await openGamePanel(page);
-  await gamePanel(page).getByRole('searchbox', { name: 'Oyun ara...' }).fill('LUDO ');
-  await expect(catalogItems(page)).toHaveCount(1);
-  const ludo = catalogItems(page).first();
-  await expect(ludo).toHaveAccessibleName('Ludo · Hemen oyna');
+  await openPlayTogether(page);
+  await pickLudo(page);
 
-  // Dragged down, the sheet closes and nothing is created.
-  await ludo.click();
+  // Dragged down, the sheet closes, nothing is created and the panel shows its catalog.
   const header = optionsSheet(page).getByRole('heading', { name: 'Ludo' });
   const box = await header.boundingBox();
   if (box === null) throw new Error('The options sheet has no header box');
@@ -41,6 +42,10 @@ test('the owner opens a Ludo table; the guest joins, moves, leaves and sees it c
   await page.mouse.up();
   await expect(optionsSheet(page)).toHaveCount(0);
   expect(creations.count).toBe(0);
+  await gamePanel(page).getByRole('searchbox', { name: 'Oyun ara...' }).fill('LUDO ');
+  await expect(catalogItems(page)).toHaveCount(1);
+  const ludo = catalogItems(page).first();
+  await expect(ludo).toHaveAccessibleName('Ludo · Hemen oyna');
 
   await ludo.click();
   await optionsSheet(page).getByRole('button', { name: 'Modern bonuslar' }).click();
@@ -90,7 +95,8 @@ test('the owner opens a Ludo table; the guest joins, moves, leaves and sees it c
   await result.getByRole('button', { name: 'Kapat' }).click();
   await expect(result).toHaveCount(0);
 
-  await openGamePanel(guestPage);
+  await openPlayTogether(guestPage);
+  await pickLudo(guestPage);
   await expect(
     gamePanel(guestPage).getByText(
       'Oyunu oda sahibi veya yönetici açabilir. Açılan oyuna sohbetten katılabilirsin.',

@@ -41,8 +41,9 @@ test('a game that ends closes the panel after its hold and the room shows the re
   await result.getByRole('button', { name: 'Kapat' }).click();
   await expect(result).toHaveCount(0);
 
-  // Reopened, the panel shows the ended game as it is, and the result is not shown again.
-  await openGamePanel(page);
+  // Reopened from the chat's card of the game, the panel shows the ended game as it is, and the
+  // result is not shown again.
+  await page.getByTestId('room-chat-column').getByText('Oyun başladı').click();
   await expect(gamePanel(page)).toHaveAttribute('data-phase', 'finished');
   await page.goBack();
   await expect(gamePanel(page)).toHaveCount(0);

@@ -8,9 +8,15 @@ export function gamePanel(page: Page): Locator {
   return page.getByTestId('room-game-panel');
 }
 
-/** Opens the room game panel with the room's "Oyun" entry. */
-export async function openGamePanel(page: Page): Promise<void> {
+/** Opens the games menu with the room's "Oyun" entry and chooses "Birlikte oyna". */
+export async function openPlayTogether(page: Page): Promise<void> {
   await page.getByTestId('room-side-column').getByRole('button', { name: 'Oyun', exact: true }).click();
+  await page.getByRole('button', { name: /^Birlikte oyna/ }).click();
+}
+
+/** Opens the room game panel of the room's active game through the games menu. */
+export async function openGamePanel(page: Page): Promise<void> {
+  await openPlayTogether(page);
   await expect(gamePanel(page)).toBeVisible();
 }
 

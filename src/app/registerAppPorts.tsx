@@ -3,10 +3,10 @@ import { type FoundationPorts, ports, registerPorts } from '../core/ports.ts';
 import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumDefaults.ts';
 import { setSessionMusicStop } from '../core/sessionStore.ts';
 import { pushPage } from '../ui/dialogs.ts';
+import { chanceGamePlaceholders } from './chanceGamePlaceholders.tsx';
 import { HomeShell } from './HomeShell.tsx';
 import { PagePlaceholder } from './pagePlaceholders.tsx';
 import { roomChatStandIns } from './roomChatPorts.tsx';
-import { roomInfoStandIns } from './roomInfoPorts.tsx';
 
 /** Keeps a badge's place until its area draws it. */
 function BadgePlaceholder({ size }: { size: number }): ReactNode {
@@ -15,7 +15,7 @@ function BadgePlaceholder({ size }: { size: number }): ReactNode {
 
 const appPorts: Partial<FoundationPorts> = {
   ...roomChatStandIns,
-  ...roomInfoStandIns,
+  ...chanceGamePlaceholders,
   HomeShell,
   applyAppThemeSelection,
   claimPremiumDailyLogin,

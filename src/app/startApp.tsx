@@ -6,6 +6,7 @@ import { registerAppLicences } from '../core/licences.ts';
 import { initCloudServices, reportFrameworkError, requestPortraitOrientation } from '../core/startup.ts';
 import { registerEconomyPorts } from '../economy/registerEconomyPorts.ts';
 import { registerEventPorts } from '../events/registerEventPorts.ts';
+import { registerGamePorts } from '../games/host/registerGamePorts.tsx';
 import { registerGiftPorts } from '../gifts/registerGiftPorts.tsx';
 import { createBrowserPlatform } from '../platform/browser.ts';
 import { installPlatform } from '../platform/current.ts';
@@ -44,6 +45,7 @@ export async function startApp(): Promise<void> {
   registerRoomPorts();
   registerRoomFeaturePorts();
   registerGiftPorts();
+  registerGamePorts();
   registerEconomyPorts();
   registerEventPorts();
   registerFamilyPorts();
@@ -70,6 +72,7 @@ function rootView(): ReactNode {
     const KitGallery = lazy(async () => {
       await import('../gifts/gallery/register.ts');
       await import('../games/host/gallery/register.ts');
+      await import('../games/race/jackaroo/gallery/register.ts');
       await import('../economy/gallery/register.ts');
       await import('../events/gallery/register.ts');
       await import('../social/profile/gallery/register.ts');

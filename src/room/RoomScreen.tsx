@@ -117,6 +117,9 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
           {!keyboardOpen && (
             <div
               className={styles.seatArea}
+              ref={(element) => {
+                controller.seatArea = element;
+              }}
               style={{ height: seatGridHeight(s.maxSeats, size.width, size.height) }}
               data-testid="room-seat-area"
               data-max-seats={s.maxSeats}
@@ -151,6 +154,7 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
                 <RoomSideColumn
                   rewardEvents={s.rewardEvents}
                   cinema={s.cinema}
+                  normalGame={s.normalGame}
                   carousel={{
                     roomId: controller.roomId,
                     canRefreshRoom: controller.loader.canRefreshRoom(),
@@ -160,7 +164,8 @@ function RoomScreenFrame({ controller }: { controller: RoomScreenController }): 
                     openEvents: () => void openRoomEventsList(),
                     openSpecialIds: () => void ports().openSpecialIdPage(s.specialIdsEnabled),
                     openEventDestination: (index) => ports().openEventDestination(index, controller.roomId),
-                    openGames: () => void controller.openRoomGamesEntry(),
+                    openGames: () => void controller.openRoomGamesMenu(null),
+                    openGame: (sessionId) => void controller.openRoomGamePanel(sessionId),
                     joinCinema: () => void openCinemaPanel(controller),
                   }}
                 />

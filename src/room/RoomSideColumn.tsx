@@ -34,6 +34,8 @@ export interface RoomSideActions {
   /** Opens an event destination of the room by its index. */
   openEventDestination?: (index: number) => void;
   openGames?: () => void;
+  /** Opens the room game panel of a session. */
+  openGame?: (sessionId: string) => void;
   openSpecialIds?: () => void;
   joinCinema?: () => void;
 }
@@ -53,16 +55,19 @@ export interface RoomCarouselInputs {
 export function RoomSideColumn({
   rewardEvents,
   cinema,
+  normalGame = null,
   carousel,
   actions,
 }: {
   rewardEvents: JsonMap | null;
   cinema: JsonMap | null;
+  /** The room's active game, whose card sits under the chest or "Özel ID". */
+  normalGame?: JsonMap | null;
   carousel: RoomCarouselInputs;
   actions: RoomSideActions;
 }): ReactNode {
   const rewardsOn = rewardEvents?.enabled === true;
-  const { RoomChestProgressButton, EventsCarousel } = ports();
+  const { RoomChestProgressButton, EventsCarousel, RoomGameBanner } = ports();
   return (
     <div className={styles.sideColumn} data-testid="room-side-column">
       {rewardsOn ? (
@@ -82,6 +87,12 @@ export function RoomSideColumn({
         />
       ) : (
         <SideActionTile glyph="badge" label={translate('Özel ID')} onPress={actions.openSpecialIds} />
+      )}
+      {normalGame !== null && (
+        // The column's gap is 10 px; the card sits 8 px below the entry above it.
+        <div style={{ marginTop: -2 }}>
+          <RoomGameBanner game={normalGame} onOpen={(sessionId) => actions.openGame?.(sessionId)} />
+        </div>
       )}
       {cinema !== null && (
         <SideActionTile glyph="movie" label={translate('Sinemaya katıl')} onPress={actions.joinCinema} />

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, JsonValue } from '../core/json.ts';
+import { registerPorts, resetPorts } from '../core/ports.ts';
 import { openScreen } from './roomScreenController.fixtures.ts';
 import type { RoomScreenController } from './roomScreenController.ts';
 import { createVoiceWorld, freshVoiceStatePerTest } from './roomVoiceSession.fixtures.ts';
@@ -87,7 +88,13 @@ describe('the pending game result', () => {
 });
 
 describe('the room game panel of the room screen', () => {
+  afterEach(() => {
+    resetPorts();
+  });
+
   async function screenWithPanel(normalGame: JsonMap | null) {
+    // The games picker, shown when the room has no game, chooses chess.
+    registerPorts({ chooseRoomGameKind: async () => 'chess' });
     const world = await createVoiceWorld();
     const shown: JsonMap[] = [];
     const presentRoomGamePanel = vi.fn(async () => ({ sessionId: 'g-1', kind: 'chess' }) as JsonMap);
@@ -102,20 +109,34 @@ describe('the room game panel of the room screen', () => {
   }
 
   it.each([
-    ['"Oyun" with the room game', { id: 12 }, (c: RoomScreenController) => c.openRoomGamesEntry(), '12'],
-    ['"Oyun" without one', null, (c: RoomScreenController) => c.openRoomGamesEntry(), null],
-    ['a chat game item', { id: 12 }, (c: RoomScreenController) => c.openRoomGamesMenu('s-3'), 's-3'],
+    [
+      'the games entry with the room game',
+      { id: 12 },
+      (c: RoomScreenController) => c.openRoomGamesEntry(),
+      '12',
+      null,
+    ],
+    ['the games entry without one', null, (c: RoomScreenController) => c.openRoomGamesEntry(), null, 'chess'],
+    ['a chat game item', { id: 12 }, (c: RoomScreenController) => c.openRoomGamesMenu('s-3'), 's-3', null],
   ])(
     'opens for %s, reloads the room and shows the returned result once',
-    async (_name, game, open, sessionId) => {
+    async (_name, game, open, sessionId, kind) => {
       const t = await screenWithPanel(game);
       const loads = t.world.server.count('GET', '/rooms/1/state');
       await open(t.controller);
       await open(t.controller);
-      expect(t.presentRoomGamePanel).toHaveBeenCalledWith({ sessionId, kind: null });
+      expect(t.presentRoomGamePanel).toHaveBeenCalledWith({ sessionId, kind });
       expect(t.world.server.count('GET', '/rooms/1/state')).toBeGreaterThan(loads);
       expect(t.shown).toEqual([{ sessionId: 'g-1', kind: 'chess' }]);
       t.controller.dispose();
     },
   );
+
+  it('opens nothing when the games picker is dismissed', async () => {
+    const t = await screenWithPanel(null);
+    registerPorts({ chooseRoomGameKind: async () => null });
+    await t.controller.openRoomGamesEntry();
+    expect(t.presentRoomGamePanel).not.toHaveBeenCalled();
+    t.controller.dispose();
+  });
 });

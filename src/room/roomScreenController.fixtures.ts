@@ -45,6 +45,7 @@ export function openScreen(
     writePreference: async () => {},
     streamSlots: { roomChanges: new ObservableSlot(0), roomEvent: new ObservableSlot(null) },
     userEvents: new ObservableSlot(0),
+    gameStates: new ObservableSlot(null),
     microphoneDevice: {
       voiceClient: world.voiceClient,
       native: world.native,

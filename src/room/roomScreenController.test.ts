@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json.ts';
 import { ObservableSlot } from '../core/observableSlot.ts';
 import { type RoomPopupHost, registerPorts, resetPorts } from '../core/ports.ts';
+import { extractGameResult } from '../games/host/gameResult.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { openScreen } from './roomScreenController.fixtures.ts';
@@ -256,5 +257,49 @@ describe('the microphone after a rejoin', () => {
     expect([screen.controller.state.getSnapshot().microphoneOn, screen.local()]).toEqual([backOn, backOn]);
     expect(screen.sentSince()).toEqual(sent);
     screen.controller.dispose();
+  });
+});
+
+describe('the room game results of the room screen', () => {
+  afterEach(() => {
+    resetPorts();
+  });
+
+  it('shows an ended game of this room once, and waits while another route covers the room', async () => {
+    const world = await createVoiceWorld();
+    registerPorts({ extractGameResult, gameKindTitle: (kind) => `title of ${String(kind)}` });
+    const gameStates = new ObservableSlot<JsonMap | null>(null);
+    const showGameResultDialog = vi.fn(async (_result: JsonMap) => {});
+    const routeCurrent = { value: false };
+    const { controller } = openScreen(world, {}, undefined, 1, {
+      gameStates,
+      showGameResultDialog,
+      isRouteCurrent: () => routeCurrent.value,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const ended = { id: 7, kind: 'ludo', phase: 'finished', result: { winners: [1] }, players: [{ id: 1 }] };
+
+    gameStates.set({ roomId: 2, game: ended });
+    gameStates.set({ roomId: '1', game: { ...ended, phase: 'running' } });
+    gameStates.set({ roomId: 1, game: 'broken' });
+    expect(controller.state.getSnapshot().pendingGameResult).toBeNull();
+
+    gameStates.set({ roomId: '1', game: ended });
+    expect(controller.state.getSnapshot().pendingGameResult).toMatchObject({
+      sessionId: 7,
+      name: 'title of ludo',
+    });
+    expect(showGameResultDialog).not.toHaveBeenCalled();
+
+    routeCurrent.value = true;
+    await controller.showPendingGameResult();
+    gameStates.set({ roomId: 1, game: { ...ended } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(showGameResultDialog).toHaveBeenCalledTimes(1);
+    expect(showGameResultDialog.mock.calls[0]?.[0]).toMatchObject({ sessionId: 7, winners: [1] });
+
+    controller.dispose();
+    gameStates.set({ roomId: 1, game: { ...ended, id: 8 } });
+    expect(showGameResultDialog).toHaveBeenCalledTimes(1);
   });
 });

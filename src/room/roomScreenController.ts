@@ -5,7 +5,7 @@ import { eventStream } from '../core/eventStream.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
 import type { ObservableSlot } from '../core/observableSlot.ts';
 import { PendingRequest } from '../core/pendingRequest.ts';
-import { ports } from '../core/ports.ts';
+import { ports, type RoomGamesHost } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { sessionStore } from '../core/sessionStore.ts';
 import { translate } from '../core/translate.ts';
@@ -26,6 +26,15 @@ import { createRoomVoiceSession, type RoomVoiceSession } from './roomVoiceSessio
 import { endsRoomOnJoinFailure, RoomWatchdog } from './roomWatchdog.ts';
 import type { MicrophoneControlDeps } from './seats/microphoneControl.ts';
 import { createSeatActions, type SeatActions } from './seats/seatActions.ts';
+
+function isGameInPlay(phase: unknown): boolean {
+  return phase === 'lobby' || phase === 'running' || phase === 'paused';
+}
+
+/** A session id as text; null for none. */
+function sessionIdOf(id: unknown): string | null {
+  return id === undefined || id === null ? null : String(id);
+}
 
 export const voiceServerUnreachableText = 'Ses sunucusuna bağlanılamadı.';
 export const voiceRebuildingText = 'Ses bağlantısı yeniden kuruluyor…';
@@ -69,6 +78,8 @@ export interface RoomScreenControllerDeps {
   isRouteCurrent: () => boolean;
   /** The event stream's user events, which may bring relationship invitations. */
   userEvents: Pick<ObservableSlot<number>, 'subscribe'>;
+  /** The event stream's room game states, which report the room's ended games. */
+  gameStates: Pick<ObservableSlot<JsonMap | null>, 'subscribe' | 'value'>;
 }
 
 /** What the room game panel is opened for: the room's session, or a game kind to create. */
@@ -108,6 +119,8 @@ export class RoomScreenController {
   readonly packets: RoomPackets;
   /** The route that shows this screen; set by the view. */
   route: RouteHandle<unknown> | null = null;
+  /** The seat grid's element, which the chance games' sheet stays below; set by the view. */
+  seatArea: HTMLElement | null = null;
 
   readonly #deps: RoomScreenControllerDeps;
   readonly #userIdAtOpen: number | null;
@@ -135,6 +148,12 @@ export class RoomScreenController {
       presentRoomGamePanel: async () => undefined,
       isRouteCurrent: () => this.route === null || appNavigator().isCurrent(this.route.id),
       userEvents: { subscribe: (listener) => eventStream().userEvents.subscribe(listener) },
+      gameStates: {
+        subscribe: (listener) => eventStream().gameState.subscribe(listener),
+        get value() {
+          return eventStream().gameState.value;
+        },
+      },
       ...overrides,
     };
     this.#deps = deps;
@@ -241,6 +260,7 @@ export class RoomScreenController {
       }),
     );
     this.#cleanups.push(this.#deps.userEvents.subscribe(() => void this.showPendingRelationshipPopups()));
+    this.#cleanups.push(this.#deps.gameStates.subscribe(() => this.onRoomGameEvent()));
     void this.loadRoomScreenSettings();
   }
 
@@ -460,16 +480,54 @@ export class RoomScreenController {
     await this.showPendingGameResult();
   }
 
-  /** The room's active game; without one, the panel with the room's game catalog. */
-  openRoomGamesEntry(): Promise<void> {
-    if (!this.mounted) return Promise.resolve();
+  /** The room's active game; without one, the room's game catalog and then a new game of the chosen kind. */
+  async openRoomGamesEntry(): Promise<void> {
+    if (!this.mounted) return;
     const game = this.state.getSnapshot().normalGame;
-    return this.openRoomGamePanel(readText(game?.id, null));
+    if (game !== null) {
+      await this.openRoomGamePanel(sessionIdOf(game.id));
+      return;
+    }
+    const kind = await ports().chooseRoomGameKind(this.roomId);
+    if (kind !== null && this.mounted) await this.openRoomGamePanel(null, kind);
   }
 
-  /** The chat's game items name their session; the room's "Oyun" names none. */
+  /** The chat's game items name their session; the room's "Oyun" names none and gets the games menu. */
   openRoomGamesMenu(sessionId: string | null): Promise<void> {
-    return sessionId === null ? this.openRoomGamesEntry() : this.openRoomGamePanel(sessionId);
+    if (sessionId !== null) return this.openRoomGamePanel(sessionId);
+    return this.mounted ? ports().openRoomGamesMenu(this.#gamesHost()) : Promise.resolve();
+  }
+
+  /** The chance games hub, and the hub again after each chance game. */
+  openChanceGamesMenu(): Promise<void> {
+    return this.mounted ? ports().openChanceGamesMenu(this.#gamesHost()) : Promise.resolve();
+  }
+
+  #gamesHost(): RoomGamesHost {
+    return {
+      roomId: this.roomId,
+      isShown: () => this.mounted,
+      hasNormalGame: () => this.state.getSnapshot().normalGame !== null,
+      seatGridBox: () => {
+        const box = this.seatArea?.getBoundingClientRect();
+        return box === undefined || box.height <= 0 ? null : { top: box.top, height: box.height };
+      },
+      seatCount: () => this.state.getSnapshot().maxSeats,
+      openRoomGamesEntry: () => this.openRoomGamesEntry(),
+      showPendingGameResult: () => this.showPendingGameResult(),
+    };
+  }
+
+  /** A game state of this room that left play: its result is shown once to every member. */
+  onRoomGameEvent(): void {
+    const event = this.#deps.gameStates.value;
+    if (!this.mounted || event === null || String(event.roomId) !== String(this.roomId)) return;
+    const game = event.game;
+    if (!isJsonMap(game) || isGameInPlay(game.phase)) return;
+    if (this.state.getSnapshot().shownGameSessions.has(String(game.id))) return;
+    const { extractGameResult, gameKindTitle } = ports();
+    this.state.update({ pendingGameResult: extractGameResult({ ...game }, gameKindTitle(game.kind)) });
+    void this.showPendingGameResult();
   }
 
   /** The room route refuses the back gesture; a refused one minimises the room. */

@@ -101,6 +101,16 @@ const glyphs = {
       <path d="M4.5 20.5a7.5 7.5 0 0 1 15 0" />
     </>
   ),
+  personOff: (
+    <>
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4.5 20.5a7.5 7.5 0 0 1 15 0M3.5 3.5l17 17" />
+    </>
+  ),
+  flame: (
+    <path d="M12 21.5a6.5 6.5 0 0 0 6.5-6.5c0-4.5-4-6.5-4.5-11-3 2-5.5 5-5 9-1.5-.5-2.5-2-2.5-3.5-1.5 1.5-1 3.5-1 5.5a6.5 6.5 0 0 0 6.5 6.5Z" />
+  ),
+  shield: <path d="M12 2.5 4.5 5.5v6c0 4.5 3.2 8.3 7.5 10 4.3-1.7 7.5-5.5 7.5-10v-6L12 2.5Z" />,
   share: (
     <>
       <circle cx="18" cy="5" r="2.5" />
@@ -136,6 +146,12 @@ const glyphs = {
     <>
       <rect x="3" y="8" width="18" height="10" rx="5" />
       <path d="M8 11v4M6 13h4M15.5 12.5h.01M17.5 14.5h.01" />
+    </>
+  ),
+  casino: (
+    <>
+      <rect x="4" y="4" width="16" height="16" rx="3" />
+      <path d="M8.5 8.5h.01M15.5 8.5h.01M12 12h.01M8.5 15.5h.01M15.5 15.5h.01" />
     </>
   ),
   verified: (
@@ -257,6 +273,7 @@ const glyphs = {
   ),
   arrowDownLeft: <path d="M17 7 7 17M7 9v8h8" />,
   arrowUpRight: <path d="M7 17 17 7M9 7h8v8" />,
+  arrowDownRight: <path d="M7 7 17 17M17 9v8H9" />,
   smile: (
     <>
       <circle cx="12" cy="12" r="8.5" />

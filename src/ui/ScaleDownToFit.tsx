@@ -2,13 +2,18 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import styles from './ScaleDownToFit.module.css';
 import { useElementSize } from './useElementSize.ts';
 
-/** Its content at its natural width, shrunk (never grown) to the width of the box it sits in. */
+/**
+ * Its content at its natural width, shrunk (never grown) to the width of the box it sits in;
+ * with `fitHeight` the box fills its parent's height and the content fits it on both axes.
+ */
 export function ScaleDownToFit({
   children,
   align = 'center',
+  fitHeight = false,
 }: {
   children: ReactNode;
   align?: 'center' | 'start';
+  fitHeight?: boolean;
 }): ReactNode {
   const box = useRef<HTMLSpanElement>(null);
   const content = useRef<HTMLSpanElement>(null);
@@ -16,11 +21,16 @@ export function ScaleDownToFit({
   useLayoutEffect(() => {
     const element = content.current;
     if (!element || !size) return;
-    const natural = element.offsetWidth;
-    element.style.transform = natural > size.width ? `scale(${size.width / natural})` : '';
+    const scale = Math.min(
+      1,
+      size.width / element.offsetWidth,
+      fitHeight ? size.height / element.offsetHeight : 1,
+    );
+    element.style.transform = scale < 1 ? `scale(${scale})` : '';
   });
+  const classes = [styles.box, align === 'start' ? styles.start : '', fitHeight ? styles.fitHeight : ''];
   return (
-    <span ref={box} className={align === 'start' ? `${styles.box} ${styles.start}` : styles.box}>
+    <span ref={box} className={classes.filter(Boolean).join(' ')}>
       <span ref={content} className={styles.content}>
         {children}
       </span>

@@ -56,6 +56,18 @@ describe('AnimationController', () => {
     frames.frame(100);
     expect(animation.value).toBeCloseTo(0.75);
   });
+
+  it('keeps its progress through a new length and runs on at the new pace', () => {
+    const { frames, loop } = manualFrameLoop();
+    const animation = new AnimationController(400, { repeat: false }, () => loop);
+    animation.start();
+    frames.frame(0);
+    frames.frame(100);
+    animation.periodMs = 1_000;
+    expect(animation.value).toBeCloseTo(0.25);
+    frames.frame(350);
+    expect(animation.value).toBeCloseTo(0.5);
+  });
 });
 
 describe('FrameLoop', () => {

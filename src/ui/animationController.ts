@@ -12,7 +12,7 @@ export interface AnimationOptions {
  * runs. Stopping keeps t where it is, so a resumed animation continues instead of jumping.
  */
 export class AnimationController {
-  readonly periodMs: number;
+  #periodMs: number;
   readonly #repeat: boolean;
   readonly #loop: () => FrameLoop;
   readonly #listeners = new Set<() => void>();
@@ -21,20 +21,31 @@ export class AnimationController {
   #removeTick: (() => void) | null = null;
 
   constructor(periodMs: number, options: AnimationOptions = {}, loop: () => FrameLoop = sharedFrameLoop) {
-    this.periodMs = Math.max(1, periodMs);
+    this.#periodMs = Math.max(1, periodMs);
     this.#repeat = options.repeat ?? true;
     this.#loop = loop;
-    this.#elapsedMs = clampUnit(options.initialValue ?? 0) * this.periodMs;
+    this.#elapsedMs = clampUnit(options.initialValue ?? 0) * this.#periodMs;
+  }
+
+  get periodMs(): number {
+    return this.#periodMs;
+  }
+
+  /** A new length for the animation; its progress stays where it is. */
+  set periodMs(periodMs: number) {
+    const value = this.value;
+    this.#periodMs = Math.max(1, periodMs);
+    this.#elapsedMs = value * this.#periodMs;
   }
 
   /** Progress in [0, 1): repeating animations never reach 1; one-shot ones end on it. */
   get value(): number {
-    return Math.min(1, this.#elapsedMs / this.periodMs);
+    return Math.min(1, this.#elapsedMs / this.#periodMs);
   }
 
   /** Jumps t to `value` (kept in [0, 1]); a running animation, or the next start, runs on from there. */
   set value(value: number) {
-    this.#elapsedMs = clampUnit(value) * this.periodMs;
+    this.#elapsedMs = clampUnit(value) * this.#periodMs;
     this.#notify();
   }
 
@@ -44,7 +55,7 @@ export class AnimationController {
 
   start(): void {
     if (this.#removeTick) return;
-    if (!this.#repeat && this.#elapsedMs >= this.periodMs) this.#elapsedMs = 0;
+    if (!this.#repeat && this.#elapsedMs >= this.#periodMs) this.#elapsedMs = 0;
     this.#lastFrame = null;
     this.#removeTick = this.#loop().add(this.#tick);
     this.#notify();
@@ -70,9 +81,9 @@ export class AnimationController {
     if (this.#lastFrame !== null) this.#elapsedMs += Math.max(0, now - this.#lastFrame);
     this.#lastFrame = now;
     if (this.#repeat) {
-      this.#elapsedMs %= this.periodMs;
-    } else if (this.#elapsedMs >= this.periodMs) {
-      this.#elapsedMs = this.periodMs;
+      this.#elapsedMs %= this.#periodMs;
+    } else if (this.#elapsedMs >= this.#periodMs) {
+      this.#elapsedMs = this.#periodMs;
       this.stop();
       return;
     }

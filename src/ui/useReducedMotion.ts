@@ -8,10 +8,14 @@ function subscribe(onChange: () => void): () => void {
   return () => list.removeEventListener('change', onChange);
 }
 
-const read = () => matchMedia(query).matches;
+/** The system setting that asks for no animations, read now; for code outside React. */
+export function prefersReducedMotion(): boolean {
+  return matchMedia(query).matches;
+}
+
 const readOnServer = () => false;
 
 /** The system setting that asks for no animations. */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, read, readOnServer);
+  return useSyncExternalStore(subscribe, prefersReducedMotion, readOnServer);
 }

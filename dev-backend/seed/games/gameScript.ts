@@ -27,8 +27,8 @@ export interface ScriptMove {
 export interface ScriptStep {
   /** The step's record for these seats; `enteredAt` is when the session entered the step (epoch ms). */
   readonly game: (seats: readonly ScriptSeat[], enteredAt: number) => JsonObject;
-  /** What the player of each seat alone sees, by seat index. */
-  readonly overlays?: readonly JsonObject[];
+  /** What the player of each seat alone sees, by seat index; from the seats when it names them. */
+  readonly overlays?: readonly JsonObject[] | ((seats: readonly ScriptSeat[]) => readonly JsonObject[]);
   /** The commands that move the session on from here. */
   readonly moves?: readonly ScriptMove[];
   /** What every other command gets (lobby actions aside, which edit the players); 409 NOT_YOUR_TURN unless given. */

@@ -1,7 +1,11 @@
 import { chessCountdown } from './chessCountdown.ts';
 import { chessDemo } from './chessDemo.ts';
 import type { GameScript, UnavailableGame } from './gameScript.ts';
+import { hiddenRoleDemo } from './hiddenRoleDemo.ts';
 import { ludoDemo } from './ludoDemo.ts';
+import { ludoMatch } from './ludoMatch.ts';
+import { okey101Demo } from './okey101Demo.ts';
+import { okeyDemo } from './okeyDemo.ts';
 import { quizDemo } from './quizDemo.ts';
 
 /**
@@ -11,7 +15,11 @@ import { quizDemo } from './quizDemo.ts';
 export const gameScripts: Readonly<Record<string, GameScript>> = {
   chess: chessDemo,
   ludo: ludoDemo,
+  okey: okeyDemo,
+  okey101: okey101Demo,
+  ludoMatch,
   quiz: quizDemo,
+  hidden_killer: hiddenRoleDemo,
   chessCountdown,
 };
 

@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '../../core/isoDate.ts';
 import { isJsonMap, type JsonMap, parseNumberOrZero, readText } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { pathSegment } from '../../core/pathSegment.ts';
 import { listOfMaps } from '../../core/records.ts';
 import { serverClock } from '../../core/serverClock.ts';
 
@@ -110,7 +111,7 @@ export class AchievementsController {
     const offset = reset ? 0 : this.state.value.offset;
     try {
       const reply = await this.#api.getJson(
-        `/events/achievements/${this.#userId}?limit=${achievementsPageSize}&offset=${offset}`,
+        `/events/achievements/${pathSegment(String(this.#userId))}?limit=${achievementsPageSize}&offset=${offset}`,
       );
       const current = this.state.value;
       this.#update({

@@ -4,9 +4,9 @@ import { translate } from '../../core/translate.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { ChangeBurst } from '../../ui/ChangeBurst.tsx';
 import { Icon } from '../../ui/Icon.tsx';
-import type { GameResultRecord } from './gameResult.ts';
 import { GameKindArtwork } from './GameKindArtwork.tsx';
 import styles from './GameResultView.module.css';
+import type { GameResultRecord } from './gameResult.ts';
 import {
   carromReasonSentence,
   rankedResultPlayers,
@@ -17,13 +17,19 @@ import {
 const burstColour = 0xffffcf82;
 
 /** The result dialog's content for an ended game; both of its buttons call `onClose`. */
-export function GameResultView({ result, onClose }: { result: GameResultRecord; onClose: () => void }): ReactNode {
+export function GameResultView({
+  result,
+  onClose,
+}: {
+  result: GameResultRecord;
+  onClose: () => void;
+}): ReactNode {
   const name = readText(result.name, null) ?? translate('Oda oyunu');
   const won = Array.isArray(result.winners) && result.winners.length > 0;
   const reasonSentence = carromReasonSentence(result);
   const noWin = result.phase === 'cancelled' || result.phase === 'incomplete';
   return (
-    <div className={styles.dialog} data-testid="room-game-result-dialog" role="dialog" aria-label={name}>
+    <div className={styles.dialog} data-testid="room-game-result-dialog">
       <div className={styles.header}>
         <div className={styles.artwork}>
           <GameKindArtwork kind={readText(result.kind, 'colored_cards')} />
@@ -86,9 +92,4 @@ function ResultPlayerCard({
       {winner && <Icon name="workspacePremium" size={22} color="var(--kv-accent)" />}
     </div>
   );
-}
-
-/** The result dialog's content, as the room's dialog opener builds it. */
-export function buildGameResultView(result: GameResultRecord, onClose: () => void): ReactNode {
-  return <GameResultView result={result} onClose={onClose} />;
 }

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { readText } from '../../core/json.ts';
+import { type JsonMap, readText } from '../../core/json.ts';
 import type { RoomGameTileProps } from '../../core/ports.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { GameEntryTile } from '../../ui/GameEntryTile.tsx';
 import { Icon } from '../../ui/Icon.tsx';
-import type { GameResultRecord } from './gameResult.ts';
 import { GameKindArtwork } from './GameKindArtwork.tsx';
 import styles from './GameRoomCards.module.css';
-import { formatGameResultTitle } from './gameResultText.ts';
+import type { GameResultRecord } from './gameResult.ts';
+import { formatGameResultTitle, gameBannerActionLabel } from './gameResultText.ts';
+import { gameKindTitle } from './gameSession.ts';
 
 /** The chat card of a game that was opened (join it) or started (watch it). */
 export function GameStartedChatCard({
@@ -31,7 +32,13 @@ export function GameStartedChatCard({
 }
 
 /** The chat card of an ended game; a tap reopens its result. */
-export function GameResultChatCard({ payload, onTap }: { payload: GameResultRecord; onTap: () => void }): ReactNode {
+export function GameResultChatCard({
+  payload,
+  onTap,
+}: {
+  payload: GameResultRecord;
+  onTap: () => void;
+}): ReactNode {
   return (
     <GameEntryTile
       leading={<Icon name="trophy" size={30} color="var(--kv-accent)" />}
@@ -70,5 +77,23 @@ export function GameResumeCard({
       <span className={styles.resumeLabel}>{label}</span>
       <span className={styles.resumeAction}>{action}</span>
     </button>
+  );
+}
+
+/** The room's card of its active game (`normalGame`); a tap asks for that session's panel. */
+export function buildActiveGameBanner({
+  game,
+  onOpen,
+}: {
+  game: JsonMap;
+  onOpen: (sessionId: string) => void;
+}): ReactNode {
+  return (
+    <GameResumeCard
+      label={readText(game.name, null) ?? gameKindTitle(game.kind)}
+      kind={readText(game.kind, 'colored_cards')}
+      actionText={gameBannerActionLabel(game)}
+      onTap={() => onOpen(String(game.id ?? ''))}
+    />
   );
 }

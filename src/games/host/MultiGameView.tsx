@@ -1,18 +1,18 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState } from 'react';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
 import { translate } from '../../core/translate.ts';
-import { useIsInRoomSheet } from '../../room/chat/RoomPanelWithChat.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import type { MultiGameViewProps } from './embeddedGameViews.ts';
 import { GameTableBackdrop } from './GameTable.tsx';
 import { gameViews } from './gameViews.tsx';
 import styles from './MultiGameView.module.css';
 import {
-  MultiGameViewState,
+  type MultiGameViewState,
   multiViewCountdown,
   multiViewMenuEntries,
   multiViewRoundText,
   multiViewTitle,
+  useMultiGameViewState,
 } from './multiGameViewState.tsx';
 import { GamePlayerStrip, TableControlBar } from './TableStrips.tsx';
 
@@ -36,11 +36,7 @@ function buildBody(state: MultiGameViewState): ReactNode {
 
 /** The full-screen frame of the okey, backgammon, draw-and-guess, quiz and hidden-role games. */
 export function MultiGameView(props: MultiGameViewProps): ReactNode {
-  const inRoomSheet = useIsInRoomSheet();
-  const [state] = useState(() => new MultiGameViewState({ ...props, inRoomSheet }));
-  state.setInputs({ ...props, inRoomSheet });
-  useSyncExternalStore(state.subscribe, state.getRevision);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useMultiGameViewState(props);
   const [menuOpen, setMenuOpen] = useState(false);
 
   const { session } = props;

@@ -8,6 +8,9 @@ import { getUserPreference, setUserPreference } from '../../core/userPreferenceS
 import { generateUuidV4 } from '../../core/uuid.ts';
 import { platform } from '../../platform/current.ts';
 import { CompactPanelScope } from '../../room/chat/RoomPanelWithChat.tsx';
+import { registerRaceViews } from '../race/registerRaceViews.ts';
+import { registerPartyViews } from '../skill/party/registerPartyViews.ts';
+import { registerTileViews } from '../tiles/registerTileViews.tsx';
 import { buildLeaveWarning, confirmGameCommand } from './gameDialogs.tsx';
 import { gamePanelPorts } from './gamePanelPorts.ts';
 import type { GameResultRecord } from './gameResult.ts';
@@ -23,6 +26,9 @@ import {
 
 // The frame draws the game areas' views from the registry, so the registry cannot import it.
 registerGameViews({ RunningGameFrame });
+registerPartyViews();
+registerRaceViews();
+registerTileViews();
 
 /** A panel state on the app's services; `close` closes its route with the result, if any. */
 export function createRoomGamePanelState(

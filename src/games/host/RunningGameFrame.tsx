@@ -321,7 +321,7 @@ function BoardArea({
     case 'ludo':
       return (
         <div ref={box} className={styles.boardArea}>
-          <views.LudoView panel={panel} />
+          <views.LudoTable panel={panel} />
         </div>
       );
     case 'chess':

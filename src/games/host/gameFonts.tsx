@@ -18,6 +18,11 @@ const faces = [
 let loaded = false;
 let loading: Promise<void> | undefined;
 
+/** Whether the faces are in (or failed); a painter that keeps drawn text keys it by this. */
+export function gameFontsLoaded(): boolean {
+  return loaded;
+}
+
 /** Resolves once every face is in, or has failed to load (the painters then use the fallback). */
 export function loadGameFonts(): Promise<void> {
   loading ??= Promise.allSettled(faces.map((face) => document.fonts.load(face))).then(() => {

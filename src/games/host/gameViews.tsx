@@ -28,6 +28,8 @@ export interface GameViews {
   DominoView: ComponentType<GameBoardViewProps>;
   BattleshipView: ComponentType<GameBoardViewProps>;
   LudoView: ComponentType<GameBoardViewProps>;
+  /** The Ludo game area of the running frame; `LudoView` is the compact one of the panel frame. */
+  LudoTable: ComponentType<GameBoardViewProps>;
   /** The match-3 game's menu picture. */
   CrushMenuArt: ComponentType;
   /** The frame of a game past its lobby. */
@@ -85,6 +87,7 @@ function defaults(): GameViews {
     DominoView: BoardStandIn,
     BattleshipView: BoardStandIn,
     LudoView: BoardStandIn,
+    LudoTable: BoardStandIn,
     CrushMenuArt: CrushEmblem,
     // The panel registers the running frame as it loads.
     RunningGameFrame: () => null,
@@ -94,11 +97,13 @@ function defaults(): GameViews {
     pickWildCardColor: async () => null,
     CarromTable: ViewPlaceholder,
     CrushGameView: ViewPlaceholder,
-    buildOkeyTable: bodyPlaceholder,
+    // The panel registers the okey table as it loads.
+    buildOkeyTable: () => null,
     buildBackgammonView: bodyPlaceholder,
     buildDrawGuessView: bodyPlaceholder,
-    buildQuizView: bodyPlaceholder,
-    buildHiddenKillerView: bodyPlaceholder,
+    // The panel registers the quiz and hidden-role bodies as it loads.
+    buildQuizView: () => null,
+    buildHiddenKillerView: () => null,
   };
 }
 

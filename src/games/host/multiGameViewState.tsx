@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { type JsonMap, readText } from '../../core/json.ts';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
+import { useIsInRoomSheet } from '../../room/chat/RoomPanelWithChat.tsx';
 import { AnimationController } from '../../ui/animationController.ts';
 import { Icon, type IconName } from '../../ui/Icon.tsx';
 import type { MultiGameViewProps } from './embeddedGameViews.ts';
@@ -282,4 +283,14 @@ export class MultiGameViewState {
 
   /** Moves on with every change of a local field; for `useSyncExternalStore`. */
   readonly getRevision = (): number => this.#revision;
+}
+
+/** The frame's state for these inputs: made with the view, fed each build, released with it. */
+export function useMultiGameViewState(props: MultiGameViewProps): MultiGameViewState {
+  const inRoomSheet = useIsInRoomSheet();
+  const [state] = useState(() => new MultiGameViewState({ ...props, inRoomSheet }));
+  state.setInputs({ ...props, inRoomSheet });
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
 }

@@ -27,7 +27,12 @@ function intOrNull(value: JsonValue | undefined): number | null {
 export function lastMoveOf(record: JsonMap): LudoMove | null {
   const move = record.lastMove;
   if (!isJsonMap(move)) return null;
-  return { token: intOrNull(move.token), from: intOrNull(move.from), to: intOrNull(move.to), at: move.at ?? null };
+  return {
+    token: intOrNull(move.token),
+    from: intOrNull(move.from),
+    to: intOrNull(move.to),
+    at: move.at ?? null,
+  };
 }
 
 /** The colour index of player `p`, or null when it has none that the board can draw. */
@@ -91,7 +96,11 @@ export function animatedCell(colour: number, token: LudoToken, move: LudoMove | 
   }
   const k = Math.min(d, Math.max(0, Math.floor(t * d)));
   const k2 = Math.min(d, k + 1);
-  return mixCells(ludoCellOf(colour, token.index, from + k), ludoCellOf(colour, token.index, from + k2), t * d - k);
+  return mixCells(
+    ludoCellOf(colour, token.index, from + k),
+    ludoCellOf(colour, token.index, from + k2),
+    t * d - k,
+  );
 }
 
 /** How far up the moving token hops at `t`: one hop per step. */

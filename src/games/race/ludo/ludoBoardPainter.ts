@@ -2,7 +2,7 @@ import type { JsonMap, JsonValue } from '../../../core/json.ts';
 import { isJsonMap } from '../../../core/json.ts';
 import { argb, type Painter } from '../../../ui/painter.ts';
 import { atOpacity, stampNormalBlur, towardBlack, towardWhite } from '../../../ui/paintTerms.ts';
-import { makeCanvas, type Sprite } from '../../../ui/prerenderedBlur.ts';
+import { BlurSpriteCache, makeCanvas, type Sprite } from '../../../ui/prerenderedBlur.ts';
 import {
   addEvenStops,
   fillRoundRectGradient,
@@ -12,6 +12,7 @@ import {
   strokeRoundRect,
   traceRoundRect,
 } from '../../host/canvasHelpers.ts';
+import { gameFontsLoaded } from '../../host/gameFonts.tsx';
 import {
   animatedCell,
   colourOf,
@@ -51,7 +52,13 @@ function fillCircle(ctx: CanvasRenderingContext2D, centre: Point, r: number): vo
   ctx.fill();
 }
 
-function strokeCircle(ctx: CanvasRenderingContext2D, centre: Point, r: number, colour: number, width: number): void {
+function strokeCircle(
+  ctx: CanvasRenderingContext2D,
+  centre: Point,
+  r: number,
+  colour: number,
+  width: number,
+): void {
   ctx.beginPath();
   ctx.arc(centre.x, centre.y, r, 0, 2 * Math.PI);
   ctx.strokeStyle = argb(colour);
@@ -113,7 +120,13 @@ function paintStar(ctx: CanvasRenderingContext2D, centre: Point, a: number): voi
 
 function paintTrack(ctx: CanvasRenderingContext2D, a: number): void {
   ludoTrackCells().forEach(([x, y], i) => {
-    const cell = roundRect(x * a + 0.06 * a, y * a + 0.06 * a, (x + 1) * a - 0.06 * a, (y + 1) * a - 0.06 * a, 0.1 * a);
+    const cell = roundRect(
+      x * a + 0.06 * a,
+      y * a + 0.06 * a,
+      (x + 1) * a - 0.06 * a,
+      (y + 1) * a - 0.06 * a,
+      0.1 * a,
+    );
     fillRoundRectGradient(ctx, cell, [0xfffffaef, 0xffdcc8a6]);
     strokeRoundRect(ctx, cell, argb(0xffad936a), 0.45);
     if (ludoSafeCells.has(i)) paintStar(ctx, cellCentre([x, y], a), a);
@@ -201,16 +214,23 @@ function paintBonuses(ctx: CanvasRenderingContext2D, record: JsonMap, a: number)
     if (!isJsonMap(bonus)) continue;
     const cell = typeof bonus.cell === 'number' ? track[bonus.cell] : undefined;
     if (cell === undefined) continue;
+    const glyph = (typeof bonus.type === 'string' ? bonusGlyphs[bonus.type] : undefined) ?? shieldGlyph;
     const centre = cellCentre(cell, a);
-    ctx.fillStyle = argb(0xff542b86);
-    fillCircle(ctx, centre, 0.38 * a);
+    const reach = 0.42 * a + 5;
     ctx.save();
-    ctx.shadowColor = argb(0xffad64ff);
-    ctx.shadowBlur = 5;
-    const glyph = typeof bonus.type === 'string' ? bonusGlyphs[bonus.type] : undefined;
-    paintIconGlyph(ctx, glyph ?? shieldGlyph, centre, 0xffffe6a8, 0.84 * a);
+    ctx.translate(centre.x, centre.y);
+    stampDrawing(ctx, `bonus-${glyph}-${gameFontsLoaded()}`, reach, reach, (s) => paintBonus(s, glyph, a));
     ctx.restore();
   }
+}
+
+function paintBonus(ctx: CanvasRenderingContext2D, glyph: number, a: number): void {
+  const centre = { x: 0, y: 0 };
+  ctx.fillStyle = argb(0xff542b86);
+  fillCircle(ctx, centre, 0.38 * a);
+  ctx.shadowColor = argb(0xffad64ff);
+  ctx.shadowBlur = 5;
+  paintIconGlyph(ctx, glyph, centre, 0xffffe6a8, 0.84 * a);
 }
 
 function tokenGradient(ctx: CanvasRenderingContext2D, p: Point, a: number, colour: number): CanvasGradient {
@@ -228,29 +248,10 @@ interface DrawnToken {
   shield: boolean;
 }
 
-function paintToken(ctx: CanvasRenderingContext2D, token: DrawnToken, a: number): void {
-  const { at } = token;
-  if (token.legal) {
-    const r = 0.5 * a;
-    stampNormalBlur(
-      ctx,
-      'ludo-legal-glow',
-      { x: -r, y: -r, width: 2 * r, height: 2 * r },
-      4,
-      (g) => {
-        g.fillStyle = atOpacity(0xffffde9f, 0.45);
-        g.beginPath();
-        g.arc(0, 0, r, 0, 2 * Math.PI);
-        g.fill();
-      },
-      at.x,
-      at.y,
-    );
-  }
-  ctx.fillStyle = atOpacity(0xff000000, 0.45);
-  fillCircle(ctx, { x: at.x, y: at.y + 0.08 * a }, 0.4 * a);
-  const p = { x: at.x, y: at.y - token.hop };
-  const gradient = tokenGradient(ctx, p, a, token.colour);
+/** Body, head and highlight of a token standing on (0, 0). */
+function paintTokenBody(ctx: CanvasRenderingContext2D, colour: number, a: number): void {
+  const p = { x: 0, y: 0 };
+  const gradient = tokenGradient(ctx, p, a, colour);
   ctx.beginPath();
   ctx.moveTo(p.x - 0.16 * a, p.y - 0.05 * a);
   ctx.quadraticCurveTo(p.x - 0.13 * a, p.y + 0.12 * a, p.x - 0.34 * a, p.y + 0.3 * a);
@@ -266,6 +267,46 @@ function paintToken(ctx: CanvasRenderingContext2D, token: DrawnToken, a: number)
   fillCircle(ctx, { x: p.x, y: p.y - 0.22 * a }, 0.23 * a);
   ctx.fillStyle = atOpacity(0xffffffff, 0.65);
   fillCircle(ctx, { x: p.x - 0.08 * a, y: p.y - 0.31 * a }, 0.07 * a);
+}
+
+// Token bodies and bonus markers look the same wherever they stand: each is drawn once per size
+// and device scale and stamped, which keeps a frame of a moving token cheap. No blur is applied.
+const drawings = new BlurSpriteCache(24);
+
+/** `draw` (around (0, 0), within ±halfWidth by ±halfHeight) stamped at the origin. */
+function stampDrawing(
+  ctx: CanvasRenderingContext2D,
+  key: string,
+  halfWidth: number,
+  halfHeight: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): void {
+  const box = { x: -halfWidth, y: -halfHeight, width: 2 * halfWidth, height: 2 * halfHeight };
+  drawings.draw(ctx, `ludo-${key}`, box, 0, (sprite) => draw(sprite as CanvasRenderingContext2D));
+}
+
+function paintToken(ctx: CanvasRenderingContext2D, token: DrawnToken, a: number): void {
+  const { at } = token;
+  if (token.legal) {
+    // Blurred once per size and stamped: a blur filter each frame would cost too much.
+    const r = 0.5 * a;
+    ctx.save();
+    ctx.translate(at.x, at.y);
+    stampNormalBlur(ctx, 'ludo-legal-glow', { x: -r, y: -r, width: 2 * r, height: 2 * r }, 4, (g) => {
+      g.fillStyle = atOpacity(0xffffde9f, 0.45);
+      g.beginPath();
+      g.arc(0, 0, r, 0, 2 * Math.PI);
+      g.fill();
+    });
+    ctx.restore();
+  }
+  ctx.fillStyle = atOpacity(0xff000000, 0.45);
+  fillCircle(ctx, { x: at.x, y: at.y + 0.08 * a }, 0.4 * a);
+  const p = { x: at.x, y: at.y - token.hop };
+  ctx.save();
+  ctx.translate(p.x, p.y);
+  stampDrawing(ctx, `token-${token.colour}`, 0.4 * a, 0.5 * a, (s) => paintTokenBody(s, token.colour, a));
+  ctx.restore();
   if (token.selected) {
     ctx.beginPath();
     ctx.ellipse(p.x, p.y + 0.29 * a, 0.425 * a, 0.16 * a, 0, 0, 2 * Math.PI);
@@ -288,7 +329,12 @@ const shareOffsets: readonly Point[] = [
  * Where each token is drawn at move progress `t`, in drawing order. Tokens that cannot be placed
  * (no colour, a colour outside the palette) are left out; the rest are drawn.
  */
-export function ludoTokenPlacements(record: JsonMap, selectedPieceId: JsonValue | null, t: number, a: number): DrawnToken[] {
+export function ludoTokenPlacements(
+  record: JsonMap,
+  selectedPieceId: JsonValue | null,
+  t: number,
+  a: number,
+): DrawnToken[] {
   const move = lastMoveOf(record);
   const legal = legalTokenIdsOf(record);
   const drawn: DrawnToken[] = [];
@@ -313,7 +359,12 @@ export function ludoTokenPlacements(record: JsonMap, selectedPieceId: JsonValue 
 }
 
 /** The Ludo board of a session record at move progress `t`: the kept static layer, bonuses, tokens. */
-export const LudoBoardPainter: Painter<LudoBoardPainterProps> = (ctx, size, { record, selectedPieceId }, t) => {
+export const LudoBoardPainter: Painter<LudoBoardPainterProps> = (
+  ctx,
+  size,
+  { record, selectedPieceId },
+  t,
+) => {
   const width = size.width;
   const a = width / 15;
   const ratio = ctx.getTransform().a || 1;

@@ -1,5 +1,5 @@
-import type { Point } from '../../host/canvasHelpers.ts';
 import { mod } from '../../../ui/arithmetic.ts';
+import type { Point } from '../../host/canvasHelpers.ts';
 
 /** A cell of the 15 by 15 grid in cell units, (column, row) from the top-left; may be fractional. */
 export type Cell = readonly [x: number, y: number];
