@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser, eventChatMember, eventEntryMember } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { apiAccessToken, enterRoom, registerUser } from './session.ts';
+import { apiAccessToken, enterRoom, openKitGallery, registerUser } from './session.ts';
 
 const roomPath = `/rooms/${openSeedRoom.id}`;
 const thresholds = ['10M', '30M', '50M', '100M', '150M', '200M', '250M', '300M', '350M', '500M'];
@@ -11,7 +11,7 @@ const moreThresholds = ['750M', '1B', '2B', '3B', '4B', '5B', '10B', '50B', '100
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery shows every event picture in the ${theme} theme`, async ({ page }) => {
-    await page.goto(`/__kit?theme=${theme}`);
+    await openKitGallery(page, theme);
     for (const paneName of ['light', 'dark']) {
       const pane = page
         .getByRole('region', { name: 'Event award badges, navigation icons, room cups and ranked avatars' })
@@ -121,7 +121,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery shows the records, titles, family cards and badges in the ${theme} theme`, async ({
     page,
   }) => {
-    await page.goto(`/__kit?theme=${theme}`);
+    await openKitGallery(page, theme);
     // The gallery is long: its sections take a while to come in.
     await expect(recordsRegion(page)).toBeVisible({ timeout: 15_000 });
     for (const paneName of ['light', 'dark']) {
@@ -166,7 +166,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('a record ribbon opens the records event page on its category', async ({ page }) => {
-  await page.goto('/__kit');
+  await openKitGallery(page);
   await expect(recordsRegion(page)).toBeVisible({ timeout: 15_000 });
   // Clicked once the pictures above have taken their sizes, so the ribbon stays where it is.
   await expect(page.locator('canvas[data-loaded="false"]')).toHaveCount(0, { timeout: 15_000 });

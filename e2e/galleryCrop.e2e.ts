@@ -1,10 +1,10 @@
 import { expect, test } from './fixtures.ts';
-import { canvasPng } from './session.ts';
+import { canvasPng, openKitGallery } from './session.ts';
 
 test('the kit gallery picks two photos, crops one with a drag and a pinch, and gets the fractions', async ({
   page,
 }) => {
-  await page.goto('/__kit');
+  await openKitGallery(page);
   await page.getByRole('button', { name: 'Avatar picker' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeriden fotoğraf seç' }).click();
@@ -49,7 +49,7 @@ test('the kit gallery picks two photos, crops one with a drag and a pinch, and g
 });
 
 test('the chat GIF picker refuses a file that is not a GIF', async ({ page }) => {
-  await page.goto('/__kit');
+  await openKitGallery(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Chat GIF picker' }).click();
   await (await chooser).setFiles([await canvasPng(page, 'still.png', 20, 20, '#c84')]);

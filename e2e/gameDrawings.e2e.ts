@@ -1,6 +1,7 @@
 import { cardIcons } from '../src/games/host/gameCardPainter.ts';
 import { blankCanvases } from './canvasChecks.ts';
 import { expect, test } from './fixtures.ts';
+import { openKitGallery } from './session.ts';
 
 // The game drawings of the kit gallery at device pixel ratio 3, in both page themes: every canvas
 // is drawn at three device pixels per CSS pixel and shows ink.
@@ -38,7 +39,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the game drawings paint sharp in the ${theme} theme`, async ({ page }, testInfo) => {
     // The whole gallery at three device pixels per CSS pixel takes a while on a loaded machine.
     test.slow();
-    await page.goto(`/__kit?theme=${theme}`);
+    await openKitGallery(page, theme);
     await expect(page.getByRole('region', { name: sections[0] })).toBeAttached({ timeout: 30_000 });
     for (const name of sections) {
       const region = page.getByRole('region', { name });
@@ -63,7 +64,7 @@ for (const theme of ['light', 'dark'] as const) {
 test('the signs and icon glyphs the painters draw come out of a font, not as missing glyphs', async ({
   page,
 }) => {
-  await page.goto('/__kit?theme=dark');
+  await openKitGallery(page, 'dark');
   await expect(page.getByRole('region', { name: sections[0] })).toBeAttached({ timeout: 30_000 });
   const missing = await page.evaluate(async (iconCodes) => {
     await document.fonts.load('900 32px Roboto');

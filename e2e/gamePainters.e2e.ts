@@ -1,5 +1,6 @@
 import { blankCanvases } from './canvasChecks.ts';
 import { expect, test } from './fixtures.ts';
+import { openKitGallery } from './session.ts';
 
 // The game drawings of the kit gallery, pictured in both page themes; every canvas must show ink.
 const sections = [
@@ -13,10 +14,7 @@ const sections = [
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the game drawings paint in the ${theme} theme`, async ({ page }, testInfo) => {
-    // A dozen section screenshots of the whole gallery page: about 20 s on a loaded machine.
-    test.slow();
-    await page.goto(`/__kit?theme=${theme}`);
-    await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+    await openKitGallery(page, theme);
 
     for (const pane of ['light', 'dark']) {
       const samples = page.locator(`[data-kit-pane="${pane}"]`);
@@ -44,7 +42,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('a badge counts down and then leaves nothing behind', async ({ page }) => {
-  await page.goto('/__kit?theme=dark');
+  await openKitGallery(page, 'dark');
   const badges = page.getByRole('region', { name: sections[2] });
   await badges.getByRole('button', { name: 'Lucky number, built 0.5 s late' }).click();
   await expect(badges.locator('canvas')).toHaveCount(2);
@@ -53,7 +51,7 @@ test('a badge counts down and then leaves nothing behind', async ({ page }) => {
 });
 
 test('the change burst lays its canvas over the board only while it plays', async ({ page }) => {
-  await page.goto('/__kit?theme=light');
+  await openKitGallery(page, 'light');
   const marks = page.getByRole('region', { name: sections[4] });
   // Eight marks and two burst stills per pane, six marks on each board.
   await expect(marks.locator('canvas')).toHaveCount(32);

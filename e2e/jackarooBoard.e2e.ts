@@ -1,5 +1,6 @@
 import { blankCanvases } from './canvasChecks.ts';
 import { expect, test } from './fixtures.ts';
+import { openKitGallery } from './session.ts';
 
 // The Jackaroo board of the kit gallery, drawn from the demo backend's boards.
 const boardSection = 'Jackaroo board from each seat (demo boards, last move playback)';
@@ -50,7 +51,7 @@ function pixelsOf(canvas: HTMLCanvasElement): string {
 }
 
 test('each seat sees its own side of the demo board at the bottom', async ({ page }, testInfo) => {
-  await page.goto('/__kit?theme=light');
+  await openKitGallery(page, 'light');
   const section = page.getByRole('region', { name: boardSection });
   await section.scrollIntoViewIfNeeded();
   const pane = section.locator('[data-kit-pane="light"]');
@@ -66,7 +67,9 @@ test('each seat sees its own side of the demo board at the bottom', async ({ pag
 });
 
 test('the playback slider walks the last move along its path', async ({ page }) => {
-  await page.goto('/__kit?theme=light');
+  // Each drawing is read back whole at the device's pixels, a few times per step.
+  test.slow();
+  await openKitGallery(page, 'light');
   const section = page.getByRole('region', { name: boardSection });
   await section.scrollIntoViewIfNeeded();
   await section.getByRole('checkbox', { name: 'Legal move preview' }).uncheck();
@@ -76,20 +79,27 @@ test('the playback slider walks the last move along its path', async ({ page }) 
   const slider = section.getByRole('slider', { name: 'Playback' });
   await expect.poll(() => section.evaluate(blankCanvases)).toBe(0);
   const resting = await board.evaluate(pixelsOf);
-  // Five steps: at 0.1 the token is in the air over its first step, at 0.2 on the first cell.
+  // Five steps of 0.2 each: at 0.1 the token is in the air over its first step, at 0.2 it has
+  // landed on the next cell. Each drawing differs from the one before and from the resting board.
   const seen = new Set([resting]);
+  const yellowHeight: Record<string, number> = {};
+  let previous = resting;
   for (const progress of ['0', '0.1', '0.2', '0.5', '0.9']) {
     await slider.fill(progress);
-    await expect.poll(() => board.evaluate(pixelsOf)).not.toBe(resting);
-    seen.add(await board.evaluate(pixelsOf));
+    await expect.poll(() => board.evaluate(pixelsOf)).not.toBe(previous);
+    previous = await board.evaluate(pixelsOf);
+    seen.add(previous);
+    yellowHeight[progress] = (await board.evaluate(seatColourHeights, [seatRgb[0] ?? []]))[0] ?? 0;
   }
   expect(seen.size).toBe(6);
+  // Mid-step the yellow token is lifted above both cells it hops between.
+  expect(yellowHeight['0.1']).toBeLessThan(Math.min(yellowHeight['0'] ?? 0, yellowHeight['0.2'] ?? 0));
   await slider.fill('1');
   await expect.poll(() => board.evaluate(pixelsOf)).toBe(resting);
 });
 
 test('the turn sweep plays and leaves nothing drawn', async ({ page }) => {
-  await page.goto('/__kit?theme=dark');
+  await openKitGallery(page, 'dark');
   const section = page.getByRole('region', { name: sweepSection });
   await section.scrollIntoViewIfNeeded();
   // At rest the sweep draws nothing: both panes' canvases are blank.

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { openKitGallery } from './session.ts';
 
 const backgrounds = { light: 'rgb(255, 255, 255)', dark: 'rgb(17, 18, 28)' };
 
@@ -8,8 +9,7 @@ const screenshotShares = 4;
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery shows every view in the ${theme} theme`, async ({ page }) => {
-    await page.goto(`/__kit?theme=${theme}`);
-    await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+    await openKitGallery(page, theme);
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
     await expect(page.locator('section:has(> main)')).toHaveCSS('background-color', backgrounds[theme]);
     // Each sample shows once per colour set, whatever the page's own theme.
@@ -28,8 +28,7 @@ for (const theme of ['light', 'dark'] as const) {
       page,
     }, testInfo) => {
       test.setTimeout(240_000);
-      await page.goto(`/__kit?theme=${theme}`);
-      await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+      await openKitGallery(page, theme);
       // The gallery scrolls inside its page: one picture per sample.
       const samples = await page.locator('main > section[aria-label]').all();
       expect(samples.length).toBeGreaterThan(screenshotShares);
@@ -44,7 +43,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('the back gesture closes a dialog and a sheet, and a snack comes and goes', async ({ page }) => {
-  await page.goto('/__kit?theme=dark');
+  await openKitGallery(page, 'dark');
   const lastResult = page.getByRole('status', { name: 'Last result' });
 
   await page.getByRole('button', { name: 'Open dialog' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openKitGallery } from './session.ts';
 
 const ladders = [
   ['honor', 'Onur'],
@@ -18,7 +19,7 @@ async function barHeightsAfter(page: Page, frames: number): Promise<string[]> {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery shows every level tier of every ladder (${theme} page)`, async ({ page }) => {
-    await page.goto(`/__kit?theme=${theme}`);
+    await openKitGallery(page, theme);
     for (const [kind, name] of ladders) {
       const section = page.locator(`section[aria-label^="Level badges: ${kind},"]`);
       for (const pane of ['light', 'dark']) {
@@ -36,7 +37,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test('looping effects move normally and hold still under reduced motion', async ({ page }) => {
-  await page.goto('/__kit');
+  await openKitGallery(page);
   const first = await barHeightsAfter(page, 1);
   await expect.poll(() => barHeightsAfter(page, 5)).not.toEqual(first);
   await expect(page.locator('[data-kit-pane="light"] [data-shine-band]').first()).toBeAttached();

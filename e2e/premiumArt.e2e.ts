@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { membershipFrameArtFor, premiumLevelNames } from '../src/economy/art/premiumArt.ts';
 import { expect, test } from './fixtures.ts';
+import { openKitGallery } from './session.ts';
 
 const tracks = [
   ['SVIP', false],
@@ -21,7 +22,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery shows premium frames and emblems of every level (${theme} page)`, async ({
     page,
   }) => {
-    await page.goto(`/__kit?theme=${theme}`);
+    await openKitGallery(page, theme);
     for (const [track, aristocracy] of tracks) {
       for (const paneTheme of ['light', 'dark']) {
         const pane = trackSection(page, track).locator(`[data-kit-pane="${paneTheme}"]`);
@@ -57,7 +58,7 @@ test('frame artwork holds still on its png files under reduced motion', async ({
     };
   });
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/__kit?theme=dark');
+  await openKitGallery(page, 'dark');
   const svip = trackSection(page, 'SVIP');
   const aristocracy = trackSection(page, 'aristocracy');
   const frameArt = page.locator('section[aria-label^="Premium item art:"] [data-membership-frame]');

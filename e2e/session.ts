@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 /** Signs in from the welcome screen. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -7,6 +7,17 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByLabel('E-posta', { exact: true }).fill(email);
   await page.getByLabel('Şifre', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Giriş yap' }).click();
+}
+
+/**
+ * Opens the kit gallery (in `theme`, else the device's) and waits until it is drawn: it loads every
+ * area's samples first, which takes several seconds on a busy machine.
+ */
+export async function openKitGallery(page: Page, theme?: 'light' | 'dark'): Promise<void> {
+  // Every check on a page this large takes longer too.
+  test.slow();
+  await page.goto(theme ? `/__kit?theme=${theme}` : '/__kit');
+  await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible({ timeout: 30_000 });
 }
 
 /** Opens the app, signs in, and waits until the home shell shows. */
