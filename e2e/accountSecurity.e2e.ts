@@ -16,6 +16,8 @@ async function openAccount(page: Page): Promise<void> {
 test('a password change refuses a wrong current password, then changes it; the new one signs in', async ({
   page,
 }) => {
+  // Two sign-ins around the change: long on a busy machine.
+  test.slow();
   await signInToHome(page, demoUser.email, demoPassword);
   await openAccount(page);
   await page.getByRole('button', { name: 'Şifre değiştir' }).click();

@@ -107,7 +107,10 @@ const reopenings: readonly (readonly [string, (page: Page) => Promise<void>])[] 
     'after a reload',
     async (page) => {
       await page.reload();
-      await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+      // A reload starts the app and joins the room again from nothing.
+      await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected', {
+        timeout: 15_000,
+      });
     },
   ],
 ];

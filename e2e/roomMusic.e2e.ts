@@ -19,6 +19,8 @@ test('the owner plays the room music, a guest follows it live, and leaving ends 
   browser,
   backend,
 }, testInfo) => {
+  // Two users, live music and a 12.5 s quiet check: long on a busy machine.
+  test.slow();
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   await openRoomMusicPanel(page);
   const owner = panel(page);

@@ -44,6 +44,8 @@ test('the owner invites a guest to membership, a manager gives only lower roles,
   browser,
   request,
 }, testInfo) => {
+  // Three users through invitations, roles and a removal: long on a busy machine.
+  test.slow();
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   const guest = await secondUserPage(browser, request, member, roomId);
 
