@@ -143,7 +143,48 @@ function render(sound: Sound): Buffer {
   return wavFile(samples, rate);
 }
 
+/**
+ * A triangle wave whose period (in samples) may change over time, fading out over its length
+ * with a little noise on the strike. Integer arithmetic only, so the bytes are the same on
+ * every machine.
+ */
+function knockSamples(
+  length: number,
+  periodOf: (i: number) => number,
+  grit: number,
+  seed: number,
+): Int16Array {
+  const samples = new Int16Array(length);
+  let state = seed;
+  for (let i = 0; i < length; i += 1) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    const period = periodOf(i);
+    const phase = i % period;
+    const half = Math.trunc(period / 2);
+    const triangle =
+      phase < half
+        ? Math.trunc((phase * 4 * 8_000) / period) - 8_000
+        : 8_000 - Math.trunc(((phase - half) * 4 * 8_000) / period);
+    const remaining = length - i;
+    const fade = Math.trunc((remaining * remaining) / length);
+    const rough = Math.trunc(((state >>> 20) - 2_048) * grit * Math.max(0, 400 - i)) >> 9;
+    samples[i] = Math.trunc(((triangle + rough) * fade) / length);
+  }
+  return samples;
+}
+
+/** The striker's clack and a coin dropping into a pocket. */
+const integerSounds: Record<string, Int16Array> = {
+  'carrom-hit': knockSamples(1_800, () => 18, 6, 23),
+  'carrom-pocket': knockSamples(4_400, (i) => 60 + Math.trunc(i / 110), 3, 29),
+};
+
 await mkdir(outDir, { recursive: true });
 for (const [key, sound] of Object.entries(sounds)) {
   await writeFile(new URL(`${key}.wav`, outDir), render(sound));
+}
+for (const [key, samples] of Object.entries(integerSounds)) {
+  await writeFile(new URL(`${key}.wav`, outDir), wavFile(samples, rate));
 }

@@ -518,4 +518,6 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Seri diz', 'Sort runs'],
   ['Çift diz', 'Sort pairs'],
   [' taş', ' tiles'],
+  ['SON ATILAN TAŞLAR', 'LAST DISCARDS'],
+  ['Perler ve çiftler burada açılacak', 'Runs and pairs will be laid out here'],
 ];

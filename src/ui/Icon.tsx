@@ -215,6 +215,13 @@ const glyphs = {
     <path d="M7 18h10.5a3.5 3.5 0 0 0 .9-6.9A6 6 0 0 0 8.6 7.6M6.3 8.8A4.5 4.5 0 0 0 7 18M3 3l18 18" />
   ),
   add: <path d="M12 5v14M5 12h14" />,
+  portraitFrame: (
+    <>
+      <rect x="4.5" y="3" width="15" height="18" rx="2.5" />
+      <circle cx="12" cy="10" r="2.5" />
+      <path d="M8 17c.5-2 2-3 4-3s3.5 1 4 3" />
+    </>
+  ),
   soundWave: <path d="M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4" />,
   refresh: <path d="M19 12a7 7 0 1 1-2.1-5M19 4v4h-4" />,
   settings: (

@@ -23,7 +23,7 @@ const dealt = [
   okeyTile(16, 2, 3),
   okeyTile(17, 4, 2),
   okeyTile(18, 1, 0),
-  okeyTile(19, 3, 2, { joker: true }),
+  okeyTile(19, 3, 1),
   okeyTile(20, 3, 2, { fake: true }),
   okeyTile(21, 13, 3),
 ];
@@ -34,6 +34,37 @@ const joker = okeyTile(91, 3, 2, { joker: true });
 const seriesMeld = { id: 'm1', kind: 'run', tiles: [1, 2, 3, 4].map((id) => dealt[id - 1]) };
 const groupMeld = { id: 'm2', kind: 'set', tiles: [borrowedTile, dealt[4], dealt[5], dealt[6]] };
 const openedHand = dealt.filter((tile) => tile.id > 7);
+/** Later in the round the second seat has opened by pairs and the third by series, each with an okey. */
+const othersRun = {
+  id: 'm3',
+  kind: 'run',
+  tiles: [okeyTile(40, 4, 1), okeyTile(41, 3, 2, { joker: true }), okeyTile(42, 6, 1)],
+};
+const othersPair = {
+  id: 'm4',
+  kind: 'pair',
+  tiles: [okeyTile(43, 7, 0), okeyTile(44, 3, 2, { joker: true })],
+};
+const tileById = (id: number) => dealt[id - 1] as (typeof dealt)[number];
+const without = (hand: typeof dealt, ...ids: number[]) => hand.filter((tile) => !ids.includes(tile.id));
+
+/** The round's result, where every discard of the script leads. */
+const finishedStep = 9;
+/** The step of a table where the second and third seats have opened too: four melds, three ways to lay off. */
+export const okey101AllOpenedStep = 5;
+
+function allOpened(
+  seats: readonly ScriptSeat[],
+  enteredAt: number,
+  fields: { melds: JsonObject[]; legalExtensions: JsonObject[] },
+): JsonObject {
+  return table(seats, enteredAt, {
+    drawn: true,
+    discards: [[], [], [], []],
+    opened: [{ method: 'series' }, { method: 'pairs' }, { method: 'series' }, null],
+    ...fields,
+  });
+}
 
 function table(seats: readonly ScriptSeat[], enteredAt: number, fields: JsonObject): JsonObject {
   return {
@@ -104,7 +135,7 @@ export const okey101Demo: GameScript = {
       moves: [
         { action: 'move', command: { type: 'extend' }, bySeat: 0, next: 4 },
         { action: 'move', command: { type: 'extend_auto' }, bySeat: 0, next: 4 },
-        { action: 'move', command: { type: 'discard' }, bySeat: 0, next: 5 },
+        { action: 'move', command: { type: 'discard' }, bySeat: 0, next: finishedStep },
       ],
     },
     {
@@ -117,7 +148,79 @@ export const okey101Demo: GameScript = {
           legalExtensions: [],
         }),
       overlays: [{ hand: openedHand.filter((tile) => tile.id !== 21) }],
-      moves: [{ action: 'move', command: { type: 'discard' }, bySeat: 0, next: 5 }],
+      moves: [{ action: 'move', command: { type: 'discard' }, bySeat: 0, next: finishedStep }],
+    },
+    {
+      game: (seats, enteredAt) =>
+        allOpened(seats, enteredAt, {
+          melds: [seriesMeld, groupMeld, othersRun, othersPair],
+          legalExtensions: [
+            { tileId: 19, meldId: 'm3', side: 'start' },
+            { tileId: 13, meldId: 'm3', side: 'end' },
+            { tileId: 18, meldId: 'm1', side: 'end' },
+          ],
+        }),
+      overlays: [{ hand: openedHand }],
+      moves: [
+        {
+          action: 'move',
+          command: { type: 'extend', tileId: 19, meldId: 'm3', side: 'start' },
+          bySeat: 0,
+          next: 6,
+        },
+        { action: 'move', command: { type: 'extend_auto' }, bySeat: 0, next: 7 },
+        { action: 'move', command: { type: 'replace_joker', meldId: 'm3' }, bySeat: 0, next: 8 },
+        { action: 'move', command: { type: 'discard' }, bySeat: 0, next: finishedStep },
+      ],
+    },
+    {
+      game: (seats, enteredAt) =>
+        allOpened(seats, enteredAt, {
+          melds: [
+            seriesMeld,
+            groupMeld,
+            { ...othersRun, tiles: [tileById(19), ...othersRun.tiles] },
+            othersPair,
+          ],
+          legalExtensions: [
+            { tileId: 13, meldId: 'm3', side: 'end' },
+            { tileId: 18, meldId: 'm1', side: 'end' },
+          ],
+        }),
+      overlays: [{ hand: without(openedHand, 19) }],
+      moves: [
+        { action: 'move', command: { type: 'extend_auto' }, bySeat: 0, next: 7 },
+        { action: 'move', command: { type: 'discard' }, bySeat: 0, next: finishedStep },
+      ],
+    },
+    {
+      game: (seats, enteredAt) =>
+        allOpened(seats, enteredAt, {
+          melds: [
+            { ...seriesMeld, tiles: [...seriesMeld.tiles, tileById(18)] },
+            groupMeld,
+            { ...othersRun, tiles: [tileById(19), ...othersRun.tiles, tileById(13)] },
+            othersPair,
+          ],
+          legalExtensions: [],
+        }),
+      overlays: [{ hand: without(openedHand, 19, 13, 18) }],
+      moves: [{ action: 'move', command: { type: 'discard' }, bySeat: 0, next: finishedStep }],
+    },
+    {
+      // The blue 5 takes the okey's place, and the okey joins the hand.
+      game: (seats, enteredAt) =>
+        allOpened(seats, enteredAt, {
+          melds: [
+            seriesMeld,
+            groupMeld,
+            { ...othersRun, tiles: [othersRun.tiles[0], tileById(11), othersRun.tiles[2]] },
+            othersPair,
+          ],
+          legalExtensions: [{ tileId: 18, meldId: 'm1', side: 'end' }],
+        }),
+      overlays: [{ hand: [...without(openedHand, 11), othersRun.tiles[1]] }],
+      moves: [{ action: 'move', command: { type: 'discard' }, bySeat: 0, next: finishedStep }],
     },
     {
       game: (seats) => ({

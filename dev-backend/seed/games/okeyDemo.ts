@@ -70,6 +70,8 @@ function table(
 }
 
 const noPiles = [[], [], [], []];
+/** The step of the first seat's second turn: every pile has a top tile but the third seat's. */
+export const okeySecondTurnStep = 6;
 const ownDiscard = [[fromStock], [], [], []];
 
 function otherTurn(turn: number, discards: unknown[][], stockCount: number): ScriptStep {

@@ -9,6 +9,7 @@ import { generateUuidV4 } from '../../core/uuid.ts';
 import { platform } from '../../platform/current.ts';
 import { CompactPanelScope } from '../../room/chat/RoomPanelWithChat.tsx';
 import { registerRaceViews } from '../race/registerRaceViews.ts';
+import { registerCarromViews } from '../skill/carrom/registerCarromViews.ts';
 import { registerPartyViews } from '../skill/party/registerPartyViews.ts';
 import { registerTileViews } from '../tiles/registerTileViews.tsx';
 import { buildLeaveWarning, confirmGameCommand } from './gameDialogs.tsx';
@@ -26,6 +27,7 @@ import {
 
 // The frame draws the game areas' views from the registry, so the registry cannot import it.
 registerGameViews({ RunningGameFrame });
+registerCarromViews();
 registerPartyViews();
 registerRaceViews();
 registerTileViews();

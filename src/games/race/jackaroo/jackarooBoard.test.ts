@@ -187,3 +187,12 @@ describe('turn sweep', () => {
     expect(at(0.89)?.fade).toBeCloseTo(0.5, 9);
   });
 });
+
+describe('reading the board', () => {
+  it('reads equal copies of a board as one, so its still layer is drawn once', () => {
+    const raw = { extent: 20, track: [[0, -8]], exits: [0] };
+    const first = boardTopologyOf({ topology: raw });
+    expect(boardTopologyOf({ topology: structuredClone(raw) })).toBe(first);
+    expect(boardTopologyOf({ topology: { ...raw, extent: 21 } })).not.toBe(first);
+  });
+});

@@ -51,25 +51,38 @@ function readPosition(value: JsonValue | undefined): number | null {
 }
 
 const parsed = new WeakMap<JsonMap, BoardTopology | null>();
+// Every record brings its own copy of the same board: equal copies share one reading, so that
+// what is drawn once per board (the still layer) is drawn once, not once per record.
+const byContent = new Map<string, BoardTopology | null>();
+const boardsKept = 4;
 
-/** The record's `topology`, read once per map; null when it is missing or has no usable extent. */
+function readTopology(raw: JsonMap): BoardTopology | null {
+  const extent = typeof raw.extent === 'number' && raw.extent > 0 ? raw.extent : 0;
+  if (extent === 0) return null;
+  return {
+    extent,
+    track: readCells(raw.track),
+    homes: readPerSeat(raw.homes, readCells),
+    yards: readPerSeat(raw.yards, readCells),
+    exits: readPerSeat(raw.exits, readPosition),
+    entries: readPerSeat(raw.entries, readPosition),
+  };
+}
+
+/** The record's `topology`, read once per board; null when it is missing or has no usable extent. */
 export function boardTopologyOf(session: JsonMap): BoardTopology | null {
   const raw = session.topology;
   if (!isJsonMap(raw)) return null;
   let topology = parsed.get(raw);
   if (topology === undefined) {
-    const extent = typeof raw.extent === 'number' && raw.extent > 0 ? raw.extent : 0;
-    topology =
-      extent === 0
-        ? null
-        : {
-            extent,
-            track: readCells(raw.track),
-            homes: readPerSeat(raw.homes, readCells),
-            yards: readPerSeat(raw.yards, readCells),
-            exits: readPerSeat(raw.exits, readPosition),
-            entries: readPerSeat(raw.entries, readPosition),
-          };
+    const content = JSON.stringify(raw);
+    topology = byContent.has(content) ? (byContent.get(content) ?? null) : readTopology(raw);
+    byContent.delete(content);
+    byContent.set(content, topology);
+    if (byContent.size > boardsKept) {
+      const oldest = byContent.keys().next().value;
+      if (oldest !== undefined) byContent.delete(oldest);
+    }
     parsed.set(raw, topology);
   }
   return topology;

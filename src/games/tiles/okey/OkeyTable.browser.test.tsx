@@ -63,7 +63,8 @@ describe('OkeyTable', () => {
     expect(await screen.findByText('Düzenle: sürükle · At: atış alanına bırak')).toBeTruthy();
     for (const id of [1, 2, 3]) act(() => screen.getByTestId(`okey-tile-${id}`).click());
     expect(screen.getByText('3 taş seçili')).toBeTruthy();
-    expect(screen.getByText('4').closest('span')?.textContent).toBe('4 taş');
+    const count = screen.getByText('4', { ignore: '[data-testid^="okey-last-discard-"] *' });
+    expect(count.closest('span')?.textContent).toBe('4 taş');
   });
 
   it('reads a missing stock count as 0 and offers no stock draw', () => {

@@ -1,12 +1,13 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isJsonMap, type JsonMap } from '../../../core/json.ts';
 import { TranslatedText } from '../../../core/TranslatedText.tsx';
-import { dragKind, useDraggable, useDropTarget } from '../../../ui/dragAndDrop.tsx';
+import { useDraggable, useDropTarget } from '../../../ui/dragAndDrop.tsx';
 import { Icon } from '../../../ui/Icon.tsx';
 import { ScaleDownToFit } from '../../../ui/ScaleDownToFit.tsx';
 import { useElementSize } from '../../../ui/useElementSize.ts';
 import type { MultiGameViewState } from '../../host/multiGameViewState.tsx';
-import { OkeyTileView } from './OkeyTileView.tsx';
+import { OkeyOpenTable } from './OkeyOpenTable.tsx';
+import { OkeyTileView, okeyTileDrag } from './OkeyTileView.tsx';
 import styles from './okey.module.css';
 import {
   type DropArea,
@@ -17,7 +18,6 @@ import {
 } from './okeyTableState.ts';
 
 const gold = '#E7C587';
-const tileDrag = dragKind<number>('okey-tile');
 
 /** The table's inputs from the shared frame. */
 function okeyTableInputs(frame: MultiGameViewState): OkeyTableInputs {
@@ -97,7 +97,7 @@ export function OkeyTable({ frame }: { frame: MultiGameViewState }): ReactNode {
     <div ref={ref} className={styles.table} data-testid="okey-table">
       <TopStrip state={state} />
       <div className={styles.middle}>
-        <div className={styles.openTable} data-testid="okey-open-table" />
+        <OkeyOpenTable state={state} />
         {seated && (
           <div className={styles.dropColumn}>
             <DropAreaBox state={state} area="discard" />
@@ -159,7 +159,7 @@ function SmallTile({ tile }: { tile: unknown }): ReactNode {
 
 function DropAreaBox({ state, area }: { state: OkeyTableState; area: DropArea }): ReactNode {
   const { ref, hovering } = useDropTarget(
-    tileDrag,
+    okeyTileDrag,
     (tileId) => state.acceptsDrop(area, tileId),
     (tileId) => state.dropOn(area, tileId),
   );
@@ -312,7 +312,7 @@ function RackSlot({
   tileSize: number;
 }): ReactNode {
   const { ref, hovering } = useDropTarget(
-    tileDrag,
+    okeyTileDrag,
     (tileId) => state.acceptsRackMove(tileId),
     (tileId) => state.moveTile(tileId, place),
   );
@@ -341,7 +341,7 @@ function RackTile({
 }): ReactNode {
   const id = tileIdOf(tile);
   const busy = state.inputs.busy;
-  const drag = useDraggable(tileDrag, id, {
+  const drag = useDraggable(okeyTileDrag, id, {
     enabled: !busy,
     image: <OkeyTileView tile={tile} size={tileSize * 1.15} highlighted />,
     imageScale: 1.15,

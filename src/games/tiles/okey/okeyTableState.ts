@@ -185,8 +185,25 @@ export class OkeyTableState {
 
   /** The seat's pile; the last tile is its top. A missing pile is empty. */
   pile(seat: number): JsonMap[] {
+    return this.discardPiles[seat] ?? [];
+  }
+
+  /** Every seat's pile, in seat order. */
+  get discardPiles(): JsonMap[][] {
     const piles = Array.isArray(this.session.discards) ? this.session.discards : [];
-    return mapsOf(piles[seat]);
+    return piles.map(mapsOf);
+  }
+
+  get melds(): JsonMap[] {
+    return mapsOf(this.session.melds);
+  }
+
+  /** The player's name at `seat`, or the seat number when it has none. */
+  playerLabel(seat: number): string {
+    const players = Array.isArray(this.session.players) ? this.session.players : [];
+    const player = players[seat];
+    const name = isJsonMap(player) ? player.name : undefined;
+    return typeof name === 'string' && name !== '' ? name : String(seat + 1);
   }
 
   /** The pile the viewer draws from: the next seat's; seat 0's for a spectator. */
@@ -281,11 +298,7 @@ export class OkeyTableState {
 
   get openPairsAction(): (() => void) | null {
     if (!this.canActAfterDraw) return null;
-    if (
-      this.myOpening?.method === 'series' &&
-      !mapsOf(this.session.melds).some((meld) => meld.kind === 'pair')
-    )
-      return null;
+    if (this.myOpening?.method === 'series' && !this.melds.some((meld) => meld.kind === 'pair')) return null;
     return () => this.requestOpen('pairs');
   }
 
