@@ -44,8 +44,19 @@ for (const theme of ['light', 'dark'] as const) {
 test('a badge counts down and then leaves nothing behind', async ({ page }) => {
   await openKitGallery(page, 'dark');
   const badges = page.getByRole('region', { name: sections[2] });
+  // The badge lives 2 s after it is built, about as long as a locator's polls can be apart on a
+  // busy machine: the page itself notes the most canvases the region ever held.
+  await badges.evaluate((region) => {
+    const seen = { most: region.querySelectorAll('canvas').length };
+    (window as unknown as { badgeCanvases: typeof seen }).badgeCanvases = seen;
+    new MutationObserver(() => {
+      seen.most = Math.max(seen.most, region.querySelectorAll('canvas').length);
+    }).observe(region, { childList: true, subtree: true });
+  });
   await badges.getByRole('button', { name: 'Lucky number, built 0.5 s late' }).click();
-  await expect(badges.locator('canvas')).toHaveCount(2);
+  await page.waitForFunction(
+    () => (window as unknown as { badgeCanvases: { most: number } }).badgeCanvases.most === 2,
+  );
   // 2 s of life remain; allow for a slow machine without a fixed wait.
   await expect(badges.locator('canvas')).toHaveCount(0, { timeout: 6_000 });
 });
