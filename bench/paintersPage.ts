@@ -12,6 +12,7 @@ import { DominoPipPainter } from '../src/games/host/dominoPipPainter.ts';
 import { GameCardPainter, type GameCardPainterProps } from '../src/games/host/gameCardPainter.ts';
 import { GameKindEmblemPainter } from '../src/games/host/gameKindEmblemPainter.ts';
 import { ColorCardsTableSurfacePainter, GameTableBackdropPainter } from '../src/games/host/tablePainters.ts';
+import { PlayDirectionPainter } from '../src/games/tiles/colored_cards/playDirectionPainter.ts';
 import { OkeyTilePainter } from '../src/games/tiles/okey/okeyTilePainter.ts';
 import {
   chestAtlasDecodeWidth,
@@ -124,6 +125,10 @@ const cases: BenchCase[] = [
     undefined,
     'table',
   ),
+  benchCase('PlayDirectionPainter', PlayDirectionPainter, { width: 300, height: 200 }, (i) => ({
+    color: 0xfff44745,
+    clockwise: i % 2 === 0,
+  })),
   benchCase('GameKindEmblem', GameKindEmblemPainter, { width: 160, height: 110 }, () => ({
     kind: 'colored_cards',
   })),

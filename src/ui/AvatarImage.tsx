@@ -27,7 +27,16 @@ function PersonGlyph({ size }: { size: number }): ReactNode {
  * A user's round picture: a person placeholder until the picture arrives or after it failed, and
  * fresh loads after failures with the controller's back-off.
  */
-export function AvatarImage({ url, radius }: { url?: string | null; radius: number }): ReactNode {
+export function AvatarImage({
+  url,
+  radius,
+  fallback,
+}: {
+  url?: string | null;
+  radius: number;
+  /** Shown in place of the person placeholder, filling the circle. */
+  fallback?: ReactNode;
+}): ReactNode {
   const resolved = avatarImageUrl(url);
   const [controller] = useState(() => new AvatarImageController(resolved, platform().appLifecycle));
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -69,7 +78,7 @@ export function AvatarImage({ url, radius }: { url?: string | null; radius: numb
       data-avatar-state={src === null ? 'placeholder' : 'picture'}
     >
       {src === null ? (
-        <PersonGlyph size={radius} />
+        (fallback ?? <PersonGlyph size={radius} />)
       ) : (
         <img className={styles.picture} src={src} alt="" decoding="async" />
       )}

@@ -2,3 +2,8 @@
 export function mod(value: number, modulus: number): number {
   return ((value % modulus) + modulus) % modulus;
 }
+
+/** `value` held within `min`..`max`. */
+export function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}

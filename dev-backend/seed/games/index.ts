@@ -1,5 +1,6 @@
 import { chessCountdown } from './chessCountdown.ts';
 import { chessDemo } from './chessDemo.ts';
+import { colorCardsDemo } from './colorCardsDemo.ts';
 import type { GameScript, UnavailableGame } from './gameScript.ts';
 import { hiddenRoleDemo } from './hiddenRoleDemo.ts';
 import { ludoDemo } from './ludoDemo.ts';
@@ -21,6 +22,7 @@ export const gameScripts: Readonly<Record<string, GameScript>> = {
   quiz: quizDemo,
   hidden_killer: hiddenRoleDemo,
   chessCountdown,
+  colored_cards: colorCardsDemo,
 };
 
 /** Listed in every room's catalog after the scripted kinds, and not available there. */

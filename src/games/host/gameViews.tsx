@@ -1,5 +1,7 @@
 import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
 import type { JsonMap } from '../../core/json.ts';
+import { lazyView } from '../../ui/lazyView.tsx';
+import { isColorCardPlayable } from '../tiles/colored_cards/colorCardRules.ts';
 import type {
   CarromTableProps,
   ColorCardsTableProps,
@@ -49,6 +51,10 @@ export interface GameViews {
   buildHiddenKillerView(state: MultiGameViewState): ReactNode;
 }
 
+const ColorCardsTable = lazyView(
+  async () => (await import('../tiles/colored_cards/ColorCardsTable.tsx')).ColorCardsTable,
+);
+
 /** A full-screen game view not built yet. */
 function ViewPlaceholder({
   session,
@@ -92,9 +98,10 @@ function defaults(): GameViews {
     // The panel registers the running frame as it loads.
     RunningGameFrame: () => null,
     JackarooTable: ViewPlaceholder,
-    ColorCardsTable: ViewPlaceholder,
-    isColorCardPlayable: () => false,
-    pickWildCardColor: async () => null,
+    ColorCardsTable,
+    isColorCardPlayable,
+    pickWildCardColor: async () =>
+      (await import('../tiles/colored_cards/pickWildCardColor.tsx')).pickWildCardColor(),
     CarromTable: ViewPlaceholder,
     CrushGameView: ViewPlaceholder,
     // The panel registers the okey table as it loads.

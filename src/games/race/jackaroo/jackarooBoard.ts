@@ -7,6 +7,7 @@ import type { Point } from '../../host/canvasHelpers.ts';
 
 /** Seats 0 to 3 in ARGB: yellow, red, blue, green. */
 export const seatColors: readonly number[] = [0xffffce38, 0xfff65360, 0xff31b4f3, 0xff5ed479];
+export const seatColourNames: readonly string[] = ['Sarı', 'Kırmızı', 'Mavi', 'Yeşil'];
 
 export const trackLength = 76;
 

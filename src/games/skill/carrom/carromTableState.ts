@@ -242,6 +242,11 @@ export class CarromTableState {
     return numberOr(isJsonMap(geometry) ? geometry.coinRadius : undefined, defaultCoinRadius);
   }
 
+  /** The host is carrying out a command of this table. */
+  get busy(): boolean {
+    return this.#inputs.busy;
+  }
+
   get canAimNow(): boolean {
     const seat = this.mySeatIndex;
     return (

@@ -8,6 +8,7 @@ import { PainterView } from '../../../../ui/PainterView.tsx';
 import { TextPainterView } from '../../../host/gameFonts.tsx';
 import { JackarooBoardPainter } from '../jackarooBoardPainter.ts';
 import { TurnSweepPainter } from '../turnSweepPainter.ts';
+import { JackarooBoardViewSample } from './JackarooBoardViewSample.tsx';
 
 // The demo backend's Jackaroo boards from each seat, with a legal move's preview, the last move's
 // playback on a slider and the turn hand-over sweep.
@@ -172,6 +173,7 @@ export function JackarooBoardSection(): ReactNode {
         </div>
       </GallerySample>
       <SweepSample />
+      {boards?.[1] && <JackarooBoardViewSample board={boards[1]} />}
     </>
   );
 }
