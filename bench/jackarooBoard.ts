@@ -2,43 +2,29 @@
 // move playback with a legal move's preview: prints the mean and the worst frame against the
 // 4 ms budget.
 // Run: npm run bench:jackarooBoard
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath, gpuRasterArgs } from '../scripts/chromium.ts';
-import { bundleBenchPage } from './bundlePage.ts';
+import { gpuRasterArgs } from '../scripts/chromium.ts';
 import type { JackarooBoardFigure } from './jackarooBoardPage.ts';
+import { withBenchPage } from './listScrollBench.ts';
 
 const frames = 360;
 const sizePx = 400;
 const ratio = 3;
 const budgetMs = 4;
 
-const { code } = await bundleBenchPage('./jackarooBoardPage.ts', 'jackarooBoardBench');
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [...chromiumArgs, ...gpuRasterArgs],
-});
-try {
-  const page = await browser.newPage({ viewport: { width: 480, height: 480 }, deviceScaleFactor: ratio });
-  await page.setContent('<!doctype html><body style="margin:0"></body>');
-  await page.addScriptTag({ content: code });
-  const figure = await page.evaluate(
-    ([n, px]) =>
-      (
-        window as unknown as {
-          jackarooBoardBench: { runJackarooBoardBench(n: number, px: number): Promise<JackarooBoardFigure> };
-        }
-      ).jackarooBoardBench.runJackarooBoardBench(n, px),
-    [frames, sizePx] as const,
-  );
-  const within = figure.worstMs <= budgetMs;
-  console.log(
-    `Jackaroo board, ${sizePx} px @${ratio}x, ${figure.frames} frames of move playback with a preview`,
-  );
-  console.log(
-    `mean ${figure.meanMs.toFixed(2)} ms, worst ${figure.worstMs.toFixed(2)} ms (${within ? 'within' : 'OVER'} the ${budgetMs} ms budget)`,
-  );
-  if (!within) process.exitCode = 1;
-} finally {
-  await browser.close();
-}
+await withBenchPage<JackarooBoardFigure>(
+  './jackarooBoardPage.ts',
+  'jackarooBoardBench',
+  { width: 480, height: 480, deviceScaleFactor: ratio },
+  async (run) => {
+    const figure = await run('runJackarooBoardBench', frames, sizePx);
+    const within = figure.worstMs <= budgetMs;
+    console.log(
+      `Jackaroo board, ${sizePx} px @${ratio}x, ${figure.frames} frames of move playback with a preview`,
+    );
+    console.log(
+      `mean ${figure.meanMs.toFixed(2)} ms, worst ${figure.worstMs.toFixed(2)} ms (${within ? 'within' : 'OVER'} the ${budgetMs} ms budget)`,
+    );
+    if (!within) process.exitCode = 1;
+  },
+  gpuRasterArgs,
+);

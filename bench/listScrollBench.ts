@@ -27,13 +27,13 @@ export function describeScroll(what: string, f: ListScrollFigure): { line: strin
 /**
  * Bundles the bench page `pagePath` (its exports under `globalName`), opens it on a blank page
  * in headless Chromium (started with `extraArgs` too) and gives `measure` a way to call its
- * exported runs; the browser is closed afterwards.
+ * exported runs with their arguments; the browser is closed afterwards.
  */
 export async function withBenchPage<F>(
   pagePath: string,
   globalName: string,
-  viewport: { width: number; height: number },
-  measure: (run: (name: string, count: number) => Promise<F>) => Promise<void>,
+  viewport: { width: number; height: number; deviceScaleFactor?: number },
+  measure: (run: (name: string, ...args: unknown[]) => Promise<F>) => Promise<void>,
   extraArgs: readonly string[] = [],
 ): Promise<void> {
   const { code, css } = await bundleBenchPage(pagePath, globalName);
@@ -42,19 +42,20 @@ export async function withBenchPage<F>(
     args: [...chromiumArgs, ...extraArgs],
   });
   try {
-    const page = await browser.newPage({ viewport });
+    const { deviceScaleFactor = 1, ...size } = viewport;
+    const page = await browser.newPage({ viewport: size, deviceScaleFactor });
     await page.setContent('<!doctype html><body style="margin:0"></body>');
-    await page.addStyleTag({ content: css });
+    if (css) await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: code });
-    await measure(async (name, count) => {
+    await measure(async (name, ...args) => {
       const figure = await page.evaluate(
-        ([global, run, n]) => {
+        ([global, run, runArgs]) => {
           const bench = (
-            window as unknown as Record<string, Record<string, (n: number) => Promise<unknown>>>
+            window as unknown as Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>>
           )[global];
-          return bench?.[run]?.(n);
+          return bench?.[run]?.(...runArgs);
         },
-        [globalName, name, count] as const,
+        [globalName, name, args] as const,
       );
       if (figure === undefined) throw new Error(`No bench run named ${name}`);
       return figure as F;
