@@ -37,8 +37,9 @@ function unsharpCanvases(region: Element): string[] {
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the game drawings paint sharp in the ${theme} theme`, async ({ page }, testInfo) => {
-    // The whole gallery at three device pixels per CSS pixel takes a while on a loaded machine.
-    test.slow();
+    // The whole gallery at three device pixels per CSS pixel, pictured section by section, takes a
+    // while on a loaded machine (the gallery step triples this allowance again).
+    test.setTimeout(60_000);
     await openKitGallery(page, theme);
     await expect(page.getByRole('region', { name: sections[0] })).toBeAttached({ timeout: 30_000 });
     for (const name of sections) {

@@ -539,4 +539,5 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   [' çek veya +2 ile devam et', ' or continue with +2'],
   ['İzleyici', 'Spectator'],
   ['atıyor', 'is shooting'],
+  ['Yerini değiştireceğin taşını seç', 'Choose the token to swap places with'],
 ];
