@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ControlClient } from '../dev-backend/controlClient.ts';
-import { expect } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { enterRoom } from './session.ts';
 
 /** The room game panel of the page. */
@@ -35,6 +35,8 @@ export async function enterScriptedGame(
     seats: string[];
   },
 ): Promise<string> {
+  // A room entry, a game start and the panel before the test's own steps: long on a busy machine.
+  test.slow();
   await enterRoom(page, game.roomId, game.user.email, game.user.password);
   const sessionId = await backend.startGame(game.roomId, game.script, game.seats);
   await openGamePanel(page);

@@ -81,6 +81,8 @@ test('the vote abstains with a null target, and the history lists the days last 
 });
 
 test('in English only the abstain button is translated', async ({ page, backend }) => {
+  // A sign-in, a language change and a room entry before the game: long on a busy machine.
+  test.slow();
   await signInToHome(page, demoUser.email, demoPassword);
   await chooseLanguageAndTheme(page, 'English');
   await page.goto(`/r/${roomId}`);
