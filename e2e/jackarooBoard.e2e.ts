@@ -104,7 +104,25 @@ test('the turn sweep plays and leaves nothing drawn', async ({ page }) => {
   await section.scrollIntoViewIfNeeded();
   // At rest the sweep draws nothing: both panes' canvases are blank.
   await expect.poll(() => section.evaluate(blankCanvases)).toBe(2);
+  // The sweep is over within a second, as long as polls can be apart on a busy machine: the page
+  // itself looks at every frame and notes whether a canvas ever held paint.
+  await section.evaluate((region) => {
+    const seen = { painted: false };
+    (window as unknown as { sweepSeen: typeof seen }).sweepSeen = seen;
+    const look = () => {
+      for (const canvas of region.querySelectorAll('canvas')) {
+        const { data } = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ?? {
+          data: [],
+        };
+        for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) seen.painted = true;
+      }
+      if (!seen.painted) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await section.getByRole('button', { name: 'Play the sweep' }).click();
-  await expect.poll(() => section.evaluate(blankCanvases), { intervals: [20] }).toBeLessThan(2);
+  await page.waitForFunction(
+    () => (window as unknown as { sweepSeen: { painted: boolean } }).sweepSeen.painted,
+  );
   await expect.poll(() => section.evaluate(blankCanvases), { timeout: 5_000 }).toBe(2);
 });
