@@ -13,6 +13,7 @@ import {
   relationshipPair,
   type SeedUser,
 } from './seed/users.ts';
+import { type Period, turkeyPeriodsAt } from './turkeyTime.ts';
 
 // The app-wide events of the demo: the weekly CP, the family war, the daily fruit prize and the
 // chance-game records. Each event has a current and a previous period, fixed when the backend
@@ -20,25 +21,9 @@ import {
 // gets it, any earlier instant the previous one.
 
 const hourMs = 3_600_000;
-const dayMs = 24 * hourMs;
-const turkeyOffsetMs = 3 * hourMs;
-
-interface Period {
-  start: number;
-  end: number;
-}
 
 /** The Turkey-time day and week that hold `nowMs`. */
-export function eventPeriodsAt(nowMs: number): { day: Period; week: Period } {
-  const turkeyNow = nowMs + turkeyOffsetMs;
-  const dayStart = turkeyNow - (turkeyNow % dayMs) - turkeyOffsetMs;
-  const daysSinceMonday = (new Date(turkeyNow).getUTCDay() + 6) % 7;
-  const weekStart = dayStart - daysSinceMonday * dayMs;
-  return {
-    day: { start: dayStart, end: dayStart + dayMs },
-    week: { start: weekStart, end: weekStart + 7 * dayMs },
-  };
-}
+export const eventPeriodsAt = turkeyPeriodsAt;
 
 function periodJson({ start, end }: Period): JsonObject {
   return { start: new Date(start).toISOString(), end: new Date(end).toISOString() };

@@ -4,6 +4,7 @@ import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { listPage } from './listPage.ts';
 import { demoFamilies, type SeedFamily, type SeedFamilyMember } from './seed/families.ts';
+import { turkeyOffsetMs, turkeyPeriodsAt } from './turkeyTime.ts';
 import { changeCoins } from './wallet.ts';
 
 type FamilyRole = SeedFamilyMember['role'];
@@ -326,17 +327,14 @@ export function familyRoute(method: string, path: string, requireSession: Requir
 
 const demoWeeklyGoldPool = 1_200_000;
 const weekMs = 7 * 24 * 60 * 60 * 1000;
-const turkeyOffsetMs = 3 * 60 * 60 * 1000;
 
 /** Claims of the last closed week's reward, by user, per family; a reset makes new families. */
 const weeklyClaims = new WeakMap<Family, Map<number, string>>();
 
 /** The Turkey-time date (YYYY-MM-DD) of the Monday that began the week `weeksAgo` weeks before now's. */
 function weekKey(now: number, weeksAgo: number): string {
-  const turkeyNow = new Date(now + turkeyOffsetMs);
-  const daysSinceMonday = (turkeyNow.getUTCDay() + 6) % 7;
-  const monday = turkeyNow.getTime() - daysSinceMonday * 24 * 60 * 60 * 1000 - weeksAgo * weekMs;
-  return new Date(monday).toISOString().slice(0, 10);
+  const monday = turkeyPeriodsAt(now).week.start - weeksAgo * weekMs;
+  return new Date(monday + turkeyOffsetMs).toISOString().slice(0, 10);
 }
 
 /** The rewards of the two closed weeks; the one before last was paid out when it closed. */

@@ -26,9 +26,9 @@ import {
 } from './seed/premium.ts';
 import { cardHolderMember, plainMember } from './seed/users.ts';
 import { seedMembershipsOf, svipDailyAmount } from './seed/wallets.ts';
+import { turkeyOffsetMs } from './turkeyTime.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
 
-const turkeyOffsetMs = 3 * 3_600_000;
 const dayMs = 86_400_000;
 /** How long the seeded memberships still run, counted from each request. */
 const membershipDaysLeft = 30;
