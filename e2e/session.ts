@@ -41,7 +41,12 @@ export async function openSettings(page: Page): Promise<void> {
 export async function chooseLanguageAndTheme(page: Page, ...choices: string[]): Promise<void> {
   await openSettings(page);
   await page.getByRole('button', { name: 'Dil ve görünüm' }).click();
-  for (const choice of choices) await page.getByRole('button', { name: choice, exact: true }).click();
+  for (const choice of choices) {
+    const button = page.getByRole('button', { name: choice, exact: true });
+    await button.click();
+    // A choice applies once it is stored; leaving the page before that would lose it.
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+  }
 }
 
 /**
