@@ -26,7 +26,8 @@ export function describeScroll(what: string, f: ListScrollFigure): { line: strin
 
 /**
  * Bundles the bench page `pagePath` (its exports under `globalName`), opens it on a blank page
- * in headless Chromium (started with `extraArgs` too) and gives `measure` a way to call its
+ * in headless Chromium (started with `extraArgs` too; React's development build with
+ * `development`) and gives `measure` a way to call its
  * exported runs with their arguments; the browser is closed afterwards.
  */
 export async function withBenchPage<F>(
@@ -35,8 +36,9 @@ export async function withBenchPage<F>(
   viewport: { width: number; height: number; deviceScaleFactor?: number },
   measure: (run: (name: string, ...args: unknown[]) => Promise<F>) => Promise<void>,
   extraArgs: readonly string[] = [],
+  development = false,
 ): Promise<void> {
-  const { code, css } = await bundleBenchPage(pagePath, globalName);
+  const { code, css } = await bundleBenchPage(pagePath, globalName, development);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [...chromiumArgs, ...extraArgs],

@@ -12,6 +12,7 @@ import { DominoPipPainter } from '../src/games/host/dominoPipPainter.ts';
 import { GameCardPainter, type GameCardPainterProps } from '../src/games/host/gameCardPainter.ts';
 import { GameKindEmblemPainter } from '../src/games/host/gameKindEmblemPainter.ts';
 import { ColorCardsTableSurfacePainter, GameTableBackdropPainter } from '../src/games/host/tablePainters.ts';
+import { BattleshipGridPainter } from '../src/games/tiles/battleship/battleshipGridPainter.ts';
 import { PlayDirectionPainter } from '../src/games/tiles/colored_cards/playDirectionPainter.ts';
 import { OkeyTilePainter } from '../src/games/tiles/okey/okeyTilePainter.ts';
 import {
@@ -146,7 +147,26 @@ const cases: BenchCase[] = [
     joker: i % 13 === 6,
     highlighted: i % 2 === 0,
   })),
+  // The own sea with a fleet, 100 shots and a splash always running (620 ms at 60 fps).
+  benchCase(
+    'BattleshipGrid',
+    BattleshipGridPainter,
+    { width: 400, height: 400 },
+    () => battleshipBench,
+    (i) => (i % 37) / 37,
+  ),
 ];
+
+const battleshipBench = {
+  shots: Array.from({ length: 100 }, (_, cell) => ({ cell, hit: cell % 3 === 0 })),
+  fleet: [
+    { index: 0, row: 0, col: 0, horizontal: true },
+    { index: 1, row: 2, col: 0, horizontal: true },
+    { index: 2, row: 4, col: 5, horizontal: false },
+    { index: 3, row: 7, col: 2, horizontal: true },
+    { index: 4, row: 9, col: 8, horizontal: true },
+  ],
+};
 
 function handCard(i: number): GameCardPainterProps {
   return {

@@ -201,7 +201,8 @@ export async function handleControl(
     case 'game-step': {
       const step = readInt(body, 'step', 0, 1000);
       if (step === undefined) throw new HttpError(400, 'INVALID_INPUT');
-      jumpScriptedGame(state, readText(body, 'sessionId'), step);
+      const deadlineInMs = readInt(body, 'deadlineInMs', -3_600_000, 3_600_000);
+      jumpScriptedGame(state, readText(body, 'sessionId'), step, deadlineInMs);
       sendJson(res, 200, { ok: true });
       return;
     }

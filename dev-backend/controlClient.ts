@@ -88,8 +88,11 @@ export interface ControlClient {
    * Returns the session's id.
    */
   startGame(roomId: number, script: string, seats: string[]): Promise<string>;
-  /** Jumps the scripted session to step `step` (0-based) of its script, as if a command had moved it. */
-  jumpGameStep(sessionId: string, step: number): Promise<void>;
+  /**
+   * Jumps the scripted session to step `step` (0-based) of its script, as if a command had moved
+   * it; with `deadlineInMs` the step's turn ends that long after the jump.
+   */
+  jumpGameStep(sessionId: string, step: number, deadlineInMs?: number): Promise<void>;
   /** Ends the scripted session: it jumps to its script's last step. */
   endGame(sessionId: string): Promise<void>;
   /** The relationship as the backend keeps it. */
@@ -177,8 +180,8 @@ export function controlClient(backendUrl: string): ControlClient {
     },
     startGame: async (roomId, script, seats) =>
       (await call('game-start', { roomId, script, seats })).sessionId as string,
-    jumpGameStep: async (sessionId, step) => {
-      await call('game-step', { sessionId, step });
+    jumpGameStep: async (sessionId, step, deadlineInMs) => {
+      await call('game-step', { sessionId, step, ...(deadlineInMs !== undefined && { deadlineInMs }) });
     },
     endGame: async (sessionId) => {
       await call('game-end', { sessionId });

@@ -90,6 +90,43 @@ describe('room game routes', () => {
     ]);
   });
 
+  it('keeps the live aim of the player on turn with its sender, refuses anyone else’s, and forgets it with the step', async () => {
+    const owner = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
+    const guest = await loginIntoRoom(backend.url, newUser.email, openSeedRoom.id);
+    const sessionId = await backend.control.startGame(openSeedRoom.id, 'carrom', [
+      demoUser.email,
+      newUser.email,
+    ]);
+    const aim = (token: string) =>
+      callAs<{ ok?: boolean; error?: string }>(backend.url, token, 'POST', `${room}/games/${sessionId}/aim`, {
+        turnNumber: 1,
+        phase: 'aim',
+        position: 0.4,
+        power: 0.5,
+        sequence: 7,
+        capabilities: ['carrom-v1'],
+      });
+    expect(await aim(guest)).toMatchObject({ status: 409, body: { error: 'NOT_YOUR_TURN' } });
+    expect((await aim(owner)).body.ok).toBe(true);
+    const read = async () =>
+      (await callAs<Envelope>(backend.url, guest, 'GET', `${room}/games?sessionId=${sessionId}`)).body.game;
+    expect((await read())?.aim).toEqual({
+      turnNumber: 1,
+      phase: 'aim',
+      position: 0.4,
+      power: 0.5,
+      sequence: 7,
+      playerId: demoUser.kelvoraId,
+    });
+    const before = Date.now();
+    await backend.control.jumpGameStep(sessionId, 2, 5_000);
+    const next = await read();
+    expect(next).toMatchObject({ stage: 'aim', turn: 1 });
+    expect(next?.aim).toBeUndefined();
+    expect(next?.deadline).toBeGreaterThanOrEqual(before + 5_000);
+    expect(next?.deadline).toBeLessThan(Date.now() + 5_000 + 1);
+  });
+
   it('opens a created game in a lobby with its options, which a guest cannot close and the owner can', async () => {
     const owner = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
     const guest = await loginIntoRoom(backend.url, newUser.email, openSeedRoom.id);

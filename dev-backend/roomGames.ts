@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { isDeepStrictEqual } from 'node:util';
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
@@ -41,6 +42,14 @@ interface GameSession {
   readonly replies: Map<string, JsonObject>;
   /** The room chat events told of the session so far. */
   readonly announced: Set<GameChatEvent>;
+  /** What the script's storing moves keep across its steps (a drawing, the guesses). */
+  stored: JsonObject;
+  /** The turn player's latest live aim in this step, with its `playerId`. */
+  aim: JsonObject | null;
+  /** A deadline the test control set for this step, in place of the step's own. */
+  deadline: number | null;
+  /** Whose board each viewer asked to watch, by viewer id, where the script's boards are watchable. */
+  readonly watching: Map<number, number>;
 }
 
 type GameChatEvent = 'GAME_OPENED' | 'GAME_STARTED' | 'GAME_RESULT';
@@ -80,18 +89,23 @@ function seatsOf(session: GameSession): ScriptSeat[] {
 
 /** The step's record for the session's seats, ended once the session is closed. */
 function stepRecord(session: GameSession): JsonObject {
-  const record = stepOf(session).game(seatsOf(session), session.stepEnteredAt);
+  const record = stepOf(session).game(seatsOf(session), session.stepEnteredAt, session.stored);
   return session.closed ? { ...record, ...closedRecord } : record;
 }
 
-function overlaysOf(step: ScriptStep, seats: readonly ScriptSeat[]): readonly JsonObject[] | undefined {
-  return typeof step.overlays === 'function' ? step.overlays(seats) : step.overlays;
+function overlaysOf(
+  step: ScriptStep,
+  seats: readonly ScriptSeat[],
+  stored: JsonObject,
+): readonly JsonObject[] | undefined {
+  return typeof step.overlays === 'function' ? step.overlays(seats, stored) : step.overlays;
 }
 
 /** The session's record as `userId` sees it: the member's own overlay over the step's record. */
 function recordFor(session: GameSession, userId: number): JsonObject {
   const step = stepOf(session);
-  const seat = session.players.findIndex((player) => player.id === userId);
+  const shownId = step.watchable ? (session.watching.get(userId) ?? userId) : userId;
+  const seat = session.players.findIndex((player) => player.id === shownId);
   return {
     id: session.id,
     kind: session.script.kind,
@@ -102,7 +116,9 @@ function recordFor(session: GameSession, userId: number): JsonObject {
     options: { ...session.options },
     players: session.players.map((player) => ({ ...player })),
     ...stepRecord(session),
-    ...(seat >= 0 ? overlaysOf(step, seatsOf(session))?.[seat] : undefined),
+    ...(session.aim !== null && { aim: { ...session.aim } }),
+    ...(session.deadline !== null && { [step.deadlineKey ?? 'deadline']: session.deadline }),
+    ...(seat >= 0 ? overlaysOf(step, seatsOf(session), session.stored)?.[seat] : undefined),
   };
 }
 
@@ -212,6 +228,8 @@ function enterStep(state: BackendState, session: GameSession, index: number): vo
   session.timer = null;
   session.stepIndex = index;
   session.stepEnteredAt = Date.now();
+  session.aim = null;
+  session.deadline = null;
   const delay = stepOf(session).advanceAfterMs;
   if (delay !== undefined && index + 1 < session.script.steps.length) {
     session.timer = setTimeout(() => {
@@ -263,6 +281,10 @@ export function startScriptedGame(
     timer: null,
     replies: new Map(),
     announced: new Set(),
+    stored: {},
+    aim: null,
+    deadline: null,
+    watching: new Map(),
   };
   store.sessions.set(session.id, session);
   store.latestOfRoom.set(room.id, session);
@@ -271,10 +293,16 @@ export function startScriptedGame(
   return session.id;
 }
 
-/** Jumps a session to step `index` of its script. */
-export function jumpScriptedGame(state: BackendState, sessionId: string, index: number): void {
+/** Jumps a session to step `index` of its script; `deadlineInMs` from now replaces the step's deadline. */
+export function jumpScriptedGame(
+  state: BackendState,
+  sessionId: string,
+  index: number,
+  deadlineInMs?: number,
+): void {
   const session = sessionById(state, sessionId);
   enterStep(state, session, index);
+  if (deadlineInMs !== undefined) session.deadline = session.stepEnteredAt + deadlineInMs;
   publish(state, session);
 }
 
@@ -312,8 +340,9 @@ function applyLobbyAction(
   else mine.left = true;
 }
 
+/** Whether `command` carries each key of `expected` with an equal value (lists and maps compared whole). */
 function matchesCommand(expected: JsonObject | undefined, command: JsonObject): boolean {
-  return Object.entries(expected ?? {}).every(([key, value]) => command[key] === value);
+  return Object.entries(expected ?? {}).every(([key, value]) => isDeepStrictEqual(command[key], value));
 }
 
 /** Takes one command of `user`: a scripted move, a lobby action, or the step's error. */
@@ -341,7 +370,10 @@ function takeCommand(
       matchesCommand(candidate.command, command) &&
       (candidate.bySeat === undefined || session.players[candidate.bySeat]?.id === user.kelvoraId),
   );
-  if (move) {
+  if (move?.store) {
+    const seat = session.players.findIndex((player) => player.id === user.kelvoraId);
+    session.stored = move.store(session.stored, command, seat, seatsOf(session));
+  } else if (move) {
     enterStep(state, session, move.next ?? session.stepIndex + 1);
   } else if (lobbyActions.has(action)) {
     applyLobbyAction(session, user, action, command);
@@ -386,8 +418,9 @@ const sessionPath = /^\/rooms\/(\d+)\/games\/([^/]+)\/(commands|aim)$/;
  * Room games as scripted sessions: the room's session envelope (GET /rooms/{roomId}/games, with
  * the catalog and the viewer's rank), creating a game (POST /rooms/{roomId}/games) and, through
  * `sessionRoute`, commands (POST …/games/{sessionId}/commands, once per client request id; a
- * stale `version` gets 409 GAME_STATE_CHANGED) and the live aim (POST …/games/{sessionId}/aim,
- * pushed to the room's other people as a "game_preview" event).
+ * stale `version` gets 409 GAME_STATE_CHANGED) and the live aim of the player on turn (POST
+ * …/games/{sessionId}/aim, kept on the session with its `playerId` and pushed to the room's other
+ * people as a "game_preview" event {sessionId, aim}).
  */
 export function roomGameRoutes(
   requireSession: RequireSession,
@@ -405,6 +438,9 @@ export function roomGameRoutes(
       const requested = queryOf(req).get('sessionId');
       const session =
         requested === null ? viewersSession(store, room, user.kelvoraId) : store.sessions.get(requested);
+      const watched = Number(queryOf(req).get('watchUserId'));
+      if (session && Number.isSafeInteger(watched) && watched > 0)
+        session.watching.set(user.kelvoraId, watched);
       sendJson(res, 200, {
         ...envelopeFor(session?.room.id === room.id ? session : null, user.kelvoraId),
         catalog: catalog(),
@@ -473,9 +509,17 @@ export function roomGameRoutes(
       const session = roomGamesOf(state).sessions.get(sessionId);
       if (!session || session.room.id !== room.id) throw new HttpError(404, 'GAME_NOT_FOUND');
       const { capabilities: _capabilities, ...aimed } = await readJsonBody(req);
+      // Only the player on turn aims: anyone else would put a pull on that player's striker.
+      const record = recordFor(session, user.kelvoraId);
+      const turn = typeof record.turn === 'number' ? Math.trunc(record.turn) : -1;
+      const onTurn = listOf(record.players)[turn];
+      if (!isActive(session) || !isJsonObject(onTurn) || onTurn.id !== user.kelvoraId) {
+        throw new HttpError(409, 'NOT_YOUR_TURN');
+      }
+      session.aim = { ...aimed, playerId: user.kelvoraId };
       state.streams.push(
         'game_preview',
-        { ...aimed, type: 'game_preview', roomId: room.id, sessionId, userId: user.kelvoraId },
+        { type: 'game_preview', roomId: room.id, sessionId, aim: { ...session.aim } },
         (client) => client.userId !== user.kelvoraId && live.people.has(client.userId),
       );
       sendJson(res, 200, { ok: true });

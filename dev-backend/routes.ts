@@ -6,6 +6,7 @@ import { assetPackRoute } from './assetPacks.ts';
 import { authReplyJson, type Session, userJson } from './auth.ts';
 import type { BackendState, Route } from './backendState.ts';
 import { benchVideoRoutes } from './benchVideo.ts';
+import { chanceRoutes } from './chance.ts';
 import { cinemaRoutes } from './cinema.ts';
 import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
@@ -117,6 +118,8 @@ const routes: Record<string, Route> = {
   ...pushRoutes(requireSession),
 
   ...giftRoutes(requireSession),
+
+  ...chanceRoutes(requireSession),
 
   ...roomSocialRoutes(requireSession),
 

@@ -78,6 +78,10 @@ function cardSwish(seed: number, at = 0): (time: number) => number {
   };
 }
 
+/** A tone gliding linearly from `from` to `to` Hz over `seconds`. */
+const glide = (from: number, to: number, seconds: number, time: number) =>
+  Math.sin(2 * Math.PI * (from * time + ((to - from) / seconds) * time * time * 0.5));
+
 const sounds: Readonly<Record<string, Sound>> = {
   'normal-card-play': { seconds: 0.14, wave: cardSwish(3) },
   'normal-card-deal': {
@@ -114,6 +118,49 @@ const sounds: Readonly<Record<string, Sound>> = {
         [1318.5, 0.11],
       ],
       9,
+    ),
+  },
+  'crush-swap': {
+    seconds: 0.16,
+    wave: (() => {
+      const air = band(31, 0.6);
+      return (time: number) =>
+        Math.sin(Math.min(1, time / 0.16) * Math.PI) * (0.7 * air(time) + 0.5 * glide(420, 980, 0.16, time));
+    })(),
+  },
+  'crush-pop': {
+    seconds: 0.14,
+    wave: (time) => attack(time) * decay(time, 30) * glide(980, 260, 0.14, time),
+  },
+  'crush-rocket': {
+    seconds: 0.5,
+    wave: (() => {
+      const hiss = band(37, 0.3);
+      return (time: number) =>
+        attack(time) *
+        Math.min(1, (0.5 - time) * 12) *
+        (0.8 * hiss(time) + 0.45 * glide(300, 1500, 0.5, time));
+    })(),
+  },
+  'crush-bomb': {
+    seconds: 0.7,
+    wave: (() => {
+      const rumble = band(41, 0.92);
+      return (time: number) =>
+        attack(time) * (decay(time, 6) * glide(110, 45, 0.7, time) + 0.8 * decay(time, 9) * rumble(time));
+    })(),
+  },
+  'crush-rainbow': {
+    seconds: 0.75,
+    wave: bells(
+      [
+        [1046.5, 0],
+        [1318.5, 0.06],
+        [1568, 0.12],
+        [2093, 0.18],
+        [2637, 0.24],
+      ],
+      7,
     ),
   },
   'normal-win': {

@@ -11,6 +11,12 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Oyuncu', 'Player'],
   ['Yeniden dene', 'Try again'],
   ['Masa menüsü', 'Table menu'],
+  // The draw-and-guess tools
+  ['Silgi', 'Eraser'],
+  ['Kalem', 'Pen'],
+  ['Geri al', 'Undo'],
+  ['Yinele', 'Redo'],
+  ['Tuvali temizle?', 'Clear the canvas?'],
   // Messages of the API error table
   [
     'Bu kişisel veri yanıtı artık erişilebilir değil. Destek ekibine başvurabilirsin.',
@@ -539,5 +545,36 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   [' çek veya +2 ile devam et', ' or continue with +2'],
   ['İzleyici', 'Spectator'],
   ['atıyor', 'is shooting'],
+  ['Vuruş taşının yeri', 'Striker position'],
   ['Yerini değiştireceğin taşını seç', 'Choose the token to swap places with'],
+  // The chess view's hints under the board.
+  ['Beraberlik talep edeceğin hamleyi seç.', 'Choose the move you claim a draw with.'],
+  ['Taşına, ardından hedefine dokun.', 'Tap your piece, then its target.'],
+  // The Jackaroo table: its status line, progress, seat cards and buttons.
+  ['Dört taş da evde!', 'All four pieces are home!'],
+  ['Kartlar dağıtılıyor', 'Dealing the cards'],
+  ['Hamlen oynanıyor', 'Playing your move'],
+  ['Yasal hamle yok · ortaya atacağın kartı seç', 'No legal move · choose a card to discard'],
+  ['Kartın nasıl oynanacağını seç', 'Choose how to play the card'],
+  ['Kaç adım ilerleyeceğini seç', 'Choose how many steps to move'],
+  ['{0} adım + {1} adım · ikinci taşı seç', '{0} steps + {1} steps · choose the second piece'],
+  ['{0} oynuyor', '{0} is playing'],
+  ['Renk ve numarayla taş seç', 'Choose a piece by colour and number'],
+  ['Yer değiştireceğin diğer taşı seç', 'Choose the other piece to swap with'],
+  ['5 adım ilerleteceğin taşı seç', 'Choose the piece to move 5 steps'],
+  ['İki oyuncu · karşılıklı', 'Two players · face to face'],
+  ['Oda sesini kapat', 'Mute room sound'],
+  ['{0}  {1}/4', '{0}  {1}/4'],
+  ['Rakip', 'Opponent'],
+  ['BOT · ', 'BOT · '],
+  ['Partner · ', 'Partner · '],
+  // The backgammon view's buttons.
+  ['Zar at', 'Roll dice'],
+  ['Seçimi kaldır', 'Clear selection'],
+  ['Kırık taşı seç', 'Select bar checker'],
+  ['Taşı topla', 'Bear off'],
+  ['Başlangıç zarını at', 'Roll opening die'],
+  ['Eşit zar · Tekrar at', 'Tie · Roll again'],
+  // The domino view's hint.
+  ['Taşını seç, yerleştireceğin uca dokun.', 'Pick your tile, then tap the end to place it on.'],
 ];

@@ -20,6 +20,11 @@ export function readIntOr(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/** The integer part of a finite JSON number (7.5 gives 7, −7.5 gives −7), else `fallback`. */
+export function readIntPartOr(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
 /** The text form of a present, non-null value (numbers as decimal text), else `fallback`. */
 export function readText<F extends string | null>(value: unknown, fallback: F): string | F {
   if (value === undefined || value === null) return fallback;

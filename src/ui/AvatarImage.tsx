@@ -4,6 +4,32 @@ import { avatarImageUrl, mediaImageProvider } from '../core/mediaUrls.ts';
 import { platform } from '../platform/current.ts';
 import styles from './AvatarImage.module.css';
 import { AvatarImageController } from './avatarImageController.ts';
+import { graphemes } from './premiumNameStyle.ts';
+
+/** The first character (a whole grapheme) of `name`, "?" for an absent or empty name. */
+export function nameInitial(name: string | null | undefined): string {
+  for (const cluster of graphemes(name ?? '')) return cluster;
+  return '?';
+}
+
+/** A name's initial on a filled circle: the `fallback` of an `AvatarImage` that shows a person by name. */
+export function InitialsAvatar({
+  name,
+  color,
+  background,
+  fontSize,
+}: {
+  name: string | null | undefined;
+  color: string;
+  background: string;
+  fontSize: number;
+}): ReactNode {
+  return (
+    <span className={styles.initials} style={{ color, background, fontSize }} aria-hidden="true">
+      {nameInitial(name)}
+    </span>
+  );
+}
 
 /** A rounded person glyph, `size` pixels square. */
 function PersonGlyph({ size }: { size: number }): ReactNode {

@@ -176,6 +176,14 @@ const glyphs = {
   play: <path d="M8 5.5v13l10-6.5Z" />,
   close: <path d="M6 6l12 12M18 6 6 18" />,
   undo: <path d="M9 14 4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />,
+  apps: (
+    <path d="M5 5h2v2H5ZM11 5h2v2h-2ZM17 5h2v2h-2ZM5 11h2v2H5ZM11 11h2v2h-2ZM17 11h2v2h-2ZM5 17h2v2H5ZM11 17h2v2h-2ZM17 17h2v2h-2Z" />
+  ),
+  redo: <path d="M15 14l5-5-5-5M20 9H9.5a5.5 5.5 0 0 0 0 11H13" />,
+  wand: <path d="M4 20 15 9M13.5 7.5l3 3M18 3v3M16.5 4.5h3M20 10v2M19 11h2M10 3v2M9 4h2" />,
+  bin: <path d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 10.5v6M14 10.5v6" />,
+  send: <path d="M4 12 20 4l-4 16-4-6.5L4 12ZM12 13.5 20 4" />,
+  dot: <circle cx="12" cy="12" r="11" fill="currentColor" stroke="none" />,
   megaphone: <path d="M4 10v4h3l7 4V6l-7 4H4ZM17 9.5a3.5 3.5 0 0 1 0 5" />,
   micOff: (
     <>
@@ -232,6 +240,8 @@ const glyphs = {
     </>
   ),
   moreVert: <path d="M12 5.5v.01M12 12v.01M12 18.5v.01" strokeWidth="3" />,
+  moreHoriz: <path d="M5.5 12h.01M12 12h.01M18.5 12h.01" strokeWidth="3" />,
+  snowflake: <path d="M12 3v18M4.2 7.5l15.6 9M4.2 16.5l15.6-9M9.5 4.5 12 6.5l2.5-2M9.5 19.5l2.5-2 2.5 2" />,
   schedule: (
     <>
       <circle cx="12" cy="12" r="8.5" />
@@ -382,6 +392,7 @@ const glyphs = {
     </>
   ),
   logout: <path d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4M9 12h11M16 8l4 4-4 4" />,
+  swapHoriz: <path d="M4 8.5h14M15 5l3.5 3.5L15 12M20 15.5H6M9 12l-3.5 3.5L9 19" />,
   skipNext: <path d="M6 6.5v11l8-5.5-8-5.5ZM18 6v12" />,
   touchApp: (
     <>
@@ -395,6 +406,35 @@ const glyphs = {
       <path d="M20.5 11.5H17a1.5 1.5 0 0 0 0 3h3.5" />
     </>
   ),
+  handshake: (
+    <>
+      <path d="M2.5 8.5 6 6l4 1.5M21.5 8.5 18 6l-5 1-3.5 3a1.3 1.3 0 0 0 1.8 1.9L14 10l4.5 4.5" />
+      <path d="M2.5 8.5 6 15l5 4a1.3 1.3 0 0 0 1.8-1.8M9 16.5l2.5 2M12 14.5l3 3a1.3 1.3 0 0 0 1.8-1.8M18.5 14.5l3-6" />
+    </>
+  ),
+  balance: (
+    <>
+      <path d="M12 4v16M8 20h8M5 7h14" />
+      <path d="m5 7-3 6a3 3 0 0 0 6 0ZM19 7l-3 6a3 3 0 0 0 6 0Z" />
+    </>
+  ),
+  rule: (
+    <>
+      <rect x="2.5" y="8" width="19" height="8" rx="1.5" />
+      <path d="M6.5 8v3M10 8v4M13.5 8v3M17 8v4" />
+    </>
+  ),
+  save: <path d="M5 4h11l3 3v13H5ZM8 4v5h7V4M8 20v-6h8v6" />,
+  shuffle: (
+    <path d="M4 7h3.5c4.5 0 4.5 10 9 10H20M4 17h3.5c1.6 0 2.6-1.3 3.4-3M13.1 10c.8-1.7 1.8-3 3.4-3H20M17 4l3 3-3 3M17 14l3 3-3 3" />
+  ),
+  location: (
+    <>
+      <path d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11Z" />
+      <circle cx="12" cy="10" r="2.3" />
+    </>
+  ),
+  boat: <path d="M3 15h18l-2.5 4.5h-13ZM6 15V11h12v4M9 11V7.5h6V11M12 7.5V4" />,
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;

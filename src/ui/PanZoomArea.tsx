@@ -39,7 +39,13 @@ export function PanZoomArea({
       return { x: clientX - rect.left - rect.width / 2, y: clientY - rect.top - rect.height / 2 };
     };
     const show = (next: PanZoom) => {
-      view = clampPanZoom(next, { width: element.clientWidth, height: element.clientHeight }, bounds.current);
+      // Content wider or taller than the box (a long row) runs past its right or bottom edge.
+      const overflow = {
+        width: Math.max(0, layer.scrollWidth - layer.clientWidth),
+        height: Math.max(0, layer.scrollHeight - layer.clientHeight),
+      };
+      const box = { width: element.clientWidth, height: element.clientHeight };
+      view = clampPanZoom(next, box, bounds.current, overflow);
       layer.style.transform = `translate(${view.x}px, ${view.y}px) scale(${view.scale})`;
     };
     const restart = () => {

@@ -70,6 +70,43 @@ describe('AnimationController', () => {
   });
 });
 
+describe('AnimationController.runToEnd', () => {
+  it('runs a repeating animation from its value to 1 and settles "completed" there', async () => {
+    const { frames, loop } = manualFrameLoop();
+    const animation = new AnimationController(1_000, {}, () => loop);
+    animation.value = 0.5;
+    const outcome = animation.runToEnd();
+    frames.frame(0);
+    frames.frame(300);
+    expect(animation.value).toBeCloseTo(0.8);
+    frames.frame(900);
+    expect(animation.value).toBe(1);
+    expect(animation.running).toBe(false);
+    await expect(outcome).resolves.toBe('completed');
+    await expect(animation.runToEnd()).resolves.toBe('completed');
+  });
+
+  it('goes on through a stop, and settles "cancelled" on cancel or a newer run, keeping t', async () => {
+    const { frames, loop } = manualFrameLoop();
+    const animation = new AnimationController(1_000, { repeat: false }, () => loop);
+    const first = animation.runToEnd();
+    frames.frame(0);
+    frames.frame(200);
+    animation.stop();
+    animation.start();
+    frames.frame(5_000);
+    frames.frame(5_200);
+    expect(animation.value).toBeCloseTo(0.4);
+    const second = animation.runToEnd();
+    await expect(first).resolves.toBe('cancelled');
+    frames.frame(5_300);
+    animation.cancel();
+    expect(animation.value).toBeCloseTo(0.5);
+    expect(animation.running).toBe(false);
+    await expect(second).resolves.toBe('cancelled');
+  });
+});
+
 describe('FrameLoop', () => {
   it('reports a tick that throws and keeps running the others', () => {
     const { frames, loop } = manualFrameLoop();

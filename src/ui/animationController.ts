@@ -7,6 +7,9 @@ export interface AnimationOptions {
   initialValue?: number;
 }
 
+/** How a `runToEnd` ended: on 1, or by `cancel()` or a newer run first. */
+export type RunOutcome = 'completed' | 'cancelled';
+
 /**
  * An animation's progress t from 0 to 1 over `periodMs`, driven by the frame loop while it
  * runs. Stopping keeps t where it is, so a resumed animation continues instead of jumping.
@@ -19,6 +22,7 @@ export class AnimationController {
   #elapsedMs = 0;
   #lastFrame: number | null = null;
   #removeTick: (() => void) | null = null;
+  #settleRun: ((outcome: RunOutcome) => void) | null = null;
 
   constructor(periodMs: number, options: AnimationOptions = {}, loop: () => FrameLoop = sharedFrameLoop) {
     this.#periodMs = Math.max(1, periodMs);
@@ -38,7 +42,7 @@ export class AnimationController {
     this.#elapsedMs = value * this.#periodMs;
   }
 
-  /** Progress in [0, 1): repeating animations never reach 1; one-shot ones end on it. */
+  /** Progress in [0, 1): repeating animations reach 1 only in a `runToEnd`; one-shot ones end on it. */
   get value(): number {
     return Math.min(1, this.#elapsedMs / this.#periodMs);
   }
@@ -61,11 +65,35 @@ export class AnimationController {
     this.#notify();
   }
 
+  /** Pauses where it is; a pending `runToEnd` stays pending and goes on with the next start. */
   stop(): void {
     if (!this.#removeTick) return;
     this.#removeTick();
     this.#removeTick = null;
     this.#notify();
+  }
+
+  /**
+   * Runs t from where it is to 1, once, even for a repeating animation; settles "completed" on 1
+   * (at once when already there), or "cancelled" on `cancel()` or a newer run.
+   */
+  runToEnd(): Promise<RunOutcome> {
+    this.#endRun('cancelled');
+    if (this.#elapsedMs >= this.#periodMs) {
+      this.stop();
+      return Promise.resolve('completed');
+    }
+    const outcome = new Promise<RunOutcome>((resolve) => {
+      this.#settleRun = resolve;
+    });
+    this.start();
+    return outcome;
+  }
+
+  /** Stops where it is, as `stop()`, and settles a pending `runToEnd` "cancelled". */
+  cancel(): void {
+    this.#endRun('cancelled');
+    this.stop();
   }
 
   /** The listener hears every frame while running, and each start and stop. */
@@ -80,15 +108,22 @@ export class AnimationController {
     // The first frame after a start only takes the time: the pause in between does not count.
     if (this.#lastFrame !== null) this.#elapsedMs += Math.max(0, now - this.#lastFrame);
     this.#lastFrame = now;
-    if (this.#repeat) {
+    if (this.#repeat && !this.#settleRun) {
       this.#elapsedMs %= this.#periodMs;
     } else if (this.#elapsedMs >= this.#periodMs) {
       this.#elapsedMs = this.#periodMs;
       this.stop();
+      this.#endRun('completed');
       return;
     }
     this.#notify();
   };
+
+  #endRun(outcome: RunOutcome): void {
+    const settle = this.#settleRun;
+    this.#settleRun = null;
+    settle?.(outcome);
+  }
 
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();

@@ -35,6 +35,20 @@ export const easeInOut = cubicBezierEasing(0.42, 0, 0.58, 1);
 /** The ease-in-out-sine curve (0.445, 0.05, 0.55, 0.95). */
 export const easeInOutSine = cubicBezierEasing(0.445, 0.05, 0.55, 0.95);
 
+/** Elastic ease-out with a period of 0.4: grows from 0, overshoots and settles on 1. */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+}
+
+/** The ease-out-cubic curve (0.215, 0.61, 0.355, 1). */
+export const easeOutCubic = cubicBezierEasing(0.215, 0.61, 0.355, 1);
+
+/** The ease-in-out-cubic curve (0.645, 0.045, 0.355, 1). */
+export const easeInOutCubic = cubicBezierEasing(0.645, 0.045, 0.355, 1);
+
 /**
  * The value at `x`, eased with `easeInOut` between the two keyframes around it. Past the last
  * keyframe the last value holds; an empty list gives 0.

@@ -27,6 +27,29 @@ describe('pan and zoom', () => {
     expect(clampPanZoom(view, box, bounds)).toEqual(kept);
   });
 
+  it.each([
+    // Content 300 past the right edge: its end may be dragged in, plus the margin, and no further.
+    [
+      { scale: 1, x: -900, y: 0 },
+      { width: 300, height: 0 },
+      { scale: 1, x: -310, y: 0 },
+    ],
+    // Zoomed out, the part past the edge shrinks with the content.
+    [
+      { scale: 0.5, x: -900, y: 0 },
+      { width: 300, height: 0 },
+      { scale: 0.5, x: -160, y: 0 },
+    ],
+    // The start side keeps the margin alone.
+    [
+      { scale: 1, x: 900, y: 900 },
+      { width: 300, height: 40 },
+      { scale: 1, x: 10, y: 10 },
+    ],
+  ])('keeps %j of content overflowing by %j within the bounds as %j', (view, overflow, kept) => {
+    expect(clampPanZoom(view, box, { ...bounds, minScale: 0.5 }, overflow)).toEqual(kept);
+  });
+
   it('keeps the point under the fingers in place while zooming', () => {
     const focal = { x: 40, y: -20 };
     const view = zoomAbout({ scale: 1.5, x: 10, y: 5 }, 2, focal);

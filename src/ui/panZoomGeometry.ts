@@ -20,16 +20,27 @@ function clamp(value: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, value));
 }
 
-/** The view kept within the bounds: the scale within its range, the content's edges near the box's. */
+const noOverflow = { width: 0, height: 0 };
+
+/**
+ * The view kept within the bounds: the scale within its range, the content's edges near the box's.
+ * `overflow` is how far the content runs past the box's right and bottom edges at scale 1 (content
+ * laid from the top-left that does not fit): that much more of it may be dragged into view.
+ */
 export function clampPanZoom(
   view: PanZoom,
   box: { width: number; height: number },
   bounds: PanZoomBounds,
+  overflow: { width: number; height: number } = noOverflow,
 ): PanZoom {
   const scale = clamp(view.scale, bounds.minScale, bounds.maxScale);
   const reachX = Math.max(0, (box.width * scale - box.width) / 2) + bounds.panMargin;
   const reachY = Math.max(0, (box.height * scale - box.height) / 2) + bounds.panMargin;
-  return { scale, x: clamp(view.x, -reachX, reachX), y: clamp(view.y, -reachY, reachY) };
+  return {
+    scale,
+    x: clamp(view.x, -reachX - overflow.width * scale, reachX),
+    y: clamp(view.y, -reachY - overflow.height * scale, reachY),
+  };
 }
 
 /** The view zoomed by `factor` about `focal` (from the box's centre), so the point under it stays put. */

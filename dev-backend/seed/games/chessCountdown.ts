@@ -1,7 +1,10 @@
+import { chessBoard } from './chessDemo.ts';
 import type { GameScript, ScriptSeat } from './gameScript.ts';
 
 const startDelayMs = 3_000;
 const turnMs = 45_000;
+const backRanks = 'Ra1 Nb1 Bc1 Qd1 Ke1 Bf1 Ng1 Rh1 ra8 nb8 bc8 qd8 ke8 bf8 ng8 rh8';
+const blackPawns = 'pa7 pb7 pc7 pd7 pe7 pf7 pg7 ph7';
 
 /** The seats as players, the first one played by a bot until its owner takes control. */
 function players(seats: readonly ScriptSeat[], firstIsBot: boolean) {
@@ -31,8 +34,10 @@ export const chessCountdown: GameScript = {
         players: players(seats, true),
         playStartsAt: enteredAt + startDelayMs,
         deadline: enteredAt + startDelayMs + turnMs,
+        remaining: [600_000, 600_000],
+        clockStarted: enteredAt + startDelayMs,
         history: [],
-        board: { fen: 'start' },
+        board: chessBoard(`${backRanks} ${blackPawns} Pa2 Pb2 Pc2 Pd2 Pe2 Pf2 Pg2 Ph2`),
       }),
       moves: [{ action: 'take_control', bySeat: 0 }],
     },
@@ -43,8 +48,10 @@ export const chessCountdown: GameScript = {
         turn: 1,
         players: players(seats, false),
         deadline: enteredAt + turnMs,
-        history: [{ from: 'e2', to: 'e4' }],
-        board: { fen: 'e4' },
+        remaining: [600_000, 600_000],
+        clockStarted: enteredAt,
+        history: [{ from: 'e2', to: 'e4', san: 'e4' }],
+        board: chessBoard(`${backRanks} ${blackPawns} Pa2 Pb2 Pc2 Pd2 Pe4 Pf2 Pg2 Ph2`),
       }),
     },
   ],

@@ -23,8 +23,32 @@ const draw4 = card('w4', null, 'draw4');
 const yellow9 = card('y9', 'yellow', '9');
 const yellow1 = card('y1', 'yellow', '1');
 
-function players(seats: readonly ScriptSeat[]) {
-  return seats.map((seat) => ({ id: seat.id, name: seat.name, bot: false, left: false }));
+const red9 = card('r9', 'red', '9');
+const redSkip = card('rs', 'red', 'skip');
+const redReverse = card('rr', 'red', 'reverse');
+const draw2Red = card('d2r', 'red', 'draw2');
+const green4 = card('g4', 'green', '4');
+/** Holds no red card and no skip, so the skip leaves the first seat to draw. */
+const bigHand = [
+  card('b1', 'blue', '1'),
+  card('b4', 'blue', '4'),
+  card('g2', 'green', '2'),
+  card('g6', 'green', '6'),
+  card('y3', 'yellow', '3'),
+  card('y8', 'yellow', '8'),
+  card('b9', 'blue', '9'),
+  card('g7', 'green', '7'),
+];
+
+/** Further players at the larger tables, after the seats of the session. */
+const guestNames = ['Deniz', 'Ece', 'Mert', 'Selin', 'Kaan', 'Zeynep', 'Emre', 'Ada', 'Cem'];
+
+function players(seats: readonly ScriptSeat[], tableSize = seats.length) {
+  const seated = seats.map((seat) => ({ id: seat.id, name: seat.name, bot: false, left: false }));
+  const guests = guestNames
+    .slice(0, Math.max(0, tableSize - seated.length))
+    .map((name, i) => ({ id: 990_001 + i, name, bot: false, left: false }));
+  return [...seated, ...guests].slice(0, tableSize);
 }
 
 interface TableFields {
@@ -38,10 +62,13 @@ interface TableFields {
   warning?: number;
   lastArmed?: boolean;
   direction?: number;
+  deckCount?: number;
+  /** How many players sit at the table; the session's seats, then guests. */
+  tableSize?: number;
 }
 
 function step(
-  fields: TableFields,
+  { tableSize, ...fields }: TableFields,
   hand: JsonObject[],
   more: Pick<ScriptStep, 'moves' | 'advanceAfterMs'>,
 ): ScriptStep {
@@ -53,7 +80,7 @@ function step(
         mode: 'turn',
         deckCount: 60,
         direction: 1,
-        players: players(seats),
+        players: players(seats, tableSize),
         deadline: enteredAt + turnMs,
         ...fields,
       }) as JsonObject,
@@ -76,10 +103,24 @@ const move = (type: string, next?: number) => ({
 });
 const other = { advanceAfterMs: otherTurnMs };
 
+/** The steps of the table's centre, reached by a jump: the first of them is step 12. */
+export const colorCardsCentreSteps = {
+  /** The second seat is about to play a skip. */
+  skipComing: 12,
+  /** The second seat is about to play a reverse. */
+  reverseComing: 15,
+  /** A spectator's table of four, and one of nine. */
+  fourPlayers: 20,
+  ninePlayers: 21,
+} as const;
+const closing = 22;
+
 /**
  * Three players. The first seat plays a wild card naming blue, later draws and passes, takes a
  * draw-two chain, accepts one draw-four and challenges another, calls its last card and is
- * caught by nobody while another seat is caught.
+ * caught by nobody while another seat is caught. Past that, steps reached by a jump: the second
+ * seat plays a skip and a reverse, the first seat draws, the third takes a draw-two, and two
+ * larger tables (four and nine players) stand for a spectator.
  */
 export const colorCardsDemo: GameScript = {
   kind: 'colored_cards',
@@ -158,7 +199,57 @@ export const colorCardsDemo: GameScript = {
     step(
       { turn: 0, top: yellow9, color: 'yellow', handCounts: [2, 9, 3], lastArmed: true },
       [red7, yellow1],
-      { moves: [play('y1', 12), move('last_card', 12)] },
+      { moves: [play('y1', closing), move('last_card', closing)] },
+    ),
+    // 12–13: the second seat plays a skip over the third; the first seat holds nothing to lay and draws.
+    step({ turn: 1, top: red5, color: 'red', handCounts: [8, 6, 6] }, bigHand, other),
+    step({ turn: 0, top: redSkip, color: 'red', handCounts: [8, 5, 6] }, bigHand, { moves: [move('draw')] }),
+    step(
+      { turn: 0, top: redSkip, color: 'red', handCounts: [9, 5, 6], mode: 'drawn', drawn: 'd2r' },
+      [...bigHand, draw2Red],
+      { moves: [move('pass')] },
+    ),
+    // 15–16: the second seat reverses the direction, so the turn comes back to the first seat.
+    step({ turn: 1, top: redSkip, color: 'red', handCounts: [9, 5, 6] }, [...bigHand, draw2Red], other),
+    step(
+      { turn: 0, top: redReverse, color: 'red', handCounts: [9, 4, 6], direction: -1 },
+      [...bigHand, draw2Red],
+      { moves: [play('d2r')] },
+    ),
+    // 17–18: the third seat takes the draw-two.
+    step(
+      {
+        turn: 2,
+        top: draw2Red,
+        color: 'red',
+        handCounts: [8, 4, 6],
+        direction: -1,
+        mode: 'penalty2',
+        pending2: 2,
+      },
+      bigHand,
+      other,
+    ),
+    step({ turn: 1, top: draw2Red, color: 'red', handCounts: [8, 4, 8], direction: -1 }, bigHand, other),
+    step({ turn: 0, top: red9, color: 'red', handCounts: [8, 3, 8], direction: -1 }, bigHand, {
+      moves: [play('b9', closing), move('draw', closing)],
+    }),
+    step(
+      { turn: 1, top: green4, color: 'green', handCounts: [5, 6, 4, 7], deckCount: 40, tableSize: 4 },
+      [],
+      {},
+    ),
+    step(
+      {
+        turn: 3,
+        top: green4,
+        color: 'green',
+        handCounts: [5, 6, 4, 7, 3, 6, 5, 2, 8],
+        deckCount: 20,
+        tableSize: 9,
+      },
+      [],
+      {},
     ),
     step({ turn: 1, top: yellow1, color: 'yellow', handCounts: [1, 9, 3], lastArmed: true }, [red7], other),
     {

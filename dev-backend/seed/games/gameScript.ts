@@ -17,6 +17,16 @@ export interface ScriptMove {
   readonly bySeat?: number;
   /** The step it leads to; the next one unless given. */
   readonly next?: number;
+  /**
+   * Keeps the step and rewrites what the session stores instead, from the command and the
+   * sender's seat (-1 for a non-player); throwing an `HttpError` refuses the command.
+   */
+  readonly store?: (
+    stored: JsonObject,
+    command: JsonObject,
+    seat: number,
+    seats: readonly ScriptSeat[],
+  ) => JsonObject;
 }
 
 /**
@@ -25,10 +35,25 @@ export interface ScriptMove {
  * then the overlay of the member's seat, which only that member sees (a hand, a fleet).
  */
 export interface ScriptStep {
-  /** The step's record for these seats; `enteredAt` is when the session entered the step (epoch ms). */
-  readonly game: (seats: readonly ScriptSeat[], enteredAt: number) => JsonObject;
-  /** What the player of each seat alone sees, by seat index; from the seats when it names them. */
-  readonly overlays?: readonly JsonObject[] | ((seats: readonly ScriptSeat[]) => readonly JsonObject[]);
+  /**
+   * The step's record for these seats; `enteredAt` is when the session entered the step (epoch ms),
+   * `stored` what the storing moves have kept so far ({} at the start).
+   */
+  readonly game: (seats: readonly ScriptSeat[], enteredAt: number, stored: JsonObject) => JsonObject;
+  /**
+   * What the player of each seat alone sees, by seat index; from the seats (and what the storing
+   * moves kept) when it names them.
+   */
+  readonly overlays?:
+    | readonly JsonObject[]
+    | ((seats: readonly ScriptSeat[], stored: JsonObject) => readonly JsonObject[]);
+  /**
+   * The overlays are boards anyone may watch: GET …/games with `watchUserId` shows the asker that
+   * player's overlay from then on, and one who watches no one sees the step's record alone.
+   */
+  readonly watchable?: boolean;
+  /** The record key that a deadline set by the test control fills; `deadline` unless given. */
+  readonly deadlineKey?: string;
   /** The commands that move the session on from here. */
   readonly moves?: readonly ScriptMove[];
   /** What every other command gets (lobby actions aside, which edit the players); 409 NOT_YOUR_TURN unless given. */

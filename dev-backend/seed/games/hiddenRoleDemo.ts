@@ -57,6 +57,7 @@ function step(
 }
 
 const nothing = () => ({});
+const everySeat = (seats: readonly ScriptSeat[]) => roleOverlays(seats);
 const firstSeatLocked = (seats: readonly ScriptSeat[]) => roleOverlays(seats, [{ ownChoice: true }]);
 
 /**
@@ -72,16 +73,16 @@ export const hiddenRoleDemo: GameScript = {
   steps: [
     // 0: the night.
     step('night', nothing, {
-      overlays: roleOverlays,
+      overlays: everySeat,
       moves: [{ action: 'move', command: { type: 'night_target' }, bySeat: 0 }],
     }),
     // 1: the first seat's target is locked.
     step('night', nothing, { overlays: firstSeatLocked }),
     // 2: nobody was eliminated.
-    step('night_result', () => ({ publicNight: {} }), { overlays: roleOverlays }),
+    step('night_result', () => ({ publicNight: {} }), { overlays: everySeat }),
     // 3: the vote.
     step('vote', () => ({ publicNight: {} }), {
-      overlays: roleOverlays,
+      overlays: everySeat,
       moves: [{ action: 'move', command: { type: 'vote', targetId: null }, bySeat: 0 }],
     }),
     // 4: the abstention is locked.
@@ -95,7 +96,7 @@ export const hiddenRoleDemo: GameScript = {
           { cycle: 2, votes: dayVotes(seats, 2) },
         ],
       }),
-      { overlays: roleOverlays },
+      { overlays: everySeat },
     ),
     {
       game: (seats) => ({

@@ -1,8 +1,14 @@
+import { backgammonDemo } from './backgammonDemo.ts';
+import { battleshipDemo } from './battleshipDemo.ts';
+import { carromDemo, carromFourDemo } from './carromDemo.ts';
 import { chessCountdown } from './chessCountdown.ts';
 import { chessDemo } from './chessDemo.ts';
 import { colorCardsDemo } from './colorCardsDemo.ts';
+import { crushDemo } from './crushDemo.ts';
+import { drawGuessDemo } from './drawGuessDemo.ts';
 import type { GameScript, UnavailableGame } from './gameScript.ts';
 import { hiddenRoleDemo } from './hiddenRoleDemo.ts';
+import { jackarooDemo, jackarooFourDemo } from './jackarooDemo.ts';
 import { ludoDemo } from './ludoDemo.ts';
 import { ludoMatch } from './ludoMatch.ts';
 import { okey101Demo } from './okey101Demo.ts';
@@ -15,6 +21,7 @@ import { quizDemo } from './quizDemo.ts';
  */
 export const gameScripts: Readonly<Record<string, GameScript>> = {
   chess: chessDemo,
+  backgammon: backgammonDemo,
   ludo: ludoDemo,
   okey: okeyDemo,
   okey101: okey101Demo,
@@ -23,9 +30,16 @@ export const gameScripts: Readonly<Record<string, GameScript>> = {
   hidden_killer: hiddenRoleDemo,
   chessCountdown,
   colored_cards: colorCardsDemo,
+  jackaroo: jackarooDemo,
+  jackarooFour: jackarooFourDemo,
+  draw_guess: drawGuessDemo,
+  carrom: carromDemo,
+  carromFour: carromFourDemo,
+  monster_crush: crushDemo,
+  battleship: battleshipDemo,
 };
 
 /** Listed in every room's catalog after the scripted kinds, and not available there. */
 export const unavailableGames: readonly UnavailableGame[] = [
-  { kind: 'carrom', name: 'Carrom', minPlayers: 2, maxPlayers: 4 },
+  { kind: 'domino', name: 'Domino', minPlayers: 2, maxPlayers: 4 },
 ];

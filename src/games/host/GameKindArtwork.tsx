@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { useAssetPictureUrl } from '../../ui/useAssetPictureUrl.ts';
+import { registerCrushViews } from '../skill/crush/registerCrushViews.ts';
 import { GameKindEmblem } from './GameKindEmblem.tsx';
 import styles from './gamePanelScreens.module.css';
 import { gameViews } from './gameViews.tsx';
 
 const kindPattern = /^[a-z0-9_]+$/;
+
+// The catalogs, lobbies and result dialogs show the match-3 picture wherever they open.
+registerCrushViews();
 
 /** The menu picture's asset path of a kind; null for a kind that cannot name an asset. */
 export function gameMenuPicturePath(kind: string): string | null {

@@ -1,9 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
 import { translate } from '../../core/translate.ts';
 import { IconButton } from '../../ui/IconButton.tsx';
 import type { MultiGameViewProps } from './embeddedGameViews.ts';
 import { GameTableBackdrop } from './GameTable.tsx';
+import { GameTableMenu } from './GameTableMenu.tsx';
 import { gameViews } from './gameViews.tsx';
 import styles from './MultiGameView.module.css';
 import {
@@ -37,7 +38,6 @@ function buildBody(state: MultiGameViewState): ReactNode {
 /** The full-screen frame of the okey, backgammon, draw-and-guess, quiz and hidden-role games. */
 export function MultiGameView(props: MultiGameViewProps): ReactNode {
   const state = useMultiGameViewState(props);
-  const [menuOpen, setMenuOpen] = useState(false);
 
   const { session } = props;
   const kind = state.viewGameKind;
@@ -47,7 +47,6 @@ export function MultiGameView(props: MultiGameViewProps): ReactNode {
   const round = multiViewRoundText(session);
   const fillsBody = compact || kind === 'okey' || kind === 'okey101';
   const choose = (value: 'leave' | 'close') => {
-    setMenuOpen(false);
     if (value === 'close') props.onClose?.();
     else props.onLeave();
   };
@@ -73,29 +72,16 @@ export function MultiGameView(props: MultiGameViewProps): ReactNode {
               iconColor="#FFF6DE"
               onPress={props.onRules}
             />
-            <div className={styles.menuAnchor}>
-              <IconButton
-                icon="moreVert"
-                label={translate('Masa menüsü')}
-                iconColor="#FFF6DE"
-                onPress={() => setMenuOpen((open) => !open)}
-              />
-              {menuOpen && (
-                <div className={styles.menu} role="menu">
-                  {multiViewMenuEntries(props.onClose !== undefined).map((entry) => (
-                    <button
-                      key={entry.value}
-                      type="button"
-                      role="menuitem"
-                      className={styles.menuEntry}
-                      onClick={() => choose(entry.value)}
-                    >
-                      <TranslatedText text={entry.label} />
-                    </button>
-                  ))}
-                </div>
-              )}
-            </div>
+            <GameTableMenu
+              icon="moreVert"
+              label={translate('Masa menüsü')}
+              iconColor="#FFF6DE"
+              entries={multiViewMenuEntries(props.onClose !== undefined).map((entry) => ({
+                value: entry.value,
+                label: <TranslatedText text={entry.label} />,
+              }))}
+              onChoose={choose}
+            />
           </div>
           <div className={styles.strip}>
             <GamePlayerStrip

@@ -10,6 +10,7 @@ import { platform } from '../../platform/current.ts';
 import { CompactPanelScope } from '../../room/chat/RoomPanelWithChat.tsx';
 import { registerRaceViews } from '../race/registerRaceViews.ts';
 import { registerCarromViews } from '../skill/carrom/registerCarromViews.ts';
+import { registerCrushViews } from '../skill/crush/registerCrushViews.ts';
 import { registerPartyViews } from '../skill/party/registerPartyViews.ts';
 import { registerTileViews } from '../tiles/registerTileViews.tsx';
 import { buildLeaveWarning, confirmGameCommand } from './gameDialogs.tsx';
@@ -28,6 +29,7 @@ import {
 // The frame draws the game areas' views from the registry, so the registry cannot import it.
 registerGameViews({ RunningGameFrame });
 registerCarromViews();
+registerCrushViews();
 registerPartyViews();
 registerRaceViews();
 registerTileViews();

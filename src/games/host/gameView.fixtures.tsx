@@ -62,6 +62,7 @@ export function renderGameView<P extends Partial<EmbeddedGameViewProps>>(
   const frames: ManualFrames = installManualFrameLoop();
   const moves: JsonMap[] = [];
   const canvasMoves: JsonMap[] = [];
+  const aims: JsonMap[] = [];
   const calls: string[] = [];
   let current: Required<GameViewSetup> = {
     viewerUserId: 1,
@@ -95,7 +96,10 @@ export function renderGameView<P extends Partial<EmbeddedGameViewProps>>(
       return answer(current.moveAnswer);
     },
     onPlayCard: async () => record('onPlayCard')(),
-    onAim: async () => record('onAim')(),
+    onAim: async (aim) => {
+      aims.push(aim);
+      record('onAim')();
+    },
     onWatchPlayer: async () => record('onWatchPlayer')(),
     onBackToRoom: record('onBackToRoom'),
     onRules: record('onRules'),
@@ -121,6 +125,8 @@ export function renderGameView<P extends Partial<EmbeddedGameViewProps>>(
     frames,
     moves,
     canvasMoves,
+    /** The live aims posted, in order. */
+    aims,
     /** The other callbacks' names, in the order they were called. */
     calls,
     update(changes: Partial<GameViewSetup>): void {

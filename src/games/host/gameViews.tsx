@@ -8,8 +8,6 @@ import type {
   CrushGameViewProps,
   JackarooTableProps,
 } from './embeddedGameViews.ts';
-import { GameKindEmblem } from './GameKindEmblem.tsx';
-import { GameViewPlaceholder } from './GameViewPlaceholder.tsx';
 import styles from './gamePanelScreens.module.css';
 import { gameKindTitle } from './gameSession.ts';
 import type { MultiGameViewState } from './multiGameViewState.tsx';
@@ -55,60 +53,39 @@ const ColorCardsTable = lazyView(
   async () => (await import('../tiles/colored_cards/ColorCardsTable.tsx')).ColorCardsTable,
 );
 
-/** A full-screen game view not built yet. */
-function ViewPlaceholder({
-  session,
-  onBackToRoom,
-  onLeave,
-}: Pick<JackarooTableProps, 'session' | 'onBackToRoom' | 'onLeave'>): ReactNode {
-  return <GameViewPlaceholder kind={String(session.kind)} onBackToRoom={onBackToRoom} onLeave={onLeave} />;
-}
-
-/** A body of the shared game frame not built yet. */
-function bodyPlaceholder(state: MultiGameViewState): ReactNode {
-  const { inputs } = state;
-  return (
-    <GameViewPlaceholder
-      kind={state.viewGameKind}
-      onBackToRoom={inputs.onBackToRoom}
-      onLeave={inputs.onLeave}
-    />
-  );
-}
-
 /** A board not built yet: the game's title in its place. */
 function BoardStandIn({ panel }: GameBoardViewProps): ReactNode {
   const { session } = useSyncExternalStore(panel.subscribe, panel.getSnapshot);
   return <div className={styles.boardStandIn}>{gameKindTitle(session?.kind)}</div>;
 }
 
-function CrushEmblem(): ReactNode {
-  return <GameKindEmblem kind="monster_crush" />;
-}
-
 function defaults(): GameViews {
   return {
-    XoxView: BoardStandIn,
-    ChessView: BoardStandIn,
-    DominoView: BoardStandIn,
-    BattleshipView: BoardStandIn,
+    // The tile games register the tic-tac-toe, chess, domino and battleship views as the panel loads.
+    XoxView: () => null,
+    ChessView: () => null,
+    DominoView: () => null,
+    BattleshipView: () => null,
     LudoView: BoardStandIn,
     LudoTable: BoardStandIn,
-    CrushMenuArt: CrushEmblem,
+    // The game-kind artwork registers the match-3 picture as it loads.
+    CrushMenuArt: () => null,
     // The panel registers the running frame as it loads.
     RunningGameFrame: () => null,
-    JackarooTable: ViewPlaceholder,
+    // The race views register the Jackaroo table as the panel loads.
+    JackarooTable: () => null,
     ColorCardsTable,
     isColorCardPlayable,
     pickWildCardColor: async () =>
       (await import('../tiles/colored_cards/pickWildCardColor.tsx')).pickWildCardColor(),
-    CarromTable: ViewPlaceholder,
-    CrushGameView: ViewPlaceholder,
-    // The panel registers the okey table as it loads.
+    // The skill games register the carrom table as the panel loads.
+    CarromTable: () => null,
+    // The panel registers the match-3 view as it loads.
+    CrushGameView: () => null,
+    // The panel registers the okey, backgammon, draw-and-guess, quiz and hidden-role bodies as it loads.
     buildOkeyTable: () => null,
-    buildBackgammonView: bodyPlaceholder,
-    buildDrawGuessView: bodyPlaceholder,
-    // The panel registers the quiz and hidden-role bodies as it loads.
+    buildBackgammonView: () => null,
+    buildDrawGuessView: () => null,
     buildQuizView: () => null,
     buildHiddenKillerView: () => null,
   };

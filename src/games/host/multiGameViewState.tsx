@@ -82,6 +82,7 @@ export class MultiGameViewState {
   #penWidth = 5;
   #eraserOn = false;
   #selectedPoint: number | null = null;
+  #previousSession: JsonMap | null = null;
   #moveAnimation: AnimationController | null = null;
   #diceAnimation: AnimationController | null = null;
 
@@ -240,6 +241,17 @@ export class MultiGameViewState {
   set selectedPoint(point: number | null) {
     this.#change(() => {
       this.#selectedPoint = point;
+    });
+  }
+
+  /** The session as it was shown before the latest replayed checker move. */
+  get previousSession(): JsonMap | null {
+    return this.#previousSession;
+  }
+
+  set previousSession(session: JsonMap | null) {
+    this.#change(() => {
+      this.#previousSession = session;
     });
   }
 

@@ -90,6 +90,25 @@ describe('RoomGamePanelState', () => {
       expect(world.panel.getSnapshot().pendingCommand).toBeNull();
     });
 
+    it('keeps a refusal’s text through the refetch of the same record, until the record or the next command moves on', async () => {
+      const world = await startedPanel(runningGame());
+      world.server.script('POST', commandsPath(), failure(409, 'FLEET_OVERLAP'));
+      await world.panel.sendGameCommand('move', { type: 'place', ships: [] });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.server.count('GET', gamesPath)).toBe(2);
+      expect(world.panel.getSnapshot().errorText).toBe('Gemiler üst üste gelemez.');
+
+      world.server.route('GET', gamesPath, envelopeOf(runningGame({ version: 6 })));
+      await world.panel.refreshGameSession();
+      expect(world.panel.getSnapshot().errorText).toBeNull();
+
+      world.server.script('POST', commandsPath(), failure(409, 'ALREADY_FIRED'));
+      await world.panel.sendGameCommand('move', { cell: 3 });
+      world.server.script('POST', commandsPath(), envelopeOf(runningGame({ version: 6 })));
+      await world.panel.sendGameCommand('move', { cell: 4 });
+      expect(world.panel.getSnapshot().errorText).toBeNull();
+    });
+
     it.each([
       ['a move', 'move', { type: 'token' }, 1],
       ['a carrom stroke', 'move', { type: 'stroke' }, 0],

@@ -182,6 +182,12 @@ export class RoomGamePanelState {
   #refetchRequested = false;
   #autoCreateChecked = false;
   #keptCreation: KeptCreation | null = null;
+  /**
+   * The text of a refused command and the record it was refused on. The refetch after a refusal
+   * brings the same record again, whose merge would clear the text before anyone could read it; it
+   * stays until the record moves on or the next command is sent.
+   */
+  #refusal: { readonly text: string; readonly session: JsonValue; readonly version: JsonValue } | null = null;
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
   #tickTimer: ReturnType<typeof setInterval> | undefined;
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -353,6 +359,7 @@ export class RoomGamePanelState {
   async flushPendingCommand(): Promise<void> {
     const pending = this.#snapshot.pendingCommand;
     if (pending === null || this.#snapshot.busy) return;
+    this.#refusal = null;
     this.#update({ busy: true, errorText: null });
     const sentAt = this.#deps.deviceNow();
     try {
@@ -398,7 +405,10 @@ export class RoomGamePanelState {
   }
 
   setCommandErrorText(code: string): void {
-    this.#update({ errorText: gameErrorText(code) });
+    const held = this.#snapshot.session;
+    const text = gameErrorText(code);
+    this.#refusal = { text, session: held?.id ?? null, version: held?.version ?? null };
+    this.#update({ errorText: text });
   }
 
   /** Asks with the Turkish title and message, then sends `action` on "Onayla". */
@@ -472,6 +482,25 @@ export class RoomGamePanelState {
   setLudoRollRequested(requested: boolean): void {
     if (this.shown && this.#snapshot.ludoRollRequested !== requested)
       this.#update({ ludoRollRequested: requested });
+  }
+
+  /** The chess view's selected square and draw-claim mode; given together, they change in one update. */
+  setChessChoice(choice: Partial<Pick<RoomGamePanelSnapshot, 'selectedSquare' | 'claimDrawWithMove'>>): void {
+    if (this.shown) this.#update(choice);
+  }
+
+  /** The domino hand tile that "Sola" and "Sağa" lay; a refused placement keeps it. */
+  selectDominoTile(tileId: JsonValue): void {
+    if (this.shown) this.#update({ selectedTileId: tileId });
+  }
+
+  /** The battleship view's fleet being edited, chosen ship, orientation and shown sea, in one update. */
+  setBattleshipChoice(
+    choice: Partial<
+      Pick<RoomGamePanelSnapshot, 'localFleet' | 'selectedShipIndex' | 'placeHorizontal' | 'showOwnFleet'>
+    >,
+  ): void {
+    if (this.shown) this.#update(choice);
   }
 
   /** The side of the generic board at its last layout; the board views size themselves by it. */
@@ -616,8 +645,14 @@ export class RoomGamePanelState {
     }
     // The fields came from the snapshot before the merge; a sound load it started has moved on since.
     const { gameSoundOn, soundKind } = this.#snapshot;
+    const merged = outcome.fields.session;
+    const refusal = this.#refusal;
+    const refusalStands =
+      refusal !== null && merged?.id === refusal.session && merged.version === refusal.version;
+    if (!refusalStands) this.#refusal = null;
     this.#update({
       ...outcome.fields,
+      ...(refusalStands ? { errorText: refusal.text } : {}),
       gameSoundOn,
       soundKind,
       resultHoldRunning: this.#resultTimer !== undefined,

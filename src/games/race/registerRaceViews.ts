@@ -5,8 +5,9 @@ const LudoView = lazyView<GameBoardViewProps>(
   async () => (await import('./ludo/LudoViews.tsx')).LudoCompactView,
 );
 const LudoTable = lazyView<GameBoardViewProps>(async () => (await import('./ludo/LudoViews.tsx')).LudoTable);
+const JackarooTable = lazyView(async () => (await import('./jackaroo/JackarooTable.tsx')).JackarooTable);
 
 /** The race games' views in the panel; each loads with its first render. */
 export function registerRaceViews(): void {
-  registerGameViews({ LudoView, LudoTable });
+  registerGameViews({ LudoView, LudoTable, JackarooTable });
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { svipLevelColor } from '../../core/premiumLevelColors.ts';
 import { isSubtreeActive } from '../../ui/activeSubtree.tsx';
+import { elasticOut } from '../../ui/keyframes.ts';
 import { useAnimation } from '../../ui/useAnimation.ts';
 import { useAnimationValue } from '../../ui/useAnimationValue.ts';
 import { useAppResumed } from '../../ui/useAppResumed.ts';
@@ -13,14 +14,6 @@ import { emojiArtName, emojiPicturePath, isDirectionalEmoji, premiumEmojiNumber 
 /** How long a seat reaction shows before it hides itself. */
 export const emojiReactionMs = 4200;
 export const premiumPopMs = 1400;
-
-/** Elastic ease-out with a period of 0.4: overshoots and settles on 1. */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const period = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
-}
 
 /** The premium emoji's pop at progress t: its scale and its turn in radians. */
 export function premiumPop(t: number): { scale: number; turn: number } {

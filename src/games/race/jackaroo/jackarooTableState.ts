@@ -103,6 +103,11 @@ export class JackarooTableState {
     this.turnSweepAnimation = oneShot(turnSweepMs, this.#loop);
   }
 
+  /** Between `open` and `close`. */
+  get shown(): boolean {
+    return this.#shown;
+  }
+
   get inputs(): JackarooTableInputs {
     return this.#inputs;
   }
@@ -111,7 +116,7 @@ export class JackarooTableState {
     return this.#inputs.session;
   }
 
-  /** The table is rebuilt: the deal ended or a delay fired, which can free the action bar. */
+  /** The table is rebuilt: a choice changed, the deal ended or a delay fired. */
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => {
@@ -128,7 +133,7 @@ export class JackarooTableState {
       this.dealAnimation.subscribe(() => {
         const was = dealing;
         dealing = this.dealAnimation.running;
-        if (was && !dealing && this.dealAnimation.value >= 1 && this.#shown) this.#rebuild();
+        if (was && !dealing && this.dealAnimation.value >= 1 && this.#shown) this.rebuild();
       }),
     );
     if (!hasLastMove(this.session) && this.session.phase === 'running') {
@@ -256,7 +261,7 @@ export class JackarooTableState {
           this.#dealDelayTimer = null;
           if (!this.#shown) return;
           restart(this.dealAnimation);
-          this.#rebuild();
+          this.rebuild();
         }, playbackMs);
       } else restart(this.dealAnimation);
     }
@@ -287,7 +292,7 @@ export class JackarooTableState {
     this.#sweepDelayTimer = null;
   }
 
-  #rebuild(): void {
+  rebuild(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 }

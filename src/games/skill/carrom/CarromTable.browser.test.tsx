@@ -24,7 +24,8 @@ describe('CarromTable', () => {
     const first = renderGameView({ view: CarromTable }, { session });
     const second = renderGameView({ view: CarromTable }, { session });
     expect(screen.getAllByTestId('carrom-status')).toHaveLength(2);
-    expect(first.platform.appLifecycle.listenerCount).toBe(1);
+    // The table's own listener, and one for each player chip's avatar.
+    expect(first.platform.appLifecycle.listenerCount).toBe(1 + session.players.length);
     expect(decoder.pending.map((load) => `${load.path}@${load.width}`)).toEqual([
       'assets/games/carrom/maple-v1.webp@768',
     ]);

@@ -1,22 +1,26 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appSettings } from '../../../core/appSettings.ts';
-import { translate } from '../../../core/translate.ts';
 import { useSlot } from '../../../core/useSlot.ts';
-import { buildPanelActionButton } from '../../host/buildPanelActionButton.tsx';
+import { useIsInRoomSheet } from '../../../room/chat/RoomPanelWithChat.tsx';
 import type { CarromTableProps } from '../../host/embeddedGameViews.ts';
-import { buildBoardView } from './CarromBoardView.tsx';
-import styles from './CarromTable.module.css';
-import { translatedStatusText } from './carromStatus.ts';
+import { buildCompactTable } from './CarromCompactTable.tsx';
+import { CarromFullView } from './CarromFullView.tsx';
+import { secondsLeft } from './carromScoreboard.ts';
 import { CarromTableState } from './carromTableState.ts';
 
-/** The carrom table: owns its controller from mount to unmount and hands it each rebuild's inputs. */
+/**
+ * The carrom table: owns its controller from mount to unmount and hands it each rebuild's inputs;
+ * inside a room sheet it takes the compact layout, elsewhere the full screen.
+ */
 export function CarromTable(props: CarromTableProps): ReactNode {
   const [table] = useState(() => new CarromTableState(props));
   const started = useRef(false);
   const { languageCode } = useSlot(appSettings().values);
+  const inRoomSheet = useIsInRoomSheet();
   useSyncExternalStore(table.subscribe, table.getSnapshot);
 
-  useEffect(() => {
+  // The first sync sets the clock and the replay before the first paint.
+  useLayoutEffect(() => {
     table.start();
     started.current = true;
     return () => {
@@ -25,30 +29,16 @@ export function CarromTable(props: CarromTableProps): ReactNode {
     };
   }, [table]);
 
-  useEffect(() => {
+  // Before the paint, so that a screen built from the earlier inputs is never shown.
+  useLayoutEffect(() => {
     if (started.current) table.update(props);
   });
 
-  return (
-    <div className={styles.table}>
-      {buildBoardView(table)}
-      <p className={styles.status} data-testid="carrom-status">
-        {translatedStatusText(table, languageCode)}
-      </p>
-      <div className={styles.actions}>
-        {buildPanelActionButton({
-          label: translate('Odaya Dön'),
-          onPressed: props.onBackToRoom,
-          busy: false,
-          icon: 'arrowDownward',
-        })}
-        {buildPanelActionButton({
-          label: translate('Masadan ayrıl'),
-          onPressed: props.onLeave,
-          busy: false,
-          icon: 'logout',
-        })}
-      </div>
-    </div>
-  );
+  const view = {
+    table,
+    inputs: props,
+    secondsLeft: secondsLeft(table.session, table.tableNowMs),
+    languageCode,
+  };
+  return inRoomSheet ? buildCompactTable(view) : <CarromFullView {...view} />;
 }

@@ -25,6 +25,7 @@ import {
   rotateAboutCentre,
   seatStepFor,
 } from './carromGeometry.ts';
+import { carromPlayers } from './carromScoreboard.ts';
 import { ShotReplay } from './shotReplay.ts';
 
 export type CarromTableInputs = Pick<
@@ -210,8 +211,7 @@ export class CarromTableState {
   }
 
   get players(): JsonMap[] {
-    const players = this.session.players;
-    return Array.isArray(players) ? players.map((player) => (isJsonMap(player) ? { ...player } : {})) : [];
+    return carromPlayers(this.session);
   }
 
   get mySeatIndex(): number {
@@ -516,6 +516,8 @@ export class CarromTableState {
     ];
     this.#preview = this.#inputs.gamePreview;
     this.syncFromSession(true);
+    // What was built before the first sync read the clock without its server offset.
+    this.#changed();
     void this.preloadCarromSounds();
     void this.loadCarromBoardImage().then((image) => {
       if (!this.#shown || image === null) return;
@@ -527,6 +529,7 @@ export class CarromTableState {
   /** The host rebuilt the table with these inputs. */
   update(inputs: CarromTableInputs): void {
     const before = this.#inputs;
+    if (inputs === before) return;
     this.#inputs = inputs;
     if (inputs.gamePreview !== this.#preview) {
       this.#preview = inputs.gamePreview;
@@ -537,6 +540,8 @@ export class CarromTableState {
       turnNumberOf(before.session) !== turnNumberOf(inputs.session) ||
       !isSameJson(before.session.id, inputs.session.id);
     this.syncFromSession(newTurn);
+    // The screen was built from the earlier inputs: it is built again from these.
+    this.#changed();
   }
 
   #onLifecycleChange(state: AppLifecycleState): void {

@@ -1,8 +1,9 @@
 import { registerGameViews } from '../../host/gameViews.tsx';
+import { buildDrawGuessView } from './DrawGuessView.tsx';
 import { buildHiddenKillerView } from './HiddenKillerView.tsx';
 import { buildQuizView } from './QuizView.tsx';
 
-/** Puts the quiz and hidden-role bodies into the shared game frame's registry. */
+/** Puts the draw-and-guess, quiz and hidden-role bodies into the shared game frame's registry. */
 export function registerPartyViews(): void {
-  registerGameViews({ buildQuizView, buildHiddenKillerView });
+  registerGameViews({ buildDrawGuessView, buildQuizView, buildHiddenKillerView });
 }

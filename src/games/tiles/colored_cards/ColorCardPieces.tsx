@@ -178,6 +178,21 @@ export function ColorCardsSeatChip({
   );
 }
 
+export function PillLabel({
+  text,
+  highlighted = false,
+  small = false,
+}: {
+  text: string;
+  highlighted?: boolean;
+  small?: boolean;
+}): ReactNode {
+  let className = styles.pillLabel;
+  if (highlighted) className += ` ${styles.pillHighlighted}`;
+  if (small) className += ` ${styles.pillSmall}`;
+  return <span className={className}>{text}</span>;
+}
+
 const feltPicture = 'assets/games/colored_cards/felt-v1.webp';
 
 /** An asset picture's object URL while this view holds it; null until it loads or when it fails. */

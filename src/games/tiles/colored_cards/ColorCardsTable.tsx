@@ -8,12 +8,13 @@ import { IconButton } from '../../../ui/IconButton.tsx';
 import { useElementSize } from '../../../ui/useElementSize.ts';
 import type { ColorCardsTableProps } from '../../host/embeddedGameViews.ts';
 import {
-  ColorCardPile,
   ColorCardsFelt,
   ColorCardsSeatChip,
   ColorCardView,
+  PillLabel,
   useAssetPictureUrl,
 } from './ColorCardPieces.tsx';
+import { ColorCardsTableCentre } from './ColorCardsTableCentre.tsx';
 import {
   catchShown,
   countdown,
@@ -61,21 +62,6 @@ function RoundButton({
       />
     </span>
   );
-}
-
-function PillLabel({
-  text,
-  highlighted = false,
-  small = false,
-}: {
-  text: string;
-  highlighted?: boolean;
-  small?: boolean;
-}): ReactNode {
-  let className = styles.pillLabel;
-  if (highlighted) className += ` ${styles.pillHighlighted}`;
-  if (small) className += ` ${styles.pillSmall}`;
-  return <span className={className}>{text}</span>;
 }
 
 /** The ring repaints alone on the panel's one-second rebuild. */
@@ -306,31 +292,6 @@ function OwnSeatBar({
   );
 }
 
-/** The centre until the seats, flights and banner arrive: the draw pile and the top card. */
-function TableCentre({ props, view }: { props: ColorCardsTableProps; view: SeatView }): ReactNode {
-  const { session, onMove } = props;
-  const top = session.top;
-  const drawEnabled = view.canActOnTurn && session.mode === 'turn';
-  return (
-    <div className={styles.centre}>
-      <button
-        type="button"
-        className={styles.drawPile}
-        aria-label="Kart çek"
-        disabled={!drawEnabled}
-        onClick={() => void onMove({ type: 'draw' })}
-      >
-        <ColorCardPile width={64} card={null} faceDown />
-      </button>
-      <ColorCardPile
-        width={64}
-        card={typeof top === 'object' && top !== null && !Array.isArray(top) ? top : null}
-        faceDown={false}
-      />
-    </div>
-  );
-}
-
 function Toolbar({
   props,
   view,
@@ -447,7 +408,7 @@ export function ColorCardsTable(props: ColorCardsTableProps): ReactNode {
               </div>
             </div>
           )}
-          <TableCentre props={props} view={view} />
+          <ColorCardsTableCentre props={props} state={state} view={view} compact={compact} />
           {view.seat < 0 ? (
             <div className={styles.spectator}>
               <PillLabel text="İZLEYİCİ · Kartlar oyunculara özeldir" />

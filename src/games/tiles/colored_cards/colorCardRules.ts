@@ -21,6 +21,11 @@ export function currentColorAccent(session: JsonMap): string {
   return colorEntry(session.color)?.css ?? wildAccent;
 }
 
+/** `currentColorAccent` as ARGB, for painters. */
+export function currentColorAccentArgb(session: JsonMap): number {
+  return colorEntry(session.color)?.argb ?? 0xffa45aff;
+}
+
 const valueTable: Readonly<Partial<Record<string, { label: string; banner: string }>>> = {
   reverse: { label: 'Yön değiştir', banner: 'YÖN DEĞİŞTİ' },
   skip: { label: 'Sıra atla', banner: 'SIRA ATLADI' },

@@ -9,6 +9,7 @@ import { TextPainterView } from '../../../host/gameFonts.tsx';
 import { JackarooBoardPainter } from '../jackarooBoardPainter.ts';
 import { TurnSweepPainter } from '../turnSweepPainter.ts';
 import { JackarooBoardViewSample } from './JackarooBoardViewSample.tsx';
+import { JackarooTableSample } from './JackarooTableSample.tsx';
 
 // The demo backend's Jackaroo boards from each seat, with a legal move's preview, the last move's
 // playback on a slider and the turn hand-over sweep.
@@ -174,6 +175,7 @@ export function JackarooBoardSection(): ReactNode {
       </GallerySample>
       <SweepSample />
       {boards?.[1] && <JackarooBoardViewSample board={boards[1]} />}
+      {boards?.[0] && <JackarooTableSample board={boards[0]} />}
     </>
   );
 }
