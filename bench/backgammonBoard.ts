@@ -1,8 +1,8 @@
-// The backgammon board at 400 px wide and device pixel ratio 3 in headless Chromium, through the
-// replay of a checker move (430 ms at 60 frames a second): prints the mean and worst milliseconds
-// per frame against the 4 ms budget, and checks that the resting board was drawn once for it.
+// The backgammon board at 400 px wide and device pixel ratio 3 in headless Chromium (canvases
+// rasterised on the main thread, each frame read back), through the replay of a checker move
+// (430 ms at 60 frames a second): prints the mean and worst milliseconds of the replay's frames
+// against the 4 ms budget, and the start of the replay, where its resting board is drawn once.
 // Run: npm run bench:backgammonBoard
-import { gpuRasterArgs } from '../scripts/chromium.ts';
 import type { BackgammonBoardFigure } from './backgammonBoardPage.ts';
 import { withBenchPage } from './listScrollBench.ts';
 
@@ -25,5 +25,4 @@ await withBenchPage<BackgammonBoardFigure>(
     );
     if (!within) process.exitCode = 1;
   },
-  [],
 );

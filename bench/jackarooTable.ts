@@ -33,7 +33,7 @@ const counted = await measure(true);
 const within = timed.worstMs <= budgetMs;
 const still = counted.actionBarRenders === 0 && counted.playerStripRenders === 0;
 // A board that never rendered in those frames would mean the renders were not seen at all.
-const seen = counted.boardFrames > 0;
+const seen = counted.boardFrames > 0 && counted.dealFrames > 0;
 console.log(`Compact Jackaroo table, 400 × 820 px @${ratio}x, ${timed.frames} frames of a move with a deal`);
 console.log(
   `worst frame ${timed.worstMs.toFixed(2)} ms, mean ${timed.meanMs.toFixed(2)} ms (${within ? 'within' : 'OVER'} the ${budgetMs} ms budget)`,
@@ -41,6 +41,7 @@ console.log(
 console.log(
   `${counted.animationFrames} frames with only the animations running: at most ${counted.actionBarRenders} action bar ` +
     `and ${counted.playerStripRenders} player strip renders per frame (${still ? 'none, as required' : 'OVER: expected none'}); ` +
-    `the board rendered in ${counted.boardFrames} of them${seen ? '' : ' (NO RENDERS SEEN: the count is broken)'}`,
+    `the board rendered in ${counted.boardFrames} of them, the deal in ${counted.dealFrames} frames` +
+    `${seen ? '' : ' (NO RENDERS SEEN: the count or the deal is broken)'}`,
 );
 if (!within || !still || !seen) process.exitCode = 1;

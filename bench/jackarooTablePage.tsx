@@ -26,6 +26,8 @@ export interface JackarooTableFigure {
   playerStripRenders: number;
   /** Of those frames, the ones where the board rendered: the probe's own check. */
   boardFrames: number;
+  /** Frames in which the deal's flying cards rendered. */
+  dealFrames: number;
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -112,5 +114,6 @@ export async function runJackarooTableBench(frameCount: number): Promise<Jackaro
     actionBarRenders: most('ActionBar'),
     playerStripRenders: most('GamePlayerStrip'),
     boardFrames: animationOnly.filter((frame) => frame.renders.has('BoardStack')).length,
+    dealFrames: measured.filter((frame) => frame.renders.has('JackarooDealLayer')).length,
   };
 }

@@ -18,7 +18,7 @@ import { endSvipPeriodSoon, startDailyLoginDay } from './premium.ts';
 import { profileActivityOf } from './profileActivity.ts';
 import { resetProfileUploads, uploadsOfUser } from './profiles.ts';
 import { relationshipsOf } from './relationships.ts';
-import type { ScriptedReply } from './replyScript.ts';
+import { replyFaults, type ScriptedReply } from './replyScript.ts';
 import { makeRoomManager, rewardEventsOf, scriptChestOpening } from './rewardEvents.ts';
 import { chatUploadsOf, resetChatMedia } from './roomChat.ts';
 import { resetCreatedRooms } from './roomDirectory.ts';
@@ -29,6 +29,7 @@ import { gameScripts } from './seed/games/index.ts';
 import { seedRooms } from './seed/rooms.ts';
 import { supportOf } from './support.ts';
 import { userLinksOf } from './users.ts';
+import { coinsOf, ledgerEntriesOf } from './wallet.ts';
 
 /** Routes of the test control, mounted only when the backend runs with test control. */
 export const controlPrefix = '/__control/';
@@ -280,6 +281,12 @@ export async function handleControl(
       sendJson(res, 200, { ok: true });
       return;
     }
+    case 'coin-ledger': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      sendJson(res, 200, { ok: true, coins: coinsOf(state, user), entries: ledgerEntriesOf(state, user) });
+      return;
+    }
     case 'account-deletion': {
       if (typeof body.ready !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
       supportOf(state).deletionReady = body.ready;
@@ -330,6 +337,11 @@ function readScriptedReply(body: JsonObject): ScriptedReply {
   const delayMs = readInt(body, 'delayMs', 0, 60_000);
   if (delayMs !== undefined) reply.delayMs = delayMs;
   if (body.headers !== undefined) reply.headers = readHeaders(body.headers);
+  if (body.fault !== undefined) {
+    const fault = replyFaults.find((known) => known === body.fault);
+    if (fault === undefined) throw new HttpError(400, 'INVALID_INPUT');
+    reply.fault = fault;
+  }
   return reply;
 }
 

@@ -3,8 +3,9 @@ import type { ScriptedReply } from './replyScript.ts';
 import type { ChatUploadCopy } from './roomChat.ts';
 import type { UnreadCounters } from './seed/messages.ts';
 import type { SafetyReport } from './users.ts';
+import type { LedgerEntry } from './wallet.ts';
 
-export type { ChatUploadCopy, ProfileUpload, SafetyReport, ScriptedReply, UnreadCounters };
+export type { ChatUploadCopy, LedgerEntry, ProfileUpload, SafetyReport, ScriptedReply, UnreadCounters };
 
 /** Typed calls of a test-control backend's `/__control/` routes, for tests. */
 export interface ControlClient {
@@ -120,6 +121,8 @@ export interface ControlClient {
   ): Promise<void>;
   /** The user's SVIP period ends `ms` from now (2 s by default); the next reply after it starts a new one. */
   endSvipPeriodSoon(email: string, ms?: number): Promise<void>;
+  /** The user's balance and coin changes since the seed, oldest first, each with the request it was made for. */
+  coinLedger(email: string): Promise<{ coins: number; entries: LedgerEntry[] }>;
   /** Whether the account deletion service takes requests (true after a reset). */
   setAccountDeletionReady(ready: boolean): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
@@ -194,6 +197,10 @@ export function controlClient(backendUrl: string): ControlClient {
     },
     endSvipPeriodSoon: async (email, ms) => {
       await call('svip-period-end', { email, ms });
+    },
+    coinLedger: async (email) => {
+      const reply = await call('coin-ledger', { email });
+      return { coins: reply.coins as number, entries: reply.entries as LedgerEntry[] };
     },
     setAccountDeletionReady: async (ready) => {
       await call('account-deletion', { ready });

@@ -113,7 +113,7 @@ export function giftRoutes(
       if (recipients.some((person) => person === undefined))
         throw new HttpError(404, 'RECIPIENT_NOT_IN_ROOM');
       const total = Number(gift.coins) * quantity * recipients.length;
-      const coins = changeCoins(state, user, -total, 'gift');
+      const coins = changeCoins(state, user, -total, 'gift', clientRequestId);
 
       const combos = getOrMake(all.combos, user, () => new Map<string, number>());
       const comboKey = typeof comboId === 'string' && comboId !== '' ? comboId : clientRequestId;

@@ -118,7 +118,7 @@ export function luckyPacketRoutes(
       const amount = positiveInt(body.amount, 1_000_000_000);
       if (count === null || amount === null || amount < count) throw new HttpError(400, 'INVALID_INPUT');
       if (count > live.people.size - 1) throw new HttpError(409, 'NOT_ENOUGH_PACKET_RECIPIENTS');
-      const coins = changeCoins(state, user, -amount, 'lucky_packet_sent');
+      const coins = changeCoins(state, user, -amount, 'lucky_packet_sent', requestId);
 
       const packet: Packet = {
         requestId: randomUUID(),
@@ -169,7 +169,7 @@ export function luckyPacketRoutes(
       const amount = packet.shares.shift();
       if (amount === undefined) throw new HttpError(409, 'PACKET_EMPTY');
       packet.recipients.push({ kelvoraId: user.kelvoraId, name: user.displayName, amount });
-      const coins = changeCoins(state, user, amount, 'lucky_packet_received');
+      const coins = changeCoins(state, user, amount, 'lucky_packet_received', packet.requestId);
       store.change(room, state.streams, (changed) => {
         changed.events = changed.events.map((event) =>
           event.id === packet.eventId ? { ...event, payload: payloadJson(packet) } : event,

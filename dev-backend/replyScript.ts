@@ -1,8 +1,21 @@
-import type { ServerResponse } from 'node:http';
+import { type IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import { maxBodyBytes, readBody } from './http.ts';
+
+/**
+ * A broken exchange instead of a reply: the connection cut before the request is served
+ * ("cut-request"), the request served and its reply lost ("drop-reply") or cut after its headers
+ * ("cut-reply"), or the request served twice, as a network that delivers it twice would, the
+ * second reply sent ("duplicate").
+ */
+export const replyFaults = ['cut-request', 'drop-reply', 'cut-reply', 'duplicate'] as const;
+export type ReplyFault = (typeof replyFaults)[number];
 
 export interface ScriptedReply {
-  /** Without a status the request waits `delayMs` and then gets its normal reply. */
+  /** Without a status or fault the request waits `delayMs` and then gets its normal reply. */
   status?: number;
+  /** Comes after `delayMs`; takes the place of `status`. */
+  fault?: ReplyFault;
   /** Text is sent as it is, anything else as JSON; absent means an empty body. */
   body?: unknown;
   headers?: Record<string, string>;
@@ -68,4 +81,57 @@ export function sendScripted(res: ServerResponse, reply: ScriptedReply & { statu
     ...reply.headers,
   });
   res.end(text);
+}
+
+type Serve = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+/** Serves the request through `serve` with the scripted fault in place of its plain exchange. */
+export async function serveWithFault(
+  req: IncomingMessage,
+  res: ServerResponse,
+  fault: ReplyFault,
+  serve: Serve,
+): Promise<void> {
+  if (fault === 'cut-request') {
+    res.destroy();
+    return;
+  }
+  if (fault === 'cut-reply') {
+    res.end = ((chunk?: unknown) => {
+      const bytes =
+        typeof chunk === 'string' || Buffer.isBuffer(chunk) ? Buffer.from(chunk) : Buffer.alloc(0);
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
+      return res;
+    }) as ServerResponse['end'];
+    await serve(req, res);
+    return;
+  }
+  const body = await readBody(req, maxBodyBytes);
+  if (fault === 'drop-reply') {
+    await servedQuietly(replayOf(req, body), serve);
+    res.destroy();
+    return;
+  }
+  await servedQuietly(replayOf(req, body), serve);
+  await serve(replayOf(req, body), res);
+}
+
+/** Serves a copy of the request whose reply, a refusal included, goes nowhere. */
+async function servedQuietly(req: IncomingMessage, serve: Serve): Promise<void> {
+  try {
+    await serve(req, new ServerResponse(req));
+  } catch {
+    // The refusal would have been the lost reply.
+  }
+}
+
+/** The request again, its body read from `body`. */
+function replayOf(req: IncomingMessage, body: Buffer): IncomingMessage {
+  const copy = Object.assign(Readable.from([body]), {
+    method: req.method,
+    url: req.url,
+    headers: req.headers,
+    socket: req.socket,
+  });
+  return copy as unknown as IncomingMessage;
 }

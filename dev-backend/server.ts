@@ -7,7 +7,7 @@ import { controlPrefix, handleControl } from './control.ts';
 import { defaultAppOrigins, HttpError, handleCors, sendError } from './http.ts';
 import { MessageStore } from './messageStore.ts';
 import { holdDailyLogins } from './premium.ts';
-import { ReplyScript, sendScripted } from './replyScript.ts';
+import { ReplyScript, sendScripted, serveWithFault } from './replyScript.ts';
 import { roomStatesOf } from './roomState.ts';
 import { findRoute } from './routes.ts';
 import { StaticFiles } from './staticFiles.ts';
@@ -74,6 +74,14 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     const scripted = state.script.take(method, path, url.searchParams);
     if (scripted?.delayMs) await sleep(scripted.delayMs, undefined, { signal: closing.signal });
     if (res.destroyed) return;
+    if (scripted?.fault !== undefined) {
+      const faulted = findRoute(method, path);
+      if (!faulted) throw new HttpError(404, 'NOT_FOUND');
+      await serveWithFault(req, res, scripted.fault, (request, response) =>
+        faulted(request, response, state),
+      );
+      return;
+    }
     if (scripted?.status !== undefined) {
       sendScripted(res, { ...scripted, status: scripted.status });
       return;

@@ -59,19 +59,48 @@ function ledger(state: BackendState, user: AccountUser): LedgerRow[] {
   );
 }
 
+/** The request each ledger row was made for, where the change named one; never listed to the app. */
+const rowRequestIds = new WeakMap<LedgerRow, string>();
+
+/** A ledger row as test control reads it: with the request it was made for, or null. */
+export interface LedgerEntry {
+  amount: number;
+  reason: string | null;
+  requestId: string | null;
+}
+
+/** The user's coin changes since the seed, oldest first, each with its request. */
+export function ledgerEntriesOf(state: BackendState, user: AccountUser): LedgerEntry[] {
+  const rows = ledger(state, user).slice(0, -seedLedgerRows.length || undefined);
+  return rows.reverse().map((row) => ({
+    amount: Number(row.amount),
+    reason: row.reason,
+    requestId: rowRequestIds.get(row) ?? null,
+  }));
+}
+
 /**
  * The one way a balance changes: adds `delta` coins (a spend when negative) as a wallet row of
- * `reason`, tells the user's open streams with `wallet_changed` and returns the new balance. A
- * spend the balance does not cover is refused with 400 `INSUFFICIENT_COINS` and changes nothing.
+ * `reason` (made for `requestId`: a client request id, a packet), tells the user's open streams
+ * with `wallet_changed` and returns the new balance. A spend the balance does not cover is refused
+ * with 400 `INSUFFICIENT_COINS` and changes nothing.
  */
-export function changeCoins(state: BackendState, user: AccountUser, delta: number, reason: string): number {
+export function changeCoins(
+  state: BackendState,
+  user: AccountUser,
+  delta: number,
+  reason: string,
+  requestId?: string,
+): number {
   if (!Number.isSafeInteger(delta)) throw new RangeError(`Not a whole number of coins: ${delta}`);
   const coins = coinsOf(state, user) + delta;
   if (coins < 0) throw new HttpError(400, 'INSUFFICIENT_COINS');
   if (delta === 0) return coins;
   balances(state).set(user, coins);
   const rows = ledger(state, user);
-  rows.unshift({ id: (rows[0]?.id ?? 0) + 1, amount: delta, reason, createdAt: new Date().toISOString() });
+  const row = { id: (rows[0]?.id ?? 0) + 1, amount: delta, reason, createdAt: new Date().toISOString() };
+  rows.unshift(row);
+  if (requestId !== undefined) rowRequestIds.set(row, requestId);
   state.streams.push('user', walletChangedEvent(coins), (client) => client.userId === user.kelvoraId);
   return coins;
 }
@@ -214,7 +243,7 @@ export function publishedRewardClaimRoute(
     const claims = claimsBy(state, user);
     let outcome = claims.outcomes.get(clientRequestId);
     if (outcome === undefined) {
-      outcome = claim(state, user, claims, rewardId);
+      outcome = claim(state, user, claims, rewardId, clientRequestId);
       claims.outcomes.set(clientRequestId, outcome);
     }
     if (outcome instanceof HttpError) throw outcome;
@@ -227,12 +256,13 @@ function claim(
   user: AccountUser,
   claims: Claims,
   rewardId: string,
+  clientRequestId: string,
 ): JsonObject | HttpError {
   const reward = seedRewards.find((entry) => String(entry.id) === rewardId);
   if (!reward) return new HttpError(404, 'REWARD_NOT_FOUND');
   let coins: number;
   try {
-    coins = changeCoins(state, user, -reward.price, 'reward');
+    coins = changeCoins(state, user, -reward.price, 'reward', clientRequestId);
   } catch (error) {
     if (error instanceof HttpError) return error;
     throw error;

@@ -3,7 +3,7 @@ import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
 import { gamePanel, openPlayTogether } from './games.ts';
-import { enterRoom, secondUserPage } from './session.ts';
+import { chanceGamesHub, enterRoom, openChanceGame, secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guest = {
@@ -82,12 +82,8 @@ test('the chance games loop: a closed game brings the hub back and a dismissed h
   page,
 }) => {
   await enterRoom(page, roomId, demoUser.email, demoPassword);
-  await page.getByTestId('room-side-column').getByRole('button', { name: 'Oyun', exact: true }).click();
-  await page.getByRole('button', { name: /^Şans oyunları/ }).click();
-  const hub = page.locator('[data-placeholder="ChanceGamesHub"]');
-  await hub.getByRole('button', { name: 'rocket' }).click();
-
-  const sheet = page.getByTestId('room-chance-bottom-sheet');
+  const sheet = await openChanceGame(page, 'Roket');
+  const hub = chanceGamesHub(page);
   await expect(sheet.locator('[data-placeholder="chance-game-rocket"]')).toBeVisible();
   const seats = await page.getByTestId('room-seat-area').boundingBox();
   const sheetBox = await sheet.boundingBox();

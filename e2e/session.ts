@@ -253,3 +253,30 @@ export async function openRoomEventDestination(page: Page, name: string): Promis
   await expect(tile).toHaveAccessibleName(wanted);
   await tile.click();
 }
+
+/** The room's chance games hub sheet. */
+export function chanceGamesHub(page: Page): Locator {
+  return page.getByTestId('chance-games-hub');
+}
+
+/** Opens the chance games hub from the room's games menu ("Oyun", then "Şans oyunları"). */
+export async function openChanceGamesHub(page: Page): Promise<void> {
+  await page.getByTestId('room-side-column').getByRole('button', { name: 'Oyun', exact: true }).click();
+  await page.getByRole('button', { name: /^Şans oyunları/ }).click();
+  await expect(chanceGamesHub(page)).toBeVisible();
+}
+
+/**
+ * Opens the chance games hub and taps the card of the game named `name` (the hub's title of it);
+ * returns the game's sheet once it shows.
+ */
+export async function openChanceGame(page: Page, name: string): Promise<Locator> {
+  await openChanceGamesHub(page);
+  await chanceGamesHub(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+  const sheet = page.getByTestId('room-chance-bottom-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}

@@ -1,10 +1,11 @@
 // Draws stand-in pictures of the chance games (WebP), the ones win notices show, in Chromium and
-// writes them under public/assets/games/. Run: npx tsx scripts/gameArt.ts
+// writes them under public/assets/games/; the symbol pictures come from scripts/chanceArt.ts.
+// Run: npx tsx scripts/gameArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
-const pictures = ['chance/cherry', 'chance/seven', 'roulette/wheel', 'olympus/zeus'];
+const pictures = ['roulette/wheel', 'olympus/zeus'];
 const pictureSize = 228;
 const outDir = new URL('../public/assets/games/', import.meta.url);
 
@@ -17,22 +18,6 @@ window.drawGame = (ctx, key, size) => {
   const fill = (colour, draw) => { ctx.fillStyle = colour; ctx.beginPath(); draw(); ctx.fill(); };
   const radial = (a, b) => { const g = ctx.createRadialGradient(40, 35, 4, 50, 50, 50); g.addColorStop(0, a); g.addColorStop(1, b); return g; };
   switch (key) {
-    case 'chance/cherry':
-      ctx.strokeStyle = '#3d8f2c'; ctx.lineWidth = 4; ctx.lineCap = 'round';
-      ctx.beginPath(); ctx.moveTo(30, 66); ctx.quadraticCurveTo(42, 30, 62, 14); ctx.stroke();
-      ctx.beginPath(); ctx.moveTo(70, 70); ctx.quadraticCurveTo(66, 36, 62, 14); ctx.stroke();
-      fill('#4cb33a', () => ctx.ellipse(74, 18, 14, 6, -0.4, 0, 7));
-      for (const [x, y] of [[30, 70], [70, 74]]) {
-        fill(radial('#ff6b6b', '#b5121b'), () => ctx.arc(x, y, 20, 0, 7));
-        fill('rgba(255,255,255,0.6)', () => ctx.ellipse(x - 7, y - 8, 5, 3, -0.6, 0, 7));
-      }
-      break;
-    case 'chance/seven':
-      fill(radial('#fff3b0', '#f2a40c'), () => ctx.roundRect(8, 8, 84, 84, 18));
-      ctx.fillStyle = '#d0141f'; ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 4;
-      ctx.font = 'bold 76px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-      ctx.strokeText('7', 50, 54); ctx.fillText('7', 50, 54);
-      break;
     case 'roulette/wheel':
       for (let i = 0; i < 12; i++) {
         const a0 = (i * Math.PI) / 6;

@@ -3,7 +3,6 @@ import { type FoundationPorts, ports, registerPorts } from '../core/ports.ts';
 import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumDefaults.ts';
 import { setSessionMusicStop } from '../core/sessionStore.ts';
 import { pushPage } from '../ui/dialogs.ts';
-import { chanceGamePlaceholders } from './chanceGamePlaceholders.tsx';
 import { HomeShell } from './HomeShell.tsx';
 import { PagePlaceholder } from './pagePlaceholders.tsx';
 import { roomChatStandIns } from './roomChatPorts.tsx';
@@ -15,7 +14,6 @@ function BadgePlaceholder({ size }: { size: number }): ReactNode {
 
 const appPorts: Partial<FoundationPorts> = {
   ...roomChatStandIns,
-  ...chanceGamePlaceholders,
   HomeShell,
   applyAppThemeSelection,
   claimPremiumDailyLogin,

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerChancePorts } from '../chance/registerChancePorts.ts';
 import { appSettings, loadAppSettings } from '../core/appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTheme.ts';
 import { registerAppLicences } from '../core/licences.ts';
@@ -43,6 +44,7 @@ export async function startApp(): Promise<void> {
   registerAppPorts();
   registerNotificationPorts();
   registerRoomPorts();
+  registerChancePorts();
   registerRoomFeaturePorts();
   registerGiftPorts();
   registerGamePorts();
@@ -71,6 +73,7 @@ function rootView(): ReactNode {
     // Feature areas register their gallery sections before the gallery renders.
     const KitGallery = lazy(async () => {
       await import('../gifts/gallery/register.ts');
+      await import('../chance/gallery/register.ts');
       await import('../games/host/gallery/register.ts');
       await import('../games/race/jackaroo/gallery/register.ts');
       await import('../economy/gallery/register.ts');

@@ -224,6 +224,11 @@ export interface FoundationPorts
   TigerSymbolIcon: ComponentType<{ symbol: string; size: number }>;
   SphinxSymbolIcon: ComponentType<{ symbol: string; size: number }>;
   // Room games
+  /** The row of game cards of the game catalogs: scrolls sideways, three cards to a width. */
+  GameCatalogCarousel: ComponentType<{
+    itemCount: number;
+    itemBuilder: (index: number, width: number) => ReactNode;
+  }>;
   /** The room's chance games; `onClose` gets the chosen game's id, or nothing when dismissed. */
   ChanceGamesHub: ComponentType<{ roomId: number; onClose: (gameId?: string) => void }>;
   /** The lucky and fruit games, by `gameId`. */
@@ -906,6 +911,7 @@ function defaults(): FoundationPorts {
     RocketGameEmblem: renderNothing,
     TigerSymbolIcon: renderNothing,
     SphinxSymbolIcon: renderNothing,
+    GameCatalogCarousel: renderNothing,
     ChanceGamesHub: renderNothing,
     LuckyGameScreen: renderNothing,
     RouletteScreen: renderNothing,

@@ -25,6 +25,7 @@ export function AssetPicture({
   radius = 0,
   cell,
   fit = 'contain',
+  anchor = 'center',
   label,
   fallback,
 }: {
@@ -35,6 +36,8 @@ export function AssetPicture({
   radius?: number;
   cell?: PictureCell;
   fit?: 'contain' | 'cover';
+  /** Where a fitted picture sits when it does not fill the box one way: centred, or at the top centre. */
+  anchor?: 'center' | 'top';
   /** Announced as an image with this label; without one the picture is decoration. */
   label?: string;
   fallback?: ReactNode;
@@ -74,8 +77,8 @@ export function AssetPicture({
     const scale = fitScale(width / picture.width, height / picture.height);
     const w = picture.width * scale;
     const h = picture.height * scale;
-    ctx.drawImage(picture, (width - w) / 2, (height - h) / 2, w, h);
-  }, [picture, width, height, ratio, cut, cellLeft, cellTop, cellRight, cellBottom, fit]);
+    ctx.drawImage(picture, (width - w) / 2, anchor === 'top' ? 0 : (height - h) / 2, w, h);
+  }, [picture, width, height, ratio, cut, cellLeft, cellTop, cellRight, cellBottom, fit, anchor]);
 
   if (failed && fallback !== undefined) return fallback;
   return (

@@ -93,6 +93,7 @@ describe('AnimationController.runToEnd', () => {
     frames.frame(0);
     frames.frame(200);
     animation.stop();
+    expect(animation.runPending).toBe(true);
     animation.start();
     frames.frame(5_000);
     frames.frame(5_200);

@@ -57,6 +57,11 @@ export class AnimationController {
     return this.#removeTick !== null;
   }
 
+  /** A `runToEnd` has not settled yet (it may be stopped for now). */
+  get runPending(): boolean {
+    return this.#settleRun !== null;
+  }
+
   start(): void {
     if (this.#removeTick) return;
     if (!this.#repeat && this.#elapsedMs >= this.#periodMs) this.#elapsedMs = 0;

@@ -5,6 +5,7 @@ import { chessCountdown } from './chessCountdown.ts';
 import { chessDemo } from './chessDemo.ts';
 import { colorCardsDemo } from './colorCardsDemo.ts';
 import { crushDemo } from './crushDemo.ts';
+import { dominoDemo } from './dominoDemo.ts';
 import { drawGuessDemo } from './drawGuessDemo.ts';
 import type { GameScript, UnavailableGame } from './gameScript.ts';
 import { hiddenRoleDemo } from './hiddenRoleDemo.ts';
@@ -14,6 +15,7 @@ import { ludoMatch } from './ludoMatch.ts';
 import { okey101Demo } from './okey101Demo.ts';
 import { okeyDemo } from './okeyDemo.ts';
 import { quizDemo } from './quizDemo.ts';
+import { xoxDemo } from './xoxDemo.ts';
 
 /**
  * The scripted sessions by name. The test control starts one by its name; a game created in the
@@ -37,6 +39,9 @@ export const gameScripts: Readonly<Record<string, GameScript>> = {
   carromFour: carromFourDemo,
   monster_crush: crushDemo,
   battleship: battleshipDemo,
+  xox: xoxDemo,
+  // Domino stays unavailable in the catalog; the test control starts its table by this name.
+  dominoTable: dominoDemo,
 };
 
 /** Listed in every room's catalog after the scripted kinds, and not available there. */

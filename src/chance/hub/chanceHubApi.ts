@@ -18,5 +18,7 @@ export function availableHubGames(reply: JsonMap): JsonMap[] {
   const { games } = reply;
   if (games === undefined || games === null) return [];
   if (!Array.isArray(games)) throw new TypeError('Chance games reply without a games list');
-  return games.filter((entry): entry is JsonMap => isJsonMap(entry) && entry.available === true).map((entry) => ({ ...entry }));
+  return games
+    .filter((entry): entry is JsonMap => isJsonMap(entry) && entry.available === true)
+    .map((entry) => ({ ...entry }));
 }

@@ -9,6 +9,7 @@ const RoomGameTile = lazyView(async () => (await import('./GameRoomCards.tsx')).
 const RoomGameResultTile = lazyView(async () => (await import('./GameRoomCards.tsx')).GameResultChatCard);
 const RoomGameBanner = lazyView(async () => (await import('./GameRoomCards.tsx')).buildActiveGameBanner);
 const RoomGameResultView = lazyView(async () => (await import('./GameResultView.tsx')).GameResultView);
+const GameCatalogCarousel = lazyView(async () => (await import('./GameCatalog.tsx')).GameCatalogCarousel);
 
 /** What the room games provide to the room screen; start-up calls it once. */
 export function registerGamePorts(): void {
@@ -17,6 +18,7 @@ export function registerGamePorts(): void {
     RoomGameResultTile,
     RoomGameBanner,
     RoomGameResultView,
+    GameCatalogCarousel,
     gameResultText: formatGameResultTitle,
     gameBannerActionLabel,
     extractGameResult,

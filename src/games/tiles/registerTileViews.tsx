@@ -7,7 +7,9 @@ const ChessView = lazyView<GameBoardViewProps>(async () => (await import('./ches
 const BattleshipView = lazyView<GameBoardViewProps>(
   async () => (await import('./battleship/BattleshipView.tsx')).BattleshipView,
 );
-const DominoView = lazyView<GameBoardViewProps>(async () => (await import('./domino/DominoView.tsx')).DominoView);
+const DominoView = lazyView<GameBoardViewProps>(
+  async () => (await import('./domino/DominoView.tsx')).DominoView,
+);
 const XoxView = lazyView<GameBoardViewProps>(async () => (await import('./xox/XoxView.tsx')).XoxView);
 
 /** The tile games' bodies of the shared frame and their boards in the panel; each loads with its first render. */

@@ -1,28 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlayGameSoundOptions } from '../../../core/gameSoundEffects.ts';
+import { RecordingGameSounds } from '../../../core/gameSoundEffects.fixtures.ts';
 import type { JsonMap } from '../../../core/json.ts';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake.ts';
 import { manualFrameLoop } from '../../../ui/frameLoop.fixtures.ts';
 import { rotateAboutCentre } from './carromGeometry.ts';
-import { type CarromSoundPlayer, type CarromTableInputs, CarromTableState } from './carromTableState.ts';
+import { type CarromTableInputs, CarromTableState } from './carromTableState.ts';
 
 const me = 7;
 const other = 8;
 const start = 1_800_000_000_000;
-
-/** A game sound player that records what it would play, asking `stillWanted` as the real one does. */
-class RecordingSounds implements CarromSoundPlayer {
-  readonly played: string[] = [];
-  readonly stopped: string[] = [];
-  async playGameSound(key: string, options: PlayGameSoundOptions = {}): Promise<void> {
-    if (options.stillWanted?.() === false) return;
-    this.played.push(`${key}@${options.volume}`);
-  }
-  async preloadGameSound(): Promise<void> {}
-  async stopGameSoundsByPrefix(prefix: string): Promise<void> {
-    this.stopped.push(prefix);
-  }
-}
 
 function aimSession(change: JsonMap = {}): JsonMap {
   return {
@@ -59,7 +45,7 @@ function motionSession(shot: JsonMap, change: JsonMap = {}): JsonMap {
 
 function setup(session: JsonMap, change: Partial<CarromTableInputs> = {}) {
   const { frames, loop } = manualFrameLoop();
-  const sounds = new RecordingSounds();
+  const sounds = new RecordingGameSounds();
   const lifecycle = new FakeAppLifecycle();
   lifecycle.set('resumed');
   const posts: JsonMap[] = [];

@@ -1,8 +1,10 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { JsonMap } from '../../../core/json.ts';
 import { TranslatedText } from '../../../core/TranslatedText.tsx';
 import { translate } from '../../../core/translate.ts';
 import { useIsRoomPanelVisible } from '../../../room/chat/RoomPanelWithChat.tsx';
 import { AvatarImage } from '../../../ui/AvatarImage.tsx';
+import { clamp } from '../../../ui/arithmetic.ts';
 import { effectsSettingsOf } from '../../../ui/effectsScope.tsx';
 import { Icon } from '../../../ui/Icon.tsx';
 import { IconButton } from '../../../ui/IconButton.tsx';
@@ -13,6 +15,7 @@ import { GameTableMenu } from '../../host/GameTableMenu.tsx';
 import styles from './CrushGameView.module.css';
 import {
   boardOwnerIdOf,
+  type CrushPlayer,
   isTeamMatch,
   missionGoal,
   missionOf,
@@ -116,7 +119,7 @@ export function CrushGameView(props: CrushGameViewProps): ReactNode {
           <span
             className={styles.missionBar}
             style={{
-              width: `${Math.min(1, Math.max(0, mission.count / missionGoal)) * 100}%`,
+              width: `${clamp(mission.count / missionGoal, 0, 1) * 100}%`,
               background: paletteColor(mission.color),
             }}
           />
@@ -131,52 +134,72 @@ export function CrushGameView(props: CrushGameViewProps): ReactNode {
       <CrushBoardArea state={state} />
       <StatusLine state={state} errorText={props.errorText} onRetry={props.onRetry} />
       <div className={styles.chips}>
-        {playersOf(session).map((player, index) => {
-          const color = isTeamMatch(session)
-            ? teamOf(session, index) === 0
-              ? '#67CEFF'
-              : '#FF8AA8'
-            : '#FFD988';
-          const shown = player.id !== null && player.id === boardOwnerIdOf(session);
-          const watch =
-            !active && player.id !== null
-              ? () => void props.onWatchPlayer(Math.trunc(player.id as number))
-              : undefined;
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: seats keep their order for the whole match
-              key={index}
-              type="button"
-              className={styles.chip}
-              style={
-                shown
-                  ? { background: `color-mix(in srgb, ${color} 14%, transparent)`, borderColor: color }
-                  : undefined
-              }
-              disabled={watch === undefined}
-              onClick={watch}
-              data-testid="crush-chip"
-            >
-              <span className={styles.chipAvatar}>
-                <AvatarImage
-                  url={player.avatarUrl}
-                  radius={12}
-                  fallback={<Icon name="person" size={16} color="rgb(255 255 255 / 0.7)" />}
-                />
-              </span>
-              <span className={styles.chipText}>
-                <span className={styles.chipName}>
-                  <bdi>{player.name ?? 'Oyuncu'}</bdi>
-                </span>
-                <span className={styles.chipStatus} style={{ color }}>
-                  {chipStatus(session, player, index)}
-                </span>
-              </span>
-            </button>
-          );
-        })}
+        {playersOf(session).map((player, index) => (
+          <PlayerChip
+            // biome-ignore lint/suspicious/noArrayIndexKey: seats keep their order for the whole match
+            key={index}
+            session={session}
+            player={player}
+            index={index}
+            onWatch={active ? undefined : props.onWatchPlayer}
+          />
+        ))}
       </div>
     </div>
+  );
+}
+
+function chipColor(session: JsonMap, index: number): string {
+  if (!isTeamMatch(session)) return '#FFD988';
+  return teamOf(session, index) === 0 ? '#67CEFF' : '#FF8AA8';
+}
+
+/** One player's chip; a tap watches that player's board when `onWatch` is given. */
+function PlayerChip({
+  session,
+  player,
+  index,
+  onWatch,
+}: {
+  session: JsonMap;
+  player: CrushPlayer;
+  index: number;
+  onWatch: ((userId: number) => Promise<void>) | undefined;
+}): ReactNode {
+  const color = chipColor(session, index);
+  const id = player.id === null ? 0 : Math.trunc(player.id);
+  const shown = player.id !== null && player.id === boardOwnerIdOf(session);
+  // Only a real user id can be asked for.
+  const watch = onWatch !== undefined && id > 0 ? () => void onWatch(id) : undefined;
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      style={
+        shown
+          ? { background: `color-mix(in srgb, ${color} 14%, transparent)`, borderColor: color }
+          : undefined
+      }
+      disabled={watch === undefined}
+      onClick={watch}
+      data-testid="crush-chip"
+    >
+      <span className={styles.chipAvatar}>
+        <AvatarImage
+          url={player.avatarUrl}
+          radius={12}
+          fallback={<Icon name="person" size={16} color="rgb(255 255 255 / 0.7)" />}
+        />
+      </span>
+      <span className={styles.chipText}>
+        <span className={styles.chipName}>
+          <bdi>{player.name ?? 'Oyuncu'}</bdi>
+        </span>
+        <span className={styles.chipStatus} style={{ color }}>
+          {chipStatus(session, player, index)}
+        </span>
+      </span>
+    </button>
   );
 }
 

@@ -131,7 +131,9 @@ function frame(props: BackgammonBoardProps, t: number) {
     y: (y as number) + 0.6 * (radius as number),
     radius: radius as number,
   }));
-  return { bodies, layers: recording.named('drawImage').length };
+  // Whole-board images: the kept replay board (and, at rest, the kept frame); shadows are stamped smaller.
+  const boards = recording.named('drawImage').filter(([, , , width]) => width === size.width);
+  return { bodies, boards: boards.length };
 }
 
 describe('the move replay', () => {
@@ -140,7 +142,7 @@ describe('the move replay', () => {
     const painted = backgammonReplayLayerPaintCount();
     const frames = [0.25, 0.5, 0.75].map((t) => frame(props, t));
     expect(backgammonReplayLayerPaintCount() - painted).toBe(1);
-    expect(frames.map(({ bodies, layers }) => [bodies.length, layers])).toEqual([
+    expect(frames.map(({ bodies, boards }) => [bodies.length, boards])).toEqual([
       [1, 1],
       [1, 1],
       [1, 1],
@@ -164,8 +166,8 @@ describe('the move replay', () => {
   });
 
   it('shows the session at rest once the replay ends', () => {
-    const { bodies, layers } = frame(replayProps(afterMove), 1);
-    expect(layers).toBe(0);
+    const { bodies, boards } = frame(replayProps(afterMove), 1);
+    expect(boards).toBe(1);
     // 2, 5, 4, 5, 4, 3, 5 and 2 checkers on the session's eight points.
     expect(bodies).toHaveLength(30);
   });

@@ -33,11 +33,11 @@ export type BattleshipPanel = Pick<
 >;
 
 /** One build of the view: the panel, its snapshot with the session, and the viewer's place. */
-interface BattleshipScene {
+export interface BattleshipScene {
   readonly panel: BattleshipPanel;
   readonly s: RoomGamePanelSnapshot;
   readonly session: JsonMap;
-  /** -1 for a spectator. */
+  /** The viewer's seat; -1 when not among the players. */
   readonly viewerIndex: number;
   /** Seated and not left. */
   readonly playing: boolean;
@@ -190,7 +190,7 @@ function buildPlayerBattle(scene: BattleshipScene): ReactNode {
 }
 
 /** A shot at `cell`: only the cell, no `type`; a repeated cell is the server's to refuse. */
-export function fireAtCell(panel: Pick<BattleshipPanel, 'sendGameCommand'>, cell: number): void {
+function fireAtCell(panel: Pick<BattleshipPanel, 'sendGameCommand'>, cell: number): void {
   void panel.sendGameCommand('move', { cell });
 }
 

@@ -70,8 +70,10 @@ export function XoxView({ panel }: { panel: XoxPanel }): ReactNode {
           // biome-ignore lint/suspicious/noArrayIndexKey: a player's entry is its index in the list.
           <Fragment key={index}>
             {index > 0 && '   •   '}
-            <bdi>{entry.name}</bdi>
-            {`: ${entry.score}`}
+            <span className={styles.score}>
+              <bdi>{entry.name}</bdi>
+              {`: ${entry.score}`}
+            </span>
           </Fragment>
         ))}
       </p>
@@ -136,7 +138,7 @@ function XoxMark({
   });
   const [leaving, setLeaving] = useState<ShownMark | null>(null);
   if (shown.key !== markKey) {
-    setLeaving(shown);
+    setLeaving(shown.mark === null ? null : shown);
     setShown({ key: markKey, mark, color, entering: true });
   } else if (shown.color !== color) {
     // A theme switch recolours the mark in place.

@@ -11,10 +11,17 @@ type SizeName = keyof typeof sizes;
 
 const ignore = () => {};
 
+/** The board's last move (a five of the first player) as the pile shows it. */
+function withPlayedFive(board: JsonMap): JsonMap {
+  const serial = (board.lastMove as JsonMap | undefined)?.serial ?? 0;
+  return { ...board, playedCards: [{ card: { id: 30, rank: 5, suit: 2 }, serial, actor: 0, mode: 'move' }] };
+}
+
 /** The full-screen table on a demo board, seen by its first player, in a box of a chosen size. */
 export function JackarooTableSample({ board }: { board: JsonMap }): ReactNode {
   const [size, setSize] = useState<SizeName>('700×900');
   const [log, setLog] = useState<string[]>([]);
+  const [session] = useState(() => withPlayedFive(board));
   const players = Array.isArray(board.players) ? board.players : [];
   const first = players[0] as JsonMap | undefined;
   const viewerUserId = typeof first?.id === 'number' ? first.id : 0;
@@ -33,7 +40,7 @@ export function JackarooTableSample({ board }: { board: JsonMap }): ReactNode {
       <div style={{ maxWidth: '100%', overflow: 'auto' }}>
         <div style={sizes[size]} data-testid="jackaroo-table-box">
           <JackarooTable
-            session={board}
+            session={session}
             viewerUserId={viewerUserId}
             serverNowMs={Date.now()}
             busy={false}

@@ -1,0 +1,289 @@
+// The money requests of the chaos run, one driver each, every one working the app's own request
+// code the way its screen does. A new kind of money request (a chance bet, a cash-out) joins the
+// run by adding its driver to `moneyRequestDrivers` and its money paths to `moneyPaths`.
+import type { ApiClient } from '../src/core/apiClient.ts';
+import type { JsonMap } from '../src/core/json.ts';
+import { readIntOr, readText } from '../src/core/json.ts';
+import { PendingRequest } from '../src/core/pendingRequest.ts';
+import type { SessionStore } from '../src/core/sessionStore.ts';
+import { translate } from '../src/core/translate.ts';
+import type { UserPreferenceStore } from '../src/core/userPreferenceStore.ts';
+import { claimCreatedText, RewardClaimsController } from '../src/economy/wallet/rewardClaimsController.ts';
+import { fetchGiftCatalog, GiftPanelModel, giftSendPath, sendRoomGift } from '../src/gifts/giftSendLoop.ts';
+import { packetEventOf, receivedBy } from '../src/gifts/packets/luckyPacketModel.ts';
+import type { FakeSecureStorage } from '../src/platform/secureStorage/fake.ts';
+import {
+  packetClaimedText,
+  packetEmptyText,
+  packetRefundedText,
+  RoomPackets,
+} from '../src/room/packets/roomPackets.ts';
+import { RoomScreenState } from '../src/room/roomScreenState.ts';
+import { roomToolPath, useRoomTool } from '../src/room/roomTools.ts';
+
+/** One page load of a user's app. */
+export interface ChaosApp {
+  readonly session: SessionStore;
+  readonly preferences: UserPreferenceStore;
+  readonly api: ApiClient;
+  readonly generation: number;
+  /** Settles when this page is gone. */
+  readonly reloaded: Promise<'reloaded'>;
+  reload(): void;
+}
+
+export interface ChaosUser {
+  readonly index: number;
+  readonly email: string;
+  userId: number;
+  readonly roomId: number;
+  /** The other users of the room. */
+  roommates: number[];
+  readonly connection: { connectionId: string };
+  /** The device's storage: it outlives every page load. */
+  readonly storage: FakeSecureStorage;
+  readonly random: () => number;
+  app: ChaosApp;
+  generation: number;
+  readonly intents: Intent[];
+  /** Intents the app has not settled yet, by key: the next action of that key goes on with them. */
+  readonly open: Map<string, Intent>;
+  /** The intent being tried: the ids of its money requests are taken down as they go out. */
+  current: Intent | null;
+}
+
+/**
+ * "sent": the app shows it done; "failed": the app shows it refused for good; "pending": the app
+ * keeps it for another try (or the page went away during it).
+ */
+export type Outcome = 'sent' | 'failed' | 'pending';
+
+/** One thing a user meant to do once: a gift, a packet, a claim, whatever number of requests it takes. */
+export interface Intent {
+  readonly kind: string;
+  /** One open intent per key at a time: a kept request of that key belongs to it. */
+  readonly key: string;
+  /** Every client request id (or packet, for a claim) its requests carried. */
+  readonly ids: Set<string>;
+  outcome: Outcome;
+  attempts: number;
+  /** A claim's packet, as the room listed it. */
+  packet?: JsonMap;
+}
+
+export interface MoneyRequestDriver {
+  readonly kind: string;
+  /** How often it is picked, relative to the others. */
+  readonly weight: number;
+  /** The intent to try next: the open one of its key, a new one, or null when there is nothing to do. */
+  next(user: ChaosUser): Promise<Intent | null>;
+  /** One try of the intent through the app's code, as its screen makes it. */
+  run(user: ChaosUser, app: ChaosApp, intent: Intent): Promise<Outcome>;
+}
+
+/** POST paths that move coins. */
+const moneyPaths: readonly RegExp[] = [
+  /^\/rooms\/\d+\/gifts$/,
+  /^\/rooms\/\d+\/tools\/lucky_packet$/,
+  /^\/rooms\/\d+\/packets\/[^/]+\/claim$/,
+  /^\/rewards\/[^/]+\/claim$/,
+];
+const packetClaimPath = /^\/rooms\/\d+\/packets\/([^/]+)\/claim$/;
+
+export function isMoneyRequest(method: string, path: string): boolean {
+  return method === 'POST' && moneyPaths.some((pattern) => pattern.test(path));
+}
+
+/** The id the server's ledger files the request's coins under: the client request id, a claim's packet. */
+export function requestIdOf(path: string, body: string): string | null {
+  const claim = packetClaimPath.exec(path);
+  if (claim?.[1] !== undefined) return decodeURIComponent(claim[1]);
+  try {
+    const parsed = JSON.parse(body) as { clientRequestId?: unknown };
+    return typeof parsed.clientRequestId === 'string' ? parsed.clientRequestId : null;
+  } catch {
+    return null;
+  }
+}
+
+function newIntent(user: ChaosUser, kind: string, key: string): Intent {
+  const intent: Intent = { kind, key, ids: new Set(), outcome: 'pending', attempts: 0 };
+  user.intents.push(intent);
+  return intent;
+}
+
+/** The open intent of the key, else a new one. */
+function openOrNew(user: ChaosUser, kind: string, key = kind): Intent {
+  return user.open.get(key) ?? newIntent(user, kind, key);
+}
+
+function keptRequest(user: ChaosUser, app: ChaosApp, path: string): PendingRequest {
+  return new PendingRequest(path, user.userId, app.preferences);
+}
+
+/** The room screen's state of a user who sits in the room, connected. */
+function roomScreenOf(user: ChaosUser): RoomScreenState {
+  const room = new RoomScreenState({ roomId: user.roomId, openedByUser: user.userId });
+  room.update({ connecting: false });
+  return room;
+}
+
+interface ScreenSigns {
+  snack: string | null;
+  resultCard: boolean;
+  refreshed: boolean;
+}
+
+/** The room's packet flows with views that answer as a user who says yes. */
+function roomPacketsOf(user: ChaosUser, app: ChaosApp, room: RoomScreenState, signs: ScreenSigns): RoomPackets {
+  const pendingRequest = (path: string) => keptRequest(user, app, path);
+  const showRoomSnack = (text: string) => {
+    signs.snack = text;
+  };
+  return new RoomPackets({
+    room,
+    api: app.api,
+    currentUserId: () => user.userId,
+    showRoomSnack,
+    runRoomTool: (tool, body) =>
+      useRoomTool(
+        {
+          room,
+          postJson: (path, requestBody) => app.api.postJson(path, requestBody),
+          refreshRoomState: async () => {
+            signs.refreshed = true;
+          },
+          showRoomSnack,
+          pendingRequest,
+        },
+        tool,
+        body,
+      ),
+    pendingRequest,
+    refreshUnreadCounters: () => {},
+    bumpWalletChanges: () => {},
+    views: {
+      showComposer: async ({ retry }) =>
+        retry ?? { amount: 30 + Math.floor(user.random() * 270), count: 1 + Math.floor(user.random() * 3) },
+      showOpenDialog: async () => true,
+      showResultCard: async () => {
+        signs.resultCard = true;
+      },
+      showPacketsSheet: async () => undefined,
+    },
+  });
+}
+
+const giftDriver: MoneyRequestDriver = {
+  kind: 'gift send',
+  weight: 45,
+  next: async (user) => (user.roommates.length === 0 ? null : openOrNew(user, 'gift send')),
+  async run(user, app, _intent) {
+    const pending = keptRequest(user, app, giftSendPath(user.roomId));
+    const model = new GiftPanelModel({
+      roomId: user.roomId,
+      catalog: await fetchGiftCatalog(app.api, user.roomId),
+      send: (request) => sendRoomGift(app.api, request),
+      pending,
+      unresolvedSend: await pending.read(),
+      publishRoomEvent: () => {},
+      bumpRoomChanges: () => {},
+      now: Date.now,
+    });
+    // A restored retry keeps its gift and recipients; a fresh panel gets a choice.
+    if (!model.isRetryPending()) {
+      model.setRecipients(user.roommates.filter(() => user.random() < 0.6).slice(0, 2));
+      if (model.snapshot.recipients.length === 0) model.setRecipients(user.roommates.slice(0, 1));
+      model.selectGift(user.random() < 0.7 ? 'rose' : 'heart');
+      model.setQuantity(user.random() < 0.8 ? 1 : 9);
+    }
+    await model.send();
+    // Some users tap the retry at once, others close the panel and come back later.
+    for (let taps = 1; model.isRetryPending() && taps < 3 && user.random() < 0.5; taps += 1) await model.send();
+    model.dispose();
+    const s = model.snapshot;
+    if (s.clientRequestId !== null) return 'pending';
+    return s.message === null ? 'sent' : 'failed';
+  },
+};
+
+const packetSendDriver: MoneyRequestDriver = {
+  kind: 'packet send',
+  weight: 15,
+  next: async (user) => openOrNew(user, 'packet send'),
+  async run(user, app, _intent) {
+    const signs: ScreenSigns = { snack: null, resultCard: false, refreshed: false };
+    await roomPacketsOf(user, app, roomScreenOf(user), signs).openLuckyPacketComposer();
+    if (signs.refreshed) return 'sent';
+    const kept = await keptRequest(user, app, roomToolPath(user.roomId, 'lucky_packet')).read();
+    return kept === null ? 'failed' : 'pending';
+  },
+};
+
+const packetClaimDriver: MoneyRequestDriver = {
+  kind: 'packet claim',
+  weight: 25,
+  async next(user) {
+    const open = [...user.open.values()].filter((intent) => intent.kind === 'packet claim');
+    if (open.length > 0 && user.random() < 0.5) return open[0] ?? null;
+    const room = roomScreenOf(user);
+    const packets = roomPacketsOf(user, user.app, room, { snack: null, resultCard: false, refreshed: false });
+    await packets.refreshRoomPackets();
+    const tried = new Set(user.intents.filter((i) => i.kind === 'packet claim').map((i) => i.key));
+    const packet = room
+      .getSnapshot()
+      .packets.find(
+        (listed) =>
+          readIntOr(listed.senderId, 0) !== user.userId &&
+          receivedBy(listed, user.userId) === 0 &&
+          !tried.has(`claim:${readText(listed.requestId, '')}`),
+      );
+    if (packet === undefined) return null;
+    const intent = newIntent(user, 'packet claim', `claim:${readText(packet.requestId, '')}`);
+    intent.packet = packet;
+    return intent;
+  },
+  async run(user, app, intent) {
+    const signs: ScreenSigns = { snack: null, resultCard: false, refreshed: false };
+    await roomPacketsOf(user, app, roomScreenOf(user), signs).openLuckyPacket(packetEventOf(intent.packet ?? {}));
+    if (signs.resultCard || signs.snack === translate(packetClaimedText)) return 'sent';
+    const refused = [packetEmptyText, packetRefundedText].map((text) => translate(text));
+    return signs.snack !== null && refused.includes(signs.snack) ? 'failed' : 'pending';
+  },
+};
+
+/** The published reward every user claims: cheap enough for hundreds of claims. */
+const claimedReward: JsonMap = { id: 17, name: 'KELVORA Kupası', price: 5_000 };
+
+const rewardClaimDriver: MoneyRequestDriver = {
+  kind: 'reward claim',
+  weight: 15,
+  next: async (user) => openOrNew(user, 'reward claim'),
+  async run(user, app, _intent) {
+    let snack: string | null = null;
+    const claims = new RewardClaimsController({
+      api: app.api,
+      confirmClaim: async () => true,
+      showSnack: (text) => {
+        snack = text;
+      },
+      keptClaim: (path) => keptRequest(user, app, path),
+    });
+    const close = claims.start();
+    try {
+      await claims.claimReward(claimedReward);
+      if (claims.state.value.pendingClaimIds.has(String(claimedReward.id))) return 'pending';
+      return snack === translate(claimCreatedText) ? 'sent' : 'failed';
+    } finally {
+      close();
+    }
+  },
+};
+
+/** Chance bets and cash-outs come here once the chance screens send them. */
+export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
+  giftDriver,
+  packetSendDriver,
+  packetClaimDriver,
+  rewardClaimDriver,
+];

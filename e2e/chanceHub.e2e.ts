@@ -1,0 +1,67 @@
+import { seedChanceGames } from '../dev-backend/seed/chance/hubGames.ts';
+import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
+import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { expect, test } from './fixtures.ts';
+import { chanceGamesHub, enterRoom, openChanceGame, openChanceGamesHub } from './session.ts';
+
+const roomId = openSeedRoom.id;
+const listPath = `/rooms/${roomId}/chance-games`;
+const available = seedChanceGames.filter((game) => game.available === true);
+
+test('the hub shows a card per available game; a game opened from it brings the hub back when closed', async ({
+  page,
+}) => {
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const sheet = await openChanceGame(page, 'Meyve Bahçesi');
+  await expect(sheet.locator('[data-placeholder="chance-game-fruit"]')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Kapat' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const hub = chanceGamesHub(page);
+  const cards = hub.getByRole('button', { name: /Hemen Oyna$/ });
+  await expect(cards).toHaveCount(available.length);
+  await expect(cards.first()).toContainText('Lucky 777');
+  await expect(hub.getByText('Süper Meyve')).toHaveCount(0);
+  // A game this app has no screen for still opens, in the lucky screen's place, under its own id.
+  await cards.filter({ hasText: 'Şanslı Zar' }).click();
+  await expect(page.locator('[data-placeholder="chance-game-lucky_dice"]')).toBeVisible();
+});
+
+test('a failing list shows the reconnect notice above the loading text until a retry brings the cards', async ({
+  page,
+  backend,
+}) => {
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await backend.script('GET', listPath, { status: 500, body: { ok: false, error: 'SERVER_ERROR' } }, 2);
+  await openChanceGamesHub(page);
+  const hub = chanceGamesHub(page);
+  const notice = hub.getByText('Yeniden bağlanılıyor…');
+  const loading = hub.getByText('Oyunlar yükleniyor…');
+  await expect(notice).toBeVisible();
+  await expect(loading).toBeVisible();
+  const noticeBox = await notice.boundingBox();
+  const loadingBox = await loading.boundingBox();
+  if (noticeBox === null || loadingBox === null) throw new Error('The hub texts have no box');
+  expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(loadingBox.y);
+
+  await expect(hub.getByRole('button', { name: /Hemen Oyna$/ })).toHaveCount(available.length);
+  await expect(notice).toHaveCount(0);
+  await expect(loading).toHaveCount(0);
+});
+
+test('a room event reloads the open hub, and a game gone from the list loses its card', async ({
+  page,
+  backend,
+}) => {
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await openChanceGamesHub(page);
+  const hub = chanceGamesHub(page);
+  const rocket = hub.getByRole('button').filter({ has: page.getByText('Roket', { exact: true }) });
+  await expect(rocket).toBeVisible();
+
+  const games = seedChanceGames.filter((game) => game.id !== 'rocket');
+  await backend.script('GET', listPath, { status: 200, body: { ok: true, games } });
+  await backend.pushEvent('room', { type: 'state_changed', roomId }, demoUser.email);
+  await expect(rocket).toHaveCount(0);
+  await expect(hub.getByRole('button', { name: /Hemen Oyna$/ })).toHaveCount(available.length - 1);
+});

@@ -1,0 +1,22 @@
+import { registerPorts } from '../core/ports.ts';
+import { lazyView } from '../ui/lazyView.tsx';
+
+// Every view of the chance games loads with its first use: the room screen carries none of it.
+const ChanceGamesHub = lazyView(async () => (await import('./hub/ChanceGamesHub.tsx')).ChanceGamesHub);
+// The games whose screens are not in yet show their id and a close button.
+const ChanceGamePlaceholder = lazyView(
+  async () => (await import('./ChanceGamePlaceholder.tsx')).ChanceGamePlaceholder,
+);
+
+/** What the chance games provide to the room's games menu; start-up calls it once. */
+export function registerChancePorts(): void {
+  registerPorts({
+    ChanceGamesHub,
+    LuckyGameScreen: ChanceGamePlaceholder,
+    RouletteScreen: ChanceGamePlaceholder,
+    RocketScreen: ChanceGamePlaceholder,
+    TigerScreen: ChanceGamePlaceholder,
+    SphinxScreen: ChanceGamePlaceholder,
+    OlympusScreen: ChanceGamePlaceholder,
+  });
+}
