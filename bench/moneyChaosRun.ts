@@ -64,10 +64,19 @@ function pickFault(random: () => number): Fault {
   return 'none';
 }
 
-const scaledTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms / timeScale),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** The app's timers, on its faster clock; none fires once its page is gone. */
+function pageTimers(isGone: () => boolean): Timers {
+  return {
+    setTimeout: (callback, ms) =>
+      setTimeout(() => {
+        if (!isGone()) callback();
+      }, ms / timeScale),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+/** What a page that is gone waits for. */
+const never = new Promise<never>(() => {});
 
 interface RunOptions {
   backendUrl: string;
@@ -155,16 +164,21 @@ function buildApp(run: Run, user: ChaosUser): ChaosApp {
   const generation = ++user.generation;
   const session = new SessionStore(user.storage, () => {});
   const preferences = new UserPreferenceStore(user.storage, () => session.user?.id ?? null);
+  let gone = false;
   const api = new ApiClient({
     endpoint: run.options.backendUrl,
-    fetch: (input, init) => chaosFetch(run, user, generation, new Request(input, init)),
+    // A page that is gone sends nothing more and hears nothing more.
+    fetch: (input, init) => (gone ? never : chaosFetch(run, user, generation, new Request(input, init))),
     session,
     nativeChannels: new FakeNativeChannels(),
-    timers: scaledTimers,
+    timers: pageTimers(() => gone),
   });
   let reload = () => {};
   const reloaded = new Promise<'reloaded'>((resolve) => {
-    reload = () => resolve('reloaded');
+    reload = () => {
+      gone = true;
+      resolve('reloaded');
+    };
   });
   return { session, preferences, api, generation, reloaded, reload };
 }
@@ -210,7 +224,7 @@ async function chaosFetch(run: Run, user: ChaosUser, generation: number, request
   // The page is gone before the reply arrives; the request itself went out.
   await reply.catch(() => undefined);
   await reloadApp(run, user);
-  return new Promise<Response>(() => {});
+  return never;
 }
 
 function scriptedReplyOf(fault: Fault) {

@@ -4,10 +4,13 @@
 import type { ApiClient } from '../src/core/apiClient.ts';
 import type { JsonMap } from '../src/core/json.ts';
 import { readIntOr, readText } from '../src/core/json.ts';
+import { ObservableSlot } from '../src/core/observableSlot.ts';
 import { PendingRequest } from '../src/core/pendingRequest.ts';
+import type { PremiumCentreHost } from '../src/core/ports.ts';
 import type { SessionStore } from '../src/core/sessionStore.ts';
 import { translate } from '../src/core/translate.ts';
 import type { UserPreferenceStore } from '../src/core/userPreferenceStore.ts';
+import { purchaseProduct } from '../src/economy/premium/premiumPurchase.ts';
 import { claimCreatedText, RewardClaimsController } from '../src/economy/wallet/rewardClaimsController.ts';
 import { fetchGiftCatalog, GiftPanelModel, giftSendPath, sendRoomGift } from '../src/gifts/giftSendLoop.ts';
 import { packetEventOf, receivedBy } from '../src/gifts/packets/luckyPacketModel.ts';
@@ -87,6 +90,7 @@ const moneyPaths: readonly RegExp[] = [
   /^\/rooms\/\d+\/tools\/lucky_packet$/,
   /^\/rooms\/\d+\/packets\/[^/]+\/claim$/,
   /^\/rewards\/[^/]+\/claim$/,
+  /^\/premium\/purchase$/,
 ];
 const packetClaimPath = /^\/rooms\/\d+\/packets\/([^/]+)\/claim$/;
 
@@ -280,10 +284,43 @@ const rewardClaimDriver: MoneyRequestDriver = {
   },
 };
 
+/** A shop item that can be bought again and again. */
+const boughtProduct: JsonMap = { id: 'shop-moon-frame', name: 'Ay Işığı', price: 15_000, kind: 'cosmetic' };
+
+const premiumPurchaseDriver: MoneyRequestDriver = {
+  kind: 'premium purchase',
+  weight: 5,
+  next: async (user) => openOrNew(user, 'premium purchase'),
+  async run(user, app, _intent) {
+    let reloaded = false;
+    const centre: PremiumCentreHost = {
+      api: app.api,
+      busy: new ObservableSlot(false),
+      summary: null,
+      relationships: [],
+      // The page's own ids die with the page: each try is a page of its own.
+      idempotencyKeys: new Map(),
+      keptRequest: (key) => keptRequest(user, app, key),
+      reload: async () => {
+        reloaded = true;
+      },
+      isMounted: () => false,
+      showBagCategory: () => {},
+    };
+    await purchaseProduct(centre, boughtProduct, false, {
+      pickUser: async () => undefined,
+      confirm: async () => true,
+    });
+    if (reloaded) return 'sent';
+    return centre.idempotencyKeys.size > 0 ? 'pending' : 'failed';
+  },
+};
+
 /** Chance bets and cash-outs come here once the chance screens send them. */
 export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   giftDriver,
   packetSendDriver,
   packetClaimDriver,
   rewardClaimDriver,
+  premiumPurchaseDriver,
 ];

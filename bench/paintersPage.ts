@@ -1,5 +1,8 @@
 // Runs inside Chromium: draws each kit painter frame after frame on a real canvas.
 
+import { GoldSparklePainter } from '../src/chance/hub/GoldSparklePainter.ts';
+import { RibbonBannerPainter } from '../src/chance/hub/RibbonBannerPainter.ts';
+import { WinTierLabelPainter } from '../src/chance/hub/WinTierLabelPainter.ts';
 import {
   atlasCellDecodeWidth,
   bannersAtlasWidth,
@@ -136,6 +139,19 @@ const cases: BenchCase[] = [
   benchCase('ChessPiecePainter', ChessPiecePainter, { width: 48, height: 48 }, () => ({
     piece: 'n',
     white: true,
+  })),
+  // The big-win overlay's sparkles over a whole game sheet, turning and fading (1.3 s at 60 fps).
+  benchCase('GoldSparklePainter', GoldSparklePainter, { width: 400, height: 560 }, (i) => ({
+    phase: (i % 78) / 78,
+  })),
+  // The tier title without its sheet: the drawn text and its shadow every frame.
+  benchCase('WinTierLabelPainter', WinTierLabelPainter, { width: 320, height: 160 }, (i) => ({
+    sheet: null,
+    text: i % 2 === 0 ? 'MEGA WIN' : 'SUPER WIN',
+  })),
+  // The award ribbon with its sheen crossing it (2.4 s at 60 fps).
+  benchCase('RibbonBannerPainter', RibbonBannerPainter, { width: 340, height: 100 }, (i) => ({
+    progress: (i % 144) / 144,
   })),
   benchCase('DieFacePainter', DieFacePainter, { width: 35, height: 35 }, (i) => ({ value: (i % 6) + 1 })),
   benchCase('DominoPipPainter', DominoPipPainter, { width: 27, height: 27 }, (i) => ({ value: i % 7 })),

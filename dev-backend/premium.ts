@@ -822,6 +822,7 @@ function purchase(state: BackendState, user: AccountUser, body: JsonObject): Jso
       user,
       -Number(product.price),
       product.kind === 'membership' ? 'membership' : 'premium_shop',
+      String(body.clientRequestId),
     );
   } catch (error) {
     if (error instanceof HttpError) return error;

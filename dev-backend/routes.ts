@@ -7,6 +7,7 @@ import { authReplyJson, type Session, userJson } from './auth.ts';
 import type { BackendState, Route } from './backendState.ts';
 import { benchVideoRoutes } from './benchVideo.ts';
 import { chanceRoutes } from './chance.ts';
+import { chanceCommunityRoute } from './chanceCommunity.ts';
 import { cinemaRoutes } from './cinema.ts';
 import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
@@ -189,6 +190,7 @@ export function findRoute(method: string, path: string): Route | undefined {
         achievementsRoute(method, path, requireSession) ??
         roomRoleRoute(method, path) ??
         luckyPackets.claimRoute(method, path) ??
+        chanceCommunityRoute(method, path, requireSession) ??
         roomGames.sessionRoute(method, path) ??
         publishedRewardClaimRoute(method, path, requireSession) ??
         publicProfileRoute(method, path, requireSession) ??

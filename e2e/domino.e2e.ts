@@ -52,7 +52,7 @@ test('a player lays a tile on the chosen end, keeps it selected past a refused e
   const sessionId = await enterScriptedGame(page, backend, {
     roomId,
     user,
-    script: 'dominoTable',
+    script: 'domino',
     seats: [demoUser.email, rival.email],
   });
   const commands = moveCommands(page, sessionId);
@@ -113,7 +113,7 @@ test('a spectator sees the counts and the table, drags the long chain into view 
   const sessionId = await enterScriptedGame(page, backend, {
     roomId,
     user,
-    script: 'dominoTable',
+    script: 'domino',
     seats: [bestieMember.email, plainMember.email],
   });
   await backend.jumpGameStep(sessionId, longChainStep);

@@ -12,7 +12,7 @@ export function ScaleDownToFit({
   fitHeight = false,
 }: {
   children: ReactNode;
-  align?: 'center' | 'start';
+  align?: 'center' | 'start' | 'end';
   fitHeight?: boolean;
 }): ReactNode {
   const box = useRef<HTMLSpanElement>(null);
@@ -28,7 +28,7 @@ export function ScaleDownToFit({
     );
     element.style.transform = scale < 1 ? `scale(${scale})` : '';
   });
-  const classes = [styles.box, align === 'start' ? styles.start : '', fitHeight ? styles.fitHeight : ''];
+  const classes = [styles.box, align === 'center' ? '' : styles[align], fitHeight ? styles.fitHeight : ''];
   return (
     <span ref={box} className={classes.filter(Boolean).join(' ')}>
       <span ref={content} className={styles.content}>

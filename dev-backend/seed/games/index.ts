@@ -40,11 +40,13 @@ export const gameScripts: Readonly<Record<string, GameScript>> = {
   monster_crush: crushDemo,
   battleship: battleshipDemo,
   xox: xoxDemo,
-  // Domino stays unavailable in the catalog; the test control starts its table by this name.
-  dominoTable: dominoDemo,
+  domino: dominoDemo,
 };
 
-/** Listed in every room's catalog after the scripted kinds, and not available there. */
+/**
+ * Listed in every room's catalog after the scripted kinds, and not available there: a kind this
+ * server lists without offering it, which the app leaves out.
+ */
 export const unavailableGames: readonly UnavailableGame[] = [
-  { kind: 'domino', name: 'Domino', minPlayers: 2, maxPlayers: 4 },
+  { kind: 'bowling', name: 'Bowling', minPlayers: 2, maxPlayers: 4 },
 ];

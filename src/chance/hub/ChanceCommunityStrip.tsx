@@ -73,7 +73,11 @@ export function ChanceCommunityStrip({
         {String(readIntOr(community.liveCount, 0))}
       </button>
       {top.map((entry, index) => (
-        <div key={communityEntryKey(entry, index)} className={styles.playerBox} data-testid={`community-player-${communityEntryKey(entry, index)}`}>
+        <div
+          key={communityEntryKey(entry, index)}
+          className={styles.playerBox}
+          data-testid={`community-player-${communityEntryKey(entry, index)}`}
+        >
           <LiveWinCell entry={entry} rank={index + 1} liveWins={gameId === 'fruit' ? null : liveWins} />
         </div>
       ))}

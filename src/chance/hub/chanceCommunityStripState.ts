@@ -170,7 +170,7 @@ export class ChanceCommunityStripState {
       }
       const sessionId = this.#sessionId;
       const reply = await this.#deps.api.getJson(communityPath(this.#deps.gameId));
-      if (!this.#closed && this.#active && sessionId === this.#sessionId) this.#useReply(reply);
+      if (!this.#closed && this.#active && sessionId === this.#sessionId) this.#takeReply(reply);
     } catch {
       // The last community stays shown; the next poll tries again.
     } finally {
@@ -196,7 +196,7 @@ export class ChanceCommunityStripState {
     return this.#presenceChain;
   }
 
-  #useReply(reply: JsonMap): void {
+  #takeReply(reply: JsonMap): void {
     const top = topEntries(reply);
     if (this.#deps.gameId !== gameWithoutBadges) this.#startLiveWins(reply, top);
     this.#update({ community: reply });

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
+import { ActiveSubtree } from '../../ui/activeSubtree.tsx';
 import { FakePictureDecoder } from '../../ui/assetPictures.fixtures.ts';
 import { setAssetPictureDecoderForTests } from '../../ui/assetPictures.ts';
 import { installManualFrameLoop, type ManualFrames } from '../../ui/frameLoop.fixtures.ts';
@@ -21,6 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   setAssetPictureDecoderForTests(null);
   resetSharedFrameLoop();
 });
@@ -64,5 +66,28 @@ describe('BigWinOverlay', () => {
     expect(payout.textContent).toBe('4.800');
     expect(frames.requested).toBe(0);
     expect(screen.getByText('24×')).toBeTruthy();
+  });
+
+  it('rests while its subtree is inactive and goes on from there, even under reduced motion', () => {
+    // The run shows a server outcome that playbacks wait for, so the motion setting does not stop it.
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: true, media: query, addEventListener() {}, removeEventListener() {} }) as never,
+    );
+    const overlay = (active: boolean) => (
+      <ActiveSubtree active={active}>
+        <BigWinOverlay multiplier={8} payout={1_000} />
+      </ActiveSubtree>
+    );
+    const { rerender } = render(overlay(true));
+    const payout = screen.getByTestId('big-win-payout');
+    act(() => frames.frame(0));
+    act(() => frames.frame(325));
+    rerender(overlay(false));
+    expect(frames.requested).toBe(0);
+    rerender(overlay(true));
+    act(() => frames.frame(10_000));
+    expect(payout.textContent).toBe('250');
+    act(() => frames.frame(10_325));
+    expect(payout.textContent).toBe('500');
   });
 });

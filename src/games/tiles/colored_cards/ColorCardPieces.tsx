@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { JsonMap } from '../../../core/json.ts';
 import { translate } from '../../../core/translate.ts';
-import { AvatarImage } from '../../../ui/AvatarImage.tsx';
+import { AvatarImage, InitialsAvatar } from '../../../ui/AvatarImage.tsx';
 import { assetPictures } from '../../../ui/assetPictures.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import { GameCardFace } from '../../host/GameCardFace.tsx';
@@ -76,14 +76,6 @@ export function ColorCardPile({
   );
 }
 
-function Initials({ name, size }: { name: string; size: number }): ReactNode {
-  return (
-    <span className={styles.initials} style={{ fontSize: size * 0.48 }}>
-      {name === '' ? '?' : name.charAt(0).toLocaleUpperCase('tr')}
-    </span>
-  );
-}
-
 export function ColorCardsSeatChip({
   player,
   avatarSize,
@@ -118,7 +110,14 @@ export function ColorCardsSeatChip({
       <AvatarImage
         url={url}
         radius={avatarSize / 2 - 3}
-        fallback={<Initials name={name} size={avatarSize} />}
+        fallback={
+          <InitialsAvatar
+            name={name.toLocaleUpperCase('tr')}
+            color="#FFF2D6"
+            background="linear-gradient(to right, #86AE9E, #345D53)"
+            fontSize={avatarSize * 0.48}
+          />
+        }
       />
     </span>
   );
