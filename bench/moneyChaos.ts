@@ -6,6 +6,7 @@
 //   npm run bench:moneyChaos -- --requests 10000 --seed 42
 //
 // The app's modules read `import.meta.env`, so they are loaded through Vite's server-side loader.
+import { setMaxListeners } from 'node:events';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { startDemoBackend } from '../dev-backend/server.ts';
@@ -26,6 +27,8 @@ if (![requests, users, seed].every(Number.isSafeInteger) || requests < 1 || user
   process.exit(2);
 }
 
+// Every timed-out request waits on the backend's one closing signal.
+setMaxListeners(1_000);
 const backend = await startDemoBackend({ port: 0, testControl: true, appOrigins: [] });
 const vite = await createServer({
   configFile: false,
@@ -36,7 +39,9 @@ const vite = await createServer({
 });
 let exitCode = 1;
 try {
-  const run = (await vite.ssrLoadModule('/bench/moneyChaosRun.ts')) as { runMoneyChaos: typeof runMoneyChaos };
+  const run = (await vite.ssrLoadModule('/bench/moneyChaosRun.ts')) as {
+    runMoneyChaos: typeof runMoneyChaos;
+  };
   const report = await run.runMoneyChaos({ backendUrl: backend.url, requests, seed, users });
   for (const line of report.lines) console.log(line);
   exitCode = report.failed ? 1 : 0;

@@ -4,10 +4,13 @@
 import { type ControlClient, controlClient, type LedgerEntry } from '../dev-backend/controlClient.ts';
 import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
 import { ApiClient, requestTimeoutMs, type Timers } from '../src/core/apiClient.ts';
+import type { JsonMap } from '../src/core/json.ts';
 import { SessionStore } from '../src/core/sessionStore.ts';
 import { UserPreferenceStore } from '../src/core/userPreferenceStore.ts';
 import { generateUuidV4 } from '../src/core/uuid.ts';
 import { readWalletCoins } from '../src/core/walletCoins.ts';
+import { installPlatform } from '../src/platform/current.ts';
+import { createFakePlatform } from '../src/platform/fake.ts';
 import { FakeNativeChannels } from '../src/platform/nativeChannels/fake.ts';
 import { FakeSecureStorage } from '../src/platform/secureStorage/fake.ts';
 import {
@@ -17,6 +20,7 @@ import {
   isMoneyRequest,
   type MoneyRequestDriver,
   moneyRequestDrivers,
+  type Outcome,
   requestIdOf,
 } from './moneyRequestDrivers.ts';
 
@@ -44,7 +48,7 @@ const faultMix = [
 type Fault = (typeof faultMix)[number]['fault'];
 
 /** A seeded generator (mulberry32): the same seed gives each user the same choices. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -95,6 +99,8 @@ interface Run {
 }
 
 export async function runMoneyChaos(options: RunOptions): Promise<{ lines: string[]; failed: boolean }> {
+  // The app's shared services (the event stream a screen tells after a purchase) need a platform.
+  installPlatform(createFakePlatform());
   const run: Run = {
     options,
     control: controlClient(options.backendUrl),
@@ -103,14 +109,15 @@ export async function runMoneyChaos(options: RunOptions): Promise<{ lines: strin
     faults: new Map(),
     tags: 0,
   };
-  const users = await Promise.all(
-    Array.from({ length: options.users }, (_, index) => signUp(run, index)),
-  );
+  const users = await Promise.all(Array.from({ length: options.users }, (_, index) => signUp(run, index)));
   for (const user of users) {
-    user.roommates = users.filter((other) => other !== user && other.roomId === user.roomId).map((o) => o.userId);
+    user.roommates = users
+      .filter((other) => other !== user && other.roomId === user.roomId)
+      .map((o) => o.userId);
   }
   const heartbeat = setInterval(() => {
-    for (const user of users) void user.app.api.postJson(`/rooms/${user.roomId}/heartbeat`, user.connection).catch(() => {});
+    for (const user of users)
+      void user.app.api.postJson(`/rooms/${user.roomId}/heartbeat`, user.connection).catch(() => {});
   }, heartbeatEveryMs);
   try {
     const started = performance.now();
@@ -150,7 +157,7 @@ async function signUp(run: Run, index: number): Promise<ChaosUser> {
     current: null,
   };
   user.app = buildApp(run, user);
-  await user.app.session.establishSession((await reply.json()) as Record<string, never>);
+  await user.app.session.establishSession((await reply.json()) as JsonMap);
   user.userId = user.app.session.user?.id ?? 0;
   await user.app.api.request('PATCH', '/profile/complete', {
     body: { displayName: `Kaos ${index}`, gender: '1', birthday: '1992-03-04' },
@@ -180,7 +187,7 @@ function buildApp(run: Run, user: ChaosUser): ChaosApp {
       resolve('reloaded');
     };
   });
-  return { session, preferences, api, generation, reloaded, reload };
+  return { session, preferences, api, reloaded, reload };
 }
 
 /** A page load: the new app signs in from the stored tokens, then the old one is gone. */
@@ -197,7 +204,12 @@ async function reloadApp(run: Run, user: ChaosUser): Promise<void> {
  * The network between one user's app and the server: a money request may get a fault, scripted on
  * the server for that request alone (a query tag names it), or a reload while it is under way.
  */
-async function chaosFetch(run: Run, user: ChaosUser, generation: number, request: Request): Promise<Response> {
+async function chaosFetch(
+  run: Run,
+  user: ChaosUser,
+  generation: number,
+  request: Request,
+): Promise<Response> {
   const url = new URL(request.url);
   if (!isMoneyRequest(request.method, url.pathname)) return fetch(request);
   run.sent += 1;
@@ -214,12 +226,6 @@ async function chaosFetch(run: Run, user: ChaosUser, generation: number, request
     url.searchParams.set('chaos', tag);
   }
   const reply = fetch(url, { method: request.method, headers: request.headers, body });
-  if (process.env.MONEY_CHAOS_DEBUG && user.current) {
-    const log = ((user.current as unknown as { log?: string[] }).log ??= []);
-    const entry = `${requestId} ${fault} g${generation}/${user.generation}`;
-    log.push(entry);
-    reply.then((r) => log.push(`${entry} -> ${r.status}`), (e) => log.push(`${entry} -> ${String(e)}`));
-  }
   if (fault !== 'reload' || generation !== user.generation) return reply;
   // The page is gone before the reply arrives; the request itself went out.
   await reply.catch(() => undefined);
@@ -269,7 +275,9 @@ async function attempt(user: ChaosUser, driver: MoneyRequestDriver, intent: Inte
   user.current = intent;
   intent.attempts += 1;
   const { app } = user;
-  const outcome = await Promise.race([driver.run(user, app, intent), app.reloaded]);
+  // A screen that could not even load (its GET failed) leaves the intent as it was: open.
+  const tried = driver.run(user, app, intent).catch((): Outcome => 'pending');
+  const outcome = await Promise.race([tried, app.reloaded]);
   user.current = null;
   intent.outcome = outcome === 'reloaded' ? 'pending' : outcome;
   if (intent.outcome === 'pending') user.open.set(intent.key, intent);
@@ -287,14 +295,35 @@ async function settle(run: Run, user: ChaosUser): Promise<void> {
   }
 }
 
+/** Counts by the kind of request, printed as "3 (gift send 2, reward claim 1)". */
+class KindCounts {
+  readonly #counts = new Map<string, number>();
+
+  add(kind: string): void {
+    this.#counts.set(kind, (this.#counts.get(kind) ?? 0) + 1);
+  }
+
+  get total(): number {
+    return [...this.#counts.values()].reduce((sum, count) => sum + count, 0);
+  }
+
+  toString(): string {
+    const kinds = [...this.#counts]
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([kind, count]) => `${kind} ${count}`)
+      .join(', ');
+    return kinds === '' ? '0' : `${this.total} (${kinds})`;
+  }
+}
+
 async function report(run: Run, users: readonly ChaosUser[], seconds: number) {
-  let chargedTwice = 0;
-  let lost = 0;
-  let unresolved = 0;
+  const actions = new KindCounts();
+  const chargedTwice = new KindCounts();
+  const lost = new KindCounts();
+  const unresolved = new KindCounts();
+  const stillPending = new KindCounts();
   let unknownCharges = 0;
   let balancesDiffer = 0;
-  let stillPending = 0;
-  const intents = new Map<string, number>();
   for (const user of users) {
     const ledger = await run.control.coinLedger(user.email);
     const shown = readWalletCoins(await user.app.api.getJson('/wallet'), -1);
@@ -303,37 +332,34 @@ async function report(run: Run, users: readonly ChaosUser[], seconds: number) {
     const applied = appliedCounts(ledger.entries);
     const known = new Set<string>();
     for (const intent of user.intents) {
-      intents.set(intent.kind, (intents.get(intent.kind) ?? 0) + 1);
+      actions.add(intent.kind);
       let times = 0;
       for (const id of intent.ids) {
         times += applied.get(id) ?? 0;
         known.add(id);
       }
-      if (times > 1) {
-        chargedTwice += 1;
-        if (process.env.MONEY_CHAOS_DEBUG) console.log('twice', intent, [...intent.ids].map((id) => applied.get(id)));
-      }
-      if (intent.outcome === 'sent' && times === 0) lost += 1;
-      if (intent.outcome !== 'sent' && times > 0) unresolved += 1;
-      if (intent.outcome === 'pending') stillPending += 1;
+      if (times > 1) chargedTwice.add(intent.kind);
+      if (intent.outcome === 'sent' && times === 0) lost.add(intent.kind);
+      if (intent.outcome !== 'sent' && times > 0) unresolved.add(intent.kind);
+      if (intent.outcome === 'pending') stillPending.add(intent.kind);
     }
     for (const id of applied.keys()) if (!known.has(id)) unknownCharges += 1;
   }
   const faultLine = faultMix.map(({ fault }) => `${fault} ${run.faults.get(fault) ?? 0}`).join(', ');
-  const intentLine = moneyRequestDrivers.map(({ kind }) => `${kind} ${intents.get(kind) ?? 0}`).join(', ');
   const lines = [
     `money chaos: seed ${run.options.seed}, ${run.sent} money requests by ${users.length} users in ${roomIds.length} rooms`,
-    `actions: ${intentLine}`,
+    `actions: ${actions}`,
     `fault mix: ${faultLine}`,
     `requests per second: ${(run.sent / seconds).toFixed(0)} (${seconds.toFixed(1)} s)`,
     `charged twice: ${chargedTwice}`,
     `lost (shown as sent, never applied): ${lost}`,
-    `unresolved failures (applied, shown as failed or pending): ${unresolved}`,
+    `unresolved failures (applied, shown as failed or still pending): ${unresolved}`,
     `charges of no request of the app: ${unknownCharges}`,
     `still pending after settling: ${stillPending}`,
     `balances that differ after a final refresh: ${balancesDiffer}`,
   ];
-  return { lines, failed: chargedTwice + lost + unresolved + unknownCharges > 0 };
+  const failures = chargedTwice.total + lost.total + unresolved.total + unknownCharges;
+  return { lines, failed: failures > 0 };
 }
 
 /** How often each request id moved coins. */

@@ -29,7 +29,6 @@ export interface ChaosApp {
   readonly session: SessionStore;
   readonly preferences: UserPreferenceStore;
   readonly api: ApiClient;
-  readonly generation: number;
   /** Settles when this page is gone. */
   readonly reloaded: Promise<'reloaded'>;
   reload(): void;
@@ -139,7 +138,12 @@ interface ScreenSigns {
 }
 
 /** The room's packet flows with views that answer as a user who says yes. */
-function roomPacketsOf(user: ChaosUser, app: ChaosApp, room: RoomScreenState, signs: ScreenSigns): RoomPackets {
+function roomPacketsOf(
+  user: ChaosUser,
+  app: ChaosApp,
+  room: RoomScreenState,
+  signs: ScreenSigns,
+): RoomPackets {
   const pendingRequest = (path: string) => keptRequest(user, app, path);
   const showRoomSnack = (text: string) => {
     signs.snack = text;
@@ -182,7 +186,7 @@ const giftDriver: MoneyRequestDriver = {
   kind: 'gift send',
   weight: 45,
   next: async (user) => (user.roommates.length === 0 ? null : openOrNew(user, 'gift send')),
-  async run(user, app, _intent) {
+  async run(user, app) {
     const pending = keptRequest(user, app, giftSendPath(user.roomId));
     const model = new GiftPanelModel({
       roomId: user.roomId,
@@ -203,7 +207,8 @@ const giftDriver: MoneyRequestDriver = {
     }
     await model.send();
     // Some users tap the retry at once, others close the panel and come back later.
-    for (let taps = 1; model.isRetryPending() && taps < 3 && user.random() < 0.5; taps += 1) await model.send();
+    for (let taps = 1; model.isRetryPending() && taps < 3 && user.random() < 0.5; taps += 1)
+      await model.send();
     model.dispose();
     const s = model.snapshot;
     if (s.clientRequestId !== null) return 'pending';
@@ -215,7 +220,7 @@ const packetSendDriver: MoneyRequestDriver = {
   kind: 'packet send',
   weight: 15,
   next: async (user) => openOrNew(user, 'packet send'),
-  async run(user, app, _intent) {
+  async run(user, app) {
     const signs: ScreenSigns = { snack: null, resultCard: false, refreshed: false };
     await roomPacketsOf(user, app, roomScreenOf(user), signs).openLuckyPacketComposer();
     if (signs.refreshed) return 'sent';
@@ -249,7 +254,9 @@ const packetClaimDriver: MoneyRequestDriver = {
   },
   async run(user, app, intent) {
     const signs: ScreenSigns = { snack: null, resultCard: false, refreshed: false };
-    await roomPacketsOf(user, app, roomScreenOf(user), signs).openLuckyPacket(packetEventOf(intent.packet ?? {}));
+    await roomPacketsOf(user, app, roomScreenOf(user), signs).openLuckyPacket(
+      packetEventOf(intent.packet ?? {}),
+    );
     if (signs.resultCard || signs.snack === translate(packetClaimedText)) return 'sent';
     const refused = [packetEmptyText, packetRefundedText].map((text) => translate(text));
     return signs.snack !== null && refused.includes(signs.snack) ? 'failed' : 'pending';
@@ -263,7 +270,7 @@ const rewardClaimDriver: MoneyRequestDriver = {
   kind: 'reward claim',
   weight: 15,
   next: async (user) => openOrNew(user, 'reward claim'),
-  async run(user, app, _intent) {
+  async run(user, app) {
     let snack: string | null = null;
     const claims = new RewardClaimsController({
       api: app.api,
@@ -291,7 +298,7 @@ const premiumPurchaseDriver: MoneyRequestDriver = {
   kind: 'premium purchase',
   weight: 5,
   next: async (user) => openOrNew(user, 'premium purchase'),
-  async run(user, app, _intent) {
+  async run(user, app) {
     let reloaded = false;
     const centre: PremiumCentreHost = {
       api: app.api,

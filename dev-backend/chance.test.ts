@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthStore } from './auth.ts';
 import type { BackendState } from './backendState.ts';
-import { answerOnce } from './chance.ts';
+import { answerOnce, chanceHistoryPage, historyPageSize } from './chance.ts';
 import { MessageStore } from './messageStore.ts';
 import { ReplyScript } from './replyScript.ts';
 import { seedChanceGames } from './seed/chance/hubGames.ts';
@@ -58,5 +58,54 @@ describe('answerOnce', () => {
     const tooDear = () => ({ coins: changeCoins(state, user, -(coinsOf(state, user) + 1), 'chance') });
     expect(() => answerOnce(state, user, 'r1', tooDear)).toThrow('INSUFFICIENT_COINS');
     expect(answerOnce(state, user, 'r1', () => ({ ok: true }))).toEqual({ ok: true });
+  });
+});
+
+describe('chanceHistoryPage', () => {
+  const now = Date.parse('2026-06-10T12:00:00Z');
+  const hoursAgo = (hours: number) => new Date(now - hours * 3_600_000).toISOString();
+  // 25 rocket plays an hour apart, then a lucky777 play 3 days back and an unsettled one just now.
+  const records = [
+    { kind: 'lucky777', settled: false, stake: 70, payout: 0, createdAt: hoursAgo(0) },
+    ...Array.from({ length: 25 }, (_, n) => ({
+      kind: 'rocket',
+      settled: true,
+      stake: 100,
+      payout: n === 0 ? 250 : 0,
+      createdAt: hoursAgo(n + 1),
+    })),
+    { kind: 'lucky777', settled: true, stake: '40', payout: '100', createdAt: hoursAgo(72) },
+  ];
+  const pageOf = (query: string) => chanceHistoryPage(records, new URLSearchParams(query), now);
+
+  it.each([
+    [
+      'every game over the month',
+      'days=30',
+      20,
+      '20',
+      { totalStake: 2540, totalPayout: 350, net: -2190, pendingStake: 70 },
+    ],
+    ['the rest by the cursor', 'days=30&cursor=20', 7, null, { totalStake: 2540 }],
+    [
+      'one game',
+      'days=30&kind=lucky777',
+      2,
+      null,
+      { totalStake: 40, totalPayout: 100, net: 60, pendingStake: 70 },
+    ],
+    ['one game over a day', 'days=1&kind=lucky777', 1, null, { totalStake: 0, pendingStake: 70 }],
+    ['a game without plays', 'days=30&kind=tiger', 0, null, { totalStake: 0, net: 0, pendingStake: 0 }],
+  ])('answers %s', (_case, query, count, nextCursor, summary) => {
+    const page = pageOf(query);
+    expect((page.records as unknown[]).length).toBe(count);
+    expect(page).toMatchObject({ ok: true, nextCursor, summary });
+  });
+
+  it('pages in the stored order, newest first, and refuses a cursor that is no offset', () => {
+    expect((pageOf('days=30').records as unknown[])[0]).toBe(records[0]);
+    expect((pageOf('days=30&cursor=20').records as unknown[])[0]).toBe(records[historyPageSize]);
+    expect(() => pageOf('cursor=abc')).toThrow('INVALID_CURSOR');
+    expect(() => pageOf('days=0')).toThrow('INVALID_DAYS');
   });
 });

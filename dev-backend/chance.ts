@@ -1,9 +1,11 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { olympusRoutes } from './chanceOlympus.ts';
 import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
-import { type JsonObject, sendJson } from './http.ts';
+import { HttpError, type JsonObject, sendJson } from './http.ts';
 import { roomCallOf } from './roomState.ts';
+import { seedHistoryRecords } from './seed/chance/historyRecords.ts';
 import { seedChanceGames } from './seed/chance/hubGames.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
@@ -44,6 +46,7 @@ function roomChanceRoutes(room: SeedRoom, requireSession: RequireSession): Recor
       roomCallOf(req, res, state, room, requireSession);
       sendJson(res, 200, chanceHubJson());
     },
+    ...olympusRoutes(room, requireSession, { answerOnce, addChanceRecord }),
   };
 }
 
@@ -52,5 +55,79 @@ export function chanceRoutes(
   requireSession: RequireSession,
   rooms: readonly SeedRoom[] = seedRooms,
 ): Record<string, Route> {
-  return eachRoomRoutes(rooms, requireSession, roomChanceRoutes);
+  return {
+    ...eachRoomRoutes(rooms, requireSession, roomChanceRoutes),
+    'GET /chance-games/history': (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const query = new URL(`http://backend${req.url ?? '/'}`).searchParams;
+      sendJson(res, 200, chanceHistoryPage(chanceHistoryOf(state, user), query, Date.now()));
+    },
+  };
+}
+
+/** Each user's chance records, newest first; keyed by the user record, so a reset starts from the seed. */
+const historiesOf = new WeakMap<BackendState, WeakMap<AccountUser, JsonObject[]>>();
+
+/** The user's chance records, newest first: the seed, dated back from the first look, and the plays since. */
+export function chanceHistoryOf(state: BackendState, user: AccountUser): JsonObject[] {
+  return getOrMake(
+    getOrMake(historiesOf, state, () => new WeakMap()),
+    user,
+    () => {
+      const now = Date.now();
+      return seedHistoryRecords.map(({ ageMinutes, record }) => ({
+        ...record,
+        createdAt: new Date(now - ageMinutes * 60_000).toISOString(),
+      }));
+    },
+  );
+}
+
+/** Puts a play at the top of the user's history, where the history page shows it first. */
+export function addChanceRecord(state: BackendState, user: AccountUser, record: JsonObject): void {
+  chanceHistoryOf(state, user).unshift(record);
+}
+
+export const historyPageSize = 20;
+
+function amountOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * One page of the history for `days` (default 30) and `kind` (all games when absent): the records
+ * from the cursor on (an offset into the filtered list) and the totals of the whole filtered list.
+ */
+export function chanceHistoryPage(
+  records: readonly JsonObject[],
+  query: URLSearchParams,
+  now: number,
+): JsonObject {
+  const days = Number(query.get('days') ?? 30);
+  if (!Number.isInteger(days) || days < 1) throw new HttpError(400, 'INVALID_DAYS');
+  const cursor = query.get('cursor');
+  const offset = cursor === null ? 0 : Number(cursor);
+  if (!Number.isInteger(offset) || offset < 0) throw new HttpError(400, 'INVALID_CURSOR');
+  const kind = query.get('kind');
+  const since = now - days * 24 * 3_600_000;
+  const shown = records.filter(
+    (record) => (kind === null || record.kind === kind) && Date.parse(String(record.createdAt)) >= since,
+  );
+  let totalStake = 0;
+  let totalPayout = 0;
+  let pendingStake = 0;
+  for (const record of shown) {
+    if (record.settled === true) {
+      totalStake += amountOf(record.stake);
+      totalPayout += amountOf(record.payout);
+    } else pendingStake += amountOf(record.stake);
+  }
+  const end = offset + historyPageSize;
+  return {
+    ok: true,
+    records: shown.slice(offset, end),
+    summary: { totalStake, totalPayout, net: totalPayout - totalStake, pendingStake },
+    nextCursor: end < shown.length ? String(end) : null,
+  };
 }

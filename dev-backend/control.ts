@@ -7,6 +7,7 @@ import {
 import { pendingVerificationCode } from './accountSecurity.ts';
 import { setAssetPacksDamaged } from './assetPacks.ts';
 import type { BackendState } from './backendState.ts';
+import { chanceCommunityOf, giveTopPlayerWin } from './chanceCommunity.ts';
 import { communityOf } from './community.ts';
 import { conversationsOf } from './conversations.ts';
 import { familiesOf } from './families.ts';
@@ -287,6 +288,16 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, coins: coinsOf(state, user), entries: ledgerEntriesOf(state, user) });
       return;
     }
+    case 'chance-presence': {
+      sendJson(res, 200, { ok: true, entries: chanceCommunityOf(state).presence });
+      return;
+    }
+    case 'chance-top-win': {
+      const rank = readInt(body, 'rank', 1, 3) ?? 1;
+      const payout = readInt(body, 'payout', 1, 1_000_000_000) ?? 12_500;
+      sendJson(res, 200, { ok: true, win: giveTopPlayerWin(state, readText(body, 'game'), rank, payout) });
+      return;
+    }
     case 'account-deletion': {
       if (typeof body.ready !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
       supportOf(state).deletionReady = body.ready;
@@ -295,6 +306,7 @@ export async function handleControl(
     }
     case 'reset': {
       communityOf(state).reset();
+      chanceCommunityOf(state).reset();
       supportOf(state).reset();
       setAssetPacksDamaged(state, false);
       state.script.clear();

@@ -1,3 +1,4 @@
+import type { PresenceEntry } from './chanceCommunity.ts';
 import type { ProfileUpload } from './profiles.ts';
 import type { ScriptedReply } from './replyScript.ts';
 import type { ChatUploadCopy } from './roomChat.ts';
@@ -5,7 +6,15 @@ import type { UnreadCounters } from './seed/messages.ts';
 import type { SafetyReport } from './users.ts';
 import type { LedgerEntry } from './wallet.ts';
 
-export type { ChatUploadCopy, LedgerEntry, ProfileUpload, SafetyReport, ScriptedReply, UnreadCounters };
+export type {
+  ChatUploadCopy,
+  LedgerEntry,
+  PresenceEntry,
+  ProfileUpload,
+  SafetyReport,
+  ScriptedReply,
+  UnreadCounters,
+};
 
 /** Typed calls of a test-control backend's `/__control/` routes, for tests. */
 export interface ControlClient {
@@ -125,6 +134,10 @@ export interface ControlClient {
   coinLedger(email: string): Promise<{ coins: number; entries: LedgerEntry[] }>;
   /** Whether the account deletion service takes requests (true after a reset). */
   setAccountDeletionReady(ready: boolean): Promise<void>;
+  /** The chance game presence posts since the last reset, oldest first. */
+  chancePresence(): Promise<PresenceEntry[]>;
+  /** The top player at `rank` (1..3) of a chance game wins `payout` now and every stream hears of it. */
+  giveChanceTopWin(game: string, rank: number, payout: number): Promise<{ id: string }>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -205,6 +218,9 @@ export function controlClient(backendUrl: string): ControlClient {
     setAccountDeletionReady: async (ready) => {
       await call('account-deletion', { ready });
     },
+    chancePresence: async () => (await call('chance-presence')).entries as PresenceEntry[],
+    giveChanceTopWin: async (game, rank, payout) =>
+      (await call('chance-top-win', { game, rank, payout })).win as { id: string },
     reset: async () => {
       await call('reset');
     },

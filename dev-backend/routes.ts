@@ -8,6 +8,7 @@ import type { BackendState, Route } from './backendState.ts';
 import { benchVideoRoutes } from './benchVideo.ts';
 import { chanceRoutes } from './chance.ts';
 import { chanceCommunityRoute } from './chanceCommunity.ts';
+import { luckyRoomRoutes } from './chanceLucky.ts';
 import { cinemaRoutes } from './cinema.ts';
 import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
@@ -121,6 +122,8 @@ const routes: Record<string, Route> = {
   ...giftRoutes(requireSession),
 
   ...chanceRoutes(requireSession),
+
+  ...luckyRoomRoutes(requireSession),
 
   ...roomSocialRoutes(requireSession),
 

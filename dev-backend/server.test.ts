@@ -252,6 +252,43 @@ describe('demo backend with test control', () => {
       const res = await post(backend.url, '/__control/script', { status: 500 });
       expect(res).toMatchObject({ status: 400, body: { ok: false, error: 'INVALID_INPUT' } });
     });
+
+    // A reward claim costs coins once per client request id, so the ledger tells whether it was served.
+    it.each([
+      { fault: 'cut-request', served: 0, seen: 'no reply' },
+      { fault: 'drop-reply', served: 1, seen: 'no reply' },
+      { fault: 'cut-reply', served: 1, seen: 'status 200, body cut' },
+    ] as const)('breaks the exchange with the fault $fault', async ({ fault, served, seen }) => {
+      const token = (await login(backend.url)).body.accessToken;
+      await control.script('POST', '/rewards/17/claim', { fault });
+      const exchange = fetch(`${backend.url}/rewards/17/claim`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ clientRequestId: `broken-${fault}` }),
+      }).then(
+        (res) =>
+          res.text().then(
+            () => `status ${res.status}, full body`,
+            () => `status ${res.status}, body cut`,
+          ),
+        () => 'no reply',
+      );
+      expect(await exchange).toBe(seen);
+      const { entries } = await control.coinLedger(demoUser.email);
+      expect(entries.filter((entry) => entry.requestId === `broken-${fault}`)).toHaveLength(served);
+    });
+
+    it('serves a duplicated request twice and sends the second reply', async () => {
+      await control.script('POST', '/auth/register', { fault: 'duplicate' });
+      const credentials = { email: 'twice-sent@kelvora.test', password: 'sekiz-harf', acceptedTerms: true };
+      expect((await post(backend.url, '/auth/register', credentials)).status).toBe(409);
+      expect((await login(backend.url, credentials.email, credentials.password)).status).toBe(200);
+    });
+
+    it('refuses an unknown fault', async () => {
+      const res = await post(backend.url, '/__control/script', { method: 'GET', path: '/me', fault: 'lost' });
+      expect(res).toMatchObject({ status: 400, body: { ok: false, error: 'INVALID_INPUT' } });
+    });
   });
 
   describe('control route callers', () => {

@@ -2,7 +2,7 @@ import { seedChanceGames } from '../dev-backend/seed/chance/hubGames.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { chanceGamesHub, enterRoom, openChanceGame, openChanceGamesHub } from './session.ts';
+import { chanceGamesHub, enterRoom, openChanceGame, openChanceGamesHub, openKitGallery } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const listPath = `/rooms/${roomId}/chance-games`;
@@ -64,4 +64,25 @@ test('a room event reloads the open hub, and a game gone from the list loses its
   await backend.pushEvent('room', { type: 'state_changed', roomId }, demoUser.email);
   await expect(rocket).toHaveCount(0);
   await expect(hub.getByRole('button', { name: /Hemen Oyna$/ })).toHaveCount(available.length - 1);
+});
+
+test('the kit gallery plays the big-win overlay per tier and shows the tier labels and the ribbon', async ({
+  page,
+}, testInfo) => {
+  await openKitGallery(page, 'dark');
+  const section = page.getByRole('region', { name: 'Chance games: win tiers, ribbon and symbols' });
+  const labels = section.getByTestId('win-tier-labels');
+  for (const name of ['BIG WIN', 'MEGA WIN', 'SUPER WIN']) {
+    await expect(labels.getByRole('img', { name, exact: true })).toHaveCount(2);
+  }
+  await expect(section.getByRole('img', { name: 'Ribbon' })).toBeVisible();
+  const payout = section.getByTestId('big-win-payout');
+  for (const [button, shown] of [
+    ['SUPER WIN (60×)', '1.200.000'],
+    ['Below a tier (5.99×)', '599'],
+  ] as const) {
+    await section.getByRole('button', { name: button }).click();
+    await expect(payout).toHaveText(shown);
+  }
+  await section.screenshot({ path: testInfo.outputPath('chance-section.png') });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { chooseLanguageAndTheme, countRequests, signInToHome } from './session.ts';
+import { chooseLanguageAndTheme, countRequests, setPageVisibility, signInToHome } from './session.ts';
 
 const shell = (page: Page) => page.getByTestId('home-shell');
 
@@ -10,14 +10,6 @@ async function openSignInForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Giriş yap' }).click();
   await page.getByLabel('E-posta', { exact: true }).fill(demoUser.email);
   await page.getByLabel('Şifre', { exact: true }).fill(demoPassword);
-}
-
-/** Reports the page hidden or visible, as switching apps or tabs would. */
-async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test('the home shell keeps its four pages and shows only the selected tab', async ({ page }) => {

@@ -254,6 +254,14 @@ export async function openRoomEventDestination(page: Page, name: string): Promis
   await tile.click();
 }
 
+/** Reports the page hidden or visible, as switching apps or tabs would. */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** The room's chance games hub sheet. */
 export function chanceGamesHub(page: Page): Locator {
   return page.getByTestId('chance-games-hub');

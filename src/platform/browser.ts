@@ -1,4 +1,5 @@
 import { BrowserAppLifecycle } from './appLifecycle/browser.ts';
+import { BuildAssetPathList } from './assetPaths/browser.ts';
 import { OpfsCacheDirectory } from './cacheDirectory/browser.ts';
 import { BrowserClipboard } from './clipboard/browser.ts';
 import { BrowserCloudServices } from './cloudServices/browser.ts';
@@ -73,6 +74,7 @@ export function createBrowserPlatform(): Platform {
     cloudServices: new BrowserCloudServices(),
     nativeChannels,
     appLifecycle: new BrowserAppLifecycle(),
+    assetPaths: new BuildAssetPathList(),
     clipboard: new BrowserClipboard(),
     haptics: new BrowserHaptics(),
     permissions: new BrowserPermissions(),

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './appLifecycle/types.ts';
+import type { AssetPathList } from './assetPaths/types.ts';
 import type { CacheDirectory } from './cacheDirectory/types.ts';
 import type { Clipboard } from './clipboard/types.ts';
 import type { CloudServices } from './cloudServices/types.ts';
@@ -19,6 +20,7 @@ export interface Platform {
   cloudServices: CloudServices;
   nativeChannels: NativeChannels;
   appLifecycle: AppLifecycle;
+  assetPaths: AssetPathList;
   clipboard: Clipboard;
   haptics: Haptics;
   permissions: Permissions;

@@ -1,4 +1,5 @@
 import { FakeAppLifecycle } from './appLifecycle/fake.ts';
+import { FakeAssetPathList } from './assetPaths/fake.ts';
 import { FakeCacheDirectory } from './cacheDirectory/fake.ts';
 import { FakeClipboard } from './clipboard/fake.ts';
 import { FakeCloudServices } from './cloudServices/fake.ts';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   cloudServices: FakeCloudServices;
   nativeChannels: FakeNativeChannels;
   appLifecycle: FakeAppLifecycle;
+  assetPaths: FakeAssetPathList;
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   permissions: FakePermissions;
@@ -40,6 +42,7 @@ export function createFakePlatform(): FakePlatform {
     cloudServices: new FakeCloudServices(),
     nativeChannels: new FakeNativeChannels(),
     appLifecycle: new FakeAppLifecycle(),
+    assetPaths: new FakeAssetPathList(),
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     permissions: new FakePermissions(),

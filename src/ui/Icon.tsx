@@ -224,6 +224,9 @@ const glyphs = {
     <path d="M7 18h10.5a3.5 3.5 0 0 0 .9-6.9A6 6 0 0 0 8.6 7.6M6.3 8.8A4.5 4.5 0 0 0 7 18M3 3l18 18" />
   ),
   add: <path d="M12 5v14M5 12h14" />,
+  remove: <path d="M5 12h14" />,
+  stop: <rect x="6.5" y="6.5" width="11" height="11" rx="1.5" />,
+  autorenew: <path d="M18.5 9A7 7 0 0 0 5.6 8.2M5 5v3.5h3.5M5.5 15a7 7 0 0 0 12.9.8M19 19v-3.5h-3.5" />,
   portraitFrame: (
     <>
       <rect x="4.5" y="3" width="15" height="18" rx="2.5" />

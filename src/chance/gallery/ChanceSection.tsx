@@ -80,7 +80,7 @@ export function ChanceSection(): ReactNode {
       <div className={sectionStyles.stage}>
         {win && <BigWinOverlay key={run} multiplier={win.multiplier} payout={win.payout} />}
       </div>
-      <div className={sectionStyles.labels}>
+      <div className={sectionStyles.labels} data-testid="win-tier-labels">
         {tierNames.map((text) => (
           <WinTierLabel key={`sheet-${text}`} sheet={sheet} text={text} />
         ))}

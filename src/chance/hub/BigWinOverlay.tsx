@@ -22,6 +22,8 @@ export function BigWinOverlay({ multiplier, payout }: { multiplier: number; payo
   }, [animation]);
   const t = useAnimationValue(animation);
   const frame = buildBigWinFrame(multiplier, payout, t);
+  // The panel is 260 px wide and shrinks with a narrower parent; the art keeps inside it.
+  const artWidth = Math.max(0, Math.min(220, (size?.width ?? 260) - 40));
   return (
     <div ref={box} className={styles.overlay} data-testid="big-win-overlay">
       {size && (
@@ -37,8 +39,8 @@ export function BigWinOverlay({ multiplier, payout }: { multiplier: number; payo
         <AssetPicture
           path={`${chanceArtFolder}${frame.art}.webp`}
           decodeWidth={512}
-          width={220}
-          height={110}
+          width={artWidth}
+          height={artWidth / 2}
           label={frame.label ?? undefined}
         />
         <span className={styles.multiplier}>{frame.multiplierText}</span>

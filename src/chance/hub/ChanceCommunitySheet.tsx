@@ -14,7 +14,7 @@ import { IconButton } from '../../ui/IconButton.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import styles from './ChanceCommunity.module.css';
-import { type CommunityApi, communityEntryKey } from './chanceCommunityApi.ts';
+import type { CommunityApi } from './chanceCommunityApi.ts';
 import { ChanceCommunitySheetState, type ChanceCommunityView } from './chanceCommunitySheetState.ts';
 
 const rowHeight = 64;
@@ -125,10 +125,9 @@ function CommunityList({
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     overscan: 6,
-    getItemKey: (index) => communityEntryKey(rows[index] ?? {}, index),
   });
   return (
-    <PullToRefresh onRefresh={onRefresh} className={styles.list}>
+    <PullToRefresh onRefresh={onRefresh} className={styles.listFrame}>
       <div ref={scroller} className={styles.list} data-testid="chance-community-list" data-rows={rows.length}>
         <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => (

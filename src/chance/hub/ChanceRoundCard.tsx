@@ -5,10 +5,11 @@ import { formatDateTimeSeconds, formatGroupedOrDash } from '../../ui/format.ts';
 import { GoldCoinIcon } from '../../ui/GoldCoinIcon.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { ScaleDownToFit } from '../../ui/ScaleDownToFit.tsx';
-import { ChanceSymbolIcon } from './ChanceSymbolIcon.tsx';
 import styles from './ChanceRoundCard.module.css';
+import { ChanceSymbolIcon } from './ChanceSymbolIcon.tsx';
 import { historyCardTitle } from './chanceGameLabels.ts';
 import {
+  centsText,
   isFruitKind,
   isPositiveAmount,
   recordMapList,
@@ -64,7 +65,11 @@ export function ChanceRoundCard({ record }: { record: JsonMap }): ReactNode {
   const buy = kind === 'olympus' && record.buy === true;
   const round = fruit ? (record.roundLabel ?? record.roundNo) : undefined;
   return (
-    <article className={styles.card} data-look={roundCardLook(kind)} data-request-id={textOf(record.requestId)}>
+    <article
+      className={styles.card}
+      data-look={roundCardLook(kind)}
+      data-request-id={textOf(record.requestId)}
+    >
       <header className={styles.header}>
         <span className={styles.title}>{translate(historyCardTitle(kind))}</span>
         <span className={styles.time}>{formatDateTimeSeconds(record.createdAt)}</span>
@@ -110,7 +115,7 @@ function RoundDetails({ record, fruit, buy }: { record: JsonMap; fruit: boolean;
           </p>
         </>
       )}
-      {record.balanceBefore === undefined && (
+      {(record.balanceBefore === undefined || record.balanceBefore === null) && (
         <p className={styles.note}>{translate('Bu eski kayıtta bakiye bilgisi bulunmuyor.')}</p>
       )}
       {buy && buildHistoryField(translate('Temel bahis'), buildCoinAmount(record.baseStake))}
@@ -190,7 +195,10 @@ function buildSlotRoundBody(record: JsonMap, olympus: boolean): ReactNode {
       )}
       {olympus && tumbles > 0 && (
         <p>
-          {translateWithArgs('{0} eşleşme • En yüksek çarpan {1}×', [tumbles, textOf(record.accumulator ?? 1)])}
+          {translateWithArgs('{0} eşleşme • En yüksek çarpan {1}×', [
+            tumbles,
+            textOf(record.accumulator ?? 1),
+          ])}
         </p>
       )}
     </section>
@@ -298,8 +306,9 @@ function buildRocketRoundBody(record: JsonMap): ReactNode {
   const { crashCents } = record;
   return (
     <section className={styles.section}>
+      {record.settled !== true && <p style={{ color: gold }}>{translate(pendingText)}</p>}
       {typeof crashCents === 'number' &&
-        buildHistoryField(translate('Son çarpan'), `${(crashCents / 100).toFixed(2)}×`)}
+        buildHistoryField(translate('Son çarpan'), `${centsText(crashCents)}×`)}
       {recordMapList(record.selections).map((selection, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a record's selections never change order.
         <div key={index} className={styles.rocketRow}>
@@ -341,9 +350,7 @@ function buildSphinxRoundBody(record: JsonMap): ReactNode {
         </p>
       )}
       {grid.length < 20 ? (
-        <p>
-          {translate(record.settled === true ? 'Bu tur için sembol ayrıntısı bulunmuyor' : pendingText)}
-        </p>
+        <p>{translate(record.settled === true ? 'Bu tur için sembol ayrıntısı bulunmuyor' : pendingText)}</p>
       ) : (
         <div className={styles.sphinxGrid} data-testid="sphinx-grid">
           {[0, 1, 2, 3, 4].map((column) => (
@@ -364,8 +371,11 @@ function buildTigerRoundBody(record: JsonMap): ReactNode {
   const grid = gridOf(record);
   return (
     <section className={styles.section}>
-      <p style={{ color: gold }}>{translate(record.feature === true ? 'Tiger yeniden çevirme' : 'Normal dönüş')}</p>
+      <p style={{ color: gold }}>
+        {translate(record.feature === true ? 'Tiger yeniden çevirme' : 'Normal dönüş')}
+      </p>
       {record.winMultiplier === 10 && <p style={{ color: gold }}>{translate('Tüm alan kazancı ×10')}</p>}
+      {record.settled !== true && <p>{translate(pendingText)}</p>}
       {grid.length === 9 && (
         <div className={styles.tigerGrid} data-testid="tiger-grid">
           {grid.map((symbol, cell) => (

@@ -67,7 +67,8 @@ export function historySummaryTexts(summary: JsonMap): HistorySummaryTexts {
     payout: formatGroupedOrDash(summary.totalPayout),
     net: formatGroupedOrDash(net),
     loss: typeof net === 'number' && net < 0,
-    pendingStake: typeof pendingStake === 'number' && pendingStake > 0 ? formatGroupedOrDash(pendingStake) : null,
+    pendingStake:
+      typeof pendingStake === 'number' && pendingStake > 0 ? formatGroupedOrDash(pendingStake) : null,
   };
 }
 

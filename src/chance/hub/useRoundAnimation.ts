@@ -11,6 +11,13 @@ import { useAppResumed } from '../../ui/useAppResumed.ts';
  */
 export function useRoundAnimation(periodMs: number): AnimationController {
   const [animation] = useState(() => new AnimationController(periodMs, { repeat: false }));
+  useRoundAnimationRest(animation);
+  useEffect(() => () => animation.cancel(), [animation]);
+  return animation;
+}
+
+/** Rests a round animation the view shows (owned by it or by a screen state) as `useRoundAnimation` does. */
+export function useRoundAnimationRest(animation: AnimationController): void {
   const subtreeActive = isSubtreeActive();
   const appResumed = useAppResumed();
   const active = subtreeActive && appResumed;
@@ -21,6 +28,4 @@ export function useRoundAnimation(periodMs: number): AnimationController {
     }
     if (animation.runPending) animation.start();
   }, [animation, active]);
-  useEffect(() => () => animation.cancel(), [animation]);
-  return animation;
 }

@@ -93,7 +93,8 @@ export function luckyLinesShown(result: JsonMap | null, selectedLine: number | n
     for (const line of result.winningLines) if (typeof line === 'number') lines.add(line);
   }
   if (Array.isArray(result.lineWins)) {
-    for (const win of result.lineWins) if (isJsonMap(win) && typeof win.index === 'number') lines.add(win.index);
+    for (const win of result.lineWins)
+      if (isJsonMap(win) && typeof win.index === 'number') lines.add(win.index);
   }
   return [...lines];
 }
@@ -101,7 +102,8 @@ export function luckyLinesShown(result: JsonMap | null, selectedLine: number | n
 /** A result's grid when it holds nine symbol ids, else null. */
 export function luckyGridOf(result: JsonMap): string[] | null {
   const { grid } = result;
-  if (!Array.isArray(grid) || grid.length !== 9 || !grid.every((cell) => typeof cell === 'string')) return null;
+  if (!Array.isArray(grid) || grid.length !== 9 || !grid.every((cell) => typeof cell === 'string'))
+    return null;
   return grid as string[];
 }
 

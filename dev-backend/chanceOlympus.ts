@@ -1,0 +1,184 @@
+import type { AccountUser } from './auth.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { getOrMake } from './getOrMake.ts';
+import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
+import { roomCallOf } from './roomState.ts';
+import { type OlympusOutcomeName, olympusOutcomes, olympusSpinOrder } from './seed/chance/olympusOutcomes.ts';
+import type { SeedRoom } from './seed/rooms.ts';
+import { changeCoins, coinsOf } from './wallet.ts';
+
+export const olympusBetLevels = [1000, 10000, 50000, 100000, 500000, 1000000, 2000000, 5000000];
+const buyPrice = 100;
+
+/** An outcome handed out and not yet acknowledged, with how many of its spins the app showed. */
+interface OlympusPlay {
+  action: JsonObject;
+  completedSpins: number;
+}
+
+/** What the chance module lends its games: the once-only answers and the shared history. */
+export interface ChanceServices {
+  answerOnce(
+    state: BackendState,
+    user: AccountUser,
+    clientRequestId: string,
+    play: () => JsonObject,
+  ): JsonObject;
+  addChanceRecord(state: BackendState, user: AccountUser, record: JsonObject): void;
+}
+
+class OlympusStore {
+  /** The kept action of each user; one at a time. */
+  readonly pending = new Map<AccountUser, OlympusPlay>();
+  /** Request ids of the acknowledged actions, so a repeated acknowledgement is answered again. */
+  readonly settled = new Map<AccountUser, Set<unknown>>();
+  readonly spinsDealt = new Map<AccountUser, number>();
+  /** The outcome the next paid spin of a user gets, once a test chose one. */
+  readonly nextOutcome = new Map<AccountUser, OlympusOutcomeName>();
+}
+
+const stores = new WeakMap<BackendState, OlympusStore>();
+
+function storeOf(state: BackendState): OlympusStore {
+  return getOrMake(stores, state, () => new OlympusStore());
+}
+
+/** The outcome `user`'s next paid spin gets, in place of the turn of the seeded order. */
+export function setNextOlympusOutcome(
+  state: BackendState,
+  user: AccountUser,
+  name: OlympusOutcomeName,
+): void {
+  storeOf(state).nextOutcome.set(user, name);
+}
+
+function dealOutcome(store: OlympusStore, user: AccountUser, mode: string): OlympusOutcomeName {
+  if (mode === 'buy') return 'boughtBonus';
+  const chosen = store.nextOutcome.get(user);
+  store.nextOutcome.delete(user);
+  if (chosen) return chosen;
+  const dealt = store.spinsDealt.get(user) ?? 0;
+  store.spinsDealt.set(user, dealt + 1);
+  return olympusSpinOrder[dealt % olympusSpinOrder.length] as OlympusOutcomeName;
+}
+
+function stateJson(state: BackendState, user: AccountUser): JsonObject {
+  const play = storeOf(state).pending.get(user);
+  return {
+    ok: true,
+    available: true,
+    balance: coinsOf(state, user),
+    betLevels: olympusBetLevels,
+    rules: { buyPrice, maxWin: 5000, freeSpins: 15 },
+    ...(play ? { pending: { ...play.action, completedSpins: play.completedSpins } } : {}),
+  };
+}
+
+function readStake(body: JsonObject): number {
+  const { stake } = body;
+  if (typeof stake !== 'number' || !olympusBetLevels.includes(stake))
+    throw new HttpError(400, 'INVALID_INPUT');
+  return stake;
+}
+
+function play(
+  chance: ChanceServices,
+  state: BackendState,
+  user: AccountUser,
+  room: SeedRoom,
+  body: JsonObject,
+): JsonObject {
+  const requestId = readClientRequestId(body);
+  const stake = readStake(body);
+  const mode = body.mode === 'buy' ? 'buy' : body.mode === 'spin' ? 'spin' : null;
+  if (mode === null) throw new HttpError(400, 'INVALID_INPUT');
+  return chance.answerOnce(state, user, `olympus:${room.id}:${requestId}`, () => {
+    const store = storeOf(state);
+    if (store.pending.has(user)) throw new HttpError(409, 'OLYMPUS_PENDING');
+    const cost = mode === 'buy' ? stake * buyPrice : stake;
+    const balanceBefore = coinsOf(state, user);
+    changeCoins(state, user, -cost, 'chance_game_stake', requestId);
+    const outcome = olympusOutcomes[dealOutcome(store, user, mode)];
+    const result = { ...outcome, baseStake: stake, buy: mode === 'buy' };
+    const payout = Math.trunc((outcome.units * stake) / 100);
+    const action = { requestId, result, payout, stake: cost, balanceBefore, completedSpins: 0 };
+    store.pending.set(user, { action, completedSpins: 0 });
+    return { ok: true, action };
+  });
+}
+
+function pendingPlayOf(state: BackendState, user: AccountUser, body: JsonObject): OlympusPlay {
+  const play = storeOf(state).pending.get(user);
+  if (!play || play.action.requestId !== readClientRequestId(body))
+    throw new HttpError(404, 'OLYMPUS_NOT_FOUND');
+  return play;
+}
+
+/** The olympus slot machine of a seeded room, for someone in it: state, play, progress and acknowledgement. */
+export function olympusRoutes(
+  room: SeedRoom,
+  requireSession: RequireSession,
+  chance: ChanceServices,
+): Record<string, Route> {
+  const base = `/rooms/${room.id}/chance-games/olympus`;
+  const callerOf: (...call: Parameters<Route>) => AccountUser = (req, res, state) => {
+    roomCallOf(req, res, state, room, requireSession);
+    return requireSession(req, state).user;
+  };
+  return {
+    [`GET ${base}`]: (req, res, state) => {
+      sendJson(res, 200, stateJson(state, callerOf(req, res, state)));
+    },
+    [`POST ${base}/play`]: async (req, res, state) => {
+      const user = callerOf(req, res, state);
+      sendJson(res, 200, play(chance, state, user, room, await readJsonBody(req)));
+    },
+    [`POST ${base}/progress`]: async (req, res, state) => {
+      const user = callerOf(req, res, state);
+      const body = await readJsonBody(req);
+      const kept = pendingPlayOf(state, user, body);
+      const count = body.completedSpins;
+      if (typeof count !== 'number' || !Number.isSafeInteger(count))
+        throw new HttpError(400, 'INVALID_INPUT');
+      const spinCount = (kept.action.result as { spins: unknown[] }).spins.length;
+      // Reports may arrive late or out of order: the count only grows.
+      kept.completedSpins = Math.min(spinCount, Math.max(kept.completedSpins, count));
+      sendJson(res, 200, { ok: true });
+    },
+    [`POST ${base}/ack`]: async (req, res, state) => {
+      const user = callerOf(req, res, state);
+      const body = await readJsonBody(req);
+      const store = storeOf(state);
+      const kept = store.pending.get(user);
+      const requestId = readClientRequestId(body);
+      // A repeated acknowledgement of the action just settled answers like the first.
+      const settled = getOrMake(store.settled, user, () => new Set());
+      if (kept && kept.action.requestId === requestId) {
+        const { payout, stake, balanceBefore } = kept.action as {
+          payout: number;
+          stake: number;
+          balanceBefore: number;
+        };
+        changeCoins(state, user, payout, 'chance_game_payout', requestId);
+        store.pending.delete(user);
+        settled.add(requestId);
+        chance.addChanceRecord(state, user, {
+          requestId,
+          kind: 'olympus',
+          settled: true,
+          stake,
+          payout,
+          balanceBefore,
+          settlementBalanceAfter: balanceBefore - stake + payout,
+          roomIds: [room.id],
+          roomSpecialId: String(room.id),
+          roomId: room.id,
+          createdAt: new Date().toISOString(),
+        });
+      } else if (!settled.has(requestId)) {
+        throw new HttpError(404, 'OLYMPUS_NOT_FOUND');
+      }
+      sendJson(res, 200, stateJson(state, user));
+    },
+  };
+}
