@@ -2,6 +2,8 @@
 
 import { GoldSparklePainter } from '../src/chance/hub/GoldSparklePainter.ts';
 import { RibbonBannerPainter } from '../src/chance/hub/RibbonBannerPainter.ts';
+import { RocketFlightPainter } from '../src/chance/hub/rocket/rocketPainters.ts';
+import { RouletteWheelPainter, rouletteWheelPaint } from '../src/chance/hub/roulette/RouletteWheelPainter.ts';
 import { WinTierLabelPainter } from '../src/chance/hub/WinTierLabelPainter.ts';
 import {
   atlasCellDecodeWidth,
@@ -152,6 +154,24 @@ const cases: BenchCase[] = [
   // The award ribbon with its sheen crossing it (2.4 s at 60 fps).
   benchCase('RibbonBannerPainter', RibbonBannerPainter, { width: 340, height: 100 }, (i) => ({
     progress: (i % 144) / 144,
+  })),
+  // The roulette wheel mid-spin (6 s at 60 fps), as wide as a phone screen.
+  benchCase('RouletteWheelPainter', RouletteWheelPainter, { width: 390, height: 390 }, (i) =>
+    rouletteWheelPaint(17, (i % 360) / 360, 75),
+  ),
+  // The rocket's flight on a phone screen: both streak layers, the planets, the ruler and the ship
+  // over 30 s of flight, then the crash's burst of particles.
+  benchCase('RocketFlightPainter', RocketFlightPainter, { width: 390, height: 330 }, (i) => ({
+    t: (i % 1800) / 60,
+    tau: i / 60,
+    topInset: 72,
+    phase: 'flying',
+  })),
+  benchCase('RocketFlightPainter result', RocketFlightPainter, { width: 390, height: 330 }, (i) => ({
+    t: 9.5,
+    tau: (i % 180) / 60,
+    topInset: 72,
+    phase: 'result',
   })),
   benchCase('DieFacePainter', DieFacePainter, { width: 35, height: 35 }, (i) => ({ value: (i % 6) + 1 })),
   benchCase('DominoPipPainter', DominoPipPainter, { width: 27, height: 27 }, (i) => ({ value: i % 7 })),

@@ -1,6 +1,9 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { fruitRoutes } from './chanceFruit.ts';
 import { olympusRoutes } from './chanceOlympus.ts';
+import { rocketRoomRoutes, rocketRoutes } from './chanceRocket.ts';
+import { rouletteRoutes } from './chanceRoulette.ts';
 import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
@@ -47,6 +50,9 @@ function roomChanceRoutes(room: SeedRoom, requireSession: RequireSession): Recor
       sendJson(res, 200, chanceHubJson());
     },
     ...olympusRoutes(room, requireSession, { answerOnce, addChanceRecord }),
+    ...rouletteRoutes(room, requireSession, { answerOnce, addChanceRecord }),
+    ...fruitRoutes(room, requireSession, { answerOnce, addChanceRecord }),
+    ...rocketRoomRoutes(room, requireSession, { answerOnce, addChanceRecord }),
   };
 }
 
@@ -57,6 +63,7 @@ export function chanceRoutes(
 ): Record<string, Route> {
   return {
     ...eachRoomRoutes(rooms, requireSession, roomChanceRoutes),
+    ...rocketRoutes(requireSession, { answerOnce, addChanceRecord }),
     'GET /chance-games/history': (req, res, state) => {
       const { user } = requireSession(req, state);
       const query = new URL(`http://backend${req.url ?? '/'}`).searchParams;

@@ -28,13 +28,15 @@ export interface ChanceServices {
 }
 
 class OlympusStore {
-  /** The kept action of each user; one at a time. */
-  readonly pending = new Map<AccountUser, OlympusPlay>();
+  readonly #pending = new WeakMap<AccountUser, Map<number, OlympusPlay>>();
   /** Request ids of the acknowledged actions, so a repeated acknowledgement is answered again. */
-  readonly settled = new Map<AccountUser, Set<unknown>>();
-  readonly spinsDealt = new Map<AccountUser, number>();
-  /** The outcome the next paid spin of a user gets, once a test chose one. */
-  readonly nextOutcome = new Map<AccountUser, OlympusOutcomeName>();
+  readonly settled = new WeakMap<AccountUser, Set<unknown>>();
+  readonly spinsDealt = new WeakMap<AccountUser, number>();
+
+  /** The user's kept actions by room. */
+  pendingOf(user: AccountUser): Map<number, OlympusPlay> {
+    return getOrMake(this.#pending, user, () => new Map());
+  }
 }
 
 const stores = new WeakMap<BackendState, OlympusStore>();
@@ -43,27 +45,15 @@ function storeOf(state: BackendState): OlympusStore {
   return getOrMake(stores, state, () => new OlympusStore());
 }
 
-/** The outcome `user`'s next paid spin gets, in place of the turn of the seeded order. */
-export function setNextOlympusOutcome(
-  state: BackendState,
-  user: AccountUser,
-  name: OlympusOutcomeName,
-): void {
-  storeOf(state).nextOutcome.set(user, name);
-}
-
 function dealOutcome(store: OlympusStore, user: AccountUser, mode: string): OlympusOutcomeName {
   if (mode === 'buy') return 'boughtBonus';
-  const chosen = store.nextOutcome.get(user);
-  store.nextOutcome.delete(user);
-  if (chosen) return chosen;
   const dealt = store.spinsDealt.get(user) ?? 0;
   store.spinsDealt.set(user, dealt + 1);
   return olympusSpinOrder[dealt % olympusSpinOrder.length] as OlympusOutcomeName;
 }
 
-function stateJson(state: BackendState, user: AccountUser): JsonObject {
-  const play = storeOf(state).pending.get(user);
+function stateJson(state: BackendState, user: AccountUser, room: SeedRoom): JsonObject {
+  const play = storeOf(state).pendingOf(user).get(room.id);
   return {
     ok: true,
     available: true,
@@ -94,7 +84,7 @@ function play(
   if (mode === null) throw new HttpError(400, 'INVALID_INPUT');
   return chance.answerOnce(state, user, `olympus:${room.id}:${requestId}`, () => {
     const store = storeOf(state);
-    if (store.pending.has(user)) throw new HttpError(409, 'OLYMPUS_PENDING');
+    if (store.pendingOf(user).has(room.id)) throw new HttpError(409, 'OLYMPUS_PENDING');
     const cost = mode === 'buy' ? stake * buyPrice : stake;
     const balanceBefore = coinsOf(state, user);
     changeCoins(state, user, -cost, 'chance_game_stake', requestId);
@@ -102,13 +92,18 @@ function play(
     const result = { ...outcome, baseStake: stake, buy: mode === 'buy' };
     const payout = Math.trunc((outcome.units * stake) / 100);
     const action = { requestId, result, payout, stake: cost, balanceBefore, completedSpins: 0 };
-    store.pending.set(user, { action, completedSpins: 0 });
+    store.pendingOf(user).set(room.id, { action, completedSpins: 0 });
     return { ok: true, action };
   });
 }
 
-function pendingPlayOf(state: BackendState, user: AccountUser, body: JsonObject): OlympusPlay {
-  const play = storeOf(state).pending.get(user);
+function pendingPlayOf(
+  state: BackendState,
+  user: AccountUser,
+  room: SeedRoom,
+  body: JsonObject,
+): OlympusPlay {
+  const play = storeOf(state).pendingOf(user).get(room.id);
   if (!play || play.action.requestId !== readClientRequestId(body))
     throw new HttpError(404, 'OLYMPUS_NOT_FOUND');
   return play;
@@ -127,7 +122,7 @@ export function olympusRoutes(
   };
   return {
     [`GET ${base}`]: (req, res, state) => {
-      sendJson(res, 200, stateJson(state, callerOf(req, res, state)));
+      sendJson(res, 200, stateJson(state, callerOf(req, res, state), room));
     },
     [`POST ${base}/play`]: async (req, res, state) => {
       const user = callerOf(req, res, state);
@@ -136,7 +131,7 @@ export function olympusRoutes(
     [`POST ${base}/progress`]: async (req, res, state) => {
       const user = callerOf(req, res, state);
       const body = await readJsonBody(req);
-      const kept = pendingPlayOf(state, user, body);
+      const kept = pendingPlayOf(state, user, room, body);
       const count = body.completedSpins;
       if (typeof count !== 'number' || !Number.isSafeInteger(count))
         throw new HttpError(400, 'INVALID_INPUT');
@@ -149,7 +144,7 @@ export function olympusRoutes(
       const user = callerOf(req, res, state);
       const body = await readJsonBody(req);
       const store = storeOf(state);
-      const kept = store.pending.get(user);
+      const kept = store.pendingOf(user).get(room.id);
       const requestId = readClientRequestId(body);
       // A repeated acknowledgement of the action just settled answers like the first.
       const settled = getOrMake(store.settled, user, () => new Set());
@@ -160,7 +155,7 @@ export function olympusRoutes(
           balanceBefore: number;
         };
         changeCoins(state, user, payout, 'chance_game_payout', requestId);
-        store.pending.delete(user);
+        store.pendingOf(user).delete(room.id);
         settled.add(requestId);
         chance.addChanceRecord(state, user, {
           requestId,
@@ -178,7 +173,7 @@ export function olympusRoutes(
       } else if (!settled.has(requestId)) {
         throw new HttpError(404, 'OLYMPUS_NOT_FOUND');
       }
-      sendJson(res, 200, stateJson(state, user));
+      sendJson(res, 200, stateJson(state, user, room));
     },
   };
 }

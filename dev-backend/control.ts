@@ -8,6 +8,8 @@ import { pendingVerificationCode } from './accountSecurity.ts';
 import { setAssetPacksDamaged } from './assetPacks.ts';
 import type { BackendState } from './backendState.ts';
 import { chanceCommunityOf, giveTopPlayerWin } from './chanceCommunity.ts';
+import { resetFruitRounds, setFruitRoundLengths } from './chanceFruit.ts';
+import { resetRocketRounds, setRocketRoundLengths } from './chanceRocket.ts';
 import { communityOf } from './community.ts';
 import { conversationsOf } from './conversations.ts';
 import { familiesOf } from './families.ts';
@@ -298,6 +300,20 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, win: giveTopPlayerWin(state, readText(body, 'game'), rank, payout) });
       return;
     }
+    case 'chance-round-lengths': {
+      // The chance round games' rounds, from one starting now; a reset brings back the seed's.
+      setFruitRoundLengths(state, {
+        bettingMs: readInt(body, 'bettingMs', 500, 600_000) ?? 30_000,
+        landingMs: readInt(body, 'landingMs', 100, 60_000) ?? 3000,
+        resultMs: readInt(body, 'resultMs', 500, 600_000) ?? 6000,
+      });
+      setRocketRoundLengths(state, {
+        bettingMs: readInt(body, 'bettingMs', 500, 600_000) ?? 10_000,
+        resultMs: readInt(body, 'resultMs', 500, 600_000) ?? 4000,
+      });
+      sendJson(res, 200, { ok: true });
+      return;
+    }
     case 'account-deletion': {
       if (typeof body.ready !== 'boolean') throw new HttpError(400, 'INVALID_INPUT');
       supportOf(state).deletionReady = body.ready;
@@ -307,6 +323,8 @@ export async function handleControl(
     case 'reset': {
       communityOf(state).reset();
       chanceCommunityOf(state).reset();
+      resetFruitRounds(state);
+      resetRocketRounds(state);
       supportOf(state).reset();
       setAssetPacksDamaged(state, false);
       state.script.clear();

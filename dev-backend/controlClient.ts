@@ -138,6 +138,8 @@ export interface ControlClient {
   chancePresence(): Promise<PresenceEntry[]>;
   /** The top player at `rank` (1..3) of a chance game wins `payout` now and every stream hears of it. */
   giveChanceTopWin(game: string, rank: number, payout: number): Promise<{ id: string }>;
+  /** Rounds of these lengths for the chance round games, the first starting now (a reset restores the seed's). */
+  setChanceRoundLengths(lengths: { bettingMs: number; landingMs: number; resultMs: number }): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
   reset(): Promise<void>;
 }
@@ -221,6 +223,9 @@ export function controlClient(backendUrl: string): ControlClient {
     chancePresence: async () => (await call('chance-presence')).entries as PresenceEntry[],
     giveChanceTopWin: async (game, rank, payout) =>
       (await call('chance-top-win', { game, rank, payout })).win as { id: string },
+    setChanceRoundLengths: async (lengths) => {
+      await call('chance-round-lengths', lengths);
+    },
     reset: async () => {
       await call('reset');
     },

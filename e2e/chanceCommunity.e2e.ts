@@ -5,7 +5,6 @@ import { expect, test } from './fixtures.ts';
 import { enterRoom, openChanceGame, setPageVisibility } from './session.ts';
 
 const roomId = openSeedRoom.id;
-const communityPath = '/chance-games/tiger/community';
 
 async function openTiger(page: Page) {
   await enterRoom(page, roomId, demoUser.email, demoPassword);
@@ -15,9 +14,6 @@ async function openTiger(page: Page) {
   return { sheet, strip };
 }
 
-const communityAnswered = (page: Page) =>
-  page.waitForResponse((response) => new URL(response.url()).pathname === communityPath);
-
 test('the strip shows the live count and the top three, and a fresh win once', async ({ page, backend }) => {
   const { strip } = await openTiger(page);
   await expect(strip.getByTestId('game-live-players')).toHaveText('12');
@@ -25,18 +21,17 @@ test('the strip shows the live count and the top three, and a fresh win once', a
     await expect(strip.getByTestId(`community-player-${player.kelvoraId}`)).toBeVisible();
   }
 
-  const answered = communityAnswered(page);
   const win = await backend.giveChanceTopWin('tiger', 2, 12_500);
-  await answered;
   const badge = strip
     .getByTestId(`community-player-${bestieMember.kelvoraId}`)
     .getByTestId(`live-win-${win.id}`);
   await expect(badge).toHaveText('+12.5K');
   await expect(badge).toHaveCount(0, { timeout: 6_000 });
 
-  const again = communityAnswered(page);
-  await backend.pushEvent('game_community', { game: 'tiger' });
-  await again;
+  // The next reply still carries that win, young enough to show: a fresh win of another player
+  // tells that the reply is in, and the first one stays hidden.
+  const next = await backend.giveChanceTopWin('tiger', 3, 800);
+  await expect(strip.getByTestId(`live-win-${next.id}`)).toHaveText('+800');
   await expect(strip.getByTestId(`live-win-${win.id}`)).toHaveCount(0);
 });
 

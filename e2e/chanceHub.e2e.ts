@@ -13,7 +13,7 @@ test('the hub shows a card per available game; a game opened from it brings the 
 }) => {
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   const sheet = await openChanceGame(page, 'Meyve Bahçesi');
-  await expect(sheet.locator('[data-placeholder="chance-game-fruit"]')).toBeVisible();
+  await expect(sheet.getByTestId('lucky-game-screen')).toBeVisible();
   await sheet.getByRole('button', { name: 'Kapat' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -24,7 +24,7 @@ test('the hub shows a card per available game; a game opened from it brings the 
   await expect(hub.getByText('Süper Meyve')).toHaveCount(0);
   // A game this app has no screen for still opens, in the lucky screen's place, under its own id.
   await cards.filter({ hasText: 'Şanslı Zar' }).click();
-  await expect(page.locator('[data-placeholder="chance-game-lucky_dice"]')).toBeVisible();
+  await expect(page.getByTestId('lucky-game-screen')).toBeVisible();
 });
 
 test('a failing list shows the reconnect notice above the loading text until a retry brings the cards', async ({

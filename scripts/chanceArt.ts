@@ -1,11 +1,13 @@
 // Draws the chance games' own pictures in Chromium and writes them under public/assets/games/chance/:
 // one WebP per symbol (256 × 256) and the three win tier pictures (512 × 256); and synthesises the
-// tier sounds into public/assets/room_effects/sounds/. Run: npx tsx scripts/chanceArt.ts
+// tier sounds into public/assets/room_effects/sounds/; the roulette wheel and sounds come from
+// scripts/rouletteArt.ts. Run: npx tsx scripts/chanceArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { wavFile } from '../dev-backend/wavFile.ts';
 import { chanceSymbolNames } from '../src/chance/hub/chanceSymbols.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { rouletteSounds, rouletteWheelDrawing, rouletteWheelSize } from './rouletteArt.ts';
 
 const symbolSize = 256;
 const tiers = [
@@ -93,6 +95,24 @@ window.drawSymbol = (ctx, key, size) => {
   }
   ctx.restore();
 };
+// The lucky777 cabinet: a gold-framed red machine; the app lays the reels over its middle band.
+window.drawCabinet = (ctx, width, height) => {
+  const frame = ctx.createLinearGradient(0, 0, width, 0);
+  frame.addColorStop(0, '#8a5a12'); frame.addColorStop(0.5, '#ffd66b'); frame.addColorStop(1, '#8a5a12');
+  ctx.fillStyle = frame;
+  ctx.beginPath(); ctx.roundRect(0, 0, width, height, 48); ctx.fill();
+  const body = ctx.createLinearGradient(0, 0, 0, height);
+  body.addColorStop(0, '#7a0f18'); body.addColorStop(0.5, '#c42031'); body.addColorStop(1, '#5a0a12');
+  ctx.fillStyle = body;
+  ctx.beginPath(); ctx.roundRect(18, 18, width - 36, height - 36, 36); ctx.fill();
+  ctx.fillStyle = '#1b0d06';
+  ctx.beginPath(); ctx.roundRect(width * 0.07, height * 0.215, width * 0.86, height * 0.48, 18); ctx.fill();
+  for (let i = 0; i < 14; i++) {
+    ctx.fillStyle = i % 2 ? '#fff2b0' : '#ffb84a';
+    ctx.beginPath(); ctx.arc(width * (0.1 + i * 0.062), height * 0.2, 7, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath(); ctx.arc(width * (0.1 + i * 0.062), height * 0.71, 7, 0, Math.PI * 2); ctx.fill();
+  }
+};
 window.drawTier = (ctx, text, colours, width, height) => {
   const rim = ctx.createLinearGradient(0, 0, 0, height);
   rim.addColorStop(0, '#fff1b8'); rim.addColorStop(0.5, '#e9b43c'); rim.addColorStop(1, '#8a5a12');
@@ -136,16 +156,33 @@ function tierFanfare(tier: number): Buffer {
   return wavFile(samples, rate);
 }
 
+/** The lucky777 reels' run: a ratchet of soft clicks that slows down over 1.6 s. */
+function reelSpin(): Buffer {
+  const rate = 22_050;
+  const samples = new Int16Array(Math.round(rate * 1.6));
+  for (let click = 0, at = 0; at < samples.length; click++) {
+    for (let i = 0; i < 400 && at + i < samples.length; i++) {
+      const time = i / rate;
+      const tone = Math.sin(2 * Math.PI * 1_800 * time) * Math.exp(-time * 160);
+      samples[at + i] = Math.round(tone * 0.3 * 32_767);
+    }
+    at += Math.round(rate * (0.045 + click * 0.0012));
+  }
+  return wavFile(samples, rate);
+}
+
 async function main(): Promise<void> {
   await mkdir(artDir, { recursive: true });
   await mkdir(soundDir, { recursive: true });
   for (const [tier, { key }] of tiers.entries()) {
     await writeFile(new URL(`chance-${key}.wav`, soundDir), tierFanfare(tier));
   }
+  for (const [name, wav] of rouletteSounds()) await writeFile(new URL(name, soundDir), wav);
+  await writeFile(new URL('chance-spin.wav', soundDir), reelSpin());
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const page = await browser.newPage();
   // tsx names the functions it passes to the page with a helper of its own; the page needs it too.
-  await page.addScriptTag({ content: `window.__name = (f) => f;${drawings}` });
+  await page.addScriptTag({ content: `window.__name = (f) => f;${drawings}${rouletteWheelDrawing}` });
   const webp = (draw: string, args: unknown[], width: number, height: number) =>
     page.evaluate(
       ({ draw, args, width, height }) => {
@@ -162,10 +199,15 @@ async function main(): Promise<void> {
     const data = await webp('drawSymbol', [symbol], symbolSize, symbolSize);
     await writeFile(new URL(`${symbol}.webp`, artDir), Buffer.from(data, 'base64'));
   }
+  const cabinet = await webp('drawCabinet', [], 768, 1024);
+  await writeFile(new URL('cabinet.webp', artDir), Buffer.from(cabinet, 'base64'));
   for (const { key, text, colours } of tiers) {
     const data = await webp('drawTier', [text, colours], 512, 256);
     await writeFile(new URL(`${key}.webp`, artDir), Buffer.from(data, 'base64'));
   }
+  const wheel = await webp('drawRouletteWheel', [], rouletteWheelSize, rouletteWheelSize);
+  await mkdir(new URL('../roulette/', artDir), { recursive: true });
+  await writeFile(new URL('../roulette/wheel.webp', artDir), Buffer.from(wheel, 'base64'));
   await browser.close();
 }
 

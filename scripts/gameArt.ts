@@ -1,11 +1,12 @@
 // Draws stand-in pictures of the chance games (WebP), the ones win notices show, in Chromium and
-// writes them under public/assets/games/; the symbol pictures come from scripts/chanceArt.ts.
+// writes them under public/assets/games/; the symbol pictures and the roulette wheel come from
+// scripts/chanceArt.ts.
 // Run: npx tsx scripts/gameArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
-const pictures = ['roulette/wheel', 'olympus/zeus'];
+const pictures = ['olympus/zeus'];
 const pictureSize = 228;
 const outDir = new URL('../public/assets/games/', import.meta.url);
 
@@ -18,15 +19,6 @@ window.drawGame = (ctx, key, size) => {
   const fill = (colour, draw) => { ctx.fillStyle = colour; ctx.beginPath(); draw(); ctx.fill(); };
   const radial = (a, b) => { const g = ctx.createRadialGradient(40, 35, 4, 50, 50, 50); g.addColorStop(0, a); g.addColorStop(1, b); return g; };
   switch (key) {
-    case 'roulette/wheel':
-      for (let i = 0; i < 12; i++) {
-        const a0 = (i * Math.PI) / 6;
-        fill(i % 2 ? '#1b1b1f' : '#d0141f', () => { ctx.moveTo(50, 50); ctx.arc(50, 50, 44, a0, a0 + Math.PI / 6); });
-      }
-      ctx.strokeStyle = '#e8b54a'; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(50, 50, 44, 0, 7); ctx.stroke();
-      fill('#e8b54a', () => ctx.arc(50, 50, 12, 0, 7));
-      fill('#ffffff', () => ctx.arc(50, 16, 4, 0, 7));
-      break;
     default:
       // A bearded face under a laurel, with a bolt beside it.
       fill(radial('#fbe3c4', '#d9a877'), () => ctx.ellipse(48, 44, 22, 26, 0, 0, 7));

@@ -31,7 +31,6 @@ const appPorts: Partial<FoundationPorts> = {
   hasCloudAuthUser: async () => (await import('./account/cloudReauth.ts')).hasCloudAuthUser(),
   reauthenticateForIdToken: async (password) =>
     (await import('./account/cloudReauth.ts')).reauthenticateForIdToken(password),
-  RocketGameEmblem: BadgePlaceholder,
   TigerSymbolIcon: BadgePlaceholder,
   SphinxSymbolIcon: BadgePlaceholder,
 };

@@ -3,6 +3,12 @@ import { lazyView } from '../ui/lazyView.tsx';
 
 // Every view of the chance games loads with its first use: the room screen carries none of it.
 const ChanceGamesHub = lazyView(async () => (await import('./hub/ChanceGamesHub.tsx')).ChanceGamesHub);
+const LuckyGameScreen = lazyView(
+  async () => (await import('./hub/lucky/LuckyGameScreen.tsx')).LuckyGameScreen,
+);
+const RocketGameEmblem = lazyView(
+  async () => (await import('./hub/rocket/RocketSceneArt.tsx')).RocketGameEmblem,
+);
 // The games whose screens are not in yet show their id and a close button.
 const ChanceGamePlaceholder = lazyView(
   async () => (await import('./ChanceGamePlaceholder.tsx')).ChanceGamePlaceholder,
@@ -12,7 +18,8 @@ const ChanceGamePlaceholder = lazyView(
 export function registerChancePorts(): void {
   registerPorts({
     ChanceGamesHub,
-    LuckyGameScreen: ChanceGamePlaceholder,
+    RocketGameEmblem,
+    LuckyGameScreen,
     RouletteScreen: ChanceGamePlaceholder,
     RocketScreen: ChanceGamePlaceholder,
     TigerScreen: ChanceGamePlaceholder,

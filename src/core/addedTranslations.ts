@@ -575,6 +575,8 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Taşı topla', 'Bear off'],
   ['Başlangıç zarını at', 'Roll opening die'],
   ['Eşit zar · Tekrar at', 'Tie · Roll again'],
+  // The battleship view's hint on the target sea.
+  ['Ateş etmek için hedef kareye dokun.', 'Tap a target square to fire.'],
   // The domino view's hint.
   ['Taşını seç, yerleştireceğin uca dokun.', 'Pick your tile, then tap the end to place it on.'],
   // The chance games' symbol names
@@ -608,6 +610,7 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Tüm odalar', 'All rooms'],
   ['İşlem: ', 'Transaction: '],
   ['Kazanç', 'Winnings'],
+  ['Bahis', 'Bet'],
   ['Tur sonucu: ', 'Round result: '],
   ['İade', 'Refund'],
   ['Elle', 'Manual'],
@@ -623,4 +626,30 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Tüm alan kazancı ×10', 'Full field win ×10'],
   // The chance games' community sheet
   ['Liste yenilenemedi.', 'Could not refresh the list.'],
+  // The fruit round game's board
+  ['Tur yenileniyor', 'Round refreshing'],
+  ['SONUÇ SÜRESİ', 'RESULT TIME'],
+  ['{0} bahsi', '{0} bet'],
+  // The rocket game's flight view
+  ['BAHİSLER AÇIK', 'BETS OPEN'],
+  ['UÇUŞ SÜRÜYOR', 'IN FLIGHT'],
+  ['BAĞLANTI YENİLENİYOR', 'RECONNECTING'],
+  ['UÇUŞ TAMAMLANDI', 'FLIGHT OVER'],
+  ['AÇIK BAHİSLER İADE EDİLDİ', 'OPEN BETS REFUNDED'],
+  ['ROKET HAZIRLANIYOR', 'ROCKET GETTING READY'],
+  ['İADE', 'REFUND'],
+  ['TUR {0}', 'ROUND {0}'],
+  ['Otomatik hedefin korunuyor', 'Your auto target is kept'],
+  // The roulette table's status line
+  ['Yeterli altın yok', 'Not enough gold'],
+  ['Bağlantı yenileniyor…', 'Reconnecting…'],
+  // The olympus machine's status line and banners, shown in parts
+  ['. ÜCRETSİZ DÖNÜŞ', '. FREE SPIN'],
+  [' sembol · ', ' symbols · '],
+  [' altın', ' gold'],
+  ['× ÇARPAN', '× MULTIPLIER'],
+  [' altın kazandın', ' gold won'],
+  ['BONUS YAKALANDI', 'BONUS CAUGHT'],
+  [' ÜCRETSİZ DÖNÜŞ', ' FREE SPINS'],
+  ['BONUS TAMAMLANDI', 'BONUS COMPLETE'],
 ];

@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 // A stand-in 2D context for painter tests: it draws nothing and records every call and every
 // property set, in order, so a test reads back what a painter asked for.
 
@@ -62,4 +64,28 @@ function gradient(kind: RecordedGradient['kind'], args: number[]): RecordedGradi
       made.stops.push([offset, color]);
     },
   });
+}
+
+/** An offscreen canvas of the stand-in: what was drawn into it is recorded, never read back. */
+export class RecordedCanvas {
+  readonly width: number;
+  readonly height: number;
+  readonly recording: RecordingContext = recordingContext();
+
+  constructor(width: number, height: number) {
+    this.width = width;
+    this.height = height;
+  }
+
+  getContext(): CanvasRenderingContext2D {
+    return this.recording.ctx;
+  }
+}
+
+/**
+ * Glow sprites and scaled sheet cells need offscreen canvases, which Node lacks: these record
+ * their drawing. Call it in a `beforeAll`; sprites and cells stay cached across tests.
+ */
+export function stubOffscreenCanvas(): void {
+  vi.stubGlobal('OffscreenCanvas', RecordedCanvas);
 }

@@ -11,6 +11,7 @@ import { RibbonBannerPainter } from '../hub/RibbonBannerPainter.ts';
 import { WinTierLabel } from '../hub/WinTierLabel.tsx';
 import type { WinTierName } from '../hub/winTiers.ts';
 import sectionStyles from './ChanceSection.module.css';
+import { RocketDemo } from './RocketDemo.tsx';
 
 const overlayWins: readonly { label: string; multiplier: number; payout: number }[] = [
   { label: 'Below a tier (5.99×)', multiplier: 5.99, payout: 599 },
@@ -89,6 +90,7 @@ export function ChanceSection(): ReactNode {
         ))}
       </div>
       <RibbonDemo />
+      <RocketDemo />
       <div className={styles.row}>
         {[...Object.keys(chanceSymbolNames), 'orb', 'lightning', 'unknown'].map((symbol) => (
           <ChanceSymbolIcon key={symbol} symbol={symbol} size={40} />

@@ -12,6 +12,8 @@ import { ChanceSymbolArt } from './ChanceSymbolArt.tsx';
 import { ChanceGamesHubState } from './chanceGamesHubState.ts';
 import { fetchHubGames } from './chanceHubApi.ts';
 import { GoldSparklePainter } from './GoldSparklePainter.ts';
+import { RocketSceneArt } from './rocket/RocketSceneArt.tsx';
+import { RouletteWheelView } from './roulette/RouletteWheelView.tsx';
 
 /** Closes the hub with the id of the game at `index`, as text; an entry without an id is not chosen. */
 export function chooseHubGame(
@@ -107,9 +109,11 @@ function GameArt({ id, width, height }: { id: string; width: number; height: num
   switch (id) {
     // These games bring their own card pictures with their screens; until then the sparkles show.
     case 'tiger':
-    case 'rocket':
-    case 'roulette':
       return null;
+    case 'rocket':
+      return <RocketSceneArt width={width} height={height} />;
+    case 'roulette':
+      return <RouletteWheelView number={32} progress={1} roundNo={0} />;
     case 'sphinx':
     case 'olympus':
       return (

@@ -246,8 +246,10 @@ function buildFruitRoundBody(record: JsonMap): ReactNode {
                 <tr key={index} data-won={won || undefined}>
                   <td>
                     <ScaleDownToFit>
-                      <ChanceSymbolIcon symbol={textOf(selection.symbol)} size={25} />
-                      {multiplierText(selection.multiplier)}
+                      <span className={styles.choice}>
+                        <ChanceSymbolIcon symbol={textOf(selection.symbol)} size={25} />
+                        {multiplierText(selection.multiplier)}
+                      </span>
                     </ScaleDownToFit>
                   </td>
                   <td>

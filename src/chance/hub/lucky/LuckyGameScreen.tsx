@@ -10,20 +10,21 @@ import { generateUuidV4 } from '../../../core/uuid.ts';
 import { platform } from '../../../platform/current.ts';
 import { useIsInRoomSheet } from '../../../room/chat/RoomPanelWithChat.tsx';
 import { buildCreamOnDarkTheme } from '../../../ui/buildCreamOnDarkTheme.ts';
-import { sharedFrameLoop } from '../../../ui/frameLoop.ts';
 import { formatGroupedInt } from '../../../ui/format.ts';
+import { sharedFrameLoop } from '../../../ui/frameLoop.ts';
 import { GoldCoinIcon } from '../../../ui/GoldCoinIcon.tsx';
 import { IconButton } from '../../../ui/IconButton.tsx';
 import { Spinner } from '../../../ui/Spinner.tsx';
 import { usePopGuard } from '../../../ui/usePopGuard.ts';
 import { ChanceCommunityStrip } from '../ChanceCommunityStrip.tsx';
 import { openChanceHistoryPage } from '../ChanceHistoryPage.tsx';
-import { freshSeed } from '../seededRandom.ts';
 import { useRoundAnimationRest } from '../useRoundAnimation.ts';
+import { FruitPanel, useFruitRound } from './FruitPanel.tsx';
+import { FruitRound } from './fruitRound.ts';
 import { Lucky777Panel } from './Lucky777Panel.tsx';
 import styles from './LuckyGameScreen.module.css';
-import { type LuckyGameSnapshot, LuckyGameScreenState, luckyBalanceShown } from './luckyGameScreenState.ts';
 import { showLuckyRulesSheet } from './LuckyRulesSheet.tsx';
+import { LuckyGameScreenState, type LuckyGameSnapshot, luckyBalanceShown } from './luckyGameScreenState.ts';
 
 function createLuckyGameScreenState(roomId: number, gameId: string): LuckyGameScreenState {
   const { roomChanges, streamReady } = eventStream();
@@ -47,8 +48,9 @@ function createLuckyGameScreenState(roomId: number, gameId: string): LuckyGameSc
     },
     frameLoop: sharedFrameLoop,
     newRequestId: generateUuidV4,
-    newSeed: freshSeed,
+    newSeed: () => Math.floor(Math.random() * 2 ** 32),
     deviceNow: Date.now,
+    fruit: (host) => new FruitRound(host),
   });
 }
 
@@ -88,6 +90,7 @@ function LuckyGameFrame({
     void openChanceHistoryPage(state.gameId);
   };
   const gameState = s.gameState;
+  const fruit = state.fruitRound instanceof FruitRound ? state.fruitRound : null;
   return (
     <>
       <header className={lucky ? styles.luckyBar : styles.bar} style={{ height: compact ? 38 : 56 }}>
@@ -98,7 +101,12 @@ function LuckyGameFrame({
           iconSize={compact ? 20 : 24}
         />
         <h2 className={styles.title}>{translate(title)}</h2>
-        <IconButton icon="history" label={translate('Geçmiş')} onPress={openHistory} iconSize={compact ? 20 : 24} />
+        <IconButton
+          icon="history"
+          label={translate('Geçmiş')}
+          onPress={openHistory}
+          iconSize={compact ? 20 : 24}
+        />
         <IconButton
           icon="help"
           label={translate('Ödeme tablosu')}
@@ -110,7 +118,15 @@ function LuckyGameFrame({
         {gameState ? (
           <div className={styles.column}>
             <ChanceCommunityStrip gameId={state.gameId} roomId={roomId} />
-            <ChanceBalanceBar s={s} onToggleSound={() => state.toggleLuckyGameSound()} />
+            {fruit ? (
+              <FruitBalanceBar s={s} fruit={fruit} onToggleSound={() => state.toggleLuckyGameSound()} />
+            ) : (
+              <ChanceBalanceBar
+                s={s}
+                balance={luckyBalanceShown(s)}
+                onToggleSound={() => state.toggleLuckyGameSound()}
+              />
+            )}
             {s.statusText && (
               <p className={styles.status} role="status">
                 {translate(s.statusText)}
@@ -120,9 +136,7 @@ function LuckyGameFrame({
               {lucky ? (
                 <Lucky777Panel state={state} s={s} compact={compact} />
               ) : (
-                <div className={styles.pendingPanel} data-testid="fruit-panel-pending">
-                  {state.gameId}
-                </div>
+                fruit && <FruitPanel state={state} fruit={fruit} compact={compact} />
               )}
             </div>
             <p className={styles.footer}>{translate('Uygulama içi altın • Nakit çekim yok')}</p>
@@ -144,12 +158,34 @@ function LuckyGameFrame({
   );
 }
 
-function ChanceBalanceBar({ s, onToggleSound }: { s: LuckyGameSnapshot; onToggleSound: () => void }): ReactNode {
+/** The fruit balance holds a round's win back until the ring lands on it. */
+function FruitBalanceBar({
+  s,
+  fruit,
+  onToggleSound,
+}: {
+  s: LuckyGameSnapshot;
+  fruit: FruitRound;
+  onToggleSound: () => void;
+}): ReactNode {
+  useFruitRound(fruit);
+  return <ChanceBalanceBar s={s} balance={fruit.availableChanceBalance()} onToggleSound={onToggleSound} />;
+}
+
+function ChanceBalanceBar({
+  s,
+  balance,
+  onToggleSound,
+}: {
+  s: LuckyGameSnapshot;
+  balance: number;
+  onToggleSound: () => void;
+}): ReactNode {
   return (
     <div className={styles.balanceBar}>
       <GoldCoinIcon size={22} />
       <span className={styles.balance} data-testid="chance-balance">
-        {formatGroupedInt(luckyBalanceShown(s))}
+        {formatGroupedInt(balance)}
       </span>
       {s.playPending && !s.playInFlight && <Spinner size={16} label={translate('Yeniden bağlanılıyor…')} />}
       <span className={styles.grow} />

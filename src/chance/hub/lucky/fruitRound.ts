@@ -3,7 +3,16 @@ import { cubicBezierEasing } from '../../../ui/keyframes.ts';
 import type { LuckyFruitHost, LuckyFruitRound } from './luckyGameScreenState.ts';
 
 /** The eight fruits in symbol index order; the board holds them row by row round the centre. */
-export const fruitSymbols = ['watermelon', 'banana', 'grape', 'cherry', 'lemon', 'orange', 'apple', 'pear'] as const;
+export const fruitSymbols = [
+  'watermelon',
+  'banana',
+  'grape',
+  'cherry',
+  'lemon',
+  'orange',
+  'apple',
+  'pear',
+] as const;
 
 export const fruitNames: Readonly<Record<string, string>> = {
   watermelon: 'Karpuz',
@@ -142,6 +151,8 @@ export class FruitRound implements LuckyFruitRound {
   #landingCurve: (x: number) => number = (x) => x;
   #lastTickedPosition = -2;
   #lastTickSecond = -2;
+  /** Where the ring stopped last; the next landing counts its steps from there. */
+  #ringRest = 0;
 
   #panelDelayMs = panelDelayMs;
   #resultTimeMs = resultTimeMs;
@@ -274,7 +285,8 @@ export class FruitRound implements LuckyFruitRound {
     if (summary && isJsonMap(summary.bets)) return betsOf(summary.bets);
     const bets: Record<string, number> = {};
     for (const entry of this.#historyOfRound()) {
-      for (const [symbol, amount] of Object.entries(betsOf(entry.bets))) bets[symbol] = (bets[symbol] ?? 0) + amount;
+      for (const [symbol, amount] of Object.entries(betsOf(entry.bets)))
+        bets[symbol] = (bets[symbol] ?? 0) + amount;
     }
     return bets;
   }
@@ -298,7 +310,9 @@ export class FruitRound implements LuckyFruitRound {
   }
 
   cellAmount(symbol: string): number {
-    return (this.#confirmedBets()[symbol] ?? 0) + (this.#pendingBets()[symbol] ?? 0) + (this.#queued[symbol] ?? 0);
+    return (
+      (this.#confirmedBets()[symbol] ?? 0) + (this.#pendingBets()[symbol] ?? 0) + (this.#queued[symbol] ?? 0)
+    );
   }
 
   fruitRoundPayout(): number {
@@ -339,7 +353,11 @@ export class FruitRound implements LuckyFruitRound {
 
   /** Whole seconds left, rounded up (a 30-second window opens on 30). */
   countdown(): number {
-    const target = this.bettingOpen() ? this.#closesAt() : this.#resultShown ? this.#nextRoundAt() : this.#landsAt();
+    const target = this.bettingOpen()
+      ? this.#closesAt()
+      : this.#resultShown
+        ? this.#nextRoundAt()
+        : this.#landsAt();
     return Math.ceil(Math.max(0, (target - this.#now()) / 1000));
   }
 
@@ -349,7 +367,8 @@ export class FruitRound implements LuckyFruitRound {
   }
 
   hint(): string {
-    if (this.#host.pendingPlay() && this.#host.playRetryAttempt() >= 1) return 'Seçimler yeniden gönderiliyor…';
+    if (this.#host.pendingPlay() && this.#host.playRetryAttempt() >= 1)
+      return 'Seçimler yeniden gönderiliyor…';
     if (this.roundRefreshDue()) return 'Yeni tur bekleniyor…';
     return this.bettingOpen() ? 'Meyveye dokun • En fazla 6 farklı seçim' : 'Sonraki tur hazırlanıyor';
   }
@@ -362,7 +381,7 @@ export class FruitRound implements LuckyFruitRound {
     const v = this.#host.animation.value;
     if (this.#landing) return this.#landingStart + Math.floor(this.#landingCurve(v) * this.#landingSteps);
     if (this.#spinning) return Math.floor(8 * v);
-    return 0;
+    return this.#ringRest;
   }
 
   /** The one green cell's symbol, or null. */
@@ -373,7 +392,12 @@ export class FruitRound implements LuckyFruitRound {
       return fruitSymbolAtRing(this.fruitRingPosition());
     }
     const newest = Array.isArray(this.#state?.recent) ? this.#state.recent[0] : undefined;
-    if (!this.roundRefreshDue() && isJsonMap(newest) && newest.roundNo === this.#roundNo() && this.#resultShown) {
+    if (
+      !this.roundRefreshDue() &&
+      isJsonMap(newest) &&
+      newest.roundNo === this.#roundNo() &&
+      this.#resultShown
+    ) {
       return typeof newest.symbol === 'string' ? newest.symbol : null;
     }
     return null;
@@ -512,7 +536,8 @@ export class FruitRound implements LuckyFruitRound {
   noteRoundNo(roundNo: number, state: JsonMap): void {
     if (typeof state.nextRoundAt !== 'number') throw new TypeError('Fruit state without nextRoundAt');
     const lastResult = isJsonMap(state.lastResult) ? state.lastResult : null;
-    if (lastResult && typeof lastResult.landsAt !== 'number') throw new TypeError('Fruit result without landsAt');
+    if (lastResult && typeof lastResult.landsAt !== 'number')
+      throw new TypeError('Fruit result without landsAt');
     const previous = this.#host.lastRoundNo();
     this.#initChip(state);
     if (
@@ -595,7 +620,8 @@ export class FruitRound implements LuckyFruitRound {
       this.#resultPanel = false;
       this.#presented = null;
       if (wasRunning) host.stopAllSounds();
-      if (!host.snapshot().loading && !host.loadRetryPending()) queueMicrotask(() => void host.loadLuckyState());
+      if (!host.snapshot().loading && !host.loadRetryPending())
+        queueMicrotask(() => void host.loadLuckyState());
       this.#changed();
       return;
     }
@@ -636,7 +662,9 @@ export class FruitRound implements LuckyFruitRound {
   #recentOfRound(): JsonMap | null {
     const recent = this.#state?.recent;
     const roundNo = this.#roundNo();
-    return Array.isArray(recent) ? (recent.find((e): e is JsonMap => isJsonMap(e) && e.roundNo === roundNo) ?? null) : null;
+    return Array.isArray(recent)
+      ? (recent.find((e): e is JsonMap => isJsonMap(e) && e.roundNo === roundNo) ?? null)
+      : null;
   }
 
   /** Slows the ring from its spinning speed to a stop on the result's fruit, ending at its `landsAt`. */
@@ -688,6 +716,7 @@ export class FruitRound implements LuckyFruitRound {
     const presented = this.#presented;
     if (!presented) return;
     this.#clearLandingTimer();
+    this.#ringRest = mod(this.#landingStart + this.#landingSteps, 8);
     this.#landing = false;
     this.#resultShown = true;
     this.#lastPresentedRound = presented.roundNo;
@@ -697,7 +726,12 @@ export class FruitRound implements LuckyFruitRound {
     this.#changed();
     this.startFruitResultTimers();
     const host = this.#host;
-    if (host.snapshot().soundOn && host.foreground() && this.#coinsRound !== presented.roundNo && presented.payout > 0) {
+    if (
+      host.snapshot().soundOn &&
+      host.foreground() &&
+      this.#coinsRound !== presented.roundNo &&
+      presented.payout > 0
+    ) {
       this.#coinsRound = presented.roundNo;
       host.playSound('chance-coins');
     }

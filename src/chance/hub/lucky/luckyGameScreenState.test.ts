@@ -177,6 +177,9 @@ describe('play failures', () => {
       await t.flush();
       expect(t.state.getSnapshot()).toMatchObject({ statusText: text, autoSpin: false, playPending: false });
       expect(t.api.to(base)).toHaveLength(2);
+      t.api.last(base).resolve(stateJson());
+      await t.flush();
+      expect(t.state.getSnapshot().statusText).toBe(text);
       await vi.advanceTimersByTimeAsync(6000);
       expect(t.api.to('/play')).toHaveLength(1);
     },

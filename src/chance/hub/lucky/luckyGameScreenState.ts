@@ -238,6 +238,8 @@ export class LuckyGameScreenState {
   readonly #acksWaiting = new Set<string>();
   readonly #acked = new Set<string>();
   #ackRunning = false;
+  /** A refused play's text outlives the state reload that follows the refusal. */
+  #keepPlayErrorOnce = false;
   #batchDepth = 0;
   #batchChanged = false;
 
@@ -303,6 +305,11 @@ export class LuckyGameScreenState {
 
   get isLucky777(): boolean {
     return this.#lucky;
+  }
+
+  /** The fruit round game's part (inert for lucky777). */
+  get fruitRound(): LuckyFruitRound {
+    return this.#fruit;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -461,7 +468,8 @@ export class LuckyGameScreenState {
     this.#betInitialised = true;
     this.#update({ reconnecting: false, gameState: map, stakeIndex: Math.max(0, index) });
     if (!this.#lucky) this.#fruit.runRoundDriver();
-    this.#update({ statusText: null });
+    if (this.#keepPlayErrorOnce) this.#keepPlayErrorOnce = false;
+    else this.#update({ statusText: null });
   }
 
   get lastRoundNo(): number | null {
@@ -492,6 +500,7 @@ export class LuckyGameScreenState {
     }
     this.#playGeneration += 1;
     const generation = this.#playGeneration;
+    this.#keepPlayErrorOnce = false;
     this.#update({
       playInFlight: true,
       playPending: true,
@@ -546,6 +555,8 @@ export class LuckyGameScreenState {
         autoSpin: false,
         statusText: luckyGameErrorText(error.code),
       });
+      // The reload below would otherwise wipe the refusal before anyone could read it.
+      this.#keepPlayErrorOnce = true;
       this.#clearAutoSpinTimer();
       void this.loadLuckyState();
     } else if (this.#lucky || error.code === 'RATE_LIMITED') {

@@ -2,7 +2,13 @@ import type { Painter } from '../../../ui/painter.ts';
 import { luckyLineColours, luckyPayLines } from './lucky777.ts';
 
 /** Centre of grid cell `cell` in a three-by-three area starting at (x, y). */
-function cellCentre(cell: number, x: number, y: number, cellWidth: number, cellHeight: number): [number, number] {
+function cellCentre(
+  cell: number,
+  x: number,
+  y: number,
+  cellWidth: number,
+  cellHeight: number,
+): [number, number] {
   return [x + ((cell % 3) + 0.5) * cellWidth, y + (Math.floor(cell / 3) + 0.5) * cellHeight];
 }
 
@@ -18,7 +24,10 @@ export const WinningLinesPainter: Painter<readonly number[]> = (ctx, { width, he
     if (!cells || !colour) continue;
     const points = cells.map((cell) => cellCentre(cell, 0, 0, cellWidth, cellHeight));
     const path = new Path2D();
-    points.forEach(([px, py], i) => (i === 0 ? path.moveTo(px, py) : path.lineTo(px, py)));
+    for (const [i, [px, py]] of points.entries()) {
+      if (i === 0) path.moveTo(px, py);
+      else path.lineTo(px, py);
+    }
     ctx.strokeStyle = 'rgb(0 0 0 / 0.55)';
     ctx.lineWidth = 6;
     ctx.stroke(path);

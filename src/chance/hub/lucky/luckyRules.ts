@@ -36,7 +36,12 @@ export function linePaytableRows(state: JsonMap): RulesRow[] | null {
   if (!Array.isArray(state.linePaytable)) return null;
   return entriesOf(state.linePaytable).map((entry) => {
     const id = typeof entry.id === 'string' ? entry.id : '';
-    return { symbol: id, any: entry.count === 2, label: nameOf(id), right: `${formatDecimalComma(entry.multiplier)}×` };
+    return {
+      symbol: id,
+      any: entry.count === 2,
+      label: nameOf(id),
+      right: `${formatDecimalComma(entry.multiplier)}×`,
+    };
   });
 }
 

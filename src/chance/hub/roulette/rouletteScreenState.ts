@@ -421,7 +421,7 @@ export class RouletteScreenState {
       const p = clampUnit((this.rouletteServerNow() - numberOr(round.closesAt, 0)) / rouletteSpinMs);
       if (!this.spin.running) {
         // Linear over what is left of the spin: from p to 1 in (1 - p) × 6 s.
-        this.spin.value = 0;
+        this.spin.value = p;
         void this.spin.runToEnd();
       }
       this.#playWheelSound(round);

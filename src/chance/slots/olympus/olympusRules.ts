@@ -4,7 +4,11 @@ import { formatGroupedInt } from '../../../ui/format.ts';
 import { cubicBezierEasing } from '../../../ui/keyframes.ts';
 
 /** A board cell: `id`, `key` (follows a symbol through tumbles) and, for orbs, `source` and `value`. */
-export type OlympusCell = JsonMap & { readonly id?: JsonValue; readonly key?: JsonValue; readonly source?: JsonValue };
+export type OlympusCell = JsonMap & {
+  readonly id?: JsonValue;
+  readonly key?: JsonValue;
+  readonly source?: JsonValue;
+};
 
 export const olympusSymbolIds = [
   'crown',
@@ -96,7 +100,8 @@ export const formatOlympusGroupedInt = formatGroupedInt;
 /** 999 → "999", 2500 → "2.5K", 200000 → "200K", 1500000 → "1.5M". */
 export function formatOlympusCompact(n: number): string {
   if (n < 1000) return formatOlympusGroupedInt(n);
-  const [unit, suffix] = n < 1_000_000 ? [1000, 'K'] : [1_000_000, 'M'];
+  // From 999 950 the thousands would round to "1000.0K": those read in millions.
+  const [unit, suffix] = n < 999_950 ? [1000, 'K'] : [1_000_000, 'M'];
   return `${n % unit === 0 ? String(n / unit) : (n / unit).toFixed(1)}${suffix}`;
 }
 
@@ -115,7 +120,14 @@ export function relabelZeusOrbs(
     const { key } = cell;
     if (typeof key !== 'number') return cell;
     const fellIn = (previousOrigins?.[c] ?? 0) < 0;
-    if (frame >= 4 && fellIn && cell.id === 'orb' && cell.source === 'natural' && Number.isInteger(key) && key % 2 === 0) {
+    if (
+      frame >= 4 &&
+      fellIn &&
+      cell.id === 'orb' &&
+      cell.source === 'natural' &&
+      Number.isInteger(key) &&
+      key % 2 === 0
+    ) {
       zeusKeys.add(key);
     }
     return zeusKeys.has(key) ? { ...cell, source: 'zeus' } : cell;

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { AuthStore } from './auth.ts';
+import type { BackendState } from './backendState.ts';
+import { addChanceRecord, answerOnce, chanceHistoryOf } from './chance.ts';
+import {
+  cashOutRocket,
+  playRocket,
+  rocketFlightMs,
+  rocketStateJson,
+  setRocketRoundLengths,
+  settleRocket,
+} from './chanceRocket.ts';
+import { MessageStore } from './messageStore.ts';
+import { ReplyScript } from './replyScript.ts';
+import { rocketScriptedCrashCents } from './seed/chance/rocketCrashPoints.ts';
+import { demoUser } from './seed/users.ts';
+import { StreamHub } from './stream.ts';
+import { coinsOf } from './wallet.ts';
+
+const chance = { answerOnce, addChanceRecord };
+const epoch = Date.parse('2026-06-10T12:00:00Z');
+const bettingMs = 1000;
+/** Round 1 crashes at the script's first point. */
+const crash = rocketScriptedCrashCents[0] ?? 0;
+const flying = (cents: number) => epoch + bettingMs + rocketFlightMs(cents);
+
+function flight() {
+  const state: BackendState = {
+    auth: new AuthStore({ printResetCodes: false }),
+    streams: new StreamHub(),
+    script: new ReplyScript(),
+    messages: new MessageStore(),
+  };
+  const user = state.auth.findUserByEmail(demoUser.email);
+  if (!user) throw new Error('The demo user is not seeded');
+  setRocketRoundLengths(state, { bettingMs, resultMs: 500 }, epoch);
+  const play = (id: string, slot: number, autoCents: number, at = epoch + 10, roundNo = 1) =>
+    playRocket(state, chance, user, 5, { clientRequestId: id, slot, stake: 1000, autoCents, roundNo }, at);
+  return { state, user, play };
+}
+
+describe('the demo rocket', () => {
+  it('takes one bet per slot, once per request id, until the flight starts', () => {
+    const { state, user, play } = flight();
+    const before = coinsOf(state, user);
+    expect(play('a', 0, 150)).toMatchObject({
+      balance: before - 1000,
+      bet: { slot: 0, roundNo: 1, settled: false },
+    });
+    expect(play('a', 0, 150).balance).toBe(before - 1000);
+    expect(() => play('b', 0, 150)).toThrow('ROCKET_SLOT_USED');
+    expect(() => play('c', 1, 150, epoch + bettingMs)).toThrow('ROUND_CLOSED');
+    expect(() => play('d', 1, 150, epoch + 10, 2)).toThrow('ROUND_CLOSED');
+    expect(coinsOf(state, user)).toBe(before - 1000);
+    expect(rocketStateJson(state, user, epoch + 20)).toMatchObject({
+      phase: 'betting',
+      roundNo: 1,
+      bets: [{ slot: 0 }],
+    });
+  });
+
+  it('pays a target below the crash point and loses one above it', () => {
+    const { state, user, play } = flight();
+    const before = coinsOf(state, user);
+    play('low', 0, crash - 20);
+    play('high', 1, crash + 1);
+    settleRocket(state, chance, flying(crash - 20));
+    expect(coinsOf(state, user)).toBe(before - 2000 + Math.floor((1000 * (crash - 20)) / 100));
+    settleRocket(state, chance, flying(crash));
+    const seen = rocketStateJson(state, user, flying(crash));
+    expect(seen).toMatchObject({ phase: 'result', crashCents: crash });
+    expect(seen.bets).toMatchObject([
+      { slot: 0, settled: true, reason: 'auto' },
+      { slot: 1, settled: true, reason: 'lost', payout: 0 },
+    ]);
+    expect(
+      chanceHistoryOf(state, user)
+        .slice(0, 2)
+        .map((record) => record.requestId),
+    ).toEqual(['high', 'low']);
+  });
+
+  it('cashes out at the running multiplier only while flying, once', () => {
+    const { state, user, play } = flight();
+    play('a', 0, 5000);
+    expect(() => cashOutRocket(state, chance, user, { requestId: 'a' }, epoch + 20)).toThrow(
+      'ROCKET_NOT_FLYING',
+    );
+    const at = flying(110);
+    const reply = cashOutRocket(state, chance, user, { requestId: 'a' }, at);
+    expect(reply.bet).toMatchObject({ settled: true, reason: 'cashout', payout: 1100 });
+    expect(cashOutRocket(state, chance, user, { requestId: 'a' }, at + 50)).toEqual(reply);
+    expect(() => cashOutRocket(state, chance, user, { requestId: 'nope' }, at)).toThrow(
+      'ROCKET_BET_NOT_FOUND',
+    );
+  });
+});

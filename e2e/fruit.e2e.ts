@@ -1,0 +1,112 @@
+import type { Locator, Page } from '@playwright/test';
+import { fruitMultipliers, fruitScriptedResults } from '../dev-backend/seed/chance/fruitRounds.ts';
+import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
+import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { formatGroupedInt } from '../src/ui/format.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  countRequests,
+  enterRoom,
+  loseNextReply,
+  openChanceGame,
+  requestBodies,
+  serverCoins,
+} from './session.ts';
+
+const playPath = `/rooms/${openSeedRoom.id}/chance-games/fruit/play`;
+const fruits = ['watermelon', 'banana', 'grape', 'cherry', 'lemon', 'orange', 'apple', 'pear'];
+
+/** Opens the fruit game and waits for a round whose betting has at least `secondsLeft` to go; returns its number. */
+async function openFruitRound(page: Page, secondsLeft: number): Promise<{ sheet: Locator; roundNo: number }> {
+  const sheet = await openChanceGame(page, 'Meyve Bahçesi');
+  await expect(sheet.getByText(/^Tur \d+ • Bahisler açık$/)).toBeVisible();
+  await expect
+    .poll(async () => Number(await sheet.getByTestId('fruit-countdown').textContent()), { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(secondsLeft);
+  const line = (await sheet.getByText(/^Tur \d+ • Bahisler açık$/).textContent()) ?? '';
+  return { sheet, roundNo: Number(/Tur (\d+)/.exec(line)?.[1]) };
+}
+
+const drawnIn = (roundNo: number) => fruitScriptedResults[(roundNo - 1) % fruitScriptedResults.length] ?? '';
+
+test('quick taps travel in two requests, the ring lands on the drawn fruit at the close and the win shows then', async ({
+  page,
+  request,
+  backend,
+}) => {
+  test.slow();
+  await backend.setChanceRoundLengths({ bettingMs: 9000, landingMs: 2000, resultMs: 6000 });
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  const before = await serverCoins(request, demoUser.email, demoPassword);
+  const bodies = requestBodies(page, 'POST', playPath);
+  const { sheet, roundNo } = await openFruitRound(page, 5);
+  const fruit = drawnIn(roundNo);
+  const cell = sheet.getByTestId(`fruit-cell-${fruit}`);
+  for (let i = 0; i < 3; i++) await cell.click();
+  await expect(sheet.getByTestId(`fruit-amount-${fruit}`)).toHaveText('300');
+  await expect.poll(() => bodies.length).toBe(2);
+  expect(bodies.map((body) => (body as { bets: unknown }).bets)).toEqual([
+    { [fruit]: 100 },
+    { [fruit]: 200 },
+  ]);
+  const balance = sheet.getByTestId('chance-balance');
+  await expect(balance).toHaveText(formatGroupedInt(before - 300));
+
+  // While the ring runs, one cell is lit and the balance still lacks the win.
+  await expect(sheet.locator('[data-highlighted]')).toHaveCount(1, { timeout: 15_000 });
+  const during = await sheet.evaluate((root) => ({
+    landed: root.querySelector('[data-testid="fruit-landed-symbol"]') !== null,
+    balance: root.querySelector('[data-testid="chance-balance"]')?.textContent,
+  }));
+  expect(during).toEqual({ landed: false, balance: formatGroupedInt(before - 300) });
+
+  await expect(sheet.getByTestId('fruit-landed-symbol')).toHaveAttribute('data-symbol', fruit);
+  await expect(sheet.locator('[data-highlighted]')).toHaveAttribute('data-testid', `fruit-cell-${fruit}`);
+  const win = 300 * (fruitMultipliers[fruit] ?? 0);
+  await expect(balance).toHaveText(formatGroupedInt(before - 300 + win));
+  const panel = sheet.getByTestId('fruit-result-panel');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByText(`Tebrikler! ${formatGroupedInt(win)} altın kazandın.`)).toBeVisible();
+  await expect(panel.getByTestId('fruit-winner-1')).toBeVisible();
+});
+
+test('a seventh fruit cannot be tapped', async ({ page, backend }) => {
+  test.slow();
+  await backend.setChanceRoundLengths({ bettingMs: 20_000, landingMs: 2000, resultMs: 4000 });
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  const { sheet } = await openFruitRound(page, 12);
+  for (const fruit of fruits.slice(0, 6)) await sheet.getByTestId(`fruit-cell-${fruit}`).click();
+  for (const fruit of fruits.slice(0, 6)) {
+    await expect(sheet.getByTestId(`fruit-amount-${fruit}`)).toHaveText('100');
+  }
+  const plays = countRequests(page, 'POST', playPath);
+  for (const fruit of fruits.slice(6)) {
+    await expect(sheet.getByTestId(`fruit-cell-${fruit}`)).toHaveAttribute('aria-disabled', 'true');
+    // A tap on the dimmed cell does nothing (Playwright would wait for it to take taps).
+    await sheet.getByTestId(`fruit-cell-${fruit}`).click({ force: true });
+  }
+  await sheet.getByTestId('fruit-cell-banana').click();
+  await expect(sheet.getByTestId('fruit-amount-banana')).toHaveText('200');
+  await expect.poll(() => plays.count).toBe(1);
+  await expect(sheet.getByTestId(`fruit-amount-${fruits[7]}`)).toHaveCount(0);
+});
+
+test('a lost reply is not resent and the next state tells that the bet counted', async ({
+  page,
+  request,
+  backend,
+}) => {
+  test.slow();
+  await backend.setChanceRoundLengths({ bettingMs: 20_000, landingMs: 2000, resultMs: 4000 });
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  const before = await serverCoins(request, demoUser.email, demoPassword);
+  const { sheet } = await openFruitRound(page, 12);
+  await loseNextReply(page, 'POST', playPath);
+  const plays = countRequests(page, 'POST', playPath);
+  await sheet.getByTestId('fruit-cell-lemon').click();
+  await expect(sheet.getByText('Bağlantı kesildi. Onaylanmayan bahisler gönderilmeyecek.')).toBeVisible();
+  // The server took the bet: the next state's round summary shows it.
+  await expect(sheet.getByTestId('fruit-amount-lemon')).toHaveText('100');
+  expect(plays.count).toBe(1);
+  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - 100);
+});

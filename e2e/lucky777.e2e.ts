@@ -1,0 +1,125 @@
+import type { Locator, Page } from '@playwright/test';
+import { luckyScriptedResults } from '../dev-backend/seed/chance/lucky777Results.ts';
+import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
+import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { formatGroupedInt } from '../src/ui/format.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  countRequests,
+  enterRoom,
+  loseNextReply,
+  openChanceGame,
+  requestBodies,
+  serverCoins,
+} from './session.ts';
+
+const base = `/rooms/${openSeedRoom.id}/chance-games/lucky777`;
+const stake = 1000;
+// The first scripted spin pays six times the stake on the middle row.
+const firstPayout = 6 * stake;
+const firstGrid = luckyScriptedResults[0]?.grid ?? [];
+
+async function openLucky(page: Page): Promise<Locator> {
+  const sheet = await openChanceGame(page, 'Lucky 777');
+  await expect(sheet.getByRole('button', { name: 'ÇEVİR' })).toBeEnabled();
+  return sheet;
+}
+
+/** The symbols the three reels show at rest, row by row. */
+function shownGrid(sheet: Locator): Promise<string[]> {
+  return sheet.evaluate((root) => {
+    const reels = [0, 1, 2].map((column) =>
+      [...root.querySelectorAll(`[data-testid="chance-reel-${column}"] [data-symbol]`)].map(
+        (cell) => cell.getAttribute('data-symbol') ?? '',
+      ),
+    );
+    return [0, 1, 2].flatMap((row) => reels.map((reel) => reel[row] ?? ''));
+  });
+}
+
+test('a spin plays the reels onto the scripted grid, holds the win back until they stop and shows BIG WIN', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  const before = await serverCoins(request, demoUser.email, demoPassword);
+  const sheet = await openLucky(page);
+  const cabinet = sheet.getByTestId('lucky-cabinet');
+  const balance = sheet.getByTestId('chance-balance');
+  await expect(balance).toHaveText(formatGroupedInt(before));
+
+  await sheet.getByRole('button', { name: 'ÇEVİR' }).click();
+  await expect(cabinet).toHaveAttribute('data-spinning', 'true');
+  // Read together, so the balance is the one shown while the reels still move.
+  const during = await sheet.evaluate((root) => ({
+    spinning: root.querySelector('[data-testid="lucky-cabinet"]')?.getAttribute('data-spinning'),
+    balance: root.querySelector('[data-testid="chance-balance"]')?.textContent,
+  }));
+  expect(during).toEqual({ spinning: 'true', balance: formatGroupedInt(before - stake) });
+
+  await expect(cabinet).toHaveAttribute('data-spinning', 'false');
+  await expect(balance).toHaveText(formatGroupedInt(before - stake + firstPayout));
+  expect(await shownGrid(sheet)).toEqual(firstGrid);
+  await expect(sheet.getByTestId('lucky-winning-lines')).toHaveAttribute('data-lines', '1');
+  await expect(sheet.getByTestId('big-win-overlay')).toBeVisible();
+  await expect(sheet.getByTestId('lucky-info')).toHaveText(
+    `6× • Kazanç: ${formatGroupedInt(firstPayout)} altın`,
+  );
+});
+
+test('a spin whose reply is lost is resent with the same request id and charged once', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  const before = await serverCoins(request, demoUser.email, demoPassword);
+  const sheet = await openLucky(page);
+  const plays = requestBodies(page, 'POST', `${base}/play`);
+  await loseNextReply(page, 'POST', `${base}/play`);
+  await sheet.getByRole('button', { name: 'ÇEVİR' }).click();
+  await expect(sheet.getByTestId('lucky-winning-lines')).toHaveAttribute('data-lines', '1');
+  expect(plays).toHaveLength(2);
+  expect((plays[1] as { clientRequestId: string }).clientRequestId).toBe(
+    (plays[0] as { clientRequestId: string }).clientRequestId,
+  );
+  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake + firstPayout);
+});
+
+test('a reload during the reels shows that result at once when the game is opened again, and acknowledges it once', async ({
+  page,
+}) => {
+  test.slow();
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  let sheet = await openLucky(page);
+  const acks = countRequests(page, 'POST', `${base}/ack`);
+  await sheet.getByRole('button', { name: 'ÇEVİR' }).click();
+  await expect(sheet.getByTestId('lucky-cabinet')).toHaveAttribute('data-spinning', 'true');
+  await page.reload();
+  await page.goto(`/r/${openSeedRoom.id}`);
+  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  sheet = await openChanceGame(page, 'Lucky 777');
+  await expect(sheet.getByTestId('big-win-overlay')).toBeVisible();
+  await expect(sheet.getByTestId('lucky-cabinet')).toHaveAttribute('data-spinning', 'false');
+  expect(await shownGrid(sheet)).toEqual(firstGrid);
+  await expect.poll(() => acks.count).toBe(1);
+});
+
+test('a game that is switched off says so with a retry; the help icon opens the payout table', async ({
+  page,
+  backend,
+}) => {
+  test.slow();
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await backend.script('GET', base, { status: 403, body: { ok: false, error: 'FEATURE_NOT_ENABLED' } }, 1);
+  const sheet = await openChanceGame(page, 'Lucky 777');
+  await expect(sheet.getByText('Bu oyun henüz kullanıma açılmadı.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Tekrar dene' }).click();
+  await expect(sheet.getByRole('button', { name: 'ÇEVİR' })).toBeEnabled();
+
+  await sheet.getByRole('button', { name: 'Ödeme tablosu' }).click();
+  const rules = page.getByTestId('lucky-rules-sheet');
+  await expect(rules.getByText('Ödeme tablosu ve olasılıklar')).toBeVisible();
+  await expect(rules.getByText('Tek çizgi ödemeleri')).toBeVisible();
+});

@@ -1,0 +1,123 @@
+import { mod } from '../../../ui/arithmetic.ts';
+import { easeOutCubic } from '../../../ui/keyframes.ts';
+import type { Painter } from '../../../ui/painter.ts';
+import { BlurSpriteCache } from '../../../ui/prerenderedBlur.ts';
+import { rouletteNumberColour, rouletteWheelOrder } from './rouletteNumbers.ts';
+
+export interface RouletteWheelPaint {
+  /** The winning number, or null for no ball. */
+  number: number | null;
+  /** Eased spin progress, 0 to 1. */
+  g: number;
+  /** Radians, clockwise on the canvas. */
+  angle: number;
+}
+
+const pocketCount = rouletteWheelOrder.length;
+const pocketTurn = (2 * Math.PI) / pocketCount;
+const spinTurns = 3;
+
+/** What the painter gets for a view's number, progress and round: the ease and the wheel's angle. */
+export function rouletteWheelPaint(
+  number: number | null,
+  progress: number,
+  roundNo: number,
+): RouletteWheelPaint {
+  const g = easeOutCubic(Math.min(1, Math.max(0, progress)));
+  const spin = number === null ? 0 : g * spinTurns * 2 * Math.PI;
+  return { number, g, angle: mod(roundNo, pocketCount) * pocketTurn + spin };
+}
+
+/** Canvas angle of pocket `index`'s centre with the wheel turned by `angle`: pocket 0 is straight up at 0. */
+export function pocketCentreAngle(index: number, angle: number): number {
+  return index * pocketTurn - Math.PI / 2 + angle;
+}
+
+/** The ball's centre relative to the wheel's centre: three turns against the wheel, spiralling into its pocket. */
+export function rouletteBallOffset(
+  paint: RouletteWheelPaint,
+  radius: number,
+): { x: number; y: number } | null {
+  const index = paint.number === null ? -1 : rouletteWheelOrder.indexOf(paint.number);
+  if (index < 0) return null;
+  const ballAngle = pocketCentreAngle(index, paint.angle) + (1 - paint.g) * spinTurns * 4 * Math.PI;
+  const distance = radius * (0.89 - 0.17 * paint.g);
+  return { x: distance * Math.cos(ballAngle), y: distance * Math.sin(ballAngle) };
+}
+
+// Each pocket with its number is drawn once per size, upright, and stamped turned into place: a
+// turned stamp of the pocket alone costs a fraction of turning the whole ring's square.
+const pocketSprites = new BlurSpriteCache(4 * pocketCount);
+const innerRadius = 0.64;
+const outerRadius = 0.81;
+
+/** Pocket `n` standing straight up from the centre (0, 0), as at wheel angle 0 for the pocket of 0. */
+function paintPocket(
+  ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
+  n: number,
+  radius: number,
+): void {
+  const from = -Math.PI / 2 - pocketTurn / 2;
+  ctx.beginPath();
+  ctx.arc(0, 0, outerRadius * radius, from, from + pocketTurn);
+  ctx.arc(0, 0, innerRadius * radius, from + pocketTurn, from, true);
+  ctx.closePath();
+  ctx.fillStyle = rouletteNumberColour(n);
+  ctx.fill();
+  ctx.lineWidth = Math.max(0.5, radius * 0.006);
+  ctx.strokeStyle = '#E9D28F';
+  ctx.stroke();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = `${0.076 * radius}px Roboto, sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  ctx.fillText(String(n), 0, -0.775 * radius);
+}
+
+/** The wheel's pockets, numbers and ball on its square; the view squashes it to the slant. */
+export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, paint) => {
+  const side = Math.min(size.width, size.height);
+  const radius = 0.48 * side;
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+
+  const halfWidth = outerRadius * radius * Math.sin(pocketTurn / 2) + 1;
+  const box = {
+    x: -halfWidth,
+    y: -outerRadius * radius - 1,
+    width: 2 * halfWidth,
+    height: (outerRadius - innerRadius * Math.cos(pocketTurn / 2)) * radius + 2,
+  };
+  const sizeKey = radius.toFixed(2);
+  rouletteWheelOrder.forEach((n, j) => {
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.rotate(pocketCentreAngle(j, paint.angle) + Math.PI / 2);
+    pocketSprites.draw(ctx, `pocket|${n}|${sizeKey}`, box, 0, (sprite) => paintPocket(sprite, n, radius));
+    ctx.restore();
+  });
+
+  const ball = rouletteBallOffset(paint, radius);
+  if (!ball) return;
+  const r = Math.max(3.4, 0.034 * radius);
+  ctx.save();
+  ctx.translate(cx + ball.x, cy + ball.y);
+  // Round again once the view squashes the square to 0.7 of its height.
+  ctx.scale(1, 1 / 0.7);
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.35)';
+  ctx.beginPath();
+  ctx.arc(r * 0.2, r * 0.35, r * 1.15, 0, 2 * Math.PI);
+  ctx.fill();
+  const shading = ctx.createRadialGradient(-r * 0.35, -r * 0.4, r * 0.1, 0, 0, r);
+  shading.addColorStop(0, '#FFFFFF');
+  shading.addColorStop(0.55, '#E8DCC4');
+  shading.addColorStop(1, '#9C7A45');
+  ctx.fillStyle = shading;
+  ctx.beginPath();
+  ctx.arc(0, 0, r, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.lineWidth = Math.max(0.5, r * 0.12);
+  ctx.strokeStyle = '#5E4223';
+  ctx.stroke();
+  ctx.restore();
+};
