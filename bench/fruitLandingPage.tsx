@@ -36,7 +36,7 @@ export async function runFruitLandingBench(): Promise<FruitLandingFigure> {
     balance: 100_000,
     recent: [{ roundNo: 7, symbol: 'pear' }],
   };
-  let fruit: FruitRound | null = null;
+  const made: { fruit?: FruitRound } = {};
   const screen = new LuckyGameScreenState({
     roomId: 1,
     gameId: 'fruit',
@@ -56,8 +56,8 @@ export async function runFruitLandingBench(): Promise<FruitLandingFigure> {
     newSeed: () => 1,
     deviceNow: Date.now,
     fruit: (host) => {
-      fruit = new FruitRound(host);
-      return fruit;
+      made.fruit = new FruitRound(host);
+      return made.fruit;
     },
   });
   const host = document.createElement('div');
@@ -65,7 +65,7 @@ export async function runFruitLandingBench(): Promise<FruitLandingFigure> {
   document.body.append(host);
   let commits = 0;
   const root = createRoot(host);
-  const round = fruit as FruitRound | null;
+  const round = made.fruit;
   if (!round) throw new Error('no fruit round');
   root.render(
     <Profiler id="fruit" onRender={() => commits++}>

@@ -4,6 +4,7 @@ import { fruitRoutes } from './chanceFruit.ts';
 import { olympusRoutes } from './chanceOlympus.ts';
 import { rocketRoomRoutes, rocketRoutes } from './chanceRocket.ts';
 import { rouletteRoutes } from './chanceRoulette.ts';
+import { sphinxRoutes } from './chanceSphinx.ts';
 import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
@@ -51,6 +52,7 @@ function roomChanceRoutes(room: SeedRoom, requireSession: RequireSession): Recor
     },
     ...olympusRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...rouletteRoutes(room, requireSession, { answerOnce, addChanceRecord }),
+    ...sphinxRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...fruitRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...rocketRoomRoutes(room, requireSession, { answerOnce, addChanceRecord }),
   };

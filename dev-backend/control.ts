@@ -10,6 +10,7 @@ import type { BackendState } from './backendState.ts';
 import { chanceCommunityOf, giveTopPlayerWin } from './chanceCommunity.ts';
 import { resetFruitRounds, setFruitRoundLengths } from './chanceFruit.ts';
 import { resetRocketRounds, setRocketRoundLengths } from './chanceRocket.ts';
+import { setNextSphinxResult } from './chanceSphinx.ts';
 import { communityOf } from './community.ts';
 import { conversationsOf } from './conversations.ts';
 import { familiesOf } from './families.ts';
@@ -292,6 +293,13 @@ export async function handleControl(
     }
     case 'chance-presence': {
       sendJson(res, 200, { ok: true, entries: chanceCommunityOf(state).presence });
+      return;
+    }
+    case 'sphinx-next-result': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      setNextSphinxResult(state, user, readText(body, 'result'));
+      sendJson(res, 200, { ok: true });
       return;
     }
     case 'chance-top-win': {

@@ -138,6 +138,8 @@ export interface ControlClient {
   chancePresence(): Promise<PresenceEntry[]>;
   /** The top player at `rank` (1..3) of a chance game wins `payout` now and every stream hears of it. */
   giveChanceTopWin(game: string, rank: number, payout: number): Promise<{ id: string }>;
+  /** The result of the user's next paid sphinx spin, by its name in the demo's results. */
+  setNextSphinxResult(email: string, result: string): Promise<void>;
   /** Rounds of these lengths for the chance round games, the first starting now (a reset restores the seed's). */
   setChanceRoundLengths(lengths: { bettingMs: number; landingMs: number; resultMs: number }): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
@@ -221,6 +223,9 @@ export function controlClient(backendUrl: string): ControlClient {
       await call('account-deletion', { ready });
     },
     chancePresence: async () => (await call('chance-presence')).entries as PresenceEntry[],
+    setNextSphinxResult: async (email, result) => {
+      await call('sphinx-next-result', { email, result });
+    },
     giveChanceTopWin: async (game, rank, payout) =>
       (await call('chance-top-win', { game, rank, payout })).win as { id: string },
     setChanceRoundLengths: async (lengths) => {

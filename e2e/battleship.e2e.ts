@@ -2,8 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bestieMember, demoPassword, demoUser, plainMember } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterScriptedGame, gamePanel } from './games.ts';
-import { requestBodies } from './session.ts';
+import { enterScriptedGame, gamePanel, moveCommands } from './games.ts';
 
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
@@ -50,15 +49,6 @@ function marksOf(page: Page, cells: [number, number][]) {
   return Promise.all(cells.map(([row, col]) => markAt(page, row, col)));
 }
 
-/** The move commands the page sends from now on. */
-function moveCommands(page: Page, sessionId: string) {
-  const bodies = requestBodies(page, 'POST', `/rooms/${roomId}/games/${sessionId}/commands`);
-  return () =>
-    (bodies as { action: string; command: unknown }[])
-      .filter((body) => body.action === 'move')
-      .map((body) => body.command);
-}
-
 /** Counts the different pictures the sea shows frame by frame from now on (a splash makes many). */
 async function watchSeaFrames(page: Page): Promise<void> {
   await grid(page).evaluate((element) => {
@@ -91,7 +81,7 @@ test('a player places, moves and randomises the fleet, saves it past a refused o
     script: 'battleship',
     seats: [demoUser.email, bestieMember.email],
   });
-  const commands = moveCommands(page, sessionId);
+  const commands = moveCommands(page, roomId, sessionId);
   const panel = gamePanel(page);
   const ready = panel.getByRole('button', { name: 'Hazırım' });
   // Nothing placed and nothing on the server: the empty fleet counts as saved.
@@ -197,7 +187,7 @@ test('in battle a tap fires at the cell with a splash, a repeated cell is refuse
     script: 'battleship',
     seats: [demoUser.email, bestieMember.email],
   });
-  const commands = moveCommands(page, sessionId);
+  const commands = moveCommands(page, roomId, sessionId);
   await backend.jumpGameStep(sessionId, firstShotStep);
   const panel = gamePanel(page);
   await expect(panel.getByText('Ateş etmek için hedef kareye dokun.')).toBeVisible();

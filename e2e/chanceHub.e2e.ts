@@ -14,7 +14,7 @@ test('the hub shows a card per available game; a game opened from it brings the 
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   const sheet = await openChanceGame(page, 'Meyve Bahçesi');
   await expect(sheet.getByTestId('lucky-game-screen')).toBeVisible();
-  await sheet.getByRole('button', { name: 'Kapat' }).click();
+  await sheet.getByRole('button', { name: 'Kapat', exact: true }).click();
   await expect(sheet).toHaveCount(0);
 
   const hub = chanceGamesHub(page);

@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bestieMember, demoPassword, demoUser, plainMember } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterScriptedGame, gamePanel, openGamePanel } from './games.ts';
-import { requestBodies, secondUserPage } from './session.ts';
+import { enterScriptedGame, gamePanel, moveCommands, openGamePanel } from './games.ts';
+import { secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
@@ -27,15 +27,6 @@ function chainTiles(page: Page): Locator {
   return view(page).getByTestId('domino-chain').locator('[data-tile]');
 }
 
-/** The move commands the page sends from now on. */
-function moveCommands(page: Page, sessionId: string) {
-  const bodies = requestBodies(page, 'POST', `/rooms/${roomId}/games/${sessionId}/commands`);
-  return () =>
-    (bodies as { action: string; command: unknown }[])
-      .filter((body) => body.action === 'move')
-      .map((body) => body.command);
-}
-
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('Not shown');
@@ -55,7 +46,7 @@ test('a player lays a tile on the chosen end, keeps it selected past a refused e
     script: 'domino',
     seats: [demoUser.email, rival.email],
   });
-  const commands = moveCommands(page, sessionId);
+  const commands = moveCommands(page, roomId, sessionId);
   await openGamePanel(other.page);
 
   // Off turn, the other player's hand tiles and buttons all wait.

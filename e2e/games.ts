@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ControlClient } from '../dev-backend/controlClient.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom } from './session.ts';
+import { enterRoom, requestBodies } from './session.ts';
 
 /** The room game panel of the page. */
 export function gamePanel(page: Page): Locator {
@@ -41,4 +41,13 @@ export async function enterScriptedGame(
   const sessionId = await backend.startGame(game.roomId, game.script, game.seats);
   await openGamePanel(page);
   return sessionId;
+}
+
+/** The move commands the page sends to the game `sessionId` of room `roomId` from now on. */
+export function moveCommands(page: Page, roomId: number, sessionId: string): () => unknown[] {
+  const bodies = requestBodies(page, 'POST', `/rooms/${roomId}/games/${sessionId}/commands`);
+  return () =>
+    (bodies as { action: string; command: unknown }[])
+      .filter((body) => body.action === 'move')
+      .map((body) => body.command);
 }

@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bestieMember, demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterScriptedGame, gamePanel, openGamePanel } from './games.ts';
-import { chooseLanguageAndTheme, requestBodies } from './session.ts';
+import { enterScriptedGame, gamePanel, moveCommands, openGamePanel } from './games.ts';
+import { chooseLanguageAndTheme } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
@@ -31,15 +31,6 @@ async function markCentreOff(page: Page, index: number, rgb: number[]): Promise<
   return Math.max(...rgb.map((channel, k) => Math.abs(channel - (centre[k] ?? 0))));
 }
 
-/** The move commands the page sends from now on. */
-function moveCommands(page: Page, sessionId: string) {
-  const bodies = requestBodies(page, 'POST', `/rooms/${roomId}/games/${sessionId}/commands`);
-  return () =>
-    (bodies as { action: string; command: unknown }[])
-      .filter((body) => body.action === 'move')
-      .map((body) => body.command);
-}
-
 test('a tap marks an empty cell on the own turn only; the opener of the next round marks X', async ({
   page,
   backend,
@@ -50,7 +41,7 @@ test('a tap marks an empty cell on the own turn only; the opener of the next rou
     script: 'xox',
     seats: [demoUser.email, bestieMember.email],
   });
-  const commands = moveCommands(page, sessionId);
+  const commands = moveCommands(page, roomId, sessionId);
   await expect(gamePanel(page).getByText('El 1/9 · İlk 3 galibiyet')).toBeVisible();
   await expect(gamePanel(page).getByTestId('xox-scores')).toHaveText(
     `${demoUser.displayName}: 0   •   ${bestieMember.displayName}: 0`,

@@ -32,7 +32,6 @@ const appPorts: Partial<FoundationPorts> = {
   reauthenticateForIdToken: async (password) =>
     (await import('./account/cloudReauth.ts')).reauthenticateForIdToken(password),
   TigerSymbolIcon: BadgePlaceholder,
-  SphinxSymbolIcon: BadgePlaceholder,
 };
 
 /**

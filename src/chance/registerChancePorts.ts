@@ -9,6 +9,10 @@ const LuckyGameScreen = lazyView(
 const RocketGameEmblem = lazyView(
   async () => (await import('./hub/rocket/RocketSceneArt.tsx')).RocketGameEmblem,
 );
+const SphinxScreen = lazyView(async () => (await import('./slots/sphinx/SphinxScreen.tsx')).SphinxScreen);
+const SphinxSymbolIcon = lazyView(
+  async () => (await import('./slots/sphinx/SphinxSymbolIcon.tsx')).SphinxSymbolIcon,
+);
 // The games whose screens are not in yet show their id and a close button.
 const ChanceGamePlaceholder = lazyView(
   async () => (await import('./ChanceGamePlaceholder.tsx')).ChanceGamePlaceholder,
@@ -23,7 +27,8 @@ export function registerChancePorts(): void {
     RouletteScreen: ChanceGamePlaceholder,
     RocketScreen: ChanceGamePlaceholder,
     TigerScreen: ChanceGamePlaceholder,
-    SphinxScreen: ChanceGamePlaceholder,
+    SphinxScreen,
+    SphinxSymbolIcon,
     OlympusScreen: ChanceGamePlaceholder,
   });
 }

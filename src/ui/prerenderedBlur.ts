@@ -72,7 +72,6 @@ export class BlurSpriteCache {
       sctx.filter = `blur(${(sigma * (sx + sy)) / 2}px)`;
       sctx.setTransform(sx, 0, 0, sy, -x * sx, -y * sy);
       shape(sctx);
-      if ('transferToImageBitmap' in sprite) sprite = sprite.transferToImageBitmap() as unknown as Sprite;
       this.#sprites.set(fullKey, sprite);
       if (this.#sprites.size > this.#limit) {
         const oldest = this.#sprites.keys().next().value;

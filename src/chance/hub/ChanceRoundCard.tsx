@@ -20,7 +20,7 @@ import {
   roundRoom,
 } from './chanceRoundRecord.ts';
 import { chanceSymbolName } from './chanceSymbols.ts';
-import { SphinxSymbolIcon } from './SphinxSymbolIcon.tsx';
+import { SphinxSymbolIcon } from '../slots/sphinx/SphinxSymbolIcon.tsx';
 import { TigerSymbolIcon } from './TigerSymbolIcon.tsx';
 
 const gold = '#FFDC8C';

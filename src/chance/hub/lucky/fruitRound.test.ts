@@ -40,7 +40,7 @@ function setup() {
   const lifecycle = new FakeAppLifecycle();
   const { frames, loop } = manualFrameLoop();
   const played: string[] = [];
-  let fruit: FruitRound | null = null;
+  const made: { fruit?: FruitRound } = {};
   let ids = 0;
   const state = new LuckyGameScreenState({
     roomId: 7,
@@ -67,8 +67,8 @@ function setup() {
     newSeed: () => 1,
     deviceNow: () => Date.now(),
     fruit: (host) => {
-      fruit = new FruitRound(host);
-      return fruit;
+      made.fruit = new FruitRound(host);
+      return made.fruit;
     },
   });
   const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -88,8 +88,9 @@ function setup() {
     await flush();
     await answerLoad(reply);
   };
+  const { fruit } = made;
   if (!fruit) throw new Error('no fruit round');
-  return { state, fruit: fruit as FruitRound, frames, lifecycle, played, posts, answerLoad, start, flush };
+  return { state, fruit, frames, lifecycle, played, posts, answerLoad, start, flush };
 }
 
 beforeEach(() => {

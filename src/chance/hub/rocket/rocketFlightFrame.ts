@@ -1,9 +1,5 @@
 import type { RocketFlightProps } from './rocketPainters.ts';
-import {
-  formatRocketMultiplier,
-  type RocketRoundController,
-  rocketExtrapolationMs,
-} from './rocketRoundController.ts';
+import { formatRocketMultiplier, type RocketRoundController } from './rocketRoundController.ts';
 
 /** What the flight view shows for one tick: the painter's inputs and the texts over it. */
 export interface RocketFlightFrame {
@@ -21,14 +17,12 @@ export interface RocketFlightFrame {
 type FlightSource = Pick<
   RocketRoundController,
   | 'rocketPhase'
-  | 'rocketStateAge'
+  | 'rocketFlightElapsedMs'
   | 'rocketServerNow'
-  | 'rocketCloseTime'
   | 'rocketSecondsToClose'
   | 'rocketMultiplierCents'
   | 'rocketRoundNo'
   | 'isRocketStateFresh'
-  | 'serverTimeAtSync'
   | 'stale'
   | 'state'
 >;
@@ -68,8 +62,7 @@ function bigTextOf(source: FlightSource, phase: string): string {
  */
 export function rocketFlightFrame(source: FlightSource, v: number): RocketFlightFrame {
   const phase = source.rocketPhase();
-  const seen = source.serverTimeAtSync + Math.min(source.rocketStateAge(), rocketExtrapolationMs);
-  let t = Math.max(0, seen - source.rocketCloseTime()) / 1000;
+  let t = source.rocketFlightElapsedMs() / 1000;
   let tau = v * 60;
   if (phase === 'result') {
     t = Math.log(Math.max(source.rocketMultiplierCents(), 100) / 100) / 0.12;

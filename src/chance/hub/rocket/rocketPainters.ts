@@ -119,22 +119,22 @@ export const RocketFlightPainter: Painter<RocketFlightProps> = (ctx, { width: w,
 };
 
 function paintSpeedStreaks(ctx: CanvasRenderingContext2D, w: number, h: number, a: number): void {
-  const random = seededRandom(331);
-  // One path per opacity: four strokes instead of one per streak.
-  const paths = [new Path2D(), new Path2D(), new Path2D(), new Path2D()];
-  for (let j = 0; j < 42; j++) {
-    const layer = j % 3;
-    const y = mod(random() * h + a * (7 * layer + 8), h);
-    const x = random() * (w - 25);
-    const path = paths[j % 4];
-    path?.moveTo(x, y);
-    path?.lineTo(x - 0.6, y + 1.5 + layer);
-  }
   ctx.lineWidth = 0.8;
-  paths.forEach((path, group) => {
+  // One stroke per opacity rather than per streak; each pass replays the same generator.
+  for (let group = 0; group < 4; group++) {
+    const random = seededRandom(331);
     ctx.strokeStyle = white(0.15 + 0.07 * group);
-    ctx.stroke(path);
-  });
+    ctx.beginPath();
+    for (let j = 0; j < 42; j++) {
+      const layer = j % 3;
+      const y = mod(random() * h + a * (7 * layer + 8), h);
+      const x = random() * (w - 25);
+      if (j % 4 !== group) continue;
+      ctx.moveTo(x, y);
+      ctx.lineTo(x - 0.6, y + 1.5 + layer);
+    }
+    ctx.stroke();
+  }
 }
 
 function paintPlanets(ctx: CanvasRenderingContext2D, w: number, h: number, a: number): void {

@@ -168,10 +168,6 @@ export class RocketRoundController {
     return this.#state;
   }
 
-  get serverTimeAtSync(): number {
-    return this.#serverTimeAtSync;
-  }
-
   #clock(): number {
     return this.#now() - this.#startedAt;
   }

@@ -122,7 +122,6 @@ function setup(options: { reducedMotion?: boolean } = {}) {
     now: Date.now,
     frameLoop: () => loop,
     playSound: (cue) => cues.push(cue),
-    continueAuto: () => {},
   });
   /** Each stage as it began, with its length in ms. */
   const stages: string[] = [];

@@ -35,6 +35,10 @@ import {
 } from './olympusRules.ts';
 
 export const olympusCursorKey = 'olympus.cursor';
+export const olympusSoundKey = 'olympus.sound';
+export const olympusBetKey = 'chance.olympus.bet';
+/** How long a skip waits for the playback to settle before it takes effect. */
+export const skipConfirmMs = 220;
 export const playSpacingMs = 1100;
 export const tooFastResendMs = 1150;
 const bonusTransitionMs = 1200;
@@ -86,6 +90,9 @@ export interface OlympusScreenFields {
   readonly playbackGeneration: number;
   readonly autoSpinsLeft: number;
   readonly autoEpoch: number;
+  readonly soundOn: boolean;
+  /** A skip was asked and waits for its confirmation. */
+  readonly skipRequested: boolean;
   // The playback
   readonly board: readonly OlympusCell[];
   readonly stage: OlympusStage;
@@ -140,6 +147,8 @@ const initialFields: OlympusScreenFields = {
   playbackGeneration: 0,
   autoSpinsLeft: 0,
   autoEpoch: 0,
+  soundOn: true,
+  skipRequested: false,
   board: olympusFillerBoard(),
   stage: 'idle',
   bonusMode: false,
@@ -197,8 +206,6 @@ export interface OlympusScreenDeps {
   readonly frameLoop: () => FrameLoop;
   /** Hears the playback's sound cues. */
   readonly playSound: (cue: OlympusCue) => void;
-  /** Runs after a finished playback while the screen is open and the app in the foreground. */
-  readonly continueAuto: () => void;
 }
 
 /** The app's own services for a screen. */
@@ -214,7 +221,6 @@ export function olympusScreenDeps(): OlympusScreenDeps {
     now: Date.now,
     frameLoop: sharedFrameLoop,
     playSound: () => {},
-    continueAuto: () => {},
   };
 }
 
@@ -249,6 +255,27 @@ function numbersOf(value: JsonValue | undefined): number[] | null {
 const noWinText = (lightning: boolean): OlympusText => [
   lightning ? 'Eşleşme yok · çarpan uygulanmadı' : 'Bu turda eşleşme yok',
 ];
+
+const skippableStages: ReadonlySet<OlympusStage> = new Set([
+  'drop',
+  'land',
+  'highlight',
+  'burst',
+  'collect',
+  'multiply',
+  'award',
+]);
+
+/** Free spins run, or the kept action is a bought bonus: the spin button is away. */
+export function olympusBonusLook(f: OlympusScreenFields): boolean {
+  const result = f.pendingAction?.result;
+  return f.bonusMode || (isJsonMap(result) && result.buy === true);
+}
+
+/** A base-game spin is on show and may jump to its result. */
+export function canSkipOlympus(f: OlympusScreenFields): boolean {
+  return f.busy && !f.awaitingAck && !olympusBonusLook(f) && skippableStages.has(f.stage);
+}
 
 /**
  * One open olympus screen: its state, requests and resume cursor, and the playback of an outcome
@@ -301,8 +328,100 @@ export class OlympusScreenState {
   /** Starts observing the app's lifecycle and loads the state. */
   initOlympusScreen(): Promise<void> {
     this.#unsubscribeLifecycle = this.#deps.lifecycle.subscribe((state) => this.onOlympusLifecycle(state));
-    // Until the machine's settings are loaded first, the state loads directly.
-    return this.loadOlympusState();
+    return this.loadOlympusSettings();
+  }
+
+  /** Reads the user's sound switch and stake, then loads the state. */
+  async loadOlympusSettings(): Promise<void> {
+    const read = <T extends JsonValue>(key: string, fallback: T) =>
+      this.#deps.preferences.getUserPreference(key, fallback, { userId: this.userId }).catch(() => fallback);
+    const sound = await read(olympusSoundKey, true);
+    const bet = await read(olympusBetKey, 1000);
+    if (this.#closed) return;
+    this.#update({ soundOn: sound !== false, stake: whole(bet, 1000) });
+    await this.loadOlympusState();
+  }
+
+  /** Nothing runs or is kept, so the stake, the auto sheet and the bonus buy may change things. */
+  #settled(): boolean {
+    const f = this.#fields;
+    return !f.busy && f.pendingAction === null && f.playRequest === null;
+  }
+
+  /** Moves the stake one bet level down (−1) or up (+1); a stake off the levels goes to the first. */
+  stepOlympusBet(step: -1 | 1): void {
+    if (!this.#settled() || this.#fields.autoSpinsLeft !== 0) return;
+    const { betLevels, stake } = this.#fields;
+    if (betLevels.length === 0) return;
+    const at = betLevels.indexOf(stake);
+    const i = at < 0 ? 0 : Math.min(Math.max(at + step, 0), betLevels.length - 1);
+    const next = betLevels[i] as number;
+    this.#update({ stake: next });
+    void this.#deps.preferences
+      .setUserPreference(olympusBetKey, next, { userId: this.userId })
+      .catch(() => {});
+  }
+
+  toggleOlympusSound(): void {
+    const soundOn = !this.#fields.soundOn;
+    this.#update({ soundOn });
+    void this.#deps.preferences
+      .setUserPreference(olympusSoundKey, soundOn, { userId: this.userId })
+      .catch(() => {});
+    if (!soundOn) void this.#deps.sounds.stopAllGameSounds().catch(() => {});
+  }
+
+  /** Whether the auto-spin sheet may open now (a running auto is stopped instead). */
+  canOfferOlympusAuto(): boolean {
+    return this.#settled();
+  }
+
+  /** Whether a bonus may be bought now. */
+  canBuyOlympusBonus(): boolean {
+    return this.#settled() && this.#fields.autoSpinsLeft === 0 && this.#fields.available;
+  }
+
+  /** Starts `count` auto spins (−1 endless) with the first of them. */
+  async startOlympusAuto(count: number): Promise<void> {
+    if (this.#closed) return;
+    this.#update({ autoEpoch: this.#fields.autoEpoch + 1, autoSpinsLeft: count });
+    await this.playOlympus(false, true);
+  }
+
+  /** After a playback that ran to its end: counts the auto spin down and starts the next one. */
+  continueOlympusAuto(): void {
+    const f = this.#fields;
+    if (this.#closed || !f.foreground || f.autoSpinsLeft === 0) return;
+    if (f.pendingAction !== null || f.errorText !== null) return;
+    if (f.autoSpinsLeft > 0) this.#update({ autoSpinsLeft: f.autoSpinsLeft - 1 });
+    if (this.#fields.autoSpinsLeft !== 0) void this.playOlympus(false, true);
+  }
+
+  /** Shows the running base-game spin's result at once, after a short confirmation wait. */
+  async skipOlympusPlayback(): Promise<void> {
+    const f = this.#fields;
+    if (!canSkipOlympus(f) || f.skipRequested || f.skipActive) return;
+    const g = f.playbackGeneration;
+    this.#update({ skipRequested: true, statusText: ['Sonuç gösteriliyor…'] });
+    await this.#sleep(skipConfirmMs);
+    if (this.#closed || this.#fields.playbackGeneration !== g) return;
+    if (!canSkipOlympus(this.#fields)) {
+      this.#update({ skipRequested: false });
+      return;
+    }
+    this.#update({ skipActive: true, skipRequested: false });
+    void this.#deps.sounds.stopAllGameSounds().catch(() => {});
+    this.#finishStage();
+  }
+
+  /** A tap on the celebration ends its stage at once; the playback goes on. */
+  completeOlympusCelebration(): void {
+    if (this.#fields.stage === 'celebrate') this.#finishStage();
+  }
+
+  #finishStage(): void {
+    this.#stop(this.stageProgress);
+    this.stageProgress.value = 1;
   }
 
   disposeOlympusScreen(): void {
@@ -618,7 +737,7 @@ export class OlympusScreenState {
       await this.ackOlympusResult();
       if (this.#fields.playbackGeneration === g && !this.#closed)
         this.#update({ busy: false, skipActive: false });
-      if (!this.#closed && this.#fields.foreground) this.#deps.continueAuto();
+      this.continueOlympusAuto();
     } catch (error) {
       if (!this.#closed && this.#fields.playbackGeneration === g)
         this.#update({ busy: false, skipActive: false });
