@@ -1,20 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthStore } from './auth.ts';
 import type { BackendState } from './backendState.ts';
 import { addChanceRecord, answerOnce, chanceHistoryOf } from './chance.ts';
 import {
   cashOutRocket,
   playRocket,
+  resetRocketRounds,
   rocketFlightMs,
   rocketStateJson,
+  schedulePhaseEvents,
   setRocketRoundLengths,
   settleRocket,
 } from './chanceRocket.ts';
 import { MessageStore } from './messageStore.ts';
 import { ReplyScript } from './replyScript.ts';
 import { rocketScriptedCrashCents } from './seed/chance/rocketCrashPoints.ts';
+import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
 import { demoUser } from './seed/users.ts';
 import { StreamHub } from './stream.ts';
+import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
 import { coinsOf } from './wallet.ts';
 
 const chance = { answerOnce, addChanceRecord };
@@ -93,5 +97,43 @@ describe('the demo rocket', () => {
     expect(() => cashOutRocket(state, chance, user, { requestId: 'nope' }, at)).toThrow(
       'ROCKET_BET_NOT_FOUND',
     );
+  });
+
+  it('tells every open stream of each phase of the shared flight', () => {
+    vi.useFakeTimers({ now: epoch });
+    try {
+      const { state } = flight();
+      const pushed: unknown[] = [];
+      state.streams.push = (event, data) => pushed.push([event, data]) && 1;
+      schedulePhaseEvents(state, epoch);
+      vi.advanceTimersByTime(bettingMs + rocketFlightMs(crash) + 500);
+      expect(
+        pushed.map((push) => (push as [string, { rocket: { phase: string; roundNo: number } }])[1].rocket),
+      ).toMatchObject([
+        { phase: 'flying', roundNo: 1 },
+        { phase: 'result', roundNo: 1, crashCents: crash },
+        { phase: 'betting', roundNo: 2 },
+      ]);
+      expect(pushed.every((push) => (push as [string])[0] === 'rocket')).toBe(true);
+      resetRocketRounds(state);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('rocket routes', () => {
+  const backend = suiteBackend();
+
+  it('shows the flight to someone in the room, and refuses a cash-out of no bet', async () => {
+    const token = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
+    const seen = await callAs(backend.url, token, 'GET', `/rooms/${openSeedRoom.id}/chance-games/rocket`);
+    expect(seen).toMatchObject({ status: 200, body: { ok: true, roundNo: expect.any(Number), bets: [] } });
+    const away = await callAs(backend.url, token, 'GET', `/rooms/${lockedSeedRoom.id}/chance-games/rocket`);
+    expect(away).toMatchObject({ status: 409, body: { error: 'ROOM_JOIN_REQUIRED' } });
+    const cashOut = await callAs(backend.url, token, 'POST', '/chance-games/rocket/cashout', {
+      requestId: 'x',
+    });
+    expect(cashOut).toMatchObject({ status: 404, body: { error: 'ROCKET_BET_NOT_FOUND' } });
   });
 });

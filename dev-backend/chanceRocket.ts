@@ -231,7 +231,7 @@ export function rocketStateJson(state: BackendState, user: AccountUser, now = Da
 }
 
 /** A `rocket` event to every open stream at each phase change, from the first use on. */
-function schedulePhaseEvents(state: BackendState, now = Date.now()): void {
+export function schedulePhaseEvents(state: BackendState, now = Date.now()): void {
   const table = tableOf(state);
   if (table.phaseTimer !== null) clearTimeout(table.phaseTimer);
   const round = roundAt(table, now);

@@ -113,13 +113,20 @@ export function sphinxRoutes(
       const body = await readJsonBody(req);
       const requestId = readClientRequestId(body);
       const { stake } = body;
-      if (typeof stake !== 'number' || !sphinxBetLevels.includes(stake)) throw new HttpError(400, 'INVALID_INPUT');
+      if (typeof stake !== 'number' || !sphinxBetLevels.includes(stake))
+        throw new HttpError(400, 'INVALID_INPUT');
       const reply = chance.answerOnce(state, user, `sphinx:${room.id}:${requestId}`, () => {
         const store = storeOf(state);
         if (store.pendingOf(user).has(room.id)) throw new HttpError(409, 'SPHINX_PENDING');
         const balanceBefore = coinsOf(state, user);
         changeCoins(state, user, -stake, 'chance_game_stake', requestId);
-        const play: SphinxPlay = { requestId, stake, balanceBefore, result: dealResult(store, user), completedSpins: 0 };
+        const play: SphinxPlay = {
+          requestId,
+          stake,
+          balanceBefore,
+          result: dealResult(store, user),
+          completedSpins: 0,
+        };
         store.pendingOf(user).set(room.id, play);
         return { ok: true, balance: coinsOf(state, user), action: actionJson(play) };
       });
@@ -143,7 +150,8 @@ export function sphinxRoutes(
       const body = await readJsonBody(req);
       const play = keptPlayOf(state, user, room, body);
       const count = body.completedSpins;
-      if (typeof count !== 'number' || !Number.isSafeInteger(count)) throw new HttpError(400, 'INVALID_INPUT');
+      if (typeof count !== 'number' || !Number.isSafeInteger(count))
+        throw new HttpError(400, 'INVALID_INPUT');
       // Reports may arrive late or twice: the count only grows.
       play.completedSpins = Math.min(spinsOf(play.result).length, Math.max(play.completedSpins, count));
       sendJson(res, 200, { ok: true });
@@ -156,7 +164,8 @@ export function sphinxRoutes(
       const settled = getOrMake(store.settled, user, () => new Set<string>());
       const play = store.pendingOf(user).get(room.id);
       if (play && play.requestId === requestId) {
-        if (play.result.triggered === true && !play.result.bonus) throw new HttpError(409, 'SPHINX_CHOICE_REQUIRED');
+        if (play.result.triggered === true && !play.result.bonus)
+          throw new HttpError(409, 'SPHINX_CHOICE_REQUIRED');
         const payout = sphinxPayout(play.result, play.stake);
         changeCoins(state, user, payout, 'chance_game_payout', requestId);
         store.pendingOf(user).delete(room.id);

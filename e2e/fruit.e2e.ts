@@ -5,6 +5,7 @@ import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
 import {
+  apiAccessToken,
   countRequests,
   enterRoom,
   loseNextReply,
@@ -13,7 +14,8 @@ import {
   serverCoins,
 } from './session.ts';
 
-const playPath = `/rooms/${openSeedRoom.id}/chance-games/fruit/play`;
+const statePath = `/rooms/${openSeedRoom.id}/chance-games/fruit`;
+const playPath = `${statePath}/play`;
 const fruits = ['watermelon', 'banana', 'grape', 'cherry', 'lemon', 'orange', 'apple', 'pear'];
 
 /** Opens the fruit game and waits for a round whose betting has at least `secondsLeft` to go; returns its number. */
@@ -51,6 +53,25 @@ test('quick taps travel in two requests, the ring lands on the drawn fruit at th
   ]);
   const balance = sheet.getByTestId('chance-balance');
   await expect(balance).toHaveText(formatGroupedInt(before - 300));
+  const token = await apiAccessToken(request, demoUser.email, demoPassword);
+  const round = (await (
+    await request.get(statePath, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { landsAt: number };
+  // Noted in the page as they happen: when the centre shows the landed fruit and when the panel opens.
+  const shownAt = page.evaluate(
+    () =>
+      new Promise<{ landed: number; panel: number }>((resolve) => {
+        let landed = 0;
+        const observer = new MutationObserver(() => {
+          if (!landed && document.querySelector('[data-testid="fruit-landed-symbol"]')) landed = Date.now();
+          if (landed && document.querySelector('[data-testid="fruit-result-panel"]')) {
+            observer.disconnect();
+            resolve({ landed, panel: Date.now() });
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      }),
+  );
 
   // While the ring runs, one cell is lit and the balance still lacks the win.
   await expect(sheet.locator('[data-highlighted]')).toHaveCount(1, { timeout: 15_000 });
@@ -66,6 +87,10 @@ test('quick taps travel in two requests, the ring lands on the drawn fruit at th
   await expect(balance).toHaveText(formatGroupedInt(before - 300 + win));
   const panel = sheet.getByTestId('fruit-result-panel');
   await expect(panel).toBeVisible();
+  const times = await shownAt;
+  expect(times.landed).toBeGreaterThanOrEqual(round.landsAt - 100);
+  expect(times.landed).toBeLessThan(round.landsAt + 1500);
+  expect(times.panel - times.landed).toBeGreaterThanOrEqual(600);
   await expect(panel.getByText(`Tebrikler! ${formatGroupedInt(win)} altın kazandın.`)).toBeVisible();
   await expect(panel.getByTestId('fruit-winner-1')).toBeVisible();
 });

@@ -8,6 +8,8 @@ import { wavFile } from '../dev-backend/wavFile.ts';
 import { chanceSymbolNames } from '../src/chance/hub/chanceSymbols.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { rouletteSounds, rouletteWheelDrawing, rouletteWheelSize } from './rouletteArt.ts';
+import { sphinxDrawings, writeSphinxArt } from './sphinxArt.ts';
+import { tigerDrawings, writeTigerArt } from './tigerArt.ts';
 
 const symbolSize = 256;
 const tiers = [
@@ -182,7 +184,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const page = await browser.newPage();
   // tsx names the functions it passes to the page with a helper of its own; the page needs it too.
-  await page.addScriptTag({ content: `window.__name = (f) => f;${drawings}${rouletteWheelDrawing}` });
+  await page.addScriptTag({ content: `window.__name = (f) => f;${drawings}${rouletteWheelDrawing}${sphinxDrawings}${tigerDrawings}` });
   const webp = (draw: string, args: unknown[], width: number, height: number) =>
     page.evaluate(
       ({ draw, args, width, height }) => {
@@ -208,6 +210,9 @@ async function main(): Promise<void> {
   const wheel = await webp('drawRouletteWheel', [], rouletteWheelSize, rouletteWheelSize);
   await mkdir(new URL('../roulette/', artDir), { recursive: true });
   await writeFile(new URL('../roulette/wheel.webp', artDir), Buffer.from(wheel, 'base64'));
+  await mkdir(new URL('../sphinx/', artDir), { recursive: true });
+  await writeSphinxArt(page);
+  await writeTigerArt(page);
   await browser.close();
 }
 

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { type FoundationPorts, ports, registerPorts } from '../core/ports.ts';
 import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumDefaults.ts';
 import { setSessionMusicStop } from '../core/sessionStore.ts';
@@ -6,11 +5,6 @@ import { pushPage } from '../ui/dialogs.ts';
 import { HomeShell } from './HomeShell.tsx';
 import { PagePlaceholder } from './pagePlaceholders.tsx';
 import { roomChatStandIns } from './roomChatPorts.tsx';
-
-/** Keeps a badge's place until its area draws it. */
-function BadgePlaceholder({ size }: { size: number }): ReactNode {
-  return <span data-placeholder style={{ display: 'inline-block', width: size, height: size }} />;
-}
 
 const appPorts: Partial<FoundationPorts> = {
   ...roomChatStandIns,
@@ -31,7 +25,6 @@ const appPorts: Partial<FoundationPorts> = {
   hasCloudAuthUser: async () => (await import('./account/cloudReauth.ts')).hasCloudAuthUser(),
   reauthenticateForIdToken: async (password) =>
     (await import('./account/cloudReauth.ts')).reauthenticateForIdToken(password),
-  TigerSymbolIcon: BadgePlaceholder,
 };
 
 /**

@@ -13,6 +13,10 @@ const SphinxScreen = lazyView(async () => (await import('./slots/sphinx/SphinxSc
 const SphinxSymbolIcon = lazyView(
   async () => (await import('./slots/sphinx/SphinxSymbolIcon.tsx')).SphinxSymbolIcon,
 );
+const TigerSymbolIcon = lazyView(
+  async () => (await import('./slots/tiger/TigerSymbolIcon.tsx')).TigerSymbolIcon,
+);
+const OlympusScreen = lazyView(async () => (await import('./slots/olympus/OlympusScreen.tsx')).OlympusScreen);
 // The games whose screens are not in yet show their id and a close button.
 const ChanceGamePlaceholder = lazyView(
   async () => (await import('./ChanceGamePlaceholder.tsx')).ChanceGamePlaceholder,
@@ -22,6 +26,7 @@ const ChanceGamePlaceholder = lazyView(
 export function registerChancePorts(): void {
   registerPorts({
     ChanceGamesHub,
+    TigerSymbolIcon,
     RocketGameEmblem,
     LuckyGameScreen,
     RouletteScreen: ChanceGamePlaceholder,
@@ -29,6 +34,6 @@ export function registerChancePorts(): void {
     TigerScreen: ChanceGamePlaceholder,
     SphinxScreen,
     SphinxSymbolIcon,
-    OlympusScreen: ChanceGamePlaceholder,
+    OlympusScreen,
   });
 }

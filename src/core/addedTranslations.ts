@@ -652,4 +652,13 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['BONUS YAKALANDI', 'BONUS CAUGHT'],
   [' ÜCRETSİZ DÖNÜŞ', ' FREE SPINS'],
   ['BONUS TAMAMLANDI', 'BONUS COMPLETE'],
+  // The tiger machine's symbols
+  ['Kaplan Wild', 'Tiger Wild'],
+  ['Altın külçe', 'Gold ingot'],
+  ['Yeşim kolye', 'Jade necklace'],
+  ['Kırmızı zarf', 'Red envelope'],
+  ['Altın kesesi', 'Gold pouch'],
+  ['Fişek', 'Firecrackers'],
+  ['Mandalina', 'Mandarin'],
+  ['Kaplan', 'Tiger'],
 ];

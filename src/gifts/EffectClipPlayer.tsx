@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetPackBundle } from '../core/assetPacks.ts';
 import { bidiIsolate } from '../core/bidiIsolate.ts';
 import type { JsonMap } from '../core/json.ts';
+import { linkWebglProgram } from '../platform/texturedMesh/webglProgram.ts';
 import styles from './EffectClipPlayer.module.css';
 import { giftClipDurations, giftShownCount } from './giftBannerQueue.ts';
 
@@ -79,19 +80,8 @@ class AlphaClipRenderer {
     const gl = canvas.getContext('webgl', { premultipliedAlpha: true, alpha: true });
     if (!gl) throw new EffectClipError('webgl', 'WebGL is not available');
     this.#gl = gl;
-    const program = gl.createProgram();
-    for (const [type, text] of [
-      [gl.VERTEX_SHADER, vertexShader],
-      [gl.FRAGMENT_SHADER, fragmentShader],
-    ] as const) {
-      const shader = gl.createShader(type);
-      if (!shader) throw new EffectClipError('webgl', 'No shader');
-      gl.shaderSource(shader, text);
-      gl.compileShader(shader);
-      gl.attachShader(program, shader);
-    }
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new EffectClipError('webgl', 'Shader failed');
+    const program = linkWebglProgram(gl, vertexShader, fragmentShader);
+    if (!program) throw new EffectClipError('webgl', 'Shader failed');
     // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's useProgram, not a React hook.
     gl.useProgram(program);
     gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());

@@ -14,6 +14,7 @@ import { fetchHubGames } from './chanceHubApi.ts';
 import { GoldSparklePainter } from './GoldSparklePainter.ts';
 import { RocketSceneArt } from './rocket/RocketSceneArt.tsx';
 import { RouletteWheelView } from './roulette/RouletteWheelView.tsx';
+import { TigerSymbolIcon } from '../slots/tiger/TigerSymbolIcon.tsx';
 
 /** Closes the hub with the id of the game at `index`, as text; an entry without an id is not chosen. */
 export function chooseHubGame(
@@ -107,9 +108,8 @@ function CardArt({ id }: { id: string }): ReactNode {
 
 function GameArt({ id, width, height }: { id: string; width: number; height: number }): ReactNode {
   switch (id) {
-    // These games bring their own card pictures with their screens; until then the sparkles show.
     case 'tiger':
-      return null;
+      return <TigerSymbolIcon symbol="mascot" size={Math.round(Math.min(width, height) * 0.78)} />;
     case 'rocket':
       return <RocketSceneArt width={width} height={height} />;
     case 'roulette':

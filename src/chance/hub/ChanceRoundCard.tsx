@@ -5,6 +5,7 @@ import { formatDateTimeSeconds, formatGroupedOrDash } from '../../ui/format.ts';
 import { GoldCoinIcon } from '../../ui/GoldCoinIcon.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { ScaleDownToFit } from '../../ui/ScaleDownToFit.tsx';
+import { SphinxSymbolIcon } from '../slots/sphinx/SphinxSymbolIcon.tsx';
 import styles from './ChanceRoundCard.module.css';
 import { ChanceSymbolIcon } from './ChanceSymbolIcon.tsx';
 import { historyCardTitle } from './chanceGameLabels.ts';
@@ -20,8 +21,7 @@ import {
   roundRoom,
 } from './chanceRoundRecord.ts';
 import { chanceSymbolName } from './chanceSymbols.ts';
-import { SphinxSymbolIcon } from '../slots/sphinx/SphinxSymbolIcon.tsx';
-import { TigerSymbolIcon } from './TigerSymbolIcon.tsx';
+import { TigerSymbolIcon } from '../slots/tiger/TigerSymbolIcon.tsx';
 
 const gold = '#FFDC8C';
 const grey = '#BFD6DE';

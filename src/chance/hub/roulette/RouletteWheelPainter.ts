@@ -45,33 +45,63 @@ export function rouletteBallOffset(
   return { x: distance * Math.cos(ballAngle), y: distance * Math.sin(ballAngle) };
 }
 
-// Each pocket with its number is drawn once per size, upright, and stamped turned into place: a
-// turned stamp of the pocket alone costs a fraction of turning the whole ring's square.
-const pocketSprites = new BlurSpriteCache(4 * pocketCount);
 const innerRadius = 0.64;
 const outerRadius = 0.81;
+const pocketColours = ['#08794D', '#A42024', '#171C1B'].map((colour) => ({
+  colour,
+  indices: rouletteWheelOrder.flatMap((n, j) => (rouletteNumberColour(n) === colour ? [j] : [])),
+}));
 
-/** Pocket `n` standing straight up from the centre (0, 0), as at wheel angle 0 for the pocket of 0. */
-function paintPocket(
-  ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
-  n: number,
-  radius: number,
-): void {
-  const from = -Math.PI / 2 - pocketTurn / 2;
+// Turned text is drawn glyph by glyph from outlines; the labels are drawn once per size and stamped.
+const labelSprites = new BlurSpriteCache(2 * pocketCount);
+
+/**
+ * The pocket ring turned by `angle` about (0, 0): one fill per pocket colour, one stroke for every
+ * outline, and each label stamped from its sprite. Turning a prerendered ring's whole square costs
+ * more than these paths in a software-drawn canvas.
+ */
+function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: number): void {
+  const inner = innerRadius * radius;
+  const outer = outerRadius * radius;
+  for (const { colour, indices } of pocketColours) {
+    ctx.beginPath();
+    for (const j of indices) {
+      const from = pocketCentreAngle(j, angle) - pocketTurn / 2;
+      ctx.moveTo(inner * Math.cos(from), inner * Math.sin(from));
+      ctx.arc(0, 0, outer, from, from + pocketTurn);
+      ctx.arc(0, 0, inner, from + pocketTurn, from, true);
+      ctx.closePath();
+    }
+    ctx.fillStyle = colour;
+    ctx.fill();
+  }
   ctx.beginPath();
-  ctx.arc(0, 0, outerRadius * radius, from, from + pocketTurn);
-  ctx.arc(0, 0, innerRadius * radius, from + pocketTurn, from, true);
-  ctx.closePath();
-  ctx.fillStyle = rouletteNumberColour(n);
-  ctx.fill();
+  ctx.arc(0, 0, outer, 0, 2 * Math.PI);
+  ctx.moveTo(inner, 0);
+  ctx.arc(0, 0, inner, 0, 2 * Math.PI);
+  for (let j = 0; j < pocketCount; j++) {
+    const edge = pocketCentreAngle(j, angle) - pocketTurn / 2;
+    ctx.moveTo(inner * Math.cos(edge), inner * Math.sin(edge));
+    ctx.lineTo(outer * Math.cos(edge), outer * Math.sin(edge));
+  }
   ctx.lineWidth = Math.max(0.5, radius * 0.006);
   ctx.strokeStyle = '#E9D28F';
   ctx.stroke();
-  ctx.fillStyle = '#FFFFFF';
-  ctx.font = `${0.076 * radius}px Roboto, sans-serif`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'top';
-  ctx.fillText(String(n), 0, -0.775 * radius);
+  const size = 0.076 * radius;
+  const box = { x: -size, y: -0.775 * radius, width: 2 * size, height: 1.2 * size };
+  rouletteWheelOrder.forEach((n, j) => {
+    ctx.save();
+    // Upright along the radius: the text's top faces outwards.
+    ctx.rotate(pocketCentreAngle(j, angle) + Math.PI / 2);
+    labelSprites.draw(ctx, `${n}|${size.toFixed(2)}`, box, 0, (sprite) => {
+      sprite.fillStyle = '#FFFFFF';
+      sprite.font = `${size}px Roboto, sans-serif`;
+      sprite.textAlign = 'center';
+      sprite.textBaseline = 'top';
+      sprite.fillText(String(n), 0, -0.775 * radius);
+    });
+    ctx.restore();
+  });
 }
 
 /** The wheel's pockets, numbers and ball on its square; the view squashes it to the slant. */
@@ -81,21 +111,10 @@ export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, pai
   const cx = size.width / 2;
   const cy = size.height / 2;
 
-  const halfWidth = outerRadius * radius * Math.sin(pocketTurn / 2) + 1;
-  const box = {
-    x: -halfWidth,
-    y: -outerRadius * radius - 1,
-    width: 2 * halfWidth,
-    height: (outerRadius - innerRadius * Math.cos(pocketTurn / 2)) * radius + 2,
-  };
-  const sizeKey = radius.toFixed(2);
-  rouletteWheelOrder.forEach((n, j) => {
-    ctx.save();
-    ctx.translate(cx, cy);
-    ctx.rotate(pocketCentreAngle(j, paint.angle) + Math.PI / 2);
-    pocketSprites.draw(ctx, `pocket|${n}|${sizeKey}`, box, 0, (sprite) => paintPocket(sprite, n, radius));
-    ctx.restore();
-  });
+  ctx.save();
+  ctx.translate(cx, cy);
+  paintPocketRing(ctx, radius, paint.angle);
+  ctx.restore();
 
   const ball = rouletteBallOffset(paint, radius);
   if (!ball) return;

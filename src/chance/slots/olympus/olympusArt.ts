@@ -35,7 +35,9 @@ async function loadFive(pictures: Pick<AssetPictures, 'holdBitmap'>): Promise<Ol
 }
 
 /** The five pictures, loaded once a run for every screen; a screen that asks mid-load shares it. */
-export function loadOlympusImages(pictures: Pick<AssetPictures, 'holdBitmap'> = assetPictures()): Promise<OlympusImages> {
+export function loadOlympusImages(
+  pictures: Pick<AssetPictures, 'holdBitmap'> = assetPictures(),
+): Promise<OlympusImages> {
   if (loaded) return Promise.resolve(loaded);
   if (running) return running;
   const load = loadFive(pictures);

@@ -1,5 +1,5 @@
 import type { IconName } from '../../../ui/Icon.tsx';
-import { olympusBonusLook, type OlympusScreenFields } from './olympusScreenState.ts';
+import { type OlympusScreenFields, olympusBonusLook } from './olympusScreenState.ts';
 
 /** Where the machine's parts go, in logical pixels of the design (laid out at W × H, then fitted). */
 export interface OlympusLayout {
@@ -43,7 +43,8 @@ export interface OlympusSpinFace {
 export function olympusSpinFace(f: OlympusScreenFields): OlympusSpinFace | null {
   if (olympusBonusLook(f)) return null;
   const face = ((): OlympusSpinFace => {
-    if (f.skipRequested || f.skipActive) return { icon: 'hourglass', label: 'Sonuç gösteriliyor', action: null };
+    if (f.skipRequested || f.skipActive)
+      return { icon: 'hourglass', label: 'Sonuç gösteriliyor', action: null };
     if (f.busy) return { icon: 'skipNext', label: 'Sonucu göster', action: 'skip' };
     if (f.pendingAction) return { icon: 'play', label: 'Kaydedilmiş dönüşe devam et', action: 'play' };
     if (f.playRequest) return { icon: 'refresh', label: 'Aynı dönüşü yeniden sorgula', action: 'play' };

@@ -333,10 +333,10 @@ export class OlympusScreenState {
 
   /** Reads the user's sound switch and stake, then loads the state. */
   async loadOlympusSettings(): Promise<void> {
-    const read = <T extends JsonValue>(key: string, fallback: T) =>
-      this.#deps.preferences.getUserPreference(key, fallback, { userId: this.userId }).catch(() => fallback);
-    const sound = await read(olympusSoundKey, true);
-    const bet = await read(olympusBetKey, 1000);
+    const { preferences } = this.#deps;
+    const scope = { userId: this.userId };
+    const sound = await preferences.getUserPreference(olympusSoundKey, true, scope).catch(() => true);
+    const bet = await preferences.getUserPreference(olympusBetKey, 1000, scope).catch(() => 1000);
     if (this.#closed) return;
     this.#update({ soundOn: sound !== false, stake: whole(bet, 1000) });
     await this.loadOlympusState();

@@ -20,7 +20,8 @@ function setup() {
       return `${key}@${volume}`;
     });
   };
-  const ducks = () => channels.invocationsOf(gameEffectsChannel, 'mix').map((args) => (args as { duck: number }).duck);
+  const ducks = () =>
+    channels.invocationsOf(gameEffectsChannel, 'mix').map((args) => (args as { duck: number }).duck);
   return { cues, played, ducks };
 }
 
@@ -95,7 +96,9 @@ describe('the stage cues', () => {
     for (const keys of [[7, 8], [9], [10, 11]]) {
       t.cues.noteOlympusFields(fields({ stage: 'land' }));
       const cells = Object.fromEntries(keys.map((key, n) => [10 + n, scatter(key)]));
-      sounds.push(...(await cuesAt(t, fields({ board: board(cells), nextOrigins: originsMoving(2) }), [0.7])));
+      sounds.push(
+        ...(await cuesAt(t, fields({ board: board(cells), nextOrigins: originsMoving(2) }), [0.7])),
+      );
     }
     expect(sounds).toEqual([
       'chance-olympus-scatter-next-v4@1',
@@ -123,7 +126,11 @@ describe('the stage cues', () => {
   it('plays the thunder once per stage, at the first new zeus orb’s strike', async () => {
     const t = setup();
     // Cell 3 falls in column 0, cell 27 in column 5: the first strikes well before the second.
-    const f = fields({ newZeusOrbCells: [27, 3], board: board({ 3: { id: 'orb', key: 16 } }), nextOrigins: originsMoving(0, 5) });
+    const f = fields({
+      newZeusOrbCells: [27, 3],
+      board: board({ 3: { id: 'orb', key: 16 } }),
+      nextOrigins: originsMoving(0, 5),
+    });
     t.cues.noteOlympusFields(fields({ stage: 'land' }));
     const heard = await cuesAt(t, f, [0.3, 0.45, 0.5, 0.99]);
     expect(heard.filter((cue) => cue.includes('thunder'))).toHaveLength(1);
@@ -145,7 +152,10 @@ describe('the stage cues', () => {
     ]);
     expect(t.ducks()).toContain(0.25);
     t.cues.noteOlympusFields(fields({ stage: 'scatter-catch', retriggerCatch: true }));
-    expect(await cuesAt(t, fields({ stage: 'bonus', retriggerCatch: true }), [0.07, 0.5])).toEqual(['-', '-']);
+    expect(await cuesAt(t, fields({ stage: 'bonus', retriggerCatch: true }), [0.07, 0.5])).toEqual([
+      '-',
+      '-',
+    ]);
   });
 
   it.each([

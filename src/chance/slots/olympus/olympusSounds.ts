@@ -169,7 +169,9 @@ export class OlympusCues {
 
   onOlympusStageTick(fields: OlympusCueFields, p: number): void {
     this.noteOlympusFields(fields);
-    if (!fields.busy || !fields.foreground || fields.skipActive) return;
+    // In the background or while skipping the moments still pass (the cue itself stays silent),
+    // so nothing is played late once the screen is back.
+    if (!fields.busy) return;
     if (fields.stage === 'bonus' && !fields.retriggerCatch && !this.bonusVoicePlayed && p >= bonusVoiceAt) {
       this.bonusVoicePlayed = true;
       this.play('voice-bonus', fields);
@@ -190,7 +192,8 @@ export class OlympusCues {
       for (let c = k * olympusRows; c < (k + 1) * olympusRows; c += 1) {
         const cell = fields.board[c];
         if (origins !== null && origins[c] !== c) moved = true;
-        if (cell?.id !== 'scatter' || typeof cell.key !== 'number' || this.seenScatterKeys.has(cell.key)) continue;
+        if (cell?.id !== 'scatter' || typeof cell.key !== 'number' || this.seenScatterKeys.has(cell.key))
+          continue;
         this.seenScatterKeys.add(cell.key);
         scatterHere = true;
       }
@@ -206,7 +209,8 @@ export class OlympusCues {
 
   /** The welcome line, once per screen, when the scene and the state are ready and nothing is kept. */
   maybePlayOlympusWelcome(fields: OlympusCueFields, sceneShown: boolean): void {
-    if (this.welcomePlayed || fields.loading || !sceneShown || !fields.available || !fields.foreground) return;
+    if (this.welcomePlayed || fields.loading || !sceneShown || !fields.available || !fields.foreground)
+      return;
     this.welcomePlayed = true;
     if (fields.pendingAction === null && !fields.busy) this.play('voice-welcome', fields);
   }

@@ -167,7 +167,10 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
       ctx.strokeStyle = 'rgb(255 217 128 / 0.65)';
       ctx.lineWidth = 1.6;
       ctx.beginPath();
-      centres.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+      for (const [i, [x, y]] of centres.entries()) {
+        if (i === 0) ctx.moveTo(x, y);
+        else ctx.lineTo(x, y);
+      }
       ctx.stroke();
     }
   }
@@ -184,7 +187,13 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
   }
 };
 
-function paintBadge(ctx: CanvasRenderingContext2D, mark: string, size: number, centreX: number, cellTop: number) {
+function paintBadge(
+  ctx: CanvasRenderingContext2D,
+  mark: string,
+  size: number,
+  centreX: number,
+  cellTop: number,
+) {
   ctx.font = `700 ${size}px Georgia, serif`;
   const markWidth = ctx.measureText(mark).width;
   const w = markWidth + 9;
@@ -207,7 +216,11 @@ function numberOf(value: JsonValue | undefined): number {
 }
 
 /** A line of the rules sheet: the five rows it runs through, one per column. */
-export const SphinxLinePainter: Painter<{ rows: readonly number[] }> = (ctx, { width: w, height: h }, { rows }) => {
+export const SphinxLinePainter: Painter<{ rows: readonly number[] }> = (
+  ctx,
+  { width: w, height: h },
+  { rows },
+) => {
   for (let c = 0; c < 5; c += 1) {
     for (let r = 0; r < 4; r += 1) {
       ctx.fillStyle = rows[c] === r ? sphinxGold : 'rgb(255 255 255 / 0.12)';

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChanceGameScreenProps } from '../../../core/ports.ts';
 import { AssetPicture } from '../../../ui/AssetPicture.tsx';
+import { formatCompactNumber, formatGroupedInt } from '../../../ui/format.ts';
 import { Icon } from '../../../ui/Icon.tsx';
 import { IconButton } from '../../../ui/IconButton.tsx';
 import { cubicBezierEasing } from '../../../ui/keyframes.ts';
-import { formatCompactNumber, formatGroupedInt } from '../../../ui/format.ts';
 import { Spinner } from '../../../ui/Spinner.tsx';
 import { useAnimationValue } from '../../../ui/useAnimationValue.ts';
 import { useElementSize } from '../../../ui/useElementSize.ts';
@@ -81,7 +81,12 @@ export function SphinxScreen({ roomId, onClose }: ChanceGameScreenProps): ReactN
             onPress={() => void openSphinxRules(state.fields.rules)}
             {...barButton}
           />
-          <IconButton icon="history" label="Bahis geçmişi" onPress={() => void openSphinxHistory()} {...barButton} />
+          <IconButton
+            icon="history"
+            label="Bahis geçmişi"
+            onPress={() => void openSphinxHistory()}
+            {...barButton}
+          />
         </header>
         <div className={styles.community}>
           <ChanceCommunityStrip gameId="sphinx" roomId={roomId} />
@@ -96,7 +101,9 @@ export function SphinxScreen({ roomId, onClose }: ChanceGameScreenProps): ReactN
           {f.roundWin >= 1 ? (
             <span className={styles.winAmount}>KAZANÇ {formatGroupedInt(f.roundWin)}</span>
           ) : (
-            <span className={styles.winHint}>{f.spinning ? 'ÇEVRİLİYOR…' : 'BAHSİNİ SEÇ · ŞANSINI DENE'}</span>
+            <span className={styles.winHint}>
+              {f.spinning ? 'ÇEVRİLİYOR…' : 'BAHSİNİ SEÇ · ŞANSINI DENE'}
+            </span>
           )}
         </p>
         <div className={styles.controls}>

@@ -56,9 +56,10 @@ export function openSphinxRules(rules: JsonMap): Promise<void> {
 }
 
 export function SphinxRulesSheet({ rules }: { rules: JsonMap }): ReactNode {
-  const paytable = rules.paytable && typeof rules.paytable === 'object' && !Array.isArray(rules.paytable)
-    ? Object.entries(rules.paytable)
-    : [];
+  const paytable =
+    rules.paytable && typeof rules.paytable === 'object' && !Array.isArray(rules.paytable)
+      ? Object.entries(rules.paytable)
+      : [];
   const lines = Array.isArray(rules.lines) ? rules.lines : [];
   return (
     <div className={`${styles.sheet} ${styles.rules}`} data-testid="sphinx-rules-sheet">
@@ -70,8 +71,8 @@ export function SphinxRulesSheet({ rules }: { rules: JsonMap }): ReactNode {
       </p>
       <h3 className={styles.gold}>FİRAVUN WILD</h3>
       <p className={styles.text}>
-        İki hücre yüksekliğindeki Firavun, çevresindeki alanı Wild’a dönüştürür. Scatter korunur. Bonusta
-        Wild içeren çizgiye seçilen çarpan bir kez uygulanır.
+        İki hücre yüksekliğindeki Firavun, çevresindeki alanı Wild’a dönüştürür. Scatter korunur. Bonusta Wild
+        içeren çizgiye seçilen çarpan bir kez uygulanır.
       </p>
       <h3 className={styles.gold}>ÜCRETSİZ DÖNÜŞLER</h3>
       <p className={styles.text}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Painter } from '../../../ui/painter.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
+import type { Painter } from '../../../ui/painter.ts';
 import { drawSphinxSymbol, type SphinxPictures } from './sphinxPictures.ts';
 import { useSphinxPictures } from './useSphinxPictures.ts';
 

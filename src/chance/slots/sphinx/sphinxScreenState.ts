@@ -20,8 +20,26 @@ export const sphinxStakeKey = 'sphinxLastStake';
 export const sphinxBetLevels = [1000, 10000, 50000, 100000, 500000, 1000000, 2000000, 5000000];
 /** The grid before the first spin, and the filler strip of the running reels. */
 export const sphinxFillerGrid = [
-  'a', 'eye', 'k', 'q', 'scarab', 'j', 'ankh', 'ten', 'fan', 'a',
-  'eye', 'k', 'q', 'ten', 'scarab', 'j', 'eye', 'ankh', 'a', 'fan',
+  'a',
+  'eye',
+  'k',
+  'q',
+  'scarab',
+  'j',
+  'ankh',
+  'ten',
+  'fan',
+  'a',
+  'eye',
+  'k',
+  'q',
+  'ten',
+  'scarab',
+  'j',
+  'eye',
+  'ankh',
+  'a',
+  'fan',
 ] as const;
 export type SphinxGiftOption = 'power' | 'balance' | 'journey' | 'mystery';
 export type SphinxWinTier = 'BIG WIN' | 'MEGA WIN' | 'SUPER WIN';
@@ -132,8 +150,7 @@ export function sphinxScreenDeps(): SphinxScreenDeps {
   };
 }
 
-export const sphinxBasePath = (roomId: number) =>
-  `/rooms/${String(Math.trunc(roomId))}/chance-games/sphinx`;
+export const sphinxBasePath = (roomId: number) => `/rooms/${String(Math.trunc(roomId))}/chance-games/sphinx`;
 
 /** A number from the server made whole (fraction cut); anything else `fallback`. */
 function whole(value: JsonValue | undefined, fallback = 0): number {

@@ -16,7 +16,8 @@ export const tigerSymbolSheetPath = 'assets/games/tiger/symbols.png';
 /** The sheet's own width: it is decoded at the size it was drawn. */
 export const tigerSymbolSheetWidth = 1024;
 
-const symbolNames: Readonly<Record<string, string>> = {
+/** The symbols' display names; the mascot and any unknown id go by the tiger's. */
+export const tigerSymbolNames: Readonly<Record<string, string>> = {
   wild: 'Kaplan Wild',
   ingot: 'Altın külçe',
   jade: 'Yeşim kolye',
@@ -26,9 +27,8 @@ const symbolNames: Readonly<Record<string, string>> = {
   mandarin: 'Mandalina',
 };
 
-/** The symbol's display name; the mascot and any unknown id are the tiger itself. */
-export function tigerSymbolNames(symbol: string): string {
-  return Object.hasOwn(symbolNames, symbol) ? (symbolNames[symbol] as string) : 'Kaplan';
+export function tigerSymbolName(symbol: string): string {
+  return Object.hasOwn(tigerSymbolNames, symbol) ? (tigerSymbolNames[symbol] as string) : 'Kaplan';
 }
 
 let shared: Promise<ImageBitmap> | null = null;

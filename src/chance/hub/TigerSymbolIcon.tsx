@@ -1,6 +1,0 @@
-import type { ReactNode } from 'react';
-
-/** A tiger symbol; for now the empty square its picture takes while loading. */
-export function TigerSymbolIcon({ symbol, size }: { symbol: string; size: number }): ReactNode {
-  return <span data-symbol={symbol} style={{ display: 'inline-block', width: size, height: size }} />;
-}

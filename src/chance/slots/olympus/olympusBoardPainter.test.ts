@@ -1,0 +1,155 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  type RecordedGradient,
+  type RecordingContext,
+  recordingContext,
+  stubOffscreenCanvas,
+} from '../../../ui/recordingContext.fixtures.ts';
+import {
+  OlympusBoardPainter,
+  type OlympusBoardProps,
+  olympusOrbColors,
+  paintOlympusOrb,
+} from './olympusBoardPainter.ts';
+import { olympusLandingTime } from './olympusRules.ts';
+
+beforeAll(stubOffscreenCanvas);
+
+/** A stand-in picture: `drawImage` calls name it by its width. */
+const picture = (width: number) => ({ width, height: width }) as unknown as ImageBitmap;
+const symbols = picture(1254);
+const orbs = picture(512);
+const size = { width: 360, height: 300 };
+
+function props(patch: Partial<OlympusBoardProps> = {}): OlympusBoardProps {
+  return {
+    symbolsImage: symbols,
+    orbsImage: orbs,
+    board: Array.from({ length: 30 }, (_, key) => ({ id: 'crown', key })),
+    stage: 'idle',
+    progress: 0,
+    nextOrigins: null,
+    collecting: false,
+    orbsMerged: false,
+    seenOrbKeys: [],
+    newZeusOrbCells: [],
+    removedCells: [],
+    scatterCells: [],
+    bonusMode: false,
+    ...patch,
+  };
+}
+
+/** The colours of every gradient the painter filled with. */
+const gradientColors = (recording: RecordingContext) =>
+  recording
+    .named('set fillStyle')
+    .flat()
+    .flatMap((style) => (style as Partial<RecordedGradient>).stops?.map(([, color]) => color) ?? []);
+
+function paint(p: OlympusBoardProps) {
+  const recording = recordingContext();
+  OlympusBoardPainter(recording.ctx, size, p, 0);
+  const draws = recording.named('drawImage');
+  return {
+    recording,
+    symbolDraws: draws.filter((args) => args[0] === symbols),
+    orbDraws: draws.filter((args) => args[0] === orbs),
+    labels: recording.named('fillText').map((args) => args[0]),
+  };
+}
+
+describe('paintOlympusOrb', () => {
+  it.each([
+    [5, 0, 0.29],
+    [6, 1, 0.29],
+    [15, 1, 0.29],
+    [16, 2, 0.29],
+    [50, 2, 0.29],
+    [51, 3, 0.29],
+    [99, 3, 0.29],
+    [100, 3, 0.24],
+  ])('an orb of %i takes tier %i and a label of %f of its width', (value, tier, labelScale) => {
+    const recording = recordingContext();
+    paintOlympusOrb(recording.ctx, orbs, { x: 0, y: 0, width: 100, height: 100 }, value, false);
+    const [, sx, sy] = recording.named('drawImage').find((args) => args[0] === orbs) as number[];
+    expect([sx, sy]).toEqual([(tier % 2) * 256, Math.trunc(tier / 2) * 256]);
+    expect(recording.named('fillText')[0]?.[0]).toBe(`${value}×`);
+    expect(recording.named('set font')).toContainEqual([`${labelScale * 100}px Georgia, serif`]);
+    // Without the sheet: a disc in the tier colour.
+    const plain = recordingContext();
+    paintOlympusOrb(plain.ctx, null, { x: 0, y: 0, width: 100, height: 100 }, value, true);
+    expect(gradientColors(plain)[0]).toBe(olympusOrbColors[tier]);
+  });
+
+  it('cuts a natural orb from the inner part of its quarter inside a circle, a zeus orb whole', () => {
+    const natural = recordingContext();
+    paintOlympusOrb(natural.ctx, orbs, { x: 0, y: 0, width: 100, height: 100 }, 3, true);
+    expect(natural.named('clip')).toHaveLength(1);
+    const [, sx, sy, sw, sh, dx, dy, dw] = natural.named('drawImage').find((a) => a[0] === orbs) as number[];
+    expect([sx, sy, sw, sh]).toEqual([0.19 * 256, 0.12 * 256, 0.62 * 256, 0.62 * 256]);
+    expect([dx, dy, dw]).toEqual([16, 6, 68]);
+    const zeus = recordingContext();
+    paintOlympusOrb(zeus.ctx, orbs, { x: 0, y: 0, width: 100, height: 100 }, 3, false);
+    expect(zeus.named('clip')).toHaveLength(0);
+  });
+});
+
+describe('OlympusBoardPainter', () => {
+  it.each([
+    [29, 29],
+    [30, 30],
+    [31, 30],
+  ])('a board of %i cells draws %i', (cells, drawn) => {
+    const board = Array.from({ length: cells }, (_, key) => ({ id: 'ring', key }));
+    expect(paint(props({ board })).symbolDraws).toHaveLength(drawn);
+  });
+
+  it('shows a zeus orb as a pay symbol until its bolt lands, then as an orb', () => {
+    const board = props().board.map((cell, i) =>
+      i === 7 ? { id: 'orb', key: 7, value: 10, source: 'zeus' } : cell,
+    );
+    const landing = olympusLandingTime(7, null);
+    const at = (progress: number, seenOrbKeys: number[] = []) =>
+      paint(props({ board, stage: 'drop', progress, newZeusOrbCells: [7], seenOrbKeys }));
+    expect(at(landing - 0.01)).toMatchObject({ orbDraws: [], symbolDraws: { length: 30 } });
+    expect(at(landing).orbDraws).toHaveLength(1);
+    expect(at(landing).symbolDraws).toHaveLength(29);
+    expect(at(0, [7]).orbDraws).toHaveLength(1);
+  });
+
+  it('fades the orbs out in the collect and hides them once merged', () => {
+    const board = props().board.map((cell, i) =>
+      i < 2 ? { id: 'orb', key: i, value: 3, source: 'natural' } : cell,
+    );
+    expect(paint(props({ board, stage: 'collect', progress: 0.5 })).orbDraws).toHaveLength(2);
+    expect(paint(props({ board, orbsMerged: true })).orbDraws).toHaveLength(0);
+  });
+
+  it('paints the purple field, or the blue one in bonus mode', () => {
+    const stops = (bonusMode: boolean) => gradientColors(paint(props({ bonusMode })).recording);
+    expect(stops(false)).toContain('#3F135A');
+    expect(stops(true)).toEqual(expect.arrayContaining(['#16265D', '#150C33']));
+    expect(stops(true)).not.toContain('#3F135A');
+  });
+
+  it('dims the board around caught scatters and throws nine particles from each bursting cell', () => {
+    const caught = paint(props({ stage: 'bonus', scatterCells: [0, 9] }));
+    const alphas = caught.symbolDraws.length;
+    expect(alphas).toBe(30);
+    expect(caught.recording.named('set globalAlpha').flat()).toContain(0.35);
+    const burst = paint(props({ stage: 'burst', progress: 0.5, removedCells: [4] }));
+    const plain = paint(props({ stage: 'burst', progress: 0.5 }));
+    expect(burst.recording.named('arc').length - plain.recording.named('arc').length).toBe(9);
+  });
+
+  it('draws the frame, the orbs and no symbols without the pictures', () => {
+    const board = props().board.map((cell, i) =>
+      i === 3 ? { id: 'orb', key: 3, value: 20, source: 'natural' } : cell,
+    );
+    const bare = paint(props({ board, symbolsImage: null, orbsImage: null }));
+    expect(bare.recording.named('drawImage').filter((a) => a[0] === symbols || a[0] === orbs)).toEqual([]);
+    expect(bare.labels).toEqual(['20×']);
+    expect(gradientColors(bare.recording)).toContain('#3F135A');
+  });
+});

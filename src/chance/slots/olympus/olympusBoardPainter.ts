@@ -1,0 +1,386 @@
+import type { JsonValue } from '../../../core/json.ts';
+import type { Painter } from '../../../ui/painter.ts';
+import { BlurSpriteCache } from '../../../ui/prerenderedBlur.ts';
+import { olympusSheetSide, olympusSymbolRect } from '../../hub/chanceSymbols.ts';
+import { paintGameLabel } from '../../hub/paintGameLabel.ts';
+import {
+  isZeusOrb,
+  type OlympusCell,
+  olympusCellCount,
+  olympusColumns,
+  olympusDropRow,
+  olympusLandingTime,
+  olympusRows,
+  olympusSymbolIds,
+} from './olympusRules.ts';
+
+export interface OlympusRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const olympusGold = '#FFCE42';
+const cream = '#FFF3D6';
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+const blurs = new BlurSpriteCache(32);
+
+/** The orb's colour tier by its multiplier: green up to 5, gold to 15, blue to 50, red above. */
+export function olympusOrbTier(value: number): 0 | 1 | 2 | 3 {
+  if (value <= 5) return 0;
+  if (value <= 15) return 1;
+  if (value <= 50) return 2;
+  return 3;
+}
+
+export const olympusOrbColors = ['#37E888', '#FFCE42', '#49B8FF', '#FF4E61'] as const;
+
+function roundedRect(ctx: CanvasRenderingContext2D, r: OlympusRect, radius: number): void {
+  ctx.beginPath();
+  ctx.roundRect(r.x, r.y, r.width, r.height, radius);
+}
+
+const inset = (r: OlympusRect, by: number): OlympusRect => ({
+  x: r.x + by,
+  y: r.y + by,
+  width: r.width - 2 * by,
+  height: r.height - 2 * by,
+});
+
+const centred = (cx: number, cy: number, width: number, height: number): OlympusRect => ({
+  x: cx - width / 2,
+  y: cy - height / 2,
+  width,
+  height,
+});
+
+/** One symbol fitted into `target` at its own proportions, centred; unknown ids draw nothing. */
+export function paintOlympusSymbol(
+  ctx: CanvasRenderingContext2D,
+  symbols: CanvasImageSource & { readonly width: number; readonly height: number },
+  id: string,
+  target: OlympusRect,
+  opacity = 1,
+): void {
+  const rect = olympusSymbolRect(id);
+  if (!rect || target.width <= 0 || target.height <= 0) return;
+  const kx = symbols.width / olympusSheetSide;
+  const ky = symbols.height / olympusSheetSide;
+  const sw = (rect.right - rect.left) * kx;
+  const sh = (rect.bottom - rect.top) * ky;
+  const fit = Math.min(target.width / sw, target.height / sh);
+  const dw = sw * fit;
+  const dh = sh * fit;
+  ctx.save();
+  ctx.globalAlpha *= opacity;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'medium';
+  ctx.drawImage(
+    symbols,
+    rect.left * kx,
+    rect.top * ky,
+    sw,
+    sh,
+    target.x + (target.width - dw) / 2,
+    target.y + (target.height - dh) / 2,
+    dw,
+    dh,
+  );
+  if (id === 'scatter') {
+    const h = target.height;
+    paintGameLabel(
+      ctx,
+      'SCATTER',
+      target.x + target.width / 2,
+      target.y + h - 0.16 * h,
+      0.12 * h,
+      olympusGold,
+    );
+  }
+  ctx.restore();
+}
+
+/** An orb with its multiplier label; without the orbs sheet a gradient disc of the tier colour. */
+export function paintOlympusOrb(
+  ctx: CanvasRenderingContext2D,
+  orbs: (CanvasImageSource & { readonly width: number; readonly height: number }) | null,
+  q: OlympusRect,
+  value: number,
+  natural: boolean,
+  opacity = 1,
+): void {
+  if (opacity <= 0) return;
+  const tier = olympusOrbTier(value);
+  const color = olympusOrbColors[tier];
+  const mx = q.x + q.width / 2;
+  const my = q.y + 0.4 * q.height;
+  const d = 0.34 * q.width;
+  ctx.save();
+  ctx.globalAlpha *= opacity;
+  const glow = 0.38 * q.width;
+  blurs.draw(
+    ctx,
+    `orb-glow|${tier}|${glow.toFixed(1)}`,
+    centred(0, 0, 2 * glow, 2 * glow),
+    glow / 4,
+    (g) => {
+      g.fillStyle = color;
+      g.globalAlpha = 0.22;
+      g.beginPath();
+      g.arc(0, 0, glow, 0, 2 * Math.PI);
+      g.fill();
+    },
+    mx,
+    my,
+  );
+  if (orbs === null) {
+    const fill = ctx.createRadialGradient(mx - 0.3 * d, my - 0.3 * d, 0, mx, my, d);
+    fill.addColorStop(0, color);
+    fill.addColorStop(0.6, `${color}80`);
+    fill.addColorStop(1, '#0B1240');
+    ctx.fillStyle = fill;
+    ctx.beginPath();
+    ctx.arc(mx, my, d, 0, 2 * Math.PI);
+    ctx.fill();
+  } else {
+    const qw = orbs.width / 2;
+    const qh = orbs.height / 2;
+    const sx = (tier % 2) * qw;
+    const sy = Math.trunc(tier / 2) * qh;
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'medium';
+    if (natural) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.arc(mx, my, d, 0, 2 * Math.PI);
+      ctx.clip();
+      ctx.drawImage(orbs, sx + 0.19 * qw, sy + 0.12 * qh, 0.62 * qw, 0.62 * qh, mx - d, my - d, 2 * d, 2 * d);
+      ctx.restore();
+      ctx.strokeStyle = cream;
+      ctx.lineWidth = Math.max(1, 0.03 * q.width);
+      ctx.beginPath();
+      ctx.arc(mx, my, d, 0, 2 * Math.PI);
+      ctx.stroke();
+    } else {
+      ctx.drawImage(orbs, sx, sy, qw, qh, q.x, q.y, q.width, q.height);
+    }
+  }
+  paintGameLabel(ctx, `${value}×`, mx, my, (value >= 100 ? 0.24 : 0.29) * q.width);
+  ctx.restore();
+}
+
+type Image = CanvasImageSource & { readonly width: number; readonly height: number };
+
+/** What the board painter reads of the screen on a frame. */
+export interface OlympusBoardProps {
+  readonly symbolsImage: Image | null;
+  readonly orbsImage: Image | null;
+  readonly board: readonly OlympusCell[];
+  readonly stage: string;
+  /** The stage progress, 0..1. */
+  readonly progress: number;
+  readonly nextOrigins: readonly number[] | null;
+  readonly collecting: boolean;
+  readonly orbsMerged: boolean;
+  readonly seenOrbKeys: readonly number[];
+  readonly newZeusOrbCells: readonly number[];
+  readonly removedCells: readonly number[];
+  readonly scatterCells: readonly number[];
+  readonly bonusMode: boolean;
+}
+
+const whole = (value: JsonValue | undefined) => (typeof value === 'number' ? Math.trunc(value) : 0);
+
+/** A zeus orb the bolt has not reached yet shows this pay symbol, fixed by its key. */
+export const olympusStandInSymbol = (key: number): string =>
+  olympusSymbolIds[(((17 * key + 5) % 9) + 9) % 9] as string;
+
+function paintFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode: boolean): OlympusRect {
+  const frame = inset(area, 3);
+  blurs.draw(
+    ctx,
+    'board-shadow',
+    { x: 0, y: 0, width: frame.width, height: frame.height },
+    4,
+    (g) => {
+      g.fillStyle = 'rgb(0 0 0 / 0.55)';
+      g.beginPath();
+      g.roundRect(0, 0, frame.width, frame.height, 16);
+      g.fill();
+    },
+    frame.x,
+    frame.y + 3,
+  );
+  const gold = ctx.createLinearGradient(frame.x, frame.y, frame.x + frame.width, frame.y + frame.height);
+  gold.addColorStop(0, '#FFE9A0');
+  gold.addColorStop(0.45, '#D89B2B');
+  gold.addColorStop(1, '#8A5A12');
+  ctx.fillStyle = gold;
+  roundedRect(ctx, frame, 16);
+  ctx.fill();
+  const field = inset(area, 9);
+  const fill = ctx.createLinearGradient(0, field.y, 0, field.y + field.height);
+  fill.addColorStop(0, bonusMode ? '#16265D' : '#3F135A');
+  fill.addColorStop(1, bonusMode ? '#150C33' : '#1B0633');
+  ctx.fillStyle = fill;
+  roundedRect(ctx, field, 11);
+  ctx.fill();
+  ctx.strokeStyle = olympusGold;
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  return field;
+}
+
+function paintSparks(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  n: number,
+  r: number,
+  p: number,
+  a: number,
+) {
+  ctx.globalAlpha = a;
+  for (let k = 0; k < 6; k += 1) {
+    const angle = (k * Math.PI) / 3 + 2 * Math.PI * p;
+    ctx.fillStyle = k % 2 === 0 ? '#FFFFFF' : olympusGold;
+    ctx.beginPath();
+    ctx.arc(
+      cx + 0.48 * n * Math.cos(angle),
+      cy + 0.47 * r * Math.sin(angle),
+      k % 2 === 0 ? 1.8 : 1.1,
+      0,
+      2 * Math.PI,
+    );
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+}
+
+function paintBurst(ctx: CanvasRenderingContext2D, cx: number, cy: number, i: number, n: number, p: number) {
+  ctx.globalAlpha = clamp01(1 - p);
+  const radius = 2.3 * (1 - p);
+  if (radius <= 0) return;
+  for (let k = 0; k < 9; k += 1) {
+    const angle = (k * 2 * Math.PI) / 9 + 0.7 * i;
+    const distance = 0.7 * p * n;
+    ctx.fillStyle = k % 2 === 0 ? olympusGold : '#FFFFFF';
+    ctx.beginPath();
+    ctx.arc(
+      cx + distance * Math.cos(angle),
+      cy + distance * Math.sin(angle) + 12 * p * p,
+      radius,
+      0,
+      2 * Math.PI,
+    );
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+}
+
+/** The six-by-five board in its gold frame, with what the running stage does to its cells. */
+export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, height }, s) => {
+  const area = { x: 0, y: 0, width, height };
+  const field = paintFrame(ctx, area, s.bonusMode);
+  const grid = inset(field, 5);
+  const n = grid.width / olympusColumns;
+  const r = grid.height / olympusRows;
+  const p = s.progress;
+  ctx.fillStyle = 'rgb(255 255 255 / 0.07)';
+  for (let c = 1; c < olympusColumns; c += 1) ctx.fillRect(grid.x + c * n - 0.5, grid.y, 1, grid.height);
+
+  ctx.save();
+  roundedRect(ctx, field, 11);
+  ctx.clip();
+  const catchActive = s.scatterCells.length > 0 && (s.stage === 'scatter-catch' || s.stage === 'bonus');
+  const a = s.stage === 'bonus' ? 1 : clamp01(5 * p);
+  const beat = 0.5 + 0.5 * Math.sin(4 * Math.PI * p);
+  const winning = s.stage === 'highlight' || s.stage === 'burst';
+  const seen = new Set(s.seenOrbKeys);
+  const count = Math.min(olympusCellCount, s.board.length);
+  for (let i = 0; i < count; i += 1) {
+    const cell = s.board[i] as OlympusCell;
+    const column = Math.trunc(i / olympusRows);
+    const row = s.stage === 'drop' ? olympusDropRow(i, s.nextOrigins, p) : i % olympusRows;
+    const cx = grid.x + (column + 0.5) * n;
+    const cy = grid.y + (row + 0.5) * r;
+    const caught = catchActive && s.scatterCells.includes(i);
+    let o = caught || !catchActive ? 1 : 1 - 0.65 * a;
+    let scale = caught ? 1 + (0.04 + 0.04 * beat) * a : 1;
+    if (caught) {
+      const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.68 * n);
+      glow.addColorStop(0, `rgb(255 255 255 / ${0.5 * a})`);
+      glow.addColorStop(0.5, `rgb(255 206 66 / ${0.38 * a})`);
+      glow.addColorStop(1, 'rgb(255 206 66 / 0)');
+      ctx.fillStyle = glow;
+      ctx.fillRect(cx - 0.68 * n, cy - 0.68 * n, 1.36 * n, 1.36 * n);
+    }
+    const won = winning && s.removedCells.includes(i);
+    if (won) {
+      ctx.globalAlpha = 0.3 * (s.stage === 'burst' ? 1 - p : 0.65 + 0.25 * Math.sin(Math.PI * p));
+      ctx.fillStyle = olympusGold;
+      roundedRect(ctx, centred(cx, cy, 0.94 * n, 0.94 * r), 8);
+      ctx.fill();
+      ctx.globalAlpha = 1;
+      if (s.stage === 'burst') {
+        o = clamp01(1 - p);
+        scale = 1 + 0.18 * p;
+      }
+    }
+    const content = centred(cx, cy, 0.97 * n * scale, 0.96 * r * scale);
+    const id = typeof cell.id === 'string' ? cell.id : '';
+    const key = whole(cell.key);
+    if (id === 'orb') {
+      const struck =
+        s.stage === 'drop' && s.newZeusOrbCells.includes(i) && p >= olympusLandingTime(i, s.nextOrigins);
+      const zeus = isZeusOrb(cell);
+      if (!zeus || s.collecting || seen.has(key) || struck) {
+        const u = s.orbsMerged ? 0 : s.stage === 'collect' ? clamp01(1 - p) : 1;
+        paintOlympusOrb(ctx, s.orbsImage, content, whole(cell.value), !zeus, o * u);
+      } else if (s.symbolsImage) {
+        paintOlympusSymbol(ctx, s.symbolsImage, olympusStandInSymbol(key), content, o);
+      }
+    } else if (s.symbolsImage) {
+      paintOlympusSymbol(ctx, s.symbolsImage, id, content, o);
+    }
+    if (caught) {
+      ctx.globalAlpha = (0.65 + 0.3 * beat) * a;
+      ctx.strokeStyle = olympusGold;
+      ctx.lineWidth = 2;
+      roundedRect(ctx, centred(cx, cy, 0.94 * n, 0.94 * r), 8);
+      ctx.stroke();
+      ctx.globalAlpha = 1;
+      paintSparks(ctx, cx, cy, n, r, p, a);
+    }
+    if (won && s.stage === 'burst') paintBurst(ctx, cx, cy, i, n, p);
+  }
+  ctx.restore();
+
+  for (const [x, y] of [
+    [8, 8],
+    [width - 8, 8],
+    [8, height - 8],
+    [width - 8, height - 8],
+  ] as const) {
+    const gem = ctx.createLinearGradient(x - 4, y - 4, x + 4, y + 4);
+    gem.addColorStop(0, '#FFFFFF');
+    gem.addColorStop(0.5, olympusGold);
+    gem.addColorStop(1, '#8A5A12');
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(Math.PI / 4);
+    ctx.fillStyle = gem;
+    ctx.fillRect(-4, -4, 8, 8);
+    ctx.restore();
+  }
+};
+
+/** The symbol filling its whole box. */
+export const OlympusSymbolPainter: Painter<{ readonly symbolsImage: Image | null; readonly id: string }> = (
+  ctx,
+  { width, height },
+  { symbolsImage, id },
+) => {
+  if (symbolsImage) paintOlympusSymbol(ctx, symbolsImage, id, { x: 0, y: 0, width, height });
+};

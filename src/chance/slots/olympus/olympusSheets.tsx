@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+import { apiClient } from '../../../core/apiClient.ts';
+import { isJsonMap, type JsonMap } from '../../../core/json.ts';
+import { translate, translateWithArgs } from '../../../core/translate.ts';
+import { confirmDialog } from '../../../ui/confirmDialog.tsx';
+import { showSheet } from '../../../ui/dialogs.ts';
+import { Icon } from '../../../ui/Icon.tsx';
+import { openChanceHistoryPage } from '../../hub/ChanceHistoryPage.tsx';
+import { ChanceSymbolIcon } from '../../hub/ChanceSymbolIcon.tsx';
+import type { OlympusScreenState } from './olympusScreenState.ts';
+import {
+  olympusBonusBuyText,
+  olympusFreeSpinsRulesText,
+  olympusPayoutRateText,
+  olympusPayText,
+} from './olympusSheetTexts.ts';
+
+const gold = '#F4C65A';
+const sheetStyle = {
+  background: '#1C0D2B',
+  color: '#fff',
+  padding: 16,
+  borderRadius: '16px 16px 0 0',
+} as const;
+
+/** The auto button: stops running auto spins, else offers 10, 25, 50 or endless spins. */
+export async function openOlympusAutoSpin(state: OlympusScreenState): Promise<void> {
+  if (state.fields.autoSpinsLeft !== 0) {
+    state.stopOlympusAuto();
+    return;
+  }
+  if (!state.canOfferOlympusAuto()) return;
+  const choices: readonly [text: string, count: number][] = [
+    ['10', 10],
+    ['25', 25],
+    ['50', 50],
+    ['∞', -1],
+  ];
+  const count = await showSheet<number>(
+    (route) => (
+      <div data-testid="olympus-auto-sheet" style={{ ...sheetStyle, textAlign: 'center' }}>
+        <h2 style={{ color: gold, margin: '0 0 8px' }}>{translate('Otomatik dönüş')}</h2>
+        <p>
+          {translateWithArgs('Her dönüş {0} altın. İstediğin anda sonraki dönüşleri durdurabilirsin.', [
+            state.fields.stake,
+          ])}
+        </p>
+        <div style={{ display: 'flex', gap: 8 }}>
+          {choices.map(([text, n]) => (
+            <button
+              key={text}
+              type="button"
+              aria-label={n < 0 ? translate('Sonsuz dönüş') : undefined}
+              onClick={() => route.pop(n)}
+              style={{
+                flex: 1,
+                padding: '12px 0',
+                borderRadius: 10,
+                border: `1px solid ${gold}`,
+                background: '#2A1247',
+                color: '#fff',
+                fontWeight: 700,
+              }}
+            >
+              {text}
+            </button>
+          ))}
+        </div>
+      </div>
+    ),
+    { transparent: true },
+  );
+  if (count !== undefined) await state.startOlympusAuto(count);
+}
+
+/** The bonus-buy button: asks to buy 15 free spins at 100 stakes, then plays the bought bonus. */
+export async function openOlympusBonusBuy(state: OlympusScreenState): Promise<void> {
+  if (!state.canBuyOlympusBonus()) return;
+  const { stake, rules } = state.fields;
+  const yes = await confirmDialog({
+    title: translate('15 ücretsiz dönüş'),
+    body: <p style={{ whiteSpace: 'pre-line' }}>{olympusBonusBuyText(stake, rules)}</p>,
+    cancelLabel: translate('Vazgeç'),
+    confirmLabel: translate('Bonusu başlat'),
+  });
+  if (yes) await state.playOlympus(true);
+}
+
+/** The history button: the user's chance-game history of this machine. */
+export function openOlympusHistory(): Promise<void> {
+  return openChanceHistoryPage('olympus', apiClient());
+}
+
+/** The rules and paytable from the server's rules record. */
+export function openOlympusRules(state: OlympusScreenState): void {
+  void showSheet<void>(
+    (route) => <OlympusRulesSheet rules={state.fields.rules} onClose={() => route.pop()} />,
+    { scrollControlled: true, transparent: true, dragToDismiss: true },
+  );
+}
+
+function OlympusRulesSheet({ rules, onClose }: { rules: JsonMap; onClose: () => void }): ReactNode {
+  const paytable = Array.isArray(rules.paytable) ? rules.paytable.filter(isJsonMap) : [];
+  const heading = (text: string) => <h3 style={{ color: gold, margin: '14px 0 4px' }}>{translate(text)}</h3>;
+  const para = (text: string) => <p style={{ whiteSpace: 'pre-line', margin: '4px 0' }}>{text}</p>;
+  return (
+    <div
+      data-testid="olympus-rules"
+      style={{ ...sheetStyle, height: '82dvh', overflowY: 'auto', boxSizing: 'border-box' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <h2 style={{ flex: 1, color: gold, margin: 0 }}>{translate('ZEUS · Oyun kuralları')}</h2>
+        <button
+          type="button"
+          aria-label={translate('Kapat')}
+          onClick={onClose}
+          style={{ background: 'none', border: 0, color: '#fff' }}
+        >
+          <Icon name="close" color="#fff" />
+        </button>
+      </div>
+      {para(
+        translate(
+          '6 × 5 alanda aynı sembolden en az 8 tane kazandırır. Sembollerin yan yana olması gerekmez. Kazananlar kırılır; kalanlar aşağı düşer, yeni semboller yukarıdan gelir.',
+        ),
+      )}
+      <div style={{ display: 'flex', color: gold, fontWeight: 700, whiteSpace: 'pre' }}>
+        <span style={{ flex: 1 }}>{translate('SEMBOL')}</span>
+        <span>8–9 10–11 12–30</span>
+      </div>
+      {paytable.map((row) => (
+        <div key={String(row.id)} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <ChanceSymbolIcon symbol={String(row.id)} size={42} />
+          <span style={{ flex: 1 }}>{String(row.name)}</span>
+          {(Array.isArray(row.pays) ? row.pays : []).map((pay, j) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one cell per count range, in order
+            <span key={j} style={{ width: 58, textAlign: 'center' }}>
+              {olympusPayText(pay)}
+            </span>
+          ))}
+        </div>
+      ))}
+      <hr style={{ borderColor: 'rgb(244 198 90 / 0.3)' }} />
+      {heading('Çarpan küreleri')}
+      {para(
+        translate(
+          '2×, 3×, 4×, 5×, 6×, 8×, 10×, 12×, 15×, 20×, 25×, 50×, 100×, 250× ve 500×. Düşüşler tamamlanınca küreler toplanır ve sembol kazancını çarpar. Scatter ödemesi bu çarpana dahil olmaz.',
+        ),
+      )}
+      {heading('Ücretsiz dönüşler')}
+      {para(olympusFreeSpinsRulesText(rules))}
+      {heading('Kazanç kutlamaları')}
+      {para(
+        translate(
+          'Şimşek ve çarpan küresi tek başına kazanç sağlamaz. Eşleşme olmayan dönüşte çarpan uygulanmaz ve bonus çarpanına eklenmez.',
+        ),
+      )}
+      {para(
+        translate(
+          'Big Win: 20×–49,99×\nMega Win: 50×–99,99×\nSuper Win: 100× ve üzeri\nDönüş ve açtığı bonusun toplamı, seçili temel bahse göre değerlendirilir.',
+        ),
+      )}
+      {para(olympusPayoutRateText(rules))}
+    </div>
+  );
+}
