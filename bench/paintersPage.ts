@@ -5,6 +5,16 @@ import { RibbonBannerPainter } from '../src/chance/hub/RibbonBannerPainter.ts';
 import { RocketFlightPainter } from '../src/chance/hub/rocket/rocketPainters.ts';
 import { RouletteWheelPainter, rouletteWheelPaint } from '../src/chance/hub/roulette/RouletteWheelPainter.ts';
 import { WinTierLabelPainter } from '../src/chance/hub/WinTierLabelPainter.ts';
+import { OlympusBoardPainter } from '../src/chance/slots/olympus/olympusBoardPainter.ts';
+import { olympusFillerBoard } from '../src/chance/slots/olympus/olympusRules.ts';
+import { SphinxGridPainter, sphinxFillerGrid } from '../src/chance/slots/sphinx/SphinxGridPainter.ts';
+import {
+  TigerCelebrationPainter,
+  TigerReelPainter,
+  tigerFillerStrip,
+} from '../src/chance/slots/tiger/tigerPainters.ts';
+import { TigerReelCache } from '../src/chance/slots/tiger/tigerReelCache.ts';
+import { tigerSymbolSheetWidth } from '../src/chance/slots/tiger/tigerSymbols.ts';
 import {
   atlasCellDecodeWidth,
   bannersAtlasWidth,
@@ -336,9 +346,110 @@ async function eventBannerCases(ratio: number): Promise<BenchCase[]> {
   ];
 }
 
+/** A stand-in picture of the given size, decoded once as the app decodes its pictures. */
+async function standInPicture(width: number, height: number): Promise<ImageBitmap> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  for (let i = 0; i < 12; i++) {
+    ctx.fillStyle = `hsl(${i * 30} 60% 50%)`;
+    ctx.fillRect(
+      (i % 3) * (width / 3) + 10,
+      Math.floor(i / 3) * (height / 4) + 10,
+      width / 3 - 20,
+      height / 4 - 20,
+    );
+  }
+  return createImageBitmap(canvas);
+}
+
+/** The sphinx grid mid-spin on a phone screen: all five reels running, a held scatter, wild badges. */
+async function sphinxGridCase(): Promise<BenchCase> {
+  const pictures = { symbols: await standInPicture(1086, 1448), frame: await standInPicture(1000, 940) };
+  const grid = sphinxFillerGrid.map((id, n) => (n % 7 === 3 ? 'wild' : id));
+  return benchCase('SphinxGridPainter mid-spin', SphinxGridPainter, { width: 390, height: 367 }, (i) => ({
+    pictures,
+    grid,
+    previousGrid: sphinxFillerGrid,
+    heldCells: { '0': 1 },
+    pharaoh: null,
+    wins: [],
+    spinProgress: 0.2 + ((i % 60) / 60) * 0.5,
+    pharaohProgress: 1,
+    winProgress: 0,
+    spinning: true,
+    wildMultiplier: 4,
+  }));
+}
+
+/** The olympus board bursting every cell (nine particles each) on a phone screen. */
+async function olympusBoardCase(): Promise<BenchCase> {
+  const symbolsImage = await standInPicture(1254, 1254);
+  const orbsImage = await standInPicture(512, 512);
+  const board = olympusFillerBoard().map((cell, i) =>
+    i % 6 === 2 ? { id: 'orb', key: i, value: 10 + i } : cell,
+  );
+  return benchCase('OlympusBoardPainter bursting', OlympusBoardPainter, { width: 370, height: 320 }, (i) => ({
+    symbolsImage,
+    orbsImage,
+    board,
+    stage: 'burst',
+    progress: (i % 40) / 40,
+    nextOrigins: null,
+    collecting: false,
+    orbsMerged: false,
+    seenOrbKeys: [],
+    newZeusOrbCells: [],
+    removedCells: board.map((_, c) => c),
+    scatterCells: [],
+    bonusMode: false,
+  }));
+}
+
+/** The tiger reels mid-turn on a phone screen, two cells held, and the win burst over the whole screen. */
+async function tigerCases(): Promise<BenchCase[]> {
+  const sheet = await standInPicture(tigerSymbolSheetWidth, tigerSymbolSheetWidth / 2);
+  // Kept across frames as the reel view keeps it.
+  const cache = new TigerReelCache();
+  const grid = ['jade', 'jade', 'mandarin', 'crackers', 'jade', 'envelope', 'ingot', 'bag', 'wild'];
+  return [
+    benchCase(
+      'TigerReelPainter mid-turn',
+      TigerReelPainter,
+      { width: 360, height: 360 },
+      () => ({
+        sheet,
+        grid,
+        previousGrid: tigerFillerStrip,
+        held: [1, 4],
+        wins: [],
+        spinning: true,
+        highlightIndex: 0,
+        cache,
+      }),
+      (i) => 0.15 + ((i % 60) / 60) * 0.6,
+    ),
+    benchCase(
+      'TigerCelebrationPainter',
+      TigerCelebrationPainter,
+      { width: 390, height: 844 },
+      () => undefined,
+      (i) => 0.05 + ((i % 60) / 60) * 0.9,
+    ),
+  ];
+}
+
 export async function runPainterBench(frames: number): Promise<PainterFigure[]> {
   const ratio = devicePixelRatio;
-  const all = [...cases, await chestOpeningCase(ratio), ...(await eventBannerCases(ratio))];
+  const all = [
+    ...cases,
+    await chestOpeningCase(ratio),
+    ...(await eventBannerCases(ratio)),
+    await sphinxGridCase(),
+    await olympusBoardCase(),
+    ...(await tigerCases()),
+  ];
   return all.map(({ name, size, paint }) => {
     const canvas = document.createElement('canvas');
     document.body.append(canvas);

@@ -5,6 +5,7 @@ import { olympusRoutes } from './chanceOlympus.ts';
 import { rocketRoomRoutes, rocketRoutes } from './chanceRocket.ts';
 import { rouletteRoutes } from './chanceRoulette.ts';
 import { sphinxRoutes } from './chanceSphinx.ts';
+import { tigerRoomRoutes, tigerRoutes } from './chanceTiger.ts';
 import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
@@ -55,6 +56,7 @@ function roomChanceRoutes(room: SeedRoom, requireSession: RequireSession): Recor
     ...sphinxRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...fruitRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...rocketRoomRoutes(room, requireSession, { answerOnce, addChanceRecord }),
+    ...tigerRoomRoutes(room, requireSession, { answerOnce, addChanceRecord }),
   };
 }
 
@@ -66,6 +68,7 @@ export function chanceRoutes(
   return {
     ...eachRoomRoutes(rooms, requireSession, roomChanceRoutes),
     ...rocketRoutes(requireSession, { answerOnce, addChanceRecord }),
+    ...tigerRoutes(requireSession, { answerOnce, addChanceRecord }),
     'GET /chance-games/history': (req, res, state) => {
       const { user } = requireSession(req, state);
       const query = new URL(`http://backend${req.url ?? '/'}`).searchParams;

@@ -32,6 +32,8 @@ class OlympusStore {
   /** Request ids of the acknowledged actions, so a repeated acknowledgement is answered again. */
   readonly settled = new WeakMap<AccountUser, Set<unknown>>();
   readonly spinsDealt = new WeakMap<AccountUser, number>();
+  /** A user's own order of paid outcomes, set by the test control. */
+  readonly spinOrder = new WeakMap<AccountUser, readonly OlympusOutcomeName[]>();
 
   /** The user's kept actions by room. */
   pendingOf(user: AccountUser): Map<number, OlympusPlay> {
@@ -49,7 +51,17 @@ function dealOutcome(store: OlympusStore, user: AccountUser, mode: string): Olym
   if (mode === 'buy') return 'boughtBonus';
   const dealt = store.spinsDealt.get(user) ?? 0;
   store.spinsDealt.set(user, dealt + 1);
-  return olympusSpinOrder[dealt % olympusSpinOrder.length] as OlympusOutcomeName;
+  const order = store.spinOrder.get(user) ?? olympusSpinOrder;
+  return order[dealt % order.length] as OlympusOutcomeName;
+}
+
+/** From now on the user's paid spins deal these outcomes in turn, from the first. */
+export function setOlympusSpinOrder(state: BackendState, user: AccountUser, names: readonly string[]): void {
+  const known = (name: string): name is OlympusOutcomeName => Object.hasOwn(olympusOutcomes, name);
+  if (names.length === 0 || !names.every(known)) throw new HttpError(400, 'INVALID_INPUT');
+  const store = storeOf(state);
+  store.spinOrder.set(user, names);
+  store.spinsDealt.set(user, 0);
 }
 
 function stateJson(state: BackendState, user: AccountUser, room: SeedRoom): JsonObject {

@@ -12,8 +12,10 @@ import {
 import { MessageStore } from './messageStore.ts';
 import { ReplyScript } from './replyScript.ts';
 import { rouletteScriptedNumbers } from './seed/chance/rouletteResults.ts';
+import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
 import { demoUser } from './seed/users.ts';
 import { StreamHub } from './stream.ts';
+import { callAs, controlledSuiteBackend, loginIntoRoom } from './testLogin.fixtures.ts';
 import { coinsOf } from './wallet.ts';
 
 const chance = { answerOnce, addChanceRecord };
@@ -100,5 +102,34 @@ describe('demo roulette table', () => {
     expect(() => playRoulette(state, chance, user, 5, bet('e', 1, { red: 0 }), epoch)).toThrow(
       'INVALID_INPUT',
     );
+  });
+});
+
+describe('roulette routes', () => {
+  const backend = controlledSuiteBackend();
+
+  it("answer the room's people with the round, the catalogue when asked, and a play charged once", async () => {
+    await backend.control.setChanceRoundLengths({ bettingMs: 600_000, landingMs: 6000, resultMs: 6000 });
+    const token = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
+    const base = `/rooms/${openSeedRoom.id}/chance-games/roulette`;
+    const first = await callAs(backend.url, token, 'GET', `${base}?rules=1`);
+    expect(first.body).toMatchObject({
+      phase: 'betting',
+      roundNo: 1,
+      roundSummary: { stake: 0, requestIds: [] },
+    });
+    expect((first.body.betTypes as unknown[]).length).toBe(49);
+    expect((await callAs(backend.url, token, 'GET', `${base}?rules=0`)).body.betTypes).toBeUndefined();
+
+    const body = bet('r-1', 1, { red: 100 });
+    const played = await callAs(backend.url, token, 'POST', `${base}/play`, body);
+    const again = await callAs(backend.url, token, 'POST', `${base}/play`, body);
+    expect(again).toEqual(played);
+    expect(played.body.balance).toBe((first.body.balance as number) - 100);
+    expect((await callAs(backend.url, token, 'GET', `${base}?rules=0`)).body).toMatchObject({
+      roundSummary: { bets: { red: 100 }, stake: 100, requestIds: ['r-1'] },
+    });
+    const away = await callAs(backend.url, token, 'GET', `/rooms/${lockedSeedRoom.id}/chance-games/roulette`);
+    expect(away).toMatchObject({ status: 409, body: { error: 'ROOM_JOIN_REQUIRED' } });
   });
 });

@@ -57,7 +57,15 @@ export function setRouletteRoundLengths(
   lengths: RouletteRoundLengths,
   now = Date.now(),
 ): void {
-  tableOf(state).clock = { ...lengths, epoch: now };
+  const table = tableOf(state);
+  table.clock = { ...lengths, epoch: now };
+  // The rounds start again from 1, so the bets of the old ones go.
+  table.plays.clear();
+}
+
+/** Back to the default round lengths, with no bets. */
+export function resetRouletteRounds(state: BackendState): void {
+  tablesOf.delete(state);
 }
 
 interface RouletteRound {

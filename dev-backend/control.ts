@@ -9,7 +9,9 @@ import { setAssetPacksDamaged } from './assetPacks.ts';
 import type { BackendState } from './backendState.ts';
 import { chanceCommunityOf, giveTopPlayerWin } from './chanceCommunity.ts';
 import { resetFruitRounds, setFruitRoundLengths } from './chanceFruit.ts';
+import { setOlympusSpinOrder } from './chanceOlympus.ts';
 import { resetRocketRounds, setRocketRoundLengths } from './chanceRocket.ts';
+import { resetRouletteRounds, setRouletteRoundLengths } from './chanceRoulette.ts';
 import { setNextSphinxResult } from './chanceSphinx.ts';
 import { communityOf } from './community.ts';
 import { conversationsOf } from './conversations.ts';
@@ -302,6 +304,16 @@ export async function handleControl(
       sendJson(res, 200, { ok: true });
       return;
     }
+    case 'olympus-spin-order': {
+      const user = state.auth.findUserByEmail(readText(body, 'email'));
+      if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
+      const { outcomes } = body;
+      if (!Array.isArray(outcomes) || !outcomes.every((name) => typeof name === 'string'))
+        throw new HttpError(400, 'INVALID_INPUT');
+      setOlympusSpinOrder(state, user, outcomes);
+      sendJson(res, 200, { ok: true });
+      return;
+    }
     case 'chance-top-win': {
       const rank = readInt(body, 'rank', 1, 3) ?? 1;
       const payout = readInt(body, 'payout', 1, 1_000_000_000) ?? 12_500;
@@ -319,6 +331,12 @@ export async function handleControl(
         bettingMs: readInt(body, 'bettingMs', 500, 600_000) ?? 10_000,
         resultMs: readInt(body, 'resultMs', 500, 600_000) ?? 4000,
       });
+      // The roulette's spin is its landing.
+      setRouletteRoundLengths(state, {
+        bettingMs: readInt(body, 'bettingMs', 500, 600_000) ?? 30_000,
+        spinMs: readInt(body, 'landingMs', 100, 60_000) ?? 6000,
+        resultMs: readInt(body, 'resultMs', 500, 600_000) ?? 6000,
+      });
       sendJson(res, 200, { ok: true });
       return;
     }
@@ -333,6 +351,7 @@ export async function handleControl(
       chanceCommunityOf(state).reset();
       resetFruitRounds(state);
       resetRocketRounds(state);
+      resetRouletteRounds(state);
       supportOf(state).reset();
       setAssetPacksDamaged(state, false);
       state.script.clear();

@@ -140,6 +140,8 @@ export interface ControlClient {
   giveChanceTopWin(game: string, rank: number, payout: number): Promise<{ id: string }>;
   /** The result of the user's next paid sphinx spin, by its name in the demo's results. */
   setNextSphinxResult(email: string, result: string): Promise<void>;
+  /** The user's paid olympus spins deal these demo outcomes in turn from now on. */
+  setOlympusSpinOrder(email: string, outcomes: readonly string[]): Promise<void>;
   /** Rounds of these lengths for the chance round games, the first starting now (a reset restores the seed's). */
   setChanceRoundLengths(lengths: { bettingMs: number; landingMs: number; resultMs: number }): Promise<void>;
   /** Back to the seeded state: no sessions, no scripts, no open streams. */
@@ -225,6 +227,9 @@ export function controlClient(backendUrl: string): ControlClient {
     chancePresence: async () => (await call('chance-presence')).entries as PresenceEntry[],
     setNextSphinxResult: async (email, result) => {
       await call('sphinx-next-result', { email, result });
+    },
+    setOlympusSpinOrder: async (email, outcomes) => {
+      await call('olympus-spin-order', { email, outcomes });
     },
     giveChanceTopWin: async (game, rank, payout) =>
       (await call('chance-top-win', { game, rank, payout })).win as { id: string },

@@ -20,7 +20,7 @@ function historyQueries(page: Page): URLSearchParams[] {
 async function openRocketHistory(page: Page) {
   await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
   const sheet = await openChanceGame(page, 'Roket');
-  await sheet.getByRole('button', { name: 'Geçmiş' }).click();
+  await sheet.getByRole('button', { name: 'Bahis geçmişi' }).click();
   const history = page.getByTestId('chance-history');
   await expect(history).toBeVisible();
   return { history, cards: history.locator('article') };

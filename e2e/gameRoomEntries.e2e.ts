@@ -84,14 +84,14 @@ test('the chance games loop: a closed game brings the hub back and a dismissed h
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   const sheet = await openChanceGame(page, 'Roket');
   const hub = chanceGamesHub(page);
-  await expect(sheet.locator('[data-placeholder="chance-game-rocket"]')).toBeVisible();
+  await expect(sheet.getByTestId('rocket-screen')).toBeVisible();
   const seats = await page.getByTestId('room-seat-area').boundingBox();
   const sheetBox = await sheet.boundingBox();
   const rows = Math.ceil(Number(await page.getByTestId('room-seat-area').getAttribute('data-max-seats')) / 5);
   if (seats === null || sheetBox === null) throw new Error('The seat grid or the sheet has no box');
   expect(sheetBox.y).toBeCloseTo(seats.y + seats.height / rows + 2, 0);
 
-  await sheet.getByRole('button', { name: 'Kapat' }).click();
+  await sheet.getByRole('button', { name: 'Küçült' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(hub).toBeVisible();
   await page.keyboard.press('Escape');

@@ -1,15 +1,18 @@
 // Draws the chance games' own pictures in Chromium and writes them under public/assets/games/chance/:
 // one WebP per symbol (256 × 256) and the three win tier pictures (512 × 256); and synthesises the
 // tier sounds into public/assets/room_effects/sounds/; the roulette wheel and sounds come from
-// scripts/rouletteArt.ts. Run: npx tsx scripts/chanceArt.ts
+// scripts/rouletteArt.ts, the sphinx machine's atlas, frame and background (under
+// public/assets/games/sphinx/) from scripts/sphinxArt.ts. Run: npx tsx scripts/chanceArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { wavFile } from '../dev-backend/wavFile.ts';
 import { chanceSymbolNames } from '../src/chance/hub/chanceSymbols.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { olympusDrawings, olympusSounds, writeOlympusArt } from './olympusArt.ts';
 import { rouletteSounds, rouletteWheelDrawing, rouletteWheelSize } from './rouletteArt.ts';
 import { sphinxDrawings, writeSphinxArt } from './sphinxArt.ts';
 import { tigerDrawings, writeTigerArt } from './tigerArt.ts';
+import { tigerSounds } from './tigerSounds.ts';
 
 const symbolSize = 256;
 const tiers = [
@@ -180,11 +183,15 @@ async function main(): Promise<void> {
     await writeFile(new URL(`chance-${key}.wav`, soundDir), tierFanfare(tier));
   }
   for (const [name, wav] of rouletteSounds()) await writeFile(new URL(name, soundDir), wav);
+  for (const [name, wav] of tigerSounds()) await writeFile(new URL(name, soundDir), wav);
+  for (const [name, wav] of olympusSounds()) await writeFile(new URL(name, soundDir), wav);
   await writeFile(new URL('chance-spin.wav', soundDir), reelSpin());
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const page = await browser.newPage();
   // tsx names the functions it passes to the page with a helper of its own; the page needs it too.
-  await page.addScriptTag({ content: `window.__name = (f) => f;${drawings}${rouletteWheelDrawing}${sphinxDrawings}${tigerDrawings}` });
+  await page.addScriptTag({
+    content: `window.__name = (f) => f;${drawings}${rouletteWheelDrawing}${sphinxDrawings}${tigerDrawings}${olympusDrawings}`,
+  });
   const webp = (draw: string, args: unknown[], width: number, height: number) =>
     page.evaluate(
       ({ draw, args, width, height }) => {
@@ -213,6 +220,8 @@ async function main(): Promise<void> {
   await mkdir(new URL('../sphinx/', artDir), { recursive: true });
   await writeSphinxArt(page);
   await writeTigerArt(page);
+  await mkdir(new URL('../olympus/', artDir), { recursive: true });
+  await writeOlympusArt(page);
   await browser.close();
 }
 

@@ -9,6 +9,7 @@ const LuckyGameScreen = lazyView(
 const RocketGameEmblem = lazyView(
   async () => (await import('./hub/rocket/RocketSceneArt.tsx')).RocketGameEmblem,
 );
+const RocketScreen = lazyView(async () => (await import('./hub/rocket/RocketScreen.tsx')).RocketScreen);
 const SphinxScreen = lazyView(async () => (await import('./slots/sphinx/SphinxScreen.tsx')).SphinxScreen);
 const SphinxSymbolIcon = lazyView(
   async () => (await import('./slots/sphinx/SphinxSymbolIcon.tsx')).SphinxSymbolIcon,
@@ -16,11 +17,11 @@ const SphinxSymbolIcon = lazyView(
 const TigerSymbolIcon = lazyView(
   async () => (await import('./slots/tiger/TigerSymbolIcon.tsx')).TigerSymbolIcon,
 );
-const OlympusScreen = lazyView(async () => (await import('./slots/olympus/OlympusScreen.tsx')).OlympusScreen);
-// The games whose screens are not in yet show their id and a close button.
-const ChanceGamePlaceholder = lazyView(
-  async () => (await import('./ChanceGamePlaceholder.tsx')).ChanceGamePlaceholder,
+const TigerScreen = lazyView(async () => (await import('./slots/tiger/TigerScreen.tsx')).TigerScreen);
+const RouletteScreen = lazyView(
+  async () => (await import('./hub/roulette/RouletteScreen.tsx')).RouletteScreen,
 );
+const OlympusScreen = lazyView(async () => (await import('./slots/olympus/OlympusScreen.tsx')).OlympusScreen);
 
 /** What the chance games provide to the room's games menu; start-up calls it once. */
 export function registerChancePorts(): void {
@@ -29,9 +30,9 @@ export function registerChancePorts(): void {
     TigerSymbolIcon,
     RocketGameEmblem,
     LuckyGameScreen,
-    RouletteScreen: ChanceGamePlaceholder,
-    RocketScreen: ChanceGamePlaceholder,
-    TigerScreen: ChanceGamePlaceholder,
+    RouletteScreen,
+    RocketScreen,
+    TigerScreen,
     SphinxScreen,
     SphinxSymbolIcon,
     OlympusScreen,

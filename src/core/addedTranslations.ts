@@ -643,6 +643,17 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   // The roulette table's status line
   ['Yeterli altın yok', 'Not enough gold'],
   ['Bağlantı yenileniyor…', 'Reconnecting…'],
+  // The roulette board's labels and the roulette rules
+  ['1. 12', '1st 12'],
+  ['2. 12', '2nd 12'],
+  ['3. 12', '3rd 12'],
+  ['1–18', '1–18'],
+  ['19–36', '19–36'],
+  ['2:1', '2:1'],
+  [
+    'Tek sıfırlı Avrupa ruleti · 0–36\n\nTüm odalar aynı turu ve sonucu paylaşır. 30 saniye bahis, 6 saniye çark dönüşü ve 6 saniye sonuç gösterimi vardır.\n\nJetonu seçip masaya dokunduğunda bahis hemen gönderilir. İşlenen bahis geri alınamaz. Birleşik bahislerde Zero Game 4, Voisins 9, Orphelins 5 ve Tiers 6 jeton kullanır. Gösterilen toplam tutar tek dokunuşta gönderilir.\n\nToplam geri ödemeler: tek sayı 36×; ikili 18×; üçlü 12×; dörtlü 9×; altılı 6×; düzine ve sütun 3×; dış bahisler 2×. Bu tutarlara bahis bedeli dahildir.\n\n0, kırmızı/siyah, tek/çift, 1–18/19–36, düzine ve sütun bahislerinde kayıptır. Her sayı 1/37 şanslıdır. Uzun vadeli teorik ödeme %97,30; her tur bağımsızdır.',
+    'Single-zero European roulette · 0–36\n\nAll rooms share the same round and result. There are 30 seconds of betting, a 6-second wheel spin and 6 seconds of result.\n\nPick a chip and tap the table: the bet is sent at once. A processed bet cannot be taken back. In call bets Zero Game uses 4 chips, Voisins 9, Orphelins 5 and Tiers 6. The total shown is sent in one tap.\n\nTotal returns: straight 36×; split 18×; street 12×; corner 9×; six line 6×; dozen and column 3×; outside bets 2×. These amounts include the stake.\n\n0 loses on red/black, odd/even, 1–18/19–36, dozen and column bets. Each number has a 1/37 chance. Long-run theoretical return 97.30%; every round is independent.',
+  ],
   // The olympus machine's status line and banners, shown in parts
   ['. ÜCRETSİZ DÖNÜŞ', '. FREE SPIN'],
   [' sembol · ', ' symbols · '],
@@ -652,6 +663,8 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['BONUS YAKALANDI', 'BONUS CAUGHT'],
   [' ÜCRETSİZ DÖNÜŞ', ' FREE SPINS'],
   ['BONUS TAMAMLANDI', 'BONUS COMPLETE'],
+  // The olympus machine's multiplier meter, read out with its value
+  ['Toplam çarpan', 'Total multiplier'],
   // The tiger machine's symbols
   ['Kaplan Wild', 'Tiger Wild'],
   ['Altın külçe', 'Gold ingot'],

@@ -439,6 +439,13 @@ const glyphs = {
     </>
   ),
   boat: <path d="M3 15h18l-2.5 4.5h-13ZM6 15V11h12v4M9 11V7.5h6V11M12 7.5V4" />,
+  grid: <path d="M4 4h16v16H4ZM4 12h16M12 4v16M4 8h16M4 16h16M8 4v16M16 4v16" />,
+  rocket: (
+    <>
+      <path d="M12 2.5c3 2.4 4.5 5.6 4.5 9.5v4.5h-9V12c0-3.9 1.5-7.1 4.5-9.5ZM7.5 13 5 15.5v3l2.5-1.5M16.5 13l2.5 2.5v3L16.5 17M10 19.5 12 22l2-2.5" />
+      <circle cx="12" cy="10" r="1.6" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;

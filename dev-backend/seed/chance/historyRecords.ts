@@ -167,7 +167,7 @@ export const seedHistoryRecords: readonly SeedHistoryRecord[] = [
       ...settledRecord('seed-tiger', 'tiger', 100, 1_000, 16_520),
       feature: true,
       winMultiplier: 10,
-      grid: ['tiger', 'coin', 'tiger', null, 'tiger', 'coin', 'tiger', 'tiger', null],
+      grid: ['wild', 'ingot', 'wild', null, 'wild', 'ingot', 'wild', 'wild', null],
     },
   },
   ...plainSpins,

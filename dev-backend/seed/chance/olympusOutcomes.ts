@@ -183,6 +183,13 @@ const capWin = {
   capReached: true,
 };
 
+/** One paid spin that pays 25 times the stake. */
+const bigWin = {
+  spins: [tumblingSpin(0, 2500, { totalUnits: 2500 })],
+  units: 2500,
+  triggered: false,
+};
+
 /**
  * Canned olympus outcomes, without their stake: the server fills in `baseStake` and `buy` when it
  * hands one out. Units are hundredths of the stake.
@@ -194,6 +201,7 @@ export const olympusOutcomes = {
   scatterBonus,
   boughtBonus,
   capWin,
+  bigWin,
 } satisfies Record<string, JsonObject>;
 
 export type OlympusOutcomeName = keyof typeof olympusOutcomes;

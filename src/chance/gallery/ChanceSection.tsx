@@ -11,7 +11,10 @@ import { RibbonBannerPainter } from '../hub/RibbonBannerPainter.ts';
 import { WinTierLabel } from '../hub/WinTierLabel.tsx';
 import type { WinTierName } from '../hub/winTiers.ts';
 import sectionStyles from './ChanceSection.module.css';
+import { OlympusDemo } from './OlympusDemo.tsx';
 import { RocketDemo } from './RocketDemo.tsx';
+import { RouletteDemo } from './RouletteDemo.tsx';
+import { TigerDemo } from './TigerDemo.tsx';
 
 const overlayWins: readonly { label: string; multiplier: number; payout: number }[] = [
   { label: 'Below a tier (5.99×)', multiplier: 5.99, payout: 599 },
@@ -91,6 +94,9 @@ export function ChanceSection(): ReactNode {
       </div>
       <RibbonDemo />
       <RocketDemo />
+      <TigerDemo />
+      <RouletteDemo />
+      <OlympusDemo />
       <div className={styles.row}>
         {[...Object.keys(chanceSymbolNames), 'orb', 'lightning', 'unknown'].map((symbol) => (
           <ChanceSymbolIcon key={symbol} symbol={symbol} size={40} />

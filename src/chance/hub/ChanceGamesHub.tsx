@@ -7,6 +7,7 @@ import { translate } from '../../core/translate.ts';
 import { AssetPicture } from '../../ui/AssetPicture.tsx';
 import { PainterView } from '../../ui/PainterView.tsx';
 import { useElementSize } from '../../ui/useElementSize.ts';
+import { TigerSymbolIcon } from '../slots/tiger/TigerSymbolIcon.tsx';
 import styles from './ChanceGamesHub.module.css';
 import { ChanceSymbolArt } from './ChanceSymbolArt.tsx';
 import { ChanceGamesHubState } from './chanceGamesHubState.ts';
@@ -14,7 +15,6 @@ import { fetchHubGames } from './chanceHubApi.ts';
 import { GoldSparklePainter } from './GoldSparklePainter.ts';
 import { RocketSceneArt } from './rocket/RocketSceneArt.tsx';
 import { RouletteWheelView } from './roulette/RouletteWheelView.tsx';
-import { TigerSymbolIcon } from '../slots/tiger/TigerSymbolIcon.tsx';
 
 /** Closes the hub with the id of the game at `index`, as text; an entry without an id is not chosen. */
 export function chooseHubGame(

@@ -2,9 +2,9 @@ import { premiumLevelColor, svipLevelColor } from '../../core/premiumLevelColors
 import { argbWithOpacity } from '../../ui/colourMix.ts';
 import { argb, type CssSize, type Painter } from '../../ui/painter.ts';
 import { BlurSpriteCache, spriteScale } from '../../ui/prerenderedBlur.ts';
+import { scaledCell } from '../../ui/sheetCells.ts';
 import { snapToDevicePixel } from './devicePixels.ts';
 import { fraction, paintLevelRing } from './levelRing.ts';
-import { scaledCell } from './sheetCells.ts';
 
 // The drawn picture of a premium cosmetic: cells cut from its level's 2 × 2 sprite sheet, placed,
 // turned and faded by kind, with orbiting sparks, the level ring and a label plate.

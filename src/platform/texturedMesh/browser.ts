@@ -38,7 +38,10 @@ function makeCanvas(): HTMLCanvasElement | OffscreenCanvas {
 
 function setUpGl(): MeshGl | null {
   const canvas = makeCanvas();
-  const gl = canvas.getContext('webgl', { premultipliedAlpha: true, alpha: true }) as WebGLRenderingContext | null;
+  const gl = canvas.getContext('webgl', {
+    premultipliedAlpha: true,
+    alpha: true,
+  }) as WebGLRenderingContext | null;
   if (!gl) return null;
   const program = linkWebglProgram(gl, vertexShader, fragmentShader);
   if (!program) return null;

@@ -8,7 +8,8 @@ export interface TexturedMesh {
   readonly triangles: Uint16Array;
 }
 
-export type MeshPicture = TexImageSource & CanvasImageSource & { readonly width: number; readonly height: number };
+export type MeshPicture = TexImageSource &
+  CanvasImageSource & { readonly width: number; readonly height: number };
 
 /** Draws textured triangles onto a 2-D canvas (the picture clamped at its edges, medium filtering). */
 export interface TexturedMeshDrawer {

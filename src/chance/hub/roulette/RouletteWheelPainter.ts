@@ -1,7 +1,6 @@
 import { mod } from '../../../ui/arithmetic.ts';
 import { easeOutCubic } from '../../../ui/keyframes.ts';
 import type { Painter } from '../../../ui/painter.ts';
-import { BlurSpriteCache } from '../../../ui/prerenderedBlur.ts';
 import { rouletteNumberColour, rouletteWheelOrder } from './rouletteNumbers.ts';
 
 export interface RouletteWheelPaint {
@@ -52,13 +51,10 @@ const pocketColours = ['#08794D', '#A42024', '#171C1B'].map((colour) => ({
   indices: rouletteWheelOrder.flatMap((n, j) => (rouletteNumberColour(n) === colour ? [j] : [])),
 }));
 
-// Turned text is drawn glyph by glyph from outlines; the labels are drawn once per size and stamped.
-const labelSprites = new BlurSpriteCache(2 * pocketCount);
-
 /**
  * The pocket ring turned by `angle` about (0, 0): one fill per pocket colour, one stroke for every
- * outline, and each label stamped from its sprite. Turning a prerendered ring's whole square costs
- * more than these paths in a software-drawn canvas.
+ * outline and a label per pocket. Turned stamps of a prerendered ring cost more than this in a
+ * software-drawn canvas, so the ring is drawn as paths each frame.
  */
 function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: number): void {
   const inner = innerRadius * radius;
@@ -87,19 +83,15 @@ function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: n
   ctx.lineWidth = Math.max(0.5, radius * 0.006);
   ctx.strokeStyle = '#E9D28F';
   ctx.stroke();
-  const size = 0.076 * radius;
-  const box = { x: -size, y: -0.775 * radius, width: 2 * size, height: 1.2 * size };
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = `${0.076 * radius}px Roboto, sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
   rouletteWheelOrder.forEach((n, j) => {
     ctx.save();
     // Upright along the radius: the text's top faces outwards.
     ctx.rotate(pocketCentreAngle(j, angle) + Math.PI / 2);
-    labelSprites.draw(ctx, `${n}|${size.toFixed(2)}`, box, 0, (sprite) => {
-      sprite.fillStyle = '#FFFFFF';
-      sprite.font = `${size}px Roboto, sans-serif`;
-      sprite.textAlign = 'center';
-      sprite.textBaseline = 'top';
-      sprite.fillText(String(n), 0, -0.775 * radius);
-    });
+    ctx.fillText(String(n), 0, -0.775 * radius);
     ctx.restore();
   });
 }

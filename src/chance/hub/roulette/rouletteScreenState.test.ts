@@ -242,6 +242,37 @@ describe('RouletteScreenState bets', () => {
   });
 });
 
+describe('RouletteScreenState lifecycle', () => {
+  it('rests in the background and sends the kept entry once resumed', async () => {
+    server.plays = [new ApiError('NETWORK_ERROR')];
+    const state = await opened();
+    state.placeRouletteChip('red');
+    await vi.advanceTimersByTimeAsync(90);
+    lifecycle.set('paused');
+    expect(soundPlayer.stopped).toContain('*');
+    const gets = server.gets.length;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([server.posts.length, server.gets.length]).toEqual([1, gets]);
+
+    lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.posts).toHaveLength(2);
+    expect(server.gets.length).toBeGreaterThan(gets);
+    expect(state.getSnapshot().queue).toEqual([]);
+  });
+
+  it('stops every timer, listener and sound on dispose and keeps the stored queue', async () => {
+    const state = await opened();
+    state.placeRouletteChip('red');
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(server.posts).toEqual([]);
+    expect(server.gets).toHaveLength(1);
+    expect(storedQueue()).toHaveLength(1);
+    expect(soundPlayer.stopped).toContain('*');
+  });
+});
+
 describe('RouletteScreenState stored queue', () => {
   it.each([
     { name: 'a single entry map', pending: { ...entry(5, 70) }, sent: 1 },

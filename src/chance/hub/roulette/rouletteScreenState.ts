@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../core/apiClient.ts';
+import { type ApiClient, apiClient } from '../../../core/apiClient.ts';
 import { ApiError } from '../../../core/apiError.ts';
 import { assetPackBundle } from '../../../core/assetPacks.ts';
 import { eventStream } from '../../../core/eventStream.ts';
@@ -144,7 +144,7 @@ export class RouletteScreenState {
   constructor(deps: RouletteScreenDeps) {
     this.#deps = deps;
     this.roomId = deps.roomId;
-    this.#now = deps.now ?? Date.now;
+    this.#now = deps.now ?? (() => Date.now());
     this.spin = new AnimationController(rouletteSpinMs, { repeat: false, initialValue: 1 }, deps.frameLoop);
   }
 
@@ -212,6 +212,7 @@ export class RouletteScreenState {
 
   canPlaceRouletteBets(): boolean {
     return (
+      isRoomId(this.roomId) &&
       this.#ready &&
       this.roulettePhase() === 'betting' &&
       this.#attempt === 0 &&
@@ -286,7 +287,7 @@ export class RouletteScreenState {
   }
 
   async loadRouletteState(): Promise<void> {
-    if (!this.#mounted || !this.#foreground) return;
+    if (!this.#mounted || !this.#foreground || !isRoomId(this.roomId)) return;
     if (this.#loading) {
       this.#reloadAgain = true;
       return;
@@ -651,16 +652,20 @@ export function restoredEntries(pending: JsonMap): RouletteBetEntry[] {
   const entries: RouletteBetEntry[] = [];
   for (const item of stored) {
     if (!isJsonMap(item) || typeof item.clientRequestId !== 'string' || !isJsonMap(item.bets)) continue;
-    const { roomId } = item;
-    if (typeof roomId !== 'number' || !Number.isInteger(roomId) || roomId <= 0) continue;
+    if (!isRoomId(item.roomId)) continue;
     entries.push({
-      roomId,
+      roomId: item.roomId,
       clientRequestId: item.clientRequestId,
       roundNo: numberOr(item.roundNo, 0),
       bets: numberMap(item.bets),
     });
   }
   return entries;
+}
+
+/** A room id fit for a request path: a positive whole number. */
+function isRoomId(value: JsonValue | undefined): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
 }
 
 function entryBody(entry: RouletteBetEntry): JsonMap {
@@ -698,7 +703,7 @@ function clampUnit(value: number): number {
 /** The screen state of `roomId` with the app's own services. */
 export function createRouletteScreenState(
   roomId: number,
-  api: RouletteScreenDeps['api'],
+  api: RouletteScreenDeps['api'] = apiClient(),
 ): RouletteScreenState {
   return new RouletteScreenState({
     roomId,

@@ -4,10 +4,11 @@ import { cubicBezierEasing, easeOutCubic } from '../../../ui/keyframes.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import type { Painter } from '../../../ui/painter.ts';
 import { useElementSize } from '../../../ui/useElementSize.ts';
-import { ChanceSymbolIcon } from '../../hub/ChanceSymbolIcon.tsx';
 import { RibbonBannerPainter } from '../../hub/RibbonBannerPainter.ts';
 import { seededRandom } from '../../hub/seededRandom.ts';
 import { WinTierLabel } from '../../hub/WinTierLabel.tsx';
+import { OlympusSymbolIcon } from './OlympusSymbolIcon.tsx';
+import type { OlympusImages } from './olympusArt.ts';
 import { formatOlympusGroupedInt, showOlympusText } from './olympusRules.ts';
 import { olympusMultipleText } from './olympusScreenLayout.ts';
 import type { OlympusScreenFields, OlympusScreenState } from './olympusScreenState.ts';
@@ -26,9 +27,11 @@ export function olympusBonusOverlayLabel(awarded: number, retrigger: boolean): s
 export function OlympusBonusOverlay({
   state,
   f,
+  images,
 }: {
   state: OlympusScreenState;
   f: OlympusScreenFields;
+  images: OlympusImages | null;
 }): ReactNode {
   const ribbon = useRef<HTMLDivElement>(null);
   const retrigger = f.retriggerCatch;
@@ -78,7 +81,9 @@ export function OlympusBonusOverlay({
           </strong>
           <div style={{ display: 'flex' }}>
             {f.scatterCells.map((cell) => (
-              <ChanceSymbolIcon key={cell} symbol="scatter" size={43} />
+              <span key={cell} style={{ width: 42, height: 44, display: 'inline-flex' }}>
+                <OlympusSymbolIcon symbolsImage={images?.symbolsImage ?? null} id="scatter" size={43} />
+              </span>
             ))}
           </div>
           <div
@@ -167,9 +172,11 @@ export const OlympusCelebrationPainter: Painter<{ tier: string }> = (
 export function OlympusCelebrationLayer({
   state,
   f,
+  images,
 }: {
   state: OlympusScreenState;
   f: OlympusScreenFields;
+  images: OlympusImages | null;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
@@ -220,11 +227,11 @@ export function OlympusCelebrationLayer({
       >
         {f.winTier ? (
           <div ref={label} style={{ width: '80%' }}>
-            <WinTierLabel sheet={null} text={f.winTier} />
+            <WinTierLabel sheet={images?.victoriesImage ?? null} text={f.winTier} />
           </div>
         ) : (
           <>
-            <ChanceSymbolIcon symbol="lightning" size={100} />
+            <OlympusSymbolIcon symbolsImage={images?.symbolsImage ?? null} id="lightning" size={100} />
             <strong style={{ color: gold, fontSize: 28 }}>
               {f.bannerText ? showOlympusText(f.bannerText) : ''}
             </strong>

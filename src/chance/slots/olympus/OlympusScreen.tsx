@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { gameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import type { ChanceGameScreenProps } from '../../../core/ports.ts';
 import { translate, translateWithArgs } from '../../../core/translate.ts';
 import { useIsInRoomSheet } from '../../../room/chat/RoomPanelWithChat.tsx';
@@ -7,14 +8,11 @@ import { easeOutCubic } from '../../../ui/keyframes.ts';
 import { Spinner } from '../../../ui/Spinner.tsx';
 import { useElementSize } from '../../../ui/useElementSize.ts';
 import { ChanceCommunityStrip } from '../../hub/ChanceCommunityStrip.tsx';
-import { ChanceSymbolIcon } from '../../hub/ChanceSymbolIcon.tsx';
 import { OlympusBonusOverlay, OlympusCelebrationLayer } from './OlympusOverlays.tsx';
-import {
-  formatOlympusCompact,
-  formatOlympusGroupedInt,
-  type OlympusCell,
-  showOlympusText,
-} from './olympusRules.ts';
+import { OlympusBoardLayers, OlympusSceneLayer, OlympusZeusLayer } from './OlympusSceneLayers.tsx';
+import { OlympusSymbolIcon } from './OlympusSymbolIcon.tsx';
+import { loadOlympusArt, type OlympusImages } from './olympusArt.ts';
+import { formatOlympusCompact, formatOlympusGroupedInt, showOlympusText } from './olympusRules.ts';
 import {
   layoutOlympusScreen,
   type OlympusLayout,
@@ -23,14 +21,15 @@ import {
   olympusSpinFace,
   olympusStakeEnabled,
 } from './olympusScreenLayout.ts';
-import { type OlympusScreenFields, OlympusScreenState } from './olympusScreenState.ts';
+import { type OlympusScreenFields, OlympusScreenState, olympusScreenDeps } from './olympusScreenState.ts';
 import {
   openOlympusAutoSpin,
   openOlympusBonusBuy,
   openOlympusHistory,
   openOlympusRules,
 } from './olympusSheets.tsx';
-import { useCountUp } from './useStageWrite.ts';
+import { OlympusCues, type OlympusSoundCue, playOlympusSound } from './olympusSounds.ts';
+import { useCountUp, useStageWrite } from './useStageWrite.ts';
 
 const gold = '#F4C65A';
 const panel: CSSProperties = {
@@ -42,14 +41,42 @@ const panel: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** A row of the machine's column: a fixed height, its content centred across. */
+const row: CSSProperties = { display: 'flex', alignItems: 'center', flex: 'none', overflow: 'hidden' };
+
 /** The olympus slot machine of a room: Zeus, the six-by-five board, the counters and the controls. */
 export function OlympusScreen({ roomId, onClose }: ChanceGameScreenProps): ReactNode {
-  const [state] = useState(() => new OlympusScreenState(roomId));
+  const [{ state, cues }] = useState(() => {
+    const sounds = gameSoundEffects();
+    const heard = (cue: OlympusSoundCue, fields: OlympusScreenFields) =>
+      playOlympusSound(sounds, fields, cue);
+    const screen: OlympusScreenState = new OlympusScreenState(roomId, {
+      ...olympusScreenDeps(),
+      playSound: (cue) => heard(cue, screen.fields),
+    });
+    return { state: screen, cues: new OlympusCues(heard) };
+  });
+  const [images, setImages] = useState<OlympusImages | null>(null);
   useEffect(() => {
+    let open = true;
     void state.initOlympusScreen();
-    return () => state.disposeOlympusScreen();
+    void loadOlympusArt(
+      {
+        isOpen: () => open,
+        showImages: setImages,
+        showArtError: (text) => state.showOlympusError([text]),
+        artReady: () => {},
+      },
+      gameSoundEffects(),
+    );
+    return () => {
+      open = false;
+      state.disposeOlympusScreen();
+    };
   }, [state]);
   const f = useSyncExternalStore(state.subscribe, () => state.fields);
+  useStageWrite(state.stageProgress, (t) => cues.onOlympusStageTick(state.fields, t));
+  useEffect(() => cues.maybePlayOlympusWelcome(f, images !== null), [cues, f, images]);
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const compact = useIsInRoomSheet();
@@ -71,7 +98,14 @@ export function OlympusScreen({ roomId, onClose }: ChanceGameScreenProps): React
             transform: `translate(-50%, -50%) scale(${layout.scale})`,
           }}
         >
-          <OlympusMachine state={state} f={f} layout={layout} roomId={roomId} onClose={onClose} />
+          <OlympusMachine
+            state={state}
+            f={f}
+            layout={layout}
+            images={images}
+            roomId={roomId}
+            onClose={onClose}
+          />
         </div>
       )}
     </div>
@@ -82,12 +116,14 @@ function OlympusMachine({
   state,
   f,
   layout,
+  images,
   roomId,
   onClose,
 }: {
   state: OlympusScreenState;
   f: OlympusScreenFields;
   layout: OlympusLayout;
+  images: OlympusImages | null;
   roomId: number;
   onClose: () => void;
 }): ReactNode {
@@ -102,11 +138,16 @@ function OlympusMachine({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: 'linear-gradient(#3A1A5C, #14081F)',
         color: '#fff',
       }}
     >
-      <div style={{ height: compact ? 32 : 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+      <OlympusSceneLayer
+        state={state}
+        images={images}
+        width={layout.contentWidth}
+        height={layout.totalHeight}
+      />
+      <div style={{ ...row, height: compact ? 32 : 44, padding: '0 8px' }}>
         <RoundButton label="Odaya dön" icon="close" size={34} onPress={onClose} />
         <strong style={{ flex: 1, textAlign: 'center', color: gold, letterSpacing: 2 }}>ZEUS</strong>
         <RoundButton
@@ -117,16 +158,9 @@ function OlympusMachine({
         />
       </div>
       <ChanceCommunityStrip gameId="olympus" roomId={roomId} />
-      <GameArea state={state} f={f} layout={layout} />
+      <GameArea state={state} f={f} layout={layout} images={images} />
       <StatusRow state={state} f={f} compact={compact} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          height: compact ? 48 : 68,
-        }}
-      >
+      <div style={{ ...row, justifyContent: 'space-evenly', height: compact ? 44 : 68 }}>
         <RoundButton label="Oyun kuralları" icon="info" size={34} onPress={() => openOlympusRules(state)} />
         <RoundButton
           label="Bahsi azalt"
@@ -149,8 +183,8 @@ function OlympusMachine({
           onPress={() => void openOlympusAutoSpin(state)}
         />
       </div>
-      <div style={{ height: compact ? 4 : 6 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px 6px' }}>
+      <div style={{ height: compact ? 4 : 6, flex: 'none' }} />
+      <div style={{ ...row, height: compact ? 38 : 52, gap: 8, padding: '0 10px 4px' }}>
         <StatPanel title="BAHİS" value={formatOlympusGroupedInt(f.stake)} flexible />
         <RoundButton
           label="Oyun sesini aç veya kapat"
@@ -195,8 +229,10 @@ function OlympusMachine({
           </button>
         </div>
       )}
-      {f.bannerText && f.awardedSpins > 0 && <OlympusBonusOverlay state={state} f={f} />}
-      {f.bannerText && f.awardedSpins === 0 && <OlympusCelebrationLayer state={state} f={f} />}
+      {f.bannerText && f.awardedSpins > 0 && <OlympusBonusOverlay state={state} f={f} images={images} />}
+      {f.bannerText && f.awardedSpins === 0 && (
+        <OlympusCelebrationLayer state={state} f={f} images={images} />
+      )}
     </div>
   );
 }
@@ -211,10 +247,12 @@ function GameArea({
   state,
   f,
   layout,
+  images,
 }: {
   state: OlympusScreenState;
   f: OlympusScreenFields;
   layout: OlympusLayout;
+  images: OlympusImages | null;
 }): ReactNode {
   const { compact, contentWidth: w, sceneHeight: s, payoutHeight: p, boardHeight: d } = layout;
   const meter = f.bonusMode ? f.bonusAccumulator : f.collectedOrbSum;
@@ -222,6 +260,7 @@ function GameArea({
   const buyEnabled = f.available && olympusStakeEnabled(f);
   return (
     <div style={{ position: 'relative', height: s + d + p + 4, flex: 'none' }}>
+      <OlympusZeusLayer state={state} images={images} width={w} sceneHeight={s} />
       {!f.bonusMode && (
         <button
           type="button"
@@ -248,7 +287,7 @@ function GameArea({
       )}
       <div
         data-testid="olympus-multiplier-meter"
-        role="group"
+        role="img"
         aria-label={`${translate('Toplam çarpan')} ${meter}`}
         style={{ position: 'absolute', left: 10, top: 4, width: 0.27 * w }}
       >
@@ -271,14 +310,25 @@ function GameArea({
           {wins.map((win, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the newest wins by their place in the list
             <div key={i} style={{ height: 22, display: 'flex', alignItems: 'center', gap: 2, color: gold }}>
-              <ChanceSymbolIcon symbol={String(win.symbol)} size={20} />
+              <OlympusSymbolIcon
+                symbolsImage={images?.symbolsImage ?? null}
+                id={String(win.symbol)}
+                size={20}
+              />
               {String(win.count)} · {formatOlympusCompact((Number(win.units) * f.stake) / 100)}
             </div>
           ))}
         </div>
       )}
       <PayoutPanel state={state} f={f} layout={layout} />
-      <OlympusBoard board={f.board} removed={f.removedCells} top={s + p + 4} height={d} />
+      <OlympusBoardLayers
+        state={state}
+        f={f}
+        images={images}
+        width={w}
+        boardTop={s + p + 4}
+        boardHeight={d}
+      />
     </div>
   );
 }
@@ -348,62 +398,6 @@ function PayoutPanel({
   );
 }
 
-/** The six-by-five board: each cell's symbol, an orb with its value. */
-function OlympusBoard({
-  board,
-  removed,
-  top,
-  height,
-}: {
-  board: readonly OlympusCell[];
-  removed: readonly number[];
-  top: number;
-  height: number;
-}): ReactNode {
-  const gone = new Set(removed);
-  return (
-    <div
-      role="img"
-      aria-label={translate('Altı sütun, beş sıra oyun alanı')}
-      data-testid="olympus-board"
-      style={{
-        position: 'absolute',
-        left: 5,
-        right: 5,
-        top,
-        height,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(6, 1fr)',
-        gridTemplateRows: 'repeat(5, 1fr)',
-        background: 'rgb(20 8 31 / 0.7)',
-        borderRadius: 10,
-      }}
-    >
-      {board.map((cell, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place on the board
-          key={i}
-          aria-hidden="true"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: gone.has(i) ? 0.3 : 1,
-            color: gold,
-            fontWeight: 700,
-          }}
-        >
-          {cell.id === 'orb' ? (
-            `${String(cell.value ?? '')}×`
-          ) : (
-            <ChanceSymbolIcon symbol={String(cell.id)} size={36} />
-          )}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 function StatusRow({
   state,
   f,
@@ -419,9 +413,8 @@ function StatusRow({
   return (
     <div
       style={{
+        ...row,
         height: compact ? 28 : 32,
-        display: 'flex',
-        alignItems: 'center',
         justifyContent: 'center',
         gap: 8,
         padding: '0 10px',
@@ -470,7 +463,16 @@ function CounterChip({ label, testId, children }: { label: string; testId: strin
 
 function StatPanel({ title, value, flexible }: { title: string; value: string; flexible?: boolean }) {
   return (
-    <div style={{ ...panel, flex: flexible ? 1 : 'none', width: flexible ? undefined : '100%', padding: 3 }}>
+    <div
+      style={{
+        ...panel,
+        flex: flexible ? 1 : 'none',
+        width: flexible ? undefined : '100%',
+        padding: 2,
+        lineHeight: 1.2,
+        fontSize: 13,
+      }}
+    >
       <div style={{ color: gold, fontSize: 10, fontWeight: 700, whiteSpace: 'nowrap' }}>
         {translate(title)}
       </div>
@@ -503,7 +505,7 @@ function SpinButton({
       data-testid="olympus-spin"
       aria-label={translate(face.label)}
       onClick={onPress}
-      aria-disabled={onPress ? undefined : true}
+      disabled={!onPress}
       style={{
         width: size,
         height: size,

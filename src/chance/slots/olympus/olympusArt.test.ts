@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AssetPictureHandle } from '../../../ui/assetPictures.ts';
-import { forgetOlympusImagesForTests, loadOlympusArt, type OlympusImages } from './olympusArt.ts';
+import {
+  forgetOlympusImagesForTests,
+  loadOlympusArt,
+  loadOlympusImages,
+  type OlympusImages,
+} from './olympusArt.ts';
 
 /** Picture holds the test settles by hand: each decode names its path; released paths are noted. */
 class FakePictures {
@@ -63,7 +68,10 @@ describe('loadOlympusArt', () => {
     const first = screen();
     const second = screen();
     const sound = sounds();
-    const loads = [loadOlympusArt(first.host, sound, pictures), loadOlympusArt(second.host, sound, pictures)];
+    const loads = [
+      loadOlympusArt(first.host, sound, () => loadOlympusImages(pictures)),
+      loadOlympusArt(second.host, sound, () => loadOlympusImages(pictures)),
+    ];
     await flush();
     expect(pictures.decodes.map((d) => `${d.path}@${d.width}`)).toEqual([
       'assets/games/olympus/scene.webp@0',
@@ -86,7 +94,7 @@ describe('loadOlympusArt', () => {
 
     // A screen opened later shows the art without a new load.
     const third = screen();
-    await loadOlympusArt(third.host, sound, pictures);
+    await loadOlympusArt(third.host, sound, () => loadOlympusImages(pictures));
     expect(third.seen.images).toBe(first.seen.images);
     expect(pictures.decodes).toHaveLength(0);
     expect(pictures.released).toEqual([]);
@@ -96,7 +104,7 @@ describe('loadOlympusArt', () => {
     const pictures = new FakePictures();
     const first = screen();
     const sound = sounds();
-    const load = loadOlympusArt(first.host, sound, pictures);
+    const load = loadOlympusArt(first.host, sound, () => loadOlympusImages(pictures));
     await flush();
     pictures.settleAll('orbs.webp');
     await load;
@@ -109,7 +117,7 @@ describe('loadOlympusArt', () => {
     expect(pictures.released).toHaveLength(5);
 
     const next = screen();
-    const again = loadOlympusArt(next.host, sound, pictures);
+    const again = loadOlympusArt(next.host, sound, () => loadOlympusImages(pictures));
     await flush();
     expect(pictures.decodes).toHaveLength(5);
     pictures.settleAll();
@@ -120,7 +128,7 @@ describe('loadOlympusArt', () => {
   it('leaves a screen closed during the load alone', async () => {
     const pictures = new FakePictures();
     const closing = screen();
-    const load = loadOlympusArt(closing.host, sounds(), pictures);
+    const load = loadOlympusArt(closing.host, sounds(), () => loadOlympusImages(pictures));
     closing.seen.open = false;
     await flush();
     pictures.settleAll('scene.webp');

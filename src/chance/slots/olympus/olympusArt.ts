@@ -73,10 +73,10 @@ export interface OlympusArtScreen {
 export async function loadOlympusArt(
   screen: OlympusArtScreen,
   sounds: Pick<GameSoundEffects, 'preloadGameSound'>,
-  pictures?: Pick<AssetPictures, 'holdBitmap'>,
+  loadImages: () => Promise<OlympusImages> = loadOlympusImages,
 ): Promise<void> {
   try {
-    const images = await loadOlympusImages(pictures);
+    const images = await loadImages();
     if (!screen.isOpen()) return;
     screen.showImages(images);
   } catch {

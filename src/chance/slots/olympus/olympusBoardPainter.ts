@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../../core/json.ts';
 import type { Painter } from '../../../ui/painter.ts';
-import { BlurSpriteCache } from '../../../ui/prerenderedBlur.ts';
+import { BlurSpriteCache, spriteScale } from '../../../ui/prerenderedBlur.ts';
+import { scaledCell } from '../../../ui/sheetCells.ts';
 import { olympusSheetSide, olympusSymbolRect } from '../../hub/chanceSymbols.ts';
 import { paintGameLabel } from '../../hub/paintGameLabel.ts';
 import {
@@ -55,6 +56,10 @@ const centred = (cx: number, cy: number, width: number, height: number): Olympus
   height,
 });
 
+const cellStep = 32;
+/** Twelve symbols at two or three sizes. */
+const cellsKept = 40;
+
 /** One symbol fitted into `target` at its own proportions, centred; unknown ids draw nothing. */
 export function paintOlympusSymbol(
   ctx: CanvasRenderingContext2D,
@@ -72,21 +77,20 @@ export function paintOlympusSymbol(
   const fit = Math.min(target.width / sw, target.height / sh);
   const dw = sw * fit;
   const dh = sh * fit;
+  const x = target.x + (target.width - dw) / 2;
+  const y = target.y + (target.height - dh) / 2;
   ctx.save();
   ctx.globalAlpha *= opacity;
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(
-    symbols,
-    rect.left * kx,
-    rect.top * ky,
-    sw,
-    sh,
-    target.x + (target.width - dw) / 2,
-    target.y + (target.height - dh) / 2,
-    dw,
-    dh,
-  );
+  // Scaling the big sheet down on every frame is slow: the cell is cut once at a device size
+  // rounded up to a step, so a cell that swells or pulses reuses a copy or two.
+  const { sx: scale } = spriteScale(ctx.getTransform());
+  const step = (n: number) => Math.max(cellStep, Math.ceil((n * scale) / cellStep) * cellStep);
+  const source = [rect.left * kx, rect.top * ky, sw, sh] as const;
+  const cell = scaledCell(symbols, source, step(dw), step(dh), 0, cellsKept);
+  if (cell) ctx.drawImage(cell, x, y, dw, dh);
+  else ctx.drawImage(symbols, ...source, x, y, dw, dh);
   if (id === 'scatter') {
     const h = target.height;
     paintGameLabel(
@@ -259,21 +263,24 @@ function paintSparks(
 }
 
 function paintBurst(ctx: CanvasRenderingContext2D, cx: number, cy: number, i: number, n: number, p: number) {
-  ctx.globalAlpha = clamp01(1 - p);
   const radius = 2.3 * (1 - p);
   if (radius <= 0) return;
-  for (let k = 0; k < 9; k += 1) {
-    const angle = (k * 2 * Math.PI) / 9 + 0.7 * i;
-    const distance = 0.7 * p * n;
-    ctx.fillStyle = k % 2 === 0 ? olympusGold : '#FFFFFF';
+  ctx.globalAlpha = clamp01(1 - p);
+  const distance = 0.7 * p * n;
+  // The gold (even) and the white (odd) particles, one path each.
+  for (const [first, color] of [
+    [0, olympusGold],
+    [1, '#FFFFFF'],
+  ] as const) {
+    ctx.fillStyle = color;
     ctx.beginPath();
-    ctx.arc(
-      cx + distance * Math.cos(angle),
-      cy + distance * Math.sin(angle) + 12 * p * p,
-      radius,
-      0,
-      2 * Math.PI,
-    );
+    for (let k = first; k < 9; k += 2) {
+      const angle = (k * 2 * Math.PI) / 9 + 0.7 * i;
+      const x = cx + distance * Math.cos(angle);
+      const y = cy + distance * Math.sin(angle) + 12 * p * p;
+      ctx.moveTo(x + radius, y);
+      ctx.arc(x, y, radius, 0, 2 * Math.PI);
+    }
     ctx.fill();
   }
   ctx.globalAlpha = 1;

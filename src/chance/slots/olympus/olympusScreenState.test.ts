@@ -14,7 +14,14 @@ import { FakeSecureStorage } from '../../../platform/secureStorage/fake.ts';
 import { ManualFrames } from '../../../ui/frameLoop.fixtures.ts';
 import { FrameLoop } from '../../../ui/frameLoop.ts';
 import { showOlympusText } from './olympusRules.ts';
-import { OlympusScreenState, olympusCursorKey } from './olympusScreenState.ts';
+import {
+  defaultBetLevels,
+  type OlympusScreenFields,
+  OlympusScreenState,
+  olympusBetKey,
+  olympusCursorKey,
+  olympusSoundKey,
+} from './olympusScreenState.ts';
 
 const roomId = 5001;
 const userId = 7;
@@ -122,6 +129,7 @@ function setup(options: { reducedMotion?: boolean } = {}) {
     now: Date.now,
     frameLoop: () => loop,
     playSound: (cue) => cues.push(cue),
+    loadImages: () => new Promise(() => {}),
   });
   /** Each stage as it began, with its length in ms. */
   const stages: string[] = [];
@@ -544,5 +552,101 @@ describe('play requests', () => {
     const t = setup();
     await t.preferences.setUserPreference(olympusCursorKey, cursor, { userId });
     expect(await t.state.readOlympusCursor(actionOf('scatterBonus', extra))).toBe(expected);
+  });
+});
+
+describe('settings, auto spins and skip', () => {
+  it('opens with the stored sound switch and stake; a stored stake off the levels becomes the first level', async () => {
+    const t = setup();
+    await t.preferences.setUserPreference(olympusSoundKey, false, { userId });
+    await t.preferences.setUserPreference(olympusBetKey, 50_000, { userId });
+    await t.open();
+    expect(t.state.fields).toMatchObject({ soundOn: false, stake: 50_000 });
+
+    const u = setup();
+    await u.preferences.setUserPreference(olympusBetKey, 1234, { userId });
+    await u.open();
+    expect(u.state.fields.stake).toBe(1000);
+  });
+
+  it.each([
+    ['the first level down', 1000, -1, 1000],
+    ['the last level up', 5_000_000, 1, 5_000_000],
+    ['a middle level up', 10_000, 1, 50_000],
+    ['a middle level down', 10_000, -1, 1000],
+  ] as const)('steps %s and stores the stake', async (_name, from, step, to) => {
+    const t = setup();
+    await t.preferences.setUserPreference(olympusBetKey, from, { userId });
+    await t.open();
+    t.state.stepOlympusBet(step);
+    expect(t.state.fields.stake).toBe(to);
+    expect(await t.preferences.getUserPreference(olympusBetKey, 0, { userId })).toBe(to);
+  });
+
+  it('keeps the stake during a playback and while a request waits for its resend', async () => {
+    const t = setup();
+    await t.open();
+    const play = t.state.playOlympus();
+    await t.runUntil(() => t.state.fields.stage === 'drop');
+    t.state.stepOlympusBet(1);
+    expect(t.state.fields.stake).toBe(1000);
+    await t.settle(play);
+    t.api.queue('POST', '/play', new TypeError('Failed to fetch'));
+    await t.settle(t.state.playOlympus());
+    expect(t.state.fields.playRequest).not.toBeNull();
+    t.state.stepOlympusBet(1);
+    expect(t.state.fields.stake).toBe(1000);
+    expect(t.state.canBuyOlympusBonus()).toBe(false);
+  });
+
+  it('plays exactly the chosen number of auto spins', async () => {
+    const t = setup();
+    await t.open();
+    await t.settle(t.state.startOlympusAuto(3));
+    await t.runUntil(() => t.state.fields.autoSpinsLeft === 0 && !t.state.fields.busy);
+    await t.settle(t.state.progressChain);
+    expect(t.api.callsTo('/play')).toHaveLength(3);
+    expect(t.api.callsTo('/ack')).toHaveLength(3);
+  });
+
+  it('skips a base spin to its result after 220 ms', async () => {
+    const t = setup();
+    await t.open();
+    t.api.nextAction = () => actionOf('tumbleWin');
+    const play = t.state.playOlympus();
+    await t.runUntil(() => t.state.fields.stage === 'drop');
+    const skip = t.state.skipOlympusPlayback();
+    expect(t.state.fields.skipRequested).toBe(true);
+    await t.settle(skip);
+    expect(t.state.fields).toMatchObject({ skipRequested: false, skipActive: true });
+    await t.settle(play);
+    expect(t.stages).toContain('multiply 260');
+    expect(t.state.fields.skipActive).toBe(false);
+  });
+
+  it('drops a skip when "settle" comes within the 220 ms', async () => {
+    const t = setup();
+    await t.open();
+    const play = t.state.playOlympus();
+    await t.runUntil(() => t.state.fields.stage === 'land');
+    const skip = t.state.skipOlympusPlayback();
+    await t.runUntil(() => t.state.fields.stage === 'settle');
+    await t.settle(skip);
+    expect(t.state.fields).toMatchObject({ skipRequested: false, skipActive: false });
+    await t.settle(play);
+  });
+
+  it.each([
+    ['free spins', 'scatterBonus', (f: OlympusScreenFields) => f.bonusMode],
+    ['a bought bonus', 'boughtBonus', () => true],
+  ] as const)('refuses a skip during %s', async (_name, outcome, inLook) => {
+    const t = setup();
+    await t.open();
+    t.api.nextAction = () => actionOf(outcome);
+    const play = t.state.playOlympus(outcome === 'boughtBonus');
+    await t.runUntil(() => inLook(t.state.fields) && t.state.fields.stage === 'drop');
+    await t.settle(t.state.skipOlympusPlayback());
+    expect(t.state.fields).toMatchObject({ skipRequested: false, skipActive: false });
+    await t.settle(play);
   });
 });

@@ -16,6 +16,7 @@ import { platform } from '../../../platform/current.ts';
 import { AnimationController, type RunOutcome } from '../../../ui/animationController.ts';
 import { type FrameLoop, sharedFrameLoop } from '../../../ui/frameLoop.ts';
 import { prefersReducedMotion } from '../../../ui/useReducedMotion.ts';
+import { loadOlympusArt, loadOlympusImages, type OlympusImages } from './olympusArt.ts';
 import {
   celebrationMs,
   cutForReducedMotion,
@@ -33,6 +34,7 @@ import {
   relabelZeusOrbs,
   skippingMs,
 } from './olympusRules.ts';
+import { OlympusCues, type OlympusSoundCue, playOlympusSound } from './olympusSounds.ts';
 
 export const olympusCursorKey = 'olympus.cursor';
 export const olympusSoundKey = 'olympus.sound';
@@ -91,6 +93,12 @@ export interface OlympusScreenFields {
   readonly autoSpinsLeft: number;
   readonly autoEpoch: number;
   readonly soundOn: boolean;
+  /** The machine's pictures; each missing until the art has loaded (the painters draw without them). */
+  readonly sceneImage: ImageBitmap | null;
+  readonly symbolsImage: ImageBitmap | null;
+  readonly zeusImage: ImageBitmap | null;
+  readonly orbsImage: ImageBitmap | null;
+  readonly victoriesImage: ImageBitmap | null;
   /** A skip was asked and waits for its confirmation. */
   readonly skipRequested: boolean;
   // The playback
@@ -148,6 +156,11 @@ const initialFields: OlympusScreenFields = {
   autoSpinsLeft: 0,
   autoEpoch: 0,
   soundOn: true,
+  sceneImage: null,
+  symbolsImage: null,
+  zeusImage: null,
+  orbsImage: null,
+  victoriesImage: null,
   skipRequested: false,
   board: olympusFillerBoard(),
   stage: 'idle',
@@ -181,31 +194,23 @@ const initialFields: OlympusScreenFields = {
   skipActive: false,
 };
 
-export type OlympusCue =
-  | 'spin'
-  | 'drop'
-  | 'charge'
-  | 'burst'
-  | 'collect'
-  | 'count'
-  | 'bonus'
-  | 'voice-big'
-  | 'voice-mega'
-  | 'voice-super';
+export type OlympusCue = OlympusSoundCue;
 
 export interface OlympusScreenDeps {
   readonly api: Pick<ApiClient, 'getJson' | 'postJson'>;
   readonly userId: number | null;
   readonly preferences: Pick<UserPreferenceStore, 'getUserPreference' | 'setUserPreference'>;
   readonly lifecycle: AppLifecycle;
-  readonly sounds: Pick<GameSoundEffects, 'stopAllGameSounds'>;
+  readonly sounds: Pick<GameSoundEffects, 'stopAllGameSounds' | 'preloadGameSound'>;
   /** The platform asks for reduced motion now. */
   readonly reducedMotion: () => boolean;
   readonly newRequestId: () => string;
   readonly now: () => number;
   readonly frameLoop: () => FrameLoop;
   /** Hears the playback's sound cues. */
-  readonly playSound: (cue: OlympusCue) => void;
+  readonly playSound: (cue: OlympusCue, fields: OlympusScreenFields) => void;
+  /** The machine's five pictures, shared by every screen of the run. */
+  readonly loadImages: () => Promise<OlympusImages>;
 }
 
 /** The app's own services for a screen. */
@@ -220,7 +225,8 @@ export function olympusScreenDeps(): OlympusScreenDeps {
     newRequestId: generateUuidV4,
     now: Date.now,
     frameLoop: sharedFrameLoop,
-    playSound: () => {},
+    playSound: (cue, fields) => playOlympusSound(gameSoundEffects(), fields, cue),
+    loadImages: loadOlympusImages,
   };
 }
 
@@ -298,6 +304,7 @@ export class OlympusScreenState {
   #progressChain: Promise<void> = Promise.resolve();
   #unsubscribeLifecycle: (() => void) | null = null;
   #closed = false;
+  readonly #cues = new OlympusCues<OlympusScreenFields>((cue, fields) => this.#deps.playSound(cue, fields));
 
   constructor(roomId: number, deps: OlympusScreenDeps = olympusScreenDeps()) {
     this.roomId = roomId;
@@ -328,7 +335,27 @@ export class OlympusScreenState {
   /** Starts observing the app's lifecycle and loads the state. */
   initOlympusScreen(): Promise<void> {
     this.#unsubscribeLifecycle = this.#deps.lifecycle.subscribe((state) => this.onOlympusLifecycle(state));
+    this.subscribe(() => this.#cues.noteOlympusFields(this.#fields));
+    this.stageProgress.subscribe(() => this.#cues.onOlympusStageTick(this.#fields, this.stageProgress.value));
+    void loadOlympusArt(
+      {
+        isOpen: () => !this.#closed,
+        showImages: (images) => this.#update(images),
+        showArtError: (text) => this.#update({ errorText: [text] }),
+        artReady: () => this.#maybePlayWelcome(),
+      },
+      this.#deps.sounds,
+      this.#deps.loadImages,
+    );
     return this.loadOlympusSettings();
+  }
+
+  #maybePlayWelcome(): void {
+    this.#cues.maybePlayOlympusWelcome(this.#fields, this.#fields.sceneImage !== null);
+  }
+
+  #playCue(cue: OlympusCue): void {
+    this.#deps.playSound(cue, this.#fields);
   }
 
   /** Reads the user's sound switch and stake, then loads the state. */
@@ -414,6 +441,11 @@ export class OlympusScreenState {
     this.#finishStage();
   }
 
+  /** Shows a failure of the screen's own (the art) in the notice bar. */
+  showOlympusError(text: OlympusText): void {
+    if (!this.#closed) this.#update({ errorText: text });
+  }
+
   /** A tap on the celebration ends its stage at once; the playback goes on. */
   completeOlympusCelebration(): void {
     if (this.#fields.stage === 'celebrate') this.#finishStage();
@@ -441,6 +473,7 @@ export class OlympusScreenState {
       if (this.#closed) return;
       this.applyOlympusState(reply);
       this.#update({ loading: false, errorText: null });
+      this.#maybePlayWelcome();
       const action = this.#fields.pendingAction;
       if (!action) return;
       const completedSpins = await this.readOlympusCursor(action);
@@ -706,7 +739,7 @@ export class OlympusScreenState {
         if (tier) {
           // The tier names read the same in every language.
           this.#update({ bannerText: [plain(tier)] });
-          this.#deps.playSound(
+          this.#playCue(
             tier === 'SUPER WIN' ? 'voice-super' : tier === 'MEGA WIN' ? 'voice-mega' : 'voice-big',
           );
           await this.runOlympusStage('celebrate', celebrationMs[tier], g);
@@ -800,8 +833,8 @@ export class OlympusScreenState {
         isZeusOrb(cell) && !seen.has(whole(cell.key)) ? [c] : [],
       );
       this.#update({ board, nextOrigins: origins, removedCells: [], newZeusOrbCells });
-      this.#deps.playSound(j === 0 ? 'spin' : 'drop');
-      if (newZeusOrbCells.length > 0) this.#deps.playSound('charge');
+      this.#playCue(j === 0 ? 'spin' : 'drop');
+      if (newZeusOrbCells.length > 0) this.#playCue('charge');
       await this.runOlympusStage('drop', timing(j === 0 ? 'firstDrop' : 'laterDrop'), g);
       this.#update({
         seenOrbKeys: [...this.#fields.seenOrbKeys, ...newZeusOrbCells.map((c) => whole(board[c]?.key))],
@@ -820,7 +853,7 @@ export class OlympusScreenState {
         statusText: [plain(removed.length), ' sembol · ', plain(formatOlympusGroupedInt(x)), ' altın'],
       });
       await this.runOlympusStage('highlight', timing('highlight'), g);
-      this.#deps.playSound('burst');
+      this.#playCue('burst');
       await this.runOlympusStage('burst', timing('burst'), g);
     }
 
@@ -835,7 +868,7 @@ export class OlympusScreenState {
           ? [plain(`${this.#fields.bonusAccumulator}× + ${orbSum}× = ${multiplier}×`)]
           : [plain(orbSum), '× ÇARPAN'],
       });
-      this.#deps.playSound('collect');
+      this.#playCue('collect');
       await this.runOlympusStage('collect', timing('collect'), g);
       this.#update({ orbsMerged: true, bonusAccumulator: whole(spin.accumulator), collectedOrbSum: orbSum });
     }
@@ -856,7 +889,7 @@ export class OlympusScreenState {
       this.#update({
         statusText: [bonusMode ? 'Kazanç bonus toplamına ekleniyor' : 'Kazanç toplamına ekleniyor'],
       });
-      this.#deps.playSound('count');
+      this.#playCue('count');
       await this.runOlympusStage('award', timing('award'), g);
     }
     this.#update({
@@ -885,7 +918,7 @@ export class OlympusScreenState {
       retriggerCatch: retrigger,
       statusText: [retrigger ? 'EK DÖNÜŞ YAKALANDI' : 'BONUS YAKALANDI'],
     });
-    this.#deps.playSound('bonus');
+    this.#playCue('bonus');
     await this.runOlympusStage('scatter-catch', olympusStageMs.scatterCatch[0], g);
     this.#update({
       ...(retrigger ? {} : { bonusMode: true, freeSpinsLeft: remaining }),

@@ -140,22 +140,22 @@ export function preloadOlympusSounds(sounds: Pick<GameSoundEffects, 'preloadGame
  * thunder per stage, the bonus voice per catch, a scatter per spin, a column landing per drop,
  * the welcome per screen.
  */
-export class OlympusCues {
+export class OlympusCues<F extends OlympusCueFields = OlympusCueFields> {
   welcomePlayed = false;
   thunderPlayed = false;
   bonusVoicePlayed = false;
   readonly seenScatterKeys = new Set<number>();
   readonly landedColumns = new Set<number>();
   /** Plays a cue as the screen does (`playOlympusSound`, in the app). */
-  readonly play: (cue: OlympusSoundCue, fields: OlympusCueFields) => void;
-  #last: OlympusCueFields | null = null;
+  readonly play: (cue: OlympusSoundCue, fields: F) => void;
+  #last: F | null = null;
 
-  constructor(play: (cue: OlympusSoundCue, fields: OlympusCueFields) => void) {
+  constructor(play: (cue: OlympusSoundCue, fields: F) => void) {
     this.play = play;
   }
 
   /** Clears the memories at the moments they belong to; call it on every change of the fields. */
-  noteOlympusFields(fields: OlympusCueFields): void {
+  noteOlympusFields(fields: F): void {
     const last = this.#last;
     this.#last = fields;
     const newSpin =
@@ -167,7 +167,7 @@ export class OlympusCues {
     if (fields.stage === 'scatter-catch') this.bonusVoicePlayed = false;
   }
 
-  onOlympusStageTick(fields: OlympusCueFields, p: number): void {
+  onOlympusStageTick(fields: F, p: number): void {
     this.noteOlympusFields(fields);
     // In the background or while skipping the moments still pass (the cue itself stays silent),
     // so nothing is played late once the screen is back.
@@ -208,7 +208,7 @@ export class OlympusCues {
   }
 
   /** The welcome line, once per screen, when the scene and the state are ready and nothing is kept. */
-  maybePlayOlympusWelcome(fields: OlympusCueFields, sceneShown: boolean): void {
+  maybePlayOlympusWelcome(fields: F, sceneShown: boolean): void {
     if (this.welcomePlayed || fields.loading || !sceneShown || !fields.available || !fields.foreground)
       return;
     this.welcomePlayed = true;

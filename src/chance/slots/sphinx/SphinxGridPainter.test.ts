@@ -3,15 +3,15 @@ import type { JsonMap } from '../../../core/json.ts';
 import { recordingContext } from '../../../ui/recordingContext.fixtures.ts';
 import {
   heldCellsOf,
-  type SphinxGridProps,
   SphinxGridPainter,
+  type SphinxGridProps,
   shownWinIndex,
+  sphinxFillerGrid,
   stripOffset,
   stripSymbol,
 } from './SphinxGridPainter.ts';
 import { type SphinxPictures, sphinxAtlas } from './sphinxPictures.ts';
 import { sphinxPayText, sphinxRateText } from './sphinxRules.ts';
-import { sphinxFillerGrid } from './sphinxScreenState.ts';
 
 const symbols = { atlas: true } as unknown as ImageBitmap;
 const frame = { frame: true } as unknown as ImageBitmap;
@@ -40,7 +40,10 @@ function props(extra: Partial<SphinxGridProps> = {}): SphinxGridProps {
 function drawnSymbols(drawImage: unknown[][]): string[] {
   return drawImage
     .filter((args) => args[0] === symbols)
-    .map(([, left, top]) => Object.entries(sphinxAtlas).find(([, r]) => r[0] === left && r[1] === top)?.[0] ?? '?');
+    .map(
+      ([, left, top]) =>
+        Object.entries(sphinxAtlas).find(([, r]) => r[0] === left && r[1] === top)?.[0] ?? '?',
+    );
 }
 
 function paint(extra: Partial<SphinxGridProps> = {}) {

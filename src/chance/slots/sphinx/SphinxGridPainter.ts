@@ -1,8 +1,31 @@
 import type { JsonMap, JsonValue } from '../../../core/json.ts';
 import { easeOutCubic } from '../../../ui/keyframes.ts';
 import type { Painter } from '../../../ui/painter.ts';
-import { drawSphinxSymbol, type SphinxPictures } from './sphinxPictures.ts';
-import { sphinxFillerGrid } from './sphinxScreenState.ts';
+import { drawScaled, drawSphinxSymbol, type SphinxPictures } from './sphinxPictures.ts';
+
+/** The grid before the first spin, and the filler strip of the running reels. */
+export const sphinxFillerGrid = [
+  'a',
+  'eye',
+  'k',
+  'q',
+  'scarab',
+  'j',
+  'ankh',
+  'ten',
+  'fan',
+  'a',
+  'eye',
+  'k',
+  'q',
+  'ten',
+  'scarab',
+  'j',
+  'eye',
+  'ankh',
+  'a',
+  'fan',
+] as const;
 
 export const sphinxGold = '#FFD980';
 const heldFill = '#320C42';
@@ -78,13 +101,7 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
   const cw = gw / 5;
   const rh = gh / 4;
   const s = Math.min(cw, rh);
-  const panel = ctx.createLinearGradient(left, 0, left + gw, 0);
-  panel.addColorStop(0, '#2A0F3A');
-  panel.addColorStop(0.5, '#3B1650');
-  panel.addColorStop(1, '#2A0F3A');
-  ctx.fillStyle = panel;
-  roundRect(ctx, left, top, gw, gh, 10);
-  ctx.fill();
+  paintPanel(ctx, left, top, gw, gh);
   const { pictures } = props;
   if (!pictures) return;
   const atlas = pictures.symbols;
@@ -176,8 +193,8 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
   }
   ctx.restore();
 
-  ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(pictures.frame, 0, 0, W, H);
+  const { frame } = pictures;
+  drawScaled(ctx, frame, [0, 0, frame.width, frame.height], 0, 0, W, H);
   if (props.wildMultiplier > 1) {
     ctx.fillStyle = sphinxGold;
     ctx.font = `700 ${Math.min(16, 0.04 * W)}px Georgia, serif`;
@@ -186,6 +203,18 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
     ctx.fillText(`WILD ×${props.wildMultiplier}`, W / 2, 0.96 * H);
   }
 };
+
+/** The grid's dark purple panel. */
+function paintPanel(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
+  const panel = ctx.createLinearGradient(x, 0, x + w, 0);
+  panel.addColorStop(0, '#2A0F3A');
+  panel.addColorStop(0.5, '#3B1650');
+  panel.addColorStop(1, '#2A0F3A');
+  ctx.fillStyle = panel;
+  ctx.beginPath();
+  ctx.roundRect(x, y, w, h, 10);
+  ctx.fill();
+}
 
 function paintBadge(
   ctx: CanvasRenderingContext2D,

@@ -12,9 +12,14 @@ import { ChanceCommunityStrip } from '../../hub/ChanceCommunityStrip.tsx';
 import { openChanceHistoryPage } from '../../hub/ChanceHistoryPage.tsx';
 import { SphinxGridView } from './SphinxGridView.tsx';
 import styles from './SphinxScreen.module.css';
-import { openSphinxRules } from './SphinxSheets.tsx';
+import { openAutoSpinSheet, openSphinxRules, openStakeSheet } from './SphinxSheets.tsx';
 import { SphinxSymbolIcon } from './SphinxSymbolIcon.tsx';
-import { type SphinxFields, type SphinxGiftOption, SphinxScreenState } from './sphinxScreenState.ts';
+import {
+  type SphinxFields,
+  type SphinxGiftOption,
+  SphinxScreenState,
+  sphinxScreenDeps,
+} from './sphinxScreenState.ts';
 
 export const sphinxBackground = 'assets/games/sphinx/background.webp';
 
@@ -40,7 +45,13 @@ export function sphinxStatusText(f: SphinxFields): string {
 
 /** The sphinx slot machine over the room, opened with the room's id from the games menu. */
 export function SphinxScreen({ roomId, onClose }: ChanceGameScreenProps): ReactNode {
-  const [state] = useState(() => new SphinxScreenState(roomId));
+  const [state] = useState(
+    () =>
+      new SphinxScreenState(
+        roomId,
+        sphinxScreenDeps({ chooseStake: openStakeSheet, chooseAutoCount: openAutoSpinSheet }),
+      ),
+  );
   useEffect(() => {
     void state.initSphinxScreen();
     return () => state.disposeSphinxScreen();
@@ -99,7 +110,7 @@ export function SphinxScreen({ roomId, onClose }: ChanceGameScreenProps): ReactN
         </div>
         <p className={styles.winLine} data-testid="sphinx-win-line">
           {f.roundWin >= 1 ? (
-            <span className={styles.winAmount}>KAZANÇ {formatGroupedInt(f.roundWin)}</span>
+            <span className={styles.winAmount}>{`KAZANÇ  ${formatGroupedInt(f.roundWin)}`}</span>
           ) : (
             <span className={styles.winHint}>
               {f.spinning ? 'ÇEVRİLİYOR…' : 'BAHSİNİ SEÇ · ŞANSINI DENE'}
@@ -183,7 +194,11 @@ function SphinxGridArea({
   const winProgress = useAnimationValue(state.winHighlight);
   const boxHeight = Math.min(0.94 * width, Math.max(170, height < 500 ? height - 168 : height - 193));
   return (
-    <div style={{ width, height: boxHeight }} data-testid="sphinx-grid">
+    <div
+      style={{ width, height: boxHeight }}
+      data-testid="sphinx-grid"
+      data-stage={f.spinning ? 'spinning' : f.pharaohShown ? 'pharaoh' : 'still'}
+    >
       <SphinxGridView
         width={width}
         height={boxHeight}
@@ -216,6 +231,7 @@ function GiftChoice({ state, busy }: { state: SphinxScreenState; busy: boolean }
               className={styles.giftCard}
               style={{ background: `linear-gradient(${gift.colour}, #22102F)` }}
               aria-disabled={busy}
+              aria-label={`${gift.spins} DÖNÜŞ ${gift.multiplier} WILD`}
               onClick={() => {
                 if (!busy) void state.chooseSphinxGift(gift.option);
               }}

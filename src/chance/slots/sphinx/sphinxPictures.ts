@@ -52,10 +52,59 @@ export function loadedSphinxPictures(): SphinxPictures | null {
   return loaded;
 }
 
-/** For tests: forgets the shared load, or puts finished pictures in its place. */
-export function setSphinxPicturesForTests(pictures: SphinxPictures | null): void {
-  loaded = pictures;
-  shared = pictures ? Promise.resolve(pictures) : null;
+/** Pictures scaled to the device pixels they are drawn at, by source and size: each scales once. */
+const scaledCache = new WeakMap<object, Map<string, ImageBitmap>>();
+const scaledLimit = 256;
+
+/**
+ * `source` (or its part `sx, sy, sw, sh`) drawn into `x, y, w, h`. Scaling a large picture down
+ * on every frame is slow, so the part is scaled once to the device size and then copied.
+ */
+export function drawScaled(
+  ctx: CanvasRenderingContext2D,
+  source: CanvasImageSource,
+  [sx, sy, sw, sh]: readonly [number, number, number, number],
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'medium';
+  const scale = typeof ctx.getTransform === 'function' ? Math.abs(ctx.getTransform().a) || 1 : 1;
+  const pw = Math.round(w * scale);
+  const ph = Math.round(h * scale);
+  if (typeof OffscreenCanvas === 'undefined' || pw < 1 || ph < 1) {
+    ctx.drawImage(source, sx, sy, sw, sh, x, y, w, h);
+    return;
+  }
+  let sizes = scaledCache.get(source);
+  if (!sizes) {
+    sizes = new Map();
+    scaledCache.set(source, sizes);
+  }
+  const key = `${sx},${sy},${sw},${sh}@${pw}x${ph}`;
+  let scaled = sizes.get(key);
+  if (!scaled) {
+    if (sizes.size >= scaledLimit) {
+      for (const bitmap of sizes.values()) bitmap.close();
+      sizes.clear();
+    }
+    const canvas = new OffscreenCanvas(pw, ph);
+    const sctx = canvas.getContext('2d');
+    if (!sctx) {
+      ctx.drawImage(source, sx, sy, sw, sh, x, y, w, h);
+      return;
+    }
+    sctx.imageSmoothingQuality = 'medium';
+    sctx.drawImage(source, sx, sy, sw, sh, 0, 0, pw, ph);
+    scaled = canvas.transferToImageBitmap();
+    sizes.set(key, scaled);
+  }
+  // Placed on whole device pixels, the copy needs no resampling.
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(scaled, Math.round(x * scale) / scale, Math.round(y * scale) / scale, pw / scale, ph / scale);
+  ctx.imageSmoothingEnabled = true;
 }
 
 /** Draws the symbol at its own proportions, as large as fits, centred in the rectangle; unknown ids draw nothing. */
@@ -76,7 +125,5 @@ export function drawSphinxSymbol(
   const scale = Math.min(w / sw, h / sh);
   const dw = sw * scale;
   const dh = sh * scale;
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(atlas, left, top, sw, sh, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+  drawScaled(ctx, atlas, [left, top, sw, sh], x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
 }

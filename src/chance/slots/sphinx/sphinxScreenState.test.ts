@@ -20,6 +20,8 @@ const roomId = 5001;
 const userId = 7;
 const base = `/rooms/${roomId}/chance-games/sphinx`;
 const stake = 1000;
+/** The demo backend's results, as the app reads them. */
+const results = sphinxResults as unknown as Record<keyof typeof sphinxResults, JsonMap>;
 
 /** A kept action of a demo result at the default stake. */
 function actionOf(result: JsonMap, extra: JsonMap = {}): JsonMap {
@@ -42,7 +44,7 @@ class FakeApi {
   readonly #queued = new Map<string, Reply[]>();
   pending: JsonMap | null = null;
   balance = 100_000;
-  nextResult: JsonMap = sphinxResults.plainWin;
+  nextResult: JsonMap = results.plainWin;
 
   queue(method: string, suffix: string, ...replies: Reply[]): void {
     this.#queued.set(`${method} ${base}${suffix}`, replies);
@@ -70,7 +72,7 @@ class FakeApi {
       return { ok: true };
     }
     if (path === `${base}/choose` && this.pending) {
-      (this.pending.result as JsonMap).bonus = sphinxBonus(String(body?.option));
+      (this.pending.result as JsonMap).bonus = sphinxBonus(String(body?.option)) as JsonMap | null;
     }
     if (path === `${base}/ack`) this.pending = null;
     return { balance: this.balance, ...(this.pending ? { pending: structuredClone(this.pending) } : {}) };
@@ -97,6 +99,7 @@ function setup() {
   const preferences = new UserPreferenceStore(new FakeSecureStorage(), () => userId);
   const lifecycle = new FakeLifecycle();
   const sounds: string[] = [];
+  const guards: (() => boolean)[] = [];
   let ids = 0;
   const state = new SphinxScreenState(roomId, {
     api,
@@ -104,8 +107,9 @@ function setup() {
     preferences,
     lifecycle,
     sounds: {
-      playGameSound: async (id) => {
+      playGameSound: async (id, options) => {
         sounds.push(id);
+        if (options?.stillWanted) guards.push(options.stillWanted);
       },
       stopAllGameSounds: async () => {},
     },
@@ -135,7 +139,7 @@ function setup() {
     await work;
   }
 
-  return { state, api, preferences, lifecycle, sounds, runUntil, settle };
+  return { state, api, preferences, lifecycle, sounds, guards, runUntil, settle };
 }
 
 beforeEach(() => {
@@ -180,14 +184,14 @@ describe('SphinxScreenState', () => {
 
     const other = setup();
     await other.preferences.setUserPreference(sphinxStakeKey, 1234, { userId });
-    other.api.pending = actionOf(sphinxResults.plainWin, { stake: 50_000, completedSpins: 1 });
+    other.api.pending = actionOf(results.plainWin, { stake: 50_000, completedSpins: 1 });
     await other.settle(other.state.initSphinxScreen());
     expect(other.state.fields.stake).toBe(50_000);
   });
 
   it('plays a spin with the pharaoh and shows its win on the balance until the ack settles it', async () => {
     const { state, api, sounds, settle, runUntil } = setup();
-    api.nextResult = sphinxResults.pharaohWin;
+    api.nextResult = results.pharaohWin;
     await settle(state.initSphinxScreen());
     const play = state.playSphinx();
     await runUntil(() => state.fields.pharaohShown);
@@ -195,7 +199,7 @@ describe('SphinxScreenState', () => {
     await settle(play);
     // 420 hundredths of 1 000.
     expect(state.fields.roundWin).toBe(4200);
-    expect(state.fields.grid).toEqual(sphinxResults.pharaohWin.base.grid);
+    expect(state.fields.grid).toEqual((results.pharaohWin.base as JsonMap).grid);
     expect(state.fields.pendingAction).toBeNull();
     expect(api.bodiesOf('/progress')).toEqual([{ clientRequestId: 'id-1', completedSpins: 1 }]);
     expect(api.bodiesOf('/ack')).toEqual([{ clientRequestId: 'id-1' }]);
@@ -238,7 +242,7 @@ describe('SphinxScreenState', () => {
     api.queue('POST', '/play', new TypeError('network'));
     await settle(state.playSphinx());
     const lost = api.bodiesOf('/play').at(-1);
-    api.pending = actionOf(sphinxResults.plainWin, { requestId: lost?.clientRequestId ?? null });
+    api.pending = actionOf(results.plainWin, { requestId: lost?.clientRequestId ?? null });
     await settle(state.loadSphinxState());
     expect(api.bodiesOf('/ack').at(-1)).toEqual({ clientRequestId: 'id-2' });
     expect(state.fields.playRequest).toBeNull();
@@ -248,7 +252,7 @@ describe('SphinxScreenState', () => {
 
   it('stops on a failed progress report, and the next load shows the spin again from the server count', async () => {
     const { state, api, settle } = setup();
-    api.nextResult = sphinxResults.triggered;
+    api.nextResult = results.triggered;
     await settle(state.initSphinxScreen());
     await settle(state.playSphinx());
     expect(state.fields.giftPending).toBe(true);
@@ -269,7 +273,7 @@ describe('SphinxScreenState', () => {
 
   it('counts the free spins of a 12-spin ×4 bonus down on the status fields', async () => {
     const { state, api, settle, runUntil } = setup();
-    api.nextResult = sphinxResults.triggered;
+    api.nextResult = results.triggered;
     await settle(state.initSphinxScreen());
     await settle(state.playSphinx());
     const seen: number[] = [];
@@ -289,8 +293,8 @@ describe('SphinxScreenState', () => {
   });
 
   it.each([
-    ['triggered without bonus opens the gift choice', sphinxResults.triggered, true],
-    ['a plain win acknowledges', sphinxResults.plainWin, false],
+    ['triggered without bonus opens the gift choice', results.triggered, true],
+    ['a plain win acknowledges', results.plainWin, false],
   ])('a pending action with every spin shown: %s at once', async (_, result, gift) => {
     const { state, api, sounds, settle } = setup();
     api.pending = actionOf(result, { completedSpins: 1 });
@@ -311,7 +315,7 @@ describe('SphinxScreenState', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(api.bodiesOf('/ack')).toHaveLength(10);
 
-    api.nextResult = sphinxResults.hundredTimes;
+    api.nextResult = results.hundredTimes;
     const play = state.playSphinx();
     await runUntil(() => state.fields.winTierLabel !== null);
     expect(state.fields.winTierLabel).toBe('SUPER WIN');
@@ -321,7 +325,7 @@ describe('SphinxScreenState', () => {
   it('going to the background stops auto play and leaves the result kept; back, it resumes', async () => {
     const { state, api, lifecycle, settle, runUntil } = setup();
     await settle(state.initSphinxScreen());
-    api.nextResult = sphinxResults.triggered;
+    api.nextResult = results.triggered;
     await settle(state.playSphinx());
     const choice = state.chooseSphinxGift('power');
     await runUntil(() => state.fields.completedSpins === 2);
@@ -335,6 +339,21 @@ describe('SphinxScreenState', () => {
     lifecycle.report('unknown');
     await runUntil(() => state.fields.pendingAction === null);
     expect(api.bodiesOf('/ack')).toHaveLength(1);
+  });
+
+  it('plays a sound only while wanted, and asks again after its load', async () => {
+    const { state, lifecycle, sounds, guards, settle } = setup();
+    await settle(state.initSphinxScreen());
+    state.playSphinxSound('chance-spin');
+    expect(guards[0]?.()).toBe(true);
+    lifecycle.report('paused');
+    expect(guards[0]?.()).toBe(false);
+    state.playSphinxSound('chance-coins');
+    lifecycle.report('resumed');
+    state.toggleSphinxSound();
+    state.playSphinxSound('chance-coins');
+    expect(guards[0]?.()).toBe(false);
+    expect(sounds).toEqual(['chance-spin']);
   });
 
   it('closing during a spin ends the playback quietly', async () => {

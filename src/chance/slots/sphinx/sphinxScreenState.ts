@@ -14,33 +14,11 @@ import type { AppLifecycle, AppLifecycleState } from '../../../platform/appLifec
 import { platform } from '../../../platform/current.ts';
 import { AnimationController } from '../../../ui/animationController.ts';
 import { type FrameLoop, sharedFrameLoop } from '../../../ui/frameLoop.ts';
+import { sphinxFillerGrid } from './SphinxGridPainter.ts';
 import { loadSphinxPictures } from './sphinxPictures.ts';
 
 export const sphinxStakeKey = 'sphinxLastStake';
 export const sphinxBetLevels = [1000, 10000, 50000, 100000, 500000, 1000000, 2000000, 5000000];
-/** The grid before the first spin, and the filler strip of the running reels. */
-export const sphinxFillerGrid = [
-  'a',
-  'eye',
-  'k',
-  'q',
-  'scarab',
-  'j',
-  'ankh',
-  'ten',
-  'fan',
-  'a',
-  'eye',
-  'k',
-  'q',
-  'ten',
-  'scarab',
-  'j',
-  'eye',
-  'ankh',
-  'a',
-  'fan',
-] as const;
 export type SphinxGiftOption = 'power' | 'balance' | 'journey' | 'mystery';
 export type SphinxWinTier = 'BIG WIN' | 'MEGA WIN' | 'SUPER WIN';
 
@@ -135,7 +113,10 @@ export interface SphinxScreenDeps {
   readonly chooseAutoCount: () => Promise<number | undefined>;
 }
 
-export function sphinxScreenDeps(): SphinxScreenDeps {
+/** The app's own services for a screen, with the screen's two choice sheets. */
+export function sphinxScreenDeps(
+  sheets: Pick<SphinxScreenDeps, 'chooseStake' | 'chooseAutoCount'>,
+): SphinxScreenDeps {
   return {
     api: apiClient(),
     userId: sessionStore().user?.id ?? null,
@@ -145,8 +126,7 @@ export function sphinxScreenDeps(): SphinxScreenDeps {
     newRequestId: generateUuidV4,
     frameLoop: sharedFrameLoop,
     loadPictures: loadSphinxPictures,
-    chooseStake: async (levels, stake) => (await import('./SphinxSheets.tsx')).openStakeSheet(levels, stake),
-    chooseAutoCount: async () => (await import('./SphinxSheets.tsx')).openAutoSpinSheet(),
+    ...sheets,
   };
 }
 
@@ -208,7 +188,7 @@ export class SphinxScreenState {
   #unsubscribeLifecycle: (() => void) | null = null;
   #closed = false;
 
-  constructor(roomId: number, deps: SphinxScreenDeps = sphinxScreenDeps()) {
+  constructor(roomId: number, deps: SphinxScreenDeps) {
     this.roomId = roomId;
     this.#deps = deps;
     this.#base = sphinxBasePath(roomId);
@@ -221,10 +201,6 @@ export class SphinxScreenState {
 
   get fields(): SphinxFields {
     return this.#fields;
-  }
-
-  get closed(): boolean {
-    return this.#closed;
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '../../../core/translate.ts';
-import type { Painter } from '../../../ui/painter.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
+import type { Painter } from '../../../ui/painter.ts';
 import { drawTigerSymbol, tigerSymbolName } from './tigerSymbols.ts';
 import { useTigerSymbolSheet } from './useTigerSymbolSheet.ts';
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordingContext } from '../../../ui/recordingContext.fixtures.ts';
-import { TigerCelebrationPainter, type TigerReelProps, TigerReelPainter } from './tigerPainters.ts';
+import {
+  type RecordedCanvas,
+  recordingContext,
+  stubOffscreenCanvas,
+} from '../../../ui/recordingContext.fixtures.ts';
+import { TigerCelebrationPainter, TigerReelPainter, type TigerReelProps } from './tigerPainters.ts';
+import { TigerReelCache } from './tigerReelCache.ts';
 import { tigerSymbolOrder } from './tigerSymbols.ts';
 
 // A 400 × 200 sheet: 100 × 100 sprites, so a sprite's source x and y name its symbol.
@@ -82,7 +87,7 @@ describe('TigerReelPainter', () => {
     ['a null cell', null],
     ['an unknown id', 'dragon'],
   ])('leaves %s blank', (_, blank) => {
-    const grid = [...next];
+    const grid: (string | null)[] = [...next];
     grid[0] = blank;
     expect(paintedCells(reel({ grid, spinning: false }), 0).cells.get(0)).toBeUndefined();
   });
@@ -105,6 +110,34 @@ describe('TigerReelPainter', () => {
     const { recording } = paintedCells(props, 0.5);
     expect(recording.named('arc').filter((args) => args[2] === 4)).toEqual([]);
     expect(recording.calls.some((c) => c.name === 'set lineWidth' && c.args[0] === 7)).toBe(false);
+  });
+
+  it('with a cache, copies each symbol from one device-size sprite made once', () => {
+    stubOffscreenCanvas();
+    const cache = new TigerReelCache();
+    const props = reel({ cache, spinning: false });
+    const frame = () => {
+      const recording = recordingContext();
+      recording.ctx.getTransform = () => ({ a: 3 }) as DOMMatrix;
+      TigerReelPainter(recording.ctx, size, props, 0);
+      return recording.named('drawImage') as unknown[][];
+    };
+    const first = frame();
+    const sprites = first.slice(1).map((args) => args[0] as unknown as RecordedCanvas);
+    // The background, then the nine cells, each sprite holding its symbol drawn once from the sheet.
+    expect(sprites).toHaveLength(9);
+    expect(
+      sprites.map((sprite) => {
+        const [[, sx, sy]] = sprite.recording.named('drawImage') as number[][];
+        return symbolAt(sx as number, sy as number);
+      }),
+    ).toEqual([0, 3, 6, 1, 4, 7, 2, 5, 8].map((cell) => next[cell])); // column by column
+    const [, , , w, h] = first[1] as number[];
+    expect(sprites[0]?.width).toBe(Math.round((w as number) * 3));
+    expect(sprites[0]?.height).toBe(Math.round((h as number) * 3));
+    const second = frame();
+    expect(second.map((args) => args[0])).toEqual(first.map((args) => args[0]));
+    expect(sprites.every((sprite) => sprite.recording.named('drawImage').length === 1)).toBe(true);
   });
 });
 

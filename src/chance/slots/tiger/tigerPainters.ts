@@ -1,6 +1,7 @@
 import { easeOutCubic } from '../../../ui/keyframes.ts';
 import type { Painter } from '../../../ui/painter.ts';
-import { drawTigerSymbol } from './tigerSymbols.ts';
+import type { TigerReelCache } from './tigerReelCache.ts';
+import { drawTigerSymbol, tigerSpriteRect } from './tigerSymbols.ts';
 
 /** A cell of the 3 × 3 window, by index column + 3 × row: a symbol id, or null when blank. */
 export type TigerCell = string | null;
@@ -18,6 +19,8 @@ export interface TigerReelProps {
   readonly wins: readonly TigerWinLine[];
   readonly spinning: boolean;
   readonly highlightIndex: number;
+  /** Device-size copies of the frame and symbols, kept by the view; without it every frame draws them afresh. */
+  readonly cache?: TigerReelCache;
 }
 
 /** What a turning reel passes between the old and the new symbols; also the machine's first grid. */
@@ -57,15 +60,58 @@ function stripSymbol(props: TigerReelProps, column: number, row: number): TigerC
 function drawSymbolInset(
   ctx: CanvasRenderingContext2D,
   props: TigerReelProps,
+  ratio: number,
   symbol: TigerCell,
   x: number,
   y: number,
   w: number,
   h: number,
 ): void {
-  if (!props.sheet) return;
+  const { sheet, cache } = props;
+  if (!sheet) return;
   const inset = 0.04 * Math.min(w, h);
-  drawTigerSymbol(ctx, props.sheet, symbol, x + inset, y + inset, w - 2 * inset, h - 2 * inset);
+  const [ix, iy, iw, ih] = [x + inset, y + inset, w - 2 * inset, h - 2 * inset];
+  const rect = cache && symbol !== null ? tigerSpriteRect(sheet, symbol, ix, iy, iw, ih) : null;
+  if (!cache || !rect || symbol === null) {
+    drawTigerSymbol(ctx, sheet, symbol, ix, iy, iw, ih);
+    return;
+  }
+  // Whole device pixels, so the kept sprite is copied as it is, without a second scaling.
+  const dw = Math.round(rect.dw * ratio);
+  const dh = Math.round(rect.dh * ratio);
+  const sprite = dw > 0 && dh > 0 ? cache.sprite(sheet, symbol, dw, dh) : null;
+  if (sprite) {
+    ctx.drawImage(
+      sprite,
+      Math.round(rect.dx * ratio) / ratio,
+      Math.round(rect.dy * ratio) / ratio,
+      dw / ratio,
+      dh / ratio,
+    );
+  }
+}
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function paintFrameAndWindow(ctx: Context2D, width: number, height: number): void {
+  const [fx, fy, fw, fh] = [3, 3, width - 6, height - 6];
+  const frame = ctx.createLinearGradient(fx, fy, fx + fw, fy + fh);
+  frame.addColorStop(0, '#FFE08A');
+  frame.addColorStop(0.5, '#C8912B');
+  frame.addColorStop(1, '#8A5A12');
+  ctx.fillStyle = frame;
+  ctx.beginPath();
+  ctx.roundRect(fx, fy, fw, fh, 18);
+  ctx.fill();
+  const [wx, ww] = [fx + 8, fw - 16];
+  const cream = ctx.createLinearGradient(wx, 0, wx + ww, 0);
+  cream.addColorStop(0, '#FFF6E0');
+  cream.addColorStop(0.5, '#FFFDF5');
+  cream.addColorStop(1, '#F6E6C0');
+  ctx.fillStyle = cream;
+  ctx.beginPath();
+  ctx.roundRect(wx, fy + 8, ww, fh - 16, 12);
+  ctx.fill();
 }
 
 /** The reel window: gold frame, three staggered reels, held cells, win glow and the highlighted line. */
@@ -75,28 +121,17 @@ export const TigerReelPainter: Painter<TigerReelProps> = (ctx, { width, height }
   const fw = width - 6;
   const fh = height - 6;
   if (fw <= 16 || fh <= 16) return;
-  const frame = ctx.createLinearGradient(fx, fy, fx + fw, fy + fh);
-  frame.addColorStop(0, '#FFE08A');
-  frame.addColorStop(0.5, '#C8912B');
-  frame.addColorStop(1, '#8A5A12');
-  ctx.fillStyle = frame;
-  ctx.beginPath();
-  ctx.roundRect(fx, fy, fw, fh, 18);
-  ctx.fill();
+  const ratio = Math.abs(ctx.getTransform().a) || 1;
+  const background = props.cache?.background(width, height, ratio, (c) =>
+    paintFrameAndWindow(c, width, height),
+  );
+  if (background) ctx.drawImage(background, 0, 0, width, height);
+  else paintFrameAndWindow(ctx, width, height);
 
   const wx = fx + 8;
   const wy = fy + 8;
   const ww = fw - 16;
   const wh = fh - 16;
-  const cream = ctx.createLinearGradient(wx, 0, wx + ww, 0);
-  cream.addColorStop(0, '#FFF6E0');
-  cream.addColorStop(0.5, '#FFFDF5');
-  cream.addColorStop(1, '#F6E6C0');
-  ctx.fillStyle = cream;
-  ctx.beginPath();
-  ctx.roundRect(wx, wy, ww, wh, 12);
-  ctx.fill();
-
   const cw = ww / 3;
   const ch = wh / 3;
   const cellX = (index: number) => wx + (index % 3) * cw;
@@ -124,7 +159,7 @@ export const TigerReelPainter: Painter<TigerReelProps> = (ctx, { width, height }
     for (let row = Math.floor(-offset); row <= Math.ceil(3 - offset); row += 1) {
       const top = wy + (row + offset) * ch;
       if (top + ch <= wy || top >= wy + wh) continue;
-      drawSymbolInset(ctx, props, stripSymbol(props, column, row), left, top, cw, ch);
+      drawSymbolInset(ctx, props, ratio, stripSymbol(props, column, row), left, top, cw, ch);
     }
     ctx.restore();
   }
@@ -135,7 +170,7 @@ export const TigerReelPainter: Painter<TigerReelProps> = (ctx, { width, height }
     const w = cw - 6;
     const h = ch - 6;
     const inset = 0.04 * Math.min(w, h);
-    drawSymbolInset(ctx, props, props.grid[index] ?? null, x, y, w, h);
+    drawSymbolInset(ctx, props, ratio, props.grid[index] ?? null, x, y, w, h);
     ctx.strokeStyle = '#B66B0A';
     ctx.lineWidth = 2;
     ctx.beginPath();

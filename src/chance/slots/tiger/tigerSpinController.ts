@@ -280,8 +280,8 @@ export class TigerSpinController {
     if (isJsonMap(rules)) this.#rules = rules;
     if (Array.isArray(betLevels)) {
       this.#betLevels = betLevels
-        .filter((level) => typeof level === 'number' && Number.isFinite(level))
-        .map(Math.round);
+        .filter((level): level is number => typeof level === 'number' && Number.isFinite(level))
+        .map((level) => Math.round(level));
     }
     this.#pendingResult = isJsonMap(pending) ? pending : null;
     if (this.#pendingResult && typeof this.#pendingResult.stake === 'number') {

@@ -57,30 +57,64 @@ export function forgetTigerSymbolSheetForTests(): void {
   shared = null;
 }
 
+export interface TigerSpriteRect {
+  readonly sx: number;
+  readonly sy: number;
+  readonly sw: number;
+  readonly sh: number;
+  readonly dx: number;
+  readonly dy: number;
+  readonly dw: number;
+  readonly dh: number;
+}
+
+type Sheet = CanvasImageSource & { width: number; height: number };
+
+/** Where the symbol's sprite sits in the sheet and where it lands: as large as fits, centred; null for a blank or unknown id. */
+export function tigerSpriteRect(
+  sheet: Sheet,
+  symbol: string | null,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): TigerSpriteRect | null {
+  const index = tigerSymbolOrder.indexOf((symbol ?? '') as (typeof tigerSymbolOrder)[number]);
+  if (index < 0 || w <= 0 || h <= 0) return null;
+  const cellW = sheet.width / 4;
+  const cellH = sheet.height / 2;
+  // Two pixels off every side, so a neighbouring sprite never bleeds in.
+  const sw = cellW - 4;
+  const sh = cellH - 4;
+  if (sw <= 0 || sh <= 0) return null;
+  const scale = Math.min(w / sw, h / sh);
+  const dw = sw * scale;
+  const dh = sh * scale;
+  return {
+    sx: (index % 4) * cellW + 2,
+    sy: Math.floor(index / 4) * cellH + 2,
+    sw,
+    sh,
+    dx: x + (w - dw) / 2,
+    dy: y + (h - dh) / 2,
+    dw,
+    dh,
+  };
+}
+
 /** Draws the symbol at the sprite's proportions, as large as fits, centred; a blank or unknown id draws nothing. */
 export function drawTigerSymbol(
-  ctx: CanvasRenderingContext2D,
-  sheet: CanvasImageSource & { width: number; height: number },
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  sheet: Sheet,
   symbol: string | null,
   x: number,
   y: number,
   w: number,
   h: number,
 ): void {
-  const index = tigerSymbolOrder.indexOf((symbol ?? '') as (typeof tigerSymbolOrder)[number]);
-  if (index < 0 || w <= 0 || h <= 0) return;
-  const cellW = sheet.width / 4;
-  const cellH = sheet.height / 2;
-  // Two pixels off every side, so a neighbouring sprite never bleeds in.
-  const sx = (index % 4) * cellW + 2;
-  const sy = Math.floor(index / 4) * cellH + 2;
-  const sw = cellW - 4;
-  const sh = cellH - 4;
-  if (sw <= 0 || sh <= 0) return;
-  const scale = Math.min(w / sw, h / sh);
-  const dw = sw * scale;
-  const dh = sh * scale;
+  const rect = tigerSpriteRect(sheet, symbol, x, y, w, h);
+  if (!rect) return;
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(sheet, sx, sy, sw, sh, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+  ctx.drawImage(sheet, rect.sx, rect.sy, rect.sw, rect.sh, rect.dx, rect.dy, rect.dw, rect.dh);
 }

@@ -1,18 +1,18 @@
-import { makeCanvas, type Sprite } from '../../ui/prerenderedBlur.ts';
+import { makeCanvas, type Sprite } from './prerenderedBlur.ts';
 
 // Cells of a sprite sheet scaled once, with the finest filter, to the device pixels they are
 // shown at: a frame then only copies them, or turns a copy that needs no further scaling.
 
 const copies = new WeakMap<CanvasImageSource, Map<string, Sprite>>();
 /** Enough for every kind of a level at a couple of sizes. */
-const copiesPerSheet = 24;
+const defaultCopiesPerSheet = 24;
 
 /** x, y, width and height in the sheet's pixels. */
 export type SourceRect = readonly [x: number, y: number, width: number, height: number];
 
 /**
  * The `source` part of `sheet` at `width` × `height` px, with a centred hole of `holeRadius` px
- * cut out of it when above 0.
+ * cut out of it when above 0; the sheet keeps its `copiesPerSheet` newest copies.
  */
 export function scaledCell(
   sheet: CanvasImageSource,
@@ -20,6 +20,7 @@ export function scaledCell(
   width: number,
   height: number,
   holeRadius: number,
+  copiesPerSheet = defaultCopiesPerSheet,
 ): Sprite | null {
   let kept = copies.get(sheet);
   if (!kept) {

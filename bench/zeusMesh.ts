@@ -1,0 +1,27 @@
+// Zeus's mesh (357 points, 640 triangles) bent through WebGL at device pixel ratio 3 in headless
+// Chromium, in the box the olympus screen gives him on a phone. Prints the mean per frame against
+// the 4 ms budget. Run: npm run bench:zeusMesh
+import { gpuRasterArgs } from '../scripts/chromium.ts';
+import { withBenchPage } from './listScrollBench.ts';
+import type { ZeusMeshFigure } from './zeusMeshPage.ts';
+
+const frames = 300;
+const ratio = 3;
+const budgetMs = 4;
+const box = { width: 350, height: 300 };
+
+await withBenchPage<ZeusMeshFigure>(
+  './zeusMeshPage.ts',
+  'zeusMeshBench',
+  { width: 400, height: 400, deviceScaleFactor: ratio },
+  async (run) => {
+    const figure = await run('runZeusMeshBench', frames, box.width, box.height);
+    const within = figure.bent && figure.meanMs <= budgetMs;
+    console.log(`Zeus mesh, ${box.width} × ${box.height} px @${ratio}x, ${figure.frames} frames`);
+    console.log(
+      `${figure.bent ? 'bent through WebGL' : 'NO WebGL: unbent picture'}: mean ${figure.meanMs.toFixed(2)} ms, worst ${figure.worstMs.toFixed(2)} ms (${within ? 'within' : 'OVER'} the ${budgetMs} ms budget)`,
+    );
+    if (!within) process.exitCode = 1;
+  },
+  gpuRasterArgs,
+);

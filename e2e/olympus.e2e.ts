@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
+import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  countRequests,
+  enterRoom,
+  loseNextReply,
+  openChanceGame,
+  requestBodies,
+  serverCoins,
+} from './session.ts';
+
+const roomId = openSeedRoom.id;
+const base = `/rooms/${roomId}/chance-games/olympus`;
+const stake = 1000;
+
+async function openOlympus(page: Page) {
+  const sheet = await openChanceGame(page, 'Zeus');
+  const screen = sheet.getByTestId('olympus-screen');
+  await expect(screen.getByRole('button', { name: 'Çevir' })).toBeEnabled();
+  await page.screenshot({ path: '/work/tmp/oly.png' });
+  return screen;
+}
+
+test('a 25× win celebrates "BIG WIN" at 25,00×, and a tap ends the celebration', async ({
+  page,
+  backend,
+}) => {
+  test.slow();
+  await backend.setOlympusSpinOrder(demoUser.email, ['bigWin']);
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const screen = await openOlympus(page);
+  await screen.getByRole('button', { name: 'Çevir' }).click();
+  const celebration = screen.getByTestId('olympus-celebration');
+  await expect(celebration.getByRole('img', { name: 'BIG WIN' })).toBeVisible();
+  await expect(celebration.getByText('25,00×')).toBeVisible();
+  await celebration.getByRole('button', { name: 'Devam etmek için dokun' }).click();
+  // The stage lasts 2.8 s; the tap ends it well before.
+  await expect(celebration).toHaveCount(0, { timeout: 1500 });
+  await expect(screen.getByTestId('olympus-total')).toHaveText('25.000');
+});
+
+test('a tap during a base spin shows the result at once', async ({ page, backend }) => {
+  test.slow();
+  await backend.setOlympusSpinOrder(demoUser.email, ['tumbleWin']);
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const screen = await openOlympus(page);
+  await screen.getByRole('button', { name: 'Çevir' }).click();
+  await screen.getByRole('button', { name: 'Sonucu göster' }).click();
+  await expect(screen.getByRole('button', { name: 'Sonuç gösteriliyor' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Çevir' })).toBeVisible({ timeout: 2500 });
+  await expect(screen.getByTestId('olympus-total')).toHaveText('2.500');
+});
+
+test('auto "10" plays exactly ten spins and stops', async ({ page, backend }) => {
+  test.slow();
+  await backend.setOlympusSpinOrder(demoUser.email, ['noWin']);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const screen = await openOlympus(page);
+  const plays = countRequests(page, 'POST', `${base}/play`);
+  const acks = countRequests(page, 'POST', `${base}/ack`);
+  await screen.getByRole('button', { name: 'Otomatik dönüş', exact: true }).click();
+  await page.getByTestId('olympus-auto-sheet').getByRole('button', { name: '10' }).click();
+  await expect(screen.getByTestId('olympus-auto-spins-count')).toBeVisible();
+  await expect(screen.getByTestId('olympus-auto-spins-count')).toHaveCount(0, { timeout: 60_000 });
+  await expect(screen.getByRole('button', { name: 'Otomatik dönüş', exact: true })).toBeVisible();
+  await expect.poll(() => acks.count).toBe(10);
+  expect(plays.count).toBe(10);
+});
+
+test('the bought bonus costs 100 stakes, plays its free spins in the bonus look and pays 25×', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const before = await serverCoins(request, demoUser.email, demoPassword);
+  const screen = await openOlympus(page);
+  await screen.getByRole('button', { name: 'Bonus satın al' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '15 ücretsiz dönüş' });
+  for (const amount of ['1.000 altın', '100.000 altın', 'en az 25.000', 'en fazla 5.000.000 altın'])
+    await expect(dialog).toContainText(amount);
+  await dialog.getByRole('button', { name: 'Bonusu başlat' }).click();
+
+  await expect(screen.getByText('TEBRİKLER')).toBeVisible();
+  await expect(screen.getByTestId('olympus-free-spins-count')).toBeVisible();
+  await expect(screen.getByText('BONUS TOPLAM KAZANÇ')).toBeVisible();
+  await expect(screen.getByTestId('olympus-spin')).toHaveCount(0);
+  await expect(screen.getByTestId('olympus-buy')).toHaveCount(0);
+  // The free spin plays out before the result celebrates.
+  const celebration = screen.getByTestId('olympus-celebration');
+  await expect(celebration.getByRole('img', { name: 'BIG WIN' })).toBeVisible({ timeout: 20_000 });
+  await expect(celebration.getByText('25,00×')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Çevir' })).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => serverCoins(request, demoUser.email, demoPassword))
+    .toBe(before - 100 * stake + 25 * stake);
+});
+
+test('after a lost play reply the same spin is asked again with its id and charged once', async ({
+  page,
+  request,
+  backend,
+}) => {
+  test.slow();
+  await backend.setOlympusSpinOrder(demoUser.email, ['noWin']);
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const before = await serverCoins(request, demoUser.email, demoPassword);
+  const screen = await openOlympus(page);
+  const bodies = requestBodies(page, 'POST', `${base}/play`);
+  await loseNextReply(page, 'POST', `${base}/play`);
+  await screen.getByRole('button', { name: 'Çevir' }).click();
+  const resend = screen.getByRole('button', { name: 'Aynı dönüşü yeniden sorgula' });
+  await resend.click();
+  await expect(screen.getByRole('button', { name: 'Çevir' })).toBeVisible({ timeout: 15_000 });
+  expect(bodies).toHaveLength(2);
+  const [first, second] = bodies as { clientRequestId: string }[];
+  expect(second?.clientRequestId).toBe(first?.clientRequestId);
+  await expect.poll(() => serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake);
+});
+
+test('free spins left by a reload play on from the saved spin with no charge and one acknowledgement', async ({
+  page,
+  request,
+  backend,
+}) => {
+  test.slow();
+  await backend.setOlympusSpinOrder(demoUser.email, ['scatterBonus']);
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const before = await serverCoins(request, demoUser.email, demoPassword);
+  let screen = await openOlympus(page);
+  await screen.getByRole('button', { name: 'Çevir' }).click();
+  await expect(screen.getByTestId('olympus-free-spins-count')).toBeVisible();
+  await page.reload();
+  await page.goto(`/r/${roomId}`);
+  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  const plays = countRequests(page, 'POST', `${base}/play`);
+  const acks = countRequests(page, 'POST', `${base}/ack`);
+  screen = (await openChanceGame(page, 'Zeus')).getByTestId('olympus-screen');
+  const notice = screen.getByTestId('olympus-notice');
+  await expect(notice).toContainText('Kaydedilmiş dönüşün hazır. Devam etmek tekrar altın harcamaz.');
+  await notice.getByRole('button', { name: 'Devam et' }).click();
+  await expect(screen.getByRole('button', { name: 'Çevir' })).toBeVisible({ timeout: 30_000 });
+  expect(plays.count).toBe(0);
+  expect(acks.count).toBe(1);
+  await expect
+    .poll(() => serverCoins(request, demoUser.email, demoPassword))
+    .toBe(before - stake + 10 * stake);
+});

@@ -1,0 +1,65 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../../platform/current.ts';
+import { createFakePlatform } from '../../../platform/fake.ts';
+import { FakePictureDecoder } from '../../../ui/assetPictures.fixtures.ts';
+import { setAssetPictureDecoderForTests } from '../../../ui/assetPictures.ts';
+import { RouletteWheelView } from './RouletteWheelView.tsx';
+
+let decoder: FakePictureDecoder;
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  decoder = new FakePictureDecoder();
+  setAssetPictureDecoderForTests(decoder);
+});
+
+afterEach(() => {
+  cleanup();
+  setAssetPictureDecoderForTests(null);
+});
+
+const pocket = (2 * Math.PI) / 37;
+
+/** The painter canvas's pixel at `angle` (canvas terms) and `radius` (of R) from the wheel's centre. */
+function pixelAt(angle: number, radius: number): [number, number, number] {
+  const canvases = screen.getByTestId('roulette-wheel').querySelectorAll('canvas');
+  const canvas = canvases[canvases.length - 1] as HTMLCanvasElement;
+  const c = canvas.width / 2;
+  const r = 0.48 * canvas.width * radius;
+  const data = canvas
+    .getContext('2d')
+    ?.getImageData(Math.round(c + r * Math.cos(angle)), Math.round(c + r * Math.sin(angle)), 1, 1).data;
+  return [data?.[0] ?? 0, data?.[1] ?? 0, data?.[2] ?? 0];
+}
+
+const green = [8, 121, 77];
+const red = [164, 32, 36];
+
+describe('RouletteWheelView', () => {
+  it('rests like the hub card: 0 at the top and the ball in the pocket of 32 beside it', async () => {
+    render(
+      <div style={{ width: 300, height: 210 }}>
+        <RouletteWheelView number={32} progress={1} roundNo={0} />
+      </div>,
+    );
+    await waitFor(() => expect(pixelAt(-Math.PI / 2, 0.795)).toEqual(green));
+    expect(pixelAt(-Math.PI / 2 + pocket, 0.795)).toEqual(red);
+    expect(Math.min(...pixelAt(-Math.PI / 2 + pocket, 0.72))).toBeGreaterThan(150);
+    expect(decoder.pending.map(({ path, width }) => `${path}@${width}`)).toEqual([
+      'assets/games/roulette/wheel.webp@768',
+    ]);
+    const box = screen.getByTestId('roulette-wheel').getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([300, 210]);
+  });
+
+  it('turns round 75 one pocket clockwise and shows no ball without a number', async () => {
+    render(
+      <div style={{ width: 300, height: 300 }}>
+        <RouletteWheelView number={null} progress={0.4} roundNo={75} />
+      </div>,
+    );
+    await waitFor(() => expect(pixelAt(-Math.PI / 2 + pocket, 0.795)).toEqual(green));
+    expect(pixelAt(-Math.PI / 2 + 2 * pocket, 0.795)).toEqual(red);
+  });
+});
