@@ -362,12 +362,19 @@ async function report(run: Run, users: readonly ChaosUser[], seconds: number) {
   return { lines, failed: failures > 0 };
 }
 
-/** How often each request id moved coins. */
+/**
+ * How often each request id moved coins for one reason at most: a chance play's stake and its
+ * payout share the play's id, while a charge applied twice repeats its reason.
+ */
 function appliedCounts(entries: readonly LedgerEntry[]): Map<string, number> {
+  const byReason = new Map<string, number>();
   const counts = new Map<string, number>();
   for (const entry of entries) {
     const id = entry.requestId ?? '(none)';
-    counts.set(id, (counts.get(id) ?? 0) + 1);
+    const key = `${entry.reason}\u0000${id}`;
+    const times = (byReason.get(key) ?? 0) + 1;
+    byReason.set(key, times);
+    counts.set(id, Math.max(counts.get(id) ?? 0, times));
   }
   return counts;
 }

@@ -1,19 +1,26 @@
 // The money requests of the chaos run, one driver each, every one working the app's own request
 // code the way its screen does. A new kind of money request (a chance bet, a cash-out) joins the
 // run by adding its driver to `moneyRequestDrivers` and its money paths to `moneyPaths`.
+
+import {
+  LuckyGameScreenState,
+  type LuckyGameSnapshot,
+} from '../src/chance/hub/lucky/luckyGameScreenState.ts';
 import type { ApiClient } from '../src/core/apiClient.ts';
 import type { JsonMap } from '../src/core/json.ts';
-import { readIntOr, readText } from '../src/core/json.ts';
+import { isJsonMap, readIntOr, readText } from '../src/core/json.ts';
 import { ObservableSlot } from '../src/core/observableSlot.ts';
 import { PendingRequest } from '../src/core/pendingRequest.ts';
 import type { PremiumCentreHost } from '../src/core/ports.ts';
 import type { SessionStore } from '../src/core/sessionStore.ts';
 import { translate } from '../src/core/translate.ts';
 import type { UserPreferenceStore } from '../src/core/userPreferenceStore.ts';
+import { generateUuidV4 } from '../src/core/uuid.ts';
 import { purchaseProduct } from '../src/economy/premium/premiumPurchase.ts';
 import { claimCreatedText, RewardClaimsController } from '../src/economy/wallet/rewardClaimsController.ts';
 import { fetchGiftCatalog, GiftPanelModel, giftSendPath, sendRoomGift } from '../src/gifts/giftSendLoop.ts';
 import { packetEventOf, receivedBy } from '../src/gifts/packets/luckyPacketModel.ts';
+import { FakeAppLifecycle } from '../src/platform/appLifecycle/fake.ts';
 import type { FakeSecureStorage } from '../src/platform/secureStorage/fake.ts';
 import {
   packetClaimedText,
@@ -23,6 +30,7 @@ import {
 } from '../src/room/packets/roomPackets.ts';
 import { RoomScreenState } from '../src/room/roomScreenState.ts';
 import { roomToolPath, useRoomTool } from '../src/room/roomTools.ts';
+import { FrameLoop } from '../src/ui/frameLoop.ts';
 
 /** One page load of a user's app. */
 export interface ChaosApp {
@@ -90,6 +98,7 @@ const moneyPaths: readonly RegExp[] = [
   /^\/rooms\/\d+\/packets\/[^/]+\/claim$/,
   /^\/rewards\/[^/]+\/claim$/,
   /^\/premium\/purchase$/,
+  /^\/rooms\/\d+\/chance-games\/lucky777\/play$/,
 ];
 const packetClaimPath = /^\/rooms\/\d+\/packets\/([^/]+)\/claim$/;
 
@@ -323,11 +332,110 @@ const premiumPurchaseDriver: MoneyRequestDriver = {
   },
 };
 
-/** Chance bets and cash-outs come here once the chance screens send them. */
+/** How long a chance screen stays open for one try: long enough for its own retries to run. */
+const chanceScreenOpenMs = 8_000;
+
+/** A page's animation frames, each a tenth of a second on, so reels stop in a few milliseconds. */
+function pageFrameLoop(): FrameLoop {
+  let now = 0;
+  return new FrameLoop({
+    request: (callback) =>
+      Number(
+        setTimeout(() => {
+          now += 100;
+          callback(now);
+        }, 1),
+      ),
+    cancel: (handle) => clearTimeout(handle),
+  });
+}
+
+/** Resolves with whether `done` held of the screen's snapshot before `ms` ran out. */
+function until<S>(
+  screen: { subscribe(listener: () => void): () => void; getSnapshot(): S },
+  done: (snapshot: S) => boolean,
+  ms = chanceScreenOpenMs,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const finish = (held: boolean) => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(held);
+    };
+    const timer = setTimeout(() => finish(false), ms);
+    const unsubscribe = screen.subscribe(() => {
+      if (done(screen.getSnapshot())) finish(true);
+    });
+    if (done(screen.getSnapshot())) finish(true);
+  });
+}
+
+const chanceSounds = {
+  preloadGameSound: async () => {},
+  playGameSound: async () => {},
+  stopAllGameSounds: () => {},
+};
+
+function luckyScreenOf(user: ChaosUser, app: ChaosApp): LuckyGameScreenState {
+  const lifecycle = new FakeAppLifecycle();
+  lifecycle.set('resumed');
+  const frames = pageFrameLoop();
+  return new LuckyGameScreenState({
+    roomId: user.roomId,
+    gameId: 'lucky777',
+    api: app.api,
+    roomChanges: new ObservableSlot(0),
+    streamReady: new ObservableSlot(0),
+    appLifecycle: lifecycle,
+    userId: user.userId,
+    preferences: {
+      get: (key, defaultValue, options) =>
+        app.preferences.getUserPreference(key, defaultValue, options) as never,
+      set: (key, value, options) => app.preferences.setUserPreference(key, value, options),
+    },
+    sounds: chanceSounds,
+    frameLoop: () => frames,
+    newRequestId: generateUuidV4,
+    newSeed: () => Math.floor(user.random() * 2 ** 32),
+    deviceNow: Date.now,
+  });
+}
+
+/** A play the app shows: its result on the reels, or (after the screen was closed) in the machine's history. */
+function luckyHistoryHas(s: LuckyGameSnapshot, ids: ReadonlySet<string>): boolean {
+  const history = Array.isArray(s.gameState?.history) ? s.gameState.history : [];
+  return history.some((entry) => isJsonMap(entry) && ids.has(readText(entry.requestId, '')));
+}
+
+const lucky777Driver: MoneyRequestDriver = {
+  kind: 'lucky777 play',
+  weight: 8,
+  next: async (user) => openOrNew(user, 'lucky777 play'),
+  async run(user, app, intent) {
+    const screen = luckyScreenOf(user, app);
+    screen.start();
+    try {
+      if (!(await until(screen, (s) => s.gameState !== null))) return 'pending';
+      // A play sent by a screen that was closed or reloaded is the machine's to show now.
+      if (intent.ids.size > 0) return luckyHistoryHas(screen.getSnapshot(), intent.ids) ? 'sent' : 'failed';
+      void screen.sendLuckyPlay();
+      const ended = await until(
+        screen,
+        (s) => (s.shownResult !== null && !s.spinning) || (!s.playPending && s.statusText !== null),
+      );
+      if (!ended) return 'pending';
+      return screen.getSnapshot().shownResult !== null ? 'sent' : 'failed';
+    } finally {
+      screen.dispose();
+    }
+  },
+};
+
 export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   giftDriver,
   packetSendDriver,
   packetClaimDriver,
   rewardClaimDriver,
   premiumPurchaseDriver,
+  lucky777Driver,
 ];

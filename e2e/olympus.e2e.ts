@@ -19,7 +19,6 @@ async function openOlympus(page: Page) {
   const sheet = await openChanceGame(page, 'Zeus');
   const screen = sheet.getByTestId('olympus-screen');
   await expect(screen.getByRole('button', { name: 'Çevir' })).toBeEnabled();
-  await page.screenshot({ path: '/work/tmp/oly.png' });
   return screen;
 }
 
@@ -148,4 +147,32 @@ test('free spins left by a reload play on from the saved spin with no charge and
   await expect
     .poll(() => serverCoins(request, demoUser.email, demoPassword))
     .toBe(before - stake + 10 * stake);
+});
+
+test('the rules sheet opens at 82 % of the screen and its top drags it between 50 % and 94 %', async ({
+  page,
+}) => {
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  const screen = await openOlympus(page);
+  await screen.getByRole('button', { name: 'Oyun kuralları' }).click();
+  const rules = page.getByTestId('olympus-rules');
+  await expect(rules).toContainText('ZEUS · Oyun kuralları');
+  await expect(rules).toContainText('oranı %96,50, satın alınan bonusların %96,50’tür');
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  const heightShare = async () => ((await rules.boundingBox())?.height ?? 0) / screenHeight;
+  expect(await heightShare()).toBeCloseTo(0.82, 2);
+  const drag = async (by: number) => {
+    const box = await rules.boundingBox();
+    if (!box) throw new Error('The rules sheet has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + by, { steps: 5 });
+    await page.mouse.up();
+  };
+  await drag(-400);
+  expect(await heightShare()).toBeCloseTo(0.94, 2);
+  await drag(800);
+  expect(await heightShare()).toBeCloseTo(0.5, 2);
+  await rules.getByRole('button', { name: 'Kapat' }).click();
+  await expect(rules).toHaveCount(0);
 });

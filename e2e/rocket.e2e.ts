@@ -4,7 +4,7 @@ import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, openChanceGame, requestBodies, serverCoins } from './session.ts';
+import { enterRoom, loseNextReply, openChanceGame, requestBodies, serverCoins } from './session.ts';
 
 const playPath = `/rooms/${openSeedRoom.id}/chance-games/rocket/play`;
 const crashOf = (roundNo: number) =>
@@ -42,19 +42,13 @@ async function bettingRound(screen: Locator, wanted: (roundNo: number) => boolea
   return roundNo;
 }
 
-/**
- * The play requests after the first one never leave the page until the returned function lets
- * them through: the first goes to the server and its reply is lost (`'lose'`) or kept (`'pass'`).
- */
-async function holdResends(page: Page, first: 'lose' | 'pass'): Promise<() => Promise<void>> {
+/** The play requests after the first one never leave the page until the returned function lets them through. */
+async function holdResends(page: Page): Promise<() => Promise<void>> {
   let sent = 0;
-  const handler = async (route: Route) => {
+  const handler = (route: Route) => {
     if (route.request().method() !== 'POST') return route.fallback();
     sent += 1;
-    if (sent > 1) return route.abort('connectionreset');
-    if (first === 'pass') return route.fallback();
-    await route.fetch();
-    await route.abort('connectionreset');
+    return sent > 1 ? route.abort('connectionreset') : route.fallback();
   };
   const matches = (url: URL) => url.pathname === playPath;
   await page.route(matches, handler);
@@ -117,7 +111,8 @@ test('a bet whose reply was lost is sent again after a reload and charged once',
   const bodies = requestBodies(page, 'POST', playPath);
   const screen = await openRocket(page);
   await bettingRound(screen, () => true);
-  const letThrough = await holdResends(page, 'lose');
+  await loseNextReply(page, 'POST', playPath);
+  const letThrough = await holdResends(page);
   await action(screen, 0).click();
   await expect(action(screen, 0)).toHaveText('Kontrol ediliyor…');
   await expect.poll(() => serverCoins(request, demoUser.email, demoPassword)).toBe(before - 1000);
@@ -147,7 +142,7 @@ test('a bet never accepted whose round closed is dropped after a reload', async 
   const screen = await openRocket(page);
   const roundNo = await bettingRound(screen, () => true);
   await backend.script('POST', playPath, { status: 503, body: { ok: false, error: 'SERVICE_UNAVAILABLE' } });
-  const letThrough = await holdResends(page, 'pass');
+  const letThrough = await holdResends(page);
   await action(screen, 0).click();
   await expect(action(screen, 0)).toHaveText('Kontrol ediliyor…');
   await expect(screen.getByText(`TUR ${roundNo + 1}`, { exact: true })).toBeVisible({ timeout: 30_000 });

@@ -33,7 +33,9 @@ export function ModalFrame({
     () => {
       if (current) navigator.back();
     },
+    presentation.kind === 'sheet' ? presentation.dragHeights : undefined,
   );
+  const dragHeights = presentation.kind === 'sheet' ? presentation.dragHeights : undefined;
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -85,7 +87,12 @@ export function ModalFrame({
         if (onBarrier && presentation.dismissible && current) navigator.back();
       }}
     >
-      <div ref={panelRef} className={panelClass} onPointerDown={startDrag}>
+      <div
+        ref={panelRef}
+        className={panelClass}
+        onPointerDown={startDrag}
+        style={dragHeights && { height: `${dragHeights.initial * 100}dvh`, maxHeight: '100%' }}
+      >
         {children}
       </div>
     </dialog>

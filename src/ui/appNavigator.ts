@@ -48,6 +48,15 @@ export interface SheetPresentation {
   transparent: boolean;
   /** A drag down on the sheet closes it, while it is dismissible. */
   dragToDismiss?: boolean;
+  /** The sheet opens at this height and a drag resizes it within its bounds. */
+  dragHeights?: SheetDragHeights;
+}
+
+/** Sheet heights as fractions of the screen's height. */
+export interface SheetDragHeights {
+  readonly initial: number;
+  readonly min: number;
+  readonly max: number;
 }
 
 export type Presentation = PagePresentation | DialogPresentation | SheetPresentation;

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { appNavigator, type PageTransition, type RouteHandle } from './appNavigator.ts';
+import {
+  appNavigator,
+  type PageTransition,
+  type RouteHandle,
+  type SheetDragHeights,
+} from './appNavigator.ts';
 
 // The barrier of dialogs and sheets unless a caller gives another: black at 54 %.
 const defaultBarrier = 'rgb(0 0 0 / 0.54)';
@@ -17,6 +22,8 @@ export interface SheetOptions extends DialogOptions {
   transparent?: boolean;
   /** A drag down on the sheet dismisses it, honoured only while it is dismissible (default false). */
   dragToDismiss?: boolean;
+  /** The sheet opens at `initial` of the screen's height and a drag resizes it between `min` and `max`. */
+  dragHeights?: SheetDragHeights;
 }
 
 /**
@@ -39,6 +46,7 @@ export function showSheet<T>(
     scrollControlled = false,
     transparent = false,
     dragToDismiss = false,
+    dragHeights,
   }: SheetOptions = {},
 ): Promise<T | undefined> {
   return appNavigator().push(content, {
@@ -48,6 +56,7 @@ export function showSheet<T>(
     scrollControlled,
     transparent,
     dragToDismiss,
+    ...(dragHeights ? { dragHeights } : {}),
   });
 }
 

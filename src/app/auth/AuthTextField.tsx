@@ -1,5 +1,6 @@
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
-import { Icon, type IconName } from '../../ui/Icon.tsx';
+import { FieldFrame, fieldNoteId } from '../../ui/FieldFrame.tsx';
+import type { IconName } from '../../ui/Icon.tsx';
 import styles from './auth.module.css';
 import type { FieldValue } from './fieldRules.ts';
 
@@ -30,54 +31,6 @@ function editOf(input: HTMLInputElement, composing: boolean): FieldValue {
       ? null
       : { start: selectionStart, end: selectionEnd, direction: selectionDirection ?? 'none' };
   return { text: input.value, selection, composing };
-}
-
-/** The id of the line under a field, for its control's `aria-describedby`. */
-export function fieldNoteId(controlId: string): string {
-  return `${controlId}-note`;
-}
-
-/** The outline of an account screen's field: icon, label over the control, an end piece, and the line under it. */
-export function FieldFrame({
-  controlId,
-  label,
-  icon,
-  trailing,
-  note,
-  invalid = false,
-  children,
-}: {
-  controlId: string;
-  label: string;
-  icon?: IconName;
-  trailing?: ReactNode;
-  note?: string | null;
-  invalid?: boolean;
-  /** The control itself. */
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <div className={styles.field}>
-      <div className={invalid ? `${styles.fieldBox} ${styles.invalid}` : styles.fieldBox}>
-        {icon && <Icon name={icon} color="currentColor" />}
-        <div className={styles.fieldBody}>
-          <label className={styles.fieldLabel} htmlFor={controlId}>
-            {label}
-          </label>
-          {children}
-        </div>
-        {trailing}
-      </div>
-      {note && (
-        <span
-          id={fieldNoteId(controlId)}
-          className={invalid ? `${styles.fieldNote} ${styles.errorText}` : styles.fieldNote}
-        >
-          {note}
-        </span>
-      )}
-    </div>
-  );
 }
 
 /**

@@ -6,6 +6,7 @@ import { GoldCoinIcon } from '../../ui/GoldCoinIcon.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { ScaleDownToFit } from '../../ui/ScaleDownToFit.tsx';
 import { SphinxSymbolIcon } from '../slots/sphinx/SphinxSymbolIcon.tsx';
+import { TigerSymbolIcon } from '../slots/tiger/TigerSymbolIcon.tsx';
 import styles from './ChanceRoundCard.module.css';
 import { ChanceSymbolIcon } from './ChanceSymbolIcon.tsx';
 import { historyCardTitle } from './chanceGameLabels.ts';
@@ -21,7 +22,6 @@ import {
   roundRoom,
 } from './chanceRoundRecord.ts';
 import { chanceSymbolName } from './chanceSymbols.ts';
-import { TigerSymbolIcon } from '../slots/tiger/TigerSymbolIcon.tsx';
 
 const gold = '#FFDC8C';
 const grey = '#BFD6DE';

@@ -7,14 +7,12 @@ afterEach(cleanup);
 describe('the recent strip', () => {
   it('colours chips by their crash point and labels the shared flight only when there are chips', () => {
     const { rerender } = render(
-      <>
-        {buildRocketRecentStrip([
-          { status: 'crashed', crashCents: 999 },
-          { status: 'crashed', crashCents: 1000 },
-          { status: 'void' },
-          { status: 'crashed' },
-        ])}
-      </>,
+      buildRocketRecentStrip([
+        { status: 'crashed', crashCents: 999 },
+        { status: 'crashed', crashCents: 1000 },
+        { status: 'void' },
+        { status: 'crashed' },
+      ]),
     );
     const chips = [...screen.getByTestId('rocket-recent').querySelectorAll('span')].slice(0, 4);
     expect(chips.map((chip) => [chip.textContent, getComputedStyle(chip).backgroundColor])).toEqual([
@@ -25,7 +23,7 @@ describe('the recent strip', () => {
     ]);
     expect(screen.getByText('Tüm odalarda ortak uçuş')).toBeTruthy();
 
-    rerender(<>{buildRocketRecentStrip([])}</>);
+    rerender(buildRocketRecentStrip([]));
     expect(screen.getByTestId('rocket-recent').childElementCount).toBe(0);
     expect(screen.queryByText('Tüm odalarda ortak uçuş')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useState } from 'react';
 import { apiClient } from '../../../core/apiClient.ts';
 import { showSheet } from '../../../ui/dialogs.ts';
+import { FieldFrame, fieldNoteId } from '../../../ui/FieldFrame.tsx';
 import { formatCompactNumber } from '../../../ui/format.ts';
 import { useKeyboardInset } from '../../../ui/useKeyboardInset.ts';
 import { openChanceHistoryPage } from '../ChanceHistoryPage.tsx';
@@ -76,7 +77,6 @@ export function RocketValueEditor({
   const [invalid, setInvalid] = useState(false);
   const keyboard = useKeyboardInset();
   const inputId = useId();
-  const noteId = `${inputId}-note`;
   const applyRocketValue = () => {
     const value = parseRocketValue(kind, text);
     if (value === null) setInvalid(true);
@@ -92,14 +92,19 @@ export function RocketValueEditor({
           </button>
         ))}
       </div>
-      <div className={invalid ? `${styles.field} ${styles.fieldInvalid}` : styles.field}>
-        <label htmlFor={inputId}>{texts.label}</label>
+      <FieldFrame
+        controlId={inputId}
+        label={texts.label}
+        note={invalid ? texts.error : null}
+        invalid={invalid}
+      >
         <input
           id={inputId}
+          className={styles.valueInput}
           inputMode={kind === 'target' ? 'decimal' : 'numeric'}
           value={text}
           aria-invalid={invalid}
-          aria-describedby={invalid ? noteId : undefined}
+          aria-describedby={invalid ? fieldNoteId(inputId) : undefined}
           onChange={(event) => {
             setText(event.target.value);
             setInvalid(false);
@@ -108,12 +113,7 @@ export function RocketValueEditor({
             if (event.key === 'Enter') applyRocketValue();
           }}
         />
-      </div>
-      {invalid && (
-        <span id={noteId} className={styles.fieldNote}>
-          {texts.error}
-        </span>
-      )}
+      </FieldFrame>
       <button type="button" className={styles.apply} onClick={applyRocketValue}>
         Uygula
       </button>

@@ -20,6 +20,7 @@ import {
   type RouletteWinner,
   rouletteNetLine,
   roulettePhaseText,
+  rouletteRecentNumbers,
   rouletteResultShown,
   rouletteSecondsLeft,
   rouletteShownNumber,
@@ -189,13 +190,7 @@ function RouletteTablePanel({
   const roundNo = typeof round?.roundNo === 'number' ? round.roundNo : 0;
   const payout = rouletteSummaryOf(round).payout;
   const winners = rouletteWinners(round);
-  const recent = Array.isArray(round?.recent)
-    ? round.recent.flatMap((item) =>
-        item !== null && typeof item === 'object' && !Array.isArray(item) && typeof item.number === 'number'
-          ? [Math.trunc(item.number)]
-          : [],
-      )
-    : [];
+  const recent = rouletteRecentNumbers(round);
   const result = phase === 'result' && shown !== null;
   return (
     <div className={styles.panel}>

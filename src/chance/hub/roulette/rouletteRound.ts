@@ -33,6 +33,14 @@ export function roulettePhaseText(
     : { text: 'SONUÇ · {1}', args: [secondsLeft, shown] };
 }
 
+/** The latest numbers, newest first, as whole numbers. */
+export function rouletteRecentNumbers(round: JsonMap | null): number[] {
+  if (!round || !Array.isArray(round.recent)) return [];
+  return round.recent.flatMap((item) =>
+    isJsonMap(item) && typeof item.number === 'number' ? [Math.trunc(item.number)] : [],
+  );
+}
+
 export interface RouletteWinner {
   avatarUrl: string | null;
   name: string;

@@ -132,68 +132,62 @@ function OlympusMachine({
   const stakeEnabled = olympusStakeEnabled(f);
   const auto = f.autoSpinsLeft !== 0;
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        color: '#fff',
-      }}
-    >
+    <div style={{ position: 'relative', height: '100%', color: '#fff' }}>
       <OlympusSceneLayer
         state={state}
         images={images}
         width={layout.contentWidth}
         height={layout.totalHeight}
       />
-      <div style={{ ...row, height: compact ? 32 : 44, padding: '0 8px' }}>
-        <RoundButton label="Odaya dön" icon="close" size={34} onPress={onClose} />
-        <strong style={{ flex: 1, textAlign: 'center', color: gold, letterSpacing: 2 }}>ZEUS</strong>
-        <RoundButton
-          label="Oyun geçmişim"
-          icon="history"
-          size={34}
-          onPress={f.busy ? undefined : () => void openOlympusHistory()}
-        />
-      </div>
-      <ChanceCommunityStrip gameId="olympus" roomId={roomId} />
-      <GameArea state={state} f={f} layout={layout} images={images} />
-      <StatusRow state={state} f={f} compact={compact} />
-      <div style={{ ...row, justifyContent: 'space-evenly', height: compact ? 44 : 68 }}>
-        <RoundButton label="Oyun kuralları" icon="info" size={34} onPress={() => openOlympusRules(state)} />
-        <RoundButton
-          label="Bahsi azalt"
-          icon="remove"
-          size={40}
-          onPress={stakeEnabled ? () => state.stepOlympusBet(-1) : undefined}
-        />
-        <SpinButton state={state} f={f} compact={compact} />
-        <RoundButton
-          label="Bahsi artır"
-          icon="add"
-          size={40}
-          onPress={stakeEnabled ? () => state.stepOlympusBet(1) : undefined}
-        />
-        <RoundButton
-          label={auto ? 'Otomatik dönüşü durdur' : 'Otomatik dönüş'}
-          icon={auto ? 'stop' : 'playCircle'}
-          size={34}
-          highlighted={auto}
-          onPress={() => void openOlympusAutoSpin(state)}
-        />
-      </div>
-      <div style={{ height: compact ? 4 : 6, flex: 'none' }} />
-      <div style={{ ...row, height: compact ? 38 : 52, gap: 8, padding: '0 10px 4px' }}>
-        <StatPanel title="BAHİS" value={formatOlympusGroupedInt(f.stake)} flexible />
-        <RoundButton
-          label="Oyun sesini aç veya kapat"
-          icon={f.soundOn ? 'volumeUp' : 'volumeOff'}
-          size={32}
-          highlighted={f.soundOn}
-          onPress={() => state.toggleOlympusSound()}
-        />
-        <StatPanel title="BAKİYE" value={formatOlympusGroupedInt(f.balance)} flexible />
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ ...row, height: compact ? 32 : 44, padding: '0 8px' }}>
+          <RoundButton label="Odaya dön" icon="close" size={34} onPress={onClose} />
+          <strong style={{ flex: 1, textAlign: 'center', color: gold, letterSpacing: 2 }}>ZEUS</strong>
+          <RoundButton
+            label="Oyun geçmişim"
+            icon="history"
+            size={34}
+            onPress={f.busy ? undefined : () => void openOlympusHistory()}
+          />
+        </div>
+        <ChanceCommunityStrip gameId="olympus" roomId={roomId} />
+        <GameArea state={state} f={f} layout={layout} images={images} />
+        <StatusRow state={state} f={f} compact={compact} />
+        <div style={{ ...row, justifyContent: 'space-evenly', height: compact ? 44 : 68 }}>
+          <RoundButton label="Oyun kuralları" icon="info" size={34} onPress={() => openOlympusRules(state)} />
+          <RoundButton
+            label="Bahsi azalt"
+            icon="remove"
+            size={40}
+            onPress={stakeEnabled ? () => state.stepOlympusBet(-1) : undefined}
+          />
+          <SpinButton state={state} f={f} compact={compact} />
+          <RoundButton
+            label="Bahsi artır"
+            icon="add"
+            size={40}
+            onPress={stakeEnabled ? () => state.stepOlympusBet(1) : undefined}
+          />
+          <RoundButton
+            label={auto ? 'Otomatik dönüşü durdur' : 'Otomatik dönüş'}
+            icon={auto ? 'stop' : 'playCircle'}
+            size={34}
+            highlighted={auto}
+            onPress={() => void openOlympusAutoSpin(state)}
+          />
+        </div>
+        <div style={{ height: compact ? 4 : 6, flex: 'none' }} />
+        <div style={{ ...row, height: compact ? 38 : 52, gap: 8, padding: '0 10px 4px' }}>
+          <StatPanel title="BAHİS" value={formatOlympusGroupedInt(f.stake)} flexible />
+          <RoundButton
+            label="Oyun sesini aç veya kapat"
+            icon={f.soundOn ? 'volumeUp' : 'volumeOff'}
+            size={32}
+            highlighted={f.soundOn}
+            onPress={() => state.toggleOlympusSound()}
+          />
+          <StatPanel title="BAKİYE" value={formatOlympusGroupedInt(f.balance)} flexible />
+        </div>
       </div>
       {notice && (
         <div

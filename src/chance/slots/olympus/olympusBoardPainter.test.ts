@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  RecordedCanvas,
   type RecordedGradient,
   type RecordingContext,
   recordingContext,
@@ -40,6 +41,10 @@ function props(patch: Partial<OlympusBoardProps> = {}): OlympusBoardProps {
   };
 }
 
+/** A symbol is drawn from a copy of its cell, cut from the sheet once. */
+const isSymbolCell = (source: unknown) =>
+  source instanceof RecordedCanvas && source.recording.named('drawImage').some(([from]) => from === symbols);
+
 /** The colours of every gradient the painter filled with. */
 const gradientColors = (recording: RecordingContext) =>
   recording
@@ -53,7 +58,7 @@ function paint(p: OlympusBoardProps) {
   const draws = recording.named('drawImage');
   return {
     recording,
-    symbolDraws: draws.filter((args) => args[0] === symbols),
+    symbolDraws: draws.filter((args) => isSymbolCell(args[0])),
     orbDraws: draws.filter((args) => args[0] === orbs),
     labels: recording.named('fillText').map((args) => args[0]),
   };
@@ -148,7 +153,7 @@ describe('OlympusBoardPainter', () => {
       i === 3 ? { id: 'orb', key: 3, value: 20, source: 'natural' } : cell,
     );
     const bare = paint(props({ board, symbolsImage: null, orbsImage: null }));
-    expect(bare.recording.named('drawImage').filter((a) => a[0] === symbols || a[0] === orbs)).toEqual([]);
+    expect(bare.recording.named('drawImage').filter((a) => isSymbolCell(a[0]) || a[0] === orbs)).toEqual([]);
     expect(bare.labels).toEqual(['20×']);
     expect(gradientColors(bare.recording)).toContain('#3F135A');
   });

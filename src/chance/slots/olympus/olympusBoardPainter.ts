@@ -82,13 +82,14 @@ export function paintOlympusSymbol(
   ctx.save();
   ctx.globalAlpha *= opacity;
   ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
   // Scaling the big sheet down on every frame is slow: the cell is cut once at a device size
-  // rounded up to a step, so a cell that swells or pulses reuses a copy or two.
+  // rounded up to a step, so a cell that swells or pulses reuses a copy or two, drawn at nearly
+  // its own size (a plain filter is enough there).
   const { sx: scale } = spriteScale(ctx.getTransform());
   const step = (n: number) => Math.max(cellStep, Math.ceil((n * scale) / cellStep) * cellStep);
   const source = [rect.left * kx, rect.top * ky, sw, sh] as const;
   const cell = scaledCell(symbols, source, step(dw), step(dh), 0, cellsKept);
+  ctx.imageSmoothingQuality = cell ? 'low' : 'medium';
   if (cell) ctx.drawImage(cell, x, y, dw, dh);
   else ctx.drawImage(symbols, ...source, x, y, dw, dh);
   if (id === 'scatter') {

@@ -95,7 +95,7 @@ export function openOlympusHistory(): Promise<void> {
 export function openOlympusRules(state: OlympusScreenState): void {
   void showSheet<void>(
     (route) => <OlympusRulesSheet rules={state.fields.rules} onClose={() => route.pop()} />,
-    { scrollControlled: true, transparent: true, dragToDismiss: true },
+    { scrollControlled: true, transparent: true, dragHeights: { initial: 0.82, min: 0.5, max: 0.94 } },
   );
 }
 
@@ -106,7 +106,7 @@ function OlympusRulesSheet({ rules, onClose }: { rules: JsonMap; onClose: () => 
   return (
     <div
       data-testid="olympus-rules"
-      style={{ ...sheetStyle, height: '82dvh', overflowY: 'auto', boxSizing: 'border-box' }}
+      style={{ ...sheetStyle, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h2 style={{ flex: 1, color: gold, margin: 0 }}>{translate('ZEUS · Oyun kuralları')}</h2>

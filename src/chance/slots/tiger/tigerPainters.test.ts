@@ -128,7 +128,7 @@ describe('TigerReelPainter', () => {
     expect(sprites).toHaveLength(9);
     expect(
       sprites.map((sprite) => {
-        const [[, sx, sy]] = sprite.recording.named('drawImage') as number[][];
+        const [, sx, sy] = sprite.recording.named('drawImage')[0] as number[];
         return symbolAt(sx as number, sy as number);
       }),
     ).toEqual([0, 3, 6, 1, 4, 7, 2, 5, 8].map((cell) => next[cell])); // column by column
