@@ -6,6 +6,8 @@ import {
   LuckyGameScreenState,
   type LuckyGameSnapshot,
 } from '../src/chance/hub/lucky/luckyGameScreenState.ts';
+import { OlympusScreenState } from '../src/chance/slots/olympus/olympusScreenState.ts';
+import { TigerSpinController } from '../src/chance/slots/tiger/tigerSpinController.ts';
 import type { ApiClient } from '../src/core/apiClient.ts';
 import type { JsonMap } from '../src/core/json.ts';
 import { isJsonMap, readIntOr, readText } from '../src/core/json.ts';
@@ -79,6 +81,8 @@ export interface Intent {
   attempts: number;
   /** A claim's packet, as the room listed it. */
   packet?: JsonMap;
+  /** The app has shown the result of one of its plays. */
+  shown?: boolean;
 }
 
 export interface MoneyRequestDriver {
@@ -99,6 +103,9 @@ const moneyPaths: readonly RegExp[] = [
   /^\/rewards\/[^/]+\/claim$/,
   /^\/premium\/purchase$/,
   /^\/rooms\/\d+\/chance-games\/lucky777\/play$/,
+  /^\/rooms\/\d+\/chance-games\/tiger\/play$/,
+  /^\/chance-games\/tiger\/ack$/,
+  /^\/rooms\/\d+\/chance-games\/olympus\/(play|ack)$/,
 ];
 const packetClaimPath = /^\/rooms\/\d+\/packets\/([^/]+)\/claim$/;
 
@@ -431,6 +438,86 @@ const lucky777Driver: MoneyRequestDriver = {
   },
 };
 
+/**
+ * The tiger machine charges on the spin and pays on the acknowledgement of the shown result: the
+ * intent is settled once the app has shown its result and the server took the acknowledgement.
+ */
+const tigerDriver: MoneyRequestDriver = {
+  kind: 'tiger spin',
+  weight: 8,
+  next: async (user) => openOrNew(user, 'tiger spin'),
+  async run(user, app, intent) {
+    const controller = new TigerSpinController(app.api, user.roomId, {
+      userId: user.userId,
+      getPreference: (key, defaultValue, options) =>
+        app.preferences.getUserPreference(key, defaultValue, options),
+      setPreference: (key, value, options) => app.preferences.setUserPreference(key, value, options),
+    });
+    try {
+      await controller.loadTigerPrefs();
+      let s = controller.getSnapshot();
+      if (!s.loaded) return 'pending';
+      if (s.pendingResult === null) {
+        // Nothing kept and nothing to show of a spin already sent: its result was shown and paid.
+        if (intent.ids.size > 0 && !s.hasPendingRequest) return 'sent';
+        if (!(await controller.playTigerSpin()))
+          return controller.getSnapshot().hasPendingRequest ? 'pending' : 'failed';
+        s = controller.getSnapshot();
+      }
+      if (s.pendingResult === null) return 'pending';
+      return (await controller.ackTigerResult()) ? 'sent' : 'pending';
+    } finally {
+      controller.dispose();
+    }
+  },
+};
+
+/**
+ * The olympus machine keeps an unanswered play in the open screen only and the server keeps the
+ * answered one until its result was played and acknowledged; the user taps again while the screen
+ * has something of the play left to do.
+ */
+const olympusDriver: MoneyRequestDriver = {
+  kind: 'olympus spin',
+  weight: 6,
+  next: async (user) => openOrNew(user, 'olympus spin'),
+  async run(user, app, intent) {
+    const lifecycle = new FakeAppLifecycle();
+    const frames = pageFrameLoop();
+    const screen = new OlympusScreenState(user.roomId, {
+      api: app.api,
+      userId: user.userId,
+      preferences: app.preferences,
+      lifecycle,
+      sounds: chanceSounds,
+      reducedMotion: () => true,
+      newRequestId: generateUuidV4,
+      now: Date.now,
+      frameLoop: () => frames,
+      playSound: () => {},
+      // The pictures are the view's: the run never draws them.
+      loadImages: () => new Promise(() => {}),
+    });
+    const noteShown = () => {
+      const requestId = screen.fields.pendingAction?.requestId;
+      if (typeof requestId === 'string' && intent.ids.has(requestId)) intent.shown = true;
+    };
+    screen.subscribe(noteShown);
+    try {
+      await screen.loadOlympusSettings();
+      if (screen.fields.loading) return 'pending';
+      const leftToDo = () => screen.fields.pendingAction !== null || screen.fields.playRequest !== null;
+      // A play sent from a screen now gone is the server's to hand back, if it took it.
+      if (intent.ids.size === 0 || leftToDo()) await screen.playOlympus();
+      for (let taps = 1; leftToDo() && taps < 3; taps += 1) await screen.playOlympus();
+      if (leftToDo()) return 'pending';
+      return intent.shown === true ? 'sent' : 'failed';
+    } finally {
+      screen.disposeOlympusScreen();
+    }
+  },
+};
+
 export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   giftDriver,
   packetSendDriver,
@@ -438,4 +525,6 @@ export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   rewardClaimDriver,
   premiumPurchaseDriver,
   lucky777Driver,
+  tigerDriver,
+  olympusDriver,
 ];

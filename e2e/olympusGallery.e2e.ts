@@ -34,5 +34,5 @@ test('the kit gallery shows the olympus board at each stage, Zeus, his bolts and
     const canvas = demo.getByRole('figure', { name }).locator('canvas');
     await expect.poll(() => canvas.evaluate(paintedPixels), { message: name }).toBeGreaterThan(100);
   }
-  await demo.screenshot({ path: '/tmp/olympus-demo.png' });
+  await demo.screenshot({ path: testInfo.outputPath('olympus-demo.png') });
 });

@@ -106,7 +106,13 @@ export function OlympusDemo(): ReactNode {
             height={300}
             style={{ position: 'absolute' }}
           />
-          <PainterView painter={ZeusFigurePainter} props={zeus(flash, arm)} width={200} height={300} />
+          <PainterView
+            painter={ZeusFigurePainter}
+            props={zeus(flash, arm)}
+            width={200}
+            height={300}
+            style={{ position: 'relative' }}
+          />
         </figure>
       ))}
       <figure aria-label="Olympus bolts" style={{ margin: 0, background: '#1A0830' }}>

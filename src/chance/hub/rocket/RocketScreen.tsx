@@ -19,11 +19,25 @@ const maxTextScale = 1.2;
 
 /** The rocket game of a room: the shared flight, the user's two bet slots and their sheets. */
 export function RocketScreen({ roomId, onClose }: ChanceGameScreenProps): ReactNode {
-  const [state] = useState(() => new RocketScreenState(roomId));
+  const [state, setState] = useState<RocketScreenState | null>(null);
   useEffect(() => {
-    state.initRocketScreen();
-    return () => state.disposeRocketScreen();
-  }, [state]);
+    const created = new RocketScreenState(roomId);
+    created.initRocketScreen();
+    setState(created);
+    return () => created.disposeRocketScreen();
+  }, [roomId]);
+  return state && <RocketScreenFrame state={state} roomId={roomId} onClose={onClose} />;
+}
+
+function RocketScreenFrame({
+  state,
+  roomId,
+  onClose,
+}: {
+  state: RocketScreenState;
+  roomId: number;
+  onClose: () => void;
+}): ReactNode {
   const active = isSubtreeActive();
   useEffect(() => state.setRocketSubtreeActive(active), [state, active]);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
