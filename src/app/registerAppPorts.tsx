@@ -3,17 +3,11 @@ import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumD
 import { setSessionMusicStop } from '../core/sessionStore.ts';
 import { pushPage } from '../ui/dialogs.ts';
 import { HomeShell } from './HomeShell.tsx';
-import { PagePlaceholder } from './pagePlaceholders.tsx';
-import { roomChatStandIns } from './roomChatPorts.tsx';
 
 const appPorts: Partial<FoundationPorts> = {
-  ...roomChatStandIns,
   HomeShell,
   applyAppThemeSelection,
   claimPremiumDailyLogin,
-  openPendingPage: async (name, title) => {
-    await pushPage(() => <PagePlaceholder name={name} title={title} />);
-  },
   openLanguageAppearancePage: () => {
     void import('./LanguageAppearancePage.tsx').then(({ LanguageAppearancePage }) =>
       pushPage(() => <LanguageAppearancePage />),
@@ -27,10 +21,7 @@ const appPorts: Partial<FoundationPorts> = {
     (await import('./account/cloudReauth.ts')).reauthenticateForIdToken(password),
 };
 
-/**
- * The shell's own views and the stand-ins of areas not built yet. Registered first at start-up,
- * so a feature area that registers later replaces its stand-ins.
- */
+/** The shell's own views and actions. Registered first at start-up, before the feature areas. */
 export function registerAppPorts(): void {
   registerPorts(appPorts);
   setSessionMusicStop(() => ports().stopRoomMusicSession());

@@ -40,7 +40,7 @@ export async function startApp(): Promise<void> {
   applyAppTheme(theme);
   applySystemBarStyle(theme);
 
-  // The shell's stand-ins first, so that the feature areas registered after them replace them.
+  // The shell's own ports first, then each feature area's.
   registerAppPorts();
   registerNotificationPorts();
   registerRoomPorts();

@@ -10,7 +10,7 @@ import type { RoomSummary } from './records.ts';
 /**
  * What the foundation calls of the feature areas (rooms, profiles, chat, families, premium).
  * The foundation may not import features, so each area registers its real operations here at
- * start-up. The defaults below are inert; the app shell registers stand-ins for areas not built yet.
+ * start-up. The defaults below are inert, for tests and for the moment before an area registers.
  * The cosmetic art comes with `CosmeticArtPorts`, the room chat's rows of other areas and the chat
  * media composer with `RoomChatPorts`, the room info panel's views and pages with `RoomInfoPorts`.
  * The profile showcase's art and pages of later areas come with `ProfileShowcasePorts`.
@@ -39,8 +39,6 @@ export interface FoundationPorts
   hasCloudAuthUser(): Promise<boolean>;
   /** A fresh ID token of the signed-in cloud user, re-authenticated with `password`; fails when it cannot be had. */
   reauthenticateForIdToken(password: string): Promise<string>;
-  /** Pushes the page of an area that is not built yet, by its name (and title, a Turkish text); resolves when it closes. */
-  openPendingPage(name: string, title?: string): Promise<void>;
 
   // Notifications
   /** Starts the notification service; may fail with any error. */
@@ -825,7 +823,6 @@ function defaults(): FoundationPorts {
     reauthenticateForIdToken: async () => {
       throw new Error('Cloud authentication is not available');
     },
-    openPendingPage: async () => {},
     startNotificationService: async () => {},
     notificationTaps: () => () => {},
     routePendingNotificationTap: async () => {},

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { JsonMap } from '../../core/json.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
 import { isColorCardPlayable } from '../tiles/colored_cards/colorCardRules.ts';
@@ -8,8 +8,6 @@ import type {
   CrushGameViewProps,
   JackarooTableProps,
 } from './embeddedGameViews.ts';
-import styles from './gamePanelScreens.module.css';
-import { gameKindTitle } from './gameSession.ts';
 import type { MultiGameViewState } from './multiGameViewState.tsx';
 import type { GamePanelScreenProps, RoomGamePanelState } from './roomGamePanelState.ts';
 
@@ -19,8 +17,8 @@ export interface GameBoardViewProps {
 }
 
 /**
- * The views the game areas bring to the panel. Until an area's chunk registers its own with
- * `registerGameViews`, the panel draws the stand-ins below.
+ * The views the game areas bring to the panel. Each area's chunk registers its own with
+ * `registerGameViews` as the panel loads; until then the defaults below draw nothing.
  */
 export interface GameViews {
   XoxView: ComponentType<GameBoardViewProps>;
@@ -53,12 +51,6 @@ const ColorCardsTable = lazyView(
   async () => (await import('../tiles/colored_cards/ColorCardsTable.tsx')).ColorCardsTable,
 );
 
-/** A board not built yet: the game's title in its place. */
-function BoardStandIn({ panel }: GameBoardViewProps): ReactNode {
-  const { session } = useSyncExternalStore(panel.subscribe, panel.getSnapshot);
-  return <div className={styles.boardStandIn}>{gameKindTitle(session?.kind)}</div>;
-}
-
 function defaults(): GameViews {
   return {
     // The tile games register the tic-tac-toe, chess, domino and battleship views as the panel loads.
@@ -66,8 +58,9 @@ function defaults(): GameViews {
     ChessView: () => null,
     DominoView: () => null,
     BattleshipView: () => null,
-    LudoView: BoardStandIn,
-    LudoTable: BoardStandIn,
+    // The race views register the Ludo views as the panel loads.
+    LudoView: () => null,
+    LudoTable: () => null,
     // The game-kind artwork registers the match-3 picture as it loads.
     CrushMenuArt: () => null,
     // The panel registers the running frame as it loads.
@@ -101,7 +94,7 @@ export function gameViews(): Readonly<GameViews> {
   return current;
 }
 
-/** Back to the stand-ins; for tests. */
+/** Back to the defaults; for tests. */
 export function resetGameViews(): void {
   current = defaults();
 }
