@@ -1,6 +1,7 @@
-// Money requests under random faults: thousands of gift sends, lucky packet sends and claims and
-// reward claims, made by the app's own request code in Node against a demo backend with test
-// control, while the control breaks exchanges and pages reload. At the end the server's coin
+// Money requests under random faults: thousands of gift sends, lucky packet sends and claims,
+// reward claims, premium purchases, lucky777, tiger and olympus plays and rocket bets and
+// cash-outs, made by the app's own request code in Node against a demo backend with test control,
+// while the control breaks exchanges and pages reload. At the end the server's coin
 // ledger is compared with what each user's app believes.
 //
 //   npm run bench:moneyChaos -- --requests 10000 --seed 42

@@ -109,6 +109,8 @@ export async function runMoneyChaos(options: RunOptions): Promise<{ lines: strin
     faults: new Map(),
     tags: 0,
   };
+  // Short rocket rounds, so that a bet waits little for the next betting time.
+  await run.control.setChanceRoundLengths({ bettingMs: 1500, landingMs: 500, resultMs: 500 });
   const users = await Promise.all(Array.from({ length: options.users }, (_, index) => signUp(run, index)));
   for (const user of users) {
     user.roommates = users

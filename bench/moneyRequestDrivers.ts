@@ -1,11 +1,12 @@
 // The money requests of the chaos run, one driver each, every one working the app's own request
-// code the way its screen does. A new kind of money request (a chance bet, a cash-out) joins the
+// code the way its screen does. A new kind of money request (a round bet, a cash-out) joins the
 // run by adding its driver to `moneyRequestDrivers` and its money paths to `moneyPaths`.
 
 import {
   LuckyGameScreenState,
   type LuckyGameSnapshot,
 } from '../src/chance/hub/lucky/luckyGameScreenState.ts';
+import { RocketRoundController, rocketCashOutPath } from '../src/chance/hub/rocket/rocketRoundController.ts';
 import { OlympusScreenState } from '../src/chance/slots/olympus/olympusScreenState.ts';
 import { TigerSpinController } from '../src/chance/slots/tiger/tigerSpinController.ts';
 import type { ApiClient } from '../src/core/apiClient.ts';
@@ -106,6 +107,8 @@ const moneyPaths: readonly RegExp[] = [
   /^\/rooms\/\d+\/chance-games\/tiger\/play$/,
   /^\/chance-games\/tiger\/ack$/,
   /^\/rooms\/\d+\/chance-games\/olympus\/(play|ack)$/,
+  /^\/rooms\/\d+\/chance-games\/rocket\/play$/,
+  new RegExp(`^${rocketCashOutPath}$`),
 ];
 const packetClaimPath = /^\/rooms\/\d+\/packets\/([^/]+)\/claim$/;
 
@@ -118,8 +121,10 @@ export function requestIdOf(path: string, body: string): string | null {
   const claim = packetClaimPath.exec(path);
   if (claim?.[1] !== undefined) return decodeURIComponent(claim[1]);
   try {
-    const parsed = JSON.parse(body) as { clientRequestId?: unknown };
-    return typeof parsed.clientRequestId === 'string' ? parsed.clientRequestId : null;
+    // A rocket cash-out names its bet's request.
+    const parsed = JSON.parse(body) as { clientRequestId?: unknown; requestId?: unknown };
+    const id = parsed.clientRequestId ?? parsed.requestId;
+    return typeof id === 'string' ? id : null;
   } catch {
     return null;
   }
@@ -380,7 +385,7 @@ function until<S>(
 const chanceSounds = {
   preloadGameSound: async () => {},
   playGameSound: async () => {},
-  stopAllGameSounds: () => {},
+  stopAllGameSounds: async () => {},
 };
 
 function luckyScreenOf(user: ChaosUser, app: ChaosApp): LuckyGameScreenState {
@@ -423,9 +428,12 @@ const lucky777Driver: MoneyRequestDriver = {
     screen.start();
     try {
       if (!(await until(screen, (s) => s.gameState !== null))) return 'pending';
-      // A play sent by a screen that was closed or reloaded is the machine's to show now.
-      if (intent.ids.size > 0) return luckyHistoryHas(screen.getSnapshot(), intent.ids) ? 'sent' : 'failed';
-      void screen.sendLuckyPlay();
+      // A play sent by a screen that was closed or reloaded is the machine's to show now, unless
+      // the server did not hold it: then the screen sends it again with its id.
+      const resumed = intent.ids.size > 0;
+      if (resumed && !screen.getSnapshot().playPending)
+        return luckyHistoryHas(screen.getSnapshot(), intent.ids) ? 'sent' : 'failed';
+      if (!resumed) void screen.sendLuckyPlay();
       const ended = await until(
         screen,
         (s) => (s.shownResult !== null && !s.spinning) || (!s.playPending && s.statusText !== null),
@@ -518,6 +526,60 @@ const olympusDriver: MoneyRequestDriver = {
   },
 };
 
+/** Resolves with whether `check` held before `ms` ran out, asking `refresh` for news between looks. */
+async function polledUntil(check: () => boolean, refresh: () => Promise<void>, ms = chanceScreenOpenMs) {
+  const ends = performance.now() + ms;
+  while (!check()) {
+    if (performance.now() >= ends) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await refresh();
+  }
+  return true;
+}
+
+const rocketSlot = 0;
+const rocketBettingWaitMs = 4_000;
+
+/**
+ * A rocket bet on the first slot, and for some users a cash-out during the flight. The bet is
+ * settled once the app has the server's answer; the cash-out's payout is filed under the bet.
+ */
+const rocketDriver: MoneyRequestDriver = {
+  kind: 'rocket bet',
+  // Each bet waits for a betting time and a flight: picked less often, so the run stays quick.
+  weight: 1,
+  next: async (user) => openOrNew(user, 'rocket bet'),
+  async run(user, app, intent) {
+    const controller = new RocketRoundController(app.api, user.roomId, {
+      userId: user.userId,
+      getPreference: (key, defaultValue, options) =>
+        app.preferences.getUserPreference(key, defaultValue, options),
+      setPreference: (key, value, options) => app.preferences.setUserPreference(key, value, options),
+    });
+    const refresh = () => controller.fetchRocketState();
+    try {
+      // Loading resends a bet or cash-out an earlier screen kept.
+      await controller.loadRocketSettings();
+      const answered = () => !controller.hasRocketPending(rocketSlot);
+      if (!(await polledUntil(answered, refresh))) return 'pending';
+      if (intent.ids.size > 0) return controller.errorText === null ? 'sent' : 'failed';
+      // A user who finds the rocket in a long flight does something else meanwhile.
+      const bettingOpen = () => controller.canPlaceRocketBet(rocketSlot);
+      if (!(await polledUntil(bettingOpen, refresh, rocketBettingWaitMs))) return 'failed';
+      await controller.placeRocketBet(rocketSlot);
+      if (!(await polledUntil(answered, refresh))) return 'pending';
+      if (controller.errorText !== null) return 'failed';
+      if (user.random() < 0.5) {
+        const flying = () => controller.canCashOutRocketBet(rocketSlot);
+        if (await polledUntil(flying, refresh)) await controller.cashOutRocketBet(rocketSlot);
+      }
+      return 'sent';
+    } finally {
+      controller.disposeRocketController();
+    }
+  },
+};
+
 export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   giftDriver,
   packetSendDriver,
@@ -527,4 +589,5 @@ export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   lucky777Driver,
   tigerDriver,
   olympusDriver,
+  rocketDriver,
 ];

@@ -29,7 +29,7 @@ try {
     const verdict = f.meanMs <= budgetMs ? 'within' : 'OVER';
     overBudget ||= f.meanMs > budgetMs;
     console.log(
-      `${f.name.padEnd(18)} ${f.size.width}×${f.size.height} px @${f.ratio}x  ${f.frames} frames  ` +
+      `${f.name.padEnd(18)} ${f.size.width}×${f.size.height} px @${ratio}x (drawn @${f.ratio}x)  ${f.frames} frames  ` +
         `${f.meanMs.toFixed(3)} ms/frame  (${verdict} the ${budgetMs} ms budget)`,
     );
   }

@@ -3,11 +3,22 @@
 import { GoldSparklePainter } from '../src/chance/hub/GoldSparklePainter.ts';
 import { RibbonBannerPainter } from '../src/chance/hub/RibbonBannerPainter.ts';
 import { RocketFlightPainter } from '../src/chance/hub/rocket/rocketPainters.ts';
-import { RouletteWheelPainter, rouletteWheelPaint } from '../src/chance/hub/roulette/RouletteWheelPainter.ts';
+import {
+  RouletteWheelPainter,
+  rouletteWheelMaxRatio,
+  rouletteWheelPaint,
+} from '../src/chance/hub/roulette/RouletteWheelPainter.ts';
 import { WinTierLabelPainter } from '../src/chance/hub/WinTierLabelPainter.ts';
-import { OlympusBoardPainter } from '../src/chance/slots/olympus/olympusBoardPainter.ts';
+import {
+  OlympusBoardPainter,
+  olympusBoardMaxRatio,
+} from '../src/chance/slots/olympus/olympusBoardPainter.ts';
 import { olympusFillerBoard } from '../src/chance/slots/olympus/olympusRules.ts';
-import { SphinxGridPainter, sphinxFillerGrid } from '../src/chance/slots/sphinx/SphinxGridPainter.ts';
+import {
+  SphinxGridPainter,
+  sphinxFillerGrid,
+  sphinxGridMaxRatio,
+} from '../src/chance/slots/sphinx/SphinxGridPainter.ts';
 import {
   TigerCelebrationPainter,
   TigerReelPainter,
@@ -65,6 +76,8 @@ interface BenchCase {
   size: CssSize;
   /** Frame i of the run; animated painters move on with i. */
   paint(canvas: HTMLCanvasElement, ratio: number, i: number): void;
+  /** Its view's cap on the device pixel ratio (`PainterView`'s `maxRatio`), if any: it is drawn at no more. */
+  maxRatio?: number;
 }
 
 function benchCase<P>(
@@ -166,9 +179,12 @@ const cases: BenchCase[] = [
     progress: (i % 144) / 144,
   })),
   // The roulette wheel mid-spin (6 s at 60 fps), as wide as a phone screen.
-  benchCase('RouletteWheelPainter', RouletteWheelPainter, { width: 390, height: 390 }, (i) =>
-    rouletteWheelPaint(17, (i % 360) / 360, 75),
-  ),
+  {
+    ...benchCase('RouletteWheelPainter', RouletteWheelPainter, { width: 390, height: 390 }, (i) =>
+      rouletteWheelPaint(17, (i % 360) / 360, 75),
+    ),
+    maxRatio: rouletteWheelMaxRatio,
+  },
   // The rocket's flight on a phone screen: both streak layers, the planets, the ruler and the ship
   // over 30 s of flight, then the crash's burst of particles.
   benchCase('RocketFlightPainter', RocketFlightPainter, { width: 390, height: 330 }, (i) => ({
@@ -368,19 +384,25 @@ async function standInPicture(width: number, height: number): Promise<ImageBitma
 async function sphinxGridCase(): Promise<BenchCase> {
   const pictures = { symbols: await standInPicture(1086, 1448), frame: await standInPicture(1000, 940) };
   const grid = sphinxFillerGrid.map((id, n) => (n % 7 === 3 ? 'wild' : id));
-  return benchCase('SphinxGridPainter mid-spin', SphinxGridPainter, { width: 390, height: 367 }, (i) => ({
-    pictures,
-    grid,
-    previousGrid: sphinxFillerGrid,
-    heldCells: { '0': 1 },
-    pharaoh: null,
-    wins: [],
-    spinProgress: 0.2 + ((i % 60) / 60) * 0.5,
-    pharaohProgress: 1,
-    winProgress: 0,
-    spinning: true,
-    wildMultiplier: 4,
-  }));
+  const spin = benchCase(
+    'SphinxGridPainter mid-spin',
+    SphinxGridPainter,
+    { width: 390, height: 367 },
+    (i) => ({
+      pictures,
+      grid,
+      previousGrid: sphinxFillerGrid,
+      heldCells: { '0': 1 },
+      pharaoh: null,
+      wins: [],
+      spinProgress: 0.2 + ((i % 60) / 60) * 0.5,
+      pharaohProgress: 1,
+      winProgress: 0,
+      spinning: true,
+      wildMultiplier: 4,
+    }),
+  );
+  return { ...spin, maxRatio: sphinxGridMaxRatio };
 }
 
 /** The olympus board bursting every cell (nine particles each) on a phone screen. */
@@ -390,21 +412,27 @@ async function olympusBoardCase(): Promise<BenchCase> {
   const board = olympusFillerBoard().map((cell, i) =>
     i % 6 === 2 ? { id: 'orb', key: i, value: 10 + i } : cell,
   );
-  return benchCase('OlympusBoardPainter bursting', OlympusBoardPainter, { width: 370, height: 320 }, (i) => ({
-    symbolsImage,
-    orbsImage,
-    board,
-    stage: 'burst',
-    progress: (i % 40) / 40,
-    nextOrigins: null,
-    collecting: false,
-    orbsMerged: false,
-    seenOrbKeys: [],
-    newZeusOrbCells: [],
-    removedCells: board.map((_, c) => c),
-    scatterCells: [],
-    bonusMode: false,
-  }));
+  const burst = benchCase(
+    'OlympusBoardPainter bursting',
+    OlympusBoardPainter,
+    { width: 370, height: 320 },
+    (i) => ({
+      symbolsImage,
+      orbsImage,
+      board,
+      stage: 'burst',
+      progress: (i % 40) / 40,
+      nextOrigins: null,
+      collecting: false,
+      orbsMerged: false,
+      seenOrbKeys: [],
+      newZeusOrbCells: [],
+      removedCells: board.map((_, c) => c),
+      scatterCells: [],
+      bonusMode: false,
+    }),
+  );
+  return { ...burst, maxRatio: olympusBoardMaxRatio };
 }
 
 /** The tiger reels mid-turn on a phone screen, two cells held, and the win burst over the whole screen. */
@@ -450,13 +478,14 @@ export async function runPainterBench(frames: number): Promise<PainterFigure[]> 
     await olympusBoardCase(),
     ...(await tigerCases()),
   ];
-  return all.map(({ name, size, paint }) => {
+  return all.map(({ name, size, paint, maxRatio = ratio }) => {
+    const drawnRatio = Math.min(ratio, maxRatio);
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
     const ctx = canvas.getContext('2d')!;
     let i = 0;
     const frame = () => {
-      paint(canvas, ratio, i++);
+      paint(canvas, drawnRatio, i++);
       // Reading a pixel makes the canvas rasterise now, so the figure includes the drawing itself.
       ctx.getImageData(0, 0, 1, 1);
     };
@@ -465,6 +494,6 @@ export async function runPainterBench(frames: number): Promise<PainterFigure[]> 
     for (let n = 0; n < frames; n++) frame();
     const meanMs = (performance.now() - start) / frames;
     canvas.remove();
-    return { name, size, ratio, frames, meanMs };
+    return { name, size, ratio: drawnRatio, frames, meanMs };
   });
 }

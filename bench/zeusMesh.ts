@@ -17,7 +17,10 @@ await withBenchPage<ZeusMeshFigure>(
   async (run) => {
     const figure = await run('runZeusMeshBench', frames, box.width, box.height);
     const within = figure.bent && figure.meanMs <= budgetMs;
-    console.log(`Zeus mesh, ${box.width} × ${box.height} px @${ratio}x, ${figure.frames} frames`);
+    console.log(
+      `Zeus mesh, ${box.width} × ${box.height} px @${ratio}x (drawn @${figure.ratio}x), ${figure.frames} frames`,
+    );
+    console.log(`unbent picture alone: mean ${figure.plainMs.toFixed(2)} ms`);
     console.log(
       `${figure.bent ? 'bent through WebGL' : 'NO WebGL: unbent picture'}: mean ${figure.meanMs.toFixed(2)} ms, worst ${figure.worstMs.toFixed(2)} ms (${within ? 'within' : 'OVER'} the ${budgetMs} ms budget)`,
     );

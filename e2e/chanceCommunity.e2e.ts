@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { bestieMember, bondedPair, demoPassword, demoUser, popularUser } from '../dev-backend/seed/users.ts';
+import { bestieMember, bondedPair, popularUser } from '../dev-backend/seed/users.ts';
+import { enterChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, openChanceGame, setPageVisibility } from './session.ts';
+import { openChanceGame, setPageVisibility } from './session.ts';
 
 const roomId = openSeedRoom.id;
 
 async function openTiger(page: Page) {
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   const sheet = await openChanceGame(page, 'Kaplan');
   const strip = sheet.getByTestId('chance-community-strip');
   await expect(strip).toBeVisible();

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { enterChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, openChanceGame, pullToRefresh } from './session.ts';
+import { openChanceGame, pullToRefresh } from './session.ts';
 
 const historyPath = '/chance-games/history';
 
@@ -18,7 +17,7 @@ function historyQueries(page: Page): URLSearchParams[] {
 
 /** Enters the seed room and opens the history from the rocket game's sheet. */
 async function openRocketHistory(page: Page) {
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   const sheet = await openChanceGame(page, 'Roket');
   await sheet.getByRole('button', { name: 'Bahis geçmişi' }).click();
   const history = page.getByTestId('chance-history');

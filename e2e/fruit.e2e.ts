@@ -3,16 +3,9 @@ import { fruitMultipliers, fruitScriptedResults } from '../dev-backend/seed/chan
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
+import { demoCoins, enterChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
-import {
-  apiAccessToken,
-  countRequests,
-  enterRoom,
-  loseNextReply,
-  openChanceGame,
-  requestBodies,
-  serverCoins,
-} from './session.ts';
+import { apiAccessToken, countRequests, loseNextReply, openChanceGame, requestBodies } from './session.ts';
 
 const statePath = `/rooms/${openSeedRoom.id}/chance-games/fruit`;
 const playPath = `${statePath}/play`;
@@ -38,8 +31,8 @@ test('quick taps travel in two requests, the ring lands on the drawn fruit at th
 }) => {
   test.slow();
   await backend.setChanceRoundLengths({ bettingMs: 9000, landingMs: 2000, resultMs: 6000 });
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const bodies = requestBodies(page, 'POST', playPath);
   const { sheet, roundNo } = await openFruitRound(page, 5);
   const fruit = drawnIn(roundNo);
@@ -98,7 +91,7 @@ test('quick taps travel in two requests, the ring lands on the drawn fruit at th
 test('a seventh fruit cannot be tapped', async ({ page, backend }) => {
   test.slow();
   await backend.setChanceRoundLengths({ bettingMs: 20_000, landingMs: 2000, resultMs: 4000 });
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   const { sheet } = await openFruitRound(page, 12);
   for (const fruit of fruits.slice(0, 6)) await sheet.getByTestId(`fruit-cell-${fruit}`).click();
   for (const fruit of fruits.slice(0, 6)) {
@@ -123,8 +116,8 @@ test('a lost reply is not resent and the next state tells that the bet counted',
 }) => {
   test.slow();
   await backend.setChanceRoundLengths({ bettingMs: 20_000, landingMs: 2000, resultMs: 4000 });
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const { sheet } = await openFruitRound(page, 12);
   await loseNextReply(page, 'POST', playPath);
   const plays = countRequests(page, 'POST', playPath);
@@ -133,5 +126,5 @@ test('a lost reply is not resent and the next state tells that the bet counted',
   // The server took the bet: the next state's round summary shows it.
   await expect(sheet.getByTestId('fruit-amount-lemon')).toHaveText('100');
   expect(plays.count).toBe(1);
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - 100);
+  expect(await demoCoins(request)).toBe(before - 100);
 });

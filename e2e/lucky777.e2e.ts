@@ -1,17 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { luckyScriptedResults } from '../dev-backend/seed/chance/lucky777Results.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
+import { demoCoins, enterChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
-import {
-  countRequests,
-  enterRoom,
-  loseNextReply,
-  openChanceGame,
-  requestBodies,
-  serverCoins,
-} from './session.ts';
+import { countRequests, loseNextReply, openChanceGame, requestBodies } from './session.ts';
 
 const base = `/rooms/${openSeedRoom.id}/chance-games/lucky777`;
 const stake = 1000;
@@ -42,8 +35,8 @@ test('a spin plays the reels onto the scripted grid, holds the win back until th
   request,
 }) => {
   test.slow();
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const sheet = await openLucky(page);
   const cabinet = sheet.getByTestId('lucky-cabinet');
   const balance = sheet.getByTestId('chance-balance');
@@ -73,8 +66,8 @@ test('a spin whose reply is lost is resent with the same request id and charged 
   request,
 }) => {
   test.slow();
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const sheet = await openLucky(page);
   const plays = requestBodies(page, 'POST', `${base}/play`);
   await loseNextReply(page, 'POST', `${base}/play`);
@@ -84,14 +77,14 @@ test('a spin whose reply is lost is resent with the same request id and charged 
   expect((plays[1] as { clientRequestId: string }).clientRequestId).toBe(
     (plays[0] as { clientRequestId: string }).clientRequestId,
   );
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake + firstPayout);
+  expect(await demoCoins(request)).toBe(before - stake + firstPayout);
 });
 
 test('a reload during the reels shows that result at once when the game is opened again, and acknowledges it once', async ({
   page,
 }) => {
   test.slow();
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   let sheet = await openLucky(page);
   const acks = countRequests(page, 'POST', `${base}/ack`);
   await sheet.getByRole('button', { name: 'ÇEVİR' }).click();
@@ -111,7 +104,7 @@ test('a game that is switched off says so with a retry; the help icon opens the 
   backend,
 }) => {
   test.slow();
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   await backend.script('GET', base, { status: 403, body: { ok: false, error: 'FEATURE_NOT_ENABLED' } }, 1);
   const sheet = await openChanceGame(page, 'Lucky 777');
   await expect(sheet.getByText('Bu oyun henüz kullanıma açılmadı.')).toBeVisible();

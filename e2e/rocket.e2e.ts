@@ -17,6 +17,11 @@ async function openRocket(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** Closes the app, so that no resend of it slips through before the reload. */
+async function leaveRoom(page: Page): Promise<void> {
+  await page.goto('about:blank');
+}
+
 /** Back in the room by its link, as after a reload. */
 async function backInRoom(page: Page): Promise<void> {
   await page.goto(`/r/${openSeedRoom.id}`);
@@ -117,6 +122,7 @@ test('a bet whose reply was lost is sent again after a reload and charged once',
   await expect(action(screen, 0)).toHaveText('Kontrol ediliyor…');
   await expect.poll(() => serverCoins(request, demoUser.email, demoPassword)).toBe(before - 1000);
 
+  await leaveRoom(page);
   await letThrough();
   const sentBefore = bodies.length;
   await backInRoom(page);
@@ -147,6 +153,7 @@ test('a bet never accepted whose round closed is dropped after a reload', async 
   await expect(action(screen, 0)).toHaveText('Kontrol ediliyor…');
   await expect(screen.getByText(`TUR ${roundNo + 1}`, { exact: true })).toBeVisible({ timeout: 30_000 });
 
+  await leaveRoom(page);
   await letThrough();
   await backInRoom(page);
   const again = await openRocket(page);

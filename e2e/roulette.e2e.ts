@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { rouletteScriptedNumbers } from '../dev-backend/seed/chance/rouletteResults.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
+import { demoCoins, enterChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, loseNextReply, openChanceGame, requestBodies, serverCoins } from './session.ts';
+import { loseNextReply, openChanceGame, requestBodies } from './session.ts';
 
 const playPath = `/rooms/${openSeedRoom.id}/chance-games/roulette/play`;
 const gold = 'rgb(255, 217, 128)';
@@ -43,7 +43,7 @@ test('two chips read as the stake, the wheel lands on the scripted number and a 
 }) => {
   test.slow();
   await backend.setChanceRoundLengths({ bettingMs: 9000, landingMs: 6000, resultMs: 6000 });
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   const bodies = requestBodies(page, 'POST', playPath);
   const screen = await openRouletteBetting(page, 5);
   await screen.getByTestId('roulette-bet-straight:17').click();
@@ -95,8 +95,8 @@ test('"Voisins" at the 1K chip goes out as one request of 9.000 over the group',
 }) => {
   test.slow();
   await backend.setChanceRoundLengths({ bettingMs: 15_000, landingMs: 6000, resultMs: 6000 });
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const bodies = requestBodies(page, 'POST', playPath);
   const screen = await openRouletteBetting(page, 8);
   await screen.getByRole('button', { name: 'Birleşik bahis' }).click();
@@ -115,7 +115,7 @@ test('"Voisins" at the 1K chip goes out as one request of 9.000 over the group',
     'corner:25-26-28-29': 2000,
     'split:32-35': 1000,
   });
-  await expect.poll(() => serverCoins(request, demoUser.email, demoPassword)).toBe(before - 9000);
+  await expect.poll(() => demoCoins(request)).toBe(before - 9000);
   await expect(screen.getByTestId('roulette-inside-corner:25-26-28-29')).toHaveText('2K');
 });
 
@@ -126,8 +126,8 @@ test('a lost reply shows the check in gold and the resend with the same id is ch
 }) => {
   test.slow();
   await backend.setChanceRoundLengths({ bettingMs: 15_000, landingMs: 6000, resultMs: 6000 });
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const bodies = requestBodies(page, 'POST', playPath);
   const screen = await openRouletteBetting(page, 8);
   await loseNextReply(page, 'POST', playPath);
@@ -140,7 +140,7 @@ test('a lost reply shows the check in gold and the resend with the same id is ch
   expect(bodies).toHaveLength(2);
   const [first, second] = bodies as PlayBody[];
   expect(second?.clientRequestId).toBe(first?.clientRequestId);
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - 1000);
+  expect(await demoCoins(request)).toBe(before - 1000);
 });
 
 test('a bet whose sends keep failing survives a reload and is sent with its id, charged once', async ({
@@ -150,8 +150,8 @@ test('a bet whose sends keep failing survives a reload and is sent with its id, 
 }) => {
   test.slow();
   await backend.setChanceRoundLengths({ bettingMs: 25_000, landingMs: 6000, resultMs: 6000 });
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const bodies = requestBodies(page, 'POST', playPath);
   const screen = await openRouletteBetting(page, 18);
   await backend.script(
@@ -168,9 +168,7 @@ test('a bet whose sends keep failing survives a reload and is sent with its id, 
   await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
   const again = requestBodies(page, 'POST', playPath);
   const reopened = (await openChanceGame(page, 'Rulet')).getByTestId('roulette-screen');
-  await expect
-    .poll(() => serverCoins(request, demoUser.email, demoPassword), { timeout: 15_000 })
-    .toBe(before - 1000);
+  await expect.poll(() => demoCoins(request), { timeout: 15_000 }).toBe(before - 1000);
   await expect(reopened.getByTestId('roulette-stake-line')).toHaveText('Bahis 1.000');
   expect(again.length).toBeGreaterThanOrEqual(1);
   expect((again as PlayBody[]).every((body) => body.clientRequestId === stored)).toBe(true);

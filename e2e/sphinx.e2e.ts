@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { demoUser } from '../dev-backend/seed/users.ts';
+import { demoCoins, enterChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
-import {
-  countRequests,
-  enterRoom,
-  loseNextReply,
-  openChanceGame,
-  requestBodies,
-  serverCoins,
-} from './session.ts';
+import { countRequests, loseNextReply, openChanceGame, requestBodies } from './session.ts';
 
 const base = `/rooms/${openSeedRoom.id}/chance-games/sphinx`;
 const stake = 1000;
@@ -26,7 +20,7 @@ async function openSphinx(page: Page) {
 
 test('a spin turns the reels, reveals the pharaoh and shows the win', async ({ page }) => {
   test.slow();
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   const screen = await openSphinx(page);
   const grid = screen.getByTestId('sphinx-grid');
   await screen.getByRole('button', { name: 'Çevir' }).click();
@@ -43,9 +37,9 @@ test('the 12-spin gift plays twelve free spins, and a reload resumes them from t
   backend,
 }) => {
   test.slow();
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   await backend.setNextSphinxResult(demoUser.email, 'triggered');
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  const before = await demoCoins(request);
   let screen = await openSphinx(page);
   await screen.getByRole('button', { name: 'HIZLI' }).click();
   await screen.getByRole('button', { name: 'Çevir' }).click();
@@ -66,13 +60,13 @@ test('the 12-spin gift plays twelve free spins, and a reload resumes them from t
   await expect(resumed).toHaveText(/^KALAN [0-9] \/ 12 DÖNÜŞ/);
   const left = Number((await resumed.textContent())?.match(/KALAN (\d+)/)?.[1]);
   expect(left).toBeLessThanOrEqual(9);
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake);
+  expect(await demoCoins(request)).toBe(before - stake);
   // The rest of the bonus at normal speed.
   await expect(resumed).toHaveText('40 ÇİZGİ  ·  FİRAVUN WILD', { timeout: 45_000 });
   await expect(screen.getByTestId('sphinx-win-line')).toHaveText(/^KAZANÇ/);
   expect(plays.count).toBe(0);
   // Free spins 3, 6, 9 and 12 pay one stake each.
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake + 4 * stake);
+  expect(await demoCoins(request)).toBe(before - stake + 4 * stake);
 });
 
 test('a lost play reply is retried by loading its result once; the next spin has a new id and is charged once', async ({
@@ -80,8 +74,8 @@ test('a lost play reply is retried by loading its result once; the next spin has
   request,
 }) => {
   test.slow();
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const screen = await openSphinx(page);
   const plays = requestBodies(page, 'POST', `${base}/play`);
   const acks = countRequests(page, 'POST', `${base}/ack`);
@@ -102,7 +96,5 @@ test('a lost play reply is retried by loading its result once; the next spin has
   expect(ids).toHaveLength(2);
   expect(ids[1]).not.toBe(ids[0]);
   await expect.poll(() => acks.count).toBe(2);
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(
-    before - 2 * stake + pharaohPayout + plainPayout,
-  );
+  expect(await demoCoins(request)).toBe(before - 2 * stake + pharaohPayout + plainPayout);
 });

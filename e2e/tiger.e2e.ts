@@ -1,16 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { demoCoins, enterChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
-import {
-  countRequests,
-  enterRoom,
-  loseNextReply,
-  openChanceGame,
-  requestBodies,
-  serverCoins,
-  setPageVisibility,
-} from './session.ts';
+import { countRequests, loseNextReply, openChanceGame, requestBodies, setPageVisibility } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const playPath = `/rooms/${roomId}/chance-games/tiger/play`;
@@ -43,8 +35,8 @@ test('a spin turns the reels, shows the win with its celebration and acknowledge
   request,
 }) => {
   test.slow();
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const screen = await openTiger(page);
   await expect(screen.getByTestId('chance-community-strip')).toBeVisible();
   const acks = countRequests(page, 'POST', ackPath);
@@ -62,14 +54,14 @@ test('a spin turns the reels, shows the win with its celebration and acknowledge
   await expect(screen.getByTestId('tiger-balance')).toHaveText(
     new Intl.NumberFormat('de-DE').format(before - stake + firstPayout),
   );
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake + firstPayout);
+  expect(await demoCoins(request)).toBe(before - stake + firstPayout);
 });
 
 test('a tap during a turn ends it at once, and the KAPLAN GÜCÜ result holds its cells and reports frames 1 to 4', async ({
   page,
 }) => {
   test.slow();
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
   const screen = await openTiger(page);
   const acks = countRequests(page, 'POST', ackPath);
   const reels = screen.getByTestId('tiger-reels');
@@ -102,8 +94,8 @@ test('a lost play reply shows its text, and after a reload the same spin plays o
   request,
 }) => {
   test.slow();
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   let screen = await openTiger(page);
   const plays = requestBodies(page, 'POST', playPath);
   await loseNextReply(page, 'POST', playPath);
@@ -125,7 +117,7 @@ test('a lost play reply shows its text, and after a reload the same spin plays o
   await expect.poll(() => acks.length).toBe(1);
   for (const body of [...progress, ...acks]) expect(body).toMatchObject({ clientRequestId });
   expect(plays).toHaveLength(1);
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake + firstPayout);
+  expect(await demoCoins(request)).toBe(before - stake + firstPayout);
 });
 
 test('hidden during a turn and visible again, the result plays on from the last recorded frame', async ({
@@ -133,8 +125,8 @@ test('hidden during a turn and visible again, the result plays on from the last 
   request,
 }) => {
   test.slow();
-  await enterRoom(page, roomId, demoUser.email, demoPassword);
-  const before = await serverCoins(request, demoUser.email, demoPassword);
+  await enterChanceRoom(page);
+  const before = await demoCoins(request);
   const screen = await openTiger(page);
   const acks = countRequests(page, 'POST', ackPath);
   await spinToEnd(screen, acks);
@@ -154,7 +146,5 @@ test('hidden during a turn and visible again, the result plays on from the last 
   await expect(screen.getByTestId('tiger-status')).toHaveText(/^KAZANÇ\s+8\.000$/);
   await expect.poll(() => acks.count).toBe(3);
   expect(completedFrames(progress)).toEqual([1, 2, 3, 4]);
-  expect(await serverCoins(request, demoUser.email, demoPassword)).toBe(
-    before - 3 * stake + firstPayout + featurePayout,
-  );
+  expect(await demoCoins(request)).toBe(before - 3 * stake + firstPayout + featurePayout);
 });

@@ -145,8 +145,8 @@ export function RoomGamesPickerSheet({
     });
   });
   useEffect(() => {
-    picker.init();
-    return () => picker.dispose();
+    picker.open();
+    return () => picker.close();
   }, [picker]);
   const { catalog, reconnecting, activeGameName } = useSyncExternalStore(
     picker.subscribe,

@@ -24,7 +24,7 @@ describe('RoomGamesPickerState', () => {
     const { state } = picker([
       async () => ({ catalog: [ludo, { id: 'chess', name: 'Satranç', available: false }, 'x'], game }),
     ]);
-    state.init();
+    state.open();
     await vi.runAllTimersAsync();
     expect(state.getSnapshot()).toMatchObject({ catalog: [ludo], activeGameName: expected });
   });
@@ -35,7 +35,7 @@ describe('RoomGamesPickerState', () => {
       () => Promise.reject(new Error('offline')),
       async () => ({ catalog: [] }),
     ]);
-    state.init();
+    state.open();
     await vi.advanceTimersByTimeAsync(0);
     await state.fetchPickerCatalog();
     expect(state.getSnapshot()).toMatchObject({ catalog: [ludo], reconnecting: true, fetching: false });
@@ -50,12 +50,12 @@ describe('RoomGamesPickerState', () => {
     const { state, fetchRoomGames, roomChanges } = picker([
       () => new Promise((resolve) => (answer = resolve)),
     ]);
-    state.init();
+    state.open();
     roomChanges.set(1);
     expect(fetchRoomGames).toHaveBeenCalledTimes(1);
     answer({ catalog: [ludo] });
     await vi.advanceTimersByTimeAsync(0);
-    state.dispose();
+    state.close();
     roomChanges.set(2);
     expect(fetchRoomGames).toHaveBeenCalledTimes(1);
   });

@@ -32,7 +32,7 @@ function fruitState(serverNow: number, extra: JsonMap = {}): JsonMap {
   };
 }
 
-function setup() {
+function setup(prefs = new Map<string, unknown>()) {
   vi.setSystemTime(t0);
   const calls: Call[] = [];
   const call = (method: string, path: string, body?: JsonMap) =>
@@ -54,7 +54,12 @@ function setup() {
     streamReady: new ObservableSlot(0),
     appLifecycle: lifecycle,
     userId: 42,
-    preferences: { get: async (_key, fallback) => fallback, set: async () => {} },
+    preferences: {
+      get: async (key, fallback) => (prefs.get(key) ?? fallback) as never,
+      set: async (key, value) => {
+        prefs.set(key, value);
+      },
+    },
     sounds: {
       preloadGameSound: async () => {},
       playGameSound: async (key) => {
@@ -90,7 +95,7 @@ function setup() {
   };
   const { fruit } = made;
   if (!fruit) throw new Error('no fruit round');
-  return { state, fruit, frames, lifecycle, played, posts, answerLoad, start, flush };
+  return { state, fruit, frames, lifecycle, played, prefs, posts, answerLoad, start, flush };
 }
 
 beforeEach(() => {
@@ -295,5 +300,33 @@ describe('fruit bets', () => {
     expect(t.fruit.cellAmount('cherry')).toBe(100);
     expect(t.state.getSnapshot().statusText).toBeNull();
     t.state.dispose();
+  });
+});
+
+describe('a bet left unanswered when the screen closed', () => {
+  const keptKey = `pendingRequest:${base}/play`;
+
+  it.each([
+    ['its round still takes bets: resent with its id', fruitState(t0 + 1000), 1],
+    ['its round closed: dropped', fruitState(t0 + 20_000, { roundNo: 4, closesAt: t0 + 30_000 }), 0],
+  ])('%s', async (_, reply, resent) => {
+    const first = setup();
+    await first.start(fruitState(t0));
+    first.fruit.addFruitBet('cherry');
+    const sent = first.posts()[0]?.body;
+    first.state.dispose();
+    await first.flush();
+    expect(first.prefs.get(keptKey)).toEqual(sent);
+
+    const next = setup(first.prefs);
+    await next.start(reply);
+    expect(next.posts().map((c) => c.body)).toEqual(Array(resent).fill(sent));
+    expect(next.fruit.cellAmount('cherry')).toBe(100 * resent);
+    next
+      .posts()[0]
+      ?.resolve(fruitState(t0 + 1100, { roundSummary: { stake: 100, payout: 0, bets: { cherry: 100 } } }));
+    await next.flush();
+    expect(next.prefs.get(keptKey) ?? null).toBeNull();
+    next.state.dispose();
   });
 });

@@ -74,6 +74,7 @@ function setup(
   gameId = 'lucky777',
   stored: Record<string, unknown> = {},
   prefs = new Map<string, unknown>(),
+  idsBefore = 0,
 ) {
   const api = new FakeApi();
   const lifecycle = new FakeAppLifecycle();
@@ -81,7 +82,7 @@ function setup(
   const { frames, loop } = manualFrameLoop();
   for (const [key, value] of Object.entries(stored)) prefs.set(`42:${key}`, value);
   const sounds = { played: [] as string[], stops: 0 };
-  let ids = 0;
+  let ids = idsBefore;
   const state = new LuckyGameScreenState({
     roomId: 7,
     gameId,
@@ -200,6 +201,47 @@ describe('play failures', () => {
     await t.flush();
     expect(t.api.to('/play')).toHaveLength(2);
     expect(t.api.last('/play').body?.clientRequestId).toBe('req-1');
+  });
+});
+
+describe('a play left unanswered when the screen closed', () => {
+  const keptKey = `42:pendingRequest:${base}/play`;
+  const taken = {
+    requestId: 'req-1',
+    presentationPending: true,
+    result: { grid: Array(9).fill('bell'), payout: 0, stake: 1000 },
+  };
+
+  it.each([
+    ['the server did not get it: resent with its id', [], 2],
+    ['the server took it: not resent, its result shown and acknowledged', [taken], 1],
+  ])('%s', async (_, history, plays) => {
+    const first = setup();
+    await first.loaded();
+    void first.state.sendLuckyPlay();
+    first.api.last('/play').reject(new ApiError('NETWORK_ERROR'));
+    await first.flush();
+    first.state.dispose();
+    const sent = first.api.last('/play').body;
+    expect(first.prefs.get(keptKey)).toEqual(sent);
+
+    const next = setup('lucky777', {}, first.prefs, 100);
+    await next.loaded(stateJson({ history }));
+    const all = [...first.api.to('/play'), ...next.api.to('/play')].map((call) => call.body);
+    expect(all).toEqual(Array(plays).fill(sent));
+    if (plays === 2) {
+      next.api.last('/play').resolve(playReply(0));
+      await next.flush();
+      next.runFrames(1600);
+      await next.flush();
+    } else {
+      expect(next.state.getSnapshot()).toMatchObject({ playPending: false, grid: Array(9).fill('bell') });
+      next.runFrames(0);
+      expect(next.api.last('/ack').body).toEqual({ clientRequestId: 'req-1' });
+    }
+    expect(next.prefs.get(keptKey) ?? null).toBeNull();
+    void next.state.sendLuckyPlay();
+    expect(next.api.last('/play').body?.clientRequestId).toBe('req-101');
   });
 });
 

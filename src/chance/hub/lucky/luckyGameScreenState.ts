@@ -2,6 +2,7 @@ import type { ApiClient } from '../../../core/apiClient.ts';
 import { ApiError } from '../../../core/apiError.ts';
 import { isJsonMap, type JsonMap } from '../../../core/json.ts';
 import type { ObservableSlot } from '../../../core/observableSlot.ts';
+import { PendingRequest } from '../../../core/pendingRequest.ts';
 import { ServerClock } from '../../../core/serverClock.ts';
 import type { PreferenceRead, PreferenceUser, PreferenceValue } from '../../../core/userPreferenceStore.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/appLifecycle/types.ts';
@@ -135,8 +136,9 @@ export interface LuckyGameSounds {
 }
 
 export interface LuckyGamePreferences {
-  get<T extends boolean | number>(key: string, defaultValue: T, options: PreferenceRead): Promise<T>;
-  set(key: string, value: PreferenceValue, options: PreferenceUser): Promise<void>;
+  get<T extends PreferenceValue>(key: string, defaultValue: T, options: PreferenceRead): Promise<T>;
+  /** null removes the key. */
+  set(key: string, value: PreferenceValue | null, options: PreferenceUser): Promise<void>;
 }
 
 export interface LuckyGameScreenDeps {
@@ -218,6 +220,10 @@ export class LuckyGameScreenState {
   #s: LuckyGameSnapshot;
   #lastRoundNo: number | null = null;
   #pendingPlay: JsonMap | null = null;
+  /** The unanswered play, kept on the device so that a later screen resends it with its id. */
+  readonly #keptPlay: PendingRequest;
+  /** What an earlier screen left unanswered, until the first state load settles it. */
+  #keptPlayRead: Promise<JsonMap | null> = Promise.resolve(null);
   #playGeneration = 0;
   #loadRetryAttempt = 0;
   #playRetryAttempt = 0;
@@ -247,6 +253,12 @@ export class LuckyGameScreenState {
     this.#deps = deps;
     this.#lucky = deps.gameId === 'lucky777';
     this.#basePath = `/rooms/${deps.roomId}/chance-games/${encodeURIComponent(deps.gameId)}`;
+    const { preferences } = deps;
+    this.#keptPlay = new PendingRequest(`${this.#basePath}/play`, deps.userId, {
+      getUserPreference: (key, defaultValue, options) =>
+        preferences.get(key, defaultValue, options ?? {}) as never,
+      setUserPreference: (key, value, options) => preferences.set(key, value ?? null, options ?? {}),
+    });
     this.clock = new ServerClock(deps.deviceNow);
     this.animation = new AnimationController(1600, { repeat: false }, deps.frameLoop);
     this.#s = {
@@ -287,6 +299,7 @@ export class LuckyGameScreenState {
       storeChanceBet: (value) => this.storeChanceBet(value),
       dropPlay: (statusText, reconnecting) => {
         this.#clearPlayRetry();
+        if (this.#pendingPlay) void this.#keptPlay.resolve();
         this.#pendingPlay = null;
         this.#playRetryAttempt = 0;
         this.#playGeneration += 1;
@@ -332,6 +345,7 @@ export class LuckyGameScreenState {
         this.#storedBet = value >= 1 ? value : null;
       })
       .catch(() => {});
+    this.#keptPlayRead = this.#keptPlay.read().catch(() => null);
     for (const key of luckySounds) void deps.sounds.preloadGameSound(key, { extension: 'wav' });
     this.#foreground = deps.appLifecycle.current() !== 'paused';
     this.#removers = [
@@ -406,15 +420,19 @@ export class LuckyGameScreenState {
     const generation = this.#playGeneration;
     try {
       await this.#storedBetRead;
+      const kept = await this.#keptPlayRead;
       if (this.#disposed) return;
       const reply = await this.#deps.api.getJson(this.#basePath);
       if (this.#disposed || generation !== this.#playGeneration || this.#s.playInFlight || this.#s.spinning)
         return;
+      let resend = false;
       this.#batch(() => {
         this.applyLuckyState(reply);
         if (this.#lucky) this.#takePendingPresentations(reply);
+        resend = this.#takeKeptPlay(kept, reply);
       });
       this.scheduleLuckyAcks();
+      if (resend) void this.sendLuckyPlay();
     } catch (error) {
       if (this.#disposed || generation !== this.#playGeneration) return;
       if (error instanceof ApiError) {
@@ -436,6 +454,28 @@ export class LuckyGameScreenState {
         if (this.#fruit.roundRefreshDue() && this.#loadRetryTimer === null) this.scheduleLuckyStateRetry(0);
       }
     }
+  }
+
+  /**
+   * A play an earlier screen sent without an answer: settled when the server holds it (or its round
+   * closed), else put back to be sent again with its id. Returns whether it was put back.
+   */
+  #takeKeptPlay(kept: JsonMap | null, state: JsonMap): boolean {
+    if (!kept) return false;
+    this.#keptPlayRead = Promise.resolve(null);
+    const open = this.#lucky
+      ? !(
+          Array.isArray(state.history) &&
+          state.history.some((entry) => isJsonMap(entry) && entry.requestId === kept.clientRequestId)
+        )
+      : kept.roundNo === this.#lastRoundNo && this.#fruit.bettingOpen();
+    if (!open) {
+      void this.#keptPlay.resolve();
+      return false;
+    }
+    this.#pendingPlay = kept;
+    this.#update({ playPending: true });
+    return true;
   }
 
   scheduleLuckyStateRetry(minDelayMs: number): void {
@@ -486,6 +526,7 @@ export class LuckyGameScreenState {
     if (s.playInFlight || s.spinning || !s.gameState || !this.#live) return;
     this.#clearPlayRetry();
     this.#clearAutoSpinTimer();
+    const fresh = !this.#pendingPlay;
     if (!this.#pendingPlay) {
       if (this.#lucky) {
         this.#pendingPlay = {
@@ -507,6 +548,9 @@ export class LuckyGameScreenState {
       statusText: null,
       ...(this.#lucky ? { shownResult: null, selectedLine: null } : {}),
     });
+    // Not awaited, so the send leaves at once: the store keeps a user's writes in call order, so
+    // the resolve after the reply cannot land before this.
+    if (fresh) void this.#keptPlay.keep(this.#pendingPlay);
     let reply: JsonMap;
     try {
       reply = await this.#deps.api.postJson(`${this.#basePath}/play`, { ...this.#pendingPlay });
@@ -522,6 +566,7 @@ export class LuckyGameScreenState {
       this.#batch(() => {
         this.applyLuckyState(reply);
         this.#pendingPlay = null;
+        void this.#keptPlay.resolve();
         this.#playRetryAttempt = 0;
         this.#update({ playPending: false, playInFlight: false });
       });
@@ -547,6 +592,7 @@ export class LuckyGameScreenState {
       status !== 425;
     if (final) {
       this.#pendingPlay = null;
+      void this.#keptPlay.resolve();
       this.#playRetryAttempt = 0;
       if (!this.#lucky) this.#fruit.clearQueuedBets();
       this.#update({

@@ -44,6 +44,12 @@ export function rouletteBallOffset(
   return { x: distance * Math.cos(ballAngle), y: distance * Math.sin(ballAngle) };
 }
 
+/**
+ * The most device pixels per CSS pixel the wheel is drawn at: the wheel picture under it is decoded
+ * at about two per CSS pixel, and its 37 turned labels cost paint time on every frame of the spin.
+ */
+export const rouletteWheelMaxRatio = 2;
+
 const innerRadius = 0.64;
 const outerRadius = 0.81;
 const pocketColours = ['#08794D', '#A42024', '#171C1B'].map((colour) => ({

@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { AssetPicture } from '../../../ui/AssetPicture.tsx';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import { useElementSize } from '../../../ui/useElementSize.ts';
-import { RouletteWheelPainter, rouletteWheelPaint } from './RouletteWheelPainter.ts';
+import { RouletteWheelPainter, rouletteWheelMaxRatio, rouletteWheelPaint } from './RouletteWheelPainter.ts';
 import styles from './RouletteWheelView.module.css';
 
 const slant = 0.7;
@@ -50,6 +50,7 @@ export function RouletteWheelView({
               props={rouletteWheelPaint(number, progress, roundNo)}
               width={a}
               height={a}
+              maxRatio={rouletteWheelMaxRatio}
             />
           </div>
         </div>

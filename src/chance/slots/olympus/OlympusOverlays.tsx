@@ -35,6 +35,11 @@ export function OlympusBonusOverlay({
 }): ReactNode {
   const ribbon = useRef<HTMLDivElement>(null);
   const retrigger = f.retriggerCatch;
+  // The panel grows in over the first sixth of the stage.
+  useStageWrite(state.stageProgress, (p) => {
+    if (ribbon.current)
+      ribbon.current.style.transform = `scale(${0.92 + 0.08 * easeOutCubic(clamp01(6 * p))})`;
+  });
   return (
     <div
       data-testid="olympus-bonus-overlay"

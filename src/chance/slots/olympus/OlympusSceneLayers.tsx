@@ -6,7 +6,7 @@ import { PainterView } from '../../../ui/PainterView.tsx';
 import type { Painter } from '../../../ui/painter.ts';
 import { prefersReducedMotion } from '../../../ui/useReducedMotion.ts';
 import type { OlympusImages } from './olympusArt.ts';
-import { OlympusBoardPainter, type OlympusBoardProps } from './olympusBoardPainter.ts';
+import { OlympusBoardPainter, type OlympusBoardProps, olympusBoardMaxRatio } from './olympusBoardPainter.ts';
 import { olympusLandingTime } from './olympusRules.ts';
 import {
   OlympusBoltPainter,
@@ -15,6 +15,7 @@ import {
   type OlympusCollectProps,
   OlympusScenePainter,
   ZeusFigurePainter,
+  zeusFigureMaxRatio,
 } from './olympusScenePainters.ts';
 import type { OlympusScreenFields, OlympusScreenState } from './olympusScreenState.ts';
 
@@ -118,6 +119,7 @@ export function OlympusZeusLayer({
       painter={ZeusPainter}
       props={{ state, zeusImage: images?.zeusImage ?? null }}
       animation={state.ambientLoop}
+      maxRatio={zeusFigureMaxRatio}
       width={0.89 * w}
       height={s + 35}
       style={{ position: 'absolute', left: 0.08 * w, top: -5, pointerEvents: 'none' }}
@@ -162,6 +164,7 @@ export function OlympusBoardLayers({
           bonusMode: f.bonusMode,
         }}
         animation={state.stageProgress}
+        maxRatio={olympusBoardMaxRatio}
         width={w - 10}
         height={d}
         label={translate('Altı sütun, beş sıra oyun alanı')}

@@ -45,12 +45,16 @@ function props(patch: Partial<OlympusBoardProps> = {}): OlympusBoardProps {
 const isSymbolCell = (source: unknown) =>
   source instanceof RecordedCanvas && source.recording.named('drawImage').some(([from]) => from === symbols);
 
-/** The colours of every gradient the painter filled with. */
-const gradientColors = (recording: RecordingContext) =>
-  recording
+/** The colours of every gradient the painter filled with, in copies it stamped too. */
+const gradientColors = (recording: RecordingContext): string[] => [
+  ...recording
     .named('set fillStyle')
     .flat()
-    .flatMap((style) => (style as Partial<RecordedGradient>).stops?.map(([, color]) => color) ?? []);
+    .flatMap((style) => (style as Partial<RecordedGradient>).stops?.map(([, color]) => color) ?? []),
+  ...recording
+    .named('drawImage')
+    .flatMap(([source]) => (source instanceof RecordedCanvas ? gradientColors(source.recording) : [])),
+];
 
 function paint(p: OlympusBoardProps) {
   const recording = recordingContext();

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../../core/json.ts';
 import type { Painter } from '../../../ui/painter.ts';
-import { BlurSpriteCache, spriteScale } from '../../../ui/prerenderedBlur.ts';
+import { BlurSpriteCache, makeCanvas, type Sprite, spriteScale } from '../../../ui/prerenderedBlur.ts';
 import { scaledCell } from '../../../ui/sheetCells.ts';
 import { olympusSheetSide, olympusSymbolRect } from '../../hub/chanceSymbols.ts';
 import { paintGameLabel } from '../../hub/paintGameLabel.ts';
@@ -26,6 +26,12 @@ export const olympusGold = '#FFCE42';
 const cream = '#FFF3D6';
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 const blurs = new BlurSpriteCache(32);
+
+/**
+ * The most device pixels per CSS pixel the board is drawn at: its sheets hold no finer detail, and
+ * every pixel more costs paint time on each frame of a cascade.
+ */
+export const olympusBoardMaxRatio = 2;
 
 /** The orb's colour tier by its multiplier: green up to 5, gold to 15, blue to 50, red above. */
 export function olympusOrbTier(value: number): 0 | 1 | 2 | 3 {
@@ -123,10 +129,11 @@ export function paintOlympusOrb(
   const d = 0.34 * q.width;
   ctx.save();
   ctx.globalAlpha *= opacity;
-  const glow = 0.38 * q.width;
+  // The glow's radius in steps of 2 px, so an orb that swells reuses a few blurred sprites.
+  const glow = Math.max(2, 2 * Math.round(0.19 * q.width));
   blurs.draw(
     ctx,
-    `orb-glow|${tier}|${glow.toFixed(1)}`,
+    `orb-glow|${tier}|${glow}`,
     centred(0, 0, 2 * glow, 2 * glow),
     glow / 4,
     (g) => {
@@ -234,7 +241,51 @@ function paintFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode:
   ctx.strokeStyle = olympusGold;
   ctx.lineWidth = 1.5;
   ctx.stroke();
+  for (const [x, y] of [
+    [area.x + 8, area.y + 8],
+    [area.x + area.width - 8, area.y + 8],
+    [area.x + 8, area.y + area.height - 8],
+    [area.x + area.width - 8, area.y + area.height - 8],
+  ] as const) {
+    const gem = ctx.createLinearGradient(x - 4, y - 4, x + 4, y + 4);
+    gem.addColorStop(0, '#FFFFFF');
+    gem.addColorStop(0.5, olympusGold);
+    gem.addColorStop(1, '#8A5A12');
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(Math.PI / 4);
+    ctx.fillStyle = gem;
+    ctx.fillRect(-4, -4, 8, 8);
+    ctx.restore();
+  }
   return field;
+}
+
+const frameSprites = new Map<string, Sprite>();
+
+/**
+ * The frame, its corner gems and the empty field, the same on every frame of a size and look: drawn once into a
+ * copy at the device scale, then stamped.
+ */
+function stampFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode: boolean): OlympusRect {
+  const { sx, sy } = spriteScale(ctx.getTransform());
+  const key = `${area.width}x${area.height}|${bonusMode}|${sx.toFixed(3)}|${sy.toFixed(3)}`;
+  let sprite = frameSprites.get(key);
+  if (!sprite) {
+    const made = makeCanvas(
+      Math.max(1, Math.ceil(area.width * sx)),
+      Math.max(1, Math.ceil(area.height * sy)),
+    );
+    const g = made.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!g) return paintFrame(ctx, area, bonusMode);
+    g.scale(sx, sy);
+    paintFrame(g, area, bonusMode);
+    sprite = made;
+    frameSprites.set(key, sprite);
+    if (frameSprites.size > 4) frameSprites.delete(frameSprites.keys().next().value as string);
+  }
+  ctx.drawImage(sprite, area.x, area.y, area.width, area.height);
+  return inset(area, 9);
 }
 
 function paintSparks(
@@ -263,34 +314,45 @@ function paintSparks(
   ctx.globalAlpha = 1;
 }
 
-function paintBurst(ctx: CanvasRenderingContext2D, cx: number, cy: number, i: number, n: number, p: number) {
+/**
+ * The particles of every bursting cell, gold (even) and white (odd) each one path, so a board that
+ * bursts whole costs two fills.
+ */
+function paintBursts(ctx: CanvasRenderingContext2D, cells: readonly Point[], n: number, p: number) {
   const radius = 2.3 * (1 - p);
-  if (radius <= 0) return;
+  if (radius <= 0 || cells.length === 0) return;
   ctx.globalAlpha = clamp01(1 - p);
   const distance = 0.7 * p * n;
-  // The gold (even) and the white (odd) particles, one path each.
   for (const [first, color] of [
     [0, olympusGold],
     [1, '#FFFFFF'],
   ] as const) {
     ctx.fillStyle = color;
     ctx.beginPath();
-    for (let k = first; k < 9; k += 2) {
-      const angle = (k * 2 * Math.PI) / 9 + 0.7 * i;
-      const x = cx + distance * Math.cos(angle);
-      const y = cy + distance * Math.sin(angle) + 12 * p * p;
-      ctx.moveTo(x + radius, y);
-      ctx.arc(x, y, radius, 0, 2 * Math.PI);
+    for (const { i, cx, cy } of cells) {
+      for (let k = first; k < 9; k += 2) {
+        const angle = (k * 2 * Math.PI) / 9 + 0.7 * i;
+        const x = cx + distance * Math.cos(angle);
+        const y = cy + distance * Math.sin(angle) + 12 * p * p;
+        ctx.moveTo(x + radius, y);
+        ctx.arc(x, y, radius, 0, 2 * Math.PI);
+      }
     }
     ctx.fill();
   }
   ctx.globalAlpha = 1;
 }
 
+interface Point {
+  readonly i: number;
+  readonly cx: number;
+  readonly cy: number;
+}
+
 /** The six-by-five board in its gold frame, with what the running stage does to its cells. */
 export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, height }, s) => {
   const area = { x: 0, y: 0, width, height };
-  const field = paintFrame(ctx, area, s.bonusMode);
+  const field = stampFrame(ctx, area, s.bonusMode);
   const grid = inset(field, 5);
   const n = grid.width / olympusColumns;
   const r = grid.height / olympusRows;
@@ -307,12 +369,24 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
   const winning = s.stage === 'highlight' || s.stage === 'burst';
   const seen = new Set(s.seenOrbKeys);
   const count = Math.min(olympusCellCount, s.board.length);
+  const centres: Point[] = [];
   for (let i = 0; i < count; i += 1) {
-    const cell = s.board[i] as OlympusCell;
     const column = Math.trunc(i / olympusRows);
     const row = s.stage === 'drop' ? olympusDropRow(i, s.nextOrigins, p) : i % olympusRows;
-    const cx = grid.x + (column + 0.5) * n;
-    const cy = grid.y + (row + 0.5) * r;
+    centres.push({ i, cx: grid.x + (column + 0.5) * n, cy: grid.y + (row + 0.5) * r });
+  }
+  const won = winning ? centres.filter(({ i }) => s.removedCells.includes(i)) : [];
+  // The winning cells' plates share one alpha on a frame and never overlap: one path.
+  if (won.length > 0) {
+    ctx.globalAlpha = 0.3 * (s.stage === 'burst' ? 1 - p : 0.65 + 0.25 * Math.sin(Math.PI * p));
+    ctx.fillStyle = olympusGold;
+    ctx.beginPath();
+    for (const { cx, cy } of won) ctx.roundRect(cx - 0.47 * n, cy - 0.47 * r, 0.94 * n, 0.94 * r, 8);
+    ctx.fill();
+    ctx.globalAlpha = 1;
+  }
+  for (const { i, cx, cy } of centres) {
+    const cell = s.board[i] as OlympusCell;
     const caught = catchActive && s.scatterCells.includes(i);
     let o = caught || !catchActive ? 1 : 1 - 0.65 * a;
     let scale = caught ? 1 + (0.04 + 0.04 * beat) * a : 1;
@@ -324,17 +398,9 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
       ctx.fillStyle = glow;
       ctx.fillRect(cx - 0.68 * n, cy - 0.68 * n, 1.36 * n, 1.36 * n);
     }
-    const won = winning && s.removedCells.includes(i);
-    if (won) {
-      ctx.globalAlpha = 0.3 * (s.stage === 'burst' ? 1 - p : 0.65 + 0.25 * Math.sin(Math.PI * p));
-      ctx.fillStyle = olympusGold;
-      roundedRect(ctx, centred(cx, cy, 0.94 * n, 0.94 * r), 8);
-      ctx.fill();
-      ctx.globalAlpha = 1;
-      if (s.stage === 'burst') {
-        o = clamp01(1 - p);
-        scale = 1 + 0.18 * p;
-      }
+    if (s.stage === 'burst' && won.some((w) => w.i === i)) {
+      o = clamp01(1 - p);
+      scale = 1 + 0.18 * p;
     }
     const content = centred(cx, cy, 0.97 * n * scale, 0.96 * r * scale);
     const id = typeof cell.id === 'string' ? cell.id : '';
@@ -361,27 +427,9 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
       ctx.globalAlpha = 1;
       paintSparks(ctx, cx, cy, n, r, p, a);
     }
-    if (won && s.stage === 'burst') paintBurst(ctx, cx, cy, i, n, p);
   }
+  if (s.stage === 'burst') paintBursts(ctx, won, n, p);
   ctx.restore();
-
-  for (const [x, y] of [
-    [8, 8],
-    [width - 8, 8],
-    [8, height - 8],
-    [width - 8, height - 8],
-  ] as const) {
-    const gem = ctx.createLinearGradient(x - 4, y - 4, x + 4, y + 4);
-    gem.addColorStop(0, '#FFFFFF');
-    gem.addColorStop(0.5, olympusGold);
-    gem.addColorStop(1, '#8A5A12');
-    ctx.save();
-    ctx.translate(x, y);
-    ctx.rotate(Math.PI / 4);
-    ctx.fillStyle = gem;
-    ctx.fillRect(-4, -4, 8, 8);
-    ctx.restore();
-  }
 };
 
 /** The symbol filling its whole box. */

@@ -46,6 +46,9 @@ export const OlympusScenePainter: Painter<{
   ctx.fillRect(0, 0, width, height);
 };
 
+/** The most device pixels per CSS pixel Zeus is drawn at: his picture holds no finer detail. */
+export const zeusFigureMaxRatio = 2;
+
 const meshRows = 16;
 const meshColumns = 20;
 

@@ -6,6 +6,7 @@ import {
 import { ApiError } from '../../../core/apiError.ts';
 import { GameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import type { JsonMap } from '../../../core/json.ts';
+import { PendingRequest } from '../../../core/pendingRequest.ts';
 import { UserPreferenceStore } from '../../../core/userPreferenceStore.ts';
 import type { AppLifecycleListener, AppLifecycleState } from '../../../platform/appLifecycle/types.ts';
 import { FakeNativeChannels } from '../../../platform/nativeChannels/fake.ts';
@@ -15,7 +16,6 @@ import { ManualFrames } from '../../../ui/frameLoop.fixtures.ts';
 import { FrameLoop } from '../../../ui/frameLoop.ts';
 import { showOlympusText } from './olympusRules.ts';
 import {
-  defaultBetLevels,
   type OlympusScreenFields,
   OlympusScreenState,
   olympusBetKey,
@@ -104,11 +104,15 @@ class FakeLifecycle {
   }
 }
 
-function setup(options: { reducedMotion?: boolean } = {}) {
+/** Request ids count on across the screens of one test, as fresh ids do. */
+let requestIds = 0;
+
+/** `api` and `preferences` of an earlier setup make a screen opened again on the same device. */
+function setup(options: { reducedMotion?: boolean; api?: FakeApi; preferences?: UserPreferenceStore } = {}) {
   const frames = new ManualFrames();
   const loop = new FrameLoop(frames);
-  const api = new FakeApi();
-  const preferences = new UserPreferenceStore(new FakeSecureStorage(), () => userId);
+  const api = options.api ?? new FakeApi();
+  const preferences = options.preferences ?? new UserPreferenceStore(new FakeSecureStorage(), () => userId);
   const channels = new FakeNativeChannels();
   for (const method of ['load', 'play', 'stop', 'mix']) channels.reply(gameEffectsChannel, method, null);
   const sounds = new GameSoundEffects({
@@ -117,7 +121,6 @@ function setup(options: { reducedMotion?: boolean } = {}) {
   });
   const lifecycle = new FakeLifecycle();
   const cues: string[] = [];
-  let ids = 0;
   const state = new OlympusScreenState(roomId, {
     api,
     userId,
@@ -125,7 +128,7 @@ function setup(options: { reducedMotion?: boolean } = {}) {
     lifecycle,
     sounds,
     reducedMotion: () => options.reducedMotion ?? false,
-    newRequestId: () => `id-${++ids}`,
+    newRequestId: () => `id-${++requestIds}`,
     now: Date.now,
     frameLoop: () => loop,
     playSound: (cue) => cues.push(cue),
@@ -186,6 +189,7 @@ function setup(options: { reducedMotion?: boolean } = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
+  requestIds = 0;
 });
 
 afterEach(() => {
@@ -478,6 +482,28 @@ describe('play requests', () => {
     expect(first).toEqual({ stake, mode: 'spin', clientRequestId: 'id-1' });
     if (resent) expect(second).toEqual(first);
     else expect(second?.clientRequestId).toBe('id-2');
+  });
+
+  it.each([
+    ['the server never got it: the next screen sends it again with its id', false],
+    ['the server took it: the next screen plays its action and sends nothing again', true],
+  ])('a play left unanswered when the screen closed: %s', async (_, taken) => {
+    const first = setup();
+    await first.open();
+    first.api.queue('POST', '/play', () => {
+      if (taken) first.api.pending = { ...actionOf('noWin'), requestId: 'id-1' };
+      throw new ApiError('NETWORK_ERROR');
+    });
+    await first.settle(first.state.playOlympus());
+    first.state.disposeOlympusScreen();
+
+    const next = setup({ api: first.api, preferences: first.preferences });
+    await next.open();
+    await next.settle(next.state.playOlympus());
+    const plays = first.api.callsTo('/play').map((call) => call.body);
+    expect(plays).toEqual(taken ? [plays[0]] : [plays[0], plays[0]]);
+    expect(first.api.callsTo('/ack').map((call) => call.body?.clientRequestId)).toEqual(['id-1']);
+    expect(await new PendingRequest(`${base}/play`, userId, first.preferences).read()).toBeNull();
   });
 
   it('after "SPIN_TOO_FAST" sends the same body once more after 1150 ms', async () => {

@@ -4,6 +4,7 @@ import { ApiError } from '../../../core/apiError.ts';
 import { describeApiError } from '../../../core/apiErrorMessages.ts';
 import { type GameSoundEffects, gameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json.ts';
+import { PendingRequest } from '../../../core/pendingRequest.ts';
 import { sessionStore } from '../../../core/sessionStore.ts';
 import {
   getUserPreference,
@@ -304,6 +305,8 @@ export class OlympusScreenState {
   #progressChain: Promise<void> = Promise.resolve();
   #unsubscribeLifecycle: (() => void) | null = null;
   #closed = false;
+  /** The unanswered play, kept on the device so that a later screen resends it with its id. */
+  readonly #keptPlay: PendingRequest;
   readonly #cues = new OlympusCues<OlympusScreenFields>((cue, fields) => this.#deps.playSound(cue, fields));
 
   constructor(roomId: number, deps: OlympusScreenDeps = olympusScreenDeps()) {
@@ -311,6 +314,7 @@ export class OlympusScreenState {
     this.userId = deps.userId;
     this.#deps = deps;
     this.#base = olympusBasePath(roomId);
+    this.#keptPlay = new PendingRequest(`${this.#base}/play`, deps.userId, deps.preferences);
     this.stageProgress = new AnimationController(1, { repeat: false }, deps.frameLoop);
     this.bonusTransition = new AnimationController(bonusTransitionMs, { repeat: false }, deps.frameLoop);
     this.ambientLoop = new AnimationController(ambientCycleMs, { repeat: true }, deps.frameLoop);
@@ -472,6 +476,8 @@ export class OlympusScreenState {
       const reply = await this.#deps.api.getJson(this.#base);
       if (this.#closed) return;
       this.applyOlympusState(reply);
+      await this.#takeKeptPlay();
+      if (this.#closed) return;
       this.#update({ loading: false, errorText: null });
       this.#maybePlayWelcome();
       const action = this.#fields.pendingAction;
@@ -487,6 +493,19 @@ export class OlympusScreenState {
       if (this.#closed) return;
       this.#update({ loading: false, errorText: ['Bağlantı kurulamadı. Yeniden dene.'] });
     }
+  }
+
+  /** A play an earlier screen sent without an answer: settled when the server holds its action, else sent again. */
+  async #takeKeptPlay(): Promise<void> {
+    const kept = await this.#keptPlay.read().catch(() => null);
+    if (kept === null || this.#closed) return;
+    const { pendingAction, playRequest } = this.#fields;
+    if (pendingAction?.requestId === kept.clientRequestId) void this.#dropKeptPlay();
+    else if (pendingAction === null && playRequest === null) this.#update({ playRequest: kept });
+  }
+
+  #dropKeptPlay(): Promise<void> {
+    return this.#keptPlay.resolve().catch(() => {});
   }
 
   applyOlympusState(s: JsonMap): void {
@@ -546,9 +565,12 @@ export class OlympusScreenState {
       this.#update({ playRequest });
     }
     this.#update({ busy: true, errorText: null, statusText: ['Dönüş hazırlanıyor…'] });
+    const newRequest = fresh ? this.#fields.playRequest : null;
+    if (newRequest) await this.#keptPlay.keep(newRequest).catch(() => {});
     const aborted = () =>
       this.#closed || !this.#fields.foreground || (auto && this.#fields.autoEpoch !== epoch);
     const endAborted = (dropRequest: boolean) => {
+      if (dropRequest) void this.#dropKeptPlay();
       if (this.#closed) return;
       this.#update(dropRequest ? { busy: false, playRequest: null } : { busy: false });
     };
@@ -571,6 +593,7 @@ export class OlympusScreenState {
       if (this.#closed) return;
       this.#update({ nextPlayAt: this.#deps.now() + playSpacingMs });
       action = { ...mapOf(reply.action, 'The play reply’s action') };
+      void this.#dropKeptPlay();
     } catch (error) {
       if (this.#closed) return;
       this.#failPlay(error);
@@ -597,6 +620,7 @@ export class OlympusScreenState {
       return;
     }
     const refused = error.status !== undefined && error.status < 500;
+    if (refused) void this.#dropKeptPlay();
     this.#update({
       busy: false,
       ...(refused ? { playRequest: null } : {}),

@@ -30,6 +30,11 @@ export const sphinxFillerGrid = [
 export const sphinxGold = '#FFD980';
 const heldFill = '#320C42';
 const darkPurple = '#1E0A2B';
+/**
+ * The most device pixels per CSS pixel the grid is drawn at: every frame of a spin redraws the
+ * whole grid and frame, which at three takes more than twice as long as at two.
+ */
+export const sphinxGridMaxRatio = 2;
 /** Rows a reel strip travels in one spin: the leaving grid, nine filler rows, the landing grid. */
 const stripRows = 13;
 

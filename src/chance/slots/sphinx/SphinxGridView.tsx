@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PainterView } from '../../../ui/PainterView.tsx';
-import { SphinxGridPainter, type SphinxGridProps } from './SphinxGridPainter.ts';
+import { SphinxGridPainter, type SphinxGridProps, sphinxGridMaxRatio } from './SphinxGridPainter.ts';
 import { useSphinxPictures } from './useSphinxPictures.ts';
 
 /** The machine's grid at `width` by `height`; the panel alone until the pictures are in. */
@@ -11,6 +11,12 @@ export function SphinxGridView({
 }: Omit<SphinxGridProps, 'pictures'> & { width: number; height: number }): ReactNode {
   const pictures = useSphinxPictures();
   return (
-    <PainterView painter={SphinxGridPainter} props={{ ...props, pictures }} width={width} height={height} />
+    <PainterView
+      painter={SphinxGridPainter}
+      props={{ ...props, pictures }}
+      width={width}
+      height={height}
+      maxRatio={sphinxGridMaxRatio}
+    />
   );
 }
