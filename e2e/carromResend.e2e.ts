@@ -53,8 +53,8 @@ test('a shot refused with 503 keeps "Tekrar dene" after the refetch, and the res
   await expect
     .poll(() => replies.includes('failed') && replies.slice(replies.indexOf('failed')).includes('fetched'))
     .toBe(true);
-  // The refetch cleared the error text; the held shot can still be sent again.
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  // The refetch brought the same version, so the failure's text stays; the held shot can be sent again.
+  await expect(page.getByRole('alert')).toBeVisible();
   const retry = page.getByRole('button', { name: 'Tekrar dene' });
   await expect(retry).toBeVisible();
 

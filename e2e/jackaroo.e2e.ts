@@ -108,8 +108,8 @@ test('a move that met a 503 keeps "Tekrar dene" after the refetch and resends th
   await panel.getByTestId('jackaroo-card-2').getByRole('button').click();
   const retry = panel.getByRole('button', { name: 'Tekrar dene' });
   await expect(retry).toBeEnabled();
-  // The refetch after the failure cleared the error line; the resend stays.
-  await expect(panel.getByRole('alert')).toHaveCount(0);
+  // The refetch after the failure brought the same version, so the error line stays, and the resend.
+  await expect(panel.getByRole('alert')).toBeVisible();
   await retry.click();
   await status(page, 'Rakip Ece oynuyor');
   expect(bodies.map((body) => body.command)).toEqual([

@@ -32,7 +32,8 @@ test('a 25× win celebrates "BIG WIN" at 25,00×, and a tap ends the celebration
   const screen = await openOlympus(page);
   await screen.getByRole('button', { name: 'Çevir' }).click();
   const celebration = screen.getByTestId('olympus-celebration');
-  await expect(celebration.getByRole('img', { name: 'BIG WIN' })).toBeVisible();
+  // The celebration follows the spin's drop, its tumbles and the award: several seconds of play.
+  await expect(celebration.getByRole('img', { name: 'BIG WIN' })).toBeVisible({ timeout: 20_000 });
   await expect(celebration.getByText('25,00×')).toBeVisible();
   await celebration.getByRole('button', { name: 'Devam etmek için dokun' }).click();
   // The stage lasts 2.8 s; the tap ends it well before.
