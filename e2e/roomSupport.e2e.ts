@@ -61,6 +61,8 @@ test('the owner applies and invites a manager, whose answer alone counts', async
   await expect(candidate(managerSide.page)).toContainText('Bu oda seçili');
 
   await page.getByRole('button', { name: 'Geri' }).click();
+  // The page slides out before it is gone; open it again only then, so one page is shown.
+  await expect(page.getByTestId('room-events-page')).toHaveCount(0);
   await openSupportTab(page);
   await expect(candidate(page)).toContainText('Bu oda seçili');
   await expect(candidate(page).getByRole('button', { name: 'Listeden çıkar' })).toBeEnabled();
