@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChanceGameScreenProps } from '../../../core/ports.ts';
-import { AssetPicture } from '../../../ui/AssetPicture.tsx';
 import { formatCompactNumber, formatGroupedInt } from '../../../ui/format.ts';
 import { Icon } from '../../../ui/Icon.tsx';
 import { IconButton } from '../../../ui/IconButton.tsx';
@@ -10,6 +9,8 @@ import { useAnimationValue } from '../../../ui/useAnimationValue.ts';
 import { useElementSize } from '../../../ui/useElementSize.ts';
 import { ChanceCommunityStrip } from '../../hub/ChanceCommunityStrip.tsx';
 import { openChanceHistoryPage } from '../../hub/ChanceHistoryPage.tsx';
+import { SlotBackdrop } from '../SlotBackdrop.tsx';
+import { SlotBarButtons } from '../SlotBarButtons.tsx';
 import { SphinxGridView } from './SphinxGridView.tsx';
 import styles from './SphinxScreen.module.css';
 import { openAutoSpinSheet, openSphinxRules, openStakeSheet } from './SphinxSheets.tsx';
@@ -64,39 +65,19 @@ export function SphinxScreen({ roomId, onClose }: ChanceGameScreenProps): ReactN
   return (
     <div ref={screenRef} className={styles.screen} data-testid="sphinx-screen">
       {size && (
-        <div className={styles.background}>
-          <AssetPicture
-            path={sphinxBackground}
-            decodeWidth={Math.min(1080, Math.round(size.width * 2))}
-            width={size.width}
-            height={size.height}
-            fit="cover"
-            anchor="top"
-          />
-        </div>
+        <SlotBackdrop path={sphinxBackground} size={size} className={styles.background} anchor="top" />
       )}
       <div className={styles.shade} />
       <div className={styles.column}>
         <header className={styles.bar}>
           <IconButton icon="arrowBack" label="Oyunlara dön" onPress={onClose} {...barButton} />
           <h2 className={styles.title}>KELVORA SFENKS</h2>
-          <IconButton
-            icon={f.soundOn ? 'volumeUp' : 'volumeOff'}
-            label="Oyun sesi"
-            onPress={() => state.toggleSphinxSound()}
-            {...barButton}
-          />
-          <IconButton
-            icon="rule"
-            label="Kurallar"
-            onPress={() => void openSphinxRules(state.fields.rules)}
-            {...barButton}
-          />
-          <IconButton
-            icon="history"
-            label="Bahis geçmişi"
-            onPress={() => void openSphinxHistory()}
-            {...barButton}
+          <SlotBarButtons
+            soundOn={f.soundOn}
+            onSound={() => state.toggleSphinxSound()}
+            onRules={() => void openSphinxRules(state.fields.rules)}
+            onHistory={() => void openSphinxHistory()}
+            look={barButton}
           />
         </header>
         <div className={styles.community}>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../core/json.ts';
-import { ChoiceChips } from '../../../ui/ChoiceChips.tsx';
 import { showSheet } from '../../../ui/dialogs.ts';
 import { formatCompactNumber } from '../../../ui/format.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
+import { chooseFromSlotChips, slotAutoCounts } from '../slotSheets.tsx';
 import { SphinxLinePainter } from './SphinxGridPainter.ts';
 import styles from './SphinxSheets.module.css';
 import { SphinxSymbolIcon } from './SphinxSymbolIcon.tsx';
@@ -11,41 +11,27 @@ import { sphinxPayText, sphinxRateText } from './sphinxRules.ts';
 
 /** The stake levels as chips; resolves with the chosen one. */
 export function openStakeSheet(levels: readonly number[], stake: number): Promise<number | undefined> {
-  return showSheet<number>(
-    (route) => (
-      <div className={styles.sheet} data-testid="sphinx-stake-sheet">
-        <ChoiceChips
-          label="BAHİS"
-          className={styles.chips}
-          selected={stake}
-          chooseSelected
-          choices={levels.map((level) => ({ value: level, label: formatCompactNumber(level) }))}
-          onChoose={(level) => route.pop(level)}
-        />
-      </div>
-    ),
-    { transparent: true },
-  );
+  return chooseFromSlotChips({
+    testId: 'sphinx-stake-sheet',
+    className: styles.sheet,
+    chipsClassName: styles.chips,
+    label: 'BAHİS',
+    selected: stake,
+    chooseSelected: true,
+    choices: levels.map((level) => ({ value: level, label: formatCompactNumber(level) })),
+  });
 }
-
-const autoCounts = [10, 25, 50, 100, -1];
 
 /** The auto-spin counts; resolves with the chosen one, -1 for endless. */
 export function openAutoSpinSheet(): Promise<number | undefined> {
-  return showSheet<number>(
-    (route) => (
-      <div className={styles.sheet} data-testid="sphinx-auto-sheet">
-        <ChoiceChips
-          label="OTO"
-          className={styles.chips}
-          selected={0}
-          choices={autoCounts.map((count) => ({ value: count, label: count === -1 ? '∞' : String(count) }))}
-          onChoose={(count) => route.pop(count)}
-        />
-      </div>
-    ),
-    { transparent: true },
-  );
+  return chooseFromSlotChips({
+    testId: 'sphinx-auto-sheet',
+    className: styles.sheet,
+    chipsClassName: styles.chips,
+    label: 'OTO',
+    selected: 0,
+    choices: slotAutoCounts.map((count) => ({ value: count, label: count === -1 ? '∞' : String(count) })),
+  });
 }
 
 export function openSphinxRules(rules: JsonMap): Promise<void> {

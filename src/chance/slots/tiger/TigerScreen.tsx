@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChanceGameScreenProps } from '../../../core/ports.ts';
-import { AssetPicture } from '../../../ui/AssetPicture.tsx';
 import { formatCompactNumber, formatGroupedInt } from '../../../ui/format.ts';
 import { Icon } from '../../../ui/Icon.tsx';
 import { IconButton } from '../../../ui/IconButton.tsx';
@@ -8,6 +7,8 @@ import { PainterView } from '../../../ui/PainterView.tsx';
 import { useAnimationValue } from '../../../ui/useAnimationValue.ts';
 import { useElementSize } from '../../../ui/useElementSize.ts';
 import { ChanceCommunityStrip } from '../../hub/ChanceCommunityStrip.tsx';
+import { SlotBackdrop } from '../SlotBackdrop.tsx';
+import { SlotBarButtons } from '../SlotBarButtons.tsx';
 import { TigerReelView } from './TigerReelView.tsx';
 import styles from './TigerScreen.module.css';
 import { TigerSymbolIcon } from './TigerSymbolIcon.tsx';
@@ -55,37 +56,16 @@ export function TigerScreen({ roomId, onClose }: ChanceGameScreenProps): ReactNo
 
   return (
     <div ref={screenRef} className={styles.screen} data-testid="tiger-screen">
-      {size && (
-        <div className={styles.layer}>
-          <AssetPicture
-            path={tigerBackground}
-            decodeWidth={Math.min(1080, Math.round(size.width * 2))}
-            width={size.width}
-            height={size.height}
-            fit="cover"
-          />
-        </div>
-      )}
+      {size && <SlotBackdrop path={tigerBackground} size={size} className={styles.layer} />}
       <div className={styles.column}>
         <header className={styles.bar}>
           <h2 className={styles.title}>KELVORA TIGER</h2>
-          <IconButton
-            icon={f.sound ? 'volumeUp' : 'volumeOff'}
-            label="Oyun sesi"
-            onPress={() => state.toggleTigerSound()}
-            {...barButton}
-          />
-          <IconButton
-            icon="rule"
-            label="Kurallar"
-            onPress={f.playing ? undefined : () => void state.openTigerRules()}
-            {...barButton}
-          />
-          <IconButton
-            icon="history"
-            label="Bahis geçmişi"
-            onPress={f.playing ? undefined : () => void state.openTigerHistory()}
-            {...barButton}
+          <SlotBarButtons
+            soundOn={f.sound}
+            onSound={() => state.toggleTigerSound()}
+            onRules={f.playing ? undefined : () => void state.openTigerRules()}
+            onHistory={f.playing ? undefined : () => void state.openTigerHistory()}
+            look={barButton}
           />
           <IconButton icon="close" label="Kapat" onPress={onClose} {...barButton} />
         </header>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ChoiceChips } from '../../../ui/ChoiceChips.tsx';
 import { showSheet } from '../../../ui/dialogs.ts';
 import { formatGroupedInt } from '../../../ui/format.ts';
+import { chooseFromSlotChips, slotAutoCounts } from '../slotSheets.tsx';
 import { TigerSymbolIcon } from './TigerSymbolIcon.tsx';
 import styles from './tigerSheets.module.css';
 import { tigerSymbolName } from './tigerSymbols.ts';
@@ -19,42 +19,28 @@ export const tigerLinePays: readonly (readonly [symbol: string, pays: number])[]
 
 /** The bet levels as chips; resolves with the chosen one. */
 export function chooseTigerStake(levels: readonly number[], stake: number): Promise<number | undefined> {
-  return showSheet<number>(
-    (route) => (
-      <div className={styles.sheet} data-testid="tiger-stake-sheet">
-        <ChoiceChips
-          className={styles.chips}
-          selected={stake}
-          chooseSelected
-          choices={levels.map((level) => ({ value: level, label: formatGroupedInt(level) }))}
-          onChoose={(level) => route.pop(level)}
-        />
-      </div>
-    ),
-    { transparent: true },
-  );
+  return chooseFromSlotChips({
+    testId: 'tiger-stake-sheet',
+    className: styles.sheet,
+    chipsClassName: styles.chips,
+    selected: stake,
+    chooseSelected: true,
+    choices: levels.map((level) => ({ value: level, label: formatGroupedInt(level) })),
+  });
 }
-
-const autoCounts = [10, 25, 50, 100, -1];
 
 /** The auto-spin counts; resolves with the chosen one, −1 for endless. */
 export function chooseTigerAutoCount(): Promise<number | undefined> {
-  return showSheet<number>(
-    (route) => (
-      <div className={styles.sheet} data-testid="tiger-auto-sheet">
-        <ChoiceChips
-          className={styles.chips}
-          selected={0}
-          choices={autoCounts.map((count) => ({
-            value: count,
-            label: count === -1 ? 'Sonsuz ∞' : `${count} dönüş`,
-          }))}
-          onChoose={(count) => route.pop(count)}
-        />
-      </div>
-    ),
-    { transparent: true },
-  );
+  return chooseFromSlotChips({
+    testId: 'tiger-auto-sheet',
+    className: styles.sheet,
+    chipsClassName: styles.chips,
+    selected: 0,
+    choices: slotAutoCounts.map((count) => ({
+      value: count,
+      label: count === -1 ? 'Sonsuz ∞' : `${count} dönüş`,
+    })),
+  });
 }
 
 export function showTigerRules(): Promise<void> {
