@@ -10,5 +10,3 @@ export const chanceGameIds = [
   // The older fruit game: still listed by some rooms and in history, drawn with the fruit look.
   'super_fruit',
 ] as const;
-
-export type ChanceGameId = (typeof chanceGameIds)[number];

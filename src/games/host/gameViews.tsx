@@ -93,8 +93,3 @@ export function registerGameViews(provided: Partial<GameViews>): void {
 export function gameViews(): Readonly<GameViews> {
   return current;
 }
-
-/** Back to the defaults; for tests. */
-export function resetGameViews(): void {
-  current = defaults();
-}

@@ -205,7 +205,7 @@ export interface OlympusBoardProps {
 const whole = (value: JsonValue | undefined) => (typeof value === 'number' ? Math.trunc(value) : 0);
 
 /** A zeus orb the bolt has not reached yet shows this pay symbol, fixed by its key. */
-export const olympusStandInSymbol = (key: number): string =>
+const olympusStandInSymbol = (key: number): string =>
   olympusSymbolIds[(((17 * key + 5) % 9) + 9) % 9] as string;
 
 function paintFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode: boolean): OlympusRect {

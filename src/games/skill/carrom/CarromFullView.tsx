@@ -7,6 +7,7 @@ import { Slider } from '../../../ui/Slider.tsx';
 import type { CarromTableProps } from '../../host/embeddedGameViews.ts';
 import { buildBoardView } from './CarromBoardView.tsx';
 import styles from './CarromTable.module.css';
+import { maxStrikerPosition, minStrikerPosition } from './carromGeometry.ts';
 import { buildCarromIconButton } from './carromIconButton.tsx';
 import {
   capturedCount,
@@ -19,9 +20,6 @@ import {
 } from './carromScoreboard.ts';
 import { translatedStatusText } from './carromStatus.ts';
 import type { CarromTableState } from './carromTableState.ts';
-
-/** The striker's range on the baseline. */
-export const strikerRange = { min: 0.22, max: 0.78 } as const;
 
 /** Gives up a pull in progress (telling the others), then shows the room again. */
 export function backToRoomCancellingAim(table: CarromTableState, backToRoom: () => void): void {
@@ -76,8 +74,8 @@ export function buildStrikerSlider(
   return (
     <span className={styles.slider} style={colours} data-testid="carrom-position">
       <Slider
-        min={strikerRange.min}
-        max={strikerRange.max}
+        min={minStrikerPosition}
+        max={maxStrikerPosition}
         value={table.position}
         label={label}
         disabled={!table.canAimNow || table.aiming}

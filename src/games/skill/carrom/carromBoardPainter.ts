@@ -10,6 +10,8 @@ import {
   baselineY,
   defaultCoinRadius,
   defaultStrikerRadius,
+  maxStrikerPosition,
+  minStrikerPosition,
   numberOr,
   rotateAboutCentre,
 } from './carromGeometry.ts';
@@ -205,7 +207,7 @@ function paintMarkings(ctx: Ctx): void {
     ctx.beginPath();
     ctx.roundRect(0.2, 0.77, 0.6, 0.04, 0.02);
     ctx.stroke();
-    for (const x of [0.22, 0.78]) {
+    for (const x of [minStrikerPosition, maxStrikerPosition]) {
       circle(ctx, x, baselineY, 0.017);
       ctx.fillStyle = argb(0xffac4233);
       ctx.fill();

@@ -8,6 +8,7 @@ export interface BoardPoint {
 
 /** The line each player's striker stands on, in the player's own frame. */
 export const baselineY = 0.79;
+/** The striker's range on the baseline. */
 export const minStrikerPosition = 0.22;
 export const maxStrikerPosition = 0.78;
 export const defaultStrikerRadius = 0.029;

@@ -16,10 +16,10 @@ export const colorSlot = 1;
 export const powerSlot = 2;
 export const blockerSlot = 3;
 
+/** Cell powers (0 is none); any higher power is a colour bomb. */
 export const horizontalRocket = 1;
 export const verticalRocket = 2;
 export const bomb = 3;
-export const colorBomb = 4;
 
 /** The time before the first wave: the two monsters change places. */
 export const swapPhaseMs = 160;

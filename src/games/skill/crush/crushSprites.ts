@@ -11,11 +11,14 @@ import {
   boardCellCount,
   boardColumns,
   boardRows,
+  bomb,
   type CrushCell,
   colorSlot,
+  horizontalRocket,
   paletteColor,
   pieceIdSlot,
   powerSlot,
+  verticalRocket,
 } from './crushBoard.ts';
 
 const spriteSheetPath = 'assets/games/crush/sprites-v1.png';
@@ -99,11 +102,11 @@ export function spriteOf(cell: CrushCell): number {
   switch (cell[powerSlot]) {
     case 0:
       return cell[colorSlot];
-    case 1:
+    case horizontalRocket:
       return rocketRightSprite;
-    case 2:
+    case verticalRocket:
       return rocketUpSprite;
-    case 3:
+    case bomb:
       return bombSprite;
     default:
       return colorBombSprite;
