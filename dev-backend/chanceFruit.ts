@@ -1,9 +1,8 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import type { ChanceServices } from './chanceOlympus.ts';
+import { type ChanceServices, roomCallerOf } from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { roomCallOf } from './roomState.ts';
 import {
   type FruitRoundLengths,
   fruitCoPlayers,
@@ -272,10 +271,7 @@ export function fruitRoutes(
   chance: ChanceServices,
 ): Record<string, Route> {
   const base = `/rooms/${room.id}/chance-games/fruit`;
-  const callerOf: (...call: Parameters<Route>) => AccountUser = (req, res, state) => {
-    roomCallOf(req, res, state, room, requireSession);
-    return requireSession(req, state).user;
-  };
+  const callerOf = roomCallerOf(room, requireSession);
   return {
     [`GET ${base}`]: (req, res, state) => {
       const user = callerOf(req, res, state);

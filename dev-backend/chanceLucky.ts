@@ -1,10 +1,10 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { addChanceRecord, answerOnce } from './chance.ts';
+import { roomCallerOf, settlementRecord } from './chanceMachine.ts';
 import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { roomCallOf } from './roomState.ts';
 import {
   luckyLinePaytable,
   luckyPaytable,
@@ -76,13 +76,7 @@ function spin(state: BackendState, user: AccountUser, room: SeedRoom, body: Json
     machine.history.unshift(action);
     machine.history.length = Math.min(machine.history.length, historyKept);
     addChanceRecord(state, user, {
-      requestId,
-      kind: 'lucky777',
-      settled: true,
-      stake,
-      payout,
-      balanceBefore,
-      settlementBalanceAfter: balanceBefore - stake + payout,
+      ...settlementRecord('lucky777', { requestId, stake, payout, balanceBefore }),
       roomIds: [room.id],
       roomId: room.id,
       createdAt: new Date().toISOString(),
@@ -94,10 +88,7 @@ function spin(state: BackendState, user: AccountUser, room: SeedRoom, body: Json
 /** The lucky777 machine of a seeded room, for someone in it: state, spin and acknowledgement of a shown result. */
 export function luckyRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   const base = `/rooms/${room.id}/chance-games/lucky777`;
-  const callerOf: (...call: Parameters<Route>) => AccountUser = (req, res, state) => {
-    roomCallOf(req, res, state, room, requireSession);
-    return requireSession(req, state).user;
-  };
+  const callerOf = roomCallerOf(room, requireSession);
   return {
     [`GET ${base}`]: (req, res, state) => {
       sendJson(res, 200, stateJson(state, callerOf(req, res, state)));

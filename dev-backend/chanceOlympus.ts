@@ -1,8 +1,14 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import {
+  acknowledgeOnce,
+  type ChanceServices,
+  KeptPlays,
+  roomCallerOf,
+  settlementRecord,
+} from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { roomCallOf } from './roomState.ts';
 import { type OlympusOutcomeName, olympusOutcomes, olympusSpinOrder } from './seed/chance/olympusOutcomes.ts';
 import type { SeedRoom } from './seed/rooms.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
@@ -16,29 +22,10 @@ interface OlympusPlay {
   completedSpins: number;
 }
 
-/** What the chance module lends its games: the once-only answers and the shared history. */
-export interface ChanceServices {
-  answerOnce(
-    state: BackendState,
-    user: AccountUser,
-    clientRequestId: string,
-    play: () => JsonObject,
-  ): JsonObject;
-  addChanceRecord(state: BackendState, user: AccountUser, record: JsonObject): void;
-}
-
-class OlympusStore {
-  readonly #pending = new WeakMap<AccountUser, Map<number, OlympusPlay>>();
-  /** Request ids of the acknowledged actions, so a repeated acknowledgement is answered again. */
-  readonly settled = new WeakMap<AccountUser, Set<unknown>>();
+class OlympusStore extends KeptPlays<OlympusPlay> {
   readonly spinsDealt = new WeakMap<AccountUser, number>();
   /** A user's own order of paid outcomes, set by the test control. */
   readonly spinOrder = new WeakMap<AccountUser, readonly OlympusOutcomeName[]>();
-
-  /** The user's kept actions by room. */
-  pendingOf(user: AccountUser): Map<number, OlympusPlay> {
-    return getOrMake(this.#pending, user, () => new Map());
-  }
 }
 
 const stores = new WeakMap<BackendState, OlympusStore>();
@@ -128,10 +115,7 @@ export function olympusRoutes(
   chance: ChanceServices,
 ): Record<string, Route> {
   const base = `/rooms/${room.id}/chance-games/olympus`;
-  const callerOf: (...call: Parameters<Route>) => AccountUser = (req, res, state) => {
-    roomCallOf(req, res, state, room, requireSession);
-    return requireSession(req, state).user;
-  };
+  const callerOf = roomCallerOf(room, requireSession);
   return {
     [`GET ${base}`]: (req, res, state) => {
       sendJson(res, 200, stateJson(state, callerOf(req, res, state), room));
@@ -158,33 +142,29 @@ export function olympusRoutes(
       const store = storeOf(state);
       const kept = store.pendingOf(user).get(room.id);
       const requestId = readClientRequestId(body);
-      // A repeated acknowledgement of the action just settled answers like the first.
-      const settled = getOrMake(store.settled, user, () => new Set());
-      if (kept && kept.action.requestId === requestId) {
-        const { payout, stake, balanceBefore } = kept.action as {
-          payout: number;
-          stake: number;
-          balanceBefore: number;
-        };
-        changeCoins(state, user, payout, 'chance_game_payout', requestId);
-        store.pendingOf(user).delete(room.id);
-        settled.add(requestId);
-        chance.addChanceRecord(state, user, {
-          requestId,
-          kind: 'olympus',
-          settled: true,
-          stake,
-          payout,
-          balanceBefore,
-          settlementBalanceAfter: balanceBefore - stake + payout,
-          roomIds: [room.id],
-          roomSpecialId: String(room.id),
-          roomId: room.id,
-          createdAt: new Date().toISOString(),
-        });
-      } else if (!settled.has(requestId)) {
-        throw new HttpError(404, 'OLYMPUS_NOT_FOUND');
-      }
+      acknowledgeOnce(
+        store.settledOf(user),
+        requestId,
+        kept?.action.requestId === requestId ? kept : undefined,
+        ({ action: named }) => {
+          const action = named as JsonObject & {
+            requestId: string;
+            payout: number;
+            stake: number;
+            balanceBefore: number;
+          };
+          changeCoins(state, user, action.payout, 'chance_game_payout', requestId);
+          store.pendingOf(user).delete(room.id);
+          chance.addChanceRecord(state, user, {
+            ...settlementRecord('olympus', action),
+            roomIds: [room.id],
+            roomSpecialId: String(room.id),
+            roomId: room.id,
+            createdAt: new Date().toISOString(),
+          });
+        },
+        'OLYMPUS_NOT_FOUND',
+      );
       sendJson(res, 200, stateJson(state, user, room));
     },
   };

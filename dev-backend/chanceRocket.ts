@@ -1,6 +1,6 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import type { ChanceServices } from './chanceOlympus.ts';
+import type { ChanceServices } from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { roomCallOf } from './roomState.ts';

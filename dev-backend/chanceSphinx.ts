@@ -1,9 +1,14 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import type { ChanceServices } from './chanceOlympus.ts';
+import {
+  acknowledgeOnce,
+  type ChanceServices,
+  KeptPlays,
+  roomCallerOf,
+  settlementRecord,
+} from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { roomCallOf } from './roomState.ts';
 import {
   type SphinxResultName,
   sphinxBonus,
@@ -25,17 +30,10 @@ interface SphinxPlay {
   completedSpins: number;
 }
 
-class SphinxStore {
-  readonly #pending = new WeakMap<AccountUser, Map<number, SphinxPlay>>();
-  /** Request ids of acknowledged results, so a repeated acknowledgement is answered again. */
-  readonly settled = new WeakMap<AccountUser, Set<string>>();
+class SphinxStore extends KeptPlays<SphinxPlay> {
   readonly spinsDealt = new WeakMap<AccountUser, number>();
   /** The result the next paid spin of a user gets, once a test chose one. */
   readonly nextResult = new WeakMap<AccountUser, SphinxResultName>();
-
-  pendingOf(user: AccountUser): Map<number, SphinxPlay> {
-    return getOrMake(this.#pending, user, () => new Map());
-  }
 }
 
 const stores = new WeakMap<BackendState, SphinxStore>();
@@ -100,10 +98,7 @@ export function sphinxRoutes(
   chance: ChanceServices,
 ): Record<string, Route> {
   const base = `/rooms/${room.id}/chance-games/sphinx`;
-  const callerOf: (...call: Parameters<Route>) => AccountUser = (req, res, state) => {
-    roomCallOf(req, res, state, room, requireSession);
-    return requireSession(req, state).user;
-  };
+  const callerOf = roomCallerOf(room, requireSession);
   return {
     [`GET ${base}`]: (req, res, state) => {
       sendJson(res, 200, stateJson(state, callerOf(req, res, state), room));
@@ -161,33 +156,29 @@ export function sphinxRoutes(
       const body = await readJsonBody(req);
       const requestId = readClientRequestId(body);
       const store = storeOf(state);
-      const settled = getOrMake(store.settled, user, () => new Set<string>());
       const play = store.pendingOf(user).get(room.id);
-      if (play && play.requestId === requestId) {
-        if (play.result.triggered === true && !play.result.bonus)
-          throw new HttpError(409, 'SPHINX_CHOICE_REQUIRED');
-        const payout = sphinxPayout(play.result, play.stake);
-        changeCoins(state, user, payout, 'chance_game_payout', requestId);
-        store.pendingOf(user).delete(room.id);
-        settled.add(requestId);
-        const spins = spinsOf(play.result);
-        chance.addChanceRecord(state, user, {
-          requestId,
-          kind: 'sphinx',
-          settled: true,
-          stake: play.stake,
-          payout,
-          balanceBefore: play.balanceBefore,
-          settlementBalanceAfter: play.balanceBefore - play.stake + payout,
-          grid: (spins[spins.length - 1] as JsonObject).grid ?? null,
-          roomIds: [room.id],
-          roomSpecialId: String(room.id),
-          roomId: room.id,
-          createdAt: new Date().toISOString(),
-        });
-      } else if (!settled.has(requestId)) {
-        throw new HttpError(404, 'SPHINX_NOT_FOUND');
-      }
+      acknowledgeOnce(
+        store.settledOf(user),
+        requestId,
+        play?.requestId === requestId ? play : undefined,
+        (kept) => {
+          if (kept.result.triggered === true && !kept.result.bonus)
+            throw new HttpError(409, 'SPHINX_CHOICE_REQUIRED');
+          const payout = sphinxPayout(kept.result, kept.stake);
+          changeCoins(state, user, payout, 'chance_game_payout', requestId);
+          store.pendingOf(user).delete(room.id);
+          const spins = spinsOf(kept.result);
+          chance.addChanceRecord(state, user, {
+            ...settlementRecord('sphinx', { ...kept, payout }),
+            grid: (spins[spins.length - 1] as JsonObject).grid ?? null,
+            roomIds: [room.id],
+            roomSpecialId: String(room.id),
+            roomId: room.id,
+            createdAt: new Date().toISOString(),
+          });
+        },
+        'SPHINX_NOT_FOUND',
+      );
       sendJson(res, 200, stateJson(state, user, room));
     },
   };

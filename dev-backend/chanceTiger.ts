@@ -1,6 +1,6 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import type { ChanceServices } from './chanceOlympus.ts';
+import { acknowledgeOnce, type ChanceServices, settlementRecord } from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { roomCallOf } from './roomState.ts';
@@ -81,20 +81,12 @@ function keptPlayOf(state: BackendState, user: AccountUser, body: JsonObject): T
 }
 
 function settle(chance: ChanceServices, state: BackendState, user: AccountUser, play: TigerPlay): void {
-  const { requestId, stake, payout, balanceBefore, result } = play.pending;
+  const { requestId, payout, result } = play.pending;
   changeCoins(state, user, payout, 'chance_game_payout', requestId);
-  const store = storeOf(state);
-  store.pending.delete(user);
-  getOrMake(store.settled, user, () => new Set()).add(requestId);
+  storeOf(state).pending.delete(user);
   const { grid, feature, multiplier } = result as JsonObject;
   chance.addChanceRecord(state, user, {
-    requestId,
-    kind: 'tiger',
-    settled: true,
-    stake,
-    payout,
-    balanceBefore,
-    settlementBalanceAfter: balanceBefore - stake + payout,
+    ...settlementRecord('tiger', play.pending),
     roomIds: [play.roomId],
     roomSpecialId: String(play.roomId),
     roomId: play.roomId,
@@ -142,9 +134,15 @@ export function tigerRoutes(requireSession: RequireSession, chance: ChanceServic
       const { user } = requireSession(req, state);
       const body = await readJsonBody(req);
       const requestId = readClientRequestId(body);
-      const kept = storeOf(state).pending.get(user);
-      if (kept && kept.pending.requestId === requestId) settle(chance, state, user, kept);
-      else if (!storeOf(state).settled.get(user)?.has(requestId)) throw new HttpError(404, 'TIGER_NOT_FOUND');
+      const store = storeOf(state);
+      const kept = store.pending.get(user);
+      acknowledgeOnce(
+        getOrMake(store.settled, user, () => new Set<string>()),
+        requestId,
+        kept?.pending.requestId === requestId ? kept : undefined,
+        (named) => settle(chance, state, user, named),
+        'TIGER_NOT_FOUND',
+      );
       sendJson(res, 200, stateJson(state, user));
     },
   };

@@ -1,0 +1,82 @@
+import type { AccountUser } from './auth.ts';
+import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { getOrMake } from './getOrMake.ts';
+import { HttpError, type JsonObject } from './http.ts';
+import { roomCallOf } from './roomState.ts';
+import type { SeedRoom } from './seed/rooms.ts';
+
+/** What the chance module lends its games: the once-only answers and the shared history. */
+export interface ChanceServices {
+  answerOnce(
+    state: BackendState,
+    user: AccountUser,
+    clientRequestId: string,
+    play: () => JsonObject,
+  ): JsonObject;
+  addChanceRecord(state: BackendState, user: AccountUser, record: JsonObject): void;
+}
+
+/** The signed-in user calling a room's machine, once the room let them in. */
+export function roomCallerOf(
+  room: SeedRoom,
+  requireSession: RequireSession,
+): (...call: Parameters<Route>) => AccountUser {
+  return (req, res, state) => {
+    roomCallOf(req, res, state, room, requireSession);
+    return requireSession(req, state).user;
+  };
+}
+
+/** Each user's play waiting for its acknowledgement by room, and the request ids already acknowledged. */
+export class KeptPlays<Play> {
+  readonly #pending = new WeakMap<AccountUser, Map<number, Play>>();
+  readonly #settled = new WeakMap<AccountUser, Set<string>>();
+
+  pendingOf(user: AccountUser): Map<number, Play> {
+    return getOrMake(this.#pending, user, () => new Map());
+  }
+
+  settledOf(user: AccountUser): Set<string> {
+    return getOrMake(this.#settled, user, () => new Set());
+  }
+}
+
+interface SettledPlay {
+  requestId: string;
+  stake: number;
+  payout: number;
+  balanceBefore: number;
+}
+
+/** The fields a settled play's history record starts with; each game adds its own after them. */
+export function settlementRecord(kind: string, play: SettledPlay): JsonObject {
+  const { requestId, stake, payout, balanceBefore } = play;
+  return {
+    requestId,
+    kind,
+    settled: true,
+    stake,
+    payout,
+    balanceBefore,
+    settlementBalanceAfter: balanceBefore - stake + payout,
+  };
+}
+
+/**
+ * Settles `named`, the kept play when the acknowledgement names it, and remembers its id, so a
+ * repeated acknowledgement of a settled play is answered again; any other id is `notFound`.
+ */
+export function acknowledgeOnce<Play>(
+  settled: Set<string>,
+  requestId: string,
+  named: Play | undefined,
+  settle: (play: Play) => void,
+  notFound: string,
+): void {
+  if (named) {
+    settle(named);
+    settled.add(requestId);
+  } else if (!settled.has(requestId)) {
+    throw new HttpError(404, notFound);
+  }
+}
