@@ -1,7 +1,7 @@
 // Runs inside Chromium: Zeus bent over his mesh through the browser's WebGL drawer, frame after
 // frame (the idle sway, the arm rising, flashes), as the screen paints him during a drop.
 import { ZeusFigurePainter, zeusFigureMaxRatio } from '../src/chance/slots/olympus/olympusScenePainters.ts';
-import { browserTexturedMeshDrawer } from '../src/platform/texturedMesh/browser.ts';
+import { BrowserTexturedMeshDrawer } from '../src/platform/texturedMesh/browser.ts';
 import { paintCanvas } from '../src/ui/painter.ts';
 
 export interface ZeusMeshFigure {
@@ -41,7 +41,7 @@ export async function runZeusMeshBench(
   document.body.append(canvas);
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   const ratio = Math.min(devicePixelRatio, zeusFigureMaxRatio);
-  const meshDrawer = browserTexturedMeshDrawer();
+  const meshDrawer = new BrowserTexturedMeshDrawer();
   const unbent = { drawTexturedMesh: () => false };
   let bent = true;
   const frame = (i: number, plain: boolean) => {

@@ -19,6 +19,7 @@ import { BrowserSecureStorage } from './secureStorage/browser.ts';
 import { BrowserShareSheet } from './share/browser.ts';
 import { BrowserTabSync } from './tabSync/browser.ts';
 import { BrowserTextScale } from './textScale/browser.ts';
+import { BrowserTexturedMeshDrawer } from './texturedMesh/browser.ts';
 import { browserVectorAnimationPlayer } from './vectorAnimation/browser.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { LiveKitVoiceClient, registerWebVoiceChannels } from './voiceClient/livekit.ts';
@@ -81,6 +82,7 @@ export function createBrowserPlatform(): Platform {
     shareSheet: new BrowserShareSheet(),
     tabSync: new BrowserTabSync(),
     textScale: new BrowserTextScale(),
+    texturedMesh: new BrowserTexturedMeshDrawer(),
     voiceClient:
       import.meta.env.VITE_VOICE_CLIENT === 'fake' ? exposedFakeVoiceClient() : new LiveKitVoiceClient(),
     vectorAnimation: browserVectorAnimationPlayer,

@@ -10,6 +10,7 @@ import type { SecureStorage } from './secureStorage/types.ts';
 import type { ShareSheet } from './share/types.ts';
 import type { TabSync } from './tabSync/types.ts';
 import type { TextScale } from './textScale/types.ts';
+import type { TexturedMeshDrawer } from './texturedMesh/types.ts';
 import type { VectorAnimationPlayer } from './vectorAnimation/types.ts';
 import type { VoiceClient } from './voiceClient/types.ts';
 import type { WebViewHost } from './webView/types.ts';
@@ -27,6 +28,7 @@ export interface Platform {
   shareSheet: ShareSheet;
   tabSync: TabSync;
   textScale: TextScale;
+  texturedMesh: TexturedMeshDrawer;
   voiceClient: VoiceClient;
   vectorAnimation: VectorAnimationPlayer;
   webView: WebViewHost;

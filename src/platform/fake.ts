@@ -11,6 +11,7 @@ import { FakeSecureStorage } from './secureStorage/fake.ts';
 import { FakeShareSheet } from './share/fake.ts';
 import { FakeTabSync } from './tabSync/fake.ts';
 import { FakeTextScale } from './textScale/fake.ts';
+import { FakeTexturedMeshDrawer } from './texturedMesh/fake.ts';
 import { FakeVectorAnimationPlayer } from './vectorAnimation/fake.ts';
 import { FakeVoiceClient } from './voiceClient/fake.ts';
 import { FakeWebViewHost } from './webView/fake.ts';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   shareSheet: FakeShareSheet;
   tabSync: FakeTabSync;
   textScale: FakeTextScale;
+  texturedMesh: FakeTexturedMeshDrawer;
   voiceClient: FakeVoiceClient;
   vectorAnimation: FakeVectorAnimationPlayer;
   webView: FakeWebViewHost;
@@ -49,6 +51,7 @@ export function createFakePlatform(): FakePlatform {
     shareSheet: new FakeShareSheet(),
     tabSync: new FakeTabSync(),
     textScale: new FakeTextScale(),
+    texturedMesh: new FakeTexturedMeshDrawer(),
     voiceClient: new FakeVoiceClient(),
     vectorAnimation: new FakeVectorAnimationPlayer(),
     webView: new FakeWebViewHost(),

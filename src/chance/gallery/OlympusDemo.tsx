@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { browserTexturedMeshDrawer } from '../../platform/texturedMesh/browser.ts';
+import { platform } from '../../platform/current.ts';
 import styles from '../../ui/KitGallery.module.css';
 import { PainterView } from '../../ui/PainterView.tsx';
 import { useAnimation } from '../../ui/useAnimation.ts';
@@ -78,7 +78,7 @@ export function OlympusDemo(): ReactNode {
     phase,
     flash,
     arm,
-    meshDrawer: browserTexturedMeshDrawer(),
+    meshDrawer: platform().texturedMesh,
   });
   return (
     <div className={styles.row} data-testid="olympus-demo">

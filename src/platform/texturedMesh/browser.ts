@@ -125,11 +125,3 @@ export class BrowserTexturedMeshDrawer implements TexturedMeshDrawer {
     return true;
   }
 }
-
-let shared: BrowserTexturedMeshDrawer | null = null;
-
-/** The app's one mesh drawer, its WebGL canvas made on the first draw. */
-export function browserTexturedMeshDrawer(): BrowserTexturedMeshDrawer {
-  shared ??= new BrowserTexturedMeshDrawer();
-  return shared;
-}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { translate } from '../../../core/translate.ts';
-import { browserTexturedMeshDrawer } from '../../../platform/texturedMesh/browser.ts';
+import { platform } from '../../../platform/current.ts';
 import { cubicBezierEasing, easeOutCubic } from '../../../ui/keyframes.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import type { Painter } from '../../../ui/painter.ts';
@@ -72,7 +72,7 @@ const ZeusPainter: Painter<ZeusLayerProps> = (ctx, size, { state, zeusImage }, a
   ZeusFigurePainter(
     ctx,
     size,
-    { zeusImage, phase, flash, arm, meshDrawer: browserTexturedMeshDrawer() },
+    { zeusImage, phase, flash, arm, meshDrawer: platform().texturedMesh },
     ambient,
   );
   ctx.restore();
