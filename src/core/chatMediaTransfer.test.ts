@@ -292,6 +292,33 @@ describe('downloadChatVideo', () => {
     expect(folder.names()).toEqual([]);
   });
 
+  it('a cancel ends a download whose body stalls and ignores the abort, leaving no file', async () => {
+    const server = new FakeServer();
+    const tokens = new FakeTokenServer(server);
+    const serve = server.fetch;
+    // A reply that sends four bytes and then neither ends nor errors, whatever the signal does.
+    Object.defineProperty(server, 'fetch', {
+      value: async (input: RequestInfo | URL, init?: RequestInit) =>
+        new Request(input, init).url.endsWith('.mp4')
+          ? new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array(4)) }), {
+              headers: { 'content-length': '1000' },
+            })
+          : serve(input, init),
+    });
+    const { api, session } = createTestApi({ server });
+    await signIn(session, tokens);
+    const folder = new FakeCacheDirectory();
+    const transfer = new ChatTransfer();
+    const progress: number[] = [];
+    const download = downloadChatVideo(api, path, { folder, name: 'v.mp4' }, transfer, (p) =>
+      progress.push(p),
+    );
+    await vi.waitFor(() => expect(progress).toHaveLength(1));
+    cancelChatTransfer(transfer);
+    await expect(download).rejects.toMatchObject({ code: 'CHAT_TRANSFER_CANCELLED' });
+    expect(folder.names()).toEqual([]);
+  });
+
   it('writes a body of no declared length and reports no progress', async () => {
     const { api, server } = await setup();
     // A body built from bytes carries no Content-Length of its own.

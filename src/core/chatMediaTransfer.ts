@@ -82,23 +82,27 @@ function progressOf(done: number, total: number): number {
 }
 
 /**
- * Runs `task` within `ms`: past it the signal of `abort` is aborted with a time-out and the
- * promise fails with it, whether or not the task heeds the signal.
+ * Runs `task` within `ms`: past it the signal of `abort` is aborted with a time-out. The promise
+ * fails as soon as that signal aborts (a time-out or a cancel), whether or not the task heeds it.
  */
 function within<T>(ms: number, abort: AbortController, task: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      const error = timeoutError(ms);
-      abort.abort(error);
-      reject(error);
-    }, ms);
+    const signal = abort.signal;
+    const onAbort = () => reject(signal.reason);
+    const timer = setTimeout(() => abort.abort(timeoutError(ms)), ms);
+    const settle = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+    };
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
     task().then(
       (value) => {
-        clearTimeout(timer);
+        settle();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        settle();
         reject(error);
       },
     );

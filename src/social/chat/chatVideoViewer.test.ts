@@ -43,7 +43,9 @@ async function setup() {
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
           controller.enqueue(clip.slice(0, 4));
-          request.signal.addEventListener('abort', () => controller.error(request.signal.reason));
+          // The caller's own signal: a copied Request follows it only weakly.
+          const signal = input instanceof Request ? input.signal : init?.signal;
+          signal?.addEventListener('abort', () => controller.error(signal.reason));
         },
       });
       return new Response(body, { headers: { 'content-length': '1000' } });
