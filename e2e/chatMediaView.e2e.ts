@@ -172,7 +172,8 @@ test('a sent video downloads, plays in the overlay, and a retraction closes it a
   await expect(tile.getByRole('progressbar')).toBeVisible();
 
   const overlay = page.locator('[data-chat-video-preview]');
-  await expect(overlay.locator('video')).toBeVisible();
+  // The player opens only once the whole file is in, after the scripted wait.
+  await expect(overlay.locator('video')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => cachedFiles(page, videoFolder)).toHaveLength(1);
 
   await backend.retractChatMedia(path);

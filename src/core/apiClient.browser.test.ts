@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { controlClient } from '../../dev-backend/controlClient.ts';
-import { demoPassword, demoUser } from '../../dev-backend/seed/users.ts';
+import { plainMember } from '../../dev-backend/seed/users.ts';
 import { BrowserNativeChannels } from '../platform/nativeChannels/browser.ts';
 import { clientInfoHandler } from '../platform/nativeChannels/clientInfo.ts';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
@@ -38,13 +38,14 @@ describe('ApiClient against the demo backend', () => {
 
     const login = await api.request('POST', '/auth/login', {
       authenticated: false,
-      body: { account: demoUser.email, password: demoPassword },
+      body: { account: plainMember.email, password: plainMember.password },
     });
     await session.establishSession(login);
     const signedIn = [session.accessToken, session.refreshToken];
-    await control.expireAccessToken(demoUser.email);
+    // A user of this file alone: the files share one backend, and this expires the user's token.
+    await control.expireAccessToken(plainMember.email);
 
-    await expect(api.fetchMeJson()).resolves.toMatchObject({ kelvoraId: demoUser.kelvoraId });
+    await expect(api.fetchMeJson()).resolves.toMatchObject({ kelvoraId: plainMember.kelvoraId });
     expect(sent).toEqual(['POST /auth/login', 'GET /me', 'POST /auth/refresh', 'GET /me']);
     expect(session.generation).toBe(1);
     expect(session.accessToken).not.toBe(signedIn[0]);
