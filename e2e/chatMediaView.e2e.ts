@@ -163,17 +163,19 @@ test('a sent video downloads, plays in the overlay, and a retraction closes it a
     },
     'video',
   );
-  // The download waits a moment, so its progress shows.
-  await backend.script('GET', path, { delayMs: 1_000 });
   const tile = chatList(page).locator('[data-chat-video-tile]');
   await expect(tile).toContainText('Video');
+  // The poster is a GET of the same path: only once it is in does the delay wait for the download.
+  await expect(tile.locator('img')).toHaveAttribute('src', /.+/);
+  // The download waits a moment, so its progress shows.
+  await backend.script('GET', path, { delayMs: 1_000 });
   await tile.click();
   await expect(tile).toContainText('İptal');
   await expect(tile.getByRole('progressbar')).toBeVisible();
 
   const overlay = page.locator('[data-chat-video-preview]');
-  // The player opens only once the whole file is in, after the scripted wait.
-  await expect(overlay.locator('video')).toBeVisible({ timeout: 15_000 });
+  // The player opens once the whole file is in, a second later than usual.
+  await expect(overlay.locator('video')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => cachedFiles(page, videoFolder)).toHaveLength(1);
 
   await backend.retractChatMedia(path);
