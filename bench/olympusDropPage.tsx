@@ -77,7 +77,13 @@ export async function runOlympusDropBench(): Promise<OlympusDropFigure> {
     <>
       <OlympusSceneLayer state={state} images={images} width={w} height={layout.totalHeight} />
       <div style={{ position: 'relative', top: 138, height: boardTop + layout.boardHeight }}>
-        <OlympusZeusLayer state={state} images={images} width={w} sceneHeight={layout.sceneHeight} />
+        <OlympusZeusLayer
+          state={state}
+          f={fields}
+          images={images}
+          width={w}
+          sceneHeight={layout.sceneHeight}
+        />
         <OlympusBoardLayers
           state={state}
           f={fields}

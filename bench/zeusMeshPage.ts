@@ -1,19 +1,31 @@
 // Runs inside Chromium: Zeus bent over his mesh through the browser's WebGL drawer, frame after
 // frame (the idle sway, the arm rising, flashes), as the screen paints him during a drop.
-import { ZeusFigurePainter, zeusFigureMaxRatio } from '../src/chance/slots/olympus/olympusScenePainters.ts';
+import {
+  paintZeusEyeGlow,
+  ZeusFigurePainter,
+  type ZeusFigureProps,
+  zeusFigureMaxRatio,
+  zeusMesh,
+  zeusRect,
+} from '../src/chance/slots/olympus/olympusScenePainters.ts';
 import { BrowserTexturedMeshDrawer } from '../src/platform/texturedMesh/browser.ts';
 import { paintCanvas } from '../src/ui/painter.ts';
 
 export interface ZeusMeshFigure {
   frames: number;
+  /** The screen's frame: the mesh drawn on the WebGL canvas the page shows, with the eye glow layer over it. */
   meanMs: number;
+  p50Ms: number;
+  p95Ms: number;
   worstMs: number;
-  /** False when the page had no WebGL and the unbent picture was timed instead. */
+  /** False when the page had no WebGL. */
   bent: boolean;
   /** The device pixels per CSS pixel he is drawn at: the page's, capped as his view caps it. */
   ratio: number;
-  /** The unbent picture copied in the same box and run, the floor the mesh is measured against. */
+  /** The unbent picture drawn on a 2-D canvas in the same box and run, the floor of any 2-D drawing. */
   plainMs: number;
+  /** The mesh bent on the drawer's own canvas and copied onto a 2-D canvas, as still views draw him. */
+  copiedMs: number;
 }
 
 async function standInZeus(): Promise<ImageBitmap> {
@@ -31,51 +43,77 @@ async function standInZeus(): Promise<ImageBitmap> {
   return createImageBitmap(canvas);
 }
 
+function pageCanvas(width: number, height: number, ratio: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  canvas.style.cssText = `position: absolute; left: 0; top: 0; width: ${width}px; height: ${height}px`;
+  document.body.append(canvas);
+  return canvas;
+}
+
+const timed = (frames: number, frame: (i: number) => void) => {
+  for (let i = 0; i < 30; i += 1) frame(i);
+  const times: number[] = [];
+  for (let i = 0; i < frames; i += 1) {
+    const at = performance.now();
+    frame(i);
+    times.push(performance.now() - at);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  const quantile = (q: number) => sorted[Math.min(frames - 1, Math.floor(q * frames))] ?? 0;
+  return {
+    meanMs: times.reduce((sum, t) => sum + t, 0) / frames,
+    p50Ms: quantile(0.5),
+    p95Ms: quantile(0.95),
+    worstMs: quantile(1),
+  };
+};
+
 export async function runZeusMeshBench(
   frames: number,
   width: number,
   height: number,
 ): Promise<ZeusMeshFigure> {
   const zeusImage = await standInZeus();
-  const canvas = document.createElement('canvas');
-  document.body.append(canvas);
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   const ratio = Math.min(devicePixelRatio, zeusFigureMaxRatio);
-  const meshDrawer = new BrowserTexturedMeshDrawer();
-  const unbent = { drawTexturedMesh: () => false };
-  let bent = true;
-  const frame = (i: number, plain: boolean) => {
-    const props = {
-      zeusImage,
-      phase: (i % 540) / 540,
-      flash: i % 90 < 10 ? 1 - (i % 90) / 10 : 0,
-      arm: 0.5 + 0.5 * Math.sin(i / 20),
-      meshDrawer: plain
-        ? unbent
-        : {
-            drawTexturedMesh: (...args: Parameters<typeof meshDrawer.drawTexturedMesh>) => {
-              bent = meshDrawer.drawTexturedMesh(...args);
-              return bent;
-            },
-          },
-    };
-    paintCanvas(canvas, ZeusFigurePainter, { width, height }, props, ratio, 0);
-    // Reading a pixel makes the canvas rasterise now, so the figure includes the drawing itself.
-    ctx.getImageData(0, 0, 1, 1);
+  const size = { width, height };
+  const motion = (i: number) => ({
+    phase: (i % 540) / 540,
+    flash: i % 90 < 10 ? 1 - (i % 90) / 10 : 0,
+    arm: 0.5 + 0.5 * Math.sin(i / 20),
+  });
+
+  // Reading a pixel makes a canvas rasterise now, so each figure includes the drawing itself.
+  const flat = pageCanvas(width, height, ratio);
+  const flatCtx = flat.getContext('2d') as CanvasRenderingContext2D;
+  const onFlat = (meshDrawer: ZeusFigureProps['meshDrawer']) => (i: number) => {
+    paintCanvas(flat, ZeusFigurePainter, size, { zeusImage, ...motion(i), meshDrawer }, ratio, 0);
+    flatCtx.getImageData(0, 0, 1, 1);
   };
-  const time = (plain: boolean) => {
-    for (let i = 0; i < 30; i += 1) frame(i, plain);
-    let worstMs = 0;
-    const start = performance.now();
-    for (let i = 0; i < frames; i += 1) {
-      const at = performance.now();
-      frame(i, plain);
-      worstMs = Math.max(worstMs, performance.now() - at);
-    }
-    return { meanMs: (performance.now() - start) / frames, worstMs };
-  };
-  const plainMs = time(true).meanMs;
-  const { meanMs, worstMs } = time(false);
-  canvas.remove();
-  return { frames, meanMs, worstMs, bent, ratio, plainMs };
+  const plainMs = timed(frames, onFlat({ drawTexturedMesh: () => false })).meanMs;
+  const copiedMs = timed(frames, onFlat(new BrowserTexturedMeshDrawer())).meanMs;
+  flat.remove();
+
+  // The screen: the mesh on a WebGL canvas of the page, the eye glow on a 2-D canvas over it (there
+  // while the stage may flash, as through this whole drop).
+  const meshCanvas = pageCanvas(width, height, ratio);
+  const glowCanvas = pageCanvas(width, height, ratio);
+  const glowCtx = glowCanvas.getContext('2d') as CanvasRenderingContext2D;
+  const surface = new BrowserTexturedMeshDrawer().surfaceOn(meshCanvas);
+  const gl = meshCanvas.getContext('webgl');
+  const rect = zeusRect(zeusImage, width, height);
+  const pixel = new Uint8Array(4);
+  let bent = surface !== null;
+  const screen = timed(frames, (i) => {
+    const { phase, flash, arm } = motion(i);
+    const mesh = zeusMesh(zeusImage, rect, phase, flash, arm);
+    bent = surface?.draw(zeusImage, mesh, { a: ratio, b: 0, c: 0, d: ratio, e: 0, f: 0 }) ?? false;
+    gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    paintCanvas(glowCanvas, (ctx) => paintZeusEyeGlow(ctx, rect, flash), size, undefined, ratio, 0);
+    glowCtx.getImageData(0, 0, 1, 1);
+  });
+  meshCanvas.remove();
+  glowCanvas.remove();
+  return { frames, ...screen, bent, ratio, plainMs, copiedMs };
 }

@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { translate } from '../../../core/translate.ts';
 import { platform } from '../../../platform/current.ts';
+import type { TexturedMeshSurface } from '../../../platform/texturedMesh/types.ts';
+import { isSubtreeActive } from '../../../ui/activeSubtree.tsx';
 import { cubicBezierEasing, easeOutCubic } from '../../../ui/keyframes.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
-import type { Painter } from '../../../ui/painter.ts';
+import type { CssSize, Painter } from '../../../ui/painter.ts';
+import { useDevicePixelRatio } from '../../../ui/useDevicePixelRatio.ts';
 import { prefersReducedMotion } from '../../../ui/useReducedMotion.ts';
 import type { OlympusImages } from './olympusArt.ts';
 import { OlympusBoardPainter, type OlympusBoardProps, olympusBoardMaxRatio } from './olympusBoardPainter.ts';
@@ -14,8 +17,11 @@ import {
   OlympusCollectPainter,
   type OlympusCollectProps,
   OlympusScenePainter,
+  paintZeusEyeGlow,
   ZeusFigurePainter,
   zeusFigureMaxRatio,
+  zeusMesh,
+  zeusRect,
 } from './olympusScenePainters.ts';
 import type { OlympusScreenFields, OlympusScreenState } from './olympusScreenState.ts';
 
@@ -56,27 +62,88 @@ interface ZeusLayerProps {
   zeusImage: ImageBitmap | null;
 }
 
-/** Zeus on the ambient loop, moved by the running stage about his bottom centre. */
+/**
+ * Zeus's motion on a frame and the transform that sways him about the bottom centre of his box:
+ * x' = scale x + dx, y' = scale y + dy.
+ */
+function zeusPose(state: OlympusScreenState, size: CssSize, ambient: number) {
+  const motion = olympusZeusMotion(state.fields, state.stageProgress.value, ambient, prefersReducedMotion());
+  const scale = 1 + 0.004 * motion.sway + 0.018 * motion.flash;
+  const dx = 3 * motion.flash + (1 - scale) * (size.width / 2);
+  const dy = 1.6 * motion.sway - 3 * motion.flash + (1 - scale) * size.height;
+  return { ...motion, scale, dx, dy };
+}
+
+/** Zeus drawn whole on a 2-D canvas, for a device whose page canvas cannot take WebGL. */
 const ZeusPainter: Painter<ZeusLayerProps> = (ctx, size, { state, zeusImage }, ambient) => {
-  const { flash, arm, sway, phase } = olympusZeusMotion(
-    state.fields,
-    state.stageProgress.value,
-    ambient,
-    prefersReducedMotion(),
-  );
-  const scale = 1 + 0.004 * sway + 0.018 * flash;
-  ctx.save();
-  ctx.translate(3 * flash + size.width / 2, 1.6 * sway - 3 * flash + size.height);
-  ctx.scale(scale, scale);
-  ctx.translate(-size.width / 2, -size.height);
+  const { phase, flash, arm, scale, dx, dy } = zeusPose(state, size, ambient);
+  ctx.transform(scale, 0, 0, scale, dx, dy);
   ZeusFigurePainter(
     ctx,
     size,
     { zeusImage, phase, flash, arm, meshDrawer: platform().texturedMesh },
     ambient,
   );
-  ctx.restore();
 };
+
+/** The eye glow of a flash, over the bent Zeus of `ZeusMeshCanvas`. */
+const ZeusEyeGlowPainter: Painter<ZeusLayerProps> = (ctx, size, { state, zeusImage }, ambient) => {
+  if (!zeusImage) return;
+  const { flash, scale, dx, dy } = zeusPose(state, size, ambient);
+  ctx.transform(scale, 0, 0, scale, dx, dy);
+  paintZeusEyeGlow(ctx, zeusRect(zeusImage, size.width, size.height), flash);
+};
+
+/**
+ * Zeus bent over his mesh on a WebGL canvas that the page shows as it is, on every frame of the
+ * ambient loop; `onCannotBend` when the device takes the canvas's WebGL away or has none.
+ */
+function ZeusMeshCanvas({
+  state,
+  zeusImage,
+  width,
+  height,
+  style,
+  onCannotBend,
+}: ZeusLayerProps & {
+  width: number;
+  height: number;
+  style: CSSProperties;
+  onCannotBend: () => void;
+}): ReactNode {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const surfaceRef = useRef<TexturedMeshSurface | null>(null);
+  const ratio = Math.min(useDevicePixelRatio(), zeusFigureMaxRatio);
+  const active = isSubtreeActive();
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!active || !canvas) return;
+    surfaceRef.current ??= platform().texturedMesh.surfaceOn(canvas);
+    const surface = surfaceRef.current;
+    if (!surface) {
+      onCannotBend();
+      return;
+    }
+    const backingWidth = Math.max(1, Math.round(width * ratio));
+    const backingHeight = Math.max(1, Math.round(height * ratio));
+    if (canvas.width !== backingWidth) canvas.width = backingWidth;
+    if (canvas.height !== backingHeight) canvas.height = backingHeight;
+    if (!zeusImage || width <= 0 || height <= 0) return;
+    const sx = backingWidth / width;
+    const sy = backingHeight / height;
+    const rect = zeusRect(zeusImage, width, height);
+    const draw = () => {
+      const ambient = state.ambientLoop.value;
+      const { phase, flash, arm, scale, dx, dy } = zeusPose(state, { width, height }, ambient);
+      const mesh = zeusMesh(zeusImage, rect, phase, flash, arm);
+      const transform = { a: sx * scale, b: 0, c: 0, d: sy * scale, e: sx * dx, f: sy * dy };
+      if (!surface.draw(zeusImage, mesh, transform)) onCannotBend();
+    };
+    draw();
+    return state.ambientLoop.subscribe(draw);
+  }, [active, state, zeusImage, width, height, ratio, onCannotBend]);
+  return <canvas ref={canvasRef} style={{ ...style, width, height, display: 'block' }} aria-hidden />;
+}
 
 /** The scene behind the whole machine, filling its design size. */
 export function OlympusSceneLayer({
@@ -102,28 +169,38 @@ export function OlympusSceneLayer({
   );
 }
 
-/** Zeus at the back of the game area. */
+/**
+ * Zeus at the back of the game area, bent on a WebGL canvas of his own, with the eye glow of a
+ * flash on a 2-D canvas over him while the stage may flash; all on one 2-D canvas where the page's
+ * canvas cannot take WebGL.
+ */
 export function OlympusZeusLayer({
   state,
+  f,
   images,
   width: w,
   sceneHeight: s,
 }: {
   state: OlympusScreenState;
+  f: Pick<OlympusScreenFields, 'stage' | 'newZeusOrbCells'>;
   images: OlympusImages | null;
   width: number;
   sceneHeight: number;
 }): ReactNode {
+  const [bends, setBends] = useState(true);
+  const cannotBend = useCallback(() => setBends(false), []);
+  const props = { state, zeusImage: images?.zeusImage ?? null };
+  const width = 0.89 * w;
+  const height = s + 35;
+  const style: CSSProperties = { position: 'absolute', left: 0.08 * w, top: -5, pointerEvents: 'none' };
+  const view = { props, animation: state.ambientLoop, maxRatio: zeusFigureMaxRatio, width, height, style };
+  if (!bends) return <PainterView painter={ZeusPainter} {...view} />;
+  const mayFlash = f.stage === 'celebrate' || (f.stage === 'drop' && f.newZeusOrbCells.length > 0);
   return (
-    <PainterView
-      painter={ZeusPainter}
-      props={{ state, zeusImage: images?.zeusImage ?? null }}
-      animation={state.ambientLoop}
-      maxRatio={zeusFigureMaxRatio}
-      width={0.89 * w}
-      height={s + 35}
-      style={{ position: 'absolute', left: 0.08 * w, top: -5, pointerEvents: 'none' }}
-    />
+    <>
+      <ZeusMeshCanvas {...props} width={width} height={height} style={style} onCannotBend={cannotBend} />
+      {mayFlash && <PainterView painter={ZeusEyeGlowPainter} {...view} />}
+    </>
   );
 }
 

@@ -254,7 +254,7 @@ function GameArea({
   const buyEnabled = f.available && olympusStakeEnabled(f);
   return (
     <div style={{ position: 'relative', height: s + d + p + 4, flex: 'none' }}>
-      <OlympusZeusLayer state={state} images={images} width={w} sceneHeight={s} />
+      <OlympusZeusLayer state={state} f={f} images={images} width={w} sceneHeight={s} />
       {!f.bonusMode && (
         <button
           type="button"

@@ -25,6 +25,7 @@ export interface OlympusRect {
 export const olympusGold = '#FFCE42';
 const cream = '#FFF3D6';
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+const fieldRadius = 11;
 const blurs = new BlurSpriteCache(32);
 
 /**
@@ -62,9 +63,9 @@ const centred = (cx: number, cy: number, width: number, height: number): Olympus
   height,
 });
 
-const cellStep = 32;
-/** Twelve symbols at two or three sizes. */
-const cellsKept = 40;
+/** Twelve symbols at the sizes a swelling or pulsing cell passes through, in steps of 2 device px. */
+const cellsKept = 128;
+const evenPixels = (n: number) => Math.max(2, 2 * Math.round(n / 2));
 
 /** One symbol fitted into `target` at its own proportions, centred; unknown ids draw nothing. */
 export function paintOlympusSymbol(
@@ -85,19 +86,30 @@ export function paintOlympusSymbol(
   const dh = sh * fit;
   const x = target.x + (target.width - dw) / 2;
   const y = target.y + (target.height - dh) / 2;
+  const source = [rect.left * kx, rect.top * ky, sw, sh] as const;
   ctx.save();
   ctx.globalAlpha *= opacity;
   ctx.imageSmoothingEnabled = true;
-  // Scaling the big sheet down on every frame is slow: the cell is cut once at a device size
-  // rounded up to a step, so a cell that swells or pulses reuses a copy or two, drawn at nearly
-  // its own size (a plain filter is enough there).
-  const { sx: scale } = spriteScale(ctx.getTransform());
-  const step = (n: number) => Math.max(cellStep, Math.ceil((n * scale) / cellStep) * cellStep);
-  const source = [rect.left * kx, rect.top * ky, sw, sh] as const;
-  const cell = scaledCell(symbols, source, step(dw), step(dh), 0, cellsKept);
-  ctx.imageSmoothingQuality = cell ? 'low' : 'medium';
-  if (cell) ctx.drawImage(cell, x, y, dw, dh);
-  else ctx.drawImage(symbols, ...source, x, y, dw, dh);
+  // Scaling the big sheet down on every frame is slow, and so is any scaled copy on a software
+  // canvas: the cell is cut once at its size in device pixels (to 2 px, so a cell that swells or
+  // pulses reuses a few copies) and stamped pixel for pixel, its centre on the nearest pixel.
+  const m = ctx.getTransform();
+  const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+  const width = evenPixels(dw * m.a);
+  const height = evenPixels(dh * m.d);
+  const cell = upright ? scaledCell(symbols, source, width, height, 0, cellsKept) : null;
+  if (cell) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(
+      cell,
+      Math.round(m.a * (x + dw / 2) + m.e - width / 2),
+      Math.round(m.d * (y + dh / 2) + m.f - height / 2),
+    );
+    ctx.setTransform(m);
+  } else {
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(symbols, ...source, x, y, dw, dh);
+  }
   if (id === 'scatter') {
     const h = target.height;
     paintGameLabel(
@@ -208,7 +220,7 @@ const whole = (value: JsonValue | undefined) => (typeof value === 'number' ? Mat
 const olympusStandInSymbol = (key: number): string =>
   olympusSymbolIds[(((17 * key + 5) % 9) + 9) % 9] as string;
 
-function paintFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode: boolean): OlympusRect {
+function paintFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode: boolean): void {
   const frame = inset(area, 3);
   blurs.draw(
     ctx,
@@ -236,7 +248,7 @@ function paintFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode:
   fill.addColorStop(0, bonusMode ? '#16265D' : '#3F135A');
   fill.addColorStop(1, bonusMode ? '#150C33' : '#1B0633');
   ctx.fillStyle = fill;
-  roundedRect(ctx, field, 11);
+  roundedRect(ctx, field, fieldRadius);
   ctx.fill();
   ctx.strokeStyle = olympusGold;
   ctx.lineWidth = 1.5;
@@ -258,34 +270,69 @@ function paintFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode:
     ctx.fillRect(-4, -4, 8, 8);
     ctx.restore();
   }
-  return field;
 }
 
-const frameSprites = new Map<string, Sprite>();
+interface FrameSprites {
+  /** The frame, its corner gems and the empty field. */
+  readonly frame: Sprite;
+  /** The same with the field cut out, stamped back over the field's rounded corners. */
+  readonly rim: Sprite;
+}
+
+const frameSprites = new Map<string, FrameSprites>();
 
 /**
- * The frame, its corner gems and the empty field, the same on every frame of a size and look: drawn once into a
- * copy at the device scale, then stamped.
+ * The frame, the same on every frame of a size and look: drawn once into copies at the device
+ * scale; null where no copy can be made.
  */
-function stampFrame(ctx: CanvasRenderingContext2D, area: OlympusRect, bonusMode: boolean): OlympusRect {
+function frameSpritesFor(
+  ctx: CanvasRenderingContext2D,
+  area: OlympusRect,
+  bonusMode: boolean,
+): FrameSprites | null {
   const { sx, sy } = spriteScale(ctx.getTransform());
   const key = `${area.width}x${area.height}|${bonusMode}|${sx.toFixed(3)}|${sy.toFixed(3)}`;
-  let sprite = frameSprites.get(key);
-  if (!sprite) {
-    const made = makeCanvas(
-      Math.max(1, Math.ceil(area.width * sx)),
-      Math.max(1, Math.ceil(area.height * sy)),
-    );
-    const g = made.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!g) return paintFrame(ctx, area, bonusMode);
+  let sprites = frameSprites.get(key);
+  if (!sprites) {
+    const width = Math.max(1, Math.ceil(area.width * sx));
+    const height = Math.max(1, Math.ceil(area.height * sy));
+    const frame = makeCanvas(width, height);
+    const rim = makeCanvas(width, height);
+    const g = frame.getContext('2d') as CanvasRenderingContext2D | null;
+    const r = rim.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!g || !r) return null;
     g.scale(sx, sy);
     paintFrame(g, area, bonusMode);
-    sprite = made;
-    frameSprites.set(key, sprite);
+    r.drawImage(frame, 0, 0);
+    r.globalCompositeOperation = 'destination-out';
+    r.scale(sx, sy);
+    roundedRect(r, inset(area, 9), fieldRadius);
+    r.fill();
+    sprites = { frame, rim };
+    frameSprites.set(key, sprites);
     if (frameSprites.size > 4) frameSprites.delete(frameSprites.keys().next().value as string);
   }
-  ctx.drawImage(sprite, area.x, area.y, area.width, area.height);
-  return inset(area, 9);
+  return sprites;
+}
+
+/** The rim over the field's four rounded corners, where the cells' square clip let them through. */
+function stampFieldCorners(
+  ctx: CanvasRenderingContext2D,
+  rim: Sprite,
+  area: OlympusRect,
+  field: OlympusRect,
+) {
+  const kx = rim.width / area.width;
+  const ky = rim.height / area.height;
+  const r = fieldRadius;
+  for (const [x, y] of [
+    [field.x, field.y],
+    [field.x + field.width - r, field.y],
+    [field.x, field.y + field.height - r],
+    [field.x + field.width - r, field.y + field.height - r],
+  ] as const) {
+    ctx.drawImage(rim, (x - area.x) * kx, (y - area.y) * ky, r * kx, r * ky, x, y, r, r);
+  }
 }
 
 function paintSparks(
@@ -352,7 +399,10 @@ interface Point {
 /** The six-by-five board in its gold frame, with what the running stage does to its cells. */
 export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, height }, s) => {
   const area = { x: 0, y: 0, width, height };
-  const field = stampFrame(ctx, area, s.bonusMode);
+  const sprites = frameSpritesFor(ctx, area, s.bonusMode);
+  if (sprites) ctx.drawImage(sprites.frame, 0, 0, width, height);
+  else paintFrame(ctx, area, s.bonusMode);
+  const field = inset(area, 9);
   const grid = inset(field, 5);
   const n = grid.width / olympusColumns;
   const r = grid.height / olympusRows;
@@ -361,7 +411,11 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
   for (let c = 1; c < olympusColumns; c += 1) ctx.fillRect(grid.x + c * n - 0.5, grid.y, 1, grid.height);
 
   ctx.save();
-  roundedRect(ctx, field, 11);
+  // Every draw under a rounded clip is slow on a software canvas: the cells are clipped to the
+  // field's bounds, and the rim is stamped back over its rounded corners afterwards.
+  ctx.beginPath();
+  if (sprites) ctx.rect(field.x, field.y, field.width, field.height);
+  else ctx.roundRect(field.x, field.y, field.width, field.height, fieldRadius);
   ctx.clip();
   const catchActive = s.scatterCells.length > 0 && (s.stage === 'scatter-catch' || s.stage === 'bonus');
   const a = s.stage === 'bonus' ? 1 : clamp01(5 * p);
@@ -430,6 +484,7 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
   }
   if (s.stage === 'burst') paintBursts(ctx, won, n, p);
   ctx.restore();
+  if (sprites) stampFieldCorners(ctx, sprites.rim, area, field);
 };
 
 /** The symbol filling its whole box. */

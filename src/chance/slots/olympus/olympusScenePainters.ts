@@ -52,8 +52,16 @@ export const zeusFigureMaxRatio = 2;
 const meshRows = 16;
 const meshColumns = 20;
 
+/** Left, top, width and height. */
+export interface ZeusRect {
+  readonly x: number;
+  readonly y: number;
+  readonly m: number;
+  readonly q: number;
+}
+
 /** The Zeus picture's rectangle in an area: fitted inside, standing on the bottom centre. */
-function zeusRect(image: Image, width: number, height: number) {
+export function zeusRect(image: Image, width: number, height: number): ZeusRect {
   const fit = Math.min(width / image.width, height / image.height);
   const m = image.width * fit;
   const q = image.height * fit;
@@ -69,7 +77,7 @@ const bump = (u: number, v: number, cu: number, cv: number, su: number, sv: numb
  */
 export function zeusMesh(
   image: Image,
-  rect: { x: number; y: number; m: number; q: number },
+  rect: ZeusRect,
   phase: number,
   flash: number,
   arm: number,
@@ -116,7 +124,7 @@ export interface ZeusFigureProps {
   readonly phase: number;
   readonly flash: number;
   readonly arm: number;
-  readonly meshDrawer: TexturedMeshDrawer;
+  readonly meshDrawer: Pick<TexturedMeshDrawer, 'drawTexturedMesh'>;
 }
 
 /** Zeus bent over his mesh, with the eye glow of a flash; the unbent picture where pictures cannot bend. */
@@ -129,23 +137,27 @@ export const ZeusFigurePainter: Painter<ZeusFigureProps> = (ctx, { width, height
     ctx.imageSmoothingQuality = 'medium';
     ctx.drawImage(image, rect.x, rect.y, rect.m, rect.q);
   }
-  if (p.flash > 0) {
-    ctx.globalAlpha = 0.7 * p.flash;
-    ctx.fillStyle = '#BFE6FF';
-    ctx.beginPath();
-    ctx.ellipse(
-      rect.x + 0.64 * rect.m,
-      rect.y + 0.195 * rect.q,
-      0.0045 * rect.m,
-      0.01 * rect.m,
-      0,
-      0,
-      2 * Math.PI,
-    );
-    ctx.fill();
-    ctx.globalAlpha = 1;
-  }
+  paintZeusEyeGlow(ctx, rect, p.flash);
 };
+
+/** The pale eye glow of a flash over Zeus in his rectangle; nothing at `flash` 0. */
+export function paintZeusEyeGlow(ctx: CanvasRenderingContext2D, rect: ZeusRect, flash: number): void {
+  if (flash <= 0) return;
+  ctx.globalAlpha = 0.7 * flash;
+  ctx.fillStyle = '#BFE6FF';
+  ctx.beginPath();
+  ctx.ellipse(
+    rect.x + 0.64 * rect.m,
+    rect.y + 0.195 * rect.q,
+    0.0045 * rect.m,
+    0.01 * rect.m,
+    0,
+    0,
+    2 * Math.PI,
+  );
+  ctx.fill();
+  ctx.globalAlpha = 1;
+}
 
 /** Where the bolts and the collect find the board inside their area. */
 export interface OlympusBoardPlace {
