@@ -16,6 +16,8 @@ export async function openPlayTogether(page: Page): Promise<void> {
 
 /** Opens the room game panel of the room's active game through the games menu. */
 export async function openGamePanel(page: Page): Promise<void> {
+  // "Birlikte oyna" opens the active game only once the room has heard of it, else the catalog.
+  await expect(page.getByTestId('room-game-resume-card')).toBeVisible();
   await openPlayTogether(page);
   await expect(gamePanel(page)).toBeVisible();
 }

@@ -89,6 +89,7 @@ test('in English only the abstain button is translated', async ({ page, backend 
   await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
   const sessionId = await backend.startGame(roomId, 'hidden_killer', seats);
   await backend.jumpGameStep(sessionId, 3);
+  await expect(page.getByTestId('room-game-resume-card')).toBeVisible();
   await page.getByTestId('room-side-column').getByRole('button', { name: 'Game', exact: true }).click();
   await page.getByRole('button', { name: /^Play together/ }).click();
   const view = gamePanel(page).getByTestId('multi-game-view');
