@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { translate, translateWithArgs } from '../../../core/translate.ts';
 import { cubicBezierEasing, easeOutCubic } from '../../../ui/keyframes.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
@@ -18,21 +18,32 @@ const gold = '#F4C65A';
 const overshoot = cubicBezierEasing(0.175, 0.885, 0.32, 1.275);
 const clamp01 = (x: number) => Math.min(Math.max(x, 0), 1);
 
+/** White text centred in a column over the whole layer. */
+const centredText: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#fff',
+  textAlign: 'center',
+};
+
+/** What each layer over the page draws from. */
+interface OverlayProps {
+  state: OlympusScreenState;
+  f: OlympusScreenFields;
+  images: OlympusImages | null;
+}
+
 /** The award panel's label: "+" for extra spins, the number, then " ÜCRETSİZ DÖNÜŞ". */
 export function olympusBonusOverlayLabel(awarded: number, retrigger: boolean): string {
   return `${retrigger ? '+' : ''}${awarded}${translate(' ÜCRETSİZ DÖNÜŞ')}`;
 }
 
 /** The free-spin award over the page; touches pass through to the page beneath. */
-export function OlympusBonusOverlay({
-  state,
-  f,
-  images,
-}: {
-  state: OlympusScreenState;
-  f: OlympusScreenFields;
-  images: OlympusImages | null;
-}): ReactNode {
+export function OlympusBonusOverlay({ state, f, images }: OverlayProps): ReactNode {
   const ribbon = useRef<HTMLDivElement>(null);
   const retrigger = f.retriggerCatch;
   // The panel grows in over the first sixth of the stage.
@@ -67,20 +78,7 @@ export function OlympusBonusOverlay({
           height={300}
           style={{ position: 'absolute', inset: 0 }}
         />
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 4,
-            color: '#fff',
-            textAlign: 'center',
-          }}
-        >
+        <div aria-hidden="true" style={{ ...centredText, gap: 4 }}>
           <strong style={{ color: gold, fontSize: 26 }}>
             {translate(retrigger ? 'BİR KEZ DAHA!' : 'TEBRİKLER')}
           </strong>
@@ -174,15 +172,7 @@ export const OlympusCelebrationPainter: Painter<{ tier: string }> = (
 };
 
 /** The win or bonus-end celebration over the page; a tap during it ends it at once. */
-export function OlympusCelebrationLayer({
-  state,
-  f,
-  images,
-}: {
-  state: OlympusScreenState;
-  f: OlympusScreenFields;
-  images: OlympusImages | null;
-}): ReactNode {
+export function OlympusCelebrationLayer({ state, f, images }: OverlayProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const amount = useRef<HTMLDivElement>(null);
@@ -217,19 +207,7 @@ export function OlympusCelebrationLayer({
           style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
         />
       )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#fff',
-          textAlign: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div style={{ ...centredText, pointerEvents: 'none' }}>
         {f.winTier ? (
           <div ref={label} style={{ width: '80%' }}>
             <WinTierLabel sheet={images?.victoriesImage ?? null} text={f.winTier} />

@@ -112,6 +112,12 @@ export function OlympusScreen({ roomId, onClose }: ChanceGameScreenProps): React
   );
 }
 
+/** The screen's state and the snapshot of it being drawn, which every part of the machine reads. */
+interface ScreenPartProps {
+  state: OlympusScreenState;
+  f: OlympusScreenFields;
+}
+
 function OlympusMachine({
   state,
   f,
@@ -119,9 +125,7 @@ function OlympusMachine({
   images,
   roomId,
   onClose,
-}: {
-  state: OlympusScreenState;
-  f: OlympusScreenFields;
+}: ScreenPartProps & {
   layout: OlympusLayout;
   images: OlympusImages | null;
   roomId: number;
@@ -242,12 +246,7 @@ function GameArea({
   f,
   layout,
   images,
-}: {
-  state: OlympusScreenState;
-  f: OlympusScreenFields;
-  layout: OlympusLayout;
-  images: OlympusImages | null;
-}): ReactNode {
+}: ScreenPartProps & { layout: OlympusLayout; images: OlympusImages | null }): ReactNode {
   const { compact, contentWidth: w, sceneHeight: s, payoutHeight: p, boardHeight: d } = layout;
   const meter = f.bonusMode ? f.bonusAccumulator : f.collectedOrbSum;
   const wins = f.shownWins.slice(-(compact ? 1 : 3)).reverse();
@@ -327,15 +326,7 @@ function GameArea({
   );
 }
 
-function PayoutPanel({
-  state,
-  f,
-  layout,
-}: {
-  state: OlympusScreenState;
-  f: OlympusScreenFields;
-  layout: OlympusLayout;
-}): ReactNode {
+function PayoutPanel({ state, f, layout }: ScreenPartProps & { layout: OlympusLayout }): ReactNode {
   const { sceneHeight: s, payoutHeight: p, compact } = layout;
   const award = f.stage === 'award';
   const total = useRef<HTMLDivElement>(null);
@@ -392,15 +383,7 @@ function PayoutPanel({
   );
 }
 
-function StatusRow({
-  state,
-  f,
-  compact,
-}: {
-  state: OlympusScreenState;
-  f: OlympusScreenFields;
-  compact: boolean;
-}): ReactNode {
+function StatusRow({ state, f, compact }: ScreenPartProps & { compact: boolean }): ReactNode {
   const auto = f.autoSpinsLeft !== 0;
   const freeSpins = useRef<HTMLSpanElement>(null);
   useCountUp(freeSpins, state.stageProgress, (t) => String(olympusFreeSpinCount(f, t)));
@@ -475,15 +458,7 @@ function StatPanel({ title, value, flexible }: { title: string; value: string; f
   );
 }
 
-function SpinButton({
-  state,
-  f,
-  compact,
-}: {
-  state: OlympusScreenState;
-  f: OlympusScreenFields;
-  compact: boolean;
-}): ReactNode {
+function SpinButton({ state, f, compact }: ScreenPartProps & { compact: boolean }): ReactNode {
   const face = olympusSpinFace(f);
   if (!face) return null;
   const size = compact ? 44 : 62;

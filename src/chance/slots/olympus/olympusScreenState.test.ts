@@ -8,7 +8,7 @@ import { GameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import type { JsonMap } from '../../../core/json.ts';
 import { PendingRequest } from '../../../core/pendingRequest.ts';
 import { UserPreferenceStore } from '../../../core/userPreferenceStore.ts';
-import type { AppLifecycleListener, AppLifecycleState } from '../../../platform/appLifecycle/types.ts';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake.ts';
 import { FakeNativeChannels } from '../../../platform/nativeChannels/fake.ts';
 import { gameEffectsChannel } from '../../../platform/nativeChannels/gameEffects.ts';
 import { FakeSecureStorage } from '../../../platform/secureStorage/fake.ts';
@@ -91,19 +91,6 @@ class FakeApi {
   }
 }
 
-class FakeLifecycle {
-  readonly #listeners = new Set<AppLifecycleListener>();
-  current = (): AppLifecycleState => 'resumed';
-  reportInitial = () => {};
-  subscribe = (listener: AppLifecycleListener) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-  report(state: AppLifecycleState): void {
-    for (const listener of this.#listeners) listener(state);
-  }
-}
-
 /** Request ids count on across the screens of one test, as fresh ids do. */
 let requestIds = 0;
 
@@ -119,7 +106,7 @@ function setup(options: { reducedMotion?: boolean; api?: FakeApi; preferences?: 
     nativeChannels: channels,
     assets: { loadAssetBytes: async () => new Uint8Array() },
   });
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new FakeAppLifecycle();
   const cues: string[] = [];
   const state = new OlympusScreenState(roomId, {
     api,
@@ -423,7 +410,7 @@ describe('resuming a kept action', () => {
     const t = await resumeAt(2);
     const playback = t.state.playOlympus();
     await t.runUntil(() => t.state.fields.stage === 'collect');
-    t.lifecycle.report('paused');
+    t.lifecycle.set('paused');
     await t.settle(playback);
     expect(t.api.callsTo('/ack')).toHaveLength(0);
     expect(t.channels.invocationsOf(gameEffectsChannel, 'stop')).toHaveLength(1);
@@ -431,7 +418,7 @@ describe('resuming a kept action', () => {
     expect(t.status()).toBe('Dönüşün kaydedildi. Devam edebilirsin.');
 
     t.stages.length = 0;
-    t.lifecycle.report('resumed');
+    t.lifecycle.set('resumed');
     await t.runUntil(() => t.api.callsTo('').length === 2 && !t.state.fields.busy);
     await t.settle(t.state.playOlympus());
     expect(t.stages.slice(0, 4)).toEqual(['drop 1180', 'land 170', 'highlight 500', 'burst 360']);
@@ -524,7 +511,7 @@ describe('play requests', () => {
     t.api.queue('POST', '/play', new ApiError('SPIN_TOO_FAST', 429));
     const play = t.state.playOlympus();
     await vi.advanceTimersByTimeAsync(500);
-    t.lifecycle.report('paused');
+    t.lifecycle.set('paused');
     await t.settle(play);
     expect(t.api.callsTo('/play')).toHaveLength(1);
     expect(t.state.fields).toMatchObject({ busy: false, playRequest: null });

@@ -1,6 +1,7 @@
 import type { JsonMap, JsonValue } from '../../../core/json.ts';
 import { easeOutCubic } from '../../../ui/keyframes.ts';
 import type { Painter } from '../../../ui/painter.ts';
+import { fillGradientBox } from '../slotCanvas.ts';
 import { drawScaled, drawSphinxSymbol, type SphinxPictures } from './sphinxPictures.ts';
 
 /** The grid before the first spin, and the filler strip of the running reels. */
@@ -211,14 +212,7 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
 
 /** The grid's dark purple panel. */
 function paintPanel(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
-  const panel = ctx.createLinearGradient(x, 0, x + w, 0);
-  panel.addColorStop(0, '#2A0F3A');
-  panel.addColorStop(0.5, '#3B1650');
-  panel.addColorStop(1, '#2A0F3A');
-  ctx.fillStyle = panel;
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, 10);
-  ctx.fill();
+  fillGradientBox(ctx, [x, y, w, h, 10], [x, 0, x + w, 0], ['#2A0F3A', '#3B1650', '#2A0F3A']);
 }
 
 function paintBadge(

@@ -3,7 +3,7 @@ import { sphinxBonus, sphinxResults } from '../../../../dev-backend/seed/chance/
 import { ApiError } from '../../../core/apiError.ts';
 import type { JsonMap } from '../../../core/json.ts';
 import { UserPreferenceStore } from '../../../core/userPreferenceStore.ts';
-import type { AppLifecycleListener, AppLifecycleState } from '../../../platform/appLifecycle/types.ts';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake.ts';
 import { FakeSecureStorage } from '../../../platform/secureStorage/fake.ts';
 import { ManualFrames } from '../../../ui/frameLoop.fixtures.ts';
 import { FrameLoop } from '../../../ui/frameLoop.ts';
@@ -79,25 +79,12 @@ class FakeApi {
   }
 }
 
-class FakeLifecycle {
-  readonly #listeners = new Set<AppLifecycleListener>();
-  current = (): AppLifecycleState => 'resumed';
-  reportInitial = () => {};
-  subscribe = (listener: AppLifecycleListener) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-  report(state: AppLifecycleState): void {
-    for (const listener of this.#listeners) listener(state);
-  }
-}
-
 function setup() {
   const frames = new ManualFrames();
   const loop = new FrameLoop(frames);
   const api = new FakeApi();
   const preferences = new UserPreferenceStore(new FakeSecureStorage(), () => userId);
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new FakeAppLifecycle();
   const sounds: string[] = [];
   const guards: (() => boolean)[] = [];
   let ids = 0;
@@ -329,14 +316,14 @@ describe('SphinxScreenState', () => {
     await settle(state.playSphinx());
     const choice = state.chooseSphinxGift('power');
     await runUntil(() => state.fields.completedSpins === 2);
-    lifecycle.report('paused');
+    lifecycle.set('paused');
     await settle(choice);
     expect(state.fields.inForeground).toBe(false);
     expect(state.fields.pendingAction).not.toBeNull();
     const shown = state.fields.completedSpins;
     expect(shown).toBeLessThan(7);
 
-    lifecycle.report('unknown');
+    lifecycle.set('unknown');
     await runUntil(() => state.fields.pendingAction === null);
     expect(api.bodiesOf('/ack')).toHaveLength(1);
   });
@@ -346,10 +333,10 @@ describe('SphinxScreenState', () => {
     await settle(state.initSphinxScreen());
     state.playSphinxSound('chance-spin');
     expect(guards[0]?.()).toBe(true);
-    lifecycle.report('paused');
+    lifecycle.set('paused');
     expect(guards[0]?.()).toBe(false);
     state.playSphinxSound('chance-coins');
-    lifecycle.report('resumed');
+    lifecycle.set('resumed');
     state.toggleSphinxSound();
     state.playSphinxSound('chance-coins');
     expect(guards[0]?.()).toBe(false);

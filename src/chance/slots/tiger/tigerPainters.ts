@@ -1,5 +1,6 @@
 import { easeOutCubic } from '../../../ui/keyframes.ts';
 import type { Painter } from '../../../ui/painter.ts';
+import { fillGradientBox, type SlotContext2D } from '../slotCanvas.ts';
 import type { TigerReelCache } from './tigerReelCache.ts';
 import { drawTigerSymbol, tigerSpriteRect } from './tigerSymbols.ts';
 
@@ -91,27 +92,11 @@ function drawSymbolInset(
   }
 }
 
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-function paintFrameAndWindow(ctx: Context2D, width: number, height: number): void {
+function paintFrameAndWindow(ctx: SlotContext2D, width: number, height: number): void {
   const [fx, fy, fw, fh] = [3, 3, width - 6, height - 6];
-  const frame = ctx.createLinearGradient(fx, fy, fx + fw, fy + fh);
-  frame.addColorStop(0, '#FFE08A');
-  frame.addColorStop(0.5, '#C8912B');
-  frame.addColorStop(1, '#8A5A12');
-  ctx.fillStyle = frame;
-  ctx.beginPath();
-  ctx.roundRect(fx, fy, fw, fh, 18);
-  ctx.fill();
+  fillGradientBox(ctx, [fx, fy, fw, fh, 18], [fx, fy, fx + fw, fy + fh], ['#FFE08A', '#C8912B', '#8A5A12']);
   const [wx, ww] = [fx + 8, fw - 16];
-  const cream = ctx.createLinearGradient(wx, 0, wx + ww, 0);
-  cream.addColorStop(0, '#FFF6E0');
-  cream.addColorStop(0.5, '#FFFDF5');
-  cream.addColorStop(1, '#F6E6C0');
-  ctx.fillStyle = cream;
-  ctx.beginPath();
-  ctx.roundRect(wx, fy + 8, ww, fh - 16, 12);
-  ctx.fill();
+  fillGradientBox(ctx, [wx, fy + 8, ww, fh - 16, 12], [wx, 0, wx + ww, 0], ['#FFF6E0', '#FFFDF5', '#F6E6C0']);
 }
 
 /** The reel window: gold frame, three staggered reels, held cells, win glow and the highlighted line. */
