@@ -6,6 +6,7 @@ import { enterScriptedGame, gamePanel, moveCommands } from './games.ts';
 
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
+const seats = [demoUser.email, bestieMember.email];
 
 // Steps of the scripted game.
 const firstShotStep = 3;
@@ -75,12 +76,7 @@ test('a player places, moves and randomises the fleet, saves it past a refused o
   page,
   backend,
 }) => {
-  const sessionId = await enterScriptedGame(page, backend, {
-    roomId,
-    user,
-    script: 'battleship',
-    seats: [demoUser.email, bestieMember.email],
-  });
+  const sessionId = await enterScriptedGame(page, backend, { roomId, user, script: 'battleship', seats });
   const commands = moveCommands(page, roomId, sessionId);
   const panel = gamePanel(page);
   const ready = panel.getByRole('button', { name: 'Hazırım' });
@@ -181,12 +177,7 @@ test('in battle a tap fires at the cell with a splash, a repeated cell is refuse
   page,
   backend,
 }) => {
-  const sessionId = await enterScriptedGame(page, backend, {
-    roomId,
-    user,
-    script: 'battleship',
-    seats: [demoUser.email, bestieMember.email],
-  });
+  const sessionId = await enterScriptedGame(page, backend, { roomId, user, script: 'battleship', seats });
   const commands = moveCommands(page, roomId, sessionId);
   await backend.jumpGameStep(sessionId, firstShotStep);
   const panel = gamePanel(page);

@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bestieMember, demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterScriptedGame, gamePanel, openGamePanel } from './games.ts';
-import { requestBodies, secondUserPage } from './session.ts';
+import { enterScriptedGame, gamePanel, moveCommands, openGamePanel } from './games.ts';
+import { secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
@@ -14,13 +14,6 @@ function board(page: Page): Locator {
 
 function square(page: Page, name: string): Locator {
   return board(page).locator(`[data-square="${name}"]`);
-}
-
-/** The chess commands among the page's game commands. */
-function moves(commands: unknown[]) {
-  return (commands as { action: string; command: unknown }[])
-    .filter((entry) => entry.action === 'move')
-    .map((entry) => entry.command);
 }
 
 function player(name: string) {
@@ -40,7 +33,7 @@ test('white moves by a piece and a target; black sees the board turned, the last
     script: 'chess',
     seats: [demoUser.email, player('siyah').email],
   });
-  const commands = requestBodies(page, 'POST', `/rooms/${roomId}/games/${sessionId}/commands`);
+  const commands = moveCommands(page, roomId, sessionId);
   await openGamePanel(black.page);
 
   // Black, off turn, sees h1 at the top left and cannot select.
@@ -67,7 +60,7 @@ test('white moves by a piece and a target; black sees the board turned, the last
   await expect(square(page, 'f3')).toHaveAttribute('data-target', 'ring');
   await expect(board(page).locator('[data-target]')).toHaveCount(3);
   await square(page, 'e4').click();
-  await expect.poll(() => moves(commands)).toEqual([{ type: 'move', from: 'e2', to: 'e4' }]);
+  await expect.poll(commands).toEqual([{ type: 'move', from: 'e2', to: 'e4' }]);
   await expect(board(page).locator('[data-selected]')).toHaveCount(0);
 
   await expect(gamePanel(black.page).getByTestId('chess-move-list')).toHaveText('e4');
@@ -89,7 +82,7 @@ test('a promotion asks once and sends the knight; a claim with a move sends clai
     script: 'chess',
     seats: [demoUser.email, bestieMember.email],
   });
-  const commands = requestBodies(page, 'POST', `/rooms/${roomId}/games/${sessionId}/commands`);
+  const commands = moveCommands(page, roomId, sessionId);
 
   // Four promotion entries to b8 make one marker and one dialog.
   await square(page, 'b7').click();
@@ -101,7 +94,7 @@ test('a promotion asks once and sends the knight; a claim with a move sends clai
   await expect(dialog.getByRole('button')).toHaveText(['♕\uFE0E', '♖\uFE0E', '♗\uFE0E', '♘\uFE0E']);
   await dialog.getByRole('button', { name: '♘' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => moves(commands)).toEqual([{ type: 'move', from: 'b7', to: 'b8', promotion: 'n' }]);
+  await expect.poll(commands).toEqual([{ type: 'move', from: 'b7', to: 'b8', promotion: 'n' }]);
   await expect(square(page, 'b8')).toHaveAttribute('data-piece', 'wn');
 
   await backend.jumpGameStep(sessionId, 0);
@@ -112,7 +105,7 @@ test('a promotion asks once and sends the knight; a claim with a move sends clai
   await claimButton.click();
   await square(page, 'e2').click();
   await square(page, 'e4').click();
-  await expect.poll(() => moves(commands).slice(1)).toEqual([{ type: 'claim_draw', from: 'e2', to: 'e4' }]);
+  await expect.poll(() => commands().slice(1)).toEqual([{ type: 'claim_draw', from: 'e2', to: 'e4' }]);
   await expect(claimButton).toBeVisible();
   await expect(gamePanel(page).getByRole('button', { name: 'Hamleyle talebi iptal et' })).toHaveCount(0);
 });
@@ -130,8 +123,8 @@ test('a draw offer reaches only the other player, off turn too; a spectator sees
     script: 'chess',
     seats: [demoUser.email, player('rakip').email],
   });
-  const whiteCommands = requestBodies(page, 'POST', `/rooms/${roomId}/games/${sessionId}/commands`);
-  const blackCommands = requestBodies(black.page, 'POST', `/rooms/${roomId}/games/${sessionId}/commands`);
+  const whiteCommands = moveCommands(page, roomId, sessionId);
+  const blackCommands = moveCommands(black.page, roomId, sessionId);
   await openGamePanel(black.page);
   const accept = (on: Page) => gamePanel(on).getByRole('button', { name: 'Teklifi Kabul Et' });
   const decline = (on: Page) => gamePanel(on).getByRole('button', { name: 'Reddet' });
@@ -139,13 +132,13 @@ test('a draw offer reaches only the other player, off turn too; a spectator sees
   // Off turn, black's own draw buttons are disabled.
   await expect(gamePanel(black.page).getByRole('button', { name: 'Beraberlik Teklif Et' })).toBeDisabled();
   await gamePanel(page).getByRole('button', { name: 'Beraberlik Teklif Et' }).click();
-  await expect.poll(() => moves(whiteCommands)).toEqual([{ type: 'offer_draw' }]);
+  await expect.poll(whiteCommands).toEqual([{ type: 'offer_draw' }]);
   await expect(accept(black.page)).toBeEnabled();
   await expect(decline(black.page)).toBeEnabled();
   await expect(accept(page)).toHaveCount(0);
   await expect(decline(page)).toHaveCount(0);
   await decline(black.page).click();
-  await expect.poll(() => moves(blackCommands)).toEqual([{ type: 'decline_draw' }]);
+  await expect.poll(blackCommands).toEqual([{ type: 'decline_draw' }]);
   await expect(accept(black.page)).toHaveCount(0);
   await black.context.close();
 

@@ -8,6 +8,7 @@ import { secondUserPage } from './session.ts';
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
 const rival = { email: 'domino-rakip@example.com', password: 'Domino-rakip-1', displayName: 'Domino Rakip' };
+const seats = [demoUser.email, rival.email];
 
 // Steps of the scripted table.
 const oneThreeStep = 2;
@@ -40,12 +41,7 @@ test('a player lays a tile on the chosen end, keeps it selected past a refused e
   request,
 }) => {
   const other = await secondUserPage(browser, request, rival, roomId);
-  const sessionId = await enterScriptedGame(page, backend, {
-    roomId,
-    user,
-    script: 'domino',
-    seats: [demoUser.email, rival.email],
-  });
+  const sessionId = await enterScriptedGame(page, backend, { roomId, user, script: 'domino', seats });
   const commands = moveCommands(page, roomId, sessionId);
   await openGamePanel(other.page);
 

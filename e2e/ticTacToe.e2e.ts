@@ -7,6 +7,7 @@ import { chooseLanguageAndTheme } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
+const seats = [demoUser.email, bestieMember.email];
 
 // Steps of the scripted match.
 const centreTakenStep = 2;
@@ -35,12 +36,7 @@ test('a tap marks an empty cell on the own turn only; the opener of the next rou
   page,
   backend,
 }) => {
-  const sessionId = await enterScriptedGame(page, backend, {
-    roomId,
-    user,
-    script: 'xox',
-    seats: [demoUser.email, bestieMember.email],
-  });
+  const sessionId = await enterScriptedGame(page, backend, { roomId, user, script: 'xox', seats });
   const commands = moveCommands(page, roomId, sessionId);
   await expect(gamePanel(page).getByText('El 1/9 · İlk 3 galibiyet')).toBeVisible();
   await expect(gamePanel(page).getByTestId('xox-scores')).toHaveText(
@@ -80,12 +76,7 @@ test('a tap marks an empty cell on the own turn only; the opener of the next rou
 });
 
 test('the X colour follows the app theme', async ({ page, backend }) => {
-  const sessionId = await enterScriptedGame(page, backend, {
-    roomId,
-    user,
-    script: 'xox',
-    seats: [demoUser.email, bestieMember.email],
-  });
+  const sessionId = await enterScriptedGame(page, backend, { roomId, user, script: 'xox', seats });
   await backend.jumpGameStep(sessionId, centreTakenStep);
   await expect(cell(page, 4)).toHaveAttribute('data-mark', 'X');
   await expect.poll(() => markCentreOff(page, 4, [0x9c, 0x6d, 0x24])).toBeLessThanOrEqual(2);
