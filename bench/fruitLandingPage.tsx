@@ -1,15 +1,10 @@
 // Runs inside Chromium: shows the fruit board as a round closes, lands the ring over 3 s and
 // counts React commits against the moves of the highlighted cell.
-import { Profiler } from 'react';
-import { createRoot } from 'react-dom/client';
 import { FruitPanel } from '../src/chance/hub/lucky/FruitPanel.tsx';
-import { FruitRound } from '../src/chance/hub/lucky/fruitRound.ts';
-import { LuckyGameScreenState } from '../src/chance/hub/lucky/luckyGameScreenState.ts';
-import { ObservableSlot } from '../src/core/observableSlot.ts';
-import { FakeAppLifecycle } from '../src/platform/appLifecycle/fake.ts';
+import { quietFruitScreen } from '../src/chance/hub/lucky/luckyGameScreenState.fixtures.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
-import { sharedFrameLoop } from '../src/ui/frameLoop.ts';
+import { mountCounted } from './countedRoot.tsx';
 
 export interface FruitLandingFigure {
   landingMs: number;
@@ -36,47 +31,22 @@ export async function runFruitLandingBench(): Promise<FruitLandingFigure> {
     balance: 100_000,
     recent: [{ roundNo: 7, symbol: 'pear' }],
   };
-  const made: { fruit?: FruitRound } = {};
-  const screen = new LuckyGameScreenState({
+  const { screen, fruit: round } = quietFruitScreen({
     roomId: 1,
-    gameId: 'fruit',
     api: {
       getJson: async () => ({ ...state, serverNow: Date.now() }),
       postJson: async () => ({ ...state }),
       request: async () => ({ ok: true }),
     },
-    roomChanges: new ObservableSlot(0),
-    streamReady: new ObservableSlot(0),
-    appLifecycle: new FakeAppLifecycle(),
-    userId: null,
-    preferences: { get: async (_key, fallback) => fallback, set: async () => {} },
-    sounds: { preloadGameSound: async () => {}, playGameSound: async () => {}, stopAllGameSounds: () => {} },
-    frameLoop: sharedFrameLoop,
-    newRequestId: () => 'bench',
-    newSeed: () => 1,
-    deviceNow: Date.now,
-    fruit: (host) => {
-      made.fruit = new FruitRound(host);
-      return made.fruit;
-    },
   });
-  const host = document.createElement('div');
-  host.style.cssText = 'width: 400px; height: 640px; display: flex; flex-direction: column;';
-  document.body.append(host);
-  let commits = 0;
-  const root = createRoot(host);
-  const round = made.fruit;
-  if (!round) throw new Error('no fruit round');
-  root.render(
-    <Profiler id="fruit" onRender={() => commits++}>
-      <FruitPanel state={screen} fruit={round} compact={false} />
-    </Profiler>,
+  const view = mountCounted(
+    <FruitPanel state={screen} fruit={round} compact={false} />,
+    'width: 400px; height: 640px; display: flex; flex-direction: column;',
   );
   const started = performance.now();
   screen.start();
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const mountCommits = commits;
-  commits = 0;
+  const mountCommits = view.restartCount();
   let frames = 0;
   let highlightMoves = 0;
   let mostStepsIn240Ms = 0;
@@ -85,7 +55,7 @@ export async function runFruitLandingBench(): Promise<FruitLandingFigure> {
   await new Promise<void>((resolve) => {
     const tick = (time: number) => {
       frames++;
-      const cell = host.querySelector('[data-highlighted]')?.getAttribute('data-testid') ?? null;
+      const cell = view.host.querySelector('[data-highlighted]')?.getAttribute('data-testid') ?? null;
       if (cell !== lit) {
         if (lit !== null && cell !== null) highlightMoves++;
         lit = cell;
@@ -107,12 +77,11 @@ export async function runFruitLandingBench(): Promise<FruitLandingFigure> {
     landingMs: performance.now() - started,
     frames,
     mountCommits,
-    commitsWhileLanding: commits,
+    commitsWhileLanding: view.commits,
     highlightMoves,
     mostStepsIn240Ms,
   };
-  root.unmount();
+  view.remove();
   screen.dispose();
-  host.remove();
   return figure;
 }

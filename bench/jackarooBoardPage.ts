@@ -8,14 +8,9 @@ import {
   type JackarooBoardProps,
 } from '../src/games/race/jackaroo/jackarooBoardPainter.ts';
 import { paintCanvas } from '../src/ui/painter.ts';
+import { type PaintTimeFigure, timePaintPerFrame } from './paintTiming.ts';
 
-export interface JackarooBoardFigure {
-  frames: number;
-  meanMs: number;
-  worstMs: number;
-}
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+export type JackarooBoardFigure = PaintTimeFigure;
 
 export async function runJackarooBoardBench(frames: number, sizePx: number): Promise<JackarooBoardFigure> {
   const canvas = document.createElement('canvas');
@@ -34,20 +29,10 @@ export async function runJackarooBoardBench(frames: number, sizePx: number): Pro
   };
   const size = { width: sizePx, height: sizePx };
   const ratio = devicePixelRatio;
-  const work: number[] = [];
-  // Warm-up frames build the still layer and the shadow sprites once, as the table's first frame does.
-  const warmUp = 10;
-  for (let i = 0; i < frames + warmUp; i += 1) {
-    await nextFrame();
-    const props = { ...base, motionProgress: (i % 120) / 120 };
-    const start = performance.now();
-    paintCanvas(canvas, JackarooBoardPainter, size, props, ratio, 0);
-    if (i >= warmUp) work.push(performance.now() - start);
-  }
+  // The warm-up frames build the still layer and the shadow sprites once, as the table's first frame does.
+  const figure = await timePaintPerFrame(frames, (i) => {
+    paintCanvas(canvas, JackarooBoardPainter, size, { ...base, motionProgress: (i % 120) / 120 }, ratio, 0);
+  });
   canvas.remove();
-  return {
-    frames: work.length,
-    meanMs: work.reduce((sum, ms) => sum + ms, 0) / work.length,
-    worstMs: Math.max(...work),
-  };
+  return figure;
 }

@@ -1,14 +1,12 @@
 // Runs inside Chromium: shows the lucky777 machine, plays one spin of 1.6 s and counts React
 // commits while the reels move.
-import { Profiler, type ReactNode, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { Lucky777Panel } from '../src/chance/hub/lucky/Lucky777Panel.tsx';
-import { LuckyGameScreenState } from '../src/chance/hub/lucky/luckyGameScreenState.ts';
-import { ObservableSlot } from '../src/core/observableSlot.ts';
-import { FakeAppLifecycle } from '../src/platform/appLifecycle/fake.ts';
+import { quietLuckyScreen } from '../src/chance/hub/lucky/luckyGameScreenState.fixtures.ts';
+import type { LuckyGameScreenState } from '../src/chance/hub/lucky/luckyGameScreenState.ts';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
-import { sharedFrameLoop } from '../src/ui/frameLoop.ts';
+import { mountCounted } from './countedRoot.tsx';
 
 export interface LuckySpinFigure {
   frames: number;
@@ -30,7 +28,7 @@ function Machine({ machine }: { machine: LuckyGameScreenState }): ReactNode {
 
 export async function runLuckySpinBench(): Promise<LuckySpinFigure> {
   installPlatform(createFakePlatform());
-  const machine = new LuckyGameScreenState({
+  const machine = quietLuckyScreen({
     roomId: 1,
     gameId: 'lucky777',
     api: {
@@ -42,35 +40,19 @@ export async function runLuckySpinBench(): Promise<LuckySpinFigure> {
       }),
       request: async () => ({ ok: true }),
     },
-    roomChanges: new ObservableSlot(0),
-    streamReady: new ObservableSlot(0),
-    appLifecycle: new FakeAppLifecycle(),
-    userId: null,
-    preferences: { get: async (_key, fallback) => fallback, set: async () => {} },
-    sounds: { preloadGameSound: async () => {}, playGameSound: async () => {}, stopAllGameSounds: () => {} },
-    frameLoop: sharedFrameLoop,
     newRequestId: () => 'bench',
-    newSeed: () => 1,
-    deviceNow: Date.now,
   });
   machine.start();
   await new Promise((resolve) => setTimeout(resolve, 50));
 
-  const host = document.createElement('div');
-  host.style.cssText = 'width: 400px; height: 640px; display: flex; flex-direction: column;';
-  document.body.append(host);
-  let commits = 0;
-  const root = createRoot(host);
-  root.render(
-    <Profiler id="lucky" onRender={() => commits++}>
-      <Machine machine={machine} />
-    </Profiler>,
+  const view = mountCounted(
+    <Machine machine={machine} />,
+    'width: 400px; height: 640px; display: flex; flex-direction: column;',
   );
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const mountCommits = commits;
-  commits = 0;
+  const mountCommits = view.restartCount();
 
-  const strip = () => host.querySelector('[data-testid="chance-reel-2"] > div') as HTMLElement | null;
+  const strip = () => view.host.querySelector('[data-testid="chance-reel-2"] > div') as HTMLElement | null;
   let frames = 0;
   let reelTravel = 0;
   const started = performance.now();
@@ -96,11 +78,10 @@ export async function runLuckySpinBench(): Promise<LuckySpinFigure> {
     frames,
     spinMs: performance.now() - started,
     mountCommits,
-    commitsWhileSpinning: commits,
+    commitsWhileSpinning: view.commits,
     reelTravel,
   };
-  root.unmount();
+  view.remove();
   machine.dispose();
-  host.remove();
   return figure;
 }

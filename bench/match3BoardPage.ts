@@ -4,14 +4,9 @@ import type { JsonValue } from '../src/core/json.ts';
 import { decodeBoard, moveDurationMs } from '../src/games/skill/crush/crushBoard.ts';
 import { CrushEffectsPainter } from '../src/games/skill/crush/crushEffectsPainter.ts';
 import { paintCanvas } from '../src/ui/painter.ts';
+import { type PaintTimeFigure, timePaintPerFrame } from './paintTiming.ts';
 
-export interface Match3BoardFigure {
-  frames: number;
-  meanMs: number;
-  worstMs: number;
-}
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+export type Match3BoardFigure = PaintTimeFigure;
 
 function board(firstId: number): JsonValue[] {
   return Array.from({ length: 56 }, (_, i) => [
@@ -67,20 +62,11 @@ export async function runMatch3BoardBench(
     pending: null,
     hintShown: false,
   };
-  const work: number[] = [];
-  const warmUp = 10;
-  for (let i = 0; i < frames + warmUp; i += 1) {
-    await nextFrame();
+  const figure = await timePaintPerFrame(frames, (i) => {
     // Sweeps the wave up to where its effects fade: the rays, the blasts and the particles all draw.
     const t = 160 + ((i % 60) / 60) * 900;
-    const start = performance.now();
     paintCanvas(canvas, CrushEffectsPainter, size, props, devicePixelRatio, t / durationMs);
-    if (i >= warmUp) work.push(performance.now() - start);
-  }
+  });
   canvas.remove();
-  return {
-    frames: work.length,
-    meanMs: work.reduce((sum, ms) => sum + ms, 0) / work.length,
-    worstMs: Math.max(...work),
-  };
+  return figure;
 }

@@ -1,11 +1,10 @@
 // Runs inside Chromium: shows 200 animated premium names, or 200 room chat lines with their level
 // badge rows, and counts React commits while the gradients and shines move.
-import { Profiler } from 'react';
-import { createRoot } from 'react-dom/client';
 import { installPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
 import { RoomChatRow } from '../src/room/chat/RoomChatRow.tsx';
 import { PremiumName } from '../src/ui/PremiumName.tsx';
+import { mountCounted } from './countedRoot.tsx';
 
 export interface PremiumNamesFigure {
   names: number;
@@ -19,22 +18,15 @@ export interface PremiumNamesFigure {
 
 export async function runPremiumNamesBench(names: number, seconds: number): Promise<PremiumNamesFigure> {
   installPlatform(createFakePlatform());
-  const host = document.createElement('div');
-  document.body.append(host);
-  let commits = 0;
-  const root = createRoot(host);
-  root.render(
-    <Profiler id="names" onRender={() => commits++}>
-      {Array.from({ length: names }, (_, i) => `Kullanıcı ${i} 😀`).map((text, i) => (
-        <PremiumName key={text} text={text} premium={{ nameColorLevel: (i % 10) + 1 }} />
-      ))}
-    </Profiler>,
+  const view = mountCounted(
+    Array.from({ length: names }, (_, i) => `Kullanıcı ${i} 😀`).map((text, i) => (
+      <PremiumName key={text} text={text} premium={{ nameColorLevel: (i % 10) + 1 }} />
+    )),
   );
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const mountCommits = commits;
-  commits = 0;
+  const mountCommits = view.restartCount();
 
-  const first = host.querySelector('span') as HTMLElement;
+  const first = view.host.querySelector('span') as HTMLElement;
   const valueAt = () => Number(getComputedStyle(first).getPropertyValue('--pn-v'));
   const startValue = valueAt();
   let frames = 0;
@@ -52,11 +44,10 @@ export async function runPremiumNamesBench(names: number, seconds: number): Prom
     seconds,
     frames,
     mountCommits,
-    commitsWhileAnimating: commits,
+    commitsWhileAnimating: view.commits,
     gradientTravel: valueAt() - startValue,
   };
-  root.unmount();
-  host.remove();
+  view.remove();
   return figure;
 }
 
@@ -72,37 +63,31 @@ export interface LevelRowsFigure {
 /** Shows `rows` room chat lines with their level badge rows and counts React commits while the shine runs. */
 export async function runLevelRowsBench(rows: number, seconds: number): Promise<LevelRowsFigure> {
   installPlatform(createFakePlatform());
-  const host = document.createElement('div');
-  host.style.width = '360px';
-  document.body.append(host);
-  let commits = 0;
-  const root = createRoot(host);
-  root.render(
-    <Profiler id="rows" onRender={() => commits++}>
-      {Array.from({ length: rows }, (_, i) => 1000 + i).map((userId, i) => (
-        <RoomChatRow
-          key={userId}
-          blocked={false}
-          onUserTap={() => {}}
-          message={{
-            type: 'TEXT',
-            kelvoraId: userId,
-            name: `Kullanıcı ${i}`,
-            text: 'Merhaba',
-            honorLevel: (i % 120) + 1,
-            charmLevel: ((i * 7) % 120) + 1,
-            wealthLevel: ((i * 13) % 120) + 1,
-            premium: { svip: i % 3, aristocracy: i % 4 },
-          }}
-        />
-      ))}
-    </Profiler>,
+  const view = mountCounted(
+    Array.from({ length: rows }, (_, i) => 1000 + i).map((userId, i) => (
+      <RoomChatRow
+        key={userId}
+        blocked={false}
+        onUserTap={() => {}}
+        message={{
+          type: 'TEXT',
+          kelvoraId: userId,
+          name: `Kullanıcı ${i}`,
+          text: 'Merhaba',
+          honorLevel: (i % 120) + 1,
+          charmLevel: ((i * 7) % 120) + 1,
+          wealthLevel: ((i * 13) % 120) + 1,
+          premium: { svip: i % 3, aristocracy: i % 4 },
+        }}
+      />
+    )),
+    'width: 360px',
   );
   // Let the mount, the row measurements and the level pictures' loads settle before counting.
   await new Promise((resolve) => setTimeout(resolve, 1_000));
-  commits = 0;
+  view.restartCount();
 
-  const band = () => host.querySelector('[data-shine-band] linearGradient')?.getAttribute('x1') ?? '';
+  const band = () => view.host.querySelector('[data-shine-band] linearGradient')?.getAttribute('x1') ?? '';
   const positions = new Set<string>();
   let frames = 0;
   const end = performance.now() + seconds * 1_000;
@@ -115,8 +100,13 @@ export async function runLevelRowsBench(rows: number, seconds: number): Promise<
     };
     requestAnimationFrame(tick);
   });
-  const figure = { rows, seconds, frames, commitsWhileAnimating: commits, bandPositions: positions.size };
-  root.unmount();
-  host.remove();
+  const figure = {
+    rows,
+    seconds,
+    frames,
+    commitsWhileAnimating: view.commits,
+    bandPositions: positions.size,
+  };
+  view.remove();
   return figure;
 }

@@ -114,17 +114,7 @@ export function MultiGameView(props: MultiGameViewProps): ReactNode {
               {state.buildViewPillButton('Kontrolü Al', props.onTakeControl, 'person')}
             </div>
           )}
-          <TableControlBar
-            onBackToRoom={props.onBackToRoom}
-            onLeave={props.onLeave}
-            onToggleMic={props.onToggleMic}
-            onToggleRoomSound={props.onToggleRoomSound}
-            onToggleGameSound={props.onToggleGameSound}
-            micOn={props.micOn}
-            roomSoundOn={props.roomSoundOn}
-            gameSoundOn={props.gameSoundOn}
-            compactLayout={compact}
-          />
+          <TableControlBar {...props} compactLayout={compact} />
         </div>
       </GameTableBackdrop>
     </div>

@@ -1,15 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json.ts';
-import { ObservableSlot } from '../../../core/observableSlot.ts';
-import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake.ts';
 import { installPlatform } from '../../../platform/current.ts';
 import { createFakePlatform } from '../../../platform/fake.ts';
 import { installManualFrameLoop } from '../../../ui/frameLoop.fixtures.ts';
-import { resetSharedFrameLoop, sharedFrameLoop } from '../../../ui/frameLoop.ts';
+import { resetSharedFrameLoop } from '../../../ui/frameLoop.ts';
 import { FruitPanel } from './FruitPanel.tsx';
-import { FruitRound } from './fruitRound.ts';
-import { LuckyGameScreenState } from './luckyGameScreenState.ts';
+import { quietFruitScreen } from './luckyGameScreenState.fixtures.ts';
+import type { LuckyGameScreenState } from './luckyGameScreenState.ts';
 
 const t0 = 9_000_000;
 
@@ -32,33 +30,16 @@ function roundState(roundNo: number, extra: JsonMap = {}): JsonMap {
 
 /** The panel of a started fruit screen whose loads never answer; the test applies states itself. */
 function showPanel(): LuckyGameScreenState {
-  const made: { fruit?: FruitRound } = {};
-  const state = new LuckyGameScreenState({
+  const { screen: state, fruit } = quietFruitScreen({
     roomId: 3,
-    gameId: 'fruit',
     api: {
       getJson: () => new Promise(() => {}),
       postJson: () => new Promise(() => {}),
       request: async () => ({}),
     },
-    roomChanges: new ObservableSlot(0),
-    streamReady: new ObservableSlot(0),
-    appLifecycle: new FakeAppLifecycle(),
-    userId: null,
-    preferences: { get: async (_key, fallback) => fallback, set: async () => {} },
-    sounds: { preloadGameSound: async () => {}, playGameSound: async () => {}, stopAllGameSounds: () => {} },
-    frameLoop: sharedFrameLoop,
-    newRequestId: () => 'r',
-    newSeed: () => 1,
-    deviceNow: Date.now,
-    fruit: (host) => {
-      made.fruit = new FruitRound(host);
-      return made.fruit;
-    },
   });
-  if (!made.fruit) throw new Error('no fruit round');
   state.start();
-  render(<FruitPanel state={state} fruit={made.fruit} compact={false} />);
+  render(<FruitPanel state={state} fruit={fruit} compact={false} />);
   return state;
 }
 

@@ -411,17 +411,7 @@ function CompactTable({ props, parts }: { props: JackarooTableProps; parts: Tabl
       </div>
       {buildActionBar(props, parts, true)}
       <div className={styles.compactControls}>
-        <TableControlBar
-          onBackToRoom={props.onBackToRoom}
-          onLeave={props.onLeave}
-          onToggleMic={props.onToggleMic}
-          onToggleRoomSound={props.onToggleRoomSound}
-          onToggleGameSound={props.onToggleGameSound}
-          micOn={props.micOn}
-          roomSoundOn={props.roomSoundOn}
-          gameSoundOn={props.gameSoundOn}
-          compactLayout
-        />
+        <TableControlBar {...props} compactLayout />
       </div>
     </div>
   );
