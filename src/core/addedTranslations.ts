@@ -674,4 +674,5 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Fişek', 'Firecrackers'],
   ['Mandalina', 'Mandarin'],
   ['Kaplan', 'Tiger'],
+  ['Oyun işlemleri', 'Game actions'],
 ];

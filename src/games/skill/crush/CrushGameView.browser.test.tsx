@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppSettings, resetAppSettings } from '../../../core/appSettings.ts';
 import type { JsonMap } from '../../../core/json.ts';
+import { FakeSecureStorage } from '../../../platform/secureStorage/fake.ts';
 import { EffectsScope } from '../../../ui/effectsScope.tsx';
 import type { CrushGameViewProps } from '../../host/embeddedGameViews.ts';
 import { cleanupGameView, renderGameView } from '../../host/gameView.fixtures.tsx';
@@ -22,6 +24,7 @@ function InEffectsScope(props: CrushGameViewProps) {
 afterEach(async () => {
   effectsOn = true;
   await cleanupGameView();
+  resetAppSettings();
 });
 
 function openMenu(): string[] {
@@ -30,6 +33,15 @@ function openMenu(): string[] {
 }
 
 describe('CrushGameView', () => {
+  it('names its header buttons in the app language', async () => {
+    const settings = new AppSettings(() => new FakeSecureStorage());
+    resetAppSettings(settings);
+    await settings.setLanguage('en');
+    renderGameView({ view: CrushGameView }, { session: crushSession(now), viewerUserId: rival });
+    for (const name of ['Minimize', 'Game sound', 'Rules', 'Game actions'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('plays a new move only while the room effects are on', () => {
     const view = renderGameView(
       { view: InEffectsScope },

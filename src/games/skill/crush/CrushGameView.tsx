@@ -6,7 +6,7 @@ import { useIsRoomPanelVisible } from '../../../room/chat/RoomPanelWithChat.tsx'
 import { AvatarImage } from '../../../ui/AvatarImage.tsx';
 import { clamp } from '../../../ui/arithmetic.ts';
 import { effectsSettingsOf } from '../../../ui/effectsScope.tsx';
-import { Icon } from '../../../ui/Icon.tsx';
+import { Icon, type IconName } from '../../../ui/Icon.tsx';
 import { IconButton } from '../../../ui/IconButton.tsx';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import { useElementSize } from '../../../ui/useElementSize.ts';
@@ -62,34 +62,17 @@ export function CrushGameView(props: CrushGameViewProps): ReactNode {
   return (
     <div className={styles.view} data-testid="crush-view">
       <div className={styles.header}>
-        <IconButton
-          className={styles.headerButton}
-          icon="expand"
-          label="Küçült"
-          iconSize={19}
-          iconColor={headerIconColor}
-          onPress={props.onBackToRoom}
-        />
+        <HeaderButton icon="expand" label="Küçült" onPress={props.onBackToRoom} />
         <h2 className={styles.title}>KELVORA CRUSH</h2>
-        <IconButton
-          className={styles.headerButton}
+        <HeaderButton
           icon={props.gameSoundOn ? 'volumeUp' : 'volumeOff'}
           label="Oyun sesi"
-          iconSize={19}
-          iconColor={headerIconColor}
           onPress={props.onToggleGameSound}
         />
-        <IconButton
-          className={styles.headerButton}
-          icon="help"
-          label="Kurallar"
-          iconSize={19}
-          iconColor={headerIconColor}
-          onPress={props.onRules}
-        />
+        <HeaderButton icon="help" label="Kurallar" onPress={props.onRules} />
         <GameTableMenu
           icon="moreHoriz"
-          label="Oyun işlemleri"
+          label={translate('Oyun işlemleri')}
           iconSize={19}
           iconColor="rgb(255 255 255 / 0.7)"
           entries={menuEntries}
@@ -146,6 +129,27 @@ export function CrushGameView(props: CrushGameViewProps): ReactNode {
         ))}
       </div>
     </div>
+  );
+}
+
+function HeaderButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <IconButton
+      className={styles.headerButton}
+      icon={icon}
+      label={translate(label)}
+      iconSize={19}
+      iconColor={headerIconColor}
+      onPress={onPress}
+    />
   );
 }
 
