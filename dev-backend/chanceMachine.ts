@@ -16,24 +16,43 @@ export interface ChanceServices {
   addChanceRecord(state: BackendState, user: AccountUser, record: JsonObject): void;
 }
 
-/** The signed-in user calling a room's machine, once the room let them in. */
+/**
+ * The signed-in user calling a room's machine, once the room let them in; `catchUp` brings a
+ * shared table up to date before the call is answered.
+ */
 export function roomCallerOf(
   room: SeedRoom,
   requireSession: RequireSession,
+  catchUp?: (state: BackendState) => void,
 ): (...call: Parameters<Route>) => AccountUser {
   return (req, res, state) => {
     roomCallOf(req, res, state, room, requireSession);
-    return requireSession(req, state).user;
+    const { user } = requireSession(req, state);
+    catchUp?.(state);
+    return user;
   };
 }
 
 /** Each user's play waiting for its acknowledgement by room, and the request ids already acknowledged. */
-export class KeptPlays<Play> {
+export class KeptPlays<Play extends { requestId: string }> {
   readonly #pending = new WeakMap<AccountUser, Map<number, Play>>();
   readonly #settled = new WeakMap<AccountUser, Set<string>>();
 
   pendingOf(user: AccountUser): Map<number, Play> {
     return getOrMake(this.#pending, user, () => new Map());
+  }
+
+  /** The play kept in `roomId`, if `requestId` names it. */
+  namedIn(user: AccountUser, roomId: number, requestId: string): Play | undefined {
+    const play = this.pendingOf(user).get(roomId);
+    return play?.requestId === requestId ? play : undefined;
+  }
+
+  /** The play kept in `roomId` that `requestId` names; any other id is `notFound`. */
+  keptIn(user: AccountUser, roomId: number, requestId: string, notFound: string): Play {
+    const play = this.namedIn(user, roomId, requestId);
+    if (!play) throw new HttpError(404, notFound);
+    return play;
   }
 
   settledOf(user: AccountUser): Set<string> {
@@ -60,6 +79,16 @@ export function settlementRecord(kind: string, play: SettledPlay): JsonObject {
     balanceBefore,
     settlementBalanceAfter: balanceBefore - stake + payout,
   };
+}
+
+/**
+ * How many of a play's `total` spins the app has shown, after it `reported` a count: reports may
+ * arrive late, twice or out of order, so the count only grows.
+ */
+export function shownCount(shown: number, reported: unknown, total: number): number {
+  if (typeof reported !== 'number' || !Number.isSafeInteger(reported))
+    throw new HttpError(400, 'INVALID_INPUT');
+  return Math.min(total, Math.max(shown, reported));
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   KeptPlays,
   roomCallerOf,
   settlementRecord,
+  shownCount,
 } from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
@@ -18,7 +19,11 @@ const buyPrice = 100;
 
 /** An outcome handed out and not yet acknowledged, with how many of its spins the app showed. */
 interface OlympusPlay {
-  action: JsonObject;
+  requestId: string;
+  result: JsonObject & { spins: unknown[] };
+  payout: number;
+  stake: number;
+  balanceBefore: number;
   completedSpins: number;
 }
 
@@ -59,7 +64,7 @@ function stateJson(state: BackendState, user: AccountUser, room: SeedRoom): Json
     balance: coinsOf(state, user),
     betLevels: olympusBetLevels,
     rules: { buyPrice, maxWin: 5000, freeSpins: 15 },
-    ...(play ? { pending: { ...play.action, completedSpins: play.completedSpins } } : {}),
+    ...(play ? { pending: { ...play } } : {}),
   };
 }
 
@@ -90,22 +95,10 @@ function play(
     const outcome = olympusOutcomes[dealOutcome(store, user, mode)];
     const result = { ...outcome, baseStake: stake, buy: mode === 'buy' };
     const payout = Math.trunc((outcome.units * stake) / 100);
-    const action = { requestId, result, payout, stake: cost, balanceBefore, completedSpins: 0 };
-    store.pendingOf(user).set(room.id, { action, completedSpins: 0 });
-    return { ok: true, action };
+    const kept: OlympusPlay = { requestId, result, payout, stake: cost, balanceBefore, completedSpins: 0 };
+    store.pendingOf(user).set(room.id, kept);
+    return { ok: true, action: { ...kept } };
   });
-}
-
-function pendingPlayOf(
-  state: BackendState,
-  user: AccountUser,
-  room: SeedRoom,
-  body: JsonObject,
-): OlympusPlay {
-  const play = storeOf(state).pendingOf(user).get(room.id);
-  if (!play || play.action.requestId !== readClientRequestId(body))
-    throw new HttpError(404, 'OLYMPUS_NOT_FOUND');
-  return play;
 }
 
 /** The olympus slot machine of a seeded room, for someone in it: state, play, progress and acknowledgement. */
@@ -127,36 +120,24 @@ export function olympusRoutes(
     [`POST ${base}/progress`]: async (req, res, state) => {
       const user = callerOf(req, res, state);
       const body = await readJsonBody(req);
-      const kept = pendingPlayOf(state, user, room, body);
-      const count = body.completedSpins;
-      if (typeof count !== 'number' || !Number.isSafeInteger(count))
-        throw new HttpError(400, 'INVALID_INPUT');
-      const spinCount = (kept.action.result as { spins: unknown[] }).spins.length;
-      // Reports may arrive late or out of order: the count only grows.
-      kept.completedSpins = Math.min(spinCount, Math.max(kept.completedSpins, count));
+      const kept = storeOf(state).keptIn(user, room.id, readClientRequestId(body), 'OLYMPUS_NOT_FOUND');
+      kept.completedSpins = shownCount(kept.completedSpins, body.completedSpins, kept.result.spins.length);
       sendJson(res, 200, { ok: true });
     },
     [`POST ${base}/ack`]: async (req, res, state) => {
       const user = callerOf(req, res, state);
       const body = await readJsonBody(req);
       const store = storeOf(state);
-      const kept = store.pendingOf(user).get(room.id);
       const requestId = readClientRequestId(body);
       acknowledgeOnce(
         store.settledOf(user),
         requestId,
-        kept?.action.requestId === requestId ? kept : undefined,
-        ({ action: named }) => {
-          const action = named as JsonObject & {
-            requestId: string;
-            payout: number;
-            stake: number;
-            balanceBefore: number;
-          };
-          changeCoins(state, user, action.payout, 'chance_game_payout', requestId);
+        store.namedIn(user, room.id, requestId),
+        (kept) => {
+          changeCoins(state, user, kept.payout, 'chance_game_payout', requestId);
           store.pendingOf(user).delete(room.id);
           chance.addChanceRecord(state, user, {
-            ...settlementRecord('olympus', action),
+            ...settlementRecord('olympus', kept),
             roomIds: [room.id],
             roomSpecialId: String(room.id),
             roomId: room.id,

@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthStore } from './auth.ts';
-import type { BackendState } from './backendState.ts';
 import { addChanceRecord, answerOnce, chanceHistoryOf } from './chance.ts';
 import {
   cashOutRocket,
@@ -12,12 +10,10 @@ import {
   setRocketRoundLengths,
   settleRocket,
 } from './chanceRocket.ts';
-import { MessageStore } from './messageStore.ts';
-import { ReplyScript } from './replyScript.ts';
+import { demoUserState } from './demoState.fixtures.ts';
 import { rocketScriptedCrashCents } from './seed/chance/rocketCrashPoints.ts';
 import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
 import { demoUser } from './seed/users.ts';
-import { StreamHub } from './stream.ts';
 import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
 import { coinsOf } from './wallet.ts';
 
@@ -29,14 +25,7 @@ const crash = rocketScriptedCrashCents[0] ?? 0;
 const flying = (cents: number) => epoch + bettingMs + rocketFlightMs(cents);
 
 function flight() {
-  const state: BackendState = {
-    auth: new AuthStore({ printResetCodes: false }),
-    streams: new StreamHub(),
-    script: new ReplyScript(),
-    messages: new MessageStore(),
-  };
-  const user = state.auth.findUserByEmail(demoUser.email);
-  if (!user) throw new Error('The demo user is not seeded');
+  const { state, user } = demoUserState();
   setRocketRoundLengths(state, { bettingMs, resultMs: 500 }, epoch);
   const play = (id: string, slot: number, autoCents: number, at = epoch + 10, roundNo = 1) =>
     playRocket(state, chance, user, 5, { clientRequestId: id, slot, stake: 1000, autoCents, roundNo }, at);

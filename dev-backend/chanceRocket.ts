@@ -1,9 +1,8 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import type { ChanceServices } from './chanceMachine.ts';
+import { type ChanceServices, roomCallerOf, settlementRecord } from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { roomCallOf } from './roomState.ts';
 import { rocketScriptedCrashCents } from './seed/chance/rocketCrashPoints.ts';
 import type { SeedRoom } from './seed/rooms.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
@@ -152,13 +151,7 @@ function close(state: BackendState, chance: ChanceServices, bet: RocketBetRecord
   bet.settled = true;
   bet.reason = reason;
   chance.addChanceRecord(state, bet.user, {
-    requestId: bet.requestId,
-    kind: 'rocket',
-    settled: true,
-    stake: bet.stake,
-    payout: bet.payout,
-    balanceBefore: bet.balanceBefore,
-    settlementBalanceAfter: bet.balanceBefore - bet.stake + bet.payout,
+    ...settlementRecord('rocket', bet),
     roomIds: [bet.roomId],
     roomId: bet.roomId,
     crashCents: roundCrash(bet.roundNo),
@@ -327,10 +320,7 @@ export function rocketRoomRoutes(
   chance: ChanceServices,
 ): Record<string, Route> {
   const base = `/rooms/${room.id}/chance-games/rocket`;
-  const callerOf: (...call: Parameters<Route>) => AccountUser = (req, res, state) => {
-    roomCallOf(req, res, state, room, requireSession);
-    return rocketCallerOf(req, state, requireSession, chance);
-  };
+  const callerOf = roomCallerOf(room, requireSession, (state) => catchUpRocket(state, chance));
   return {
     [`GET ${base}`]: (req, res, state) => {
       sendJson(res, 200, rocketStateJson(state, callerOf(req, res, state)));
@@ -342,23 +332,18 @@ export function rocketRoomRoutes(
   };
 }
 
-function rocketCallerOf(
-  req: Parameters<Route>[0],
-  state: BackendState,
-  requireSession: RequireSession,
-  chance: ChanceServices,
-): AccountUser {
-  const { user } = requireSession(req, state);
+/** Starts the phase events on first use and settles what the flight has decided by now. */
+function catchUpRocket(state: BackendState, chance: ChanceServices): void {
   if (tableOf(state).phaseTimer === null) schedulePhaseEvents(state);
   settleRocket(state, chance);
-  return user;
 }
 
 /** The cash-out, which names the bet and no room. */
 export function rocketRoutes(requireSession: RequireSession, chance: ChanceServices): Record<string, Route> {
   return {
     'POST /chance-games/rocket/cashout': async (req, res, state) => {
-      const user = rocketCallerOf(req, state, requireSession, chance);
+      const { user } = requireSession(req, state);
+      catchUpRocket(state, chance);
       sendJson(res, 200, cashOutRocket(state, chance, user, await readJsonBody(req)));
     },
   };

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AuthStore } from './auth.ts';
-import type { BackendState } from './backendState.ts';
 import { addChanceRecord, answerOnce, chanceHistoryOf } from './chance.ts';
 import {
   playRoulette,
@@ -9,12 +7,10 @@ import {
   setRouletteRoundLengths,
   settleRoulette,
 } from './chanceRoulette.ts';
-import { MessageStore } from './messageStore.ts';
-import { ReplyScript } from './replyScript.ts';
+import { demoUserState } from './demoState.fixtures.ts';
 import { rouletteScriptedNumbers } from './seed/chance/rouletteResults.ts';
 import { lockedSeedRoom, openSeedRoom } from './seed/rooms.ts';
 import { demoUser } from './seed/users.ts';
-import { StreamHub } from './stream.ts';
 import { callAs, controlledSuiteBackend, loginIntoRoom } from './testLogin.fixtures.ts';
 import { coinsOf } from './wallet.ts';
 
@@ -22,14 +18,7 @@ const chance = { answerOnce, addChanceRecord };
 const epoch = Date.parse('2026-06-10T12:00:00Z');
 
 function table() {
-  const state: BackendState = {
-    auth: new AuthStore({ printResetCodes: false }),
-    streams: new StreamHub(),
-    script: new ReplyScript(),
-    messages: new MessageStore(),
-  };
-  const user = state.auth.findUserByEmail(demoUser.email);
-  if (!user) throw new Error('The demo user is not seeded');
+  const { state, user } = demoUserState();
   setRouletteRoundLengths(state, { bettingMs: 1000, spinMs: 500, resultMs: 500 }, epoch);
   return { state, user };
 }

@@ -1,9 +1,8 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import type { ChanceServices } from './chanceMachine.ts';
+import { type ChanceServices, roomCallerOf, settlementRecord } from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { roomCallOf } from './roomState.ts';
 import { rouletteScriptedNumbers } from './seed/chance/rouletteResults.ts';
 import type { SeedRoom } from './seed/rooms.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
@@ -189,13 +188,7 @@ export function settleRoulette(state: BackendState, chance: ChanceServices, now 
       const requestId = play.requestIds[0] ?? `roulette-${roundNo}`;
       if (play.payout > 0) changeCoins(state, play.user, play.payout, 'chance_game_payout', requestId);
       chance.addChanceRecord(state, play.user, {
-        requestId,
-        kind: 'roulette',
-        settled: true,
-        stake: play.stake,
-        payout: play.payout,
-        balanceBefore: play.balanceBefore,
-        settlementBalanceAfter: play.balanceBefore - play.stake + play.payout,
+        ...settlementRecord('roulette', { ...play, requestId, payout: play.payout }),
         roomIds: [play.roomId],
         roomId: play.roomId,
         resultNumber: round.number,
@@ -323,11 +316,7 @@ export function rouletteRoutes(
   chance: ChanceServices,
 ): Record<string, Route> {
   const base = `/rooms/${room.id}/chance-games/roulette`;
-  const callerOf: (...call: Parameters<Route>) => AccountUser = (req, res, state) => {
-    roomCallOf(req, res, state, room, requireSession);
-    settleRoulette(state, chance);
-    return requireSession(req, state).user;
-  };
+  const callerOf = roomCallerOf(room, requireSession, (state) => settleRoulette(state, chance));
   return {
     [`GET ${base}`]: (req, res, state) => {
       const user = callerOf(req, res, state);

@@ -6,6 +6,7 @@ import {
   KeptPlays,
   roomCallerOf,
   settlementRecord,
+  shownCount,
 } from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
@@ -70,10 +71,6 @@ export function sphinxPayout(result: JsonObject, stake: number): number {
   return total;
 }
 
-function actionJson(play: SphinxPlay): JsonObject {
-  return { ...play, completedSpins: play.completedSpins };
-}
-
 function stateJson(state: BackendState, user: AccountUser, room: SeedRoom): JsonObject {
   const play = storeOf(state).pendingOf(user).get(room.id);
   return {
@@ -81,14 +78,8 @@ function stateJson(state: BackendState, user: AccountUser, room: SeedRoom): Json
     balance: coinsOf(state, user),
     betLevels: sphinxBetLevels,
     rules: sphinxRules,
-    ...(play ? { pending: actionJson(play) } : {}),
+    ...(play ? { pending: { ...play } } : {}),
   };
-}
-
-function keptPlayOf(state: BackendState, user: AccountUser, room: SeedRoom, body: JsonObject): SphinxPlay {
-  const play = storeOf(state).pendingOf(user).get(room.id);
-  if (!play || play.requestId !== readClientRequestId(body)) throw new HttpError(404, 'SPHINX_NOT_FOUND');
-  return play;
 }
 
 /** The sphinx slot machine of a seeded room, for someone in it: state, play, gift choice, progress and acknowledgement. */
@@ -123,14 +114,14 @@ export function sphinxRoutes(
           completedSpins: 0,
         };
         store.pendingOf(user).set(room.id, play);
-        return { ok: true, balance: coinsOf(state, user), action: actionJson(play) };
+        return { ok: true, balance: coinsOf(state, user), action: { ...play } };
       });
       sendJson(res, 200, reply);
     },
     [`POST ${base}/choose`]: async (req, res, state) => {
       const user = callerOf(req, res, state);
       const body = await readJsonBody(req);
-      const play = keptPlayOf(state, user, room, body);
+      const play = storeOf(state).keptIn(user, room.id, readClientRequestId(body), 'SPHINX_NOT_FOUND');
       if (play.result.triggered !== true) throw new HttpError(409, 'SPHINX_NO_CHOICE');
       // A repeated choice keeps the bonus of the first.
       if (!play.result.bonus) {
@@ -143,12 +134,8 @@ export function sphinxRoutes(
     [`POST ${base}/progress`]: async (req, res, state) => {
       const user = callerOf(req, res, state);
       const body = await readJsonBody(req);
-      const play = keptPlayOf(state, user, room, body);
-      const count = body.completedSpins;
-      if (typeof count !== 'number' || !Number.isSafeInteger(count))
-        throw new HttpError(400, 'INVALID_INPUT');
-      // Reports may arrive late or twice: the count only grows.
-      play.completedSpins = Math.min(spinsOf(play.result).length, Math.max(play.completedSpins, count));
+      const play = storeOf(state).keptIn(user, room.id, readClientRequestId(body), 'SPHINX_NOT_FOUND');
+      play.completedSpins = shownCount(play.completedSpins, body.completedSpins, spinsOf(play.result).length);
       sendJson(res, 200, { ok: true });
     },
     [`POST ${base}/ack`]: async (req, res, state) => {
@@ -156,11 +143,10 @@ export function sphinxRoutes(
       const body = await readJsonBody(req);
       const requestId = readClientRequestId(body);
       const store = storeOf(state);
-      const play = store.pendingOf(user).get(room.id);
       acknowledgeOnce(
         store.settledOf(user),
         requestId,
-        play?.requestId === requestId ? play : undefined,
+        store.namedIn(user, room.id, requestId),
         (kept) => {
           if (kept.result.triggered === true && !kept.result.bonus)
             throw new HttpError(409, 'SPHINX_CHOICE_REQUIRED');

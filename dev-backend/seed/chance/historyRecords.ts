@@ -1,3 +1,4 @@
+import { settlementRecord } from '../../chanceMachine.ts';
 import type { JsonObject } from '../../http.ts';
 
 /** A seeded history record: its age when the demo starts, and the record without `createdAt`. */
@@ -15,15 +16,9 @@ function settledRecord(
   stake: number,
   payout: number,
   balanceBefore: number,
-) {
+): JsonObject {
   return {
-    requestId,
-    kind,
-    settled: true,
-    stake,
-    payout,
-    balanceBefore,
-    settlementBalanceAfter: balanceBefore - stake + payout,
+    ...settlementRecord(kind, { requestId, stake, payout, balanceBefore }),
     roomIds: [5001],
     roomSpecialId: '5001',
     roomId: 5001,
