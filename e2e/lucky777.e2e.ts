@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { luckyScriptedResults } from '../dev-backend/seed/chance/lucky777Results.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
-import { demoCoins, enterChanceRoom } from './chance.ts';
+import { clientRequestIds, demoCoins, enterChanceRoom, reloadChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
 import { countRequests, loseNextReply, openChanceGame, requestBodies } from './session.ts';
 
@@ -30,12 +30,15 @@ function shownGrid(sheet: Locator): Promise<string[]> {
   });
 }
 
+test.beforeEach(async ({ page }) => {
+  test.slow();
+  await enterChanceRoom(page);
+});
+
 test('a spin plays the reels onto the scripted grid, holds the win back until they stop and shows BIG WIN', async ({
   page,
   request,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   const before = await demoCoins(request);
   const sheet = await openLucky(page);
   const cabinet = sheet.getByTestId('lucky-cabinet');
@@ -65,8 +68,6 @@ test('a spin whose reply is lost is resent with the same request id and charged 
   page,
   request,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   const before = await demoCoins(request);
   const sheet = await openLucky(page);
   const plays = requestBodies(page, 'POST', `${base}/play`);
@@ -74,24 +75,19 @@ test('a spin whose reply is lost is resent with the same request id and charged 
   await sheet.getByRole('button', { name: 'ÇEVİR' }).click();
   await expect(sheet.getByTestId('lucky-winning-lines')).toHaveAttribute('data-lines', '1');
   expect(plays).toHaveLength(2);
-  expect((plays[1] as { clientRequestId: string }).clientRequestId).toBe(
-    (plays[0] as { clientRequestId: string }).clientRequestId,
-  );
+  const [first, second] = clientRequestIds(plays);
+  expect(second).toBe(first);
   expect(await demoCoins(request)).toBe(before - stake + firstPayout);
 });
 
 test('a reload during the reels shows that result at once when the game is opened again, and acknowledges it once', async ({
   page,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   let sheet = await openLucky(page);
   const acks = countRequests(page, 'POST', `${base}/ack`);
   await sheet.getByRole('button', { name: 'ÇEVİR' }).click();
   await expect(sheet.getByTestId('lucky-cabinet')).toHaveAttribute('data-spinning', 'true');
-  await page.reload();
-  await page.goto(`/r/${openSeedRoom.id}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await reloadChanceRoom(page);
   sheet = await openChanceGame(page, 'Lucky 777');
   await expect(sheet.getByTestId('big-win-overlay')).toBeVisible();
   await expect(sheet.getByTestId('lucky-cabinet')).toHaveAttribute('data-spinning', 'false');
@@ -103,8 +99,6 @@ test('a game that is switched off says so with a retry; the help icon opens the 
   page,
   backend,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   await backend.script('GET', base, { status: 403, body: { ok: false, error: 'FEATURE_NOT_ENABLED' } }, 1);
   const sheet = await openChanceGame(page, 'Lucky 777');
   await expect(sheet.getByText('Bu oyun henüz kullanıma açılmadı.')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { reloadChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
 import {
   countRequests,
@@ -133,9 +134,7 @@ test('free spins left by a reload play on from the saved spin with no charge and
   let screen = await openOlympus(page);
   await screen.getByRole('button', { name: 'Çevir' }).click();
   await expect(screen.getByTestId('olympus-free-spins-count')).toBeVisible();
-  await page.reload();
-  await page.goto(`/r/${roomId}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await reloadChanceRoom(page);
   const plays = countRequests(page, 'POST', `${base}/play`);
   const acks = countRequests(page, 'POST', `${base}/ack`);
   screen = (await openChanceGame(page, 'Zeus')).getByTestId('olympus-screen');

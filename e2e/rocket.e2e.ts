@@ -3,6 +3,7 @@ import { rocketScriptedCrashCents } from '../dev-backend/seed/chance/rocketCrash
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
+import { backInChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, loseNextReply, openChanceGame, requestBodies, serverCoins } from './session.ts';
 
@@ -20,12 +21,6 @@ async function openRocket(page: Page): Promise<Locator> {
 /** Closes the app, so that no resend of it slips through before the reload. */
 async function leaveRoom(page: Page): Promise<void> {
   await page.goto('about:blank');
-}
-
-/** Back in the room by its link, as after a reload. */
-async function backInRoom(page: Page): Promise<void> {
-  await page.goto(`/r/${openSeedRoom.id}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
 }
 
 const action = (screen: Locator, slot: number) => screen.locator(`[data-view-key="rocket-action-${slot}"]`);
@@ -125,7 +120,7 @@ test('a bet whose reply was lost is sent again after a reload and charged once',
   await leaveRoom(page);
   await letThrough();
   const sentBefore = bodies.length;
-  await backInRoom(page);
+  await backInChanceRoom(page);
   const again = await openRocket(page);
   await expect(action(again, 0)).toHaveText('Uçuş bekleniyor');
   expect(bodies.length).toBeGreaterThan(sentBefore);
@@ -155,7 +150,7 @@ test('a bet never accepted whose round closed is dropped after a reload', async 
 
   await leaveRoom(page);
   await letThrough();
-  await backInRoom(page);
+  await backInChanceRoom(page);
   const again = await openRocket(page);
   await expect(again.getByRole('alert')).toHaveText('Bahis süresi bitti.');
   await expect(action(again, 0)).not.toHaveText('Kontrol ediliyor…');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { rouletteScriptedNumbers } from '../dev-backend/seed/chance/rouletteResults.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
-import { demoCoins, enterChanceRoom } from './chance.ts';
+import { backInChanceRoom, clientRequestIds, demoCoins, enterChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
 import { loseNextReply, openChanceGame, requestBodies } from './session.ts';
 
@@ -10,9 +10,11 @@ const playPath = `/rooms/${openSeedRoom.id}/chance-games/roulette/play`;
 const gold = 'rgb(255, 217, 128)';
 
 interface PlayBody {
-  clientRequestId: string;
   bets: Record<string, number>;
 }
+
+/** Round lengths with a betting window of `bettingMs` and the usual landing and result times. */
+const roundLengths = (bettingMs: number) => ({ bettingMs, landingMs: 6000, resultMs: 6000 });
 
 /** Opens the roulette and waits for betting with at least `secondsLeft` to go, with the 1K chip chosen. */
 async function openRouletteBetting(page: Page, secondsLeft: number): Promise<Locator> {
@@ -42,7 +44,7 @@ test('two chips read as the stake, the wheel lands on the scripted number and a 
   backend,
 }) => {
   test.slow();
-  await backend.setChanceRoundLengths({ bettingMs: 9000, landingMs: 6000, resultMs: 6000 });
+  await backend.setChanceRoundLengths(roundLengths(9000));
   await enterChanceRoom(page);
   const bodies = requestBodies(page, 'POST', playPath);
   const screen = await openRouletteBetting(page, 5);
@@ -94,7 +96,7 @@ test('"Voisins" at the 1K chip goes out as one request of 9.000 over the group',
   backend,
 }) => {
   test.slow();
-  await backend.setChanceRoundLengths({ bettingMs: 15_000, landingMs: 6000, resultMs: 6000 });
+  await backend.setChanceRoundLengths(roundLengths(15_000));
   await enterChanceRoom(page);
   const before = await demoCoins(request);
   const bodies = requestBodies(page, 'POST', playPath);
@@ -125,7 +127,7 @@ test('a lost reply shows the check in gold and the resend with the same id is ch
   backend,
 }) => {
   test.slow();
-  await backend.setChanceRoundLengths({ bettingMs: 15_000, landingMs: 6000, resultMs: 6000 });
+  await backend.setChanceRoundLengths(roundLengths(15_000));
   await enterChanceRoom(page);
   const before = await demoCoins(request);
   const bodies = requestBodies(page, 'POST', playPath);
@@ -138,8 +140,8 @@ test('a lost reply shows the check in gold and the resend with the same id is ch
   await line.click();
   await expect(line).toHaveText('Bahis 1.000');
   expect(bodies).toHaveLength(2);
-  const [first, second] = bodies as PlayBody[];
-  expect(second?.clientRequestId).toBe(first?.clientRequestId);
+  const [first, second] = clientRequestIds(bodies);
+  expect(second).toBe(first);
   expect(await demoCoins(request)).toBe(before - 1000);
 });
 
@@ -149,7 +151,7 @@ test('a bet whose sends keep failing survives a reload and is sent with its id, 
   backend,
 }) => {
   test.slow();
-  await backend.setChanceRoundLengths({ bettingMs: 25_000, landingMs: 6000, resultMs: 6000 });
+  await backend.setChanceRoundLengths(roundLengths(25_000));
   await enterChanceRoom(page);
   const before = await demoCoins(request);
   const bodies = requestBodies(page, 'POST', playPath);
@@ -162,14 +164,13 @@ test('a bet whose sends keep failing survives a reload and is sent with its id, 
   );
   await screen.getByTestId('roulette-bet-red').click();
   await expect(screen.getByTestId('roulette-stake-line')).toHaveText('Gönderim kontrol ediliyor…');
-  const stored = (bodies[0] as PlayBody).clientRequestId;
+  const [stored] = clientRequestIds(bodies);
 
-  await page.goto(`/r/${openSeedRoom.id}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await backInChanceRoom(page);
   const again = requestBodies(page, 'POST', playPath);
   const reopened = (await openChanceGame(page, 'Rulet')).getByTestId('roulette-screen');
   await expect.poll(() => demoCoins(request), { timeout: 15_000 }).toBe(before - 1000);
   await expect(reopened.getByTestId('roulette-stake-line')).toHaveText('Bahis 1.000');
   expect(again.length).toBeGreaterThanOrEqual(1);
-  expect((again as PlayBody[]).every((body) => body.clientRequestId === stored)).toBe(true);
+  expect(clientRequestIds(again).every((id) => id === stored)).toBe(true);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoUser } from '../dev-backend/seed/users.ts';
-import { demoCoins, enterChanceRoom } from './chance.ts';
+import { clientRequestIds, demoCoins, enterChanceRoom, reloadChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
 import { countRequests, loseNextReply, openChanceGame, requestBodies } from './session.ts';
 
@@ -18,9 +18,12 @@ async function openSphinx(page: Page) {
   return screen;
 }
 
-test('a spin turns the reels, reveals the pharaoh and shows the win', async ({ page }) => {
+test.beforeEach(async ({ page }) => {
   test.slow();
   await enterChanceRoom(page);
+});
+
+test('a spin turns the reels, reveals the pharaoh and shows the win', async ({ page }) => {
   const screen = await openSphinx(page);
   const grid = screen.getByTestId('sphinx-grid');
   await screen.getByRole('button', { name: 'Çevir' }).click();
@@ -36,8 +39,6 @@ test('the 12-spin gift plays twelve free spins, and a reload resumes them from t
   request,
   backend,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   await backend.setNextSphinxResult(demoUser.email, 'triggered');
   const before = await demoCoins(request);
   let screen = await openSphinx(page);
@@ -52,9 +53,7 @@ test('the 12-spin gift plays twelve free spins, and a reload resumes them from t
   await expect(status).toHaveText(/^KALAN 9 \/ 12 /);
 
   const plays = countRequests(page, 'POST', `${base}/play`);
-  await page.reload();
-  await page.goto(`/r/${openSeedRoom.id}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await reloadChanceRoom(page);
   screen = (await openChanceGame(page, 'Sfenks')).getByTestId('sphinx-screen');
   const resumed = screen.getByTestId('sphinx-status');
   await expect(resumed).toHaveText(/^KALAN [0-9] \/ 12 DÖNÜŞ/);
@@ -73,8 +72,6 @@ test('a lost play reply is retried by loading its result once; the next spin has
   page,
   request,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   const before = await demoCoins(request);
   const screen = await openSphinx(page);
   const plays = requestBodies(page, 'POST', `${base}/play`);
@@ -92,7 +89,7 @@ test('a lost play reply is retried by loading its result once; the next spin has
   await screen.getByRole('button', { name: 'Çevir' }).click();
   await expect(screen.getByTestId('sphinx-win-line')).toHaveText(/^KAZANÇ\s+1\.500$/);
   await expect(screen.getByRole('button', { name: 'Çevir' })).toBeEnabled();
-  const ids = plays.map((body) => (body as { clientRequestId: string }).clientRequestId);
+  const ids = clientRequestIds(plays);
   expect(ids).toHaveLength(2);
   expect(ids[1]).not.toBe(ids[0]);
   await expect.poll(() => acks.count).toBe(2);

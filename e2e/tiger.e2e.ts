@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { demoCoins, enterChanceRoom } from './chance.ts';
+import { clientRequestIds, demoCoins, enterChanceRoom, reloadChanceRoom } from './chance.ts';
 import { expect, test } from './fixtures.ts';
 import { countRequests, loseNextReply, openChanceGame, requestBodies, setPageVisibility } from './session.ts';
 
-const roomId = openSeedRoom.id;
-const playPath = `/rooms/${roomId}/chance-games/tiger/play`;
+const playPath = `/rooms/${openSeedRoom.id}/chance-games/tiger/play`;
 const progressPath = '/chance-games/tiger/progress';
 const ackPath = '/chance-games/tiger/ack';
 const stake = 1000;
@@ -30,12 +29,15 @@ async function spinToEnd(screen: Locator, acks: { count: number }): Promise<void
 const completedFrames = (bodies: unknown[]) =>
   bodies.map((body) => (body as { completedFrames: number }).completedFrames);
 
+test.beforeEach(async ({ page }) => {
+  test.slow();
+  await enterChanceRoom(page);
+});
+
 test('a spin turns the reels, shows the win with its celebration and acknowledges it', async ({
   page,
   request,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   const before = await demoCoins(request);
   const screen = await openTiger(page);
   await expect(screen.getByTestId('chance-community-strip')).toBeVisible();
@@ -60,8 +62,6 @@ test('a spin turns the reels, shows the win with its celebration and acknowledge
 test('a tap during a turn ends it at once, and the KAPLAN GÜCÜ result holds its cells and reports frames 1 to 4', async ({
   page,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   const screen = await openTiger(page);
   const acks = countRequests(page, 'POST', ackPath);
   const reels = screen.getByTestId('tiger-reels');
@@ -93,8 +93,6 @@ test('a lost play reply shows its text, and after a reload the same spin plays o
   page,
   request,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   const before = await demoCoins(request);
   let screen = await openTiger(page);
   const plays = requestBodies(page, 'POST', playPath);
@@ -105,11 +103,9 @@ test('a lost play reply shows its text, and after a reload the same spin plays o
   );
   await expect(screen.getByRole('alert').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
   expect(plays).toHaveLength(1);
-  const { clientRequestId } = plays[0] as { clientRequestId: string };
+  const [clientRequestId] = clientRequestIds(plays);
 
-  await page.reload();
-  await page.goto(`/r/${roomId}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await reloadChanceRoom(page);
   const acks = requestBodies(page, 'POST', ackPath);
   const progress = requestBodies(page, 'POST', progressPath);
   screen = await openTiger(page);
@@ -124,8 +120,6 @@ test('hidden during a turn and visible again, the result plays on from the last 
   page,
   request,
 }) => {
-  test.slow();
-  await enterChanceRoom(page);
   const before = await demoCoins(request);
   const screen = await openTiger(page);
   const acks = countRequests(page, 'POST', ackPath);
