@@ -2,12 +2,16 @@
 // Chromium and writes them under public/assets/games/. Run: npx tsx scripts/boardGameArt.ts
 //
 // Each picture is a row of `pictures`: its file, its size in pixels, the WebP quality and a draw
-// function. The draw functions run in the page, so they may use nothing from outside their body.
+// function. The draw functions run in the page, so they may use nothing from outside their body
+// but their arguments; `seeded` gives them fixed noise.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
-type Draw = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+/** A fixed sequence of numbers in [0, 1) from `seed`. */
+type Seeded = (seed: number) => () => number;
+
+type Draw = (ctx: CanvasRenderingContext2D, width: number, height: number, seeded: Seeded) => void;
 
 interface Picture {
   /** Under public/assets/games/. */
@@ -21,7 +25,7 @@ interface Picture {
 const outDir = new URL('../public/assets/games/', import.meta.url);
 
 /** The Jackaroo board's maple: a warm diagonal wash with long wavy grain and a darker rim. */
-const jackarooMaple: Draw = (ctx, width, height) => {
+const jackarooMaple: Draw = (ctx, width, height, seeded) => {
   const base = ctx.createLinearGradient(0, 0, width, height);
   base.addColorStop(0, '#d8ab6c');
   base.addColorStop(0.5, '#c99a5b');
@@ -29,11 +33,7 @@ const jackarooMaple: Draw = (ctx, width, height) => {
   ctx.fillStyle = base;
   ctx.fillRect(0, 0, width, height);
   // A light grain: long wavy strokes along the board, a few darker, from a fixed seed.
-  let seed = 7;
-  const random = () => {
-    seed = (seed * 16807) % 2147483647;
-    return seed / 2147483647;
-  };
+  const random = seeded(7);
   for (let i = 0; i < 140; i += 1) {
     const y0 = random() * height;
     const wave = 4 + random() * 14;
@@ -63,12 +63,8 @@ const jackarooMaple: Draw = (ctx, width, height) => {
 };
 
 /** The colour card table's backdrop: dusky greens with soft leaf shapes and a few warm lantern dots. */
-const colorCardsGarden: Draw = (ctx, width, height) => {
-  let seed = 9 * 97;
-  const random = () => {
-    seed = (seed * 16807) % 2147483647;
-    return seed / 2147483647;
-  };
+const colorCardsGarden: Draw = (ctx, width, height, seeded) => {
+  const random = seeded(9 * 97);
   const sky = ctx.createLinearGradient(0, 0, 0, height);
   sky.addColorStop(0, '#1f4a3a');
   sky.addColorStop(0.6, '#2f5e3f');
@@ -101,12 +97,8 @@ const colorCardsGarden: Draw = (ctx, width, height) => {
 };
 
 /** The colour card table's felt: green baize with a fine woven noise. */
-const colorCardsFelt: Draw = (ctx, width, height) => {
-  let seed = 7 * 97;
-  const random = () => {
-    seed = (seed * 16807) % 2147483647;
-    return seed / 2147483647;
-  };
+const colorCardsFelt: Draw = (ctx, width, height, seeded) => {
+  const random = seeded(7 * 97);
   ctx.fillStyle = '#1f6b47';
   ctx.fillRect(0, 0, width, height);
   for (let i = 0; i < 9000; i += 1) {
@@ -124,12 +116,8 @@ const colorCardsFelt: Draw = (ctx, width, height) => {
  * The carrom playing surface: pale maple with fine straight grain across the board, a few broad
  * soft bands and small flecks; the board shows it at three quarters over its own warm gradient.
  */
-const carromMaple: Draw = (ctx, width, height) => {
-  let seed = 11;
-  const random = () => {
-    seed = (seed * 16807) % 2147483647;
-    return seed / 2147483647;
-  };
+const carromMaple: Draw = (ctx, width, height, seeded) => {
+  const random = seeded(11);
   const base = ctx.createLinearGradient(0, 0, width, height);
   base.addColorStop(0, '#f3d7a4');
   base.addColorStop(0.5, '#e8c38a');
@@ -173,7 +161,7 @@ const carromMaple: Draw = (ctx, width, height) => {
  * the rocket pointing right, the rocket pointing up, the bomb and the colour bomb; the last three
  * cells stay empty.
  */
-const crushSprites: Draw = (ctx, width, height) => {
+const crushSprites: Draw = (ctx, width, height, seeded) => {
   const cw = width / 4;
   const ch = height / 3;
   const colours = ['#FFCF35', '#91E549', '#48DDE9', '#C18BF8', '#FF6878'];
@@ -345,11 +333,7 @@ const crushSprites: Draw = (ctx, width, height) => {
     ctx.beginPath();
     ctx.arc(cx, cy, r * 0.85, 0, Math.PI * 2);
     ctx.fill();
-    let seed = 11;
-    const random = () => {
-      seed = (seed * 16807) % 2147483647;
-      return seed / 2147483647;
-    };
+    const random = seeded(11);
     ctx.lineCap = 'round';
     ctx.lineWidth = r * 0.09;
     for (let k = 0; k < 26; k += 1) {
@@ -396,8 +380,15 @@ async function main(): Promise<void> {
         const canvas = document.createElement('canvas');
         canvas.width = width;
         canvas.height = height;
+        const seeded: Seeded = (seed) => {
+          let next = seed;
+          return () => {
+            next = (next * 16807) % 2147483647;
+            return next / 2147483647;
+          };
+        };
         const draw = new Function(`return (${source});`)() as Draw;
-        draw(canvas.getContext('2d') as CanvasRenderingContext2D, width, height);
+        draw(canvas.getContext('2d') as CanvasRenderingContext2D, width, height, seeded);
         return canvas.toDataURL(type, quality).split(',')[1] as string;
       },
       {

@@ -2,28 +2,10 @@ import type { JsonObject } from '../../http.ts';
 
 // The sphinx machine's demo results. Grids are column-major: cell = column × 4 + row.
 
-const plainGrid = [
-  'a',
-  'eye',
-  'k',
-  'q',
-  'a',
-  'j',
-  'ankh',
-  'ten',
-  'a',
-  'eye',
-  'k',
-  'q',
-  'fan',
-  'ten',
-  'scarab',
-  'j',
-  'eye',
-  'ankh',
-  'q',
-  'fan',
-];
+/** A grid from its five columns, each the symbols of its rows top to bottom. */
+const columns = (...symbols: string[]): string[] => symbols.flatMap((column) => column.split(' '));
+
+const plainGrid = columns('a eye k q', 'a j ankh ten', 'a eye k q', 'fan ten scarab j', 'eye ankh q fan');
 
 /** Three aces across the top row: 150 hundredths of the stake. */
 const plainWinSpin: JsonObject = {
@@ -34,50 +16,20 @@ const plainWinSpin: JsonObject = {
 };
 
 /** The pharaoh lands in column 2 rows 1–2 and turns its neighbours wild: two lines pay. */
-const pharaohBefore = [
-  'k',
-  'eye',
-  'q',
-  'j',
-  'a',
-  'ten',
-  'fan',
-  'q',
-  'k',
-  'pharaoh',
-  'pharaoh',
-  'ten',
-  'scarab',
-  'j',
-  'ankh',
-  'a',
-  'eye',
-  'fan',
-  'q',
-  'k',
-];
-const pharaohGrid = [
-  'k',
-  'eye',
-  'q',
-  'j',
-  'a',
-  'wild',
-  'wild',
-  'q',
-  'k',
-  'wild',
-  'wild',
-  'ten',
-  'scarab',
-  'wild',
-  'wild',
-  'a',
-  'eye',
-  'fan',
-  'q',
-  'k',
-];
+const pharaohBefore = columns(
+  'k eye q j',
+  'a ten fan q',
+  'k pharaoh pharaoh ten',
+  'scarab j ankh a',
+  'eye fan q k',
+);
+const pharaohGrid = columns(
+  'k eye q j',
+  'a wild wild q',
+  'k wild wild ten',
+  'scarab wild wild a',
+  'eye fan q k',
+);
 const pharaohSpin: JsonObject = {
   before: pharaohBefore,
   grid: pharaohGrid,
@@ -90,54 +42,18 @@ const pharaohSpin: JsonObject = {
 };
 
 /** Scatters in columns 1, 3 and 5 open the bonus. */
-const triggerGrid = [
-  'scatter',
-  'eye',
-  'k',
-  'q',
-  'a',
-  'j',
-  'ankh',
-  'ten',
-  'fan',
-  'scatter',
-  'k',
-  'q',
-  'ten',
-  'q',
-  'scarab',
-  'j',
-  'eye',
-  'ankh',
-  'scatter',
-  'fan',
-];
+const triggerGrid = columns(
+  'scatter eye k q',
+  'a j ankh ten',
+  'fan scatter k q',
+  'ten q scarab j',
+  'eye ankh scatter fan',
+);
 const triggerSpin: JsonObject = { before: triggerGrid, grid: triggerGrid, wins: [], units: 0 };
 
 /** A free spin: a wild on the middle row pays a line with the bonus multiplier. */
 function freeSpin(n: number): JsonObject {
-  const grid = [
-    'ten',
-    'k',
-    'eye',
-    'q',
-    'fan',
-    'k',
-    'a',
-    'j',
-    'scarab',
-    'wild',
-    'q',
-    'ten',
-    'ankh',
-    'j',
-    'eye',
-    'a',
-    'q',
-    'fan',
-    'k',
-    'ten',
-  ];
+  const grid = columns('ten k eye q', 'fan k a j', 'scarab wild q ten', 'ankh j eye a', 'q fan k ten');
   const winning = n % 3 === 0;
   return {
     before: grid,
@@ -165,28 +81,13 @@ export function sphinxBonus(option: string): JsonObject | null {
 }
 
 /** Wilds everywhere on the top rows: 100 times the stake. */
-const hundredGrid = [
-  'wild',
-  'wild',
-  'a',
-  'q',
-  'wild',
-  'wild',
-  'ankh',
-  'ten',
-  'wild',
-  'wild',
-  'k',
-  'q',
-  'wild',
-  'wild',
-  'scarab',
-  'j',
-  'wild',
-  'wild',
-  'q',
-  'fan',
-];
+const hundredGrid = columns(
+  'wild wild a q',
+  'wild wild ankh ten',
+  'wild wild k q',
+  'wild wild scarab j',
+  'wild wild q fan',
+);
 const hundredSpin: JsonObject = {
   before: hundredGrid,
   grid: hundredGrid,

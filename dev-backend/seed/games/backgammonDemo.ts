@@ -28,16 +28,49 @@ const afterEntry = moved(afterRunner, { 20: 1 });
 // Late in the hand: every checker of both seats at home, five and three already borne off.
 const bearingOff: Board = [2, 3, 0, 3, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, -4, 0, -4, 0, 0, -4];
 
+// The hand's rolls: the dice, their roller and the roll's serial.
+const fiveTwo = { dice: [5, 2], actor: 0, serial: 5 };
+const sixThree = { dice: [6, 3], actor: 1, serial: 6 };
+const fourOne = { dice: [4, 1], actor: 0, serial: 7 };
+const sixTwo = { dice: [6, 2], actor: 0, serial: 20 };
+
 interface PlayState {
   board: Board;
   turn: number;
-  dice?: readonly number[];
+  /** The dice still to play; all the rolled ones unless given. */
   remaining?: readonly number[];
   legalMoves?: readonly JsonObject[];
   bar?: readonly number[];
   off?: readonly number[];
+  /** The latest roll; its dice show while their roller is to play. */
   lastRoll?: { dice: readonly number[]; actor: number; serial: number };
   lastMove?: { actor: number; from: number; to: number; serial: number; hit?: boolean };
+}
+
+/**
+ * The hand's record at `stage` for these seats: `fields` (the board among them) over none on the
+ * bar or borne off, no dice, 0–0 and seat 0 to play.
+ */
+function handRecord(
+  seats: readonly ScriptSeat[],
+  enteredAt: number,
+  stage: string,
+  fields: JsonObject,
+): JsonObject {
+  return {
+    phase: 'running',
+    stage,
+    round: 1,
+    turn: 0,
+    players: players(seats),
+    bar: [0, 0],
+    off: [0, 0],
+    dice: [],
+    remaining: [],
+    scores: [0, 0],
+    deadline: enteredAt + turnMs,
+    ...fields,
+  };
 }
 
 const legal = (from: number, to: number, dice: number, extra: JsonObject = {}): JsonObject => ({
@@ -56,31 +89,24 @@ const checker = (bySeat: number, command: JsonObject): ScriptMove => ({
 });
 
 /** A step of the hand in play; rolls and moves carry the time the step was entered. */
-function playStep(
-  play: PlayState,
-  moves: readonly ScriptMove[],
-  extra: Partial<ScriptStep> = {},
-): ScriptStep {
+function playStep(play: PlayState, moves: readonly ScriptMove[]): ScriptStep {
+  const dice = play.lastRoll?.actor === play.turn ? play.lastRoll.dice : [];
   return {
-    game: (seats, enteredAt) => ({
-      phase: 'running',
-      stage: 'play',
-      round: 1,
-      turn: play.turn,
-      players: players(seats),
-      board: [...play.board],
-      bar: [...(play.bar ?? [0, 0])],
-      off: [...(play.off ?? [0, 0])],
-      dice: [...(play.dice ?? [])],
-      remaining: [...(play.remaining ?? [])],
-      ...(play.legalMoves && { legalMoves: play.legalMoves.map((move) => ({ ...move })) }),
-      ...(play.lastRoll && { lastRoll: { ...play.lastRoll, dice: [...play.lastRoll.dice], at: enteredAt } }),
-      ...(play.lastMove && { lastMove: { ...play.lastMove, at: enteredAt } }),
-      scores: [0, 0],
-      deadline: enteredAt + turnMs,
-    }),
+    game: (seats, enteredAt) =>
+      handRecord(seats, enteredAt, 'play', {
+        turn: play.turn,
+        board: [...play.board],
+        ...(play.bar && { bar: [...play.bar] }),
+        ...(play.off && { off: [...play.off] }),
+        dice: [...dice],
+        remaining: [...(play.remaining ?? dice)],
+        ...(play.legalMoves && { legalMoves: play.legalMoves.map((move) => ({ ...move })) }),
+        ...(play.lastRoll && {
+          lastRoll: { ...play.lastRoll, dice: [...play.lastRoll.dice], at: enteredAt },
+        }),
+        ...(play.lastMove && { lastMove: { ...play.lastMove, at: enteredAt } }),
+      }),
     moves,
-    ...extra,
   };
 }
 
@@ -93,25 +119,15 @@ function openingStep(
   extra: Partial<ScriptStep> = {},
 ): ScriptStep {
   return {
-    game: (seats, enteredAt) => ({
-      phase: 'running',
-      stage: 'opening_roll',
-      round: 1,
-      turn: 0,
-      players: players(seats),
-      board: [...start],
-      bar: [0, 0],
-      off: [0, 0],
-      dice: [],
-      remaining: [],
-      openingDice: [...openingDice],
-      ...(tie && { openingTie: true }),
-      ...(latest && {
-        lastRoll: { dice: [latest.die], actor: latest.actor, serial: latest.serial, at: enteredAt },
+    game: (seats, enteredAt) =>
+      handRecord(seats, enteredAt, 'opening_roll', {
+        board: [...start],
+        openingDice: [...openingDice],
+        ...(tie && { openingTie: true }),
+        ...(latest && {
+          lastRoll: { dice: [latest.die], actor: latest.actor, serial: latest.serial, at: enteredAt },
+        }),
       }),
-      scores: [0, 0],
-      deadline: enteredAt + turnMs,
-    }),
     moves,
     ...extra,
   };
@@ -142,9 +158,7 @@ export const backgammonDemo: GameScript = {
       {
         board: start,
         turn: 0,
-        dice: [5, 2],
-        remaining: [5, 2],
-        lastRoll: { dice: [5, 2], actor: 0, serial: 5 },
+        lastRoll: fiveTwo,
         legalMoves: [
           legal(13, 8, 5),
           legal(13, 11, 2),
@@ -161,9 +175,8 @@ export const backgammonDemo: GameScript = {
       {
         board: afterFirstMove,
         turn: 0,
-        dice: [5, 2],
         remaining: [2],
-        lastRoll: { dice: [5, 2], actor: 0, serial: 5 },
+        lastRoll: fiveTwo,
         lastMove: { actor: 0, from: 13, to: 8, serial: 1 },
         legalMoves: [legal(13, 11, 2), legal(8, 6, 2), legal(6, 4, 2), legal(24, 22, 2)],
       },
@@ -174,7 +187,7 @@ export const backgammonDemo: GameScript = {
       {
         board: afterSecondMove,
         turn: 1,
-        lastRoll: { dice: [5, 2], actor: 0, serial: 5 },
+        lastRoll: fiveTwo,
         lastMove: { actor: 0, from: 24, to: 22, serial: 2 },
       },
       [roll(1)],
@@ -184,9 +197,7 @@ export const backgammonDemo: GameScript = {
       {
         board: afterSecondMove,
         turn: 1,
-        dice: [6, 3],
-        remaining: [6, 3],
-        lastRoll: { dice: [6, 3], actor: 1, serial: 6 },
+        lastRoll: sixThree,
         lastMove: { actor: 0, from: 24, to: 22, serial: 2 },
         legalMoves: [
           legal(24, 18, 6),
@@ -206,9 +217,8 @@ export const backgammonDemo: GameScript = {
         board: afterHit,
         turn: 1,
         bar: [1, 0],
-        dice: [6, 3],
         remaining: [6],
-        lastRoll: { dice: [6, 3], actor: 1, serial: 6 },
+        lastRoll: sixThree,
         lastMove: { actor: 1, from: 6, to: 3, serial: 3, hit: true },
         legalMoves: [legal(24, 18, 6), legal(13, 7, 6), legal(8, 2, 6)],
       },
@@ -220,7 +230,7 @@ export const backgammonDemo: GameScript = {
         board: afterRunner,
         turn: 0,
         bar: [1, 0],
-        lastRoll: { dice: [6, 3], actor: 1, serial: 6 },
+        lastRoll: sixThree,
         lastMove: { actor: 1, from: 24, to: 18, serial: 4 },
       },
       [roll(0)],
@@ -231,9 +241,7 @@ export const backgammonDemo: GameScript = {
         board: afterRunner,
         turn: 0,
         bar: [1, 0],
-        dice: [4, 1],
-        remaining: [4, 1],
-        lastRoll: { dice: [4, 1], actor: 0, serial: 7 },
+        lastRoll: fourOne,
         lastMove: { actor: 1, from: 24, to: 18, serial: 4 },
         legalMoves: [legal(25, 21, 4), legal(25, 24, 1)],
       },
@@ -244,9 +252,8 @@ export const backgammonDemo: GameScript = {
       {
         board: afterEntry,
         turn: 0,
-        dice: [4, 1],
         remaining: [1],
-        lastRoll: { dice: [4, 1], actor: 0, serial: 7 },
+        lastRoll: fourOne,
         lastMove: { actor: 0, from: 25, to: 21, serial: 5 },
         legalMoves: [legal(24, 23, 1), legal(8, 7, 1), legal(6, 5, 1)],
       },
@@ -258,9 +265,7 @@ export const backgammonDemo: GameScript = {
         board: bearingOff,
         turn: 0,
         off: [5, 3],
-        dice: [6, 2],
-        remaining: [6, 2],
-        lastRoll: { dice: [6, 2], actor: 0, serial: 20 },
+        lastRoll: sixTwo,
         lastMove: { actor: 1, from: 6, to: 0, serial: 24 },
         legalMoves: [
           legal(6, 0, 6, { bearOff: true }),
@@ -277,9 +282,8 @@ export const backgammonDemo: GameScript = {
         board: moved(bearingOff, { 5: 1 }),
         turn: 0,
         off: [6, 3],
-        dice: [6, 2],
         remaining: [2],
-        lastRoll: { dice: [6, 2], actor: 0, serial: 20 },
+        lastRoll: sixTwo,
         lastMove: { actor: 0, from: 6, to: 0, serial: 25 },
         legalMoves: [legal(6, 4, 2), legal(4, 2, 2), legal(2, 0, 2, { bearOff: true })],
       },
@@ -287,21 +291,13 @@ export const backgammonDemo: GameScript = {
     ),
     // 16: the hand won by the first seat.
     {
-      game: (seats, enteredAt) => ({
-        phase: 'running',
-        stage: 'round_result',
-        round: 1,
-        turn: 0,
-        players: players(seats),
-        board: [...moved(new Array(24).fill(0), { 18: -4, 20: -4, 23: -4 })],
-        bar: [0, 0],
-        off: [15, 3],
-        dice: [],
-        remaining: [],
-        roundResult: { points: 1 },
-        scores: [1, 0],
-        deadline: enteredAt + turnMs,
-      }),
+      game: (seats, enteredAt) =>
+        handRecord(seats, enteredAt, 'round_result', {
+          board: [...moved(new Array(24).fill(0), { 18: -4, 20: -4, 23: -4 })],
+          off: [15, 3],
+          roundResult: { points: 1 },
+          scores: [1, 0],
+        }),
       advanceAfterMs: 8_000,
     },
     {

@@ -167,7 +167,39 @@ const fiveMoves = [
 ];
 const threeMove = play(three, { mode: 'move', tokenId: 1, steps: 3 });
 
+// The two-player game's plays in order; play n (from 1) is seat (n - 1) % 2's.
+const twoPlays = [
+  { cardId: ace, mode: 'exit', motion: exit(0, 0, 3) },
+  { cardId: king, mode: 'exit', motion: exit(8, 0, 41) },
+  { cardId: secondAce, mode: 'move', motion: walk(1, 20, 11) },
+  { cardId: 40, mode: 'move', motion: walk(8, 41, 8) },
+  { cardId: five, mode: 'move', motion: walk(8, 49, 5) },
+  { cardId: 38, mode: 'move', motion: walk(8, 54, 2) },
+  { cardId: three, mode: 'move', motion: walk(1, 31, 3) },
+];
+
+/** The two-player table after `serial` plays: the turn alternates from seat 0, the last two cards lie played. */
+function twoTable(serial: number, places: Place[], handCounts: number[]): Table {
+  const plays = twoPlays.slice(0, serial);
+  const latest = plays.at(-1);
+  return {
+    turn: serial % 2,
+    deal: 2,
+    places,
+    deckCount: 34,
+    handCounts,
+    lastMove: latest ? lastMove(serial, (serial - 1) % 2, latest.mode, [latest.motion]) : null,
+    playedCards: plays.map((p, i) => played(i + 1, i % 2, p.cardId, p.mode)).slice(-2),
+  };
+}
+
 const firstDealPlaces: Place[] = [[1, 'track', 20]];
+/** The places once token 1 has walked on to `token1`, token 8 standing at `token8`. */
+const walkedPlaces = (token8: number, token1 = 31): Place[] => [
+  [1, 'track', token1],
+  [0, 'track', 3],
+  [8, 'track', token8],
+];
 
 export const jackarooDemo: GameScript = {
   kind: 'jackaroo',
@@ -176,144 +208,42 @@ export const jackarooDemo: GameScript = {
   maxPlayers: 4,
   steps: [
     // 0: a new deal; the ace's one move is an exit.
-    turnOf(
-      two,
-      0,
-      {
-        turn: 0,
-        deal: 2,
-        places: firstDealPlaces,
-        deckCount: 34,
-        handCounts: [5, 5],
-        lastMove: null,
-        playedCards: [],
-      },
-      [{ hand: [ace, five, three, eight, secondAce], legalMoves: [aceExit] }, opponentHand(5)],
-    ),
+    turnOf(two, 0, twoTable(0, firstDealPlaces, [5, 5]), [
+      { hand: [ace, five, three, eight, secondAce], legalMoves: [aceExit] },
+      opponentHand(5),
+    ]),
     // 1: the other player brings a token out with its king.
     step(
       two,
-      {
-        turn: 1,
-        deal: 2,
-        places: [...firstDealPlaces, [0, 'track', 3]],
-        deckCount: 34,
-        handCounts: [4, 5],
-        lastMove: lastMove(1, 0, 'exit', [exit(0, 0, 3)]),
-        playedCards: [played(1, 0, ace, 'exit')],
-      },
+      twoTable(1, [...firstDealPlaces, [0, 'track', 3]], [4, 5]),
       [{ hand: [five, three, eight, secondAce] }, opponentHand(5)],
       { advanceAfterMs: otherTurnMs },
     ),
     // 2: the ace moves either token 1 or 11, or brings a third out.
-    turnOf(
-      two,
-      0,
-      {
-        turn: 0,
-        deal: 2,
-        places: [...firstDealPlaces, [0, 'track', 3], [8, 'track', 41]],
-        deckCount: 34,
-        handCounts: [4, 4],
-        lastMove: lastMove(2, 1, 'exit', [exit(8, 0, 41)]),
-        playedCards: [played(1, 0, ace, 'exit'), played(2, 1, king, 'exit')],
-      },
-      [{ hand: [five, three, eight, secondAce], legalMoves: aceMoves }, opponentHand(4)],
-    ),
+    turnOf(two, 0, twoTable(2, [...firstDealPlaces, [0, 'track', 3], [8, 'track', 41]], [4, 4]), [
+      { hand: [five, three, eight, secondAce], legalMoves: aceMoves },
+      opponentHand(4),
+    ]),
     // 3: the other player moves its token 8.
-    step(
-      two,
-      {
-        turn: 1,
-        deal: 2,
-        places: [
-          [1, 'track', 31],
-          [0, 'track', 3],
-          [8, 'track', 41],
-        ],
-        deckCount: 34,
-        handCounts: [3, 4],
-        lastMove: lastMove(3, 0, 'move', [walk(1, 20, 11)]),
-        playedCards: [played(2, 1, king, 'exit'), played(3, 0, secondAce, 'move')],
-      },
-      [{ hand: [five, three, eight] }, opponentHand(4)],
-      { advanceAfterMs: otherTurnMs },
-    ),
+    step(two, twoTable(3, walkedPlaces(41), [3, 4]), [{ hand: [five, three, eight] }, opponentHand(4)], {
+      advanceAfterMs: otherTurnMs,
+    }),
     // 4: the five moves any token by 5, the other player's too.
-    turnOf(
-      two,
-      0,
-      {
-        turn: 0,
-        deal: 2,
-        places: [
-          [1, 'track', 31],
-          [0, 'track', 3],
-          [8, 'track', 49],
-        ],
-        deckCount: 34,
-        handCounts: [3, 3],
-        lastMove: lastMove(4, 1, 'move', [walk(8, 41, 8)]),
-        playedCards: [played(3, 0, secondAce, 'move'), played(4, 1, 40, 'move')],
-      },
-      [{ hand: [five, three, eight], legalMoves: fiveMoves }, opponentHand(3)],
-    ),
+    turnOf(two, 0, twoTable(4, walkedPlaces(49), [3, 3]), [
+      { hand: [five, three, eight], legalMoves: fiveMoves },
+      opponentHand(3),
+    ]),
     // 5: the other player's turn.
-    step(
-      two,
-      {
-        turn: 1,
-        deal: 2,
-        places: [
-          [1, 'track', 31],
-          [0, 'track', 3],
-          [8, 'track', 54],
-        ],
-        deckCount: 34,
-        handCounts: [2, 3],
-        lastMove: lastMove(5, 0, 'move', [walk(8, 49, 5)]),
-        playedCards: [played(4, 1, 40, 'move'), played(5, 0, five, 'move')],
-      },
-      [{ hand: [three, eight] }, opponentHand(3)],
-      { advanceAfterMs: otherTurnMs },
-    ),
+    step(two, twoTable(5, walkedPlaces(54), [2, 3]), [{ hand: [three, eight] }, opponentHand(3)], {
+      advanceAfterMs: otherTurnMs,
+    }),
     // 6: the three has one move; the eight none.
-    turnOf(
-      two,
-      0,
-      {
-        turn: 0,
-        deal: 2,
-        places: [
-          [1, 'track', 31],
-          [0, 'track', 3],
-          [8, 'track', 56],
-        ],
-        deckCount: 34,
-        handCounts: [2, 2],
-        lastMove: lastMove(6, 1, 'move', [walk(8, 54, 2)]),
-        playedCards: [played(5, 0, five, 'move'), played(6, 1, 38, 'move')],
-      },
-      [{ hand: [three, eight], legalMoves: [threeMove] }, opponentHand(2)],
-    ),
+    turnOf(two, 0, twoTable(6, walkedPlaces(56), [2, 2]), [
+      { hand: [three, eight], legalMoves: [threeMove] },
+      opponentHand(2),
+    ]),
     // 7: waiting for the other player.
-    step(
-      two,
-      {
-        turn: 1,
-        deal: 2,
-        places: [
-          [1, 'track', 34],
-          [0, 'track', 3],
-          [8, 'track', 56],
-        ],
-        deckCount: 34,
-        handCounts: [1, 2],
-        lastMove: lastMove(7, 0, 'move', [walk(1, 31, 3)]),
-        playedCards: [played(6, 1, 38, 'move'), played(7, 0, three, 'move')],
-      },
-      [{ hand: [eight] }, opponentHand(2)],
-    ),
+    step(two, twoTable(7, walkedPlaces(56, 34), [1, 2]), [{ hand: [eight] }, opponentHand(2)]),
   ],
 };
 
@@ -332,20 +262,26 @@ const partnerHome: Place[] = [
   [0, 'track', 20],
   [1, 'track', 30],
 ];
-const fourTable = (turn: number, serial: number, handCounts: number[]): Table => ({
-  turn,
+/** The table after `serial` plays, the seats taking turns in order from seat 0. */
+const fourTable = (serial: number, handCounts: number[]): Table => ({
+  turn: serial % 4,
   deal: 1,
   places: partnerHome,
   deckCount: 36,
   handCounts,
-  lastMove: serial === 0 ? null : lastMove(serial, (turn + 3) % 4, 'move', []),
-  playedCards: serial === 0 ? [] : [played(serial, (turn + 3) % 4, ten, 'burn')],
+  lastMove: serial === 0 ? null : lastMove(serial, (serial + 3) % 4, 'move', []),
+  playedCards: serial === 0 ? [] : [played(serial, (serial + 3) % 4, ten, 'burn')],
 });
 const others = (burned: boolean): SeatView[] => [
   { hand: [14, 15, 16], ...(burned ? { burnedCard: { card: card(17) } } : {}) },
   { hand: [27, 28, 29], controlledOwner: 0 },
   { hand: [40, 41, 42] },
 ];
+/** Another seat's scripted turn after the ten's burn. */
+const otherSeatTurn = (serial: number, handCounts: number[]): ScriptStep =>
+  step(four, fourTable(serial, handCounts), [{ hand: [eight, seven, 11] }, ...others(true)], {
+    advanceAfterMs: otherTurnMs,
+  });
 
 export const jackarooFourDemo: GameScript = {
   kind: 'jackaroo',
@@ -353,7 +289,7 @@ export const jackarooFourDemo: GameScript = {
   minPlayers: 2,
   maxPlayers: 4,
   steps: [
-    turnOf(four, 0, fourTable(0, 0, [4, 4, 4, 4]), [
+    turnOf(four, 0, fourTable(0, [4, 4, 4, 4]), [
       {
         hand: [ten, eight, seven, 11],
         legalMoves: [
@@ -371,19 +307,13 @@ export const jackarooFourDemo: GameScript = {
       },
       ...others(false),
     ]),
-    step(four, fourTable(1, 1, [3, 3, 4, 4]), [{ hand: [eight, seven, 11] }, ...others(true)], {
-      advanceAfterMs: otherTurnMs,
-    }),
-    step(four, fourTable(2, 2, [3, 2, 4, 4]), [{ hand: [eight, seven, 11] }, ...others(true)], {
-      advanceAfterMs: otherTurnMs,
-    }),
-    step(four, fourTable(3, 3, [3, 2, 3, 4]), [{ hand: [eight, seven, 11] }, ...others(true)], {
-      advanceAfterMs: otherTurnMs,
-    }),
-    turnOf(four, 0, fourTable(0, 4, [3, 2, 3, 3]), [
+    otherSeatTurn(1, [3, 3, 4, 4]),
+    otherSeatTurn(2, [3, 2, 4, 4]),
+    otherSeatTurn(3, [3, 2, 3, 4]),
+    turnOf(four, 0, fourTable(4, [3, 2, 3, 3]), [
       { hand: [eight, seven, 11], canDiscard: true },
       ...others(true),
     ]),
-    step(four, fourTable(1, 5, [2, 2, 3, 3]), [{ hand: [seven, 11] }, ...others(true)]),
+    step(four, fourTable(5, [2, 2, 3, 3]), [{ hand: [seven, 11] }, ...others(true)]),
   ],
 };
