@@ -58,12 +58,15 @@ describe('EmojiReaction', () => {
         <EmojiReaction emojiId="punch-right" still />
       </>,
     );
-    await waitFor(() => expect(player.loads).toHaveLength(3));
     const shown = (name: string) =>
       player.loads.find((load) => load.animationJson.includes(`"nm":"${name}"`));
-    expect(shown('directional-kiss')?.shown).toEqual([0.72]);
-    expect(shown('directional-face')?.shown).toEqual([0.2]);
-    expect(shown('directional-fist')?.shown).toEqual([0.18]);
+    // Each animation shows its first frame on the render after it loaded.
+    await waitFor(() => {
+      expect(player.loads).toHaveLength(3);
+      expect(shown('directional-kiss')?.shown).toEqual([0.72]);
+      expect(shown('directional-face')?.shown).toEqual([0.2]);
+      expect(shown('directional-fist')?.shown).toEqual([0.18]);
+    });
     expect(document.querySelector('[data-directional-emoji="kiss-left"]')?.getAttribute('style')).toContain(
       'scaleX(-1)',
     );
