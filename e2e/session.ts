@@ -288,3 +288,6 @@ export async function openChanceGame(page: Page, name: string): Promise<Locator>
   await expect(sheet).toBeVisible();
   return sheet;
 }
+
+/** A common phone screen in CSS pixels, for the checks of layout on a narrow screen. */
+export const phoneViewport = { width: 390, height: 844 } as const;
