@@ -126,6 +126,8 @@ test('a first message reaches the peer through the stream, is read, resent once,
   request,
   backend,
 }) => {
+  // Two people in a room, then five steps of the conversation: over 30 s on a busy machine.
+  test.slow();
   const { second, guestId, guestToken } = await openConversationsInRoom(page, browser, request);
   const firstSends = requestBodies(page, 'POST', `/messages/${guestId}`);
 
