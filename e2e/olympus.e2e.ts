@@ -8,8 +8,10 @@ import {
   enterRoom,
   loseNextReply,
   openChanceGame,
+  phoneViewport,
   requestBodies,
   serverCoins,
+  setPageVisibility,
 } from './session.ts';
 
 const roomId = openSeedRoom.id;
@@ -52,6 +54,32 @@ test('a tap during a base spin shows the result at once', async ({ page, backend
   await expect(screen.getByRole('button', { name: 'Sonuç gösteriliyor' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Çevir' })).toBeVisible({ timeout: 2500 });
   await expect(screen.getByTestId('olympus-total')).toHaveText('2.500');
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: phoneViewport });
+
+  test('a skip cut short by leaving the app keeps the spin button working for the kept spin', async ({
+    page,
+    backend,
+  }) => {
+    test.slow();
+    await backend.setOlympusSpinOrder(demoUser.email, ['tumbleWin']);
+    await enterRoom(page, roomId, demoUser.email, demoPassword);
+    const screen = await openOlympus(page);
+    const spin = screen.getByTestId('olympus-spin');
+    await spin.click();
+    await screen.getByRole('button', { name: 'Sonucu göster' }).click();
+    // Away before the skip's short confirmation wait is over.
+    await setPageVisibility(page, 'hidden');
+    await expect(spin).toHaveAccessibleName('Kaydedilmiş dönüşe devam et');
+    await setPageVisibility(page, 'visible');
+    await spin.click();
+    await screen.getByRole('button', { name: 'Sonucu göster' }).click();
+    await expect(spin).toHaveAccessibleName('Sonuç gösteriliyor');
+    await expect(spin).toHaveAccessibleName('Çevir', { timeout: 2500 });
+    await expect(screen.getByTestId('olympus-total')).toHaveText('2.500');
+  });
 });
 
 test('auto "10" plays exactly ten spins and stops', async ({ page, backend }) => {

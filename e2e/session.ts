@@ -234,6 +234,30 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * Holds one finger on the middle of `target` until `shown` is visible, then lifts it: a long press.
+ * Meanwhile the page hears no context menu event, as iOS Safari sends none for a held touch.
+ */
+export async function holdTouch(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to hold is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const silence = await page.evaluateHandle(() => {
+    const stop = (event: Event) => event.stopImmediatePropagation();
+    window.addEventListener('contextmenu', stop, true);
+    return stop;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect(shown).toBeVisible();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await silence.evaluate((stop) => window.removeEventListener('contextmenu', stop, true));
+  }
+}
+
 /** The tile of the room's events carousel (shown while the room's reward events run). */
 export function eventsCarouselTile(page: Page): Locator {
   return page.getByTestId('events-carousel').getByRole('button', { name: /^Etkinlikler: / });
@@ -288,3 +312,6 @@ export async function openChanceGame(page: Page, name: string): Promise<Locator>
   await expect(sheet).toBeVisible();
   return sheet;
 }
+
+/** A common phone screen in CSS pixels, for the checks of layout on a narrow screen. */
+export const phoneViewport = { width: 390, height: 844 } as const;

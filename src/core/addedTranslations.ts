@@ -495,6 +495,10 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ],
   ['Bu hafta ve sonraki haftanın sonuna kadar', 'Until the end of this week and the next'],
   ['Aile sahibine özel · Kullanım başına 1 kart', 'For the family owner · 1 card per use'],
+  [
+    'Aile sahibine özel · Koruma hedefine bu hafta ve gelecek haftanın puanları sayılır.',
+    "For the family owner · This week's and next week's points count towards the protection target.",
+  ],
   ['SVIP ayrıcalıkları', 'SVIP privileges'],
   ['Aristokrasi ayrıcalıkları', 'Aristocracy privileges'],
   ['Bu kullanıcının sıralama başarıları gizli.', "This user's ranking achievements are hidden."],

@@ -160,7 +160,7 @@ export function FamilyDetailPage({
   const reload = () => model.loadFamilyDetail();
 
   const actions = (
-    <div className={styles.barActions}>
+    <>
       {offers.chat && conversationId !== null && (
         <IconButton
           icon="chatBubble"
@@ -177,7 +177,7 @@ export function FamilyDetailPage({
           onPress={state.busy ? undefined : () => void chooseSetting(model, api, closing)}
         />
       )}
-    </div>
+    </>
   );
 
   return (

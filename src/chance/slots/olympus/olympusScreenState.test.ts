@@ -15,6 +15,7 @@ import { FakeSecureStorage } from '../../../platform/secureStorage/fake.ts';
 import { ManualFrames } from '../../../ui/frameLoop.fixtures.ts';
 import { FrameLoop } from '../../../ui/frameLoop.ts';
 import { showOlympusText } from './olympusRules.ts';
+import { olympusSpinFace } from './olympusScreenLayout.ts';
 import {
   type OlympusScreenFields,
   OlympusScreenState,
@@ -635,6 +636,29 @@ describe('settings, auto spins and skip', () => {
     await t.settle(play);
     expect(t.stages).toContain('multiply 260');
     expect(t.state.fields.skipActive).toBe(false);
+  });
+
+  it('leaves no skip behind when the app leaves the foreground within the 220 ms', async () => {
+    const t = setup();
+    await t.open();
+    t.api.nextAction = () => actionOf('tumbleWin');
+    const play = t.state.playOlympus();
+    await t.runUntil(() => t.state.fields.stage === 'drop');
+    const skip = t.state.skipOlympusPlayback();
+    t.lifecycle.set('paused');
+    await t.settle(Promise.all([play, skip]));
+    expect(t.state.fields).toMatchObject({ skipRequested: false, skipActive: false });
+    expect(olympusSpinFace(t.state.fields)?.label).toBe('Kaydedilmiş dönüşe devam et');
+
+    t.lifecycle.set('resumed');
+    await t.runUntil(() => t.api.callsTo('').length === 2 && !t.state.fields.busy);
+    const resume = t.state.playOlympus();
+    await t.runUntil(() => t.state.fields.stage === 'drop');
+    await t.settle(t.state.skipOlympusPlayback());
+    expect(t.state.fields.skipActive).toBe(true);
+    await t.settle(resume);
+    expect(t.state.fields).toMatchObject({ skipRequested: false, skipActive: false });
+    expect(olympusSpinFace(t.state.fields)?.label).toBe('Çevir');
   });
 
   it('drops a skip when "settle" comes within the 220 ms', async () => {

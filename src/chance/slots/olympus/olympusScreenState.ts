@@ -697,8 +697,12 @@ export class OlympusScreenState {
       this.#stop(animation);
     void this.#deps.sounds.stopAllGameSounds().catch(() => {});
     this.stopOlympusAuto();
+    // A skip of the playback that this ends would never be taken up, and its hourglass would keep
+    // the spin button from offering the kept spin.
     this.#update({
       busy: false,
+      skipActive: false,
+      skipRequested: false,
       bannerText: null,
       winTier: null,
       scatterCells: [],
@@ -727,6 +731,7 @@ export class OlympusScreenState {
         awaitingAck: false,
         errorText: null,
         skipActive: false,
+        skipRequested: false,
         collecting: false,
         orbsMerged: false,
         nonPayingLightning: false,
@@ -780,6 +785,7 @@ export class OlympusScreenState {
         winTier: null,
         stage: 'idle',
         skipActive: false,
+        skipRequested: false,
         bonusMode: false,
         statusText:
           result.capReached === true
@@ -793,11 +799,11 @@ export class OlympusScreenState {
       void this.#tween(this.bonusTransition, 0, bonusTransitionMs);
       await this.ackOlympusResult();
       if (this.#fields.playbackGeneration === g && !this.#closed)
-        this.#update({ busy: false, skipActive: false });
+        this.#update({ busy: false, skipActive: false, skipRequested: false });
       this.continueOlympusAuto();
     } catch (error) {
       if (!this.#closed && this.#fields.playbackGeneration === g)
-        this.#update({ busy: false, skipActive: false });
+        this.#update({ busy: false, skipActive: false, skipRequested: false });
       if (error instanceof PlaybackCancelled) return;
       throw error;
     }
