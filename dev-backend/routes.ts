@@ -138,7 +138,6 @@ const routes: Record<string, Route> = {
 
   ...cinemaRoutes(requireSession),
 
-
   ...luckyPackets.routes,
 
   ...roomGames.routes,
