@@ -101,6 +101,25 @@ test('a packet sent by one user is claimed once by another, who sees the share',
   expect(await serverCoins(page.request, guestEmail, guestPassword)).toBe(demoStartingCoins + 50_000);
 });
 
+test('a claim whose reply is lost shows the share it was given, without a second tap', async ({ page }) => {
+  await fillRoom(page.request);
+  const guestPage = await guestInRoom(page);
+  await enterAsDemoUser(page);
+  await openComposer(page);
+  await sendButton(page).click();
+  await expect(guestPage.getByText('250000 altın • 5 açma hakkı kaldı')).toBeVisible();
+
+  const claimPath = new RegExp(`^/rooms/${roomId}/packets/[^/]+/claim$`);
+  await loseNextReply(guestPage, 'POST', claimPath);
+  const claims = requestBodies(guestPage, 'POST', claimPath);
+  await claimFromChat(guestPage);
+  await expect(guestPage.getByText('50.000 altın kazandın!')).toBeVisible();
+  await expect(guestPage.getByText('Zarf açılamadı. Tekrar deneyebilirsin.')).toHaveCount(0);
+  expect(claims).toHaveLength(2);
+  expect(claims[1]).toEqual(claims[0]);
+  expect(await serverCoins(page.request, guestEmail, guestPassword)).toBe(demoStartingCoins + 50_000);
+});
+
 const reopenings: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   ['once the composer is opened again', async () => {}],
   [

@@ -139,13 +139,13 @@ export function countRequests(page: Page, method: string, path: string): { count
 }
 
 /**
- * The page's next request of one method and path reaches the server, which applies it, but its
- * reply is lost on the way back; the requests after it go through.
+ * The page's next request of one method and path (or of paths that match) reaches the server,
+ * which applies it, but its reply is lost on the way back; the requests after it go through.
  */
-export async function loseNextReply(page: Page, method: string, path: string): Promise<void> {
+export async function loseNextReply(page: Page, method: string, path: string | RegExp): Promise<void> {
   let lost = false;
   await page.route(
-    (url) => url.pathname === path,
+    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
     async (route) => {
       if (route.request().method() !== method || lost) return route.fallback();
       lost = true;
@@ -155,11 +155,12 @@ export async function loseNextReply(page: Page, method: string, path: string): P
   );
 }
 
-/** Collects the JSON bodies of the page's requests of one method and path from now on. */
-export function requestBodies(page: Page, method: string, path: string): unknown[] {
+/** Collects the JSON bodies of the page's requests of one method and path (or paths that match) from now on. */
+export function requestBodies(page: Page, method: string, path: string | RegExp): unknown[] {
   const bodies: unknown[] = [];
   page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) {
+    const { pathname } = new URL(request.url());
+    if (request.method() === method && (typeof path === 'string' ? pathname === path : path.test(pathname))) {
       bodies.push(request.postDataJSON());
     }
   });
