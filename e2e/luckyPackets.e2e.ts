@@ -141,9 +141,10 @@ for (const [when, reopen] of reopenings) {
     await fillRoom(page.request);
     await guestInRoom(page);
     const start = await enterAsDemoUser(page);
-    // The first send reaches the server and is charged, but its reply never arrives.
+    // The first send reaches the server and is charged, but neither its reply nor that of the
+    // same send asked again at once arrives.
     const path = `/rooms/${roomId}/tools/lucky_packet`;
-    await loseNextReply(page, 'POST', path);
+    await loseNextReply(page, 'POST', path, 2);
     const bodies = requestBodies(page, 'POST', path);
 
     await openComposer(page);
@@ -169,8 +170,8 @@ for (const [when, reopen] of reopenings) {
     await expect(page.getByText('5 hak kaldı')).toHaveCount(1);
     await page.keyboard.press('Escape');
     expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 500_000);
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies).toHaveLength(3);
+    expect(new Set(bodies.map((body) => JSON.stringify(body))).size).toBe(1);
     expect(bodies[0]).toMatchObject({ amount: 500_000, count: 5 });
 
     // Settled: the next packet is a new choice.

@@ -17,19 +17,17 @@ export function isLostReply(error: unknown): boolean {
 }
 
 /**
- * Posts a command whose body carries its `clientRequestId`. When the reply is lost, the same body
- * goes once more at once: the server answers a command it applied with the same outcome again, so
- * the user sees what happened instead of a failure. A second lost reply fails as it came.
+ * Sends a command whose body carries its `clientRequestId` (`send` sends the same body each
+ * time). When the reply is lost, it goes once more at once: the server answers a command it
+ * applied with the same outcome again, so the user sees what happened instead of a failure. A
+ * second lost reply fails as it came.
  */
-export async function postAskingAgainIfLost(
-  post: (body: JsonMap) => Promise<JsonMap>,
-  body: JsonMap,
-): Promise<JsonMap> {
+export async function askAgainIfLost<T>(send: () => Promise<T>): Promise<T> {
   try {
-    return await post(body);
+    return await send();
   } catch (error) {
     if (!isLostReply(error)) throw error;
-    return post(body);
+    return send();
   }
 }
 
@@ -73,7 +71,8 @@ export class PendingRequest {
 
   /**
    * Sends the command: the kept body when there is one, else `fresh` with a new
-   * `clientRequestId`, kept before it goes (`postAskingAgainIfLost`). The server's answer, a
+   * `clientRequestId`, kept before it goes, asked again once when its reply is lost
+   * (`askAgainIfLost`). The server's answer, a
    * success or a refusal, resolves the command; after lost replies it stays kept, so the next try
    * is the same command.
    */
@@ -88,7 +87,8 @@ export class PendingRequest {
       await this.keep(body);
     }
     try {
-      const reply = await postAskingAgainIfLost(post, body);
+      const sent = body;
+      const reply = await askAgainIfLost(() => post(sent));
       await this.resolve();
       return reply;
     } catch (error) {

@@ -2,7 +2,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import type { JsonMap } from '../../core/json.ts';
-import { postAskingAgainIfLost } from '../../core/pendingRequest.ts';
+import { askAgainIfLost } from '../../core/pendingRequest.ts';
 import type { BusyPage, KeptRequest, PremiumCentreHost, PremiumSettingsHost } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
@@ -63,7 +63,7 @@ export async function runPremiumAction(
       centre.idempotencyKeys.set(key, id);
       const request = { clientRequestId: id, ...body };
       if (kept) await kept.keep(request);
-      await postAskingAgainIfLost((sent) => centre.api.postJson(path, sent), request);
+      await askAgainIfLost(() => centre.api.postJson(path, request));
     } catch (error) {
       if (refusedForGood(error)) {
         centre.idempotencyKeys.delete(key);

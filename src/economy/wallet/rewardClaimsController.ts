@@ -3,7 +3,7 @@ import { describeFailure } from '../../core/apiErrorMessages.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
-import { PendingRequest, postAskingAgainIfLost } from '../../core/pendingRequest.ts';
+import { askAgainIfLost, PendingRequest } from '../../core/pendingRequest.ts';
 import { translate } from '../../core/translate.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
 import { textForm } from '../../ui/format.ts';
@@ -91,7 +91,8 @@ export class RewardClaimsController {
         await kept.keep({ clientRequestId });
         this.#setPending(id, clientRequestId);
       }
-      await postAskingAgainIfLost((body) => this.#deps.api.postJson(path, body), { clientRequestId });
+      const body = { clientRequestId };
+      await askAgainIfLost(() => this.#deps.api.postJson(path, body));
       await kept.resolve();
       this.#setPending(id, null);
       if (this.#shown) {

@@ -4,7 +4,7 @@ import { ApiError } from '../../../core/apiError.ts';
 import { describeApiError } from '../../../core/apiErrorMessages.ts';
 import { type GameSoundEffects, gameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json.ts';
-import { PendingRequest, postAskingAgainIfLost } from '../../../core/pendingRequest.ts';
+import { askAgainIfLost, PendingRequest } from '../../../core/pendingRequest.ts';
 import { sessionStore } from '../../../core/sessionStore.ts';
 import {
   getUserPreference,
@@ -581,8 +581,7 @@ export class OlympusScreenState {
       if (wait > 0) await this.#sleep(wait);
       if (aborted()) return endAborted(fresh);
       const body = this.#fields.playRequest ?? {};
-      const post = () =>
-        postAskingAgainIfLost((sent) => this.#deps.api.postJson(`${this.#base}/play`, sent), body);
+      const post = () => askAgainIfLost(() => this.#deps.api.postJson(`${this.#base}/play`, body));
       let reply: JsonMap;
       try {
         reply = await post();
