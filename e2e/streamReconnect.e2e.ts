@@ -62,8 +62,8 @@ test('a refused stream waits as long as its Retry-After asks', async ({ page, ba
 
 test('the stream comes back as soon as the device is online again', async ({ page, context, backend }) => {
   const seen = await liveStreamUnderPausedClock(page, backend);
-  await context.setOffline(true);
   expect(await backend.closeStreams()).toBe(1);
+  await context.setOffline(true);
   // Attempts while offline fail on the device and wait 2, 4 and then 8 s.
   await page.clock.runFor(1_000 + 2_000 + 4_000 + 1_000);
   expect(await backend.streamRequestCount()).toBe(seen);

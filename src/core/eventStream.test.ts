@@ -160,6 +160,18 @@ describe('EventStream reconnects', () => {
     expect(h.lifecycle.networkListenerCount).toBe(0);
   });
 
+  it('begins an attempt still waiting for its headers again when the network is back', async () => {
+    h.backend.streamAnswers.push('hang');
+    h.stream.attachEventStream();
+    await vi.advanceTimersByTimeAsync(5_000);
+    h.lifecycle.restoreNetwork();
+    await h.settle();
+    expect(requestTimes()).toEqual([0, 5_000]);
+    expect(h.stream.isStreamLive.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(requestTimes()).toHaveLength(2);
+  });
+
   it('cuts a stream after 45 s without a line and tries again 2 s later', async () => {
     const open = await h.attachLive();
     await vi.advanceTimersByTimeAsync(40_000);

@@ -500,9 +500,13 @@ export class EventStream {
     };
   }
 
-  /** The failures were the device's, not the server's: a waiting reconnect goes at once. */
+  /**
+   * The failures were the device's, not the server's: a waiting reconnect goes at once, and an
+   * attempt begun without a network begins again. A live stream stays.
+   */
   #onNetworkRestored(): void {
-    if (this.#client !== null) return;
+    if (this.#client !== null && !this.#connecting) return;
+    if (this.#client !== null) this.disconnectEventStream();
     this.#cancelReconnect();
     void this.connectEventStream();
   }
