@@ -123,6 +123,10 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, reports: userLinksOf(state).reports });
       return;
     }
+    case 'stream-requests': {
+      sendJson(res, 200, { ok: true, count: state.streams.requestsSeen });
+      return;
+    }
     case 'close-streams': {
       const closed = state.streams.close(userFilter(state, body));
       sendJson(res, 200, { ok: true, closed });
@@ -356,6 +360,7 @@ export async function handleControl(
       setAssetPacksDamaged(state, false);
       state.script.clear();
       state.streams.close();
+      state.streams.requestsSeen = 0;
       state.auth.reset();
       state.messages.reset();
       roomStatesOf(state).reset();

@@ -56,6 +56,28 @@ describe('family routes', () => {
     expect(reply.status).toBe(403);
   });
 
+  it("pays the closed week's share once, and answers a resent claim alike", async () => {
+    const { member, id } = await familyWithMember();
+    const progress = await callAs<{ rewards: { week: string; amount: number }[] }>(
+      backend.url,
+      member,
+      'GET',
+      `/families/${id}/progress`,
+    );
+    const week = progress.body.rewards[0]?.week ?? '';
+    const coins = async () => (await controlClient(backend.url).coinLedger(newUser.email)).coins;
+    const before = await coins();
+    const path = `/families/rewards/${week}/claim`;
+    const claimed = await send(member, 'POST', path, { clientRequestId: 'week-1' });
+    expect(claimed.body).toMatchObject({ ok: true, amount: 18_400 });
+    expect(await send(member, 'POST', path, { clientRequestId: 'week-1' })).toEqual(claimed);
+    expect((await send(member, 'POST', path, { clientRequestId: 'week-2' })).body.error).toBe(
+      'REWARD_ALREADY_CLAIMED',
+    );
+    expect((await send(member, 'POST', path, {})).status).toBe(400);
+    expect(await coins()).toBe(before + 18_400);
+  });
+
   it('lets only the recipient accept a founder transfer', async () => {
     const { owner, member, id } = await familyWithMember();
     await send(owner, 'POST', `/families/${id}/transfer`, { userId: newUser.kelvoraId });

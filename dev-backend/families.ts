@@ -1,7 +1,7 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
-import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { listPage } from './listPage.ts';
 import { demoFamilies, type SeedFamily, type SeedFamilyMember } from './seed/families.ts';
 import { turkeyOffsetMs, turkeyPeriodsAt } from './turkeyTime.ts';
@@ -330,6 +330,8 @@ const weekMs = 7 * 24 * 60 * 60 * 1000;
 
 /** Claims of the last closed week's reward, by user, per family; a reset makes new families. */
 const weeklyClaims = new WeakMap<Family, Map<number, string>>();
+/** Each user's answered weekly claims by client request id, answered alike when sent again. */
+const weeklyClaimReplies = new WeakMap<AccountUser, Map<string, JsonObject>>();
 
 /** The Turkey-time date (YYYY-MM-DD) of the Monday that began the week `weeksAgo` weeks before now's. */
 function weekKey(now: number, weeksAgo: number): string {
@@ -374,7 +376,10 @@ function renameFamily(family: Family, viewerId: number, body: JsonObject): void 
 
 const rewardClaimPath = /^\/families\/rewards\/([^/]+)\/claim$/;
 
-/** POST `/families/rewards/{week}/claim`: the viewer's share of a closed week, paid once. */
+/**
+ * POST `/families/rewards/{week}/claim`: the viewer's share of a closed week, paid once; a repeated
+ * client request id gets the same reply.
+ */
 export function rewardClaimRoute(
   method: string,
   path: string,
@@ -390,7 +395,13 @@ export function rewardClaimRoute(
   }
   return async (req, res, state) => {
     const { user } = requireSession(req, state);
-    await readJsonBody(req);
+    const clientRequestId = readClientRequestId(await readJsonBody(req));
+    const answered = getOrMake(weeklyClaimReplies, user, () => new Map<string, JsonObject>());
+    const earlier = answered.get(clientRequestId);
+    if (earlier) {
+      sendJson(res, 200, earlier);
+      return;
+    }
     const now = Date.now();
     const family = familiesOf(state).familyOf(user.kelvoraId, now);
     if (!family) throw new HttpError(403, 'FAMILY_ROLE_REQUIRED');
@@ -398,9 +409,11 @@ export function rewardClaimRoute(
     if (!reward) throw new HttpError(404, 'REWARD_NOT_FOUND');
     if (reward.claimedAt !== null) throw new HttpError(409, 'REWARD_ALREADY_CLAIMED');
     getOrMake(weeklyClaims, family, () => new Map()).set(user.kelvoraId, new Date(now).toISOString());
-    changeCoins(state, user, reward.amount, 'family_weekly_reward');
+    changeCoins(state, user, reward.amount, 'family_weekly_reward', clientRequestId);
     announce(state, family);
-    sendJson(res, 200, { ok: true, amount: reward.amount });
+    const reply: JsonObject = { ok: true, amount: reward.amount };
+    answered.set(clientRequestId, reply);
+    sendJson(res, 200, reply);
   };
 }
 

@@ -34,8 +34,12 @@ interface Packet {
 
 /** The packets of one live room; a backend reset makes new room states and so empties it. */
 const packetsOf = new WeakMap<DemoRoomState, Packet[]>();
-/** Finished sends by user and client request id: a resend gets the same reply and costs nothing. */
+/**
+ * Finished sends and claims by user and client request id: a resend gets the same reply and
+ * moves no gold.
+ */
 const sendsOf = new WeakMap<AccountUser, Map<string, JsonObject>>();
+const claimsOf = new WeakMap<AccountUser, Map<string, JsonObject>>();
 
 function roomPackets(live: DemoRoomState): Packet[] {
   return getOrMake(packetsOf, live, () => []);
@@ -89,7 +93,8 @@ const claimPath = /^\/rooms\/(\d+)\/packets\/([^/]+)\/claim$/;
 /**
  * Lucky packets: sending one (POST /rooms/{roomId}/tools/lucky_packet, charged once per client
  * request id through the coin ledger), the room's open packets (GET /rooms/{roomId}/packets) and
- * claiming a share (POST /rooms/{roomId}/packets/{requestId}/claim, once per user). `routes` are
+ * claiming a share (POST /rooms/{roomId}/packets/{requestId}/claim, once per user, and answered
+ * alike for a repeated client request id). `routes` are
  * the fixed paths; `claimRoute` matches the claim paths.
  */
 export function luckyPacketRoutes(
@@ -156,8 +161,15 @@ export function luckyPacketRoutes(
   }
 
   const claim = (room: SeedRoom, requestId: string): Route => {
-    return (req, res, state) => {
+    return async (req, res, state) => {
       const { user } = requireSession(req, state);
+      const clientRequestId = readClientRequestId(await readJsonBody(req));
+      const claims = getOrMake(claimsOf, user, () => new Map<string, JsonObject>());
+      const earlier = claims.get(clientRequestId);
+      if (earlier) {
+        sendJson(res, 200, earlier);
+        return;
+      }
       const store = roomStatesOf(state);
       const live = store.of(room);
       personIn(live, user.kelvoraId);
@@ -175,7 +187,9 @@ export function luckyPacketRoutes(
           event.id === packet.eventId ? { ...event, payload: payloadJson(packet) } : event,
         );
       });
-      sendJson(res, 200, { ok: true, packet: packetJson(packet, user.kelvoraId), wallet: { coins } });
+      const reply: JsonObject = { ok: true, packet: packetJson(packet, user.kelvoraId), wallet: { coins } };
+      claims.set(clientRequestId, reply);
+      sendJson(res, 200, reply);
     };
   };
 

@@ -65,12 +65,15 @@ class RewardEventsStore {
   /** Wealth levels set by tests, over the seeded ones. */
   #wealth = new Map<number, number>();
   #records = new Map<number, JsonObject[]>();
+  /** Owner reward claim replies by "userId:clientRequestId", so that a resent claim gets the same one. */
+  readonly ownerClaimReplies = new Map<string, JsonObject>();
 
   reset(): void {
     this.#rooms.clear();
     this.#choices.clear();
     this.#wealth.clear();
     this.#records.clear();
+    this.ownerClaimReplies.clear();
   }
 
   week(room: SeedRoom): RoomEventsWeek {
@@ -333,8 +336,13 @@ export function rewardEventRoutes(
     },
     'POST /events/owner/claim': async (req, res, state) => {
       const userId = userOf(req, state);
-      await readJsonBody(req);
+      const clientRequestId = readClientRequestId(await readJsonBody(req));
       const store = rewardEventsOf(state);
+      const earlier = store.ownerClaimReplies.get(`${userId}:${clientRequestId}`);
+      if (earlier) {
+        sendJson(res, 200, earlier);
+        return;
+      }
       const owned = rooms.filter(
         (room) => room.ownerId === userId && roomStatesOf(state).of(room).rewardEvents.enabled === true,
       );
@@ -353,7 +361,9 @@ export function rewardEventRoutes(
         gold: claimed,
         quantity: 0,
       });
-      sendJson(res, 200, { ok: true, gold: claimed });
+      const reply = { ok: true, gold: claimed };
+      store.ownerClaimReplies.set(`${userId}:${clientRequestId}`, reply);
+      sendJson(res, 200, reply);
     },
     'GET /events/my-rewards': (req, res, state) => {
       const userId = userOf(req, state);

@@ -10,7 +10,6 @@ import { chanceRoutes } from './chance.ts';
 import { chanceCommunityRoute } from './chanceCommunity.ts';
 import { luckyRoomRoutes } from './chanceLucky.ts';
 import { cinemaRoutes } from './cinema.ts';
-import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
 import { conversationListRoutes, conversationRoute } from './conversations.ts';
 import { eventPageRoutes } from './eventPages.ts';
@@ -138,8 +137,6 @@ const routes: Record<string, Route> = {
   ...rewardEventRoutes(requireSession),
 
   ...cinemaRoutes(requireSession),
-
-  ...cinemaPlayerRoutes(),
 
   ...luckyPackets.routes,
 

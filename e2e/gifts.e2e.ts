@@ -105,9 +105,10 @@ for (const [when, reopen] of retries) {
     await seatedGuest(page);
     const start = await enterAsDemoUser(page);
     await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
-    // The first send reaches the server and is charged, but its reply never arrives.
+    // The first send reaches the server and is charged, but neither its reply nor that of the
+    // same send asked again at once arrives.
     const path = `/rooms/${roomId}/gifts`;
-    await loseNextReply(page, 'POST', path);
+    await loseNextReply(page, 'POST', path, 2);
     const bodies = requestBodies(page, 'POST', path);
     await openPanel(page);
     await page.getByRole('button', { name: `${bidiIsolate(guestName)}, mikrofon 2` }).click();
@@ -125,8 +126,8 @@ for (const [when, reopen] of retries) {
     await sendButton(page).click();
     await expect(coins(page)).toHaveText(String(start - 9 * rosePrice));
     expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 9 * rosePrice);
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies).toHaveLength(3);
+    expect(new Set(bodies.map((body) => JSON.stringify(body))).size).toBe(1);
   });
 }
 

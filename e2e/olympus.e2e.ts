@@ -139,14 +139,15 @@ test('after a lost play reply the same spin is asked again with its id and charg
   const before = await serverCoins(request, demoUser.email, demoPassword);
   const screen = await openOlympus(page);
   const bodies = requestBodies(page, 'POST', `${base}/play`);
-  await loseNextReply(page, 'POST', `${base}/play`);
+  // The play and its resend at once both lose their replies.
+  await loseNextReply(page, 'POST', `${base}/play`, 2);
   await screen.getByRole('button', { name: 'Çevir' }).click();
   const resend = screen.getByRole('button', { name: 'Aynı dönüşü yeniden sorgula' });
   await resend.click();
   await expect(screen.getByRole('button', { name: 'Çevir' })).toBeVisible({ timeout: 15_000 });
-  expect(bodies).toHaveLength(2);
-  const [first, second] = bodies as { clientRequestId: string }[];
-  expect(second?.clientRequestId).toBe(first?.clientRequestId);
+  const ids = (bodies as { clientRequestId: string }[]).map((body) => body.clientRequestId);
+  expect(ids).toHaveLength(3);
+  expect(new Set(ids).size).toBe(1);
   await expect.poll(() => serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake);
 });
 

@@ -79,7 +79,8 @@ test('a purchase whose reply was lost is sent again from a reopened store with t
 }) => {
   await openStore(page, demoUser.email);
   const before = await serverCoins(page.request, demoUser.email, demoPassword);
-  await loseNextReply(page, 'POST', '/premium/purchase');
+  // The purchase and its resend at once both lose their replies.
+  await loseNextReply(page, 'POST', '/premium/purchase', 2);
   const bodies = requestBodies(page, 'POST', '/premium/purchase') as { clientRequestId: string }[];
 
   await pressInPreview(page, 'Satın al');
@@ -92,8 +93,8 @@ test('a purchase whose reply was lost is sent again from a reopened store with t
   await confirmButton(page).click();
   await expect(done(page)).toBeVisible();
 
-  expect(bodies).toHaveLength(2);
-  expect(bodies[1]?.clientRequestId).toBe(bodies[0]?.clientRequestId);
+  expect(bodies).toHaveLength(3);
+  expect(new Set(bodies.map((body) => body.clientRequestId)).size).toBe(1);
   expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(before - moonFrame.price);
 });
 

@@ -139,27 +139,35 @@ export function countRequests(page: Page, method: string, path: string): { count
 }
 
 /**
- * The page's next request of one method and path reaches the server, which applies it, but its
- * reply is lost on the way back; the requests after it go through.
+ * The page's next `times` requests of one method and path (or of paths that match) reach the
+ * server, which applies them, but their replies are lost on the way back; the requests after them
+ * go through. The app asks once more at once after a lost money reply, so two lost replies make
+ * it show the failure.
  */
-export async function loseNextReply(page: Page, method: string, path: string): Promise<void> {
-  let lost = false;
+export async function loseNextReply(
+  page: Page,
+  method: string,
+  path: string | RegExp,
+  times = 1,
+): Promise<void> {
+  let lost = 0;
   await page.route(
-    (url) => url.pathname === path,
+    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
     async (route) => {
-      if (route.request().method() !== method || lost) return route.fallback();
-      lost = true;
+      if (route.request().method() !== method || lost >= times) return route.fallback();
+      lost += 1;
       await route.fetch();
       await route.abort('connectionreset');
     },
   );
 }
 
-/** Collects the JSON bodies of the page's requests of one method and path from now on. */
-export function requestBodies(page: Page, method: string, path: string): unknown[] {
+/** Collects the JSON bodies of the page's requests of one method and path (or paths that match) from now on. */
+export function requestBodies(page: Page, method: string, path: string | RegExp): unknown[] {
   const bodies: unknown[] = [];
   page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) {
+    const { pathname } = new URL(request.url());
+    if (request.method() === method && (typeof path === 'string' ? pathname === path : path.test(pathname))) {
       bodies.push(request.postDataJSON());
     }
   });

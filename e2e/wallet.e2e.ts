@@ -117,7 +117,8 @@ test('a claim whose reply was lost is sent again with the same id and created on
   request,
 }) => {
   const token = await openRewardClaims(page, request);
-  await loseNextReply(page, 'POST', `/rewards/${encodeURIComponent('hoodie/xl')}/claim`);
+  // The claim and its resend at once both lose their replies.
+  await loseNextReply(page, 'POST', `/rewards/${encodeURIComponent('hoodie/xl')}/claim`, 2);
   await confirmClaim(page, 'KELVORA Sweatshirt', 'Talep et');
   await expect(page.getByText('Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.')).toBeVisible();
 

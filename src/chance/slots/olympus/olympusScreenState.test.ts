@@ -6,7 +6,7 @@ import {
 import { ApiError } from '../../../core/apiError.ts';
 import { GameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import type { JsonMap } from '../../../core/json.ts';
-import { PendingRequest } from '../../../core/pendingRequest.ts';
+import { isLostReply, PendingRequest } from '../../../core/pendingRequest.ts';
 import { UserPreferenceStore } from '../../../core/userPreferenceStore.ts';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake.ts';
 import { FakeNativeChannels } from '../../../platform/nativeChannels/fake.ts';
@@ -457,7 +457,9 @@ describe('play requests', () => {
   ])('%s', async (_, failure, errorText, resent) => {
     const t = setup();
     await t.open();
-    t.api.queue('POST', '/play', failure);
+    // A lost reply is asked for again at once; it shows only when that answer is lost too.
+    const lost = isLostReply(failure);
+    t.api.queue('POST', '/play', ...(lost ? [failure, failure] : [failure]));
     const shown: (string | null)[] = [];
     t.state.subscribe(() => shown.push(t.error()));
     await t.settle(t.state.playOlympus());
@@ -466,10 +468,11 @@ describe('play requests', () => {
     expect(t.state.fields.busy).toBe(false);
     expect(t.api.callsTo('')).toHaveLength(errorText === 'Kaydedilmiş bir dönüşün var.' ? 2 : 1);
     await t.settle(t.state.playOlympus());
-    const [first, second] = t.api.callsTo('/play').map((call) => call.body);
-    expect(first).toEqual({ stake, mode: 'spin', clientRequestId: 'id-1' });
-    if (resent) expect(second).toEqual(first);
-    else expect(second?.clientRequestId).toBe('id-2');
+    const plays = t.api.callsTo('/play').map((call) => call.body);
+    expect(plays[0]).toEqual({ stake, mode: 'spin', clientRequestId: 'id-1' });
+    if (lost) expect(plays[1]).toEqual(plays[0]);
+    if (resent) expect(plays.at(-1)).toEqual(plays[0]);
+    else expect(plays.at(-1)?.clientRequestId).toBe('id-2');
   });
 
   it.each([
@@ -478,10 +481,12 @@ describe('play requests', () => {
   ])('a play left unanswered when the screen closed: %s', async (_, taken) => {
     const first = setup();
     await first.open();
-    first.api.queue('POST', '/play', () => {
+    // Lost twice: once more at once, then the screen closes with the play kept.
+    const lostReply = () => {
       if (taken) first.api.pending = { ...actionOf('noWin'), requestId: 'id-1' };
       throw new ApiError('NETWORK_ERROR');
-    });
+    };
+    first.api.queue('POST', '/play', lostReply, lostReply);
     await first.settle(first.state.playOlympus());
     first.state.disposeOlympusScreen();
 
@@ -489,7 +494,7 @@ describe('play requests', () => {
     await next.open();
     await next.settle(next.state.playOlympus());
     const plays = first.api.callsTo('/play').map((call) => call.body);
-    expect(plays).toEqual(taken ? [plays[0]] : [plays[0], plays[0]]);
+    expect(plays).toEqual(Array.from({ length: taken ? 2 : 3 }, () => plays[0]));
     expect(first.api.callsTo('/ack').map((call) => call.body?.clientRequestId)).toEqual(['id-1']);
     expect(await new PendingRequest(`${base}/play`, userId, first.preferences).read()).toBeNull();
   });

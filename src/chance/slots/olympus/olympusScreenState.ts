@@ -4,7 +4,7 @@ import { ApiError } from '../../../core/apiError.ts';
 import { describeApiError } from '../../../core/apiErrorMessages.ts';
 import { type GameSoundEffects, gameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json.ts';
-import { PendingRequest } from '../../../core/pendingRequest.ts';
+import { askAgainIfLost, PendingRequest } from '../../../core/pendingRequest.ts';
 import { sessionStore } from '../../../core/sessionStore.ts';
 import {
   getUserPreference,
@@ -581,14 +581,15 @@ export class OlympusScreenState {
       if (wait > 0) await this.#sleep(wait);
       if (aborted()) return endAborted(fresh);
       const body = this.#fields.playRequest ?? {};
+      const post = () => askAgainIfLost(() => this.#deps.api.postJson(`${this.#base}/play`, body));
       let reply: JsonMap;
       try {
-        reply = await this.#deps.api.postJson(`${this.#base}/play`, body);
+        reply = await post();
       } catch (error) {
         if (!(error instanceof ApiError && error.code === 'SPIN_TOO_FAST')) throw error;
         await this.#sleep(tooFastResendMs);
         if (aborted()) return endAborted(true);
-        reply = await this.#deps.api.postJson(`${this.#base}/play`, body);
+        reply = await post();
       }
       if (this.#closed) return;
       this.#update({ nextPlayAt: this.#deps.now() + playSpacingMs });

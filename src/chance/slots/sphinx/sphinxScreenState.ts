@@ -3,6 +3,7 @@ import { ApiError } from '../../../core/apiError.ts';
 import { describeApiError } from '../../../core/apiErrorMessages.ts';
 import { type GameSoundEffects, gameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json.ts';
+import { askAgainIfLost } from '../../../core/pendingRequest.ts';
 import { sessionStore } from '../../../core/sessionStore.ts';
 import {
   getUserPreference,
@@ -276,7 +277,7 @@ export class SphinxScreenState {
     const playRequest = f.playRequest ?? { clientRequestId: this.#deps.newRequestId(), stake: f.stake };
     this.#update({ busy: true, errorText: null, wins: [], winTierLabel: null, playRequest });
     try {
-      const reply = await this.#deps.api.postJson(`${this.#base}/play`, playRequest);
+      const reply = await askAgainIfLost(() => this.#deps.api.postJson(`${this.#base}/play`, playRequest));
       if (this.#closed) return;
       this.applySphinxState(reply);
       this.#update({ playRequest: null });
