@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { type ApiClient, apiClient } from '../../core/apiClient.ts';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ports, type UserCardRequest } from '../../core/ports.ts';
@@ -203,7 +202,7 @@ function LoadedUserCard({
             style={{ width: framedAvatarBox, height: framedAvatarBox }}
             data-view-key="mini-profile-avatar-link"
             title={translate('Profili aç')}
-            aria-label={translateWithArgs('{0} profilini aç', [bidiIsolate(profile.displayName)])}
+            aria-label={translateWithArgs('{0} profilini aç', [profile.displayName])}
             onClick={closeThen(() => ports().openProfilePage(profile.id, previewOf(profile)))}
           />
         </div>
