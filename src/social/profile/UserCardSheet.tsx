@@ -151,7 +151,7 @@ function LoadedUserCard({
     else void openGiftForUser(api, profile, () => mounted.current);
   };
   const moderation = [
-    actions.role && { icon: 'badge', label: 'Rol ata', run: actions.role },
+    actions.role && { icon: 'manageAccounts', label: 'Rol ata', run: actions.role },
     actions.muteToggle && {
       icon: request.muted ? 'micOutline' : 'micOff',
       label: request.muted ? 'Mikrofon açma iznini geri ver' : 'Mikrofonu sustur',
@@ -162,7 +162,7 @@ function LoadedUserCard({
       label: actions.unseat ? 'Mikrofondan indir' : 'Mikrofona davet et',
       run: actions.unseat ?? actions.inviteToMicrophone,
     },
-    actions.remove && { icon: 'close', label: 'Odadan çıkar', run: actions.remove },
+    actions.remove && { icon: 'logout', label: 'Odadan çıkar', run: actions.remove },
   ].filter((item) => !!item) as { icon?: IconName; mic?: 'down' | 'up'; label: string; run: () => void }[];
 
   return (
