@@ -253,6 +253,7 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ],
   ['Normal Parti', 'Normal Party'],
   ['Kutlama Partisi', 'Celebration Party'],
+  ['Normal: {0}\nKutlama: {1}', 'Normal: {0}\nCelebration: {1}'],
   ['Parti süresi', 'Party duration'],
   ['Başlangıç', 'Start'],
   ['Tarih', 'Date'],
