@@ -25,7 +25,7 @@ it('lists each party target with its normal and celebration rewards as they came
   for (const [title, rewards] of [
     ['1. hedef · 100.000 altın', 'Normal: 25000\nKutlama: 50000'],
     ['2. hedef · 1.000.000 altın', 'Normal: 250000\nKutlama: 500000'],
-  ]) {
+  ] as const) {
     const row = screen.getByText(title).parentElement;
     expect(row?.lastElementChild?.textContent).toBe(rewards);
   }
