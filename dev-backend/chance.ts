@@ -11,7 +11,7 @@ import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
 import { roomCallOf } from './roomState.ts';
 import { seedHistoryRecords } from './seed/chance/historyRecords.ts';
-import { seedChanceGames } from './seed/chance/hubGames.ts';
+import { seedChanceGames, seedRoundGameIds } from './seed/chance/hubGames.ts';
 import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 /** Finished chance requests by user and client request id; keyed by the user record, so a reset forgets them. */
@@ -54,7 +54,12 @@ function roomChanceRoutes(room: SeedRoom, requireSession: RequireSession): Recor
     ...olympusRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...rouletteRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...sphinxRoutes(room, requireSession, { answerOnce, addChanceRecord }),
-    ...fruitRoutes(room, requireSession, { answerOnce, addChanceRecord }),
+    ...Object.assign(
+      {},
+      ...seedRoundGameIds.map((game) =>
+        fruitRoutes(room, requireSession, { answerOnce, addChanceRecord }, game),
+      ),
+    ),
     ...rocketRoomRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...tigerRoomRoutes(room, requireSession, { answerOnce, addChanceRecord }),
   };

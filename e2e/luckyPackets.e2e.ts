@@ -3,7 +3,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, loseNextReply, registerUser, requestBodies, serverCoins } from './session.ts';
@@ -80,7 +79,7 @@ test('a packet sent by one user is claimed once by another, who sees the share',
     page.getByTestId('lucky-packet-composer').getByText(`${formatGroupedInt(start)} altın`),
   ).toBeVisible();
   await sendButton(page).click();
-  await expect(page.getByText(`${bidiIsolate(demoUser.displayName)} şanslı paket gönderdi`)).toBeVisible();
+  await expect(page.getByText(`${demoUser.displayName} şanslı paket gönderdi`)).toBeVisible();
   expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 250_000);
 
   await expect(guestPage.getByText('250000 altın • 5 açma hakkı kaldı')).toBeVisible();

@@ -186,7 +186,10 @@ test('the rules sheet opens at 82 % of the screen and its top drags it between 5
   await screen.getByRole('button', { name: 'Oyun kuralları' }).click();
   const rules = page.getByTestId('olympus-rules');
   await expect(rules).toContainText('ZEUS · Oyun kuralları');
-  await expect(rules).toContainText('oranı %96,50, satın alınan bonusların %96,50’tür');
+  // The demo machine's own rates and paytable: its paid cycle returns 20 stakes in 21 spins.
+  await expect(rules).toContainText('oranı %95,24, satın alınan bonusların %25,00’tür');
+  await expect(rules.locator('[data-paytable-row]')).toHaveCount(9);
+  await expect(rules.locator('[data-paytable-row="crown"]')).toContainText('Taç2.5×10×25×');
   const screenHeight = page.viewportSize()?.height ?? 0;
   const heightShare = async () => ((await rules.boundingBox())?.height ?? 0) / screenHeight;
   expect(await heightShare()).toBeCloseTo(0.82, 2);

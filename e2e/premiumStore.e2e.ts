@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { premiumProducts } from '../dev-backend/seed/premium.ts';
 import { bestieMember, demoPassword, demoUser, emptyWalletMember } from '../dev-backend/seed/users.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
 import { apiAccessToken, loseNextReply, requestBodies, serverCoins, signInToHome } from './session.ts';
@@ -63,7 +62,7 @@ test('a giftable frame gifted to a member picked in the user chooser becomes the
   await chooser.getByRole('button', { name: 'Ara' }).click();
   await chooser.getByRole('button', { name: new RegExp(`^${bestieMember.displayName}`) }).click();
   await expect(page.getByRole('dialog')).toContainText(
-    `Alıcı: ${bidiIsolate(bestieMember.displayName)} · ID: ${bestieMember.kelvoraId}`,
+    `Alıcı: ${bestieMember.displayName} · ID: ${bestieMember.kelvoraId}`,
   );
   await confirmButton(page).click();
   await expect(done(page)).toBeVisible();

@@ -253,6 +253,8 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ],
   ['Normal Parti', 'Normal Party'],
   ['Kutlama Partisi', 'Celebration Party'],
+  ['Normal: {0}\nKutlama: {1}', 'Normal: {0}\nCelebration: {1}'],
+  ['8–9      10–11      12–30', '8–9      10–11      12–30'],
   ['Parti süresi', 'Party duration'],
   ['Başlangıç', 'Start'],
   ['Tarih', 'Date'],
