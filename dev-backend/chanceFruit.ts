@@ -264,7 +264,7 @@ function play(
   });
 }
 
-/** The fruit round game of a seeded room, for someone in it: the round's state and its bets. */
+/** The fruit round game of a room, for someone in it: the round's state and its bets. */
 export function fruitRoutes(
   room: SeedRoom,
   requireSession: RequireSession,
