@@ -19,7 +19,7 @@ import { familiesOf } from './families.ts';
 import { friendshipsOf } from './friendships.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { canReadMediaFile, deleteMediaFile, resetStoredMedia } from './media.ts';
-import { readCounterChange } from './messages.ts';
+import { readCounterChange, setUnreadCounters } from './messages.ts';
 import { endSvipPeriodSoon, startDailyLoginDay } from './premium.ts';
 import { profileActivityOf } from './profileActivity.ts';
 import { resetProfileUploads, uploadsOfUser } from './profiles.ts';
@@ -94,7 +94,7 @@ export async function handleControl(
     case 'counters': {
       const user = state.auth.findUserByEmail(readText(body, 'email'));
       if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
-      const counters = state.messages.updateCounters(user.kelvoraId, readCounterChange(body), state.streams);
+      const counters = setUnreadCounters(state, user.kelvoraId, readCounterChange(body));
       sendJson(res, 200, { ok: true, counters });
       return;
     }

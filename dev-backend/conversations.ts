@@ -117,6 +117,26 @@ class ConversationStore {
     return stored;
   }
 
+  /**
+   * How many unread messages the tab badge counts for `userId`: those of their direct and family
+   * conversations that they have not muted (the system conversation has its own page).
+   */
+  unreadCountOf(userId: number): number {
+    return [...this.#byId.values()]
+      .filter((c) => c.kind !== 'system' && c.memberIds.includes(userId) && !c.mutedBy.has(userId))
+      .reduce((sum, c) => sum + unreadIn(c, userId).length, 0);
+  }
+
+  /** Ids of the messages sent to `userId` that no device of theirs has reported as delivered, oldest first. */
+  undeliveredTo(userId: number): number[] {
+    return [...this.#byId.values()]
+      .filter((c) => c.memberIds.includes(userId))
+      .flatMap((c) => c.messages)
+      .filter((m) => m.senderKelvoraId !== userId && !m.deliveredTo.has(userId) && !m.readBy.has(userId))
+      .map((m) => m.id)
+      .sort((a, b) => a - b);
+  }
+
   /** The conversations holding a message with one of the ids. */
   withMessages(ids: ReadonlySet<number>): Conversation[] {
     return [...this.#byId.values()].filter((c) => c.messages.some((m) => ids.has(m.id)));
@@ -150,6 +170,19 @@ class ConversationStore {
     this.#byId.set(id, made);
     return made;
   }
+}
+
+/** The messages `viewerId` has not cleared from their view. */
+function visibleTo(conversation: Conversation, viewerId: number): StoredMessage[] {
+  const cleared = conversation.clearedThrough.get(viewerId) ?? 0;
+  return conversation.messages.filter((m) => m.id > cleared);
+}
+
+/** The visible messages of others that `viewerId` has not read. */
+function unreadIn(conversation: Conversation, viewerId: number): StoredMessage[] {
+  return visibleTo(conversation, viewerId).filter(
+    (m) => m.senderKelvoraId !== viewerId && !m.readBy.has(viewerId),
+  );
 }
 
 const stores = new WeakMap<BackendState, ConversationStore>();
@@ -212,22 +245,17 @@ function messageJson(conversation: Conversation, message: StoredMessage, viewerI
 
 function historyJson(conversation: Conversation | undefined, viewerId: number, kind: Kind): JsonObject {
   if (!conversation) return { ok: true, kind, messages: [] };
-  const cleared = conversation.clearedThrough.get(viewerId) ?? 0;
   return {
     ok: true,
     conversationId: conversation.id,
     kind: conversation.kind,
-    messages: conversation.messages
-      .filter((m) => m.id > cleared)
-      .map((m) => messageJson(conversation, m, viewerId)),
+    messages: visibleTo(conversation, viewerId).map((m) => messageJson(conversation, m, viewerId)),
   };
 }
 
 /** A conversation as a row of the viewer's list. */
 function conversationRowJson(state: BackendState, conversation: Conversation, viewerId: number): JsonObject {
-  const cleared = conversation.clearedThrough.get(viewerId) ?? 0;
-  const visible = conversation.messages.filter((m) => m.id > cleared);
-  const last = visible.at(-1);
+  const last = visibleTo(conversation, viewerId).at(-1);
   const peerId =
     conversation.kind === 'direct' ? conversation.memberIds.find((id) => id !== viewerId) : undefined;
   const peer = peerId === undefined ? undefined : state.auth.findUserById(peerId);
@@ -245,7 +273,7 @@ function conversationRowJson(state: BackendState, conversation: Conversation, vi
     lastMessage: last ? (last.text !== '' ? last.text : '[Medya]') : null,
     pinned: conversation.pinnedBy.has(viewerId),
     muted: conversation.mutedBy.has(viewerId),
-    unreadCount: visible.filter((m) => m.senderKelvoraId !== viewerId && !m.readBy.has(viewerId)).length,
+    unreadCount: unreadIn(conversation, viewerId).length,
   };
 }
 
@@ -307,9 +335,6 @@ async function send(
     mediaUrl,
     clientRequestId,
   });
-  for (const id of conversation.memberIds) {
-    if (id !== user.kelvoraId) state.messages.of(id).pendingReceipts.push(message.id);
-  }
   notifyMembers(state, conversation, { type: 'message_created', messageId: message.id });
   return message;
 }
