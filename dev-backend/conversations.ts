@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { type FamilyStore, familiesOf, familyConversationIdOf, familyIdOfConversation } from './families.ts';
 import { friendshipsOf } from './friendships.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
@@ -36,7 +37,10 @@ interface StoredMessage {
 interface Conversation {
   id: number;
   kind: Kind;
-  memberIds: number[];
+  /** A family chat's members are the family's members of the moment. */
+  readonly memberIds: readonly number[];
+  /** The family whose chat this is; none for the seeded sample family chat. */
+  familyId?: number;
   messages: StoredMessage[];
   /** Per member, the newest message id the member cleared from their own view. */
   clearedThrough: Map<number, number>;
@@ -52,8 +56,10 @@ const seedFamilyName = 'KELVORA Ailesi';
 class ConversationStore {
   #byId = new Map<number, Conversation>();
   #nextMessageId = 1;
+  readonly #families: FamilyStore;
 
-  constructor() {
+  constructor(families: FamilyStore) {
+    this.#families = families;
     this.reset();
   }
 
@@ -69,7 +75,8 @@ class ConversationStore {
   }
 
   get(id: number): Conversation | undefined {
-    return this.#byId.get(id);
+    const familyId = familyIdOfConversation(id);
+    return familyId === undefined ? this.#byId.get(id) : this.#familyChat(familyId);
   }
 
   /** The direct conversation of two users, made on first use. */
@@ -142,12 +149,22 @@ class ConversationStore {
     return [...this.#byId.values()].filter((c) => c.messages.some((m) => ids.has(m.id)));
   }
 
-  /** The conversations in `userId`'s list: the system one, then pinned ones, then by the newest message. */
+  /**
+   * The conversations in `userId`'s list: the system one, then pinned ones, then by the newest
+   * message. Their family's chat is there from the family's start.
+   */
   listOf(userId: number): Conversation[] {
     this.system(userId);
+    const family = this.#families.familyOf(userId, Date.now());
+    if (family) this.#familyChat(family.id);
     const newest = (c: Conversation) => c.messages.at(-1)?.id ?? 0;
     return [...this.#byId.values()]
-      .filter((c) => c.memberIds.includes(userId) && c.messages.length > 0 && !c.hiddenFor.has(userId))
+      .filter(
+        (c) =>
+          c.memberIds.includes(userId) &&
+          (c.messages.length > 0 || c.familyId !== undefined) &&
+          !c.hiddenFor.has(userId),
+      )
       .sort(
         (a, b) =>
           Number(b.kind === 'system') - Number(a.kind === 'system') ||
@@ -156,7 +173,21 @@ class ConversationStore {
       );
   }
 
-  #add(id: number, kind: Kind, memberIds: number[]): Conversation {
+  /** The chat of a family that exists, made on first use. */
+  #familyChat(familyId: number): Conversation | undefined {
+    const id = familyConversationIdOf(familyId);
+    const found = this.#byId.get(id);
+    if (found || !this.#families.find(familyId, Date.now())) return found;
+    const made = this.#add(id, 'family', []);
+    made.familyId = familyId;
+    // Read at each use, so that joining or leaving the family opens or closes its chat.
+    Object.defineProperty(made, 'memberIds', {
+      get: () => [...(this.#families.find(familyId, Date.now())?.members.keys() ?? [])],
+    });
+    return made;
+  }
+
+  #add(id: number, kind: Kind, memberIds: readonly number[]): Conversation {
     const made: Conversation = {
       id,
       kind,
@@ -188,7 +219,7 @@ function unreadIn(conversation: Conversation, viewerId: number): StoredMessage[]
 const stores = new WeakMap<BackendState, ConversationStore>();
 
 export function conversationsOf(state: BackendState): ConversationStore {
-  return getOrMake(stores, state, () => new ConversationStore());
+  return getOrMake(stores, state, () => new ConversationStore(familiesOf(state)));
 }
 
 /** Tells every member's open streams that the conversation changed. */
@@ -259,16 +290,20 @@ function conversationRowJson(state: BackendState, conversation: Conversation, vi
   const peerId =
     conversation.kind === 'direct' ? conversation.memberIds.find((id) => id !== viewerId) : undefined;
   const peer = peerId === undefined ? undefined : state.auth.findUserById(peerId);
+  const family =
+    conversation.familyId === undefined
+      ? undefined
+      : familiesOf(state).find(conversation.familyId, Date.now());
   const names: Record<Kind, string | null> = {
     direct: peer?.displayName ?? null,
-    family: seedFamilyName,
+    family: family?.name ?? seedFamilyName,
     system: 'KELVORA',
   };
   return {
     id: conversation.id,
     kind: conversation.kind,
     displayName: names[conversation.kind],
-    avatarUrl: peer?.avatarUrl ?? null,
+    avatarUrl: peer?.avatarUrl ?? family?.avatarUrl ?? null,
     ...(peerId === undefined ? {} : { kelvoraId: peerId, premium: seedCosmeticsOf(peerId) }),
     lastMessage: last ? (last.text !== '' ? last.text : '[Medya]') : null,
     pinned: conversation.pinnedBy.has(viewerId),
