@@ -274,8 +274,8 @@ function play(
 }
 
 /**
- * A fruit round game of a seeded room under its game id (the app plays every listed id without a
- * screen of its own as one), for someone in the room: the round's state and its bets.
+ * A fruit round game of a room under its game id (the app plays every listed id without a screen of
+ * its own as one), for someone in the room: the round's state and its bets.
  */
 export function fruitRoutes(
   room: SeedRoom,

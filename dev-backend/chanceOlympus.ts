@@ -123,7 +123,7 @@ function play(
   });
 }
 
-/** The olympus slot machine of a seeded room, for someone in it: state, play, progress and acknowledgement. */
+/** The olympus slot machine of a room, for someone in it: state, play, progress and acknowledgement. */
 export function olympusRoutes(
   room: SeedRoom,
   requireSession: RequireSession,

@@ -1,19 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { controlClient } from './controlClient.ts';
-import { demoUser, newUser } from './seed/users.ts';
+import { demoUser, newUser, popularUser } from './seed/users.ts';
 import { type DemoBackend, startDemoBackend } from './server.ts';
 import { callAs, loginToken } from './testLogin.fixtures.ts';
 
 describe('family routes', () => {
   let backend: DemoBackend;
   const send = (token: string, method: string, path: string, body?: unknown) =>
-    callAs<{ error?: string; family?: { id: number; role: string | null }; requests?: { id: number }[] }>(
-      backend.url,
-      token,
-      method,
-      path,
-      body,
-    );
+    callAs<{
+      error?: string;
+      family?: { id: number; role: string | null; conversationId?: number };
+      requests?: { id: number }[];
+    }>(backend.url, token, method, path, body);
 
   beforeAll(async () => {
     backend = await startDemoBackend({ port: 0, testControl: true });
@@ -89,5 +87,29 @@ describe('family routes', () => {
     expect((await send(member, 'POST', accept, {})).status).toBe(200);
     expect((await send(member, 'GET', '/families/me')).body.family).toMatchObject({ role: 'owner' });
     expect((await send(owner, 'GET', '/families/me')).body.family).toMatchObject({ role: 'deputy' });
+  });
+
+  it("gives the family its chat: its members', listed under the family's name, closed to whoever leaves", async () => {
+    const { owner, member, id } = await familyWithMember();
+    const conversationId = (await send(member, 'GET', '/families/me')).body.family?.conversationId;
+    const chat = `/conversations/${conversationId}/messages`;
+    const message = { text: 'Selam aile', clientRequestId: 'family-1' };
+    expect((await send(member, 'POST', chat, message)).status).toBe(200);
+    const rowOf = async (token: string) => {
+      const list = await callAs<{ conversations: { id: number; kind: string; displayName: string }[] }>(
+        backend.url,
+        token,
+        'GET',
+        '/messages/conversations',
+      );
+      return list.body.conversations.find((row) => row.id === conversationId);
+    };
+    expect(await rowOf(owner)).toMatchObject({ kind: 'family', displayName: 'Ay', unreadCount: 1 });
+    const outsider = await loginToken(backend.url, popularUser.email);
+    expect((await send(outsider, 'GET', chat)).status).toBe(404);
+
+    expect((await send(member, 'POST', `/families/${id}/leave`, {})).status).toBe(200);
+    expect(await rowOf(member)).toBeUndefined();
+    expect((await send(member, 'POST', chat, { ...message, clientRequestId: 'family-2' })).status).toBe(404);
   });
 });

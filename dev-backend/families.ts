@@ -35,8 +35,23 @@ const maxDeputies = 2;
 const maxManagers = 5;
 const roleOrder: Record<FamilyRole, number> = { owner: 0, deputy: 1, manager: 2, member: 3 };
 
+/** Family chats have ids of their own range, one per family, below the system conversations'. */
+const familyConversationBase = 800_000_000;
+const familyConversationRange = 100_000_000;
+
+/** The id of the family's chat. */
+export function familyConversationIdOf(familyId: number): number {
+  return familyConversationBase + familyId;
+}
+
+/** The family whose chat has this id, or undefined when it is no family chat's. */
+export function familyIdOfConversation(conversationId: number): number | undefined {
+  const familyId = conversationId - familyConversationBase;
+  return familyId > 0 && familyId < familyConversationRange ? familyId : undefined;
+}
+
 /** The families, their members, applications, transfers and closings; the control reset brings back the seed. */
-class FamilyStore {
+export class FamilyStore {
   families = new Map<number, Family>();
   #nextId = 1;
 
@@ -101,6 +116,7 @@ function familyJson(family: Family, viewerId: number): JsonObject {
     capacity: family.capacity,
     experience: family.experience,
     avatarUrl: family.avatarUrl ?? null,
+    conversationId: familyConversationIdOf(family.id),
     weeklyGoldPool: demoWeeklyGoldPool,
     ...(family.league ? { league: { ...family.league } } : {}),
     nextLevelExperience: (family.level + 1) * 10_000,

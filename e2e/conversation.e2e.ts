@@ -8,11 +8,13 @@ import { expect, test } from './fixtures.ts';
 import {
   apiAccessToken,
   enterRoom,
+  followEachOther,
   holdTouch,
   phoneViewport,
   registerUser,
   requestBodies,
   secondUserPage,
+  sendAs,
   signInToHome,
   toWorker,
 } from './session.ts';
@@ -21,38 +23,6 @@ const roomId = openSeedRoom.id;
 const guest = { email: 'sohbet@kelvora.test', password: 'sohbet-sifre-1', displayName: 'Sohbet Misafiri' };
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function userIdOf(request: APIRequestContext, token: string): Promise<number> {
-  const reply = await request.get('/me', { headers: bearer(token) });
-  return ((await reply.json()) as { user: { kelvoraId: number } }).user.kelvoraId;
-}
-
-/** The guest and the demo user follow each other, which lets them message. */
-async function followEachOther(request: APIRequestContext, guestToken: string): Promise<number> {
-  const demoToken = await apiAccessToken(request, demoUser.email, demoPassword);
-  const guestId = await userIdOf(request, guestToken);
-  for (const [token, target] of [
-    [demoToken, guestId],
-    [guestToken, demoUser.kelvoraId],
-  ] as const) {
-    expect((await request.post(`/users/${target}/follow`, { headers: bearer(token) })).ok()).toBe(true);
-  }
-  return guestId;
-}
-
-async function sendAs(
-  request: APIRequestContext,
-  token: string,
-  path: string,
-  data: object,
-): Promise<number> {
-  const reply = await request.post(path, {
-    headers: bearer(token),
-    data: { clientRequestId: crypto.randomUUID(), ...data },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { conversationId?: number }).conversationId ?? 0;
-}
 
 /** A tap on a push notification, through the service worker's test hooks, opens its conversation. */
 async function openByPushTap(page: Page, data: Record<string, string>) {

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
 
 /** Signs in from the welcome screen. */
@@ -109,6 +110,44 @@ export async function serverCoins(
   const reply = await request.get('/wallet', { headers: { Authorization: `Bearer ${accessToken}` } });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { wallet: { coins: number } }).wallet.coins;
+}
+
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function userIdOf(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.get('/me', { headers: bearer(token) });
+  return ((await reply.json()) as { user: { kelvoraId: number } }).user.kelvoraId;
+}
+
+/** The guest and the demo user follow each other, which lets them message; returns the guest's id. */
+export async function followEachOther(request: APIRequestContext, guestToken: string): Promise<number> {
+  const demoToken = await apiAccessToken(request, demoUser.email, demoPassword);
+  const guestId = await userIdOf(request, guestToken);
+  for (const [token, target] of [
+    [demoToken, guestId],
+    [guestToken, demoUser.kelvoraId],
+  ] as const) {
+    expect((await request.post(`/users/${target}/follow`, { headers: bearer(token) })).ok()).toBe(true);
+  }
+  return guestId;
+}
+
+/**
+ * Sends a message through the API as the token's user, to `path` (`/messages/{userId}` or a
+ * conversation's messages); returns the conversation id the reply names, else 0.
+ */
+export async function sendAs(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  data: object,
+): Promise<number> {
+  const reply = await request.post(path, {
+    headers: bearer(token),
+    data: { clientRequestId: crypto.randomUUID(), ...data },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { conversationId?: number }).conversationId ?? 0;
 }
 
 /**

@@ -681,4 +681,6 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Mandalina', 'Mandarin'],
   ['Kaplan', 'Tiger'],
   ['Oyun işlemleri', 'Game actions'],
+  // The conversation composer's refusal of too long a text
+  ['Mesaj en fazla 1000 karakter olabilir.', 'A message can have at most 1000 characters.'],
 ];

@@ -46,7 +46,6 @@ import { MessageTimeLine } from './MessageTimeLine.tsx';
 import { showMessageActions } from './showMessageActions.tsx';
 
 const cpSpacePicture = '/assets/relationships/v28/cp-space.webp';
-const composerMaxLength = 1000;
 const followSlackPx = 48;
 
 const confirmTexts = {
@@ -402,7 +401,6 @@ function Composer({
           value={s.composerText}
           placeholder={translate('Mesaj yaz')}
           aria-label={translate('Mesaj yaz')}
-          maxLength={composerMaxLength}
           enterKeyHint="send"
           onChange={(event) => controller.setComposerText(event.target.value)}
           onKeyDown={onKeyDown}
