@@ -5,6 +5,7 @@ import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { luckyPacketRoutes } from './luckyPackets.ts';
 import { roomChatRoutes } from './roomChat.ts';
 import { roomEmojiRoutes } from './roomEmoji.ts';
+import { roomGameRoutes } from './roomGames.ts';
 import { roomMusicRoutes } from './roomMusic.ts';
 import { roomRoleRoutes } from './roomRoles.ts';
 import { roomSocialRoutes } from './roomSocial.ts';
@@ -120,6 +121,7 @@ const roomPath = /^\/rooms\/(\d+)\//;
 function routesOfRoom(requireSession: RequireSession, room: SeedRoom) {
   const rooms = [room];
   const lucky = luckyPacketRoutes(requireSession, rooms);
+  const games = roomGameRoutes(requireSession, rooms);
   const table: Record<string, Route> = {
     ...roomRoutes(requireSession, rooms),
     ...roomStateRoutes(requireSession, rooms),
@@ -130,6 +132,7 @@ function routesOfRoom(requireSession: RequireSession, room: SeedRoom) {
     ...roomSocialRoutes(requireSession, rooms),
     ...roomMusicRoutes(requireSession, rooms),
     ...lucky.routes,
+    ...games.routes,
   };
   const seats = seatRoutes(requireSession, rooms);
   const roles = roomRoleRoutes(requireSession, rooms);
@@ -137,7 +140,10 @@ function routesOfRoom(requireSession: RequireSession, room: SeedRoom) {
     const key = `${method} ${path}`;
     return Object.hasOwn(table, key)
       ? table[key]
-      : (seats(method, path) ?? roles(method, path) ?? lucky.claimRoute(method, path));
+      : (seats(method, path) ??
+          roles(method, path) ??
+          lucky.claimRoute(method, path) ??
+          games.sessionRoute(method, path));
   };
 }
 

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { defaultTableTimes } from './games/tableLife.ts';
+import { expectRefused, type GameRecord, openedTable, playToEnd } from './roomTables.fixtures.ts';
+import { openSeedRoom } from './seed/rooms.ts';
+import { demoUser, newUser } from './seed/users.ts';
+import { controlledSuiteBackend } from './testLogin.fixtures.ts';
+
+const roomId = openSeedRoom.id;
+const { joinMs, startMs, playStartMs } = defaultTableTimes;
+
+/** The Ludo move of a person: a roll, then the first token the record lights. */
+function ludoMove(record: GameRecord): Record<string, unknown> {
+  const legal = record.legalTokenIds as number[];
+  return record.die === null ? { type: 'roll' } : { type: 'token', tokenId: legal[0] };
+}
+
+describe('games played by their rules over HTTP', () => {
+  const backend = controlledSuiteBackend();
+
+  it('plays Ludo from the lobby to a winner between two people, who fill the minimum without demo players', async () => {
+    const table = await openedTable(backend, roomId, 'ludo', [demoUser, newUser], {}, { tokenCount: 2 });
+    await table.advance(joinMs);
+    // Two people are the minimum: nobody is seated for them.
+    expect((await table.read()).players).toHaveLength(2);
+    await table.advance(startMs + playStartMs);
+    const [owner = '', guest = ''] = table.tokens;
+    await expectRefused(table, guest, { type: 'roll' }, 'NOT_YOUR_TURN');
+    await expectRefused(table, owner, { type: 'token', tokenId: 1 }, 'GAME_STATE_CHANGED');
+    const ended = await playToEnd(table, ludoMove);
+    expect(ended).toMatchObject({ phase: 'finished', stage: 'round_result', result: { reason: 'finished' } });
+    const winners = (ended.result as { winners: number[] }).winners;
+    expect(winners).toHaveLength(1);
+    const seat = ended.players.findIndex((player) => player.id === winners[0]);
+    const tokens = ended.tokens as { step: number }[][];
+    expect(tokens[seat]?.map((token) => token.step)).toEqual([56, 56]);
+  });
+
+  it('plays a modern Ludo table of one person against a demo player to its end', async () => {
+    const table = await openedTable(backend, roomId, 'ludo', [demoUser], {}, { modern: true, tokenCount: 2 });
+    await table.advance(joinMs + startMs + playStartMs);
+    const running = await table.read();
+    expect(running).toMatchObject({ modern: true, golden: [false, false], colors: [0, 2] });
+    expect(running.players[1]?.bot).toBe(true);
+    const ended = await playToEnd(table, ludoMove);
+    expect(ended.phase).toBe('finished');
+  });
+
+  it('plays an XOX match against a demo player to its result; a marked cell is refused', async () => {
+    const table = await openedTable(backend, roomId, 'xox', [demoUser]);
+    await table.advance(joinMs + startMs + playStartMs);
+    const owner = table.tokens[0] ?? '';
+    await table.send(owner, 'move', { cell: 4 });
+    await expectRefused(table, owner, { cell: 4 }, 'NOT_YOUR_TURN');
+    await table.advance(2_000);
+    await expectRefused(table, owner, { cell: 4 }, 'GAME_STATE_CHANGED');
+    const ended = await playToEnd(table, (record) => ({
+      cell: (record.board as unknown[]).indexOf(null),
+    }));
+    expect(ended.phase).toBe('finished');
+    const scores = ended.scores as number[];
+    const winners = (ended.result as { winners: number[] }).winners;
+    if (winners.length === 0) expect(scores[0]).toBe(scores[1]);
+    else
+      expect(Math.max(...scores)).toBe(scores[ended.players.findIndex((player) => player.id === winners[0])]);
+    expect(Math.max(...scores) === 3 || (ended.round as number) === 9).toBe(true);
+  });
+});
