@@ -646,7 +646,8 @@ function wakeTable(state: BackendState, session: GameSession, play: TablePlay): 
 function viewersSession(store: RoomGameStore, room: SeedRoom, userId: number): GameSession | undefined {
   const latest = store.latestOfRoom.get(room.id);
   if (!latest) return undefined;
-  return isActive(latest) || latest.players.some((player) => player.id === userId) ? latest : undefined;
+  const players = latest.play ? latest.play.table.players : latest.players;
+  return isActive(latest) || players.some((player) => player.id === userId) ? latest : undefined;
 }
 
 /** Every room's catalog: the scripted kinds, then the listed ones no script plays. */

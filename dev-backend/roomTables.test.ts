@@ -102,6 +102,9 @@ describe('room game tables', () => {
     });
     const state = await callAs<RoomState>(backend.url, owner, 'GET', `/rooms/${roomId}/state`);
     expect(state.body.normalGame).toBeNull();
+    // The ended table stays the session of those who played it, as the result needs it.
+    const mine = await callAs<{ game: unknown }>(backend.url, owner, 'GET', `/rooms/${roomId}/games`);
+    expect(mine.body.game).toMatchObject({ id: table.sessionId, phase: 'finished' });
     expect(state.body.events.at(-1)).toMatchObject({
       type: 'GAME_RESULT',
       payload: { sessionId: table.sessionId, reason: 'opponent_left', winners: [demoUser.kelvoraId] },
