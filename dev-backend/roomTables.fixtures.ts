@@ -84,7 +84,7 @@ export async function playToEnd(
       await table.advance(1_000);
       continue;
     }
-    const mine = await table.read(token);
+    const mine = index === 0 ? record : await table.read(token);
     const reply = await table.send(token, 'move', choose(mine), mine.version);
     expect(reply.body.error).toBeUndefined();
   }

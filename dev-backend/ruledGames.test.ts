@@ -64,4 +64,42 @@ describe('games played by their rules over HTTP', () => {
       expect(Math.max(...scores)).toBe(scores[ended.players.findIndex((player) => player.id === winners[0])]);
     expect(Math.max(...scores) === 3 || (ended.round as number) === 9).toBe(true);
   });
+
+  it('plays chess between two people to a mate, the clocks running on the moves; an illegal move is refused', async () => {
+    const table = await openedTable(backend, roomId, 'chess', [demoUser, newUser]);
+    await table.advance(startMs + playStartMs);
+    const [white = '', black = ''] = table.tokens;
+    await expectRefused(table, white, { type: 'move', from: 'e2', to: 'e5' }, 'GAME_STATE_CHANGED');
+    await expectRefused(table, black, { type: 'move', from: 'e7', to: 'e5' }, 'NOT_YOUR_TURN');
+    const moves: [string, string, string][] = [
+      [white, 'f2', 'f3'],
+      [black, 'e7', 'e5'],
+      [white, 'g2', 'g4'],
+      [black, 'd8', 'h4'],
+    ];
+    for (const [token, from, to] of moves) {
+      await table.advance(1_000);
+      expect((await table.send(token, 'move', { type: 'move', from, to })).status).toBe(200);
+    }
+    const ended = await table.read();
+    expect(ended).toMatchObject({
+      phase: 'finished',
+      result: { reason: 'checkmate', winners: [newUser.kelvoraId] },
+      check: true,
+      remaining: [598_000, 598_000],
+    });
+    expect((ended.history as { san: string }[]).map((move) => move.san)).toEqual(['f3', 'e5', 'g4', 'Qh4#']);
+  });
+
+  it('plays chess against a demo player from the lobby to its end', async () => {
+    const table = await openedTable(backend, roomId, 'chess', [demoUser], { seed: 2 });
+    await table.advance(joinMs + startMs + playStartMs);
+    const ended = await playToEnd(table, (record) => ({
+      type: 'move',
+      ...(record.legalMoves as object[]).at(-1),
+    }));
+    expect(ended.phase).toBe('finished');
+    expect(ended.result).toEqual({ reason: 'draw', winners: [] });
+    // A random game runs to one of the draws the rules make by themselves: some hundred moves.
+  }, 30_000);
 });

@@ -1,9 +1,11 @@
+import { chessRules } from './chessRules.ts';
 import { ludoRules } from './ludoRules.ts';
 import type { RuleEngine } from './ruleEngine.ts';
 import { xoxRules } from './xoxRules.ts';
 
 /** The game kinds the demo backend plays by their rules, by kind. */
 export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
+  chess: chessRules as RuleEngine<unknown>,
   ludo: ludoRules as RuleEngine<unknown>,
   xox: xoxRules as RuleEngine<unknown>,
 };

@@ -341,7 +341,8 @@ function startGame<State>(
     phase: 'running',
     lobbyStartsAt: null,
     playStartsAt,
-    game: engine.start(players.length, table.options, context),
+    // The game's own clocks start with the first turn.
+    game: engine.start(players.length, table.options, { ...context, now: playStartsAt }),
     turnStartedAt: playStartsAt,
   };
 }
