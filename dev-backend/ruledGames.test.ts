@@ -102,4 +102,25 @@ describe('games played by their rules over HTTP', () => {
     expect(ended.result).toEqual({ reason: 'draw', winners: [] });
     // A random game runs to one of the draws the rules make by themselves: some hundred moves.
   }, 30_000);
+
+  it('plays a backgammon match to one point against a demo player; a closed point is refused', async () => {
+    const setup = { backgammonMatchPoints: 1 };
+    const table = await openedTable(backend, roomId, 'backgammon', [demoUser], { setup, dice: [6, 5, 3, 1] });
+    await table.advance(joinMs + startMs + playStartMs);
+    const owner = table.tokens[0] ?? '';
+    expect(await table.read()).toMatchObject({ stage: 'opening_roll', openingDice: [null, null], round: 1 });
+    await table.send(owner, 'move', { type: 'roll' });
+    await table.advance(2_000);
+    // 6 against 5: the first seat begins with both dice; bearing off is not open before every checker is home.
+    const opened = await table.read();
+    expect(opened).toMatchObject({ stage: 'play', turn: 0, dice: [6, 5] });
+    await expectRefused(table, owner, { type: 'checker', from: 6, to: 0, dice: 6 }, 'GAME_STATE_CHANGED');
+    const ended = await playToEnd(table, (record) =>
+      (record.dice as number[]).length === 0
+        ? { type: 'roll' }
+        : { type: 'checker', ...(record.legalMoves as object[])[0] },
+    );
+    expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'finished' } });
+    expect(Math.max(...(ended.scores as number[]))).toBeGreaterThanOrEqual(1);
+  });
 });

@@ -1,3 +1,4 @@
+import { backgammonRules } from './backgammonRules.ts';
 import { chessRules } from './chessRules.ts';
 import { ludoRules } from './ludoRules.ts';
 import type { RuleEngine } from './ruleEngine.ts';
@@ -5,6 +6,7 @@ import { xoxRules } from './xoxRules.ts';
 
 /** The game kinds the demo backend plays by their rules, by kind. */
 export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
+  backgammon: backgammonRules as RuleEngine<unknown>,
   chess: chessRules as RuleEngine<unknown>,
   ludo: ludoRules as RuleEngine<unknown>,
   xox: xoxRules as RuleEngine<unknown>,
