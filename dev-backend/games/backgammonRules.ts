@@ -108,20 +108,25 @@ function movesWith(state: BackgammonState, seat: number, die: number): Backgammo
   return moves;
 }
 
+/** The pair with `by` added to entry `seat`. */
+function addTo(pair: readonly [number, number], seat: number, by: number): [number, number] {
+  return seat === 0 ? [pair[0] + by, pair[1]] : [pair[0], pair[1] + by];
+}
+
 function moveChecker(state: BackgammonState, seat: number, move: BackgammonMove): BackgammonState {
   const sign = seat === 0 ? 1 : -1;
   const board = [...state.board];
-  const bars: [number, number] = [state.bar[0], state.bar[1]];
-  const offs: [number, number] = [state.off[0], state.off[1]];
-  if (move.from === bar) bars[seat] -= 1;
+  let bars = state.bar;
+  let offs = state.off;
+  if (move.from === bar) bars = addTo(bars, seat, -1);
   else board[boardIndexOf(seat, move.from)] = (board[boardIndexOf(seat, move.from)] ?? 0) - sign;
   let hit = false;
-  if (move.to === 0) offs[seat] += 1;
+  if (move.to === 0) offs = addTo(offs, seat, 1);
   else {
     const index = boardIndexOf(seat, move.to);
     if ((board[index] ?? 0) === -sign) {
       board[index] = 0;
-      bars[1 - seat] += 1;
+      bars = addTo(bars, 1 - seat, 1);
       hit = true;
     }
     board[index] = (board[index] ?? 0) + sign;
@@ -209,10 +214,9 @@ function settleTurn(state: BackgammonState): BackgammonState {
       for (let point = 19; point <= 24; point += 1) inWinnersHome += ownAt(state, loser, point);
       points = state.bar[loser] > 0 || inWinnersHome > 0 ? 3 : 2;
     }
-    const scores: [number, number] = [state.scores[0], state.scores[1]];
-    scores[seat === 0 ? 0 : 1] += points;
+    const scores = addTo(state.scores, seat, points);
     const scored = { ...state, scores, roundResult: { points }, legalMoves: [] };
-    if ((scores[seat === 0 ? 0 : 1] ?? 0) >= state.matchPoints) return { ...scored, winner: seat };
+    if (Math.max(...scores) >= state.matchPoints) return { ...scored, winner: seat };
     return newHand(scored);
   }
   const legalMoves = state.remaining.length > 0 ? legalMovesOf(state, seat) : [];
