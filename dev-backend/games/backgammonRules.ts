@@ -212,7 +212,7 @@ function settleTurn(state: BackgammonState): BackgammonState {
     if (state.off[loser] === 0) {
       let inWinnersHome = 0;
       for (let point = 19; point <= 24; point += 1) inWinnersHome += ownAt(state, loser, point);
-      points = state.bar[loser] > 0 || inWinnersHome > 0 ? 3 : 2;
+      points = (state.bar[loser] ?? 0) > 0 || inWinnersHome > 0 ? 3 : 2;
     }
     const scores = addTo(state.scores, seat, points);
     const scored = { ...state, scores, roundResult: { points }, legalMoves: [] };
