@@ -123,4 +123,38 @@ describe('games played by their rules over HTTP', () => {
     expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'finished' } });
     expect(Math.max(...(ended.scores as number[]))).toBeGreaterThanOrEqual(1);
   });
+
+  it('plays domino between two people from the deal to a result; a tile that fits no end is refused', async () => {
+    const table = await openedTable(backend, roomId, 'domino', [demoUser, newUser]);
+    await table.advance(startMs + playStartMs);
+    const opened = await table.read();
+    expect(opened).toMatchObject({ chain: [], stockCount: 14, handCounts: [7, 7] });
+    const starter = table.tokens[opened.turn ?? 0] ?? '';
+    const [first] = (await table.read(starter)).hand as { id: number }[];
+    await table.send(starter, 'move', { tileId: first?.id, side: 'right' });
+    const after = await table.read();
+    const next = table.tokens[after.turn ?? 0] ?? '';
+    const [end] = after.chain as { a: number; b: number }[];
+    const misfit = ((await table.read(next)).hand as { id: number; a: number; b: number }[]).find(
+      (tile) => ![tile.a, tile.b].some((pips) => pips === end?.a || pips === end?.b),
+    );
+    if (misfit) await expectRefused(table, next, { tileId: misfit.id, side: 'left' }, 'ILLEGAL_TILE');
+    await expectRefused(table, next, { type: 'pass' }, 'PASS_NOT_ALLOWED');
+    // Each person lays the first tile that fits, else draws once, else passes.
+    let drew = false;
+    const ended = await playToEnd(table, (record) => {
+      const chain = record.chain as { a: number; b: number }[];
+      const left = chain[0]?.a;
+      const right = chain.at(-1)?.b;
+      const fitting = (record.hand as { id: number; a: number; b: number }[]).find((tile) =>
+        [tile.a, tile.b].some((pips) => pips === left || pips === right),
+      );
+      const draw = !fitting && !drew && (record.stockCount as number) > 0;
+      drew = draw;
+      if (!fitting) return { type: draw ? 'draw' : 'pass' };
+      return { tileId: fitting.id, side: fitting.a === left || fitting.b === left ? 'left' : 'right' };
+    });
+    expect(ended.phase).toBe('finished');
+    expect(['finished', 'draw']).toContain((ended.result as { reason: string }).reason);
+  });
 });

@@ -1,5 +1,6 @@
 import { backgammonRules } from './backgammonRules.ts';
 import { chessRules } from './chessRules.ts';
+import { dominoRules } from './dominoRules.ts';
 import { ludoRules } from './ludoRules.ts';
 import type { RuleEngine } from './ruleEngine.ts';
 import { xoxRules } from './xoxRules.ts';
@@ -8,6 +9,7 @@ import { xoxRules } from './xoxRules.ts';
 export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
   backgammon: backgammonRules as RuleEngine<unknown>,
   chess: chessRules as RuleEngine<unknown>,
+  domino: dominoRules as RuleEngine<unknown>,
   ludo: ludoRules as RuleEngine<unknown>,
   xox: xoxRules as RuleEngine<unknown>,
 };
