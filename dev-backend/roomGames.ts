@@ -496,6 +496,8 @@ function lobbyEngineOf(script: GameScript): RuleEngine<unknown> {
     maxPlayers: script.maxPlayers,
     turnMs: 0,
     seatCount: (options) => seatCountOf(options, script),
+    // A table whose opener chose its number of players starts with that many.
+    minimum: (options) => (options.players === undefined ? script.minPlayers : seatCountOf(options, script)),
     start: () => null,
     turnOf: () => -1,
     apply: () => refuse('GAME_STATE_CHANGED'),

@@ -157,4 +157,34 @@ describe('games played by their rules over HTTP', () => {
     expect(ended.phase).toBe('finished');
     expect(['finished', 'draw']).toContain((ended.result as { reason: string }).reason);
   });
+
+  it('plays Jackaroo face to face against a demo player to a winner; a card not held is refused', async () => {
+    const table = await openedTable(backend, roomId, 'jackaroo', [demoUser], {}, { players: 2 });
+    await table.advance(joinMs + startMs + playStartMs);
+    const owner = table.tokens[0] ?? '';
+    const opened = await table.read(owner);
+    expect(opened).toMatchObject({ playerSeats: [0, 2], deal: 1, handCounts: [4, 4], controlledOwner: 0 });
+    const held = (opened.hand as { id: number }[]).map((card) => card.id);
+    const missing = [...Array(52).keys()].find((card) => !held.includes(card));
+    await expectRefused(table, owner, { type: 'discard', cardId: missing }, 'CARD_NOT_OWNED');
+    const ended = await playToEnd(table, (record) => {
+      const [move] = record.legalMoves as Record<string, unknown>[];
+      return move ?? { type: 'discard', cardId: (record.hand as { id: number }[])[0]?.id };
+    });
+    expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'finished' } });
+    const tokens = ended.tokens as { owner: number; zone: string }[];
+    const winner = ended.players.findIndex(
+      (player) => player.id === (ended.result as { winners: number[] }).winners[0],
+    );
+    const seat = (ended.playerSeats as number[])[winner];
+    expect(tokens.filter((token) => token.owner === seat).every((token) => token.zone === 'home')).toBe(true);
+  }, 30_000);
+
+  it('seats three demo players beside a lone opener of a Jackaroo table for two teams', async () => {
+    const table = await openedTable(backend, roomId, 'jackaroo', [demoUser], {}, { players: 4 });
+    await table.advance(joinMs + startMs + playStartMs);
+    const running = await table.read();
+    expect(running.players.map((player) => player.bot)).toEqual([false, true, true, true]);
+    expect(running).toMatchObject({ playerSeats: [0, 1, 2, 3], handCounts: [4, 4, 4, 4] });
+  });
 });

@@ -45,6 +45,8 @@ export interface RuleEngine<State> {
   readonly maxPlayers: number;
   /** The seats of a table opened with these options (the catalog's maximum unless they choose). */
   seatCount(options: JsonObject): number;
+  /** The fewest players a table opened with these options starts with; `minPlayers` unless given. */
+  minimum?(options: JsonObject): number;
   /** How long the player on turn has for each step of a turn. */
   readonly turnMs: number;
   start(seats: number, options: JsonObject, context: MoveContext): State;

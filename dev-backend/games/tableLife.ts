@@ -313,11 +313,12 @@ export function advance<State>(
   return settle(engine, { ...table, game, turnStartedAt: now });
 }
 
-/** Demo players in the free seats, up to the kind's minimum. */
+/** Demo players in the free seats, up to the table's minimum. */
 function withBots<State>(engine: RuleEngine<State>, table: Table<State>): Table<State> {
   const players = [...table.players];
   let botsSeated = table.botsSeated;
-  while (players.length < engine.minPlayers) {
+  const minimum = Math.min(table.seatCount, engine.minimum?.(table.options) ?? engine.minPlayers);
+  while (players.length < minimum) {
     const seat = freeSeat({ ...table, players });
     const name = botNames[botsSeated % botNames.length] ?? 'Demo';
     players.push({ id: firstBotId + botsSeated, name, avatarUrl: null, bot: true, left: false, seat });
