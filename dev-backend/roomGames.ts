@@ -551,7 +551,8 @@ function openRoomTable(
     cancel: null,
     botDueAt: null,
   };
-  store.latestOfRoom.get(room.id)?.play?.cancel?.();
+  const earlier = store.latestOfRoom.get(room.id);
+  if (earlier) stopTimers(earlier);
   store.sessions.set(session.id, session);
   store.latestOfRoom.set(room.id, session);
   publish(state, session);

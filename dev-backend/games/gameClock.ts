@@ -11,7 +11,8 @@ export interface GameClock {
 export const wallClock: GameClock = {
   now: () => Date.now(),
   schedule(at, task) {
-    const timer = setTimeout(task, Math.max(0, at - Date.now()));
+    // A table's timer never keeps the process alive on its own.
+    const timer = setTimeout(task, Math.max(0, at - Date.now())).unref();
     return () => clearTimeout(timer);
   },
 };
