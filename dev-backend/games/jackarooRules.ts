@@ -47,7 +47,7 @@ const handSize = 4;
 const exits = jackarooTopology.exits as readonly number[];
 const entries = jackarooTopology.entries as readonly number[];
 
-export const rankOf = (card: number): number => (card % 13) + 1;
+const rankOf = (card: number): number => (card % 13) + 1;
 const mod = (value: number) => ((value % trackLength) + trackLength) % trackLength;
 
 function shuffledDeck(random: Random): number[] {
@@ -84,7 +84,7 @@ function allHome(state: JackarooState, seat: number): boolean {
 }
 
 /** The seat whose tokens `player` moves: its own, or its partner's once its own are all home. */
-export function controlledSeat(state: JackarooState, player: number): number {
+function controlledSeat(state: JackarooState, player: number): number {
   const own = state.seats[player] ?? 0;
   return allHome(state, own) ? (state.seats[partnerOf(state, player)] ?? own) : own;
 }
@@ -360,9 +360,8 @@ export const jackarooRules: RuleEngine<JackarooState> = {
     if (legal.length > 0) return { ...pick(legal, context.random) };
     return { type: 'discard', cardId: pick(state.hands[player] ?? [], context.random) };
   },
-  remove(state) {
-    return state;
-  },
+  // A player who leaves a game of four keeps the seat: the server plays it at each deadline.
+  remove: (state) => state,
   view(state, viewer) {
     const mine = viewer !== null && viewer === state.turn;
     const legal = mine ? legalEntries(state, viewer) : [];

@@ -41,9 +41,9 @@ export interface LudoState {
   readonly out: readonly boolean[];
 }
 
-export const goalStep = 56;
+const goalStep = 56;
 const lastTrackStep = 50;
-export const safeCells = new Set([0, 8, 13, 21, 26, 34, 39, 47]);
+const safeCells = new Set([0, 8, 13, 21, 26, 34, 39, 47]);
 const colorsBySeats: Record<number, readonly number[]> = { 2: [0, 2], 3: [0, 1, 2], 4: [0, 1, 2, 3] };
 /** The modern board's bonus cells, none of them safe. */
 const modernBonuses: readonly LudoBonus[] = [
@@ -55,7 +55,7 @@ const modernBonuses: readonly LudoBonus[] = [
 /** How far a magnet pulls a token back. */
 const magnetSteps = 3;
 
-export function trackCell(color: number, step: number): number {
+function trackCell(color: number, step: number): number {
   return (step + 13 * color) % 52;
 }
 
@@ -63,7 +63,7 @@ function tokenCountOf(options: JsonObject): number {
   return options.tokenCount === 2 ? 2 : 4;
 }
 
-export function legalTokenIds(state: LudoState, seat: number): number[] {
+function legalTokenIds(state: LudoState, seat: number): number[] {
   const die = state.die;
   if (die === null) return [];
   return (state.tokens[seat] ?? [])

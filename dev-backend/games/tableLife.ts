@@ -24,7 +24,7 @@ export interface TableTimes {
 export const defaultTableTimes: TableTimes = { joinMs: 30_000, startMs: 5_000, playStartMs: 3_000 };
 
 /** Why a game ended without a winner of its own rules. */
-export const leftReason = 'opponent_left';
+const leftReason = 'opponent_left';
 
 /**
  * One table of a room game, from its lobby to its result: a plain value that each step below
