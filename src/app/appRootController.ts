@@ -11,6 +11,7 @@ import type { AppLifecycle } from '../platform/appLifecycle/types.ts';
 import { platform } from '../platform/current.ts';
 import { type AppNavigator, appNavigator } from '../ui/appNavigator.ts';
 import { snackMessenger } from '../ui/snackMessenger.ts';
+import { loadFeaturePorts } from './featurePorts.ts';
 import { handleSignOut } from './signOut.ts';
 
 export type RootScreen = 'splash' | 'session-retry' | 'home' | 'profile' | 'auth';
@@ -59,6 +60,8 @@ export interface AppRootDeps {
   };
   /** GET /me, making its user the session's user. */
   refreshCurrentUser(): Promise<unknown>;
+  /** Loads what the signed-in screens need (the home shell, the feature areas' ports). */
+  prepareSignedIn(): Promise<void>;
   /** The pages, dialogs and sheets above the root's screen. */
   navigator: Pick<AppNavigator, 'entries' | 'pop'>;
   /** Changes that rebuild the root besides its own state. */
@@ -156,7 +159,7 @@ export class AppRootController {
       await deps.session.restoreSessionTokens();
       this.#connectionFailed = false;
       if (deps.session.accessToken) {
-        await deps.refreshCurrentUser();
+        await Promise.all([deps.refreshCurrentUser(), deps.prepareSignedIn()]);
         this.#signedIn = true;
       }
     } catch (error) {
@@ -174,10 +177,24 @@ export class AppRootController {
     this.#build();
   };
 
-  /** A sign-in or registration stored a session. */
+  /**
+   * A sign-in or registration stored a session. The signed-in screens show once their code is in;
+   * if it cannot load, the retry screen offers to restore the stored session again.
+   */
   onAuthenticated = (): void => {
-    this.#signedIn = true;
-    this.#build();
+    void this.#deps
+      .prepareSignedIn()
+      .then(
+        () => {
+          this.#signedIn = true;
+        },
+        () => {
+          this.#connectionFailed = true;
+        },
+      )
+      .finally(() => {
+        if (this.#mounted) this.#build();
+      });
   };
 
   /** Profile completion replaced the session user; it now decides the screen. */
@@ -310,6 +327,9 @@ export function createAppRootController(): AppRootController {
   return new AppRootController({
     session,
     refreshCurrentUser: () => apiClient().refreshCurrentUser(),
+    prepareSignedIn: async () => {
+      await loadFeaturePorts();
+    },
     navigator: appNavigator(),
     settings: appSettings(),
     themeLevel: appThemeLevel,

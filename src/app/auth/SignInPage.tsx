@@ -10,7 +10,6 @@ import styles from './auth.module.css';
 import type { AuthServices } from './credentials.ts';
 import { GradientButton } from './GradientButton.tsx';
 import { NoticeText } from './NoticeText.tsx';
-import { openPasswordResetPage } from './PasswordResetPage.tsx';
 import { PasswordSpaceWarning } from './PasswordSpaceWarning.tsx';
 import { askPasswordSpaces } from './passwordSpacesDialog.tsx';
 import { SignInController } from './signInController.ts';
@@ -89,7 +88,11 @@ export function SignInPage({
             <button
               type="button"
               className={`${styles.textButton} ${styles.end}`}
-              onClick={() => void openPasswordResetPage(state.email.text, services.api)}
+              onClick={() =>
+                void import('./PasswordResetPage.tsx').then((page) =>
+                  page.openPasswordResetPage(state.email.text, services.api),
+                )
+              }
             >
               {translate('Şifremi unuttum', languageCode)}
             </button>
