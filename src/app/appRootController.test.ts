@@ -338,7 +338,8 @@ describe('room links', () => {
     fetchRoomInfo.mockRejectedValueOnce(failure);
     root.handlePushedRoute('/r/5');
     await vi.advanceTimersByTimeAsync(16);
-    expect(snacks).toEqual([expect.stringMatching(text)]);
+    // The error texts load with the first one shown.
+    await vi.waitFor(() => expect(snacks).toEqual([expect.stringMatching(text)]));
     expect(openRoom).not.toHaveBeenCalled();
 
     expect(root.handlePushedRoute('https://elsewhere.test/r/6')).toBe(true);

@@ -1,6 +1,5 @@
 import { apiClient } from '../core/apiClient.ts';
 import { ApiError } from '../core/apiError.ts';
-import { describeApiError } from '../core/apiErrorMessages.ts';
 import { appSettings } from '../core/appSettings.ts';
 import { appThemeLevel, type FoundationPorts, type NotificationRouteHost, ports } from '../core/ports.ts';
 import { parseRoomSummary } from '../core/records.ts';
@@ -297,7 +296,13 @@ export class AppRootController {
       await roomPorts.openRoom(parseRoomSummary(info), { waitUntilClosed: false });
       await this.#deps.afterFrame();
     } catch (error) {
-      this.showRootSnack(error instanceof ApiError ? describeApiError(error) : translate(roomOpenFailedText));
+      if (!(error instanceof ApiError)) {
+        this.showRootSnack(translate(roomOpenFailedText));
+        return;
+      }
+      // The error texts load with the first one shown: the signed-out flow needs none.
+      const { describeApiError } = await import('../core/apiErrorMessages.ts');
+      this.showRootSnack(describeApiError(error));
     }
   }
 }
