@@ -293,16 +293,6 @@ export const DicePainter: Painter<DiceProps> = (ctx, size, { value, rolling }, t
 
     const outline = [point(0, 0), point(1, 0), point(1, 1), point(0, 1)];
     ctx.beginPath();
-    if (signedArea(outline) <= 0) {
-      // Turned away: behind the faces turned to the viewer (the cube is convex) but for its
-      // outline at the silhouette.
-      outline.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
-      ctx.closePath();
-      ctx.strokeStyle = outlineColour;
-      ctx.lineWidth = 1.2;
-      ctx.stroke();
-      continue;
-    }
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
@@ -316,6 +306,14 @@ export const DicePainter: Painter<DiceProps> = (ctx, size, { value, rolling }, t
       maxY = Math.max(maxY, y);
     });
     ctx.closePath();
+    if (signedArea(outline) <= 0) {
+      // Turned away: hidden behind the faces turned to the viewer (the cube is convex) but for
+      // its outline at the silhouette.
+      ctx.strokeStyle = outlineColour;
+      ctx.lineWidth = 1.2;
+      ctx.stroke();
+      continue;
+    }
     const fill = ctx.createLinearGradient(minX, minY, maxX, maxY);
     fill.addColorStop(0, faceFills[index]!.light);
     fill.addColorStop(1, faceFills[index]!.base);
