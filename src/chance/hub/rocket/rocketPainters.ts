@@ -1,6 +1,6 @@
 import { clamp, mod } from '../../../ui/arithmetic.ts';
 import type { Painter } from '../../../ui/painter.ts';
-import { BlurSpriteCache, makeCanvas, type Sprite, spriteScale } from '../../../ui/prerenderedBlur.ts';
+import { BlurSpriteCache } from '../../../ui/prerenderedBlur.ts';
 import { seededRandom } from '../seededRandom.ts';
 
 export const rocketCyan = '#64EAFF';
@@ -143,69 +143,22 @@ function paintSpeedStreaks(ctx: CanvasRenderingContext2D, w: number, h: number, 
   }
 }
 
-/** A planet at its own size and the device scale, with room for its edge: it only moves down. */
-interface PlanetSprite {
-  readonly sprite: Sprite;
-  /** The sprite's box in CSS px around the planet's centre. */
-  readonly half: number;
-}
-
-const planetSprites = new Map<string, readonly (PlanetSprite | null)[]>();
-
-function planetRadius(w: number, j: number): number {
-  return w * (0.07 + 0.025 * j);
-}
-
-function paintPlanet(ctx: CanvasRenderingContext2D, x: number, y: number, m: number): void {
-  const fill = ctx.createRadialGradient(x - 0.6 * m, y - 0.6 * m, 0, x - 0.6 * m, y - 0.6 * m, 2 * m);
-  fill.addColorStop(0, 'rgb(120 150 255 / 0.22)');
-  fill.addColorStop(1, 'rgb(40 60 140 / 0.06)');
-  ctx.fillStyle = fill;
-  ctx.beginPath();
-  ctx.arc(x, y, m, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.fillStyle = 'rgb(5 10 30 / 0.18)';
-  ctx.beginPath();
-  ctx.arc(x + 0.3 * m, y - 0.2 * m, 0.18 * m, 0, 2 * Math.PI);
-  ctx.fill();
-}
-
-/** The three planets of a width, drawn once at the device scale. */
-function planetsFor(ctx: CanvasRenderingContext2D, w: number): readonly (PlanetSprite | null)[] {
-  const { sx } = spriteScale(ctx.getTransform());
-  const key = `${w}|${sx.toFixed(3)}`;
-  let kept = planetSprites.get(key);
-  if (!kept) {
-    kept = [0, 1, 2].map((j) => {
-      const m = planetRadius(w, j);
-      const half = m + 2;
-      const side = Math.max(1, Math.ceil(2 * half * sx));
-      const sprite = makeCanvas(side, side);
-      const g = sprite.getContext('2d') as CanvasRenderingContext2D | null;
-      if (!g) return null;
-      g.scale(side / (2 * half), side / (2 * half));
-      paintPlanet(g, half, half, m);
-      return { sprite, half };
-    });
-    planetSprites.set(key, kept);
-    if (planetSprites.size > 4) planetSprites.delete(planetSprites.keys().next().value as string);
-  }
-  return kept;
-}
-
 function paintPlanets(ctx: CanvasRenderingContext2D, w: number, h: number, a: number): void {
-  const sprites = planetsFor(ctx, w);
   for (let j = 0; j < 3; j++) {
-    const m = planetRadius(w, j);
+    const m = w * (0.07 + 0.025 * j);
     const x = w * (0.18 + 0.26 * j);
     const y = mod(83 * j + a * (9 + 5 * j), h + 2 * m) - m;
-    const planet = sprites[j];
-    if (planet) {
-      const { sprite, half } = planet;
-      ctx.drawImage(sprite, x - half, y - half, 2 * half, 2 * half);
-    } else {
-      paintPlanet(ctx, x, y, m);
-    }
+    const fill = ctx.createRadialGradient(x - 0.6 * m, y - 0.6 * m, 0, x - 0.6 * m, y - 0.6 * m, 2 * m);
+    fill.addColorStop(0, 'rgb(120 150 255 / 0.22)');
+    fill.addColorStop(1, 'rgb(40 60 140 / 0.06)');
+    ctx.fillStyle = fill;
+    ctx.beginPath();
+    ctx.arc(x, y, m, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.fillStyle = 'rgb(5 10 30 / 0.18)';
+    ctx.beginPath();
+    ctx.arc(x + 0.3 * m, y - 0.2 * m, 0.18 * m, 0, 2 * Math.PI);
+    ctx.fill();
   }
 }
 
