@@ -11,7 +11,8 @@ export interface SignalledLoadSnapshot {
  * A snapshot loaded while its view is open: one load at a time (a call while the snapshot's
  * `busyKey` flag is set is dropped, not queued), loaded again on each of `reloadOn`'s signals, and
  * after a failure the last snapshot stays shown with `reconnecting` while another try follows
- * `retryMs` later. Subclasses name the load after what it loads.
+ * `retryMs` later. A close leaves it ready to open again (a view that mounts twice opens twice), and
+ * a reply of an earlier opening is dropped. Subclasses name the load after what it loads.
  */
 export class SignalledLoad<S extends SignalledLoadSnapshot> {
   readonly #listeners = new Set<() => void>();
@@ -22,7 +23,9 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
   #snapshot: S;
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
   #unsubscribe: (() => void)[] = [];
-  #closed = false;
+  #open = false;
+  /** Counts openings and closings; a load that began under another count is stale. */
+  #generation = 0;
 
   /** `read` loads and returns the snapshot's new fields; `busyKey` is the snapshot's in-flight flag. */
   constructor(
@@ -48,6 +51,9 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
 
   /** Opened: listens to the signals, then loads. */
   open(): void {
+    if (this.#open) return;
+    this.#open = true;
+    this.#generation += 1;
     const reload = () => void this.load();
     this.#unsubscribe = this.#reloadOn.map((signal) => signal.subscribe(reload));
     void this.load();
@@ -55,29 +61,36 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
 
   /** Closed: no more retries or signals, and a reply still on its way is dropped. */
   close(): void {
-    this.#closed = true;
+    if (!this.#open) return;
+    this.#open = false;
+    this.#generation += 1;
     this.#cancelRetry();
     for (const unsubscribe of this.#unsubscribe) unsubscribe();
     this.#unsubscribe = [];
+    // The dropped load no longer holds the flag, so the next opening loads at once.
+    if (this.#snapshot[this.#busyKey] === true) this.#update(this.#busy(false));
   }
 
+  /** Loads unless closed or a load runs. */
   protected async load(): Promise<void> {
-    if (this.#snapshot[this.#busyKey] === true || this.#closed) return;
+    if (!this.#open || this.#snapshot[this.#busyKey] === true) return;
+    const generation = this.#generation;
+    const stale = () => generation !== this.#generation;
     this.#update(this.#busy(true));
     this.#cancelRetry();
     try {
       const change = await this.#read();
-      if (this.#closed) return;
+      if (stale()) return;
       this.#update({ ...change, reconnecting: false });
     } catch {
-      if (this.#closed) return;
+      if (stale()) return;
       this.#update({ reconnecting: true } as Partial<S>);
       this.#retryTimer = setTimeout(() => {
         this.#retryTimer = null;
         void this.load();
       }, this.#retryMs);
     } finally {
-      if (!this.#closed) this.#update(this.#busy(false));
+      if (!stale()) this.#update(this.#busy(false));
     }
   }
 
