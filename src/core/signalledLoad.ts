@@ -1,3 +1,5 @@
+import { Openings } from './openings.ts';
+
 export interface Signal {
   subscribe(listener: () => void): () => void;
 }
@@ -23,9 +25,7 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
   #snapshot: S;
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
   #unsubscribe: (() => void)[] = [];
-  #open = false;
-  /** Counts openings and closings; a load that began under another count is stale. */
-  #generation = 0;
+  readonly #openings = new Openings();
 
   /** `read` loads and returns the snapshot's new fields; `busyKey` is the snapshot's in-flight flag. */
   constructor(
@@ -51,9 +51,7 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
 
   /** Opened: listens to the signals, then loads. */
   open(): void {
-    if (this.#open) return;
-    this.#open = true;
-    this.#generation += 1;
+    if (!this.#openings.open()) return;
     const reload = () => void this.load();
     this.#unsubscribe = this.#reloadOn.map((signal) => signal.subscribe(reload));
     void this.load();
@@ -61,9 +59,7 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
 
   /** Closed: no more retries or signals, and a reply still on its way is dropped. */
   close(): void {
-    if (!this.#open) return;
-    this.#open = false;
-    this.#generation += 1;
+    if (!this.#openings.close()) return;
     this.#cancelRetry();
     for (const unsubscribe of this.#unsubscribe) unsubscribe();
     this.#unsubscribe = [];
@@ -73,24 +69,23 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
 
   /** Loads unless closed or a load runs. */
   protected async load(): Promise<void> {
-    if (!this.#open || this.#snapshot[this.#busyKey] === true) return;
-    const generation = this.#generation;
-    const stale = () => generation !== this.#generation;
+    if (!this.#openings.isOpen || this.#snapshot[this.#busyKey] === true) return;
+    const current = this.#openings.current();
     this.#update(this.#busy(true));
     this.#cancelRetry();
     try {
       const change = await this.#read();
-      if (stale()) return;
+      if (!current()) return;
       this.#update({ ...change, reconnecting: false });
     } catch {
-      if (stale()) return;
+      if (!current()) return;
       this.#update({ reconnecting: true } as Partial<S>);
       this.#retryTimer = setTimeout(() => {
         this.#retryTimer = null;
         void this.load();
       }, this.#retryMs);
     } finally {
-      if (!stale()) this.#update(this.#busy(false));
+      if (current()) this.#update(this.#busy(false));
     }
   }
 

@@ -2,6 +2,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
 import type { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import type { RoomEventsTab } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { actionFailedText, roomPath } from '../roomApi.ts';
@@ -112,7 +113,7 @@ export class RoomEventsController {
   #refreshTimer: ReturnType<typeof setTimeout> | null = null;
   #ticker: ReturnType<typeof setInterval> | null = null;
   #removers: (() => void)[] = [];
-  #disposed = false;
+  readonly #openings = new Openings();
 
   constructor(deps: RoomEventsDeps) {
     this.#deps = deps;
@@ -140,6 +141,7 @@ export class RoomEventsController {
 
   /** Listens to the stream's signals and starts the countdown ticker. */
   start(): void {
+    if (!this.#openings.open()) return;
     const schedule = () => this.scheduleRefresh();
     this.#removers = [this.#deps.roomChanges.subscribe(schedule), this.#deps.streamReady.subscribe(schedule)];
     this.#ticker = setInterval(() => this.#tickCountdown(), tickMs);
@@ -149,11 +151,12 @@ export class RoomEventsController {
   attachPoller(poller: RoomEventsPoller | null): void {
     const first = this.#poller === null && poller !== null;
     this.#poller = poller;
-    if (first && !this.#disposed) void poller.pollNow();
+    if (first && this.#openings.isOpen) void poller.pollNow();
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
     for (const remove of this.#removers) remove();
     this.#removers = [];
     if (this.#ticker !== null) clearInterval(this.#ticker);
@@ -166,7 +169,7 @@ export class RoomEventsController {
   /** One load of the page's replies; a failure keeps the held ones and is shown as the error. */
   readonly load = async (): Promise<void> => {
     this.#lastLoadStartMs = this.#deps.now();
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     this.#update({ loading: this.#snapshot.rewardEvents === null, error: null });
     const { roomId, tab } = this.#deps;
     const needsCatalog = !this.#catalogLoaded;
@@ -176,7 +179,7 @@ export class RoomEventsController {
         needsCatalog ? this.#deps.getJson('/events/catalog') : null,
         tab === 'support' ? this.#deps.getJson(`/events/support?roomId=${roomId}`) : null,
       ]);
-      if (this.#disposed) return;
+      if (!this.#openings.isOpen) return;
       const fresh = freshlyOpenedChestIds(this.#snapshot.rewardEvents, reply, this.#poller?.canPoll === true);
       const serverTime = reply.serverTime;
       this.#serverTimeMs =
@@ -208,25 +211,25 @@ export class RoomEventsController {
   /** A refresh soon: at least 2 s after the last load began and 250 ms after now; one pending at most. */
   scheduleRefresh(): void {
     const poller = this.#poller;
-    if (this.#disposed || poller === null || !poller.canPoll || this.#refreshTimer !== null) return;
+    if (!this.#openings.isOpen || poller === null || !poller.canPoll || this.#refreshTimer !== null) return;
     const wait = this.#lastLoadStartMs - this.#deps.now() + signalSpacingMs;
     const delay = Math.min(signalSpacingMs, Math.max(signalDelayMs, wait));
     this.#refreshTimer = setTimeout(() => {
       this.#refreshTimer = null;
-      if (!this.#disposed) void poller.pollNow();
+      if (this.#openings.isOpen) void poller.pollNow();
     }, delay);
   }
 
   /** Posts one tab action, then refreshes; one at a time, a failure shown as a snack. */
   async runAction(path: string, body: JsonMap, successText?: string): Promise<void> {
-    if (this.#snapshot.busy || this.#disposed) return;
+    if (this.#snapshot.busy || !this.#openings.isOpen) return;
     this.#update({ busy: true });
     try {
       await this.#deps.postJson(path, body);
       await this.refreshNow();
-      if (!this.#disposed && successText !== undefined) this.#deps.showSnack(translate(successText));
+      if (this.#openings.isOpen && successText !== undefined) this.#deps.showSnack(translate(successText));
     } catch (error) {
-      if (!this.#disposed) this.#deps.showSnack(roomEventsFailureText(error));
+      if (this.#openings.isOpen) this.#deps.showSnack(roomEventsFailureText(error));
     } finally {
       this.#update({ busy: false });
     }
@@ -234,7 +237,7 @@ export class RoomEventsController {
 
   #tickCountdown(): void {
     const poller = this.#poller;
-    if (this.#disposed || poller === null || !poller.canPoll || this.#deps.tab !== 'chest') return;
+    if (!this.#openings.isOpen || poller === null || !poller.canPoll || this.#deps.tab !== 'chest') return;
     const counting = chestsOf(this.#snapshot.rewardEvents).filter((chest) => chest.state === 'countdown');
     if (counting.length === 0) return;
     this.#update({ tick: this.#snapshot.tick + 1 });
@@ -247,7 +250,7 @@ export class RoomEventsController {
   }
 
   #update(change: Partial<RoomEventsSnapshot>): void {
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     this.#snapshot = { ...this.#snapshot, ...change };
     for (const listener of [...this.#listeners]) listener();
   }
