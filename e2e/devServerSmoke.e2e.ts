@@ -59,7 +59,11 @@ test('a guest takes a seat, opens the gift panel, and both games menus list thei
   await expect(picker).toHaveCount(0);
 
   await openChanceGamesHub(page);
-  await expect(chanceGamesHub(page).getByRole('button', { name: /Hemen Oyna$/ }).first()).toBeVisible();
+  await expect(
+    chanceGamesHub(page)
+      .getByRole('button', { name: /Hemen Oyna$/ })
+      .first(),
+  ).toBeVisible();
 });
 
 test('a newly registered user founds a family from the families tab', async ({ page, request }) => {
