@@ -33,7 +33,7 @@ export default defineConfig<object, AppServerOption>({
       testMatch: devServerSmoke,
       fullyParallel: false,
       timeout: 120_000,
-      expect: { timeout: 5_000 },
+      expect: { timeout: 10_000 },
       use: { appServer: 'dev' },
     },
   ],

@@ -36,8 +36,11 @@ export async function startDevApp(options: DevAppOptions): Promise<DevApp> {
     appOrigins: (origin) => origin === appOrigin || knownOrigins.includes(origin),
   });
   try {
-    // Vite hands the app the VITE_* variables of the environment it starts in.
+    // Vite hands the app the VITE_* variables of the environment it starts in. A build earlier in
+    // this process (the browser tests' global setup) left NODE_ENV at "production", which would
+    // serve React's production build: no StrictMode checks, nothing like `npm start`.
     process.env.VITE_API_ORIGIN = options.apiOrigin ?? backend.url;
+    process.env.NODE_ENV = 'development';
     const vite = await createServer({
       root,
       configFile: `${root}vite.config.ts`,
