@@ -52,9 +52,12 @@ test('a guest takes a seat, opens the gift panel, and both games menus list thei
   await page.goBack();
   await expect(page.getByTestId('gift-panel')).toHaveCount(0);
 
+  // Once a sheet shows, its games follow within 2 s, as in the build.
+  const listed = { timeout: 2_000 };
   await openPlayTogether(page);
   const picker = page.getByTestId('room-games-picker');
-  await expect(picker.getByRole('button', { name: 'Ludo · Hemen oyna' })).toBeVisible();
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Ludo · Hemen oyna' })).toBeVisible(listed);
   await page.goBack();
   await expect(picker).toHaveCount(0);
 
@@ -63,7 +66,7 @@ test('a guest takes a seat, opens the gift panel, and both games menus list thei
     chanceGamesHub(page)
       .getByRole('button', { name: /Hemen Oyna$/ })
       .first(),
-  ).toBeVisible();
+  ).toBeVisible(listed);
 });
 
 test('a newly registered user founds a family from the families tab', async ({ page, request }) => {
