@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type ControlClient, controlClient } from '../dev-backend/controlClient.ts';
 import { type DemoBackend, startDemoBackend } from '../dev-backend/server.ts';
-import { type DevApp, startDevApp } from '../scripts/devApp.ts';
+import { type ServedApp, startDevApp } from '../scripts/devApp.ts';
 import { e2eAppDir } from './appDir.ts';
 
 export interface AppServerOption {
@@ -15,7 +15,7 @@ export interface AppServerOption {
 
 interface WorkerFixtures extends AppServerOption {
   /** One app and demo backend per worker. */
-  servedApp: DevApp;
+  servedApp: ServedApp;
   demoBackend: DemoBackend;
 }
 
@@ -57,7 +57,7 @@ function nextTask(page: Page): Promise<unknown> {
 }
 
 /** The e2e build, served by a demo backend of its own at the backend's origin. */
-async function serveBuild(): Promise<DevApp> {
+async function serveBuild(): Promise<ServedApp> {
   const backend = await startDemoBackend({ port: 0, testControl: true, staticDir: e2eAppDir });
   return { backend, url: backend.url, close: () => backend.close() };
 }

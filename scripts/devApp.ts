@@ -19,14 +19,15 @@ export interface DevAppOptions {
   cacheDir?: string;
 }
 
-export interface DevApp {
+/** An app being served and the demo backend it talks to. */
+export interface ServedApp {
   backend: DemoBackend;
   /** The page to open, with a trailing slash. */
   url: string;
   close(): Promise<void>;
 }
 
-export async function startDevApp(options: DevAppOptions): Promise<DevApp> {
+export async function startDevApp(options: DevAppOptions): Promise<ServedApp> {
   let appOrigin = '';
   const knownOrigins = defaultAppOrigins();
   const backend = await startDemoBackend({
