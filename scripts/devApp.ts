@@ -22,7 +22,7 @@ export interface DevAppOptions {
 /** An app being served and the demo backend it talks to. */
 export interface ServedApp {
   backend: DemoBackend;
-  /** The page to open, with a trailing slash. */
+  /** The page to open. */
   url: string;
   close(): Promise<void>;
 }
