@@ -75,7 +75,7 @@ test.describe('on a phone', () => {
     const actions = bar.getByRole('button', {
       name: /^(Geri|Aile sohbeti|Aileleri keşfet|Yenile|Aile ayarları)$/,
     });
-    await expect(actions).toHaveCount(3);
+    await expect(actions).toHaveCount(4);
     const title = await bar.getByRole('heading', { name: familyName }).boundingBox();
     if (!title) throw new Error('The title has no box');
     for (const action of await actions.all()) {
