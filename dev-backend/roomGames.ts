@@ -616,7 +616,8 @@ function scheduleTable(state: BackendState, session: GameSession, play: TablePla
   if (!onTurn?.bot || !play.ruled) play.botDueAt = null;
   else if (play.botDueAt === null) {
     const [shortest, longest] = store.settings.thinkMs;
-    const from = Math.max(store.clock.now(), table.playStartsAt ?? 0);
+    const readyAt = table.game === null ? 0 : (engine.readyAt?.(table.game) ?? 0);
+    const from = Math.max(store.clock.now(), table.playStartsAt ?? 0, readyAt);
     play.botDueAt = from + shortest + Math.round(play.random() * (longest - shortest));
   }
   const at = Math.min(nextChangeAt(engine, table) ?? Infinity, play.botDueAt ?? Infinity);
