@@ -1,6 +1,7 @@
 import { backgammonRules } from './backgammonRules.ts';
 import { carromRules } from './carromRules.ts';
 import { chessRules } from './chessRules.ts';
+import { crushRules } from './crushRules.ts';
 import { dominoRules } from './dominoRules.ts';
 import { jackarooRules } from './jackarooRules.ts';
 import { ludoRules } from './ludoRules.ts';
@@ -15,5 +16,6 @@ export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
   domino: dominoRules as RuleEngine<unknown>,
   jackaroo: jackarooRules as RuleEngine<unknown>,
   ludo: ludoRules as RuleEngine<unknown>,
+  monster_crush: crushRules as RuleEngine<unknown>,
   xox: xoxRules as RuleEngine<unknown>,
 };
