@@ -126,7 +126,8 @@ describe('carrom played by the physics step over HTTP', () => {
     const table = await runningTable({ carromCoins: 2 });
     const ended = await playOn(table, cutShot);
     expect(ended).toMatchObject({ phase: 'finished', stage: 'finished', queen: { status: 'covered' } });
-    const winners = (ended.result as { winners: number[] }).winners;
+    const { reason, winners } = ended.result as { reason: string; winners: number[] };
+    expect(['all_coins_pocketed', 'opponent_last_coin']).toContain(reason);
     expect(winners).toHaveLength(1);
     const seat = ended.players.findIndex((player) => player.id === winners[0]);
     const colour = (ended.colors as string[])[seat] ?? '';

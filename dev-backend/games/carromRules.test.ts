@@ -144,7 +144,7 @@ describe('carrom shots through the physics step', () => {
     );
     const won = shot(covered, cutShot);
     expect(carromRules.end(won)).toBeNull();
-    expect(carromRules.end(played(won))).toEqual({ reason: 'finished', winners: [0] });
+    expect(carromRules.end(played(won))).toEqual({ reason: 'all_coins_pocketed', winners: [0] });
   });
 
   it('brings back the last coin pocketed before the queen is covered, a foul of its owner', () => {
@@ -158,11 +158,14 @@ describe('carrom shots through the physics step', () => {
     expect(after.board.find((entry) => entry.id === 'w2')?.pocketed).toBe(false);
   });
 
-  it('warns a missed turn and passes it; a demo shot is always legal', () => {
+  it('warns a missed turn and passes it, three in a row lose the match; a demo shot is always legal', () => {
     const state = carromRules.start(4, { players: 4 }, context(0, { carromCoins: 3 }));
     expect(state.board).toHaveLength(7);
     const missed = played(state);
     expect(missed).toMatchObject({ turn: 1, turnNumber: 2, afk: [1, 0, 0, 0], lastAction: 'timeout' });
+    const thirdMiss = played(played(played(played(played(played(played(played(missed))))))));
+    expect(thirdMiss.afk).toEqual([3, 2, 2, 2]);
+    expect(carromRules.end(thirdMiss)).toEqual({ reason: 'three_timeouts', winners: [1, 3] });
     let current = missed;
     for (let shotIndex = 0; shotIndex < 6; shotIndex += 1) {
       const command = carromRules.randomCommand(current, current.turn, context());

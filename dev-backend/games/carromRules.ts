@@ -41,12 +41,15 @@ export interface CarromState {
   readonly out: readonly boolean[];
   /** The colour that won, decided by a shot; the game ends when its motion has played. */
   readonly winner: 'white' | 'black' | null;
+  /** Why that colour won: its coins all pocketed, the rival's last coin pocketed, three missed turns. */
+  readonly endReason: string | null;
 }
 
 const baselineY = 0.79;
 const minPosition = 0.22;
 const maxPosition = 0.78;
 const weakestPower = 0.025;
+const maxWarnings = 3;
 const queenId = 'q';
 
 const colorOfSeat = (seat: number): 'white' | 'black' => (seat % 2 === 0 ? 'white' : 'black');
@@ -189,6 +192,7 @@ function afterShot(state: CarromState, seat: number, motion: ShotMotion): Carrom
     board,
     queen,
     winner,
+    endReason: winner === null ? null : winner === own ? 'all_coins_pocketed' : 'opponent_last_coin',
     lastAction: reason,
     nextTurn: again ? seat : nextSeat(state, seat),
     afk: state.afk.map((count, index) => (index === seat ? 0 : count)),
@@ -284,6 +288,7 @@ export const carromRules: RuleEngine<CarromState> = {
       lastAction: null,
       out: Array.from({ length: seats }, () => false),
       winner: null,
+      endReason: null,
     };
   },
   turnOf: (state) => state.turn,
@@ -299,13 +304,16 @@ export const carromRules: RuleEngine<CarromState> = {
     state.shot === null ? turnStartedAt + turnMs : motionEnd(state.shot),
   timeout(state, seat) {
     if (state.shot !== null) return settled(state);
-    // A missed turn: a warning, and a cover shot owed is lost.
+    // A missed turn: a warning, and a cover shot owed is lost; the third in a row loses the match.
     const board = state.queen === 'pending' ? returned(state.board, queenId) : state.board;
+    const afk = state.afk.map((count, index) => (index === seat ? count + 1 : count));
+    const lost = (afk[seat] ?? 0) >= maxWarnings;
     return {
       ...state,
       board,
       queen: state.queen === 'pending' ? null : state.queen,
-      afk: state.afk.map((count, index) => (index === seat ? count + 1 : count)),
+      afk,
+      ...(lost && { winner: colorOfSeat(seat + 1), endReason: 'three_timeouts' }),
       lastAction: 'timeout',
       turn: nextSeat(state, seat),
       turnNumber: state.turnNumber + 1,
@@ -352,6 +360,6 @@ export const carromRules: RuleEngine<CarromState> = {
     const winners = Array.from({ length: state.seats }, (_, seat) => seat).filter(
       (seat) => colorOfSeat(seat) === state.winner,
     );
-    return { reason: 'finished', winners };
+    return { reason: state.endReason ?? 'finished', winners };
   },
 };
