@@ -15,7 +15,7 @@ const colorCount = 5;
 const bombRadius = 1;
 const maxWaves = 30;
 
-export const points = { piece: 20, formed: 60, fired: 100, chain: 500, ice: 800 } as const;
+export const points = { piece: 20, formed: 60, fired: 100, mission: 500, chain: 500, ice: 800 } as const;
 
 export function areAdjacent(a: number, b: number): boolean {
   return (

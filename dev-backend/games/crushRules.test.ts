@@ -155,6 +155,27 @@ describe('the match-3 cascade on hand-worked boards', () => {
     });
   });
 
+  it('a mission fulfilled scores its bonus and sends a blocker that lands on the rival board, one at a time', () => {
+    const cells = boardWith({ 16: [0], 17: [0], 26: [0] });
+    const ready = stateWith(cells);
+    const own = {
+      ...(ready.boards[0] as CrushBoard),
+      mission: { color: 0, count: 8, attack: 'chain' as const },
+    };
+    const state = { ...ready, boards: [own, ready.boards[1] as CrushBoard] };
+    const after = crushRules.apply(state, 0, { type: 'swap', from: 26, to: 18, boardRevision: 1 }, context());
+    if (isRuleError(after)) throw new Error(after.error.code);
+    expect(after.boards[0]?.mission).toMatchObject({ count: 0, attack: 'ice' });
+    expect(after.scores[0]).toBeGreaterThanOrEqual(500 + 3 * 20);
+    expect(after.boards[1]?.pendingAttack).toEqual({ kind: 'chain', at: 10_000 });
+    expect(crushRules.view(after, 1, [1, 2])).toMatchObject({ pendingAttack: 'chain', boardRevision: 1 });
+
+    const landed = crushRules.timeout?.(after, 0, context(10_500)) as CrushState;
+    const rival = landed.boards[1] as CrushBoard;
+    expect(rival).toMatchObject({ pendingAttack: null, lastAttackAt: 10_500, revision: 2 });
+    expect(rival.cells.filter((cell) => cell[3] === 1)).toHaveLength(1);
+  });
+
   it('plays demo swaps that are always legal to the end of the match, the higher score winning', () => {
     let state = crushRules.start(3, {}, context(0, { crushMatchMs: 60_000 }));
     let now = 0;

@@ -37,6 +37,8 @@ export interface CrushBoard {
   readonly lastMove: JsonObject | null;
   readonly mission: { readonly color: number; readonly count: number; readonly attack: 'chain' | 'ice' };
   readonly lastAttackAt: number;
+  /** The blocker on its way to the board and when it lands; at most one waits. */
+  readonly pendingAttack: { readonly kind: 'chain' | 'ice'; readonly at: number } | null;
   readonly nextId: number;
 }
 
@@ -86,19 +88,39 @@ const opponents = (state: CrushState, seat: number) =>
         (state.teams === null || state.teams[other] !== state.teams[seat]),
     );
 
-/** A blocker on a random free plain cell of the board, when it has room and the last one is long enough ago. */
+/** A blocker on a random free plain cell of the board, when it has room for one more. */
 function attacked(board: CrushBoard, kind: 'chain' | 'ice', context: MoveContext): CrushBoard {
+  const landed = { ...board, pendingAttack: null, lastAttackAt: context.now };
   const free = board.cells.flatMap((cell, index) => (cell[2] === 0 && cell[3] === 0 ? [index] : []));
   const blockers = board.cells.filter((cell) => isLocked(cell)).length;
-  if (blockers >= maxBlockers || free.length === 0 || context.now - board.lastAttackAt < attackGapMs)
-    return board;
-  const at = pick(free, context.random);
+  if (blockers >= maxBlockers || free.length === 0) return landed;
+  // The cell follows from the board, so that the landing is the same whenever it is worked out.
+  const at = free[(board.revision * 13 + board.serial * 7) % free.length] ?? 0;
   const cells = board.cells.map(
     (cell, index): Cell => (index === at ? [cell[0], cell[1], cell[2], kind === 'ice' ? 2 : 1] : cell),
   );
-  // A board that has nothing left to swap gets its blocker back off.
-  if (legalSwaps(cells).length === 0) return board;
-  return { ...board, cells, revision: board.revision + 1, lastAttackAt: context.now };
+  // A blocker that would leave nothing to swap is not laid.
+  if (legalSwaps(cells).length === 0) return landed;
+  return { ...landed, cells, revision: board.revision + 1 };
+}
+
+/** A blocker sent to the board: it lands at least `attackGapMs` after the last one; one more on its way is dropped. */
+function sent(board: CrushBoard, kind: 'chain' | 'ice', now: number): CrushBoard {
+  if (board.pendingAttack !== null) return board;
+  return { ...board, pendingAttack: { kind, at: Math.max(now, board.lastAttackAt + attackGapMs) } };
+}
+
+/** The blockers whose time has come land on their boards. */
+function landAttacks(state: CrushState, context: MoveContext): CrushState {
+  if (!state.boards.some((board) => board.pendingAttack !== null && board.pendingAttack.at <= context.now)) {
+    return state;
+  }
+  const boards = state.boards.map((board) =>
+    board.pendingAttack !== null && board.pendingAttack.at <= context.now
+      ? attacked(board, board.pendingAttack.kind, context)
+      : board,
+  );
+  return { ...state, boards };
 }
 
 function swap(
@@ -166,7 +188,7 @@ function swap(
   next = {
     ...next,
     scores: next.scores.map((score, index) =>
-      index === seat ? score + result.score + (done ? points.chain : 0) : score,
+      index === seat ? score + result.score + (done ? points.mission : 0) : score,
     ),
   };
   if (done) {
@@ -174,7 +196,7 @@ function swap(
       next = replaceBoard(
         next,
         other,
-        attacked(next.boards[other] as CrushBoard, board.mission.attack, context),
+        sent(next.boards[other] as CrushBoard, board.mission.attack, context.now),
       );
     }
   }
@@ -218,6 +240,7 @@ export const crushRules: RuleEngine<CrushState> = {
         lastMove: null,
         mission: { color: Math.floor(context.random() * colorCount), count: 0, attack: 'chain' },
         lastAttackAt: 0,
+        pendingAttack: null,
         nextId: refill.nextId,
       };
     });
@@ -246,11 +269,17 @@ export const crushRules: RuleEngine<CrushState> = {
     return { type: 'swap', from, to, boardRevision: board.revision };
   },
   readyAt: (state) => state.boards[state.cursor]?.readyAt ?? 0,
+  // The cursor's chance ends, a blocker lands, or the match time runs out.
   deadlineOf: (state, turnStartedAt) =>
-    Math.min(state.endsAt, Math.max(turnStartedAt, state.boards[state.cursor]?.readyAt ?? 0) + chanceMs),
-  // The cursor moves on, or the match time has run out.
+    Math.min(
+      state.endsAt,
+      Math.max(turnStartedAt, state.boards[state.cursor]?.readyAt ?? 0) + chanceMs,
+      ...state.boards.map((board) => board.pendingAttack?.at ?? Infinity),
+    ),
   timeout: (state, seat, context) =>
-    context.now >= state.endsAt ? { ...state, over: true } : { ...state, cursor: nextSeat(state, seat) },
+    context.now >= state.endsAt
+      ? { ...state, over: true }
+      : { ...landAttacks(state, context), cursor: nextSeat(state, seat) },
   remove(state, seat) {
     const next = { ...state, out: state.out.map((flag, index) => flag || index === seat) };
     return seat === state.cursor ? { ...next, cursor: nextSeat(next, seat) } : next;
@@ -268,7 +297,7 @@ export const crushRules: RuleEngine<CrushState> = {
       boardOwnerId: ids[shown] ?? null,
       boardRevision: board.revision,
       mission: { ...board.mission },
-      pendingAttack: null,
+      pendingAttack: board.pendingAttack?.kind ?? null,
       ...(hint && { hint: [...hint] }),
       ...(board.lastMove && { lastMove: board.lastMove }),
     };
