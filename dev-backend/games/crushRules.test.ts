@@ -119,6 +119,24 @@ describe('the match-3 cascade on hand-worked boards', () => {
     expect(first.clear).toEqual([...fours.map((i) => (i === 21 ? 20 : i)), 21].sort((a, b) => a - b));
   });
 
+  it('a colour bomb swapped with a rocket turns the most common colour into rockets that fire; two colour bombs clear the board', () => {
+    const { move } = swapOn(boardWith({ 20: [3, 4], 21: [0, 1] }), 20, 21);
+    const first = move.frames[0] as {
+      converted: [number, number][];
+      rainbowHits: [number, number[]][];
+      blasts: number[][];
+      effect: string;
+    };
+    const [bombAt, hits = []] = first.rainbowHits[0] ?? [];
+    expect(bombAt).toBe(21);
+    expect(first.converted).toEqual(hits.map((cell) => [cell, 1]));
+    expect(first.blasts).toEqual(expect.arrayContaining([[20, 1], ...hits.map((cell) => [cell, 1])]));
+    expect(first.effect).toBe('rainbow');
+
+    const both = swapOn(boardWith({ 20: [3, 4], 21: [0, 4] }), 20, 21).move.frames[0] as { clear: number[] };
+    expect(both.clear).toEqual(Array.from({ length: 56 }, (_, cell) => cell));
+  });
+
   it('records a swap without a match as an invalid move and keeps the board', () => {
     const cells = boardWith({});
     const { state, move } = swapOn(cells, 0, 1);
