@@ -64,8 +64,8 @@ async function playOn(table: OpenedTable, choose: (record: GameRecord) => Record
   throw new Error('The match did not end');
 }
 
-/** A break from 0.3 of the baseline at the centre, full power: it sends an inner coin into a pocket. */
-const breakShot = { type: 'shoot', turnNumber: 1, position: 0.3, dx: 0.5677, dy: -0.8232, power: 1 };
+/** A break from 0.4 of the baseline into the pack at full power: it sends two outer coins into pockets. */
+const breakShot = { type: 'shoot', turnNumber: 1, position: 0.4, dx: 0.4091, dy: -0.9125, power: 1 };
 
 describe('carrom played by the physics step over HTTP', () => {
   const backend = controlledSuiteBackend();
@@ -93,7 +93,7 @@ describe('carrom played by the physics step over HTTP', () => {
     const [first, second] = shots as [GameRecord, GameRecord];
     const shot = first.shot as { frames: number[][]; events: { id: string }[]; duration: number };
     expect(first.stage).toBe('motion');
-    expect(shot.events).toEqual([{ type: 'pocket', id: 'i0', at: expect.any(Number) }]);
+    expect(shot.events.map((event) => event.id)).toEqual(['o11', 'o0']);
     expect(second.shot).toEqual({
       ...shot,
       id: 'shot-1',

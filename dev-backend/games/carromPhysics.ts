@@ -24,6 +24,8 @@ const stepsPerFrame = 4;
 const maxSteps = 8 * 120;
 /** Below this speed (board sides per second) a piece stops: the felt holds it. */
 const restSpeed = 0.02;
+/** The felt's sliding friction, a steady loss of speed (board sides per second, each second). */
+const feltDeceleration = 0.9;
 
 export interface PhysicsPiece {
   readonly id: string;
@@ -82,7 +84,7 @@ export function simulateShot(input: ShotInput): ShotMotion {
     const body = world.createBody({
       type: 'dynamic',
       position: Vec2(piece.x * scale, piece.y * scale),
-      linearDamping: 1.4,
+      linearDamping: 0.8,
       angularDamping: 2,
       bullet: piece.id === strikerId,
     });
@@ -124,8 +126,12 @@ export function simulateShot(input: ShotInput): ShotMotion {
         return;
       }
       const velocity = body.getLinearVelocity();
-      if (velocity.length() / scale < restSpeed) body.setLinearVelocity(Vec2(0, 0));
-      else moving = true;
+      const speed = velocity.length() / scale;
+      if (speed < restSpeed) body.setLinearVelocity(Vec2(0, 0));
+      else {
+        body.setLinearVelocity(Vec2.mul(velocity, Math.max(0, 1 - (feltDeceleration * stepSeconds) / speed)));
+        moving = true;
+      }
     });
     if (!moving || step % stepsPerFrame === 0) frames.push(frameOf(ms));
   }
