@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { type Cell, legalSwaps } from './games/crushCascade.ts';
 import { defaultTableTimes } from './games/tableLife.ts';
-import { expectRefused, openedTable } from './roomTables.fixtures.ts';
+import { expectRefused, type GameRecord, openedTable } from './roomTables.fixtures.ts';
 import { openSeedRoom } from './seed/rooms.ts';
-import { demoUser } from './seed/users.ts';
-import { controlledSuiteBackend } from './testLogin.fixtures.ts';
+import { demoUser, newUser } from './seed/users.ts';
+import { callAs, controlledSuiteBackend, loginIntoRoom } from './testLogin.fixtures.ts';
 
 const roomId = openSeedRoom.id;
 const { joinMs, startMs, playStartMs } = defaultTableTimes;
@@ -12,7 +12,7 @@ const { joinMs, startMs, playStartMs } = defaultTableTimes;
 describe('KELVORA Crush played by its rules over HTTP', () => {
   const backend = controlledSuiteBackend();
 
-  it("plays a round of a person against a demo player to its scores, on the person's own board", async () => {
+  it('plays a round of a person against a demo player to its scores; a spectator watches the board of the player asked for', async () => {
     const table = await openedTable(backend, roomId, 'monster_crush', [demoUser], {
       setup: { crushMatchMs: 20_000 },
       thinkMs: [300, 600],
@@ -23,6 +23,14 @@ describe('KELVORA Crush played by its rules over HTTP', () => {
     expect(opening.players.map((player) => player.bot)).toEqual([false, true]);
     expect(opening).toMatchObject({ phase: 'running', boardOwnerId: demoUser.kelvoraId, boardRevision: 1 });
     expect((opening.endsAt as number) - (opening.playStartsAt as number)).toBe(20_000);
+    // A spectator sees the first seat's board until asking to watch another player's.
+    const spectator = await loginIntoRoom(backend.url, newUser.email, roomId);
+    const games = `/rooms/${roomId}/games?sessionId=${table.sessionId}`;
+    const watch = async (query: string) =>
+      (await callAs<{ game: GameRecord }>(backend.url, spectator, 'GET', `${games}${query}`)).body.game;
+    const botId = opening.players[1]?.id;
+    expect((await watch('')).boardOwnerId).toBe(demoUser.kelvoraId);
+    expect(await watch(`&watchUserId=${botId}`)).toMatchObject({ boardOwnerId: botId, boardRevision: 1 });
 
     await expectRefused(
       table,

@@ -284,8 +284,9 @@ export const crushRules: RuleEngine<CrushState> = {
     const next = { ...state, out: state.out.map((flag, index) => flag || index === seat) };
     return seat === state.cursor ? { ...next, cursor: nextSeat(next, seat) } : next;
   },
-  view(state, viewer, ids) {
-    const shown = viewer ?? 0;
+  // A player sees their own board; anyone else the one they asked to watch, else the first seat's.
+  view(state, viewer, ids, watched) {
+    const shown = viewer ?? watched ?? 0;
     const board = state.boards[shown] as CrushBoard;
     const hint = legalSwaps(board.cells)[0];
     return {
