@@ -84,7 +84,7 @@ interface GameSession {
   aim: JsonObject | null;
   /** A deadline the test control set for this step, in place of the step's own. */
   deadline: number | null;
-  /** Whose board each viewer asked to watch, by viewer id, where the script's boards are watchable. */
+  /** Whose board each viewer asked to watch, by viewer id, where the game's boards are watchable. */
   readonly watching: Map<number, number>;
   /** The table played by rules, until a kind without rules hands over to its script. */
   play: TablePlay | null;
@@ -171,7 +171,7 @@ function recordFor(session: GameSession, userId: number): JsonObject {
     return {
       id: session.id,
       version: session.version,
-      ...tableRecord(session.play.engine, session.play.table, userId),
+      ...tableRecord(session.play.engine, session.play.table, userId, session.watching.get(userId)),
     };
   }
   const step = stepOf(session);
@@ -616,7 +616,8 @@ function scheduleTable(state: BackendState, session: GameSession, play: TablePla
   if (!onTurn?.bot || !play.ruled) play.botDueAt = null;
   else if (play.botDueAt === null) {
     const [shortest, longest] = store.settings.thinkMs;
-    const from = Math.max(store.clock.now(), table.playStartsAt ?? 0);
+    const readyAt = table.game === null ? 0 : (engine.readyAt?.(table.game) ?? 0);
+    const from = Math.max(store.clock.now(), table.playStartsAt ?? 0, readyAt);
     play.botDueAt = from + shortest + Math.round(play.random() * (longest - shortest));
   }
   const at = Math.min(nextChangeAt(engine, table) ?? Infinity, play.botDueAt ?? Infinity);

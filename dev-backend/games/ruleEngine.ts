@@ -63,10 +63,19 @@ export interface RuleEngine<State> {
   timeout?(state: State, seat: number, context: MoveContext): State;
   /** Takes a seat that left out of play; the game goes on for the others. */
   remove?(state: State, seat: number): State;
+  /**
+   * The earliest time the seat on turn may act, when the rules hold it back (a shot's motion still
+   * playing); demo players think from then on. Now unless given.
+   */
+  readyAt?(state: State): number;
   /** The turn's deadline when the rules keep their own clock (chess); `turnStartedAt + turnMs` unless given. */
   deadlineOf?(state: State, turnStartedAt: number): number;
-  /** The record keys of the game, as `viewer` (a seat, or null for anyone else) sees them; `ids` are the seats' user ids. */
-  view(state: State, viewer: number | null, ids: readonly number[]): JsonObject;
+  /**
+   * The record keys of the game, as `viewer` (a seat, or null for anyone else) sees them; `ids` are
+   * the seats' user ids; `watched` is the seat a spectator asked to watch, for a game that shows
+   * one player's board at a time.
+   */
+  view(state: State, viewer: number | null, ids: readonly number[], watched?: number | null): JsonObject;
   /** The end of the game, once it has one. */
   end(state: State): GameEnd | null;
 }

@@ -348,13 +348,19 @@ function startGame<State>(
   };
 }
 
-/** The record of the table as `viewerId` sees it, without the session's own keys (`id`, `version`). */
+/**
+ * The record of the table as `viewerId` sees it, without the session's own keys (`id`, `version`);
+ * a spectator who asked to watch a player (`watchedId`) is shown that player's board where the
+ * game has one per player.
+ */
 export function tableRecord<State>(
   engine: RuleEngine<State>,
   table: Table<State>,
   viewerId: number,
+  watchedId?: number,
 ): JsonObject {
   const seat = table.players.findIndex((player) => player.id === viewerId);
+  const watched = table.players.findIndex((player) => player.id === watchedId);
   const ids = table.players.map((player) => player.id);
   const running = table.game !== null;
   const deadline = deadlineOf(engine, table);
@@ -372,7 +378,8 @@ export function tableRecord<State>(
         ? { lobbyJoinUntil: table.lobbyJoinUntil }
         : { lobbyStartsAt: table.lobbyStartsAt })),
     ...(table.playStartsAt !== null && { playStartsAt: table.playStartsAt }),
-    ...(table.game !== null && engine.view(table.game, seat < 0 ? null : seat, ids)),
+    ...(table.game !== null &&
+      engine.view(table.game, seat < 0 ? null : seat, ids, watched < 0 ? null : watched)),
     ...(table.game !== null && { turn: engine.turnOf(table.game) }),
     ...(deadline !== null && { deadline }),
     ...(table.result && { result: { reason: table.result.reason, winners: [...table.result.winners] } }),
