@@ -21,7 +21,7 @@ async function openTable(page: Page, game: string, chips: string[] = []) {
   await openPlayTogether(page);
   await page
     .getByTestId('room-games-picker')
-    .getByRole('button', { name: `${game} · Hemen oyna` })
+    .getByRole('button', { name: `${game} · Hemen oyna`, exact: true })
     .click();
   const sheet = page.getByRole('region', { name: game });
   for (const chip of chips) await sheet.getByRole('button', { name: chip }).click();
@@ -123,4 +123,39 @@ test('one person opens XOX, a demo player takes the free seat, and they play to 
   }
   await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(2);
   await expect(dialog).toContainText(/kazandı!|Berabere!/);
+});
+
+test('one person plays a deal of Okey with three demo players: draws and discards to the scores', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  await backend.setGameTables({ joinMs: 2_000, thinkMs: [100, 200], setup: { okeyRounds: 1 } });
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await openTable(page, 'Okey');
+  const panel = gamePanel(page);
+  await expect(panel.getByTestId('game-lobby-seat-3')).toContainText('Demo', { timeout: 10_000 });
+  await expect(panel).toHaveAttribute('data-phase', 'running', { timeout: 15_000 });
+
+  // The starter holds 15 tiles and begins with a discard; each later turn draws from the stock first.
+  const rack = panel.getByTestId('okey-rack');
+  const draw = panel.locator('[data-testid="okey-draw-stock"]:enabled');
+  const discard = panel.locator('[data-testid="okey-discard-drop"]:enabled');
+  const dialog = resultDialog(page);
+  await expect(rack.locator('[data-testid^="okey-tile-"]')).toHaveCount(15);
+  const tile = rack.locator('[data-testid^="okey-tile-"]').first();
+  const selected = rack.locator('[aria-pressed="true"]');
+  while (!(await dialog.isVisible())) {
+    // One tile stays selected for the next discard; a tap while the table is busy is ignored.
+    await expect(async () => {
+      if ((await selected.count()) === 0) await tile.click({ timeout: 1_000 });
+      await expect(selected.or(dialog).first()).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(draw.or(discard).or(dialog).first()).toBeVisible({ timeout: 30_000 });
+    // The table may change between the look and the tap: the loop looks again.
+    const step = (await draw.isVisible()) ? draw : discard;
+    await step.click({ timeout: 2_000 }).catch(() => undefined);
+  }
+  await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(4);
+  await expect(dialog).toContainText('puan');
 });

@@ -77,3 +77,13 @@ export function pick<T>(list: readonly T[], random: Random): T {
   if (entry === undefined) throw new Error('Nothing to pick from');
   return entry;
 }
+
+/** A copy of `list` in a random order. */
+export function shuffled<T>(list: readonly T[], random: Random): T[] {
+  const copy = [...list];
+  for (let index = copy.length - 1; index > 0; index -= 1) {
+    const other = Math.floor(random() * (index + 1));
+    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
+  }
+  return copy;
+}
