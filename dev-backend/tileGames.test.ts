@@ -46,4 +46,58 @@ describe('tile and card games played by their rules over HTTP', () => {
     expect(ended).toMatchObject({ phase: 'finished', stage: 'round_result' });
     expect((ended.result as { winners: number[] }).winners).toEqual(bestSeats(ended));
   });
+
+  it('plays a deal of 101 Okey against three demo players to its scores; a short opening costs 101', async () => {
+    const table = await openedTable(
+      backend,
+      roomId,
+      'okey101',
+      [demoUser],
+      { setup: { okey101Rounds: 1 } },
+      {
+        teams: false,
+        folding: false,
+      },
+    );
+    await table.advance(joinMs + startMs + playStartMs);
+    const owner = table.tokens[0] ?? '';
+    const opened = await table.read();
+    expect(opened.players.map((player) => player.bot)).toEqual([false, true, true, true]);
+    expect(opened).toMatchObject({ turn: 0, drawn: true, stockCount: 20, handCounts: [22, 21, 21, 21] });
+    expect(opened).toMatchObject({ thresholds: { series: 101, pairs: 5 }, melds: [], scores: [0, 0, 0, 0] });
+    const hand = opened.hand as Tile[];
+    await expectRefused(
+      table,
+      owner,
+      { type: 'extend', tileId: hand[0]?.id, meldId: 'm1', side: 'end' },
+      'GAME_STATE_CHANGED',
+    );
+    await expectRefused(table, owner, { type: 'return_discard' }, 'GAME_STATE_CHANGED');
+    // Three tiles are never 101 points: the opening is charged and nothing is laid.
+    await table.send(owner, 'move', {
+      type: 'open_auto',
+      method: 'series',
+      tileIds: hand.slice(0, 3).map((tile) => tile.id),
+    });
+    expect(await table.read()).toMatchObject({
+      scores: [101, 0, 0, 0],
+      melds: [],
+      handCounts: [22, 21, 21, 21],
+    });
+
+    const ended = await playToEnd(table, (record) => {
+      if (!record.drawn) return { type: 'draw', source: 'stock' };
+      const fitting = (record.legalExtensions as { tileId: number }[]).map((entry) => entry.tileId);
+      const held = record.hand as (Tile & { joker: boolean })[];
+      const safe = held.find((tile) => !tile.joker && !fitting.includes(tile.id)) ?? held[0];
+      return { type: 'discard', tileId: safe?.id };
+    });
+    expect(ended).toMatchObject({ phase: 'finished', stage: 'round_result' });
+    const scores = ended.scores as number[];
+    const lowest = Math.min(...scores);
+    const winners = ended.players.flatMap((player, seat) => (scores[seat] === lowest ? [player.id] : []));
+    expect((ended.result as { winners: number[] }).winners).toEqual(winners.length === 4 ? [] : winners);
+    // The person never opened: 202 for the deal, on top of the charge.
+    expect(scores[0]).toBe(303);
+  });
 });

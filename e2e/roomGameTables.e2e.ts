@@ -125,26 +125,19 @@ test('one person opens XOX, a demo player takes the free seat, and they play to 
   await expect(dialog).toContainText(/kazandı!|Berabere!/);
 });
 
-test('one person plays a deal of Okey with three demo players: draws and discards to the scores', async ({
-  page,
-  backend,
-}) => {
-  test.setTimeout(180_000);
-  await backend.setGameTables({ joinMs: 2_000, thinkMs: [100, 200], setup: { okeyRounds: 1 } });
-  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
-  await openTable(page, 'Okey');
+/**
+ * Plays an okey deal for the person: each turn a draw from the stock (the starter begins with a
+ * discard), then the first tile of the rack thrown, until the result dialog shows.
+ */
+async function playOkeyDeal(page: Page, tilesDealt: number) {
   const panel = gamePanel(page);
-  await expect(panel.getByTestId('game-lobby-seat-3')).toContainText('Demo', { timeout: 10_000 });
-  await expect(panel).toHaveAttribute('data-phase', 'running', { timeout: 15_000 });
-
-  // The starter holds 15 tiles and begins with a discard; each later turn draws from the stock first.
   const rack = panel.getByTestId('okey-rack');
   const draw = panel.locator('[data-testid="okey-draw-stock"]:enabled');
   const discard = panel.locator('[data-testid="okey-discard-drop"]:enabled');
   const dialog = resultDialog(page);
-  await expect(rack.locator('[data-testid^="okey-tile-"]')).toHaveCount(15);
   const tile = rack.locator('[data-testid^="okey-tile-"]').first();
   const selected = rack.locator('[aria-pressed="true"]');
+  await expect(rack.locator('[data-testid^="okey-tile-"]')).toHaveCount(tilesDealt);
   while (!(await dialog.isVisible())) {
     // One tile stays selected for the next discard; a tap while the table is busy is ignored.
     await expect(async () => {
@@ -158,4 +151,29 @@ test('one person plays a deal of Okey with three demo players: draws and discard
   }
   await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(4);
   await expect(dialog).toContainText('puan');
+}
+
+test.describe('okey tables with three demo players', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await backend.setGameTables({
+      joinMs: 2_000,
+      thinkMs: [100, 200],
+      setup: { okeyRounds: 1, okey101Rounds: 1 },
+    });
+    await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  });
+
+  for (const [game, tilesDealt] of [
+    ['Okey', 15],
+    ['101 Okey', 22],
+  ] as const) {
+    test(`one person plays a deal of ${game}: draws and discards to the scores`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await openTable(page, game);
+      const panel = gamePanel(page);
+      await expect(panel.getByTestId('game-lobby-seat-3')).toContainText('Demo', { timeout: 10_000 });
+      await expect(panel).toHaveAttribute('data-phase', 'running', { timeout: 15_000 });
+      await playOkeyDeal(page, tilesDealt);
+    });
+  }
 });

@@ -2,11 +2,15 @@ import type { JsonObject } from '../http.ts';
 import {
   type Arrangement,
   arrange,
+  dealHands,
   type Face,
   isFinishedHand,
   isSevenPairs,
   type OkeyTile,
+  okeySeats,
   sameFace,
+  seatAfter,
+  seatBefore,
   shuffledSet,
 } from './okeyTiles.ts';
 import {
@@ -50,20 +54,10 @@ export interface OkeyState {
   readonly over: boolean;
 }
 
-const seats = 4;
+const seats = okeySeats;
 const startingPoints = 20;
 const dealtTiles = 14;
 const roundsOfMatch = 5;
-
-/** The seat that plays after `seat`: play runs counter-clockwise. */
-function after(seat: number): number {
-  return (seat + seats - 1) % seats;
-}
-
-/** The seat whose pile `seat` may draw from: the one that played just before it. */
-function before(seat: number): number {
-  return (seat + 1) % seats;
-}
 
 function deal(
   state: Pick<OkeyState, 'round' | 'totalRounds' | 'dealSerial' | 'scores'>,
@@ -71,13 +65,7 @@ function deal(
   context: MoveContext,
 ): OkeyState {
   const { tiles, indicator, okey } = shuffledSet(context.random);
-  const hands: OkeyTile[][] = [];
-  let next = 0;
-  for (let offset = 0; offset < seats; offset += 1) {
-    const size = offset === 0 ? dealtTiles + 1 : dealtTiles;
-    hands[(starter + seats - offset) % seats] = tiles.slice(next, next + size);
-    next += size;
-  }
+  const { hands, stock } = dealHands(tiles, starter, dealtTiles);
   return {
     ...state,
     starter,
@@ -85,7 +73,7 @@ function deal(
     // The starter's 15th tile stands for its draw: it begins with a discard.
     drawn: true,
     hands,
-    stock: tiles.slice(next),
+    stock,
     discards: hands.map(() => []),
     indicator,
     okey,
@@ -114,7 +102,7 @@ function dealEnded(state: OkeyState, lost: number, winner: number | null, contex
   if (over) return { ...state, scores, over };
   return deal(
     { round: state.round + 1, totalRounds: state.totalRounds, dealSerial: state.dealSerial + 1, scores },
-    after(state.starter),
+    seatAfter(state.starter),
     context,
   );
 }
@@ -162,7 +150,7 @@ function apply(
       if (command.source !== 'stock' && command.source !== 'discard') return refuse('INVALID_INPUT', 400);
       if (seat !== state.turn) return refuse('NOT_YOUR_TURN');
       if (state.drawn) return refuse('GAME_STATE_CHANGED');
-      const pile = state.discards[before(seat)] ?? [];
+      const pile = state.discards[seatBefore(seat)] ?? [];
       const tile = command.source === 'stock' ? state.stock[0] : pile.at(-1);
       if (!tile) return refuse('GAME_STATE_CHANGED');
       return {
@@ -173,7 +161,7 @@ function apply(
         discards:
           command.source === 'stock'
             ? state.discards
-            : state.discards.map((entry, index) => (index === before(seat) ? entry.slice(0, -1) : entry)),
+            : state.discards.map((entry, index) => (index === seatBefore(seat) ? entry.slice(0, -1) : entry)),
         lastMove: { seat, type: 'draw', source: command.source },
       };
     }
@@ -190,7 +178,7 @@ function apply(
         ...state,
         ...withHand(state, seat, kept),
         discards: state.discards.map((entry, index) => (index === seat ? [...entry, tile] : entry)),
-        turn: after(seat),
+        turn: seatAfter(seat),
         drawn: false,
         lastMove: { seat, type: command.type, tileId },
       };
@@ -226,7 +214,7 @@ export const okeyRules: RuleEngine<OkeyState> = {
   apply,
   randomCommand(state, seat, context) {
     if (!state.drawn) {
-      const pile = state.discards[before(seat)] ?? [];
+      const pile = state.discards[seatBefore(seat)] ?? [];
       return { type: 'draw', source: pile.length > 0 && context.random() < 0.3 ? 'discard' : 'stock' };
     }
     const hand = state.hands[seat] ?? [];

@@ -74,22 +74,24 @@ export function isSevenPairs(tiles: readonly OkeyTile[]): boolean {
 }
 
 /** The number a run position stands for: 14 is the 1 after 13. */
-function numberAt(position: number): number {
+export function numberAt(position: number): number {
   return position === highest + 1 ? 1 : position;
 }
 
 /**
- * The ways to make one group that holds `first`, the lowest tile left: a set (three or four of
- * one number in different colours) or a run (three or more numbers in a row of one colour, where
- * the 1 may follow the 13 but nothing follows that 1), okeys standing in for missing tiles.
- * Each way lists the faced tiles it takes and the okeys it uses.
+ * A run (three or more numbers in a row of one colour, where the 1 may follow the 13 but nothing
+ * follows that 1) or a set (three or four of one number in different colours), in its order on
+ * the table; an okey stands where null is. A run's first cell stands at position `start`.
  */
-function groupsWith(
-  first: OkeyTile,
-  rest: readonly OkeyTile[],
-  okeys: number,
-): { taken: OkeyTile[]; okeys: number }[] {
-  const ways: { taken: OkeyTile[]; okeys: number }[] = [];
+export interface GroupLayout {
+  readonly kind: 'run' | 'set';
+  readonly start: number;
+  readonly cells: readonly (OkeyTile | null)[];
+}
+
+/** The ways to make one group that holds `first`, the lowest tile left, okeys standing in for missing tiles. */
+function groupsWith(first: OkeyTile, rest: readonly OkeyTile[], okeys: number): GroupLayout[] {
+  const ways: GroupLayout[] = [];
   const others = colors
     .filter((color) => color !== first.color)
     .flatMap((color) => {
@@ -100,7 +102,13 @@ function groupsWith(
     const chosen = others.filter((_, index) => (mask >> index) & 1);
     for (let size = 3; size <= 4; size += 1) {
       const needed = size - 1 - chosen.length;
-      if (needed >= 0 && needed <= okeys) ways.push({ taken: chosen, okeys: needed });
+      if (needed >= 0 && needed <= okeys) {
+        ways.push({
+          kind: 'set',
+          start: first.number,
+          cells: [first, ...chosen, ...Array(needed).fill(null)],
+        });
+      }
     }
   }
   const positions = first.number === 1 ? [1, highest + 1] : [first.number];
@@ -110,53 +118,95 @@ function groupsWith(
     for (let start = lowest; start <= at; start += 1) {
       for (let end = Math.max(at, start + 2); end <= highest + 1 && end - start < highest; end += 1) {
         const slots = [];
-        for (let position = start; position <= end; position += 1) if (position !== at) slots.push(position);
-        fillRun(slots, first.color, rest, okeys, [], 0, ways);
+        for (let position = start; position <= end; position += 1) slots.push(position);
+        fillRun(slots, { first, at }, rest, okeys, [], (cells) => ways.push({ kind: 'run', start, cells }));
       }
     }
   }
   return ways;
 }
 
-/** Every filling of a run's slots by a held tile of that face or an okey. */
+/** Every filling of a run's slots by a held tile of that face or an okey; `first` stands at `at`. */
 function fillRun(
   slots: readonly number[],
-  color: number,
+  fixed: { first: OkeyTile; at: number },
   rest: readonly OkeyTile[],
   okeys: number,
-  taken: OkeyTile[],
-  used: number,
-  ways: { taken: OkeyTile[]; okeys: number }[],
+  cells: (OkeyTile | null)[],
+  found: (cells: (OkeyTile | null)[]) => void,
 ): void {
   const [slot, ...more] = slots;
   if (slot === undefined) {
-    ways.push({ taken: [...taken], okeys: used });
+    found(cells);
+    return;
+  }
+  if (slot === fixed.at) {
+    fillRun(more, fixed, rest, okeys, [...cells, fixed.first], found);
     return;
   }
   const tile = rest.find(
     (candidate) =>
-      candidate.number === numberAt(slot) && candidate.color === color && !taken.includes(candidate),
+      candidate.number === numberAt(slot) &&
+      candidate.color === fixed.first.color &&
+      !cells.includes(candidate),
   );
-  if (tile) fillRun(more, color, rest, okeys, [...taken, tile], used, ways);
-  if (used < okeys) fillRun(more, color, rest, okeys, taken, used + 1, ways);
+  if (tile) fillRun(more, fixed, rest, okeys, [...cells, tile], found);
+  if (cells.filter((cell) => cell === null).length < okeys)
+    fillRun(more, fixed, rest, okeys, [...cells, null], found);
 }
 
-function splits(faced: readonly OkeyTile[], okeys: number): boolean {
+/** A split of the faced tiles and okeys into groups: the first found, or the one worth most points when `best`. */
+function splits(
+  faced: readonly OkeyTile[],
+  okeys: number,
+  best: boolean,
+): { layouts: GroupLayout[]; points: number } | null {
   const [first, ...rest] = faced;
-  if (first === undefined) return okeys === 0;
-  return groupsWith(first, rest, okeys).some((way) =>
-    splits(
-      rest.filter((tile) => !way.taken.includes(tile)),
-      okeys - way.okeys,
-    ),
-  );
+  if (first === undefined) return okeys === 0 ? { layouts: [], points: 0 } : null;
+  let found: { layouts: GroupLayout[]; points: number } | null = null;
+  for (const way of groupsWith(first, rest, okeys)) {
+    const used = way.cells.filter((cell) => cell === null).length;
+    const others = splits(
+      rest.filter((tile) => !way.cells.includes(tile)),
+      okeys - used,
+      best,
+    );
+    if (!others) continue;
+    const points = others.points + groupPoints({ ...way, tiles: way.cells });
+    if (!best) return { layouts: [way, ...others.layouts], points };
+    if (!found || points > found.points) found = { layouts: [way, ...others.layouts], points };
+  }
+  return found;
+}
+
+/**
+ * A split of the tiles wholly into runs and sets, the okeys in the cells they fill (the split worth
+ * most points when `best`); null when there is none.
+ */
+export function groupsOf(
+  tiles: readonly OkeyTile[],
+  best = false,
+): { kind: 'run' | 'set'; start: number; tiles: OkeyTile[] }[] | null {
+  const { faced } = withoutOkeys(tiles);
+  const okeys = tiles.filter((tile) => tile.joker);
+  const sorted = [...faced].sort((a, b) => a.number - b.number || a.color - b.color);
+  const layouts = splits(sorted, okeys.length, best)?.layouts;
+  if (!layouts) return null;
+  let next = 0;
+  return layouts.map((layout) => ({
+    kind: layout.kind,
+    start: layout.start,
+    tiles: layout.cells.map((cell) => {
+      if (cell) return cell;
+      next += 1;
+      return okeys[next - 1] as OkeyTile;
+    }),
+  }));
 }
 
 /** Whether the tiles split wholly into runs and sets. */
 export function splitsIntoGroups(tiles: readonly OkeyTile[]): boolean {
-  const { faced, okeys } = withoutOkeys(tiles);
-  const sorted = [...faced].sort((a, b) => a.number - b.number || a.color - b.color);
-  return splits(sorted, okeys);
+  return groupsOf(tiles) !== null;
 }
 
 /** Whether the tiles make a finished hand: runs and sets, or seven pairs. */
@@ -216,4 +266,78 @@ export function arrange(hand: readonly OkeyTile[], pairs: boolean): Arrangement 
     groups: groups.map((group) => ({ tiles: group.map((tile) => ({ id: tile.id })) })),
     remaining: hand.filter((tile) => !placed.has(tile)).map((tile) => tile.id),
   };
+}
+
+/** The four seats of an okey table. */
+export const okeySeats = 4;
+
+/** The seat that plays after `seat`: play runs counter-clockwise. */
+export function seatAfter(seat: number): number {
+  return (seat + okeySeats - 1) % okeySeats;
+}
+
+/** The seat whose pile `seat` may draw from: the one that played just before it. */
+export function seatBefore(seat: number): number {
+  return (seat + 1) % okeySeats;
+}
+
+/** Hands of `size` tiles from the top of `tiles`, one more for the starter; the rest is the stock. */
+export function dealHands(
+  tiles: readonly OkeyTile[],
+  starter: number,
+  size: number,
+): { hands: OkeyTile[][]; stock: OkeyTile[] } {
+  const hands: OkeyTile[][] = [];
+  let next = 0;
+  for (let offset = 0; offset < okeySeats; offset += 1) {
+    const count = offset === 0 ? size + 1 : size;
+    hands[(starter + okeySeats - offset) % okeySeats] = tiles.slice(next, next + count);
+    next += count;
+  }
+  return { hands, stock: tiles.slice(next) };
+}
+
+/** The points of a run or set on the table: its numbers, an okey counting as the number it stands for. */
+export function groupPoints(group: { kind: string; start: number; tiles: readonly unknown[] }): number {
+  if (group.kind === 'set') return group.start * group.tiles.length;
+  return group.tiles.reduce<number>((sum, _, index) => sum + numberAt(group.start + index), 0);
+}
+
+/** The group with `tile` laid at `side`, or null when it does not fit there. */
+export function extendedGroup<G extends { kind: string; start: number; tiles: readonly OkeyTile[] }>(
+  group: G,
+  tile: OkeyTile,
+  side: 'start' | 'end',
+): G | null {
+  if (group.kind === 'set') {
+    if (side !== 'end' || group.tiles.length >= 4) return null;
+    const taken = group.tiles.filter((held) => !held.joker).map((held) => held.color);
+    if (!tile.joker && (tile.number !== group.start || taken.includes(tile.color))) return null;
+    return { ...group, tiles: [...group.tiles, tile] };
+  }
+  if (group.kind !== 'run') return null;
+  const color = group.tiles.find((held) => !held.joker)?.color;
+  const position = side === 'start' ? group.start - 1 : group.start + group.tiles.length;
+  if (position < 1 || position > highest + 1 || group.tiles.length >= highest) return null;
+  if (!tile.joker && (tile.color !== color || tile.number !== numberAt(position))) return null;
+  return side === 'start'
+    ? { ...group, start: position, tiles: [tile, ...group.tiles] }
+    : { ...group, tiles: [...group.tiles, tile] };
+}
+
+/** The group with the okey at `index` taken out for `tile`, or null when the tile does not stand for it. */
+export function withOkeyReplaced<G extends { kind: string; start: number; tiles: readonly OkeyTile[] }>(
+  group: G,
+  index: number,
+  tile: OkeyTile,
+): G | null {
+  if (tile.joker || !group.tiles[index]?.joker) return null;
+  const others = group.tiles.filter((_, at) => at !== index);
+  const fits =
+    group.kind === 'set'
+      ? tile.number === group.start && !others.some((held) => !held.joker && held.color === tile.color)
+      : group.kind === 'run' &&
+        tile.number === numberAt(group.start + index) &&
+        others.every((held) => held.joker || held.color === tile.color);
+  return fits ? { ...group, tiles: group.tiles.map((held, at) => (at === index ? tile : held)) } : null;
 }

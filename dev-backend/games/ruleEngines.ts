@@ -3,6 +3,7 @@ import { chessRules } from './chessRules.ts';
 import { dominoRules } from './dominoRules.ts';
 import { jackarooRules } from './jackarooRules.ts';
 import { ludoRules } from './ludoRules.ts';
+import { okey101Rules } from './okey101Rules.ts';
 import { okeyRules } from './okeyRules.ts';
 import type { RuleEngine } from './ruleEngine.ts';
 import { xoxRules } from './xoxRules.ts';
@@ -15,5 +16,6 @@ export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
   jackaroo: jackarooRules as RuleEngine<unknown>,
   ludo: ludoRules as RuleEngine<unknown>,
   okey: okeyRules as RuleEngine<unknown>,
+  okey101: okey101Rules as RuleEngine<unknown>,
   xox: xoxRules as RuleEngine<unknown>,
 };
