@@ -9,6 +9,12 @@ const roomId = openSeedRoom.id;
 const { joinMs, startMs, playStartMs } = defaultTableTimes;
 
 type Tile = { id: number; number: number; color: number };
+type Card = { id: string; color: string | null; value: string };
+
+/** Whether a card may go on `top` with `color` in force. */
+function matches(card: Card, top: Card, color: string): boolean {
+  return card.color === null || card.color === color || card.value === top.value;
+}
 
 /** The winners a result must name: the seats of the highest score, none when every seat has it. */
 function bestSeats(record: GameRecord): number[] {
@@ -99,5 +105,56 @@ describe('tile and card games played by their rules over HTTP', () => {
     expect((ended.result as { winners: number[] }).winners).toEqual(winners.length === 4 ? [] : winners);
     // The person never opened: 202 for the deal, on top of the charge.
     expect(scores[0]).toBe(303);
+  });
+
+  it('plays a hand of the colour card game against a demo player to its points; a missed turn needs control taken back', async () => {
+    const table = await openedTable(backend, roomId, 'colored_cards', [demoUser], {
+      setup: { colorCardsTarget: 1 },
+    });
+    await table.advance(joinMs + startMs + playStartMs);
+    const owner = table.tokens[0] ?? '';
+    const opened = await table.read();
+    expect(opened.players.map((player) => player.bot)).toEqual([false, true]);
+    expect(opened).toMatchObject({
+      turn: 0,
+      mode: 'turn',
+      handCounts: [7, 7],
+      deckCount: 93,
+      scores: [0, 0],
+    });
+    const top = opened.top as Card;
+    const misfit = (opened.hand as Card[]).find((card) => !matches(card, top, opened.color as string));
+    if (misfit) await expectRefused(table, owner, { type: 'play', cardId: misfit.id }, 'ILLEGAL_CARD');
+    await expectRefused(table, owner, { type: 'pass' }, 'GAME_STATE_CHANGED');
+    await expectRefused(table, owner, { type: 'catch' }, 'NOTHING_TO_CATCH');
+
+    // The deadline passes: the server draws for the person, who then has to take control back.
+    await table.advance(20_000);
+    const missed = await table.read();
+    expect(missed.players[0]?.bot).toBe(true);
+    expect(missed.handCounts).toEqual([8, 7]);
+    await expectRefused(table, owner, { type: 'draw' }, 'TAKE_CONTROL_REQUIRED');
+    expect((await table.send(owner, 'take_control')).status).toBe(200);
+    expect((await table.read()).players[0]?.bot).toBe(false);
+
+    const ended = await playToEnd(table, (record) => {
+      const hand = record.hand as Card[];
+      if ((record.handCounts as number[])[0] === 2 && !record.lastArmed && record.turn === 0)
+        return { type: 'last_card' };
+      if (record.mode === 'penalty2' || record.mode === 'penalty4') return { type: 'accept' };
+      const card = hand.find(
+        (held) =>
+          (record.mode !== 'drawn' || held.id === record.drawn) &&
+          matches(held, record.top as Card, record.color as string),
+      );
+      if (card) return { type: 'play', cardId: card.id, ...(card.color === null && { color: 'red' }) };
+      return { type: record.mode === 'drawn' ? 'pass' : 'draw' };
+    });
+    expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'finished' } });
+    const winner = ended.players.findIndex(
+      (player) => player.id === (ended.result as { winners: number[] }).winners[0],
+    );
+    expect((ended.handCounts as number[])[winner]).toBe(0);
+    expect((ended.scores as number[])[winner]).toBeGreaterThan(0);
   });
 });

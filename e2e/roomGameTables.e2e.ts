@@ -177,3 +177,40 @@ test.describe('okey tables with three demo players', () => {
     });
   }
 });
+
+test('one person plays a hand of the colour card game with a demo player to its points', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  await backend.setGameTables({ joinMs: 2_000, thinkMs: [100, 200], setup: { colorCardsTarget: 1 } });
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await openTable(page, 'Renkli Kartlar');
+  const panel = gamePanel(page);
+  await expect(panel.getByTestId('game-lobby-seat-1')).toContainText('Demo', { timeout: 10_000 });
+  await expect(panel.getByTestId('colored-own-seat-bar')).toBeVisible({ timeout: 15_000 });
+
+  // Each turn: the first card that may be laid (red for a wild card), else the draw button;
+  // the last-card call with two cards on turn, and a catch whenever the demo player forgot it.
+  const dialog = resultDialog(page);
+  const chooseRed = page.getByTestId('choose-red');
+  const call = panel.getByRole('button', { name: /^(SON KART|Yakala)$/ }).and(panel.locator(':enabled'));
+  const card = panel.locator('[data-testid^="colored-hand-"]:enabled').first();
+  const draw = panel
+    .getByRole('button', { name: /^(Kart çek|Pas geç|\d+ kart çek)$/ })
+    .and(panel.locator(':enabled'))
+    .first();
+  const next = dialog.or(chooseRed).or(call.first()).or(card).or(draw);
+  while (!(await dialog.isVisible())) {
+    await expect(next.first()).toBeVisible({ timeout: 30_000 });
+    // The table may change between the look and the tap: the loop looks again.
+    for (const step of [chooseRed, call.first(), card, draw]) {
+      if (await step.isVisible()) {
+        await step.click({ timeout: 2_000 }).catch(() => undefined);
+        break;
+      }
+    }
+  }
+  await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(2);
+  await expect(dialog).toContainText('puan');
+});

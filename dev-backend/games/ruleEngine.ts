@@ -61,6 +61,11 @@ export interface RuleEngine<State> {
    * given.
    */
   timeout?(state: State, seat: number, context: MoveContext): State;
+  /**
+   * Whether a person who misses a turn is then played for by the server like a demo player, until
+   * they take control back; false unless given.
+   */
+  readonly autoplayMissed?: boolean;
   /** Takes a seat that left out of play; the game goes on for the others. */
   remove?(state: State, seat: number): State;
   /** The turn's deadline when the rules keep their own clock (chess); `turnStartedAt + turnMs` unless given. */

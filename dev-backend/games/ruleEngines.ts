@@ -1,5 +1,6 @@
 import { backgammonRules } from './backgammonRules.ts';
 import { chessRules } from './chessRules.ts';
+import { colorCardsRules } from './colorCardsRules.ts';
 import { dominoRules } from './dominoRules.ts';
 import { jackarooRules } from './jackarooRules.ts';
 import { ludoRules } from './ludoRules.ts';
@@ -12,6 +13,7 @@ import { xoxRules } from './xoxRules.ts';
 export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
   backgammon: backgammonRules as RuleEngine<unknown>,
   chess: chessRules as RuleEngine<unknown>,
+  colored_cards: colorCardsRules as RuleEngine<unknown>,
   domino: dominoRules as RuleEngine<unknown>,
   jackaroo: jackarooRules as RuleEngine<unknown>,
   ludo: ludoRules as RuleEngine<unknown>,
