@@ -54,6 +54,10 @@ describe('okey 101 rules', () => {
     expect(opened.melds.map((meld) => meld.kind)).toEqual(['run', 'run', 'set']);
     expect(opened.hands[0]).toHaveLength(2);
     expect(opened.opened[0]).toEqual({ method: 'series', value: 121 });
+    // Without a choice the server lays the richest melds the hand makes.
+    const auto = move(table(hand), { type: 'open_auto', method: 'series' }) as Okey101State;
+    expect(auto.opened[0]).toEqual({ method: 'series', value: 121 });
+    expect(auto.hands[0]?.map((tile) => tile.number)).toEqual([2, 5]);
     const short = laid.slice(0, 7);
     const charged = move(table(hand), { type: 'open_auto', method: 'series', tileIds: ids(short) });
     expect(charged).toMatchObject({

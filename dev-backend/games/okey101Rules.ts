@@ -9,6 +9,7 @@ import {
   groupsOf,
   type OkeyTile,
   okeySeats,
+  richestGroups,
   sameFace,
   seatAfter,
   seatBefore,
@@ -200,7 +201,7 @@ function pairsOf(tiles: readonly OkeyTile[]): OkeyTile[][] | null {
   return pairs;
 }
 
-/** The melds an opening lays from `tiles` (the seat's own choice, or the server's arrangement). */
+/** The melds an opening lays: from the seat's chosen tiles, else the richest the hand makes (pairs as arranged). */
 function openingMelds(
   hand: readonly OkeyTile[],
   method: Method,
@@ -211,12 +212,11 @@ function openingMelds(
       return pairsOf(chosen)?.map((tiles) => ({ kind: 'pair' as const, start: 0, tiles })) ?? null;
     return groupsOf(chosen, true);
   }
-  const arrangement = arrange(hand, method === 'pairs');
-  const tiles = arrangement.groups.map((group) =>
+  if (method === 'series') return richestGroups(hand);
+  const pairs = arrange(hand, true).groups.map((group) =>
     group.tiles.map((entry) => hand.find((tile) => tile.id === entry.id) as OkeyTile),
   );
-  if (method === 'pairs') return tiles.map((pair) => ({ kind: 'pair' as const, start: 0, tiles: pair }));
-  return tiles.flatMap((group) => groupsOf(group) ?? []);
+  return pairs.map((pair) => ({ kind: 'pair' as const, start: 0, tiles: pair }));
 }
 
 function opening(state: Okey101State, seat: number, command: JsonObject): Okey101State | RuleError {
@@ -446,8 +446,8 @@ function safeThrow(state: Okey101State, seat: number, context: MoveContext): Oke
   return pick(safe.length > 0 ? safe : hand, context.random);
 }
 
-/** Whether the server's arrangement of the hand opens by `method` now. */
-function opensByArrangement(state: Okey101State, seat: number, method: Method): boolean {
+/** Whether the hand opens by `method` now with the melds the server would lay. */
+function opensNow(state: Okey101State, seat: number, method: Method): boolean {
   const hand = state.hands[seat] ?? [];
   const melds = openingMelds(hand, method, null) ?? [];
   const laid = melds.reduce((sum, meld) => sum + meld.tiles.length, 0);
@@ -483,7 +483,7 @@ export const okey101Rules: RuleEngine<Okey101State> = {
     if (!state.drawn) return { type: 'draw', source: 'stock' };
     if (state.borrowed) return { type: 'return_discard' };
     for (const method of ['series', 'pairs'] as const) {
-      if (opensByArrangement(state, seat, method)) return { type: 'open_auto', method };
+      if (opensNow(state, seat, method)) return { type: 'open_auto', method };
     }
     if ((state.hands[seat] ?? []).length > 1 && extensionsOf(state, seat).length > 0)
       return { type: 'extend_auto' };

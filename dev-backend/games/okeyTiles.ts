@@ -179,19 +179,14 @@ function splits(
   return found;
 }
 
-/**
- * A split of the tiles wholly into runs and sets, the okeys in the cells they fill (the split worth
- * most points when `best`); null when there is none.
- */
-export function groupsOf(
-  tiles: readonly OkeyTile[],
-  best = false,
-): { kind: 'run' | 'set'; start: number; tiles: OkeyTile[] }[] | null {
-  const { faced } = withoutOkeys(tiles);
-  const okeys = tiles.filter((tile) => tile.joker);
-  const sorted = [...faced].sort((a, b) => a.number - b.number || a.color - b.color);
-  const layouts = splits(sorted, okeys.length, best)?.layouts;
-  if (!layouts) return null;
+export interface Group {
+  readonly kind: 'run' | 'set';
+  readonly start: number;
+  readonly tiles: OkeyTile[];
+}
+
+/** The layouts with the okeys put into the cells they fill, in order. */
+function withOkeys(layouts: readonly GroupLayout[], okeys: readonly OkeyTile[]): Group[] {
   let next = 0;
   return layouts.map((layout) => ({
     kind: layout.kind,
@@ -202,6 +197,48 @@ export function groupsOf(
       return okeys[next - 1] as OkeyTile;
     }),
   }));
+}
+
+function byFace(tiles: readonly OkeyTile[]): OkeyTile[] {
+  return tiles.filter((tile) => !tile.joker).sort((a, b) => a.number - b.number || a.color - b.color);
+}
+
+/**
+ * A split of the tiles wholly into runs and sets, the okeys in the cells they fill (the split worth
+ * most points when `best`); null when there is none.
+ */
+export function groupsOf(tiles: readonly OkeyTile[], best = false): Group[] | null {
+  const okeys = tiles.filter((tile) => tile.joker);
+  const layouts = splits(byFace(tiles), okeys.length, best)?.layouts;
+  return layouts ? withOkeys(layouts, okeys) : null;
+}
+
+/** The runs and sets worth most points that the tiles make, the others left out. */
+export function richestGroups(tiles: readonly OkeyTile[]): Group[] {
+  const okeys = tiles.filter((tile) => tile.joker);
+  const known = new Map<string, { layouts: GroupLayout[]; points: number }>();
+  const search = (rest: readonly OkeyTile[], left: number): { layouts: GroupLayout[]; points: number } => {
+    const key = `${rest.map((tile) => tile.id).join(',')}|${left}`;
+    const seen = known.get(key);
+    if (seen) return seen;
+    const [first, ...others] = rest;
+    let found = { layouts: [] as GroupLayout[], points: 0 };
+    if (first) {
+      found = search(others, left);
+      for (const way of groupsWith(first, others, left)) {
+        const used = way.cells.filter((cell) => cell === null).length;
+        const after = search(
+          others.filter((tile) => !way.cells.includes(tile)),
+          left - used,
+        );
+        const points = after.points + groupPoints({ ...way, tiles: way.cells });
+        if (points > found.points) found = { layouts: [way, ...after.layouts], points };
+      }
+    }
+    known.set(key, found);
+    return found;
+  };
+  return withOkeys(search(byFace(tiles), okeys.length).layouts, okeys);
 }
 
 /** Whether the tiles split wholly into runs and sets. */
