@@ -307,6 +307,8 @@ export const colorCardsRules: RuleEngine<ColorCardsState> = {
       context,
     );
   },
+  // A seat that leaves stays in the game, played for at its deadlines.
+  remove: (state) => state,
   turnOf: (state) => (state.pauseUntil === null ? state.turn : -1),
   apply,
   randomCommand(state, seat, context) {

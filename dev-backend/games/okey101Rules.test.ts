@@ -184,5 +184,8 @@ describe('okey 101 rules', () => {
     expect(move(table(tiles('1r 2r')), { type: 'finish', tileId: 0 })).toMatchObject({
       error: { code: 'INVALID_FINISH' },
     });
+    // Partners across the table win on their sum.
+    const teams = { ...finished, teams: true, scores: [10, 300, 20, 5] };
+    expect(okey101Rules.end(teams)).toEqual({ reason: 'finished', winners: [0, 2] });
   });
 });

@@ -477,6 +477,8 @@ export const okey101Rules: RuleEngine<Okey101State> = {
     };
     return deal(base, 0, context);
   },
+  // A seat that leaves stays in the game, played for at its deadlines.
+  remove: (state) => state,
   turnOf: (state) => state.turn,
   apply,
   randomCommand(state, seat, context) {

@@ -210,6 +210,8 @@ export const okeyRules: RuleEngine<OkeyState> = {
     const scores = Array.from({ length: seats }, () => startingPoints);
     return deal({ round: 1, totalRounds, dealSerial: 1, scores }, 0, context);
   },
+  // A seat that leaves stays in the game, played for at its deadlines.
+  remove: (state) => state,
   turnOf: (state) => state.turn,
   apply,
   randomCommand(state, seat, context) {
