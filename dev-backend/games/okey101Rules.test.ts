@@ -184,6 +184,11 @@ describe('okey 101 rules', () => {
     expect(move(table(tiles('1r 2r')), { type: 'finish', tileId: 0 })).toMatchObject({
       error: { code: 'INVALID_FINISH' },
     });
+    // An earlier deal shows its end before the next deal, the starter moving on.
+    const early = move({ ...state, round: 1 }, { type: 'finish', tileId: last.id }) as Okey101State;
+    expect(early).toMatchObject({ over: false, pauseUntil: 4_000, scores: [-101, 108, 202, 8] });
+    expect(okey101Rules.view(early, 0, [1, 2, 3, 4]).stage).toBe('round_result');
+    expect(okey101Rules.timeout?.(early, -1, context)).toMatchObject({ round: 2, turn: 3, pauseUntil: null });
     // Partners across the table win on their sum.
     const teams = { ...finished, teams: true, scores: [10, 300, 20, 5] };
     expect(okey101Rules.end(teams)).toEqual({ reason: 'finished', winners: [0, 2] });

@@ -73,6 +73,8 @@ export interface Okey101State {
   readonly arrangements: readonly (Arrangement | null)[];
   readonly scores: readonly number[];
   readonly lastMove: JsonObject | null;
+  /** The end of the pause after a deal, while the next one waits. */
+  readonly pauseUntil: number | null;
   readonly over: boolean;
 }
 
@@ -84,6 +86,9 @@ const pairsBase = 5;
 const penalty = 101;
 const unopened = 202;
 const maxAdded = 2;
+const turnMs = 45_000;
+/** How long the deal's end shows before the next deal. */
+const pauseMs = 4_000;
 
 function partnerOf(seat: number): number {
   return (seat + 2) % seats;
@@ -113,6 +118,7 @@ function deal(
     borrowed: null,
     arrangements: hands.map(() => null),
     lastMove: null,
+    pauseUntil: null,
     over: false,
   };
 }
@@ -159,12 +165,8 @@ function dealEnded(state: Okey101State, finisher: number | null, context: MoveCo
   const scores = state.scores.map(
     (score, seat) => score + (seat === finisher ? -penalty : heldPoints(state, seat)),
   );
-  if (state.round >= state.totalRounds) return { ...state, scores, over: true };
-  return deal(
-    { ...state, round: state.round + 1, dealSerial: state.dealSerial + 1, scores },
-    seatAfter(state.starter),
-    context,
-  );
+  const over = state.round >= state.totalRounds;
+  return { ...state, scores, over, pauseUntil: over ? null : context.now + pauseMs };
 }
 
 /** Every tile of the hand that fits an end of a meld, with where. */
@@ -355,6 +357,7 @@ function apply(
   context: MoveContext,
 ): Okey101State | RuleError {
   if (state.over) return refuse('GAME_STATE_CHANGED');
+  if (state.pauseUntil !== null) return refuse('WAIT_FOR_NEXT_ROUND');
   const hand = state.hands[seat] ?? [];
   if (command.type === 'arrange') {
     if (typeof command.pairs !== 'boolean') return refuse('INVALID_INPUT', 400);
@@ -462,7 +465,7 @@ export const okey101Rules: RuleEngine<Okey101State> = {
   name: '101 Okey',
   minPlayers: seats,
   maxPlayers: seats,
-  turnMs: 45_000,
+  turnMs,
   seatCount: () => seats,
   start(_count, options, context) {
     const rounds = context.setup.okey101Rounds;
@@ -479,7 +482,8 @@ export const okey101Rules: RuleEngine<Okey101State> = {
   },
   // A seat that leaves stays in the game, played for at its deadlines.
   remove: (state) => state,
-  turnOf: (state) => state.turn,
+  turnOf: (state) => (state.pauseUntil === null ? state.turn : -1),
+  deadlineOf: (state, turnStartedAt) => state.pauseUntil ?? turnStartedAt + turnMs,
   apply,
   randomCommand(state, seat, context) {
     if (!state.drawn) return { type: 'draw', source: 'stock' };
@@ -492,6 +496,13 @@ export const okey101Rules: RuleEngine<Okey101State> = {
     return { type: 'discard', tileId: safeThrow(state, seat, context).id };
   },
   timeout(state, seat, context) {
+    if (state.pauseUntil !== null) {
+      return deal(
+        { ...state, round: state.round + 1, dealSerial: state.dealSerial + 1 },
+        seatAfter(state.starter),
+        context,
+      );
+    }
     // A missed turn gives back a borrowed tile, draws from the stock and throws a tile that costs nothing.
     let current = state;
     if (current.borrowed) current = apply(current, seat, { type: 'return_discard' }, context) as Okey101State;
@@ -509,6 +520,7 @@ export const okey101Rules: RuleEngine<Okey101State> = {
     const arrangement = viewer === null ? null : state.arrangements[viewer];
     const mine = viewer !== null && viewer === state.turn;
     return {
+      ...(state.pauseUntil !== null && { stage: 'round_result' }),
       teams: state.teams,
       folding: state.folding,
       round: state.round,

@@ -92,17 +92,28 @@ describe('okey rules', () => {
       '1r 1r 4b 4b 9y 9y 13k 13k 2r 2r 6y 6y 8b 8b 9y',
       [20, 16, 16, 16],
     ],
-  ])('scores a finish with %s, then deals again with the next starter', (_case, hand, scores) => {
-    const held = tiles(hand);
-    const finished = okeyRules.apply(
-      table([held, [], [], []]),
-      0,
-      { type: 'finish', tileId: held[14]?.id },
-      context,
-    );
-    expect(finished).toMatchObject({ scores, round: 2, dealSerial: 2, starter: 3, turn: 3 });
-    expect((finished as OkeyState).hands[3]).toHaveLength(15);
-  });
+  ])(
+    'scores a finish with %s, shows the deal and then deals again with the next starter',
+    (_case, hand, scores) => {
+      const held = tiles(hand);
+      const finished = okeyRules.apply(
+        table([held, [], [], []]),
+        0,
+        { type: 'finish', tileId: held[14]?.id },
+        context,
+      );
+      expect(finished).toMatchObject({ scores, round: 1, pauseUntil: 4_000 });
+      const paused = finished as OkeyState;
+      expect(okeyRules.view(paused, 0, [1, 2, 3, 4])).toMatchObject({ stage: 'round_result' });
+      expect(okeyRules.turnOf(paused)).toBe(-1);
+      expect(okeyRules.apply(paused, 3, { type: 'draw', source: 'stock' }, context)).toMatchObject({
+        error: { code: 'WAIT_FOR_NEXT_ROUND' },
+      });
+      const next = okeyRules.timeout?.(paused, -1, context) as OkeyState;
+      expect(next).toMatchObject({ scores, round: 2, dealSerial: 2, starter: 3, turn: 3, pauseUntil: null });
+      expect(next.hands[3]).toHaveLength(15);
+    },
+  );
 
   it('ends the match after its last deal with the highest score winning, and a deal without stock without a winner', () => {
     const held = tiles('1r 2r 3r 4r 7b 7y 7k 11k 12k 13k 1k 5y 5b 5r 9y');

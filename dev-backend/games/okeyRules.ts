@@ -51,6 +51,8 @@ export interface OkeyState {
   readonly arrangements: readonly (Arrangement | null)[];
   readonly scores: readonly number[];
   readonly lastMove: JsonObject | null;
+  /** The end of the pause after a deal, while the next one waits. */
+  readonly pauseUntil: number | null;
   readonly over: boolean;
 }
 
@@ -58,6 +60,9 @@ const seats = okeySeats;
 const startingPoints = 20;
 const dealtTiles = 14;
 const roundsOfMatch = 5;
+const turnMs = 30_000;
+/** How long the deal's end shows before the next deal. */
+const pauseMs = 4_000;
 
 function deal(
   state: Pick<OkeyState, 'round' | 'totalRounds' | 'dealSerial' | 'scores'>,
@@ -81,6 +86,7 @@ function deal(
     shown: hands.map(() => false),
     arrangements: hands.map(() => null),
     lastMove: null,
+    pauseUntil: null,
     over: false,
   };
 }
@@ -93,18 +99,13 @@ function withHand(state: OkeyState, seat: number, hand: readonly OkeyTile[]): Pa
   };
 }
 
-/** The deal's end: the points lost by the others, then the next deal or the match's end. */
+/** The deal's end: the points lost by the others, then a pause before the next deal, or the match's end. */
 function dealEnded(state: OkeyState, lost: number, winner: number | null, context: MoveContext): OkeyState {
   const scores = state.scores.map((score, seat) =>
     winner === null || seat === winner ? score : score - lost,
   );
   const over = state.round >= state.totalRounds || scores.some((score) => score <= 0);
-  if (over) return { ...state, scores, over };
-  return deal(
-    { round: state.round + 1, totalRounds: state.totalRounds, dealSerial: state.dealSerial + 1, scores },
-    seatAfter(state.starter),
-    context,
-  );
+  return { ...state, scores, over, pauseUntil: over ? null : context.now + pauseMs };
 }
 
 function tileIdOf(command: JsonObject): number | null {
@@ -127,6 +128,7 @@ function apply(
   context: MoveContext,
 ): OkeyState | RuleError {
   if (state.over) return refuse('GAME_STATE_CHANGED');
+  if (state.pauseUntil !== null) return refuse('WAIT_FOR_NEXT_ROUND');
   const hand = state.hands[seat] ?? [];
   switch (command.type) {
     case 'arrange': {
@@ -202,7 +204,7 @@ export const okeyRules: RuleEngine<OkeyState> = {
   name: 'Okey',
   minPlayers: seats,
   maxPlayers: seats,
-  turnMs: 30_000,
+  turnMs,
   seatCount: () => seats,
   start(_count, _options, context) {
     const rounds = context.setup.okeyRounds;
@@ -212,7 +214,8 @@ export const okeyRules: RuleEngine<OkeyState> = {
   },
   // A seat that leaves stays in the game, played for at its deadlines.
   remove: (state) => state,
-  turnOf: (state) => state.turn,
+  turnOf: (state) => (state.pauseUntil === null ? state.turn : -1),
+  deadlineOf: (state, turnStartedAt) => state.pauseUntil ?? turnStartedAt + turnMs,
   apply,
   randomCommand(state, seat, context) {
     if (!state.drawn) {
@@ -226,6 +229,18 @@ export const okeyRules: RuleEngine<OkeyState> = {
     return { type: 'discard', tileId: pick(plain.length > 0 ? plain : hand, context.random).id };
   },
   timeout(state, seat, context) {
+    if (state.pauseUntil !== null) {
+      return deal(
+        {
+          round: state.round + 1,
+          totalRounds: state.totalRounds,
+          dealSerial: state.dealSerial + 1,
+          scores: state.scores,
+        },
+        seatAfter(state.starter),
+        context,
+      );
+    }
     // A missed turn draws from the stock (unless drawn) and throws back the tile drawn last.
     const drawn = state.drawn ? state : apply(state, seat, { type: 'draw', source: 'stock' }, context);
     if ('error' in drawn) return state;
@@ -236,6 +251,7 @@ export const okeyRules: RuleEngine<OkeyState> = {
   view(state, viewer) {
     const arrangement = viewer === null ? null : state.arrangements[viewer];
     return {
+      ...(state.pauseUntil !== null && { stage: 'round_result' }),
       round: state.round,
       totalRounds: state.totalRounds,
       dealSerial: state.dealSerial,
