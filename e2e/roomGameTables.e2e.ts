@@ -21,7 +21,7 @@ async function openTable(page: Page, game: string, chips: string[] = []) {
   await openPlayTogether(page);
   await page
     .getByTestId('room-games-picker')
-    .getByRole('button', { name: `${game} · Hemen oyna` })
+    .getByRole('button', { name: `${game} · Hemen oyna`, exact: true })
     .click();
   const sheet = page.getByRole('region', { name: game });
   for (const chip of chips) await sheet.getByRole('button', { name: chip }).click();
@@ -123,4 +123,94 @@ test('one person opens XOX, a demo player takes the free seat, and they play to 
   }
   await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(2);
   await expect(dialog).toContainText(/kazandı!|Berabere!/);
+});
+
+/**
+ * Plays an okey deal for the person: each turn a draw from the stock (the starter begins with a
+ * discard), then the first tile of the rack thrown, until the result dialog shows.
+ */
+async function playOkeyDeal(page: Page, tilesDealt: number) {
+  const panel = gamePanel(page);
+  const rack = panel.getByTestId('okey-rack');
+  const draw = panel.locator('[data-testid="okey-draw-stock"]:enabled');
+  const discard = panel.locator('[data-testid="okey-discard-drop"]:enabled');
+  const dialog = resultDialog(page);
+  const tile = rack.locator('[data-testid^="okey-tile-"]').first();
+  const selected = rack.locator('[aria-pressed="true"]');
+  await expect(rack.locator('[data-testid^="okey-tile-"]')).toHaveCount(tilesDealt);
+  while (!(await dialog.isVisible())) {
+    // One tile stays selected for the next discard; a tap while the table is busy is ignored.
+    await expect(async () => {
+      if ((await selected.count()) === 0) await tile.click({ timeout: 1_000 });
+      await expect(selected.or(dialog).first()).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect(draw.or(discard).or(dialog).first()).toBeVisible({ timeout: 30_000 });
+    // The table may change between the look and the tap: the loop looks again.
+    const step = (await draw.isVisible()) ? draw : discard;
+    await step.click({ timeout: 2_000 }).catch(() => undefined);
+  }
+  await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(4);
+  await expect(dialog).toContainText('puan');
+}
+
+test.describe('okey tables with three demo players', () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await backend.setGameTables({
+      joinMs: 2_000,
+      thinkMs: [100, 200],
+      setup: { okeyRounds: 1, okey101Rounds: 1 },
+    });
+    await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  });
+
+  for (const [game, tilesDealt] of [
+    ['Okey', 15],
+    ['101 Okey', 22],
+  ] as const) {
+    test(`one person plays a deal of ${game}: draws and discards to the scores`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await openTable(page, game);
+      const panel = gamePanel(page);
+      await expect(panel.getByTestId('game-lobby-seat-3')).toContainText('Demo', { timeout: 10_000 });
+      await expect(panel).toHaveAttribute('data-phase', 'running', { timeout: 15_000 });
+      await playOkeyDeal(page, tilesDealt);
+    });
+  }
+});
+
+test('one person plays a hand of the colour card game with a demo player to its points', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(180_000);
+  await backend.setGameTables({ joinMs: 2_000, thinkMs: [100, 200], setup: { colorCardsTarget: 1 } });
+  await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
+  await openTable(page, 'Renkli Kartlar');
+  const panel = gamePanel(page);
+  await expect(panel.getByTestId('game-lobby-seat-1')).toContainText('Demo', { timeout: 10_000 });
+  await expect(panel.getByTestId('colored-own-seat-bar')).toBeVisible({ timeout: 15_000 });
+
+  // Each turn: the first card that may be laid (red for a wild card), else the draw button;
+  // the last-card call with two cards on turn, and a catch whenever the demo player forgot it.
+  const dialog = resultDialog(page);
+  const chooseRed = page.getByTestId('choose-red');
+  const call = panel.getByRole('button', { name: /^(SON KART|Yakala)$/ }).and(panel.locator(':enabled'));
+  const card = panel.locator('[data-testid^="colored-hand-"]:enabled').first();
+  const draw = panel
+    .getByRole('button', { name: /^(Kart çek|Pas geç|\d+ kart çek)$/ })
+    .and(panel.locator(':enabled'))
+    .first();
+  const next = dialog.or(chooseRed).or(call.first()).or(card).or(draw);
+  while (!(await dialog.isVisible())) {
+    await expect(next.first()).toBeVisible({ timeout: 30_000 });
+    // The table may change between the look and the tap: the loop looks again.
+    for (const step of [chooseRed, call.first(), card, draw]) {
+      if (await step.isVisible()) {
+        await step.click({ timeout: 2_000 }).catch(() => undefined);
+        break;
+      }
+    }
+  }
+  await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(2);
+  await expect(dialog).toContainText('puan');
 });

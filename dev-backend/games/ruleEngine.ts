@@ -61,6 +61,11 @@ export interface RuleEngine<State> {
    * given.
    */
   timeout?(state: State, seat: number, context: MoveContext): State;
+  /**
+   * Whether a person who misses a turn is then played for by the server like a demo player, until
+   * they take control back; false unless given.
+   */
+  readonly autoplayMissed?: boolean;
   /** Takes a seat that left out of play; the game goes on for the others. */
   remove?(state: State, seat: number): State;
   /**
@@ -85,4 +90,14 @@ export function pick<T>(list: readonly T[], random: Random): T {
   const entry = list[Math.floor(random() * list.length)] ?? list[0];
   if (entry === undefined) throw new Error('Nothing to pick from');
   return entry;
+}
+
+/** A copy of `list` in a random order. */
+export function shuffled<T>(list: readonly T[], random: Random): T[] {
+  const copy = [...list];
+  for (let index = copy.length - 1; index > 0; index -= 1) {
+    const other = Math.floor(random() * (index + 1));
+    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
+  }
+  return copy;
 }

@@ -310,7 +310,10 @@ export function advance<State>(
     : engine.apply(table.game, seat, engine.randomCommand(table.game, seat, context), context);
   if (isRuleError(game))
     throw new Error(`The ${engine.kind} rules refused their own move: ${game.error.code}`);
-  return settle(engine, { ...table, game, turnStartedAt: now });
+  const players = engine.autoplayMissed
+    ? table.players.map((player, index) => (index === seat ? { ...player, bot: true } : player))
+    : table.players;
+  return settle(engine, { ...table, players, game, turnStartedAt: now });
 }
 
 /** Demo players in the free seats, up to the table's minimum. */
