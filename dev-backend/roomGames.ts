@@ -11,11 +11,11 @@ import {
   advance,
   applyTableCommand,
   defaultTableTimes,
+  demoSeatToAct,
   isTableActive,
   nextChangeAt,
   openTable,
   playMove,
-  seatOnTurn,
   type Table,
   type TableTimes,
   type TableUser,
@@ -612,8 +612,7 @@ function scheduleTable(state: BackendState, session: GameSession, play: TablePla
   const { engine, table } = play;
   if (!isTableActive(table)) return;
   const store = roomGamesOf(state);
-  const onTurn = table.players[seatOnTurn(engine, table)];
-  if (!onTurn?.bot || !play.ruled) play.botDueAt = null;
+  if (demoSeatToAct(engine, table) < 0 || !play.ruled) play.botDueAt = null;
   else if (play.botDueAt === null) {
     const [shortest, longest] = store.settings.thinkMs;
     const from = Math.max(store.clock.now(), table.playStartsAt ?? 0);
@@ -634,7 +633,7 @@ function wakeTable(state: BackendState, session: GameSession, play: TablePlay): 
   const { engine, table } = play;
   let next = table;
   if (play.botDueAt !== null && context.now >= play.botDueAt && table.game !== null) {
-    const seat = seatOnTurn(engine, table);
+    const seat = demoSeatToAct(engine, table);
     const moved = playMove(engine, table, seat, engine.randomCommand(table.game, seat, context), context);
     if (isRuleError(moved))
       throw new Error(`A demo player's ${engine.kind} move was refused: ${moved.error.code}`);

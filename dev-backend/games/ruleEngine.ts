@@ -52,6 +52,15 @@ export interface RuleEngine<State> {
   start(seats: number, options: JsonObject, context: MoveContext): State;
   /** The seat that is to act. */
   turnOf(state: State): number;
+  /**
+   * The seats still expected to act now where several act at once (fleets, answers, votes,
+   * guesses): demo players among them move after their think. The seat on turn unless given.
+   */
+  actorsOf?(state: State): readonly number[];
+  /** A time before the deadline at which the rules change the game by themselves (a hint shown). */
+  wakeAt?(state: State): number | null;
+  /** The game at its `wakeAt`. */
+  wake?(state: State, context: MoveContext): State;
   /** Applies `command` of `seat`, or refuses it; a refused command changes nothing. */
   apply(state: State, seat: number, command: JsonObject, context: MoveContext): State | RuleError;
   /** One legal command of the seat on turn, chosen at random: demo players and missed turns play it. */

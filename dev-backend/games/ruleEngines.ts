@@ -1,4 +1,5 @@
 import { backgammonRules } from './backgammonRules.ts';
+import { battleshipRules } from './battleshipRules.ts';
 import { chessRules } from './chessRules.ts';
 import { dominoRules } from './dominoRules.ts';
 import { jackarooRules } from './jackarooRules.ts';
@@ -9,6 +10,7 @@ import { xoxRules } from './xoxRules.ts';
 /** The game kinds the demo backend plays by their rules, by kind. */
 export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
   backgammon: backgammonRules as RuleEngine<unknown>,
+  battleship: battleshipRules as RuleEngine<unknown>,
   chess: chessRules as RuleEngine<unknown>,
   domino: dominoRules as RuleEngine<unknown>,
   jackaroo: jackarooRules as RuleEngine<unknown>,

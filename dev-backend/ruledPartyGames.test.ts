@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { shipCells } from './games/battleshipRules.ts';
+import { defaultTableTimes } from './games/tableLife.ts';
+import { expectRefused, type GameRecord, openedTable, playToEnd } from './roomTables.fixtures.ts';
+import { openSeedRoom } from './seed/rooms.ts';
+import { demoUser, newUser } from './seed/users.ts';
+import { controlledSuiteBackend } from './testLogin.fixtures.ts';
+
+const roomId = openSeedRoom.id;
+const { startMs, playStartMs } = defaultTableTimes;
+
+/** Ship `index` along row `2 × index` from its first column. */
+const rowFleet = [0, 1, 2, 3, 4].map((index) => ({ index, row: index * 2, col: 0, horizontal: true }));
+
+/** The first cell of the sea that the seat on turn has not fired at. */
+function nextCell(record: GameRecord): Record<string, unknown> {
+  const fired = new Set(((record.shots as { cell: number }[][])[record.turn ?? 0] ?? []).map((s) => s.cell));
+  return { cell: [...Array(100).keys()].find((cell) => !fired.has(cell)) };
+}
+
+describe('party and sea games played by their rules over HTTP', () => {
+  const backend = controlledSuiteBackend();
+
+  it('plays battleship between two people from the fleets to a sunk fleet; bad fleets and repeated shots are refused', async () => {
+    const table = await openedTable(backend, roomId, 'battleship', [demoUser, newUser]);
+    await table.advance(startMs + playStartMs);
+    const [owner = '', guest = ''] = table.tokens;
+    expect(await table.read(owner)).toMatchObject({
+      stage: 'setup',
+      readyFleet: [false, false],
+      ownFleet: [],
+    });
+    const over = rowFleet.map((ship) => (ship.index === 4 ? { ...ship, row: 0, col: 3 } : ship));
+    const outside = rowFleet.map((ship) => (ship.index === 0 ? { ...ship, col: 6 } : ship));
+    await expectRefused(table, owner, { type: 'ready' }, 'FLEET_INCOMPLETE');
+    await expectRefused(table, owner, { type: 'place', ships: over.slice(1) }, 'FLEET_INCOMPLETE');
+    await expectRefused(table, owner, { type: 'place', ships: over }, 'FLEET_OVERLAP');
+    await expectRefused(table, owner, { type: 'place', ships: outside }, 'INVALID_FLEET');
+    await table.send(owner, 'move', { type: 'place', ships: rowFleet });
+    await table.send(guest, 'move', { type: 'place', ships: rowFleet });
+    await table.send(owner, 'move', { type: 'ready' });
+    await expectRefused(table, owner, { type: 'randomize' }, 'GAME_STATE_CHANGED');
+    const randomized = (await table.send(guest, 'move', { type: 'randomize' })).body.game as GameRecord;
+    const guestFleet = randomized.ownFleet as typeof rowFleet;
+    expect(guestFleet).toHaveLength(5);
+    expect(guestFleet).not.toEqual(rowFleet);
+    await table.send(guest, 'move', { type: 'ready' });
+    expect(await table.read(owner)).toMatchObject({ stage: 'play', turn: 0, ownFleet: rowFleet });
+
+    // The guest's own fleet: a hit fires again, a miss passes the turn.
+    const guestCells = new Set(guestFleet.flatMap(shipCells));
+    const hitCell = [...guestCells][0];
+    const missCell = [...Array(100).keys()].find((cell) => !guestCells.has(cell));
+    await table.send(owner, 'move', { cell: hitCell });
+    await expectRefused(table, owner, { cell: hitCell }, 'ALREADY_FIRED');
+    expect((await table.read()).turn).toBe(0);
+    await table.send(owner, 'move', { cell: missCell });
+    await expectRefused(table, owner, { cell: 5 }, 'NOT_YOUR_TURN');
+    expect(await table.read()).toMatchObject({
+      turn: 1,
+      shots: [
+        [
+          { cell: hitCell, hit: true },
+          { cell: missCell, hit: false },
+        ],
+        [],
+      ],
+    });
+
+    const ended = await playToEnd(table, nextCell);
+    const winners = (ended.result as { winners: number[] }).winners;
+    expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'fleet_sunk' } });
+    const seat = ended.players.findIndex((player) => player.id === winners[0]);
+    const hits = (ended.shots as { hit: boolean }[][])[seat]?.filter((shot) => shot.hit);
+    expect(hits).toHaveLength(17);
+  });
+
+  it('plays battleship against a demo player, who places, gets ready and fires by itself', async () => {
+    const table = await openedTable(backend, roomId, 'battleship', [demoUser]);
+    await table.advance(defaultTableTimes.joinMs + startMs + playStartMs);
+    const owner = table.tokens[0] ?? '';
+    await table.send(owner, 'move', { type: 'randomize' });
+    await table.send(owner, 'move', { type: 'ready' });
+    // Two thinks: the random fleet, then ready.
+    await table.advance(4_000);
+    expect(await table.read()).toMatchObject({ stage: 'play', readyFleet: [true, true] });
+    const ended = await playToEnd(table, nextCell);
+    expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'fleet_sunk' } });
+  });
+});
