@@ -7,7 +7,7 @@ import { demoUser, newUser } from './seed/users.ts';
 import { controlledSuiteBackend } from './testLogin.fixtures.ts';
 
 const roomId = openSeedRoom.id;
-const { startMs, playStartMs } = defaultTableTimes;
+const { joinMs, startMs, playStartMs } = defaultTableTimes;
 
 /** Ship `index` along row `2 × index` from its first column. */
 const rowFleet = [0, 1, 2, 3, 4].map((index) => ({ index, row: index * 2, col: 0, horizontal: true }));
@@ -77,7 +77,7 @@ describe('party and sea games played by their rules over HTTP', () => {
 
   it('plays battleship against a demo player, who places, gets ready and fires by itself', async () => {
     const table = await openedTable(backend, roomId, 'battleship', [demoUser]);
-    await table.advance(defaultTableTimes.joinMs + startMs + playStartMs);
+    await table.advance(joinMs + startMs + playStartMs);
     const owner = table.tokens[0] ?? '';
     await table.send(owner, 'move', { type: 'randomize' });
     await table.send(owner, 'move', { type: 'ready' });
@@ -86,5 +86,56 @@ describe('party and sea games played by their rules over HTTP', () => {
     expect(await table.read()).toMatchObject({ stage: 'play', readyFleet: [true, true] });
     const ended = await playToEnd(table, nextCell);
     expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'fleet_sunk' } });
+  });
+
+  it('plays a quiz between two people to its end: locked answers, the reveal at the deadline, 100 for a right one', async () => {
+    const setup = { quizQuestions: 3 };
+    const table = await openedTable(
+      backend,
+      roomId,
+      'quiz',
+      [demoUser, newUser],
+      { setup },
+      { category: 'geography' },
+    );
+    await table.advance(joinMs + startMs + playStartMs);
+    const [owner = '', guest = ''] = table.tokens;
+    const opened = await table.read(owner);
+    expect(opened).toMatchObject({ stage: 'question', round: 1, totalRounds: 3, quizPack: { count: 11 } });
+    expect(opened.question).not.toHaveProperty('correct');
+    let expected = [0, 0];
+    for (let round = 1; round <= 3; round += 1) {
+      await table.send(owner, 'move', { type: 'answer', choice: 0 });
+      await expectRefused(table, owner, { type: 'answer', choice: 1 }, 'GAME_STATE_CHANGED');
+      await expectRefused(table, guest, { type: 'answer', choice: 4 }, 'INVALID_INPUT');
+      await table.advance(1_000);
+      await table.send(guest, 'move', { type: 'answer', choice: 1 });
+      expect(await table.read(guest)).toMatchObject({ ownAnswer: 1, answered: [true, true], round });
+      // Everyone has answered, yet the question stays open to its deadline.
+      await table.advance(18_000);
+      expect((await table.read()).stage).toBe('question');
+      await table.advance(1_000);
+      const revealed = await table.read();
+      const { correct } = revealed.question as { correct: number };
+      expected = expected.map((score, seat) => score + (correct === seat ? 100 : 0));
+      expect(revealed).toMatchObject({ stage: 'round_result', scores: expected });
+      await table.advance(5_000);
+    }
+    const ended = await table.read();
+    expect(ended.phase).toBe('finished');
+    const [first = 0, second = 0] = expected;
+    const winners =
+      first === second ? (first === 0 ? [] : [table.ids[0]]) : [table.ids[first > second ? 0 : 1]];
+    // Equal scores go to the faster: the owner always answered first.
+    expect((ended.result as { winners: number[] }).winners).toEqual(winners);
+  });
+
+  it('plays a quiz of one person against a demo player, who answers by itself', async () => {
+    const table = await openedTable(backend, roomId, 'quiz', [demoUser], { setup: { quizQuestions: 2 } });
+    await table.advance(joinMs + startMs + playStartMs);
+    await table.advance(2_000);
+    expect((await table.read()).answered).toEqual([false, true]);
+    await table.advance(2 * 25_000);
+    expect((await table.read()).phase).toBe('finished');
   });
 });

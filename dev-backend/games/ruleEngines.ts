@@ -4,6 +4,7 @@ import { chessRules } from './chessRules.ts';
 import { dominoRules } from './dominoRules.ts';
 import { jackarooRules } from './jackarooRules.ts';
 import { ludoRules } from './ludoRules.ts';
+import { quizRules } from './quizRules.ts';
 import type { RuleEngine } from './ruleEngine.ts';
 import { xoxRules } from './xoxRules.ts';
 
@@ -15,5 +16,6 @@ export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
   domino: dominoRules as RuleEngine<unknown>,
   jackaroo: jackarooRules as RuleEngine<unknown>,
   ludo: ludoRules as RuleEngine<unknown>,
+  quiz: quizRules as RuleEngine<unknown>,
   xox: xoxRules as RuleEngine<unknown>,
 };
