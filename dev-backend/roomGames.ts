@@ -518,6 +518,7 @@ function contextOf(store: RoomGameStore, play: TablePlay): MoveContext {
     random: play.random,
     now: store.clock.now(),
     setup: store.settings.setup,
+    ids: play.table.players.map((player) => player.id),
     die: () => {
       const [next, ...rest] = play.dice;
       if (next === undefined) return 1 + Math.floor(play.random() * 6);

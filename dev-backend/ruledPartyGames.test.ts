@@ -3,7 +3,7 @@ import { shipCells } from './games/battleshipRules.ts';
 import { defaultTableTimes } from './games/tableLife.ts';
 import { expectRefused, type GameRecord, openedTable, playToEnd } from './roomTables.fixtures.ts';
 import { openSeedRoom } from './seed/rooms.ts';
-import { demoUser, newUser } from './seed/users.ts';
+import { bestieMember, demoUser, newUser, plainMember, popularUser } from './seed/users.ts';
 import { controlledSuiteBackend } from './testLogin.fixtures.ts';
 
 const roomId = openSeedRoom.id;
@@ -137,5 +137,87 @@ describe('party and sea games played by their rules over HTTP', () => {
     expect((await table.read()).answered).toEqual([false, true]);
     await table.advance(2 * 25_000);
     expect((await table.read()).phase).toBe('finished');
+  });
+
+  it('plays the hidden-role game of five people: a shielded night, then the killer voted out; wrong choices are refused', async () => {
+    const people = [demoUser, newUser, bestieMember, popularUser, plainMember];
+    const setup = { hiddenDiscussionMs: 10_000 };
+    const table = await openedTable(backend, roomId, 'hidden_killer', people, { setup });
+    await table.advance(startMs + playStartMs);
+    const records = await Promise.all(table.tokens.map((token) => table.read(token)));
+    const seatOf = (role: string) => records.findIndex((record) => record.role === role);
+    const [killer, detective, guardian] = ['killer', 'detective', 'guardian'].map(seatOf) as [number, number, number];
+    const villagers = records.flatMap((record, seat) => (record.role === 'villager' ? [seat] : []));
+    const [victim = 0, abstainer = 0] = villagers;
+    const token = (seat: number) => table.tokens[seat] ?? '';
+    const id = (seat: number) => table.ids[seat];
+    expect(records[killer]).toMatchObject({
+      stage: 'night',
+      cycle: 1,
+      partners: [id(killer)],
+      roleCounts: { killer: 1 },
+    });
+    expect(records[victim]).not.toHaveProperty('partners');
+
+    await expectRefused(
+      table,
+      token(killer),
+      { type: 'night_target', targetId: id(killer) },
+      'INVALID_INPUT',
+    );
+    await expectRefused(
+      table,
+      token(victim),
+      { type: 'night_target', targetId: id(killer) },
+      'NOT_YOUR_TURN',
+    );
+    await expectRefused(table, token(killer), { type: 'vote', targetId: id(victim) }, 'GAME_STATE_CHANGED');
+    await table.send(token(killer), 'move', { type: 'night_target', targetId: id(victim) });
+    expect((await table.read(token(killer))).ownChoice).toBe(id(victim));
+    await expectRefused(
+      table,
+      token(killer),
+      { type: 'night_target', targetId: id(guardian) },
+      'GAME_STATE_CHANGED',
+    );
+    await table.send(token(guardian), 'move', { type: 'night_target', targetId: id(victim) });
+    // The last night choice ends the night.
+    await table.send(token(detective), 'move', { type: 'night_target', targetId: id(killer) });
+    expect(await table.read(token(detective))).toMatchObject({
+      stage: 'night_result',
+      publicNight: {},
+      alive: [true, true, true, true, true],
+      investigations: [{ userId: id(killer), killer: true }],
+    });
+    expect((await table.read(token(guardian))).lastProtected).toBe(id(victim));
+
+    await table.advance(5_000 + 10_000);
+    expect((await table.read()).stage).toBe('vote');
+    await expectRefused(table, token(victim), { type: 'vote', targetId: id(victim) }, 'INVALID_INPUT');
+    await expectRefused(table, token(victim), { type: 'vote' }, 'INVALID_INPUT');
+    for (let seat = 0; seat < 5; seat += 1) {
+      const targetId = seat === abstainer ? null : seat === killer ? id(victim) : id(killer);
+      await table.send(token(seat), 'move', { type: 'vote', targetId });
+    }
+    const ended = await table.read(token(victim));
+    expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'finished' } });
+    expect((ended.result as { winners: number[] }).winners).toEqual(
+      table.ids.filter((_, seat) => seat !== killer),
+    );
+    expect(ended.alive).toEqual([0, 1, 2, 3, 4].map((seat) => seat !== killer));
+    expect((ended.voteHistory as { votes: unknown[] }[])[0]?.votes).toContainEqual({
+      userId: id(abstainer),
+      targetId: null,
+    });
+  });
+
+  it('plays the hidden-role game of one person with four demo players to its end', async () => {
+    const table = await openedTable(backend, roomId, 'hidden_killer', [demoUser]);
+    await table.advance(joinMs + startMs + playStartMs);
+    for (let step = 0; step < 200 && (await table.read()).phase === 'running'; step += 1)
+      await table.advance(5_000);
+    const ended = await table.read();
+    expect(ended.players.filter((player) => player.bot)).toHaveLength(4);
+    expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'finished' } });
   });
 });

@@ -12,6 +12,8 @@ export interface MoveContext {
   readonly now: number;
   /** Rule settings a test gave the backend (a shorter game), empty otherwise. */
   readonly setup: JsonObject;
+  /** The seats' user ids, in seat order, for the commands that name a player. */
+  readonly ids?: readonly number[];
 }
 
 /** A command the rules refuse, with the status and code the API answers. */
