@@ -146,7 +146,11 @@ describe('party and sea games played by their rules over HTTP', () => {
     await table.advance(startMs + playStartMs);
     const records = await Promise.all(table.tokens.map((token) => table.read(token)));
     const seatOf = (role: string) => records.findIndex((record) => record.role === role);
-    const [killer, detective, guardian] = ['killer', 'detective', 'guardian'].map(seatOf) as [number, number, number];
+    const [killer, detective, guardian] = ['killer', 'detective', 'guardian'].map(seatOf) as [
+      number,
+      number,
+      number,
+    ];
     const villagers = records.flatMap((record, seat) => (record.role === 'villager' ? [seat] : []));
     const [victim = 0, abstainer = 0] = villagers;
     const token = (seat: number) => table.tokens[seat] ?? '';
@@ -219,5 +223,110 @@ describe('party and sea games played by their rules over HTTP', () => {
     const ended = await table.read();
     expect(ended.players.filter((player) => player.bot)).toHaveLength(4);
     expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'finished' } });
+  });
+
+  it('plays draw-and-guess between three people, a turn each: words, strokes, hints and guesses scored', async () => {
+    const people = [demoUser, newUser, bestieMember];
+    const table = await openedTable(backend, roomId, 'draw_guess', people, { setup: { drawGuessTurns: 3 } });
+    await table.advance(startMs + playStartMs);
+    const token = (seat: number) => table.tokens[seat] ?? '';
+    const opened = await table.read(token(0));
+    expect(opened).toMatchObject({ stage: 'word_select', turn: 0, round: 1, totalRounds: 3 });
+    const offers = opened.wordOptions as string[];
+    expect(offers).toHaveLength(3);
+    expect(await table.read(token(1))).not.toHaveProperty('wordOptions');
+    await expectRefused(table, token(1), { type: 'choose_word', index: 0 }, 'NOT_YOUR_TURN');
+    await expectRefused(table, token(1), { type: 'guess', text: 'elma' }, 'GAME_STATE_CHANGED');
+    await table.send(token(0), 'move', { type: 'choose_word', index: 1 });
+    const word = offers[1] ?? '';
+    expect(await table.read(token(0))).toMatchObject({ stage: 'drawing', word });
+    expect(await table.read(token(1))).toMatchObject({ hint: [...word].map(() => '_').join(' ') });
+
+    const piece = {
+      type: 'stroke',
+      clientStrokeId: 's-1',
+      color: '#E64A56',
+      width: 5,
+      tool: 'pen',
+      canvasEpoch: 0,
+    };
+    await table.send(token(0), 'move', {
+      ...piece,
+      points: [
+        [0.1, 0.1],
+        [0.2, 0.2],
+      ],
+      strokeOffset: 0,
+    });
+    await table.send(token(0), 'move', { ...piece, points: [[0.3, 0.3]], strokeOffset: 2 });
+    await expectRefused(
+      table,
+      token(1),
+      { ...piece, points: [[0.5, 0.5]], strokeOffset: 3 },
+      'NOT_YOUR_TURN',
+    );
+    expect((await table.read(token(2))).canvas).toEqual([
+      {
+        clientStrokeId: 's-1',
+        color: '#E64A56',
+        width: 5,
+        tool: 'pen',
+        points: [
+          [0.1, 0.1],
+          [0.2, 0.2],
+          [0.3, 0.3],
+        ],
+      },
+    ]);
+    await expectRefused(table, token(0), { type: 'guess', text: word }, 'NOT_YOUR_TURN');
+    await table.send(token(1), 'move', { type: 'guess', text: 'kalem ve kağıt' });
+    // Upper case without the Turkish dotted capital, and spaces around: still the word.
+    await table.send(token(1), 'move', { type: 'guess', text: `  ${word.toUpperCase()} ` });
+    await expectRefused(table, token(1), { type: 'guess', text: 'bir daha' }, 'GAME_STATE_CHANGED');
+    const seen = await table.read(token(2));
+    expect(seen.guesses).toEqual([
+      { id: table.ids[1], text: 'kalem ve kağıt', correct: false },
+      { id: table.ids[1], text: '', correct: true },
+    ]);
+    await table.advance(30_000);
+    expect((await table.read(token(2))).hint).toBe(
+      [...word].map((letter, index) => (index === 0 ? letter.toLocaleUpperCase('tr') : '_')).join(' '),
+    );
+    // The last guesser's right guess ends the turn.
+    await table.send(token(2), 'move', { type: 'guess', text: word });
+    expect(await table.read(token(2))).toMatchObject({ stage: 'round_result', word, scores: [40, 100, 100] });
+
+    for (const drawer of [1, 2]) {
+      await table.advance(5_000);
+      const select = await table.read(token(drawer));
+      expect(select).toMatchObject({ stage: 'word_select', turn: drawer, canvas: [], canvasEpoch: drawer });
+      await table.send(token(drawer), 'move', { type: 'choose_word', index: 0 });
+      await table.send(token(0), 'move', { type: 'guess', text: (select.wordOptions as string[])[0] });
+      await table.advance(60_000);
+      expect((await table.read()).stage).toBe('round_result');
+    }
+    await table.advance(5_000);
+    const ended = await table.read();
+    expect(ended).toMatchObject({
+      phase: 'finished',
+      scores: [240, 120, 120],
+      result: { winners: [table.ids[0]] },
+    });
+  });
+
+  it('plays draw-and-guess of one person with two demo players, who draw and guess by themselves', async () => {
+    const table = await openedTable(backend, roomId, 'draw_guess', [demoUser]);
+    await table.advance(joinMs + startMs + playStartMs);
+    for (let step = 0; step < 200 && (await table.read()).phase === 'running'; step += 1) {
+      const record = await table.read();
+      if (record.stage === 'word_select' && record.turn === 0)
+        await table.send(table.tokens[0] ?? '', 'move', { type: 'choose_word', index: 0 });
+      await table.advance(3_000);
+      if (record.stage === 'drawing' && record.turn === 1)
+        expect((await table.read()).canvas).not.toEqual([]);
+    }
+    const ended = await table.read();
+    expect(ended).toMatchObject({ phase: 'finished', totalRounds: 6 });
+    expect(ended.players.filter((player) => player.bot)).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@ import { backgammonRules } from './backgammonRules.ts';
 import { battleshipRules } from './battleshipRules.ts';
 import { chessRules } from './chessRules.ts';
 import { dominoRules } from './dominoRules.ts';
+import { drawGuessRules } from './drawGuessRules.ts';
 import { hiddenRoleRules } from './hiddenRoleRules.ts';
 import { jackarooRules } from './jackarooRules.ts';
 import { ludoRules } from './ludoRules.ts';
@@ -15,6 +16,7 @@ export const ruleEngines: Readonly<Record<string, RuleEngine<unknown>>> = {
   battleship: battleshipRules as RuleEngine<unknown>,
   chess: chessRules as RuleEngine<unknown>,
   domino: dominoRules as RuleEngine<unknown>,
+  draw_guess: drawGuessRules as RuleEngine<unknown>,
   hidden_killer: hiddenRoleRules as RuleEngine<unknown>,
   jackaroo: jackarooRules as RuleEngine<unknown>,
   ludo: ludoRules as RuleEngine<unknown>,
