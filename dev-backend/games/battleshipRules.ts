@@ -6,6 +6,7 @@ import {
   type RuleEngine,
   type RuleError,
   refuse,
+  setupNumber,
 } from './ruleEngine.ts';
 
 /** A ship of a fleet: its index into the ship lengths and its first cell. */
@@ -179,7 +180,7 @@ export const battleshipRules: RuleEngine<BattleshipState> = {
     ready: [false, false],
     shots: [[], []],
     turn: 0,
-    deadline: context.now + (Number(context.setup.battleshipSetupMs) || setupMs),
+    deadline: context.now + setupNumber(context.setup, 'battleshipSetupMs', setupMs),
     winner: null,
   }),
   turnOf: (state) => state.turn,

@@ -1,4 +1,4 @@
-import { type GameEnd, pick, type Random, type RuleEngine, type RuleError, refuse } from './ruleEngine.ts';
+import { type GameEnd, pick, type RuleEngine, type RuleError, refuse, shuffled } from './ruleEngine.ts';
 
 /**
  * Draw domino with the double-six set: seven tiles each, the rest in the stock. The holder of
@@ -33,15 +33,6 @@ function fullSet(): DominoTile[] {
   const tiles: DominoTile[] = [];
   for (let a = 0; a <= 6; a += 1) for (let b = a; b <= 6; b += 1) tiles.push({ id: tiles.length + 1, a, b });
   return tiles;
-}
-
-function shuffled<T>(list: readonly T[], random: Random): T[] {
-  const copy = [...list];
-  for (let index = copy.length - 1; index > 0; index -= 1) {
-    const other = Math.floor(random() * (index + 1));
-    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
-  }
-  return copy;
 }
 
 /** The rank of a tile for the opening: doubles first, highest first; then the highest pips. */

@@ -9,6 +9,8 @@ import {
   type RuleEngine,
   type RuleError,
   refuse,
+  setupNumber,
+  shuffled,
 } from './ruleEngine.ts';
 
 type Stage = 'word_select' | 'drawing' | 'round_result';
@@ -73,20 +75,6 @@ const palette = ['#182B37', '#E64A56', '#267FE4', '#26985F', '#F0B526', '#914AD5
 /** A guess or word as compared: trimmed, lower case, with the dotted and dotless i made one. */
 export function foldedWord(text: string): string {
   return text.normalize('NFC').trim().replace(/[İIı]/g, 'i').toLocaleLowerCase('tr');
-}
-
-function shuffled<T>(list: readonly T[], random: () => number): T[] {
-  const copy = [...list];
-  for (let index = copy.length - 1; index > 0; index -= 1) {
-    const other = Math.floor(random() * (index + 1));
-    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
-  }
-  return copy;
-}
-
-function settingOf(setup: JsonObject, key: string, fallback: number): number {
-  const value = setup[key];
-  return typeof value === 'number' && value > 0 ? value : fallback;
 }
 
 function wordText(state: DrawGuessState, index: number | null | undefined): string {
@@ -199,11 +187,11 @@ export const drawGuessRules: RuleEngine<DrawGuessState> = {
   seatCount: () => 3,
   start(seats, options, context): DrawGuessState {
     const times = {
-      word_select: settingOf(context.setup, setupKeys.word_select, stageMs.word_select),
-      drawing: settingOf(context.setup, setupKeys.drawing, stageMs.drawing),
-      round_result: settingOf(context.setup, setupKeys.round_result, stageMs.round_result),
+      word_select: setupNumber(context.setup, setupKeys.word_select, stageMs.word_select),
+      drawing: setupNumber(context.setup, setupKeys.drawing, stageMs.drawing),
+      round_result: setupNumber(context.setup, setupKeys.round_result, stageMs.round_result),
     };
-    const totalTurns = settingOf(context.setup, 'drawGuessTurns', seats * 2);
+    const totalTurns = setupNumber(context.setup, 'drawGuessTurns', seats * 2);
     const seatList = Array.from({ length: seats });
     return {
       language: options.language === 'en' ? 'en' : 'tr',

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../http.ts';
 import {
   type GameEnd,
   type MoveContext,
@@ -6,6 +5,8 @@ import {
   type RuleEngine,
   type RuleError,
   refuse,
+  setupNumber,
+  shuffled,
 } from './ruleEngine.ts';
 
 type Role = 'killer' | 'detective' | 'guardian' | 'villager';
@@ -59,15 +60,6 @@ const setupKeys: Readonly<Record<Stage, string>> = {
   vote: 'hiddenVoteMs',
   vote_result: 'hiddenResultMs',
 };
-
-function shuffled<T>(list: readonly T[], random: () => number): T[] {
-  const copy = [...list];
-  for (let index = copy.length - 1; index > 0; index -= 1) {
-    const other = Math.floor(random() * (index + 1));
-    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
-  }
-  return copy;
-}
 
 function seatsWhere<T>(list: readonly T[], test: (entry: T, seat: number) => boolean): number[] {
   return list.flatMap((entry, seat) => (test(entry, seat) ? [seat] : []));
@@ -165,11 +157,6 @@ function waiting(state: HiddenRoleState): number[] {
   return seatsWhere(state.choices, (choice, seat) => choice === undefined && chooses(state, seat));
 }
 
-function settingOf(setup: JsonObject, key: string, fallback: number): number {
-  const value = setup[key];
-  return typeof value === 'number' && value > 0 ? value : fallback;
-}
-
 export const hiddenRoleRules: RuleEngine<HiddenRoleState> = {
   kind: 'hidden_killer',
   name: 'Gizli Katil',
@@ -181,7 +168,7 @@ export const hiddenRoleRules: RuleEngine<HiddenRoleState> = {
     const times = Object.fromEntries(
       (Object.keys(stageMs) as Stage[]).map((stage) => [
         stage,
-        settingOf(context.setup, setupKeys[stage], stageMs[stage]),
+        setupNumber(context.setup, setupKeys[stage], stageMs[stage]),
       ]),
     ) as Record<Stage, number>;
     const seatList = Array.from({ length: seats });

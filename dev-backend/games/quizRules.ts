@@ -1,12 +1,12 @@
-import type { JsonObject } from '../http.ts';
 import { quizBank } from './quizBank.ts';
 import {
   type GameEnd,
   type MoveContext,
-  type Random,
   type RuleEngine,
   type RuleError,
   refuse,
+  setupNumber,
+  shuffled,
 } from './ruleEngine.ts';
 
 /**
@@ -43,20 +43,6 @@ const answerMs = 20_000;
 const revealMs = 5_000;
 const rightPoints = 100;
 const categories = new Set(quizBank.map((question) => question.category));
-
-function settingOf(setup: JsonObject, key: string, fallback: number): number {
-  const value = setup[key];
-  return typeof value === 'number' && value > 0 ? value : fallback;
-}
-
-function shuffled<T>(list: readonly T[], random: Random): T[] {
-  const copy = [...list];
-  for (let index = copy.length - 1; index > 0; index -= 1) {
-    const other = Math.floor(random() * (index + 1));
-    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
-  }
-  return copy;
-}
 
 function questionOf(state: QuizState) {
   const question = quizBank[state.questions[state.round] ?? 0];
@@ -105,9 +91,9 @@ export const quizRules: RuleEngine<QuizState> = {
     const pool = [...quizBank.keys()].filter(
       (index) => !categories.has(category) || quizBank[index]?.category === category,
     );
-    const count = settingOf(context.setup, 'quizQuestions', questionCount);
+    const count = setupNumber(context.setup, 'quizQuestions', questionCount);
     const seatList = Array.from({ length: seats });
-    const timeToAnswer = settingOf(context.setup, 'quizAnswerMs', answerMs);
+    const timeToAnswer = setupNumber(context.setup, 'quizAnswerMs', answerMs);
     return {
       language: options.language === 'en' ? 'en' : 'tr',
       packCount: pool.length,
@@ -122,7 +108,7 @@ export const quizRules: RuleEngine<QuizState> = {
       rightTimes: seatList.map(() => 0),
       removed: seatList.map(() => false),
       answerMs: timeToAnswer,
-      revealMs: settingOf(context.setup, 'quizRevealMs', revealMs),
+      revealMs: setupNumber(context.setup, 'quizRevealMs', revealMs),
       over: false,
     };
   },

@@ -65,7 +65,10 @@ export interface RuleEngine<State> {
   wake?(state: State, context: MoveContext): State;
   /** Applies `command` of `seat`, or refuses it; a refused command changes nothing. */
   apply(state: State, seat: number, command: JsonObject, context: MoveContext): State | RuleError;
-  /** One legal command of the seat on turn, chosen at random: demo players and missed turns play it. */
+  /**
+   * One legal command of the seat on turn (or of one of `actorsOf`), chosen at random: demo
+   * players and missed turns play it.
+   */
   randomCommand(state: State, seat: number, context: MoveContext): JsonObject;
   /**
    * What a missed turn does (the deadline passed with `seat` on turn); the random command unless
@@ -87,4 +90,20 @@ export function pick<T>(list: readonly T[], random: Random): T {
   const entry = list[Math.floor(random() * list.length)] ?? list[0];
   if (entry === undefined) throw new Error('Nothing to pick from');
   return entry;
+}
+
+/** The list in a random order. */
+export function shuffled<T>(list: readonly T[], random: Random): T[] {
+  const copy = [...list];
+  for (let index = copy.length - 1; index > 0; index -= 1) {
+    const other = Math.floor(random() * (index + 1));
+    [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
+  }
+  return copy;
+}
+
+/** A time or count that a test set in the rule settings (a positive number), else the rule's own. */
+export function setupNumber(setup: JsonObject, key: string, fallback: number): number {
+  const value = setup[key];
+  return typeof value === 'number' && value > 0 ? value : fallback;
 }
