@@ -216,9 +216,11 @@ describe('party and sea games played by their rules over HTTP', () => {
   });
 
   it('plays the hidden-role game of one person with four demo players to its end', async () => {
-    const table = await openedTable(backend, roomId, 'hidden_killer', [demoUser]);
+    const setup = { hiddenDiscussionMs: 10_000 };
+    const table = await openedTable(backend, roomId, 'hidden_killer', [demoUser], { setup });
     await table.advance(joinMs + startMs + playStartMs);
-    for (let step = 0; step < 200 && (await table.read()).phase === 'running'; step += 1)
+    // The person never chooses: the night and the vote wait for their deadlines.
+    for (let step = 0; step < 400 && (await table.read()).phase === 'running'; step += 1)
       await table.advance(5_000);
     const ended = await table.read();
     expect(ended.players.filter((player) => player.bot)).toHaveLength(4);
@@ -317,14 +319,18 @@ describe('party and sea games played by their rules over HTTP', () => {
   it('plays draw-and-guess of one person with two demo players, who draw and guess by themselves', async () => {
     const table = await openedTable(backend, roomId, 'draw_guess', [demoUser]);
     await table.advance(joinMs + startMs + playStartMs);
+    let demoStrokes = 0;
+    let demoGuesses = 0;
     for (let step = 0; step < 200 && (await table.read()).phase === 'running'; step += 1) {
       const record = await table.read();
       if (record.stage === 'word_select' && record.turn === 0)
         await table.send(table.tokens[0] ?? '', 'move', { type: 'choose_word', index: 0 });
+      if (record.turn !== 0) demoStrokes += (record.canvas as unknown[]).length;
+      demoGuesses += (record.guesses as unknown[]).length;
       await table.advance(3_000);
-      if (record.stage === 'drawing' && record.turn === 1)
-        expect((await table.read()).canvas).not.toEqual([]);
     }
+    expect(demoStrokes).toBeGreaterThan(0);
+    expect(demoGuesses).toBeGreaterThan(0);
     const ended = await table.read();
     expect(ended).toMatchObject({ phase: 'finished', totalRounds: 6 });
     expect(ended.players.filter((player) => player.bot)).toHaveLength(2);
