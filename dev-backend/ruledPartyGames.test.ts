@@ -204,7 +204,7 @@ describe('party and sea games played by their rules over HTTP', () => {
       await table.send(token(seat), 'move', { type: 'vote', targetId });
     }
     const ended = await table.read(token(victim));
-    expect(ended).toMatchObject({ phase: 'finished', result: { reason: 'finished' } });
+    expect(ended).toMatchObject({ phase: 'finished', stage: 'vote_result', result: { reason: 'finished' } });
     expect((ended.result as { winners: number[] }).winners).toEqual(
       table.ids.filter((_, seat) => seat !== killer),
     );

@@ -105,6 +105,7 @@ function endNight(state: HiddenRoleState, now: number): HiddenRoleState {
   const shielded = choiceOfRole(state, 'guardian');
   const probed = choiceOfRole(state, 'detective');
   const eliminated = victim !== null && victim !== shielded ? victim : null;
+  // A night or a vote that decides the game still shows its outcome on the last record.
   const next = withWinner({
     ...state,
     alive: state.alive.map((alive, seat) => alive && seat !== eliminated),
@@ -115,7 +116,7 @@ function endNight(state: HiddenRoleState, now: number): HiddenRoleState {
         ? state.investigations
         : [...state.investigations, { seat: probed, killer: state.roles[probed] === 'killer' }],
   });
-  return next.winner ? next : enter(next, 'night_result', now);
+  return enter(next, 'night_result', now);
 }
 
 /** The day's votes: the one target with the most votes is out, a tie leaves everyone in. */
@@ -134,7 +135,7 @@ function endVote(state: HiddenRoleState, now: number): HiddenRoleState {
     alive: state.alive.map((alive, seat) => alive && seat !== out),
     voteHistory: [...state.voteHistory, { cycle: state.cycle, votes }],
   });
-  return next.winner ? next : enter(next, 'vote_result', now);
+  return enter(next, 'vote_result', now);
 }
 
 /** The stage after this one, at its deadline or once every chooser has chosen. */
