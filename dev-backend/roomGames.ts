@@ -11,11 +11,11 @@ import {
   advance,
   applyTableCommand,
   defaultTableTimes,
+  demoSeatToAct,
   isTableActive,
   nextChangeAt,
   openTable,
   playMove,
-  seatOnTurn,
   type Table,
   type TableTimes,
   type TableUser,
@@ -518,6 +518,7 @@ function contextOf(store: RoomGameStore, play: TablePlay): MoveContext {
     random: play.random,
     now: store.clock.now(),
     setup: store.settings.setup,
+    ids: play.table.players.map((player) => player.id),
     die: () => {
       const [next, ...rest] = play.dice;
       if (next === undefined) return 1 + Math.floor(play.random() * 6);
@@ -612,8 +613,7 @@ function scheduleTable(state: BackendState, session: GameSession, play: TablePla
   const { engine, table } = play;
   if (!isTableActive(table)) return;
   const store = roomGamesOf(state);
-  const onTurn = table.players[seatOnTurn(engine, table)];
-  if (!onTurn?.bot || !play.ruled) play.botDueAt = null;
+  if (demoSeatToAct(engine, table) < 0 || !play.ruled) play.botDueAt = null;
   else if (play.botDueAt === null) {
     const [shortest, longest] = store.settings.thinkMs;
     const readyAt = table.game === null ? 0 : (engine.readyAt?.(table.game) ?? 0);
@@ -635,7 +635,7 @@ function wakeTable(state: BackendState, session: GameSession, play: TablePlay): 
   const { engine, table } = play;
   let next = table;
   if (play.botDueAt !== null && context.now >= play.botDueAt && table.game !== null) {
-    const seat = seatOnTurn(engine, table);
+    const seat = demoSeatToAct(engine, table);
     const moved = playMove(engine, table, seat, engine.randomCommand(table.game, seat, context), context);
     if (isRuleError(moved))
       throw new Error(`A demo player's ${engine.kind} move was refused: ${moved.error.code}`);

@@ -53,3 +53,21 @@ export function moveCommands(page: Page, roomId: number, sessionId: string): () 
       .filter((body) => body.action === 'move')
       .map((body) => body.command);
 }
+
+/** The result dialog of the room's game. */
+export function resultDialog(page: Page): Locator {
+  return page.getByTestId('room-game-result-dialog');
+}
+
+/** Opens a table of `game` from "Birlikte oyna" with the options sheet's defaults but `chips`. */
+export async function openTable(page: Page, game: string, chips: string[] = []): Promise<void> {
+  await openPlayTogether(page);
+  await page
+    .getByTestId('room-games-picker')
+    .getByRole('button', { name: `${game} · Hemen oyna`, exact: true })
+    .click();
+  const sheet = page.getByRole('region', { name: game });
+  for (const chip of chips) await sheet.getByRole('button', { name: chip }).click();
+  await sheet.getByRole('button', { name: 'Masayı aç' }).click();
+  await expect(gamePanel(page)).toHaveAttribute('data-phase', 'lobby');
+}

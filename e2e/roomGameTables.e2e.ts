@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { gamePanel, openPlayTogether } from './games.ts';
+import { gamePanel, openTable, resultDialog } from './games.ts';
 import { enterRoom, registerUser, secondUserPage, signInToHome } from './session.ts';
 
 const founder = { email: 'masa-kurucu@kelvora.test', password: 'masa-kurucu-1', displayName: 'Masa Kurucu' };
@@ -11,23 +11,6 @@ const friend = {
   password: 'masa-arkadas-1',
   displayName: 'Masa Arkadaşı',
 };
-
-function resultDialog(page: Page) {
-  return page.getByTestId('room-game-result-dialog');
-}
-
-/** Opens a table of `game` from "Birlikte oyna" with the options sheet's defaults but `chips`. */
-async function openTable(page: Page, game: string, chips: string[] = []) {
-  await openPlayTogether(page);
-  await page
-    .getByTestId('room-games-picker')
-    .getByRole('button', { name: `${game} · Hemen oyna`, exact: true })
-    .click();
-  const sheet = page.getByRole('region', { name: game });
-  for (const chip of chips) await sheet.getByRole('button', { name: chip }).click();
-  await sheet.getByRole('button', { name: 'Masayı aç' }).click();
-  await expect(gamePanel(page)).toHaveAttribute('data-phase', 'lobby');
-}
 
 /** Taps the centre of cell (x, y) of the 15 by 15 Ludo board. */
 async function tapLudoCell(page: Page, [x, y]: readonly [number, number]) {

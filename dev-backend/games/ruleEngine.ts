@@ -12,6 +12,8 @@ export interface MoveContext {
   readonly now: number;
   /** Rule settings a test gave the backend (a shorter game), empty otherwise. */
   readonly setup: JsonObject;
+  /** The seats' user ids, in seat order, for the commands that name a player. */
+  readonly ids?: readonly number[];
 }
 
 /** A command the rules refuse, with the status and code the API answers. */
@@ -52,9 +54,21 @@ export interface RuleEngine<State> {
   start(seats: number, options: JsonObject, context: MoveContext): State;
   /** The seat that is to act. */
   turnOf(state: State): number;
+  /**
+   * The seats still expected to act now where several act at once (fleets, answers, votes,
+   * guesses): demo players among them move after their think. The seat on turn unless given.
+   */
+  actorsOf?(state: State): readonly number[];
+  /** A time before the deadline at which the rules change the game by themselves (a hint shown). */
+  wakeAt?(state: State): number | null;
+  /** The game at its `wakeAt`. */
+  wake?(state: State, context: MoveContext): State;
   /** Applies `command` of `seat`, or refuses it; a refused command changes nothing. */
   apply(state: State, seat: number, command: JsonObject, context: MoveContext): State | RuleError;
-  /** One legal command of the seat on turn, chosen at random: demo players and missed turns play it. */
+  /**
+   * One legal command of the seat on turn (or of one of `actorsOf`), chosen at random: demo
+   * players and missed turns play it.
+   */
   randomCommand(state: State, seat: number, context: MoveContext): JsonObject;
   /**
    * What a missed turn does (the deadline passed with `seat` on turn); the random command unless
@@ -100,4 +114,10 @@ export function shuffled<T>(list: readonly T[], random: Random): T[] {
     [copy[index], copy[other]] = [copy[other] as T, copy[index] as T];
   }
   return copy;
+}
+
+/** A time or count that a test set in the rule settings (a positive number), else the rule's own. */
+export function setupNumber(setup: JsonObject, key: string, fallback: number): number {
+  const value = setup[key];
+  return typeof value === 'number' && value > 0 ? value : fallback;
 }

@@ -261,9 +261,17 @@ function settle<State>(engine: RuleEngine<State>, table: Table<State>): Table<St
   };
 }
 
-/** The seat on turn while the game runs, else -1. */
-export function seatOnTurn<State>(engine: RuleEngine<State>, table: Table<State>): number {
-  return table.phase === 'running' && table.game !== null ? engine.turnOf(table.game) : -1;
+/** The seat of a demo player that is to act now, else -1. */
+export function demoSeatToAct<State>(engine: RuleEngine<State>, table: Table<State>): number {
+  if (table.phase !== 'running' || table.game === null) return -1;
+  const seats = engine.actorsOf ? engine.actorsOf(table.game) : [engine.turnOf(table.game)];
+  return seats.find((seat) => table.players[seat]?.bot === true) ?? -1;
+}
+
+/** When the rules change the running game by themselves before its deadline, or null. */
+function wakeAtOf<State>(engine: RuleEngine<State>, table: Table<State>): number | null {
+  if (table.phase !== 'running' || table.game === null || !engine.wakeAt) return null;
+  return engine.wakeAt(table.game);
 }
 
 /** When the step on turn times out, while the game runs. */
@@ -276,7 +284,9 @@ export function deadlineOf<State>(engine: RuleEngine<State>, table: Table<State>
 /** The next time at which the table changes by itself (`advance`), or null. */
 export function nextChangeAt<State>(engine: RuleEngine<State>, table: Table<State>): number | null {
   if (table.phase === 'lobby') return table.lobbyStartsAt ?? table.lobbyJoinUntil;
-  return deadlineOf(engine, table);
+  const deadline = deadlineOf(engine, table);
+  const wakeAt = wakeAtOf(engine, table);
+  return wakeAt === null || deadline === null ? deadline : Math.min(wakeAt, deadline);
 }
 
 /**
@@ -301,6 +311,10 @@ export function advance<State>(
       return { ...withBots(engine, table), lobbyStartsAt: now + times.startMs };
     }
     return table;
+  }
+  const wakeAt = wakeAtOf(engine, table);
+  if (wakeAt !== null && now >= wakeAt && engine.wake && table.game !== null) {
+    return { ...table, game: engine.wake(table.game, context) };
   }
   const deadline = deadlineOf(engine, table);
   if (deadline === null || now < deadline || table.game === null) return table;

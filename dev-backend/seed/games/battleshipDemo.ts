@@ -1,7 +1,6 @@
+import { fleetOverlaps, type Ship } from '../../games/battleshipRules.ts';
 import { HttpError, type JsonObject } from '../../http.ts';
 import type { GameScript, ScriptMove, ScriptSeat, ScriptStep } from './gameScript.ts';
-
-const shipLengths = [5, 4, 3, 3, 2];
 
 function ship(index: number, row: number, col: number, horizontal: boolean): JsonObject {
   return { index, row, col, horizontal };
@@ -24,20 +23,6 @@ function fleetsOf(stored: JsonObject): (JsonObject[] | null)[] {
   });
 }
 
-function cellsOf(entry: JsonObject): number[] {
-  const length = shipLengths[Number(entry.index)] ?? 0;
-  const row = Number(entry.row);
-  const col = Number(entry.col);
-  return Array.from({ length }, (_, k) =>
-    entry.horizontal === true ? row * 10 + col + k : (row + k) * 10 + col,
-  );
-}
-
-function overlaps(ships: readonly JsonObject[]): boolean {
-  const cells = ships.flatMap(cellsOf);
-  return new Set(cells).size !== cells.length;
-}
-
 function keepFleet(stored: JsonObject, seat: number, fleet: readonly JsonObject[]): JsonObject {
   if (seat < 0) throw new HttpError(409, 'GAME_NOT_JOINED');
   const fleets = fleetsOf(stored);
@@ -52,7 +37,7 @@ const fleetMoves: readonly ScriptMove[] = [
     command: { type: 'place' },
     store: (stored, command, seat) => {
       const ships = Array.isArray(command.ships) ? (command.ships as JsonObject[]) : [];
-      if (overlaps(ships)) throw new HttpError(409, 'FLEET_OVERLAP');
+      if (fleetOverlaps(ships as unknown as Ship[])) throw new HttpError(409, 'FLEET_OVERLAP');
       return keepFleet(stored, seat, ships);
     },
   },

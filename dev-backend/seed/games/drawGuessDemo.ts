@@ -1,3 +1,5 @@
+import { addPiece, clearDrawing, type Drawing, redoStroke, undoStroke } from '../../games/drawing.ts';
+import { isRuleError, type RuleError } from '../../games/ruleEngine.ts';
 import { HttpError, type JsonObject } from '../../http.ts';
 import type { GameScript, ScriptMove, ScriptSeat } from './gameScript.ts';
 
@@ -8,19 +10,16 @@ const wordOptions = ['armut', 'elma', 'kiraz'];
 /** The word of the round: the drawer's pick (the second offer), and what a guess must match. */
 const word = 'elma';
 const hint = '_ _ _ _';
-const maxPiecePoints = 120;
 
 /** The drawing and the guesses as the storing moves keep them. */
-interface Drawing {
+interface StoredRound extends Drawing {
   canvas: JsonObject[];
-  /** The strokes undo took off, the latest last. */
   undone: JsonObject[];
-  epoch: number;
   guesses: JsonObject[];
   solved: number[];
 }
 
-function drawingOf(stored: JsonObject): Drawing {
+function drawingOf(stored: JsonObject): StoredRound {
   return {
     canvas: Array.isArray(stored.canvas) ? (stored.canvas as JsonObject[]) : [],
     undone: Array.isArray(stored.undone) ? (stored.undone as JsonObject[]) : [],
@@ -30,67 +29,19 @@ function drawingOf(stored: JsonObject): Drawing {
   };
 }
 
-function isUnitPoint(point: unknown): point is [number, number] {
-  return (
-    Array.isArray(point) &&
-    point.length === 2 &&
-    point.every((value) => typeof value === 'number' && value >= 0 && value <= 1)
-  );
-}
-
-/**
- * Joins a piece to its stroke by `clientStrokeId` at `strokeOffset`; a resent piece lands on the
- * same place. A piece of an earlier canvas, or one that leaves a gap, is refused.
- */
-function joinPiece(stored: JsonObject, piece: JsonObject): JsonObject {
+/** The script's drawing after `change`, whose refusal refuses the command. */
+function drawn(stored: JsonObject, change: (drawing: Drawing) => Drawing | RuleError): JsonObject {
   const drawing = drawingOf(stored);
-  const points = piece.points;
-  const offset = piece.strokeOffset;
-  if (piece.canvasEpoch !== drawing.epoch) throw new HttpError(409, 'GAME_STATE_CHANGED');
-  if (
-    typeof piece.clientStrokeId !== 'string' ||
-    typeof offset !== 'number' ||
-    !Array.isArray(points) ||
-    points.length === 0 ||
-    points.length > maxPiecePoints ||
-    !points.every(isUnitPoint)
-  ) {
-    throw new HttpError(400, 'INVALID_INPUT');
-  }
-  const index = drawing.canvas.findIndex((stroke) => stroke.clientStrokeId === piece.clientStrokeId);
-  const held = index === -1 ? [] : (drawing.canvas[index]?.points as unknown[]);
-  if (offset > held.length) throw new HttpError(409, 'GAME_STATE_CHANGED');
-  const stroke = {
-    clientStrokeId: piece.clientStrokeId,
-    color: piece.color,
-    width: piece.width,
-    tool: piece.tool === 'eraser' ? 'eraser' : 'pen',
-    points: [...held.slice(0, offset), ...points],
-  };
-  const canvas = [...drawing.canvas];
-  if (index === -1) canvas.push(stroke);
-  else canvas[index] = stroke;
-  // A new stroke ends what redo could bring back.
-  return { ...stored, canvas, undone: index === -1 ? [] : drawing.undone };
+  const next = change(drawing);
+  if (isRuleError(next)) throw new HttpError(next.error.status, next.error.code);
+  return { ...stored, canvas: [...next.canvas], undone: [...next.undone], epoch: next.epoch };
 }
 
-function undo(stored: JsonObject): JsonObject {
-  const { canvas, undone } = drawingOf(stored);
-  const last = canvas.at(-1);
-  if (last === undefined) throw new HttpError(409, 'GAME_STATE_CHANGED');
-  return { ...stored, canvas: canvas.slice(0, -1), undone: [...undone, last] };
-}
-
-function redo(stored: JsonObject): JsonObject {
-  const { canvas, undone } = drawingOf(stored);
-  const last = undone.at(-1);
-  if (last === undefined) throw new HttpError(409, 'GAME_STATE_CHANGED');
-  return { ...stored, canvas: [...canvas, last], undone: undone.slice(0, -1) };
-}
-
-function clear(stored: JsonObject): JsonObject {
-  return { ...stored, canvas: [], undone: [], epoch: drawingOf(stored).epoch + 1 };
-}
+const joinPiece = (stored: JsonObject, piece: JsonObject) =>
+  drawn(stored, (drawing) => addPiece(drawing, piece));
+const undo = (stored: JsonObject) => drawn(stored, undoStroke);
+const redo = (stored: JsonObject) => drawn(stored, redoStroke);
+const clear = (stored: JsonObject) => drawn(stored, clearDrawing);
 
 /** Logs a guess of a player who has not found the word yet; the script's word solves. */
 function guess(
