@@ -31,11 +31,15 @@ describe('PendingRequest', () => {
     await expect(new PendingRequest('/rooms/5001/gifts', 7, preferences).read()).resolves.toBeNull();
   });
 
-  it('still resends the body in this run when storage refuses the write', async () => {
+  it('refuses to keep a body that storage did not take, so the command is not sent', async () => {
     const storage = new FakeSecureStorage();
-    const pending = new PendingRequest('/rooms/5001/gifts', 7, new UserPreferenceStore(storage, () => 7));
+    const preferences = new UserPreferenceStore(storage, () => 7);
+    const pending = new PendingRequest('/rooms/5001/gifts', 7, preferences);
     storage.failNext('write');
-    await expect(pending.keep(body)).resolves.toBeUndefined();
-    await expect(pending.read()).resolves.toEqual(body);
+    await expect(pending.keep(body)).rejects.toThrow();
+    // Neither this page nor a later write of another preference brings the unsent body back.
+    await preferences.setUserPreference('giftPanel.quantity', 9);
+    await expect(pending.read()).resolves.toBeNull();
+    await expect(pendingRequestsIn(storage)('/rooms/5001/gifts').read()).resolves.toBeNull();
   });
 });

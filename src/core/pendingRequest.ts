@@ -31,22 +31,28 @@ export class PendingRequest {
     return typeof kept.clientRequestId === 'string' ? kept : null;
   }
 
-  /** Keeps the body before it is sent. */
-  keep(body: JsonMap): Promise<void> {
-    return this.#write(body);
+  /**
+   * Keeps the body before it is sent. Rejects when storage refused it, and then the command must
+   * not be sent: a reload would not find its id, and a new tap would charge it a second time. The
+   * body is dropped from the preferences in memory too, so no later write keeps it behind the
+   * caller's back.
+   */
+  async keep(body: JsonMap): Promise<void> {
+    try {
+      await this.#preferences.setUserPreference(this.#key, body, { userId: this.#userId });
+    } catch (error) {
+      await this.resolve();
+      throw error;
+    }
   }
 
   /** The server applied or refused the command: the next one is a new command. */
-  resolve(): Promise<void> {
-    return this.#write(null);
-  }
-
-  async #write(body: JsonMap | null): Promise<void> {
+  async resolve(): Promise<void> {
     try {
-      await this.#preferences.setUserPreference(this.#key, body, { userId: this.#userId });
+      await this.#preferences.setUserPreference(this.#key, null, { userId: this.#userId });
     } catch {
-      // The store has the change in memory even when storage refused it: this run still resends
-      // the same body; only a reload would not find it.
+      // Gone from memory even when storage refused the removal: a later page that still finds the
+      // body resends it under its id, and the server answers that once.
     }
   }
 }

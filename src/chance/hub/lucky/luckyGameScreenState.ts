@@ -550,7 +550,7 @@ export class LuckyGameScreenState {
     });
     // Not awaited, so the send leaves at once: the store keeps a user's writes in call order, so
     // the resolve after the reply cannot land before this.
-    if (fresh) void this.#keptPlay.keep(this.#pendingPlay);
+    if (fresh) void this.#keptPlay.keep(this.#pendingPlay).catch(() => {});
     let reply: JsonMap;
     try {
       reply = await this.#deps.api.postJson(`${this.#basePath}/play`, { ...this.#pendingPlay });
