@@ -171,6 +171,14 @@ export async function runMoneyChaos(options: RunOptions): Promise<{ lines: strin
     for (const user of users)
       void user.app.api.postJson(`/rooms/${user.roomId}/heartbeat`, user.connection).catch(() => {});
   }, heartbeatEveryMs);
+  const trace = setInterval(() => {
+    if (!process.env.CHAOS_TRACE) return;
+    console.log(`sent ${run.sent} faultsOn ${run.faultsOn}`);
+    for (const user of users)
+      console.log(
+        `  user ${user.index} gen ${user.generation} gone ${pageOf(user.app).isGone()} current ${user.current?.kind ?? '-'} attempts ${user.current?.attempts ?? 0} open ${user.open.size}`,
+      );
+  }, 5000);
   try {
     const started = performance.now();
     await Promise.all(users.map((user) => chaosLoop(run, user)));
@@ -182,6 +190,7 @@ export async function runMoneyChaos(options: RunOptions): Promise<{ lines: strin
     return await report(run, users, seconds);
   } finally {
     clearInterval(heartbeat);
+    clearInterval(trace);
   }
 }
 
@@ -389,8 +398,12 @@ function pickDriver(random: () => number): MoneyRequestDriver {
 async function chaosLoop(run: Run, user: ChaosUser): Promise<void> {
   while (run.sent < run.options.requests) {
     const driver = pickDriver(user.random);
-    // A screen whose list could not load offers nothing to do this time.
-    const intent = await driver.next(user, run.control).catch(() => null);
+    // A screen whose list could not load, or whose page went away, offers nothing to do this time.
+    const { app } = user;
+    const intent = await Promise.race([
+      driver.next(user, run.control).catch(() => null),
+      app.reloaded.then(() => null),
+    ]);
     if (intent === null) continue;
     await attempt(user, driver, intent);
   }
@@ -464,6 +477,7 @@ async function report(run: Run, users: readonly ChaosUser[], seconds: number) {
   const lost = new KindCounts();
   const shownFailed = new KindCounts();
   const stillPending = new KindCounts();
+  const examples: string[] = [];
   let unknownCharges = 0;
   let balancesDiffer = 0;
   for (const user of users) {
@@ -480,10 +494,22 @@ async function report(run: Run, users: readonly ChaosUser[], seconds: number) {
         times += applied.get(id) ?? 0;
         known.add(id);
       }
-      if (times > 1) chargedTwice.add(intent.kind);
-      if (intent.outcome === 'sent' && times === 0) lost.add(intent.kind);
-      if (intent.outcome === 'failed' && times > 0) shownFailed.add(intent.kind);
-      if (intent.outcome === 'pending') stillPending.add(intent.kind);
+      const fault =
+        times > 1
+          ? chargedTwice
+          : intent.outcome === 'sent' && times === 0
+            ? lost
+            : intent.outcome === 'failed' && times > 0
+              ? shownFailed
+              : intent.outcome === 'pending'
+                ? stillPending
+                : null;
+      fault?.add(intent.kind);
+      if (fault !== null && examples.length < 12)
+        examples.push(
+          `  ${intent.kind} of user ${user.index}: ${intent.outcome} after ${intent.attempts} tries, ` +
+            `${intent.ids.size} request ids, applied ${times} times`,
+        );
     }
     for (const id of applied.keys()) if (!known.has(id)) unknownCharges += 1;
   }
@@ -504,6 +530,7 @@ async function report(run: Run, users: readonly ChaosUser[], seconds: number) {
     `still pending after the app's own retries: ${stillPending}`,
     `users whose shown balance differs from the server's: ${balancesDiffer}`,
   ];
+  if (examples.length > 0) lines.push('failed requests (the first ones):', ...examples);
   const failures =
     chargedTwice.total +
     lost.total +

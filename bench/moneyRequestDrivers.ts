@@ -751,7 +751,8 @@ const sphinxDriver: MoneyRequestDriver = {
  */
 const dailyLoginDriver: MoneyRequestDriver = {
   kind: 'daily login',
-  weight: 3,
+  // Only the SVIP members (2 of the users) take it.
+  weight: 12,
   async next(user, control) {
     if (!user.svip) return null;
     const open = user.open.get('daily login');
