@@ -171,14 +171,6 @@ export async function runMoneyChaos(options: RunOptions): Promise<{ lines: strin
     for (const user of users)
       void user.app.api.postJson(`/rooms/${user.roomId}/heartbeat`, user.connection).catch(() => {});
   }, heartbeatEveryMs);
-  const trace = setInterval(() => {
-    if (!process.env.CHAOS_TRACE) return;
-    console.log(`sent ${run.sent} faultsOn ${run.faultsOn}`);
-    for (const user of users)
-      console.log(
-        `  user ${user.index} gen ${user.generation} gone ${pageOf(user.app).isGone()} current ${user.current?.kind ?? '-'} attempts ${user.current?.attempts ?? 0} open ${user.open.size}`,
-      );
-  }, 5000);
   try {
     const started = performance.now();
     await Promise.all(users.map((user) => chaosLoop(run, user)));
@@ -190,7 +182,6 @@ export async function runMoneyChaos(options: RunOptions): Promise<{ lines: strin
     return await report(run, users, seconds);
   } finally {
     clearInterval(heartbeat);
-    clearInterval(trace);
   }
 }
 
@@ -296,6 +287,7 @@ function storageFault(run: Run, user: ChaosUser, generation: number, ids: Readon
   const fault = pick(storageFaultMix, user.random);
   if (fault === 'none') return fault;
   count(run, `storage ${fault}`);
+  user.current?.faults.push(`storage ${fault}`);
   if (fault === 'reload-mid-write') void reloadApp(run, user);
   else for (const id of ids) faultsOf(user).unkept.add(id);
   return fault;
@@ -322,6 +314,7 @@ async function chaosFetch(
   if (requestId !== null && faultsOf(user).unkept.delete(requestId) && run.faultsOn)
     fault = 'reload-after-apply';
   count(run, fault);
+  user.current?.faults.push(fault);
   if (fault === 'reload-before-send') {
     await reloadApp(run, user);
     return never;
@@ -397,6 +390,9 @@ function pickDriver(random: () => number): MoneyRequestDriver {
 
 async function chaosLoop(run: Run, user: ChaosUser): Promise<void> {
   while (run.sent < run.options.requests) {
+    // A person acts on the page that is up; a try that ended without a request yields to the rest.
+    if (pageOf(user.app).isGone()) await user.app.reloaded;
+    await new Promise((resolve) => setImmediate(resolve));
     const driver = pickDriver(user.random);
     // A screen whose list could not load, or whose page went away, offers nothing to do this time.
     const { app } = user;
@@ -508,7 +504,7 @@ async function report(run: Run, users: readonly ChaosUser[], seconds: number) {
       if (fault !== null && examples.length < 12)
         examples.push(
           `  ${intent.kind} of user ${user.index}: ${intent.outcome} after ${intent.attempts} tries, ` +
-            `${intent.ids.size} request ids, applied ${times} times`,
+            `${intent.ids.size} request ids, applied ${times} times; faults: ${intent.faults.join(', ')}`,
         );
     }
     for (const id of applied.keys()) if (!known.has(id)) unknownCharges += 1;

@@ -77,6 +77,8 @@ export interface Intent {
   readonly ids: Set<string>;
   outcome: Outcome;
   attempts: number;
+  /** The faults its requests and their id writes met, in order: what a failure is read against. */
+  readonly faults: string[];
   /** A claim's packet, as the room listed it; a gift's product and recipient. */
   packet?: JsonMap;
   /** The app has shown the result of one of its requests. */
@@ -132,7 +134,7 @@ export function requestIdOf(path: string, body: string): string | null {
 }
 
 function newIntent(user: ChaosUser, kind: string, key: string): Intent {
-  const intent: Intent = { kind, key, ids: new Set(), outcome: 'pending', attempts: 0 };
+  const intent: Intent = { kind, key, ids: new Set(), outcome: 'pending', attempts: 0, faults: [] };
   user.intents.push(intent);
   return intent;
 }
@@ -348,6 +350,8 @@ const premiumPurchaseDriver: MoneyRequestDriver = {
 
 /** How long a chance screen stays open for one try: long enough for its own retries to run. */
 const chanceScreenOpenMs = 8_000;
+/** How long a person looks at a shown result before closing the screen. */
+const resultSeenMs = 200;
 /** After this long no request of an earlier page can still arrive (a time-out's late delivery). */
 export const lateRequestMs = 1_000;
 
@@ -423,9 +427,19 @@ const lucky777Driver: MoneyRequestDriver = {
   next: async (user) => openOrNew(user, 'lucky777 play'),
   async run(user, app, intent) {
     const screen = luckyScreenOf(user, app);
-    // What a person sees of the play: its result on the reels.
+    // What a person sees of the play: its result on the reels, the one the machine lists for its id.
     const noteShown = () => {
-      if (screen.getSnapshot().shownResult !== null) intent.shown = true;
+      const s = screen.getSnapshot();
+      if (s.shownResult === null) return;
+      const shown = JSON.stringify(s.shownResult);
+      const history = Array.isArray(s.gameState?.history) ? s.gameState.history : [];
+      const ours = history.some(
+        (entry) =>
+          isJsonMap(entry) &&
+          intent.ids.has(readText(entry.requestId, '')) &&
+          JSON.stringify(entry.result) === shown,
+      );
+      if (ours) intent.shown = true;
     };
     const unsubscribe = screen.subscribe(noteShown);
     screen.start();
@@ -442,6 +456,8 @@ const lucky777Driver: MoneyRequestDriver = {
           (!s.playPending && !s.playInFlight && !s.spinning && (!resumed ? s.statusText !== null : true)),
       );
       if (!ended) return 'pending';
+      // A person looks at the result a moment: the screen acknowledges it on its next frame.
+      await new Promise((resolve) => setTimeout(resolve, resultSeenMs));
       const s = screen.getSnapshot();
       if (s.playPending) return 'pending';
       return intent.shown === true ? 'sent' : 'failed';
@@ -624,7 +640,8 @@ const premiumGiftDriver: MoneyRequestDriver = {
       reload: async () => {
         reloaded = true;
       },
-      isMounted: () => false,
+      // The recipient is picked on an open page.
+      isMounted: () => true,
       showBagCategory: () => {},
     };
     await purchaseProduct(centre, isJsonMap(product) ? product : boughtProduct, true, {
