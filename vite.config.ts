@@ -4,11 +4,16 @@ import { soundFileList } from './scripts/soundFileList.ts';
 
 /**
  * The policy of the built page. The API origin comes from the build settings (unset or empty, it is
- * the page's own); the voice server's address comes with its token, so any `wss:` and `https:` host
- * may be reached, and media URLs may point at any `https:` host.
+ * the page's own), and so does the cinema player's (unset or empty, the API's); the voice server's
+ * address comes with its token, so any `wss:` and `https:` host may be reached, and media URLs may
+ * point at any `https:` host.
  */
-function contentSecurityPolicy(apiOriginSetting: string | undefined): string {
+function contentSecurityPolicy(
+  apiOriginSetting: string | undefined,
+  playerOriginSetting: string | undefined,
+): string {
   const api = apiOriginSetting ? ` ${new URL(apiOriginSetting).origin}` : '';
+  const player = playerOriginSetting ? new URL(playerOriginSetting).origin : api.trim() || "'self'";
   return [
     "default-src 'self'",
     // dotLottie compiles its WebAssembly, fetched from the app's own files.
@@ -17,8 +22,8 @@ function contentSecurityPolicy(apiOriginSetting: string | undefined): string {
     `connect-src 'self'${api} wss: https:`,
     `img-src 'self'${api} https: blob:`,
     `media-src 'self'${api} https: blob:`,
-    // The cinema's player page comes from the API origin.
-    `frame-src ${api ? api.trim() : "'self'"}`,
+    // The cinema's player page, on an origin of its own.
+    `frame-src ${player}`,
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');
@@ -34,7 +39,7 @@ function contentSecurityPolicyMeta(): Plugin {
     name: 'kelvora-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env.VITE_API_ORIGIN);
+      policy = contentSecurityPolicy(config.env.VITE_API_ORIGIN, config.env.VITE_CINEMA_PLAYER_ORIGIN);
     },
     transformIndexHtml: () => [
       {

@@ -15,7 +15,7 @@ import { isJsonMap, readIntOr, readText } from '../src/core/json.ts';
 import { ObservableSlot } from '../src/core/observableSlot.ts';
 import { PendingRequest } from '../src/core/pendingRequest.ts';
 import type { DailyLoginShell, PremiumCentreHost } from '../src/core/ports.ts';
-import { createDailyLoginClaim } from '../src/core/premiumDefaults.ts';
+import { createDailyLoginClaim, dailyLoginPath } from '../src/core/premiumDefaults.ts';
 import type { SessionStore } from '../src/core/sessionStore.ts';
 import { translate } from '../src/core/translate.ts';
 import type { UserPreferenceStore } from '../src/core/userPreferenceStore.ts';
@@ -782,7 +782,7 @@ const dailyLoginDriver: MoneyRequestDriver = {
     await control.startDailyLoginDay(user.email);
     return intent;
   },
-  async run(_user, app, intent) {
+  async run(user, app, intent) {
     let answered = false;
     const lifecycle = new FakeAppLifecycle();
     lifecycle.set('resumed');
@@ -803,6 +803,7 @@ const dailyLoginDriver: MoneyRequestDriver = {
       postJson: (path, body) => app.api.postJson(path, body),
       lifecycle: () => lifecycle,
       bumpWalletChanges: () => {},
+      keptClaim: () => keptRequest(user, app, dailyLoginPath),
     })(shell);
     if (intent.shown === true) return 'sent';
     // Answered without the reward: the shell shows the day as claimed and nothing more.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBirthday } from './accounts.ts';
-import { AuthStore, maxResetCodeAttempts } from './auth.ts';
+import { AuthStore, maxResetCodeAttempts, refreshReuseWindowMs } from './auth.ts';
 import { controlClient } from './controlClient.ts';
 import type { HttpError } from './http.ts';
 import { demoPassword, demoUser, newUser } from './seed/users.ts';
@@ -218,6 +218,31 @@ describe('AuthStore', () => {
     expect(log).toHaveBeenCalledWith(`Password reset code for clear@kelvora.test: ${code}`);
     expect(log.mock.calls.flat().join(' ')).not.toContain('gizli-sifre-1');
     log.mockRestore();
+  });
+
+  it('keeps a rotated refresh token for a retry within the reuse window, and ends the session on a later reuse', async () => {
+    let now = 0;
+    const store = new AuthStore({ now: () => now });
+    const first = (await store.login(demoUser.email, demoPassword))!;
+    const second = store.refresh(first.refreshToken)!;
+    now += refreshReuseWindowMs - 1;
+    expect(store.refresh(first.refreshToken)).toBe(second);
+    expect(store.sessionForAccessToken(second.accessToken)).toBe(second.session);
+
+    now += 1;
+    expect(store.refresh(first.refreshToken)).toBeUndefined();
+    // The whole session is gone: its live tokens stop working too.
+    expect(store.sessionForAccessToken(second.accessToken)).toBeUndefined();
+    expect(store.refresh(second.refreshToken)).toBeUndefined();
+  });
+
+  it('ends the session when a rotated token comes back after its pair was rotated again', async () => {
+    const store = new AuthStore();
+    const first = (await store.login(demoUser.email, demoPassword))!;
+    const second = store.refresh(first.refreshToken)!;
+    const third = store.refresh(second.refreshToken)!;
+    expect(store.refresh(first.refreshToken)).toBeUndefined();
+    expect(store.sessionForAccessToken(third.accessToken)).toBeUndefined();
   });
 
   it('voids a reset code after too many wrong tries, and after its lifetime', () => {

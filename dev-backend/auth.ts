@@ -33,6 +33,12 @@ export interface IssuedTokens {
   refreshToken: string;
 }
 
+/** A refresh token that was rotated: when, and the pair it was rotated into. */
+interface RotatedToken {
+  readonly rotatedAt: number;
+  readonly successor: IssuedTokens;
+}
+
 /** A password-reset code waiting for its confirmation. */
 interface ResetCode {
   readonly code: string;
@@ -41,6 +47,11 @@ interface ResetCode {
 }
 
 export const resetCodeLifetimeMs = 15 * 60_000;
+/**
+ * How long a just-rotated refresh token still works: a client whose refresh reply was lost retries
+ * with it and gets the same new pair. A reuse after this ends the session.
+ */
+export const refreshReuseWindowMs = 30_000;
 /** After this many wrong codes the code is void and a new one must be requested. */
 export const maxResetCodeAttempts = 5;
 
@@ -111,6 +122,8 @@ export class AuthStore {
   private users: AccountUser[] = [];
   private byAccess = new Map<string, Session>();
   private byRefresh = new Map<string, Session>();
+  /** Every rotated refresh token of the live sessions, so that a reuse is recognised. */
+  private rotated = new Map<string, RotatedToken>();
   private resetCodes = new Map<AccountUser, ResetCode>();
   private nextSessionId = 1;
   private nextKelvoraId = 1;
@@ -135,6 +148,7 @@ export class AuthStore {
     this.nextKelvoraId = Math.max(...this.users.map((user) => user.kelvoraId)) + 1;
     this.byAccess.clear();
     this.byRefresh.clear();
+    this.rotated.clear();
     this.resetCodes.clear();
   }
 
@@ -230,11 +244,27 @@ export class AuthStore {
     }
   }
 
-  /** Rotates both tokens: the given refresh token and the old access token stop working. */
+  /**
+   * Rotates both tokens: the old access token stops working, and the given refresh token too once
+   * the reuse window is over. A reuse inside the window, while the pair it was rotated into is
+   * still the live one, gets that pair again; any other reuse ends the session, as a stolen token
+   * would be used.
+   */
   refresh(refreshToken: string): IssuedTokens | undefined {
     const session = this.byRefresh.get(refreshToken);
-    if (!session) return undefined;
-    return this.issue(session);
+    if (session) {
+      const successor = this.issue(session);
+      this.rotated.set(refreshToken, { rotatedAt: this.now(), successor });
+      return successor;
+    }
+    const reused = this.rotated.get(refreshToken);
+    if (!reused) return undefined;
+    const { successor } = reused;
+    const live = this.byRefresh.get(successor.session.refreshToken) === successor.session;
+    const current = successor.session.refreshToken === successor.refreshToken;
+    if (live && current && this.now() - reused.rotatedAt < refreshReuseWindowMs) return successor;
+    this.forget(successor.session);
+    return undefined;
   }
 
   /** Ends the session of the refresh token; returns it, or undefined when there was none. */

@@ -21,6 +21,18 @@ describe('chance routes', () => {
     const away = await callAs(backend.url, token, 'GET', `/rooms/${lockedSeedRoom.id}/chance-games`);
     expect(away).toMatchObject({ status: 409, body: { error: 'ROOM_JOIN_REQUIRED' } });
   });
+
+  it('serves every listed game the state its screen loads; an id without a screen of its own is a fruit round', async () => {
+    const token = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
+    const statePath = (id: string) =>
+      id === 'tiger' ? '/chance-games/tiger/state' : `/rooms/${openSeedRoom.id}/chance-games/${id}`;
+    for (const game of seedChanceGames.filter((entry) => entry.available === true)) {
+      const id = String(game.id);
+      expect((await callAs(backend.url, token, 'GET', statePath(id))).status, id).toBe(200);
+    }
+    const dice = await callAs<Record<string, unknown>>(backend.url, token, 'GET', statePath('lucky_dice'));
+    expect(dice.body).toMatchObject({ roundNo: expect.any(Number), fruitChips: expect.any(Array) });
+  });
 });
 
 describe('answerOnce', () => {

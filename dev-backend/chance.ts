@@ -6,13 +6,12 @@ import { rocketRoomRoutes, rocketRoutes } from './chanceRocket.ts';
 import { rouletteRoutes } from './chanceRoulette.ts';
 import { sphinxRoutes } from './chanceSphinx.ts';
 import { tigerRoomRoutes, tigerRoutes } from './chanceTiger.ts';
-import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
 import { roomCallOf } from './roomState.ts';
 import { seedHistoryRecords } from './seed/chance/historyRecords.ts';
-import { seedChanceGames } from './seed/chance/hubGames.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import { seedChanceGames, seedRoundGameIds } from './seed/chance/hubGames.ts';
+import type { SeedRoom } from './seed/rooms.ts';
 
 /** Finished chance requests by user and client request id; keyed by the user record, so a reset forgets them. */
 const repliesOf = new WeakMap<BackendState, WeakMap<AccountUser, Map<string, JsonObject>>>();
@@ -45,7 +44,8 @@ export function chanceHubJson(games: readonly JsonObject[] = seedChanceGames): J
   return { ok: true, games };
 }
 
-function roomChanceRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+/** A room's chance games: the hub's list (GET /rooms/{roomId}/chance-games) and each game's routes. */
+export function roomChanceRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   return {
     [`GET /rooms/${room.id}/chance-games`]: (req, res, state) => {
       roomCallOf(req, res, state, room, requireSession);
@@ -54,19 +54,20 @@ function roomChanceRoutes(room: SeedRoom, requireSession: RequireSession): Recor
     ...olympusRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...rouletteRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...sphinxRoutes(room, requireSession, { answerOnce, addChanceRecord }),
-    ...fruitRoutes(room, requireSession, { answerOnce, addChanceRecord }),
+    ...Object.assign(
+      {},
+      ...seedRoundGameIds.map((game) =>
+        fruitRoutes(room, requireSession, { answerOnce, addChanceRecord }, game),
+      ),
+    ),
     ...rocketRoomRoutes(room, requireSession, { answerOnce, addChanceRecord }),
     ...tigerRoomRoutes(room, requireSession, { answerOnce, addChanceRecord }),
   };
 }
 
-/** The chance games of the seeded rooms: GET /rooms/{roomId}/chance-games for someone in the room. */
-export function chanceRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
+/** The chance routes outside a room: the rocket's and tiger's own and the user's chance history. */
+export function chanceRoutes(requireSession: RequireSession): Record<string, Route> {
   return {
-    ...eachRoomRoutes(rooms, requireSession, roomChanceRoutes),
     ...rocketRoutes(requireSession, { answerOnce, addChanceRecord }),
     ...tigerRoutes(requireSession, { answerOnce, addChanceRecord }),
     'GET /chance-games/history': (req, res, state) => {

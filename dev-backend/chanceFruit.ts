@@ -34,9 +34,17 @@ interface FruitGarden {
   lengths: FruitRoundLengths;
   /** When round 1 began. */
   epoch: number;
-  /** Plays by room, round number and user. */
-  plays: Map<number, Map<number, Map<AccountUser, FruitPlay>>>;
+  /** Plays by table (`tableKey`), round number and user. */
+  plays: Map<string, Map<number, Map<AccountUser, FruitPlay>>>;
 }
+
+/** One room's rounds of one round game: each game id keeps its own bets and results. */
+interface FruitTable {
+  game: string;
+  room: SeedRoom;
+}
+
+const tableKey = ({ game, room }: FruitTable) => `${game}:${room.id}`;
 
 const gardensOf = new WeakMap<BackendState, FruitGarden>();
 
@@ -89,28 +97,29 @@ function payoutOf(bets: Record<string, number>, symbol: string): number {
   return (bets[symbol] ?? 0) * (fruitMultipliers[symbol] ?? 0);
 }
 
-function playsOf(garden: FruitGarden, roomId: number, roundNo: number): Map<AccountUser, FruitPlay> {
+function playsOf(garden: FruitGarden, table: FruitTable, roundNo: number): Map<AccountUser, FruitPlay> {
   return getOrMake(
-    getOrMake(garden.plays, roomId, () => new Map()),
+    getOrMake(garden.plays, tableKey(table), () => new Map()),
     roundNo,
     () => new Map(),
   );
 }
 
-/** Pays every play of the room's rounds closed by `now` and adds it to its player's history. */
-function settleFruit(state: BackendState, chance: ChanceServices, room: SeedRoom, now: number): void {
+/** Pays every play of the table's rounds closed by `now` and adds it to its player's history. */
+function settleFruit(state: BackendState, chance: ChanceServices, table: FruitTable, now: number): void {
   const garden = gardenOf(state);
-  for (const [roundNo, plays] of garden.plays.get(room.id) ?? []) {
+  const { game, room } = table;
+  for (const [roundNo, plays] of garden.plays.get(tableKey(table)) ?? []) {
     const round = roundOf(garden, roundNo);
     if (round.closesAt > now) continue;
     for (const [user, play] of plays) {
       if (play.payout !== null) continue;
       play.payout = payoutOf(play.bets, round.symbol);
-      const requestId = play.requestIds[0] ?? `fruit-${roundNo}`;
+      const requestId = play.requestIds[0] ?? `${game}-${roundNo}`;
       if (play.payout > 0) changeCoins(state, user, play.payout, 'chance_game_payout', requestId);
       chance.addChanceRecord(state, user, {
         requestId,
-        kind: 'fruit',
+        kind: game,
         settled: true,
         roundNo,
         stake: play.stake,
@@ -133,8 +142,8 @@ function settleFruit(state: BackendState, chance: ChanceServices, room: SeedRoom
 }
 
 /** The round's winners, best first: the room's players and the seeded co-players whose fruit was drawn. */
-function winnersOf(garden: FruitGarden, room: SeedRoom, round: FruitRoundTimes): JsonObject[] {
-  const players = [...playsOf(garden, room.id, round.roundNo)].map(([user, play]) => ({
+function winnersOf(garden: FruitGarden, table: FruitTable, round: FruitRoundTimes): JsonObject[] {
+  const players = [...playsOf(garden, table, round.roundNo)].map(([user, play]) => ({
     name: user.displayName,
     avatarUrl: user.avatarUrl,
     payout: payoutOf(play.bets, round.symbol),
@@ -147,12 +156,12 @@ function winnersOf(garden: FruitGarden, room: SeedRoom, round: FruitRoundTimes):
   return [...players, ...coPlayers].filter((w) => w.payout > 0).sort((a, b) => b.payout - a.payout);
 }
 
-function stateJson(state: BackendState, user: AccountUser, room: SeedRoom, now: number): JsonObject {
+function stateJson(state: BackendState, user: AccountUser, table: FruitTable, now: number): JsonObject {
   const garden = gardenOf(state);
   const round = roundAt(garden, now);
   const closed = now >= round.closesAt;
   const previous = round.roundNo > 1 ? roundOf(garden, round.roundNo - 1) : null;
-  const mine = (r: FruitRoundTimes) => garden.plays.get(room.id)?.get(r.roundNo)?.get(user);
+  const mine = (r: FruitRoundTimes) => garden.plays.get(tableKey(table))?.get(r.roundNo)?.get(user);
   const summaryOf = (r: FruitRoundTimes, revealed: boolean) => {
     const play = mine(r);
     return {
@@ -167,7 +176,7 @@ function stateJson(state: BackendState, user: AccountUser, room: SeedRoom, now: 
     recent.push({ roundNo: n, symbol: roundOf(garden, n).symbol });
   }
   const shownWinnersRound = closed ? round : previous;
-  const winners = shownWinnersRound ? winnersOf(garden, room, shownWinnersRound) : [];
+  const winners = shownWinnersRound ? winnersOf(garden, table, shownWinnersRound) : [];
   const history: JsonObject[] = [];
   for (let n = round.roundNo; n >= 1 && history.length < historyKept && n > round.roundNo - 50; n--) {
     const r = roundOf(garden, n);
@@ -175,7 +184,7 @@ function stateJson(state: BackendState, user: AccountUser, room: SeedRoom, now: 
   }
   const dayStart = new Date(now).setUTCHours(0, 0, 0, 0);
   let todayPayout = 0;
-  for (const [roundNo, plays] of garden.plays.get(room.id) ?? []) {
+  for (const [roundNo, plays] of garden.plays.get(tableKey(table)) ?? []) {
     const play = plays.get(user);
     const r = roundOf(garden, roundNo);
     if (play && r.closesAt <= now && r.closesAt >= dayStart) todayPayout += payoutOf(play.bets, r.symbol);
@@ -194,7 +203,7 @@ function stateJson(state: BackendState, user: AccountUser, room: SeedRoom, now: 
         roundLabel: previous.roundNo,
         symbol: previous.symbol,
         payout: summaryOf(previous, true).payout,
-        winners: winnersOf(garden, room, previous).slice(0, 3),
+        winners: winnersOf(garden, table, previous).slice(0, 3),
         landsAt: previous.landsAt,
       },
     }),
@@ -236,7 +245,7 @@ function play(
   state: BackendState,
   chance: ChanceServices,
   user: AccountUser,
-  room: SeedRoom,
+  table: FruitTable,
   body: JsonObject,
   now: number,
 ): JsonObject {
@@ -246,7 +255,7 @@ function play(
     const garden = gardenOf(state);
     const round = roundAt(garden, now);
     if (body.roundNo !== round.roundNo || now >= round.closesAt) throw new HttpError(409, 'ROUND_CLOSED');
-    const plays = playsOf(garden, room.id, round.roundNo);
+    const plays = playsOf(garden, table, round.roundNo);
     const earlier = plays.get(user);
     const symbols = new Set([...Object.keys(earlier?.bets ?? {}), ...Object.keys(bets)]);
     if (symbols.size > symbolLimit) throw new HttpError(400, 'FRUIT_SYMBOL_LIMIT');
@@ -264,29 +273,34 @@ function play(
   });
 }
 
-/** The fruit round game of a seeded room, for someone in it: the round's state and its bets. */
+/**
+ * A fruit round game of a room under its game id (the app plays every listed id without a screen of
+ * its own as one), for someone in the room: the round's state and its bets.
+ */
 export function fruitRoutes(
   room: SeedRoom,
   requireSession: RequireSession,
   chance: ChanceServices,
+  game = 'fruit',
 ): Record<string, Route> {
-  const base = `/rooms/${room.id}/chance-games/fruit`;
+  const table: FruitTable = { game, room };
+  const base = `/rooms/${room.id}/chance-games/${game}`;
   const callerOf = roomCallerOf(room, requireSession);
   return {
     [`GET ${base}`]: (req, res, state) => {
       const user = callerOf(req, res, state);
       const now = Date.now();
-      settleFruit(state, chance, room, now);
-      sendJson(res, 200, stateJson(state, user, room, now));
+      settleFruit(state, chance, table, now);
+      sendJson(res, 200, stateJson(state, user, table, now));
     },
     [`POST ${base}/play`]: async (req, res, state) => {
       const user = callerOf(req, res, state);
       const body = await readJsonBody(req);
       const now = Date.now();
-      settleFruit(state, chance, room, now);
+      settleFruit(state, chance, table, now);
       // A repeated request gets its first outcome with the state as it is now.
-      const action = play(state, chance, user, room, body, now);
-      sendJson(res, 200, { ...stateJson(state, user, room, now), action });
+      const action = play(state, chance, user, table, body, now);
+      sendJson(res, 200, { ...stateJson(state, user, table, now), action });
     },
   };
 }

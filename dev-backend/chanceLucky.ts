@@ -2,7 +2,6 @@ import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { addChanceRecord, answerOnce } from './chance.ts';
 import { roomCallerOf, settlementRecord } from './chanceMachine.ts';
-import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import {
@@ -11,7 +10,7 @@ import {
   luckyRtp,
   luckyScriptedResults,
 } from './seed/chance/lucky777Results.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import type { SeedRoom } from './seed/rooms.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
 
 export const luckyBetLevels = [1000, 10000, 50000, 100000, 500000, 1000000, 2000000, 5000000];
@@ -85,8 +84,8 @@ function spin(state: BackendState, user: AccountUser, room: SeedRoom, body: Json
   });
 }
 
-/** The lucky777 machine of a seeded room, for someone in it: state, spin and acknowledgement of a shown result. */
-export function luckyRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+/** The lucky777 machine of a room, for someone in it: state, spin and acknowledgement of a shown result. */
+export function luckyRoomRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   const base = `/rooms/${room.id}/chance-games/lucky777`;
   const callerOf = roomCallerOf(room, requireSession);
   return {
@@ -106,12 +105,4 @@ export function luckyRoutes(room: SeedRoom, requireSession: RequireSession): Rec
       sendJson(res, 200, { ok: true });
     },
   };
-}
-
-/** The lucky777 routes of every seeded room. */
-export function luckyRoomRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
-  return eachRoomRoutes(rooms, requireSession, luckyRoutes);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { olympusOutcomes, olympusSpinOrder } from './seed/chance/olympusOutcomes.ts';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser } from './seed/users.ts';
 import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
@@ -56,6 +57,37 @@ describe('olympus routes', () => {
       settled: true,
       payout,
     });
+  });
+
+  it('states the payout rates and bonus floor that its plays pay, and a paytable of their wins', async () => {
+    const token = await loginIntoRoom(backend.url, demoUser.email, openSeedRoom.id);
+    const call = (method: string, path: string, body?: unknown) =>
+      callAs<Reply>(backend.url, token, method, base + path, body);
+    const rules = (await call('GET', '')).body.rules as Record<string, unknown>;
+    const playOnce = async (id: string, mode: string) => {
+      const played = await call('POST', '/play', { stake: 1000, mode, clientRequestId: id });
+      await call('POST', '/ack', { clientRequestId: id });
+      return played.body.action as { payout: number; result: { spins: unknown[] } };
+    };
+
+    // One whole cycle of paid spins pays back the stated rate, wherever it starts.
+    let paid = 0;
+    const crownWins = new Set<number>();
+    for (const [i] of olympusSpinOrder.entries()) {
+      const { payout, result } = await playOnce(`cycle-${i}`, 'spin');
+      paid += payout;
+      // A paid spin without a bonus pays its eight crowns as the paytable says.
+      if (result.spins.length === 1 && payout > 0) crownWins.add(payout / 1000);
+    }
+    expect(rules.rtp).toBeCloseTo(paid / (olympusSpinOrder.length * 1000), 10);
+    const paytable = rules.paytable as { id: string; pays: number[] }[];
+    expect([...crownWins]).toEqual([paytable.find((row) => row.id === 'crown')?.pays[0]]);
+    expect(paytable.every((row) => row.pays.length === 3)).toBe(true);
+
+    const bought = await playOnce('bought', 'buy');
+    expect(rules.purchasedRtp).toBe(bought.payout / (100 * 1000));
+    expect(rules.bonusPayout).toEqual({ purchasedMinimumBaseMultiple: bought.payout / 1000 });
+    expect(bought.payout).toBe((olympusOutcomes.boughtBonus.units * 1000) / 100);
   });
 
   it('refuses a buy the balance cannot pay and keeps nothing of it', async () => {

@@ -10,12 +10,34 @@ import {
 } from './chanceMachine.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
-import { type OlympusOutcomeName, olympusOutcomes, olympusSpinOrder } from './seed/chance/olympusOutcomes.ts';
+import {
+  type OlympusOutcomeName,
+  olympusOutcomes,
+  olympusPaytable,
+  olympusSpinOrder,
+} from './seed/chance/olympusOutcomes.ts';
 import type { SeedRoom } from './seed/rooms.ts';
 import { changeCoins, coinsOf } from './wallet.ts';
 
 export const olympusBetLevels = [1000, 10000, 50000, 100000, 500000, 1000000, 2000000, 5000000];
 const buyPrice = 100;
+
+/** What the paid spins of the demo cycle return per stake, on average: the machine's payout rate. */
+const paidRtp =
+  olympusSpinOrder.reduce((sum, name) => sum + olympusOutcomes[name].units, 0) /
+  olympusSpinOrder.length /
+  100;
+
+/** The rules record: the paytable and the payout rates and bonus floor of the outcomes it deals. */
+const olympusRules: JsonObject = {
+  buyPrice,
+  maxWin: 5000,
+  freeSpins: 15,
+  paytable: [...olympusPaytable],
+  rtp: paidRtp,
+  purchasedRtp: olympusOutcomes.boughtBonus.units / 100 / buyPrice,
+  bonusPayout: { purchasedMinimumBaseMultiple: olympusOutcomes.boughtBonus.units / 100 },
+};
 
 /** An outcome handed out and not yet acknowledged, with how many of its spins the app showed. */
 interface OlympusPlay {
@@ -63,7 +85,7 @@ function stateJson(state: BackendState, user: AccountUser, room: SeedRoom): Json
     available: true,
     balance: coinsOf(state, user),
     betLevels: olympusBetLevels,
-    rules: { buyPrice, maxWin: 5000, freeSpins: 15 },
+    rules: olympusRules,
     ...(play ? { pending: { ...play } } : {}),
   };
 }
@@ -101,7 +123,7 @@ function play(
   });
 }
 
-/** The olympus slot machine of a seeded room, for someone in it: state, play, progress and acknowledgement. */
+/** The olympus slot machine of a room, for someone in it: state, play, progress and acknowledgement. */
 export function olympusRoutes(
   room: SeedRoom,
   requireSession: RequireSession,

@@ -313,7 +313,7 @@ export function cashOutRocket(
   return { ok: true, balance: coinsOf(state, user), bet: betJson(bet) };
 }
 
-/** The shared flight as seen from a seeded room: its state and the bets of the room's users. */
+/** The shared flight as seen from a room: its state and the bets of the room's users. */
 export function rocketRoomRoutes(
   room: SeedRoom,
   requireSession: RequireSession,

@@ -309,7 +309,7 @@ export function playRoulette(
   });
 }
 
-/** The shared roulette table as seen from a seeded room: its state and the play of bets. */
+/** The shared roulette table as seen from a room: its state and the play of bets. */
 export function rouletteRoutes(
   room: SeedRoom,
   requireSession: RequireSession,

@@ -82,7 +82,7 @@ function stateJson(state: BackendState, user: AccountUser, room: SeedRoom): Json
   };
 }
 
-/** The sphinx slot machine of a seeded room, for someone in it: state, play, gift choice, progress and acknowledgement. */
+/** The sphinx slot machine of a room, for someone in it: state, play, gift choice, progress and acknowledgement. */
 export function sphinxRoutes(
   room: SeedRoom,
   requireSession: RequireSession,

@@ -97,7 +97,7 @@ function settle(chance: ChanceServices, state: BackendState, user: AccountUser, 
   });
 }
 
-/** The tiger machine's play of a seeded room, for someone in it. */
+/** The tiger machine's play of a room, for someone in it. */
 export function tigerRoomRoutes(
   room: SeedRoom,
   requireSession: RequireSession,

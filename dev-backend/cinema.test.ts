@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { videoIdOfLink } from './cinema.ts';
+import { startCinemaPlayerServer } from './cinemaPlayer.ts';
 import { openSeedRoom } from './seed/rooms.ts';
 import { demoUser, newUser } from './seed/users.ts';
 import { callAs, loginIntoRoom, suiteBackend } from './testLogin.fixtures.ts';
@@ -61,15 +62,19 @@ describe('room cinema', () => {
 });
 
 describe('cinema player page', () => {
-  const backend = suiteBackend();
-
-  it('is served without a session, runs only its own script, and may be framed by the app only', async () => {
-    const res = await fetch(`${backend.url}/cinema/player`);
-    expect(res.status).toBe(200);
-    const policy = res.headers.get('content-security-policy') ?? '';
-    const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
-    expect(policy).toContain("default-src 'none'");
-    expect(policy).toMatch(/frame-ancestors 'self' http:\/\/127\.0\.0\.1:5173/);
-    expect(await res.text()).toContain(`<script nonce="${nonce}">`);
+  it('is served on its own origin without a session, runs only its own script, and may be framed by the app only', async () => {
+    const player = await startCinemaPlayerServer({ port: 0, frameAncestors: ['http://127.0.0.1:5173'] });
+    try {
+      const res = await fetch(`${player.url}/cinema/player`);
+      expect(res.status).toBe(200);
+      const policy = res.headers.get('content-security-policy') ?? '';
+      const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).toContain('frame-ancestors http://127.0.0.1:5173');
+      expect(await res.text()).toContain(`<script nonce="${nonce}">`);
+      expect((await fetch(`${player.url}/me`)).status).toBe(404);
+    } finally {
+      await player.close();
+    }
   });
 });

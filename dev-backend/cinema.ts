@@ -1,10 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { type DemoRoomState, type RoomPerson, roomCallOf, roomStateChangedEvent } from './roomState.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import type { SeedRoom } from './seed/rooms.ts';
 
 export const cinemaQueueLimit = 30;
 const managerRanks = new Set(['owner', 'super_manager', 'manager']);
@@ -180,7 +179,8 @@ function act(live: DemoRoomState, me: RoomPerson, body: JsonObject): void {
   state.version += 1;
 }
 
-function cinemaRoutesOf(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+/** GET and POST `/rooms/{roomId}/cinema`; each needs the caller in the room. */
+export function cinemaRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   const path = `/rooms/${room.id}/cinema`;
   return {
     [`GET ${path}`]: (req: IncomingMessage, res: ServerResponse, state: BackendState) => {
@@ -203,12 +203,4 @@ function cinemaRoutesOf(room: SeedRoom, requireSession: RequireSession): Record<
       sendJson(res, 200, stateJson(live, me));
     },
   };
-}
-
-/** GET and POST `/rooms/{roomId}/cinema` of every seeded room; each needs the caller in the room. */
-export function cinemaRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
-  return eachRoomRoutes(rooms, requireSession, cinemaRoutesOf);
 }

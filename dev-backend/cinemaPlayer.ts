@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Route } from './backendState.ts';
-import { defaultAppOrigins } from './http.ts';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** The stand-in's length of every video, so the app's length report has something to send. */
 export const standInVideoSeconds = 600;
@@ -88,29 +88,65 @@ function playerPage(nonce: string): string {
 </body></html>`;
 }
 
+export interface CinemaPlayerServer {
+  /** The player's origin, e.g. "http://127.0.0.1:8788". */
+  url: string;
+  close(): Promise<void>;
+}
+
 /**
- * GET `/cinema/player`, without a session (a frame sends no token). The app frames it, so its
- * policy lets the app's origins embed it and nothing else.
+ * The player page `/cinema/player` on an origin of its own: the app frames it with the page's own
+ * storage allowed, which a page of the app's origin could use to lift its sandbox and reach the
+ * app. It needs no session (a frame sends no token), and only `frameAncestors` may embed it
+ * (CSP sources, ports may be "*").
  */
-export function cinemaPlayerRoutes(): Record<string, Route> {
+export async function startCinemaPlayerServer(options: {
+  port: number;
+  frameAncestors: readonly string[];
+}): Promise<CinemaPlayerServer> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://player').pathname;
+    if ((req.method === 'GET' || req.method === 'HEAD') && path === '/cinema/player') {
+      sendPlayerPage(res, options.frameAncestors, req.method === 'HEAD');
+      return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
   return {
-    'GET /cinema/player': (_req, res) => {
-      const nonce = randomBytes(16).toString('base64');
-      const body = playerPage(nonce);
-      const policy = [
-        "default-src 'none'",
-        `script-src 'nonce-${nonce}'`,
-        `style-src 'nonce-${nonce}'`,
-        "base-uri 'none'",
-        `frame-ancestors 'self' ${defaultAppOrigins().join(' ')}`,
-      ].join('; ');
-      res.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Content-Length': Buffer.byteLength(body),
-        'Cache-Control': 'no-store',
-        'Content-Security-Policy': policy,
-      });
-      res.end(body);
-    },
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
   };
+}
+
+function sendPlayerPage(res: ServerResponse, frameAncestors: readonly string[], headOnly: boolean): void {
+  const nonce = randomBytes(16).toString('base64');
+  const body = playerPage(nonce);
+  const policy = [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    `style-src 'nonce-${nonce}'`,
+    "base-uri 'none'",
+    `frame-ancestors ${frameAncestors.length > 0 ? frameAncestors.join(' ') : "'none'"}`,
+  ].join('; ');
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(headOnly ? undefined : body);
 }

@@ -19,7 +19,7 @@ import { familiesOf } from './families.ts';
 import { friendshipsOf } from './friendships.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { canReadMediaFile, deleteMediaFile, resetStoredMedia } from './media.ts';
-import { readCounterChange } from './messages.ts';
+import { readCounterChange, setUnreadCounters } from './messages.ts';
 import { endSvipPeriodSoon, startDailyLoginDay } from './premium.ts';
 import { profileActivityOf } from './profileActivity.ts';
 import { resetProfileUploads, uploadsOfUser } from './profiles.ts';
@@ -27,12 +27,10 @@ import { relationshipsOf } from './relationships.ts';
 import { replyFaults, type ScriptedReply } from './replyScript.ts';
 import { makeRoomManager, rewardEventsOf, scriptChestOpening } from './rewardEvents.ts';
 import { chatUploadsOf, resetChatMedia } from './roomChat.ts';
-import { resetCreatedRooms } from './roomDirectory.ts';
 import { endScriptedGame, jumpScriptedGame, roomGamesOf, startScriptedGame } from './roomGames.ts';
 import { roomPresenceTimeoutMs, roomStatesOf } from './roomState.ts';
 import { rankOf } from './seats.ts';
 import { gameScripts } from './seed/games/index.ts';
-import { seedRooms } from './seed/rooms.ts';
 import { supportOf } from './support.ts';
 import { userLinksOf } from './users.ts';
 import { coinsOf, ledgerEntriesOf } from './wallet.ts';
@@ -96,7 +94,7 @@ export async function handleControl(
     case 'counters': {
       const user = state.auth.findUserByEmail(readText(body, 'email'));
       if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
-      const counters = state.messages.updateCounters(user.kelvoraId, readCounterChange(body), state.streams);
+      const counters = setUnreadCounters(state, user.kelvoraId, readCounterChange(body));
       sendJson(res, 200, { ok: true, counters });
       return;
     }
@@ -121,6 +119,10 @@ export async function handleControl(
     }
     case 'safety-reports': {
       sendJson(res, 200, { ok: true, reports: userLinksOf(state).reports });
+      return;
+    }
+    case 'stream-requests': {
+      sendJson(res, 200, { ok: true, count: state.streams.requestsSeen });
       return;
     }
     case 'close-streams': {
@@ -177,7 +179,7 @@ export async function handleControl(
       return;
     }
     case 'room-event': {
-      const room = seedRooms.find((seed) => seed.id === body.roomId);
+      const room = typeof body.roomId === 'number' ? roomStatesOf(state).room(body.roomId) : undefined;
       if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
       if (!isJsonObject(body.event)) throw new HttpError(400, 'INVALID_INPUT');
       const email = readText(body, 'email');
@@ -188,7 +190,7 @@ export async function handleControl(
       return;
     }
     case 'game-start': {
-      const room = seedRooms.find((seed) => seed.id === body.roomId);
+      const room = typeof body.roomId === 'number' ? roomStatesOf(state).room(body.roomId) : undefined;
       if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
       const name = readText(body, 'script');
       const script = Object.hasOwn(gameScripts, name) ? gameScripts[name] : undefined;
@@ -219,7 +221,7 @@ export async function handleControl(
       return;
     }
     case 'room-arrival': {
-      const room = seedRooms.find((seed) => seed.id === body.roomId);
+      const room = typeof body.roomId === 'number' ? roomStatesOf(state).room(body.roomId) : undefined;
       if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
       const user = state.auth.findUserByEmail(readText(body, 'email'));
       if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
@@ -356,11 +358,11 @@ export async function handleControl(
       setAssetPacksDamaged(state, false);
       state.script.clear();
       state.streams.close();
+      state.streams.requestsSeen = 0;
       state.auth.reset();
       state.messages.reset();
       roomStatesOf(state).reset();
       roomGamesOf(state).reset();
-      resetCreatedRooms(state);
       resetStoredMedia(state);
       resetChatMedia(state);
       resetProfileUploads(state);

@@ -31,6 +31,8 @@ export interface ControlClient {
   setCounters(email: string, counters: Partial<UnreadCounters>): Promise<UnreadCounters>;
   /** Ends every open stream, or those of one user; returns how many were closed. */
   closeStreams(email?: string): Promise<number>;
+  /** How many GET /stream requests reached the backend since the last reset, scripted ones too. */
+  streamRequestCount(): Promise<number>;
   /** The safety reports received since the last reset, oldest first. */
   safetyReports(): Promise<SafetyReport[]>;
   /**
@@ -168,6 +170,7 @@ export function controlClient(backendUrl: string): ControlClient {
     setCounters: async (email, counters) =>
       (await call('counters', { ...counters, email })).counters as UnreadCounters,
     closeStreams: async (email) => (await call('close-streams', { email })).closed as number,
+    streamRequestCount: async () => (await call('stream-requests', {})).count as number,
     safetyReports: async () => (await call('safety-reports')).reports as SafetyReport[],
     retractChatMedia: async (mediaUrl) => {
       await call('retract-chat-media', { mediaUrl });

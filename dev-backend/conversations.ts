@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { type FamilyStore, familiesOf, familyConversationIdOf, familyIdOfConversation } from './families.ts';
 import { friendshipsOf } from './friendships.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
@@ -36,7 +37,10 @@ interface StoredMessage {
 interface Conversation {
   id: number;
   kind: Kind;
-  memberIds: number[];
+  /** A family chat's members are the family's members of the moment. */
+  readonly memberIds: readonly number[];
+  /** The family whose chat this is; none for the seeded sample family chat. */
+  familyId?: number;
   messages: StoredMessage[];
   /** Per member, the newest message id the member cleared from their own view. */
   clearedThrough: Map<number, number>;
@@ -52,8 +56,10 @@ const seedFamilyName = 'KELVORA Ailesi';
 class ConversationStore {
   #byId = new Map<number, Conversation>();
   #nextMessageId = 1;
+  readonly #families: FamilyStore;
 
-  constructor() {
+  constructor(families: FamilyStore) {
+    this.#families = families;
     this.reset();
   }
 
@@ -69,7 +75,8 @@ class ConversationStore {
   }
 
   get(id: number): Conversation | undefined {
-    return this.#byId.get(id);
+    const familyId = familyIdOfConversation(id);
+    return familyId === undefined ? this.#byId.get(id) : this.#familyChat(familyId);
   }
 
   /** The direct conversation of two users, made on first use. */
@@ -117,17 +124,47 @@ class ConversationStore {
     return stored;
   }
 
+  /**
+   * How many unread messages the tab badge counts for `userId`: those of their direct and family
+   * conversations that they have not muted (the system conversation has its own page).
+   */
+  unreadCountOf(userId: number): number {
+    return [...this.#byId.values()]
+      .filter((c) => c.kind !== 'system' && c.memberIds.includes(userId) && !c.mutedBy.has(userId))
+      .reduce((sum, c) => sum + unreadIn(c, userId).length, 0);
+  }
+
+  /** Ids of the messages sent to `userId` that no device of theirs has reported as delivered, oldest first. */
+  undeliveredTo(userId: number): number[] {
+    return [...this.#byId.values()]
+      .filter((c) => c.memberIds.includes(userId))
+      .flatMap((c) => c.messages)
+      .filter((m) => m.senderKelvoraId !== userId && !m.deliveredTo.has(userId) && !m.readBy.has(userId))
+      .map((m) => m.id)
+      .sort((a, b) => a - b);
+  }
+
   /** The conversations holding a message with one of the ids. */
   withMessages(ids: ReadonlySet<number>): Conversation[] {
     return [...this.#byId.values()].filter((c) => c.messages.some((m) => ids.has(m.id)));
   }
 
-  /** The conversations in `userId`'s list: the system one, then pinned ones, then by the newest message. */
+  /**
+   * The conversations in `userId`'s list: the system one, then pinned ones, then by the newest
+   * message. Their family's chat is there from the family's start.
+   */
   listOf(userId: number): Conversation[] {
     this.system(userId);
+    const family = this.#families.familyOf(userId, Date.now());
+    if (family) this.#familyChat(family.id);
     const newest = (c: Conversation) => c.messages.at(-1)?.id ?? 0;
     return [...this.#byId.values()]
-      .filter((c) => c.memberIds.includes(userId) && c.messages.length > 0 && !c.hiddenFor.has(userId))
+      .filter(
+        (c) =>
+          c.memberIds.includes(userId) &&
+          (c.messages.length > 0 || c.familyId !== undefined) &&
+          !c.hiddenFor.has(userId),
+      )
       .sort(
         (a, b) =>
           Number(b.kind === 'system') - Number(a.kind === 'system') ||
@@ -136,7 +173,21 @@ class ConversationStore {
       );
   }
 
-  #add(id: number, kind: Kind, memberIds: number[]): Conversation {
+  /** The chat of a family that exists, made on first use. */
+  #familyChat(familyId: number): Conversation | undefined {
+    const id = familyConversationIdOf(familyId);
+    const found = this.#byId.get(id);
+    if (found || !this.#families.find(familyId, Date.now())) return found;
+    const made = this.#add(id, 'family', []);
+    made.familyId = familyId;
+    // Read at each use, so that joining or leaving the family opens or closes its chat.
+    Object.defineProperty(made, 'memberIds', {
+      get: () => [...(this.#families.find(familyId, Date.now())?.members.keys() ?? [])],
+    });
+    return made;
+  }
+
+  #add(id: number, kind: Kind, memberIds: readonly number[]): Conversation {
     const made: Conversation = {
       id,
       kind,
@@ -152,10 +203,23 @@ class ConversationStore {
   }
 }
 
+/** The messages `viewerId` has not cleared from their view. */
+function visibleTo(conversation: Conversation, viewerId: number): StoredMessage[] {
+  const cleared = conversation.clearedThrough.get(viewerId) ?? 0;
+  return conversation.messages.filter((m) => m.id > cleared);
+}
+
+/** The visible messages of others that `viewerId` has not read. */
+function unreadIn(conversation: Conversation, viewerId: number): StoredMessage[] {
+  return visibleTo(conversation, viewerId).filter(
+    (m) => m.senderKelvoraId !== viewerId && !m.readBy.has(viewerId),
+  );
+}
+
 const stores = new WeakMap<BackendState, ConversationStore>();
 
 export function conversationsOf(state: BackendState): ConversationStore {
-  return getOrMake(stores, state, () => new ConversationStore());
+  return getOrMake(stores, state, () => new ConversationStore(familiesOf(state)));
 }
 
 /** Tells every member's open streams that the conversation changed. */
@@ -212,40 +276,39 @@ function messageJson(conversation: Conversation, message: StoredMessage, viewerI
 
 function historyJson(conversation: Conversation | undefined, viewerId: number, kind: Kind): JsonObject {
   if (!conversation) return { ok: true, kind, messages: [] };
-  const cleared = conversation.clearedThrough.get(viewerId) ?? 0;
   return {
     ok: true,
     conversationId: conversation.id,
     kind: conversation.kind,
-    messages: conversation.messages
-      .filter((m) => m.id > cleared)
-      .map((m) => messageJson(conversation, m, viewerId)),
+    messages: visibleTo(conversation, viewerId).map((m) => messageJson(conversation, m, viewerId)),
   };
 }
 
 /** A conversation as a row of the viewer's list. */
 function conversationRowJson(state: BackendState, conversation: Conversation, viewerId: number): JsonObject {
-  const cleared = conversation.clearedThrough.get(viewerId) ?? 0;
-  const visible = conversation.messages.filter((m) => m.id > cleared);
-  const last = visible.at(-1);
+  const last = visibleTo(conversation, viewerId).at(-1);
   const peerId =
     conversation.kind === 'direct' ? conversation.memberIds.find((id) => id !== viewerId) : undefined;
   const peer = peerId === undefined ? undefined : state.auth.findUserById(peerId);
+  const family =
+    conversation.familyId === undefined
+      ? undefined
+      : familiesOf(state).find(conversation.familyId, Date.now());
   const names: Record<Kind, string | null> = {
     direct: peer?.displayName ?? null,
-    family: seedFamilyName,
+    family: family?.name ?? seedFamilyName,
     system: 'KELVORA',
   };
   return {
     id: conversation.id,
     kind: conversation.kind,
     displayName: names[conversation.kind],
-    avatarUrl: peer?.avatarUrl ?? null,
+    avatarUrl: peer?.avatarUrl ?? family?.avatarUrl ?? null,
     ...(peerId === undefined ? {} : { kelvoraId: peerId, premium: seedCosmeticsOf(peerId) }),
     lastMessage: last ? (last.text !== '' ? last.text : '[Medya]') : null,
     pinned: conversation.pinnedBy.has(viewerId),
     muted: conversation.mutedBy.has(viewerId),
-    unreadCount: visible.filter((m) => m.senderKelvoraId !== viewerId && !m.readBy.has(viewerId)).length,
+    unreadCount: unreadIn(conversation, viewerId).length,
   };
 }
 
@@ -307,9 +370,6 @@ async function send(
     mediaUrl,
     clientRequestId,
   });
-  for (const id of conversation.memberIds) {
-    if (id !== user.kelvoraId) state.messages.of(id).pendingReceipts.push(message.id);
-  }
   notifyMembers(state, conversation, { type: 'message_created', messageId: message.id });
   return message;
 }

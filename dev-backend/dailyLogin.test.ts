@@ -9,7 +9,8 @@ describe('the daily login under test control', () => {
   async function signedIn() {
     const token = await loginToken(backend.url, demoUser.email);
     return {
-      claim: async () => (await callAs(backend.url, token, 'POST', '/premium/daily-login', {})).body,
+      claim: async (body = {}) =>
+        (await callAs(backend.url, token, 'POST', '/premium/daily-login', body)).body,
       balance: async () => (await callAs(backend.url, token, 'GET', '/premium')).body.balance,
     };
   }
@@ -33,6 +34,16 @@ describe('the daily login under test control', () => {
     // Without a streak the series goes on to the next day.
     await backend.control.startDailyLoginDay(demoUser.email);
     expect(await member.claim()).toMatchObject({ svip: { streak: 5, newlyAwarded: true } });
+  });
+
+  it('answers a claim sent again with its request id as the first time, crediting once', async () => {
+    const member = await signedIn();
+    await backend.control.startDailyLoginDay(demoUser.email, { streak: 2 });
+    const first = await member.claim({ clientRequestId: 'day-1' });
+    expect(first).toMatchObject({ svip: { newlyAwarded: true } });
+    expect(await member.claim({ clientRequestId: 'day-1' })).toEqual(first);
+    expect(await member.claim({ clientRequestId: 'day-2' })).toMatchObject({ svip: { newlyAwarded: false } });
+    expect(await member.balance()).toBe(demoStartingCoins + svipDailyAmount(demoMemberships.svip, 2));
   });
 
   it('answers without a status and credits nothing when told to', async () => {

@@ -1,7 +1,7 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
-import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import { HttpError, type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { listPage } from './listPage.ts';
 import { demoFamilies, type SeedFamily, type SeedFamilyMember } from './seed/families.ts';
 import { turkeyOffsetMs, turkeyPeriodsAt } from './turkeyTime.ts';
@@ -35,8 +35,23 @@ const maxDeputies = 2;
 const maxManagers = 5;
 const roleOrder: Record<FamilyRole, number> = { owner: 0, deputy: 1, manager: 2, member: 3 };
 
+/** Family chats have ids of their own range, one per family, below the system conversations'. */
+const familyConversationBase = 800_000_000;
+const familyConversationRange = 100_000_000;
+
+/** The id of the family's chat. */
+export function familyConversationIdOf(familyId: number): number {
+  return familyConversationBase + familyId;
+}
+
+/** The family whose chat has this id, or undefined when it is no family chat's. */
+export function familyIdOfConversation(conversationId: number): number | undefined {
+  const familyId = conversationId - familyConversationBase;
+  return familyId > 0 && familyId < familyConversationRange ? familyId : undefined;
+}
+
 /** The families, their members, applications, transfers and closings; the control reset brings back the seed. */
-class FamilyStore {
+export class FamilyStore {
   families = new Map<number, Family>();
   #nextId = 1;
 
@@ -101,6 +116,7 @@ function familyJson(family: Family, viewerId: number): JsonObject {
     capacity: family.capacity,
     experience: family.experience,
     avatarUrl: family.avatarUrl ?? null,
+    conversationId: familyConversationIdOf(family.id),
     weeklyGoldPool: demoWeeklyGoldPool,
     ...(family.league ? { league: { ...family.league } } : {}),
     nextLevelExperience: (family.level + 1) * 10_000,
@@ -330,6 +346,8 @@ const weekMs = 7 * 24 * 60 * 60 * 1000;
 
 /** Claims of the last closed week's reward, by user, per family; a reset makes new families. */
 const weeklyClaims = new WeakMap<Family, Map<number, string>>();
+/** Each user's answered weekly claims by client request id, answered alike when sent again. */
+const weeklyClaimReplies = new WeakMap<AccountUser, Map<string, JsonObject>>();
 
 /** The Turkey-time date (YYYY-MM-DD) of the Monday that began the week `weeksAgo` weeks before now's. */
 function weekKey(now: number, weeksAgo: number): string {
@@ -374,7 +392,10 @@ function renameFamily(family: Family, viewerId: number, body: JsonObject): void 
 
 const rewardClaimPath = /^\/families\/rewards\/([^/]+)\/claim$/;
 
-/** POST `/families/rewards/{week}/claim`: the viewer's share of a closed week, paid once. */
+/**
+ * POST `/families/rewards/{week}/claim`: the viewer's share of a closed week, paid once; a repeated
+ * client request id gets the same reply.
+ */
 export function rewardClaimRoute(
   method: string,
   path: string,
@@ -390,7 +411,13 @@ export function rewardClaimRoute(
   }
   return async (req, res, state) => {
     const { user } = requireSession(req, state);
-    await readJsonBody(req);
+    const clientRequestId = readClientRequestId(await readJsonBody(req));
+    const answered = getOrMake(weeklyClaimReplies, user, () => new Map<string, JsonObject>());
+    const earlier = answered.get(clientRequestId);
+    if (earlier) {
+      sendJson(res, 200, earlier);
+      return;
+    }
     const now = Date.now();
     const family = familiesOf(state).familyOf(user.kelvoraId, now);
     if (!family) throw new HttpError(403, 'FAMILY_ROLE_REQUIRED');
@@ -398,9 +425,11 @@ export function rewardClaimRoute(
     if (!reward) throw new HttpError(404, 'REWARD_NOT_FOUND');
     if (reward.claimedAt !== null) throw new HttpError(409, 'REWARD_ALREADY_CLAIMED');
     getOrMake(weeklyClaims, family, () => new Map()).set(user.kelvoraId, new Date(now).toISOString());
-    changeCoins(state, user, reward.amount, 'family_weekly_reward');
+    changeCoins(state, user, reward.amount, 'family_weekly_reward', clientRequestId);
     announce(state, family);
-    sendJson(res, 200, { ok: true, amount: reward.amount });
+    const reply: JsonObject = { ok: true, amount: reward.amount };
+    answered.set(clientRequestId, reply);
+    sendJson(res, 200, reply);
   };
 }
 

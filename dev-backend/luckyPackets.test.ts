@@ -54,7 +54,7 @@ describe('lucky packet routes', () => {
     ]);
   });
 
-  it('hands each user one share, credits it, then reports the packet empty', async () => {
+  it('hands each user one share, credits it once, answers a resent claim alike, then reports the packet empty', async () => {
     const { sender, guest } = await twoInRoom();
     await call(sender, 'POST', `${room}/tools/lucky_packet`, {
       amount: 250_001,
@@ -64,14 +64,20 @@ describe('lucky packet routes', () => {
     const [packet] = (await call(guest, 'GET', `${room}/packets`)).body.packets as { requestId: string }[];
     const claimPath = `${room}/packets/${encodeURIComponent(String(packet?.requestId))}/claim`;
 
-    const claimed = await call(guest, 'POST', claimPath, {});
+    expect(await call(guest, 'POST', claimPath, {})).toMatchObject({
+      status: 400,
+      body: { error: 'INVALID_INPUT' },
+    });
+    const claimed = await call(guest, 'POST', claimPath, { clientRequestId: 'claim-1' });
     expect(claimed.body.packet).toMatchObject({ status: 'distributed', received: 250_001, remaining: 0 });
     expect(await coins(guest)).toBe(demoStartingCoins + 250_001);
-    expect(await call(guest, 'POST', claimPath, {})).toMatchObject({
+    expect(await call(guest, 'POST', claimPath, { clientRequestId: 'claim-1' })).toEqual(claimed);
+    expect(await coins(guest)).toBe(demoStartingCoins + 250_001);
+    expect(await call(guest, 'POST', claimPath, { clientRequestId: 'claim-2' })).toMatchObject({
       status: 409,
       body: { error: 'PACKET_ALREADY_CLAIMED' },
     });
-    expect(await call(sender, 'POST', claimPath, {})).toMatchObject({
+    expect(await call(sender, 'POST', claimPath, { clientRequestId: 'claim-3' })).toMatchObject({
       status: 409,
       body: { error: 'PACKET_EMPTY' },
     });

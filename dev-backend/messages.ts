@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { BackendState, Route } from './backendState.ts';
-import { markDelivered } from './conversations.ts';
+import { conversationsOf, markDelivered } from './conversations.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import type { UnreadCounters } from './seed/messages.ts';
 
@@ -10,20 +10,16 @@ type UserId = (req: IncomingMessage, state: BackendState) => number;
 export function messageRoutes(userIdOf: UserId): Record<string, Route> {
   return {
     'GET /messages/unread-friends': (req, res, state) => {
-      const { counters } = state.messages.of(userIdOf(req, state));
-      sendJson(res, 200, { ok: true, ...counters });
+      sendJson(res, 200, { ok: true, ...unreadCountersOf(state, userIdOf(req, state)) });
     },
 
     'GET /messages/receipts/pending': (req, res, state) => {
-      const { pendingReceipts } = state.messages.of(userIdOf(req, state));
-      sendJson(res, 200, { ok: true, messages: pendingReceipts.slice(0, 100).map((id) => ({ id })) });
+      const pending = conversationsOf(state).undeliveredTo(userIdOf(req, state));
+      sendJson(res, 200, { ok: true, messages: pending.slice(0, 100).map((id) => ({ id })) });
     },
 
     'POST /messages/receipts/delivered': async (req, res, state) => {
-      const messages = state.messages.of(userIdOf(req, state));
-      const delivered = new Set(readIds(await readJsonBody(req)));
-      messages.pendingReceipts = messages.pendingReceipts.filter((id) => !delivered.has(id));
-      markDelivered(state, userIdOf(req, state), [...delivered]);
+      markDelivered(state, userIdOf(req, state), readIds(await readJsonBody(req)));
       sendJson(res, 200, { ok: true });
     },
 
@@ -35,6 +31,29 @@ export function messageRoutes(userIdOf: UserId): Record<string, Route> {
       sendJson(res, 200, { ok: true });
     },
   };
+}
+
+/** The user's badge counters: the unread messages as their conversations count them, and the others. */
+export function unreadCountersOf(state: BackendState, userId: number): UnreadCounters {
+  const { counters, unreadShift } = state.messages.of(userId);
+  return { ...counters, count: Math.max(0, conversationsOf(state).unreadCountOf(userId) + unreadShift) };
+}
+
+/**
+ * For the test control: changes the user's counters and tells their streams. A given `count` is
+ * what the badge shows from now on, and later messages and reads move it from there.
+ */
+export function setUnreadCounters(
+  state: BackendState,
+  userId: number,
+  change: Partial<UnreadCounters>,
+): UnreadCounters {
+  const { count, ...others } = change;
+  if (count !== undefined) {
+    state.messages.of(userId).unreadShift = count - conversationsOf(state).unreadCountOf(userId);
+  }
+  state.messages.updateCounters(userId, others, state.streams);
+  return unreadCountersOf(state, userId);
 }
 
 function readIds(body: JsonObject): number[] {

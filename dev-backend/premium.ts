@@ -56,6 +56,9 @@ interface DailyLoginScript {
 
 const dailyLoginScripts = new WeakMap<AccountUser, DailyLoginScript>();
 
+/** Each user's daily login replies by client request id: a claim sent again is answered alike. */
+const dailyLoginReplies = new WeakMap<AccountUser, Map<string, JsonObject>>();
+
 /**
  * Backends under test control count each user's day as claimed until a test starts a new demo
  * day, so that the reward dialog covers no test that did not ask for it.
@@ -438,8 +441,15 @@ export function premiumRoutes(requireSession: RequireSession): Record<string, Ro
       sendJson(res, 200, { ok: true, cardGifting: cardGiftingJson(user) });
     },
 
-    'POST /premium/daily-login': (req, res, state) => {
+    'POST /premium/daily-login': async (req, res, state) => {
       const { user } = requireSession(req, state);
+      const { clientRequestId } = await readJsonBody(req);
+      const replies = getOrMake(dailyLoginReplies, user, () => new Map<string, JsonObject>());
+      const earlier = typeof clientRequestId === 'string' ? replies.get(clientRequestId) : undefined;
+      if (earlier) {
+        sendJson(res, 200, earlier);
+        return;
+      }
       const level = seedMembershipsOf(user.kelvoraId).svip;
       // Only SVIP members earn the daily login gold; without a membership there is no status.
       if (level === 0) {
@@ -468,7 +478,9 @@ export function premiumRoutes(requireSession: RequireSession): Record<string, Ro
       const svip: JsonObject = { level, streak, claimed: true, amount, newlyAwarded };
       if (script?.calendar) svip.calendar = script.calendar;
       const awards = newlyAwarded ? [{ kind: 'gold', amount }] : [];
-      sendJson(res, 200, { ok: true, svip, awards });
+      const reply: JsonObject = { ok: true, svip, awards };
+      if (typeof clientRequestId === 'string') replies.set(clientRequestId, reply);
+      sendJson(res, 200, reply);
     },
   };
 }

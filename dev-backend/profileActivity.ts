@@ -2,7 +2,6 @@ import type { AccountUser } from './auth.ts';
 import type { BackendState } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import type { JsonObject } from './http.ts';
-import { allRooms } from './roomDirectory.ts';
 import { roomStatesOf } from './roomState.ts';
 import { seedAnonymousVisit, seedFollowedUserId, seedHiddenVisit } from './seed/followers.ts';
 import type { SeedRoom } from './seed/rooms.ts';
@@ -93,7 +92,7 @@ export function profileActivityOf(state: BackendState): ProfileActivityStore {
 /** The room the user is in, or null. */
 export function roomOfUser(state: BackendState, userId: number): SeedRoom | null {
   const rooms = roomStatesOf(state);
-  return allRooms(state).find((room) => rooms.of(room).people.has(userId)) ?? null;
+  return rooms.all().find((room) => rooms.of(room).people.has(userId)) ?? null;
 }
 
 /**

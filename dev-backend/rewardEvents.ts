@@ -12,6 +12,7 @@ import {
   sendJson,
 } from './http.ts';
 import { setRole, userJsonOf } from './roomRoles.ts';
+import type { RoomPathRoute } from './roomRouter.ts';
 import { type DemoRoomState, roomCallOf, roomStatesOf } from './roomState.ts';
 import {
   seedChestRules,
@@ -25,7 +26,7 @@ import {
   seedTrophyRankings,
   seedWealthLevels,
 } from './seed/rewardEvents.ts';
-import { openSeedRoom, type SeedRoom, seedRooms } from './seed/rooms.ts';
+import { openSeedRoom, type SeedRoom } from './seed/rooms.ts';
 import { demoUser } from './seed/users.ts';
 
 /** Room support takes at most this many candidates a week. */
@@ -65,12 +66,15 @@ class RewardEventsStore {
   /** Wealth levels set by tests, over the seeded ones. */
   #wealth = new Map<number, number>();
   #records = new Map<number, JsonObject[]>();
+  /** Owner reward claim replies by "userId:clientRequestId", so that a resent claim gets the same one. */
+  readonly ownerClaimReplies = new Map<string, JsonObject>();
 
   reset(): void {
     this.#rooms.clear();
     this.#choices.clear();
     this.#wealth.clear();
     this.#records.clear();
+    this.ownerClaimReplies.clear();
   }
 
   week(room: SeedRoom): RoomEventsWeek {
@@ -119,8 +123,8 @@ function chestsOf(live: DemoRoomState): JsonObject[] {
   return Array.isArray(chests) ? chests.filter(isJsonObject) : [];
 }
 
-function roomOfId(value: unknown): SeedRoom {
-  const room = seedRooms.find((seed) => seed.id === value);
+function roomOfId(state: BackendState, value: unknown): SeedRoom {
+  const room = typeof value === 'number' ? roomStatesOf(state).room(value) : undefined;
   if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
   return room;
 }
@@ -160,7 +164,7 @@ function supportReply(state: BackendState, room: SeedRoom, userId: number): Json
     ...(enabled ? seedSupportWeek : { weeklyGold: 0, currentTier: 0 }),
     ...(selectedRoom === undefined
       ? {}
-      : { selectedRoom, selectedRoomName: roomStatesOf(state).of(roomOfId(selectedRoom)).name }),
+      : { selectedRoom, selectedRoomName: roomStatesOf(state).of(roomOfId(state, selectedRoom)).name }),
     ...(week.application ? { application: week.application } : {}),
     managers: managersOf(state, room).map((manager) => {
       const wealth = store.wealthOf(manager.userId);
@@ -231,14 +235,10 @@ function rewardEventsReply(state: BackendState, live: DemoRoomState, userId: num
 }
 
 /**
- * The reward events of every seeded room, its trophy rankings and parties, the events catalog,
- * room support, the owner reward's claim and the user's reward records. Amounts come from the
- * seed; the backend computes none of them.
+ * The events catalog, room support, the owner reward's claim and the user's reward records.
+ * Amounts come from the seed; the backend computes none of them.
  */
-export function rewardEventRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
+export function rewardEventRoutes(requireSession: RequireSession): Record<string, Route> {
   const userOf = (req: IncomingMessage, state: BackendState) => requireSession(req, state).user.kelvoraId;
   /** A support action for `roomId` of the body, by its owner only. */
   const ownerAction =
@@ -246,7 +246,7 @@ export function rewardEventRoutes(
     async (req, res, state) => {
       const userId = userOf(req, state);
       const body = await readJsonBody(req);
-      const room = roomOfId(body.roomId);
+      const room = roomOfId(state, body.roomId);
       requireOwner(room, userId);
       act(rewardEventsOf(state).week(room), body, room, state);
       sendJson(res, 200, { ok: true });
@@ -263,7 +263,7 @@ export function rewardEventRoutes(
     'GET /events/support': (req, res, state) => {
       const userId = userOf(req, state);
       const query = new URL(`http://backend${req.url ?? '/'}`).searchParams;
-      sendJson(res, 200, supportReply(state, roomOfId(Number(query.get('roomId'))), userId));
+      sendJson(res, 200, supportReply(state, roomOfId(state, Number(query.get('roomId'))), userId));
     },
     'POST /events/support/apply': ownerAction((week) => {
       if (week.application) throw new HttpError(409, 'SUPPORT_APPLICATION_EXISTS');
@@ -309,7 +309,7 @@ export function rewardEventRoutes(
     }),
     'POST /events/support/choice': async (req, res, state) => {
       const userId = userOf(req, state);
-      const room = roomOfId((await readJsonBody(req)).roomId);
+      const room = roomOfId(state, (await readJsonBody(req)).roomId);
       rewardEventsOf(state).choose(userId, room.id);
       sendJson(res, 200, { ok: true });
     },
@@ -322,7 +322,7 @@ export function rewardEventRoutes(
       const { roomId, candidate } = findInvitation(store, body.invitationId);
       if (candidate.userId !== userId) throw new HttpError(403, 'SUPPORT_INVITEE_REQUIRED');
       if (candidate.state !== 'pending') throw new HttpError(409, 'INVITATION_ANSWERED');
-      const week = store.week(roomOfId(roomId));
+      const week = store.week(roomOfId(state, roomId));
       if (body.accept) {
         candidate.state = 'accepted';
         store.choose(userId, roomId);
@@ -333,11 +333,18 @@ export function rewardEventRoutes(
     },
     'POST /events/owner/claim': async (req, res, state) => {
       const userId = userOf(req, state);
-      await readJsonBody(req);
+      const clientRequestId = readClientRequestId(await readJsonBody(req));
       const store = rewardEventsOf(state);
-      const owned = rooms.filter(
-        (room) => room.ownerId === userId && roomStatesOf(state).of(room).rewardEvents.enabled === true,
-      );
+      const earlier = store.ownerClaimReplies.get(`${userId}:${clientRequestId}`);
+      if (earlier) {
+        sendJson(res, 200, earlier);
+        return;
+      }
+      const owned = roomStatesOf(state)
+        .all()
+        .filter(
+          (room) => room.ownerId === userId && roomStatesOf(state).of(room).rewardEvents.enabled === true,
+        );
       if (owned.length === 0) throw new HttpError(403, 'ROOM_OWNER_REQUIRED');
       const claimed = owned.reduce((sum, room) => sum + store.week(room).ownerReward.available, 0);
       if (claimed <= 0) throw new HttpError(409, 'NO_REWARD_AVAILABLE');
@@ -353,7 +360,9 @@ export function rewardEventRoutes(
         gold: claimed,
         quantity: 0,
       });
-      sendJson(res, 200, { ok: true, gold: claimed });
+      const reply = { ok: true, gold: claimed };
+      store.ownerClaimReplies.set(`${userId}:${clientRequestId}`, reply);
+      sendJson(res, 200, reply);
     },
     'GET /events/my-rewards': (req, res, state) => {
       const userId = userOf(req, state);
@@ -366,96 +375,94 @@ export function rewardEventRoutes(
       });
     },
   };
-  for (const room of rooms) {
-    routes[`GET /rooms/${room.id}/reward-events`] = (req, res, state) => {
-      const { live, me } = roomCallOf(req, res, state, room, requireSession);
-      sendJson(res, 200, rewardEventsReply(state, live, me.user.kelvoraId));
+  return routes;
+}
+
+/** A room's reward events, trophy rankings and party planning. */
+export function roomRewardEventRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+  const routes: Record<string, Route> = {};
+  routes[`GET /rooms/${room.id}/reward-events`] = (req, res, state) => {
+    const { live, me } = roomCallOf(req, res, state, room, requireSession);
+    sendJson(res, 200, rewardEventsReply(state, live, me.user.kelvoraId));
+  };
+  routes[`GET /rooms/${room.id}/trophy`] = (req, res, state) => {
+    requireSession(req, state);
+    const period = new URL(`http://backend${req.url ?? '/'}`).searchParams.get('period') ?? '';
+    const ranking = seedTrophyRankings(room)[period];
+    if (!ranking) throw new HttpError(400, 'INVALID_INPUT');
+    sendJson(res, 200, { ok: true, ...ranking });
+  };
+  routes[`POST /rooms/${room.id}/parties`] = async (req, res, state) => {
+    const call = roomCallOf(req, res, state, room, requireSession);
+    requireOwner(room, call.me.user.kelvoraId);
+    const body = await readJsonBody(req);
+    const week = rewardEventsOf(state).week(room);
+    const requestId = readClientRequestId(body);
+    const repeated = week.createdParties.get(requestId);
+    if (repeated) {
+      sendJson(res, 200, repeated);
+      return;
+    }
+    const { kind, durationMinutes } = body;
+    const startsAtMs = typeof body.startsAt === 'string' ? Date.parse(body.startsAt) : Number.NaN;
+    if (
+      typeof kind !== 'string' ||
+      !partyKinds.includes(kind) ||
+      typeof durationMinutes !== 'number' ||
+      !partyDurations.includes(durationMinutes) ||
+      Number.isNaN(startsAtMs)
+    ) {
+      throw new HttpError(400, 'INVALID_INPUT');
+    }
+    const shares = sharesOf(body.shares, room.ownerId);
+    if (week.partyQuota.includes(kind)) throw new HttpError(409, 'PARTY_QUOTA_USED');
+    if (isJsonObject(call.live.rewardEvents.party)) throw new HttpError(409, 'PARTY_ALREADY_ACTIVE');
+    const start = Math.max(startsAtMs, Date.now());
+    const party = {
+      id: randomUUID(),
+      kind,
+      state: startsAtMs - Date.now() > plannedPartyLeadMs ? 'planned' : 'running',
+      startsAt: new Date(start).toISOString(),
+      endsAt: new Date(start + durationMinutes * 60_000).toISOString(),
+      gold: 0,
+      nextTarget: seedPartyRules()[0]?.target ?? null,
+      reward: 0,
+      shares,
     };
-    routes[`GET /rooms/${room.id}/trophy`] = (req, res, state) => {
-      requireSession(req, state);
-      const period = new URL(`http://backend${req.url ?? '/'}`).searchParams.get('period') ?? '';
-      const ranking = seedTrophyRankings(room)[period];
-      if (!ranking) throw new HttpError(400, 'INVALID_INPUT');
-      sendJson(res, 200, { ok: true, ...ranking });
-    };
-    routes[`POST /rooms/${room.id}/parties`] = async (req, res, state) => {
-      const call = roomCallOf(req, res, state, room, requireSession);
-      requireOwner(room, call.me.user.kelvoraId);
-      const body = await readJsonBody(req);
-      const week = rewardEventsOf(state).week(room);
-      const requestId = readClientRequestId(body);
-      const repeated = week.createdParties.get(requestId);
-      if (repeated) {
-        sendJson(res, 200, repeated);
-        return;
-      }
-      const { kind, durationMinutes } = body;
-      const startsAtMs = typeof body.startsAt === 'string' ? Date.parse(body.startsAt) : Number.NaN;
-      if (
-        typeof kind !== 'string' ||
-        !partyKinds.includes(kind) ||
-        typeof durationMinutes !== 'number' ||
-        !partyDurations.includes(durationMinutes) ||
-        Number.isNaN(startsAtMs)
-      ) {
-        throw new HttpError(400, 'INVALID_INPUT');
-      }
-      const shares = sharesOf(body.shares, room.ownerId);
-      if (week.partyQuota.includes(kind)) throw new HttpError(409, 'PARTY_QUOTA_USED');
-      if (isJsonObject(call.live.rewardEvents.party)) throw new HttpError(409, 'PARTY_ALREADY_ACTIVE');
-      const start = Math.max(startsAtMs, Date.now());
-      const party = {
-        id: randomUUID(),
-        kind,
-        state: startsAtMs - Date.now() > plannedPartyLeadMs ? 'planned' : 'running',
-        startsAt: new Date(start).toISOString(),
-        endsAt: new Date(start + durationMinutes * 60_000).toISOString(),
-        gold: 0,
-        nextTarget: seedPartyRules()[0]?.target ?? null,
-        reward: 0,
-        shares,
-      };
-      week.partyQuota.push(kind);
-      call.change((changed) => {
-        changed.rewardEvents = { ...changed.rewardEvents, party };
-      });
-      const reply = { ok: true, party };
-      week.createdParties.set(requestId, reply);
-      sendJson(res, 200, reply);
-    };
-  }
+    week.partyQuota.push(kind);
+    call.change((changed) => {
+      changed.rewardEvents = { ...changed.rewardEvents, party };
+    });
+    const reply = { ok: true, party };
+    week.createdParties.set(requestId, reply);
+    sendJson(res, 200, reply);
+  };
   return routes;
 }
 
 const partyCancelPath = /^\/rooms\/(\d+)\/parties\/([^/]+)\/cancel$/;
 
 /** POST /rooms/{roomId}/parties/{partyId}/cancel: the owner cancels the room's planned party. */
-export function partyCancelRoute(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): (method: string, path: string) => Route | undefined {
-  return (method, path) => {
-    const match = method === 'POST' ? partyCancelPath.exec(path) : null;
-    const room = match ? rooms.find((seed) => String(seed.id) === match[1]) : undefined;
-    if (!match || !room) return undefined;
-    const partyId = decodeURIComponent(match[2] ?? '');
-    return async (req, res, state) => {
-      const call = roomCallOf(req, res, state, room, requireSession);
-      requireOwner(room, call.me.user.kelvoraId);
-      await readJsonBody(req);
-      const { party } = call.live.rewardEvents;
-      if (!isJsonObject(party) || party.id !== partyId) throw new HttpError(404, 'NOT_FOUND');
-      if (party.state !== 'planned') throw new HttpError(409, 'PARTY_ALREADY_STARTED');
-      const week = rewardEventsOf(state).week(room);
-      week.partyQuota = week.partyQuota.filter((kind) => kind !== party.kind);
-      call.change((changed) => {
-        const { party: _cancelled, ...rest } = changed.rewardEvents;
-        changed.rewardEvents = rest;
-      });
-      sendJson(res, 200, { ok: true });
-    };
+export const partyCancelRoute: RoomPathRoute = (room, method, path, requireSession) => {
+  const match = method === 'POST' ? partyCancelPath.exec(path) : null;
+  if (!match) return undefined;
+  const partyId = decodeURIComponent(match[2] ?? '');
+  return async (req, res, state) => {
+    const call = roomCallOf(req, res, state, room, requireSession);
+    requireOwner(room, call.me.user.kelvoraId);
+    await readJsonBody(req);
+    const { party } = call.live.rewardEvents;
+    if (!isJsonObject(party) || party.id !== partyId) throw new HttpError(404, 'NOT_FOUND');
+    if (party.state !== 'planned') throw new HttpError(409, 'PARTY_ALREADY_STARTED');
+    const week = rewardEventsOf(state).week(room);
+    week.partyQuota = week.partyQuota.filter((kind) => kind !== party.kind);
+    call.change((changed) => {
+      const { party: _cancelled, ...rest } = changed.rewardEvents;
+      changed.rewardEvents = rest;
+    });
+    sendJson(res, 200, { ok: true });
   };
-}
+};
 
 /** For tests: the user becomes a manager of the room, at the given wealth level. */
 export function makeRoomManager(
@@ -466,7 +473,7 @@ export function makeRoomManager(
 ): void {
   const user = state.auth.findUserByEmail(email);
   if (!user) throw new HttpError(404, 'USER_NOT_FOUND');
-  const room = roomOfId(roomId);
+  const room = roomOfId(state, roomId);
   const store = roomStatesOf(state);
   store.change(room, state.streams, (live) => setRole(live, user.kelvoraId, 'manager'));
   rewardEventsOf(state).setWealth(user.kelvoraId, wealthLevel);
@@ -483,8 +490,7 @@ export function scriptChestOpening(
   countdownMs: number,
   myReward: JsonObject,
 ): { chestId: string; opensAt: string } {
-  const room = seedRooms.find((seed) => seed.id === roomId);
-  if (!room) throw new HttpError(404, 'ROOM_NOT_FOUND');
+  const room = roomOfId(state, roomId);
   const store = roomStatesOf(state);
   const live = store.of(room);
   if (live.rewardEvents.enabled !== true) throw new HttpError(409, 'REWARD_EVENTS_DISABLED');

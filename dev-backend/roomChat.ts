@@ -12,7 +12,7 @@ import {
 } from './media.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { seedCosmeticsOf } from './seed/cosmetics.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import type { SeedRoom } from './seed/rooms.ts';
 
 export const chatMediaMaxBytes = 5_242_880;
 export const chatVideoMaxBytes = 209_715_200;
@@ -108,11 +108,8 @@ function mentionsOf(state: BackendState, room: SeedRoom, text: string, ids: unkn
   return mentions.sort((a, b) => Number(a.start) - Number(b.start));
 }
 
-/** The room chat of every seeded room: texts, photos and the chat clear; and chat media uploads. */
-export function roomChatRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
+/** The chat media uploads, for direct and room chats alike. */
+export function chatMediaRoutes(requireSession: RequireSession): Record<string, Route> {
   const routes: Record<string, Route> = {};
 
   routes['POST /media/message'] = async (req, res, state) => {
@@ -141,83 +138,87 @@ export function roomChatRoutes(
     sendJson(res, 200, { ok: true, mediaId: keepUpload(state, user.kelvoraId, path), mediaUrl: path });
   };
 
-  for (const room of rooms) {
-    const base = `/rooms/${room.id}`;
+  return routes;
+}
 
-    routes[`POST ${base}/message`] = async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
-      const body = await readJsonBody(req);
-      const text = typeof body.text === 'string' ? body.text.trim() : '';
-      if (text === '' || text.length > maxTextLength) throw new HttpError(400, 'INVALID_INPUT');
-      const mentions = mentionsOf(state, room, text, body.mentionUserIds);
-      const event = roomStatesOf(state).addEvent(
-        room,
-        state.streams,
-        {
-          type: 'TEXT',
-          text,
-          payload: { mentions },
-          premium: seedCosmeticsOf(user.kelvoraId),
-          roomRole: person.roomRole,
-        },
-        person.user,
-      );
-      sendJson(res, 200, { ok: true, message: event });
-    };
+/** A room's chat: texts, photos and the chat clear. */
+export function roomChatRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+  const routes: Record<string, Route> = {};
+  const base = `/rooms/${room.id}`;
 
-    routes[`POST ${base}/photos`] = async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
-      const body = await readJsonBody(req);
-      const { mediaId } = body;
-      const clientRequestId = readClientRequestId(body);
-      if (typeof mediaId !== 'string') throw new HttpError(400, 'INVALID_INPUT');
-      const media = chatMedia(state);
-      const upload = media.uploads.get(mediaId);
-      if (upload?.owner !== user.kelvoraId) throw new HttpError(404, 'MEDIA_NOT_FOUND');
-      const requestKey = `${user.kelvoraId}:${clientRequestId}`;
-      // A resend with the same request id is answered with the photo already sent.
-      const earlier = media.sentPhotos.get(requestKey);
-      if (earlier) {
-        sendJson(res, 200, { ok: true, message: earlier });
-        return;
-      }
-      const event = roomStatesOf(state).addEvent(
-        room,
-        state.streams,
-        {
-          type: 'PHOTO',
-          payload: { mediaUrl: upload.path },
-          premium: seedCosmeticsOf(user.kelvoraId),
-          roomRole: person.roomRole,
-        },
-        person.user,
-      );
-      // Whoever is in the room sees its chat, and so its media.
-      shareMediaFile(state, upload.path, (reader) => roomStatesOf(state).of(room).people.has(reader));
-      media.sentPhotos.set(requestKey, event);
-      sendJson(res, 200, { ok: true, message: event });
-    };
+  routes[`POST ${base}/message`] = async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+    const body = await readJsonBody(req);
+    const text = typeof body.text === 'string' ? body.text.trim() : '';
+    if (text === '' || text.length > maxTextLength) throw new HttpError(400, 'INVALID_INPUT');
+    const mentions = mentionsOf(state, room, text, body.mentionUserIds);
+    const event = roomStatesOf(state).addEvent(
+      room,
+      state.streams,
+      {
+        type: 'TEXT',
+        text,
+        payload: { mentions },
+        premium: seedCosmeticsOf(user.kelvoraId),
+        roomRole: person.roomRole,
+      },
+      person.user,
+    );
+    sendJson(res, 200, { ok: true, message: event });
+  };
 
-    routes[`POST ${base}/chat/clear`] = async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
-      await readJsonBody(req);
-      if (person.roomRole !== 'owner' && person.roomRole !== 'admin')
-        throw new HttpError(403, 'ROOM_PERMISSION_DENIED');
-      const store = roomStatesOf(state);
-      store.change(room, state.streams, (live) => {
-        live.chatClearCursor = live.lastEventId;
-      });
-      store.addEvent(
-        room,
-        state.streams,
-        { type: 'CHAT_CLEARED', payload: { actorName: person.user.displayName } },
-        person.user,
-      );
-      sendJson(res, 200, { ok: true });
-    };
-  }
+  routes[`POST ${base}/photos`] = async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+    const body = await readJsonBody(req);
+    const { mediaId } = body;
+    const clientRequestId = readClientRequestId(body);
+    if (typeof mediaId !== 'string') throw new HttpError(400, 'INVALID_INPUT');
+    const media = chatMedia(state);
+    const upload = media.uploads.get(mediaId);
+    if (upload?.owner !== user.kelvoraId) throw new HttpError(404, 'MEDIA_NOT_FOUND');
+    const requestKey = `${user.kelvoraId}:${clientRequestId}`;
+    // A resend with the same request id is answered with the photo already sent.
+    const earlier = media.sentPhotos.get(requestKey);
+    if (earlier) {
+      sendJson(res, 200, { ok: true, message: earlier });
+      return;
+    }
+    const event = roomStatesOf(state).addEvent(
+      room,
+      state.streams,
+      {
+        type: 'PHOTO',
+        payload: { mediaUrl: upload.path },
+        premium: seedCosmeticsOf(user.kelvoraId),
+        roomRole: person.roomRole,
+      },
+      person.user,
+    );
+    // Whoever is in the room sees its chat, and so its media.
+    shareMediaFile(state, upload.path, (reader) => roomStatesOf(state).of(room).people.has(reader));
+    media.sentPhotos.set(requestKey, event);
+    sendJson(res, 200, { ok: true, message: event });
+  };
+
+  routes[`POST ${base}/chat/clear`] = async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+    await readJsonBody(req);
+    if (person.roomRole !== 'owner' && person.roomRole !== 'admin')
+      throw new HttpError(403, 'ROOM_PERMISSION_DENIED');
+    const store = roomStatesOf(state);
+    store.change(room, state.streams, (live) => {
+      live.chatClearCursor = live.lastEventId;
+    });
+    store.addEvent(
+      room,
+      state.streams,
+      { type: 'CHAT_CLEARED', payload: { actorName: person.user.displayName } },
+      person.user,
+    );
+    sendJson(res, 200, { ok: true });
+  };
   return routes;
 }

@@ -13,12 +13,13 @@ import {
   readJsonBody,
   sendJson,
 } from './http.ts';
+import type { RoomPathRoute } from './roomRouter.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
 import { rankOf } from './seats.ts';
 import type { GameScript, ScriptSeat, ScriptStep, UnavailableGame } from './seed/games/gameScript.ts';
 import { gameScripts, unavailableGames } from './seed/games/index.ts';
 import { withLobby } from './seed/games/lobby.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import type { SeedRoom } from './seed/rooms.ts';
 
 /** One scripted session of a room: where it stands in its script, and who plays it. */
 interface GameSession {
@@ -416,124 +417,116 @@ const sessionPath = /^\/rooms\/(\d+)\/games\/([^/]+)\/(commands|aim)$/;
 
 /**
  * Room games as scripted sessions: the room's session envelope (GET /rooms/{roomId}/games, with
- * the catalog and the viewer's rank), creating a game (POST /rooms/{roomId}/games) and, through
- * `sessionRoute`, commands (POST …/games/{sessionId}/commands, once per client request id; a
- * stale `version` gets 409 GAME_STATE_CHANGED) and the live aim of the player on turn (POST
+ * the catalog and the viewer's rank) and creating a game (POST /rooms/{roomId}/games).
+ */
+export function roomGameRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+  const routes: Record<string, Route> = {};
+  routes[`GET /rooms/${room.id}/games`] = (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+    const store = roomGamesOf(state);
+    const requested = queryOf(req).get('sessionId');
+    const session =
+      requested === null ? viewersSession(store, room, user.kelvoraId) : store.sessions.get(requested);
+    const watched = Number(queryOf(req).get('watchUserId'));
+    if (session && Number.isSafeInteger(watched) && watched > 0)
+      session.watching.set(user.kelvoraId, watched);
+    sendJson(res, 200, {
+      ...envelopeFor(session?.room.id === room.id ? session : null, user.kelvoraId),
+      catalog: catalog(),
+      myRank: rankOf(person.roomRole),
+    });
+  };
+
+  routes[`POST /rooms/${room.id}/games`] = async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+    const body = await readJsonBody(req);
+    const replyKey = `create:${user.kelvoraId}:${readClientRequestId(body)}`;
+    const store = roomGamesOf(state);
+    const earlier = [...store.sessions.values()].find((session) => session.replies.has(replyKey));
+    const earlierReply = earlier?.replies.get(replyKey);
+    if (earlierReply) {
+      sendJson(res, 200, earlierReply);
+      return;
+    }
+    const rank = rankOf(person.roomRole);
+    if (rank < 2) throw new HttpError(403, 'GAME_MANAGER_REQUIRED');
+    const latest = store.latestOfRoom.get(room.id);
+    if (latest && isActive(latest)) throw new HttpError(409, 'ROOM_GAME_ALREADY_ACTIVE');
+    const script =
+      typeof body.kind === 'string' && Object.hasOwn(gameScripts, body.kind)
+        ? gameScripts[body.kind]
+        : undefined;
+    if (!script) throw new HttpError(400, 'INVALID_INPUT');
+    const options = isJsonObject(body.options) ? body.options : {};
+    const sessionId = startScriptedGame(
+      state,
+      room,
+      withLobby(script),
+      [user],
+      { id: user.kelvoraId, rank },
+      options,
+    );
+    const session = sessionById(state, sessionId);
+    const reply = envelopeFor(session, user.kelvoraId);
+    session.replies.set(replyKey, reply);
+    sendJson(res, 200, reply);
+  };
+  return routes;
+}
+
+const command =
+  (room: SeedRoom, sessionId: string, requireSession: RequireSession): Route =>
+  async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
+    const session = roomGamesOf(state).sessions.get(sessionId);
+    if (!session || session.room.id !== room.id) throw new HttpError(404, 'GAME_NOT_FOUND');
+    const body = await readJsonBody(req);
+    const replyKey = `${user.kelvoraId}:${readClientRequestId(body)}`;
+    const reply =
+      session.replies.get(replyKey) ?? takeCommand(state, session, user, rankOf(person.roomRole), body);
+    session.replies.set(replyKey, reply);
+    sendJson(res, 200, reply);
+  };
+
+const aim =
+  (room: SeedRoom, sessionId: string, requireSession: RequireSession): Route =>
+  async (req, res, state) => {
+    const { user } = requireSession(req, state);
+    const live = roomStatesOf(state).of(room);
+    personIn(live, user.kelvoraId);
+    const session = roomGamesOf(state).sessions.get(sessionId);
+    if (!session || session.room.id !== room.id) throw new HttpError(404, 'GAME_NOT_FOUND');
+    const { capabilities: _capabilities, ...aimed } = await readJsonBody(req);
+    // Only the player on turn aims: anyone else would put a pull on that player's striker.
+    const record = recordFor(session, user.kelvoraId);
+    const turn = typeof record.turn === 'number' ? Math.trunc(record.turn) : -1;
+    const onTurn = listOf(record.players)[turn];
+    if (!isActive(session) || !isJsonObject(onTurn) || onTurn.id !== user.kelvoraId) {
+      throw new HttpError(409, 'NOT_YOUR_TURN');
+    }
+    session.aim = { ...aimed, playerId: user.kelvoraId };
+    state.streams.push(
+      'game_preview',
+      { type: 'game_preview', roomId: room.id, sessionId, aim: { ...session.aim } },
+      (client) => client.userId !== user.kelvoraId && live.people.has(client.userId),
+    );
+    sendJson(res, 200, { ok: true });
+  };
+
+/**
+ * A room game session's commands (POST …/games/{sessionId}/commands, once per client request id;
+ * a stale `version` gets 409 GAME_STATE_CHANGED) and the live aim of the player on turn (POST
  * …/games/{sessionId}/aim, kept on the session with its `playerId` and pushed to the room's other
  * people as a "game_preview" event {sessionId, aim}).
  */
-export function roomGameRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): {
-  routes: Record<string, Route>;
-  sessionRoute: (method: string, path: string) => Route | undefined;
-} {
-  const routes: Record<string, Route> = {};
-  for (const room of rooms) {
-    routes[`GET /rooms/${room.id}/games`] = (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
-      const store = roomGamesOf(state);
-      const requested = queryOf(req).get('sessionId');
-      const session =
-        requested === null ? viewersSession(store, room, user.kelvoraId) : store.sessions.get(requested);
-      const watched = Number(queryOf(req).get('watchUserId'));
-      if (session && Number.isSafeInteger(watched) && watched > 0)
-        session.watching.set(user.kelvoraId, watched);
-      sendJson(res, 200, {
-        ...envelopeFor(session?.room.id === room.id ? session : null, user.kelvoraId),
-        catalog: catalog(),
-        myRank: rankOf(person.roomRole),
-      });
-    };
-
-    routes[`POST /rooms/${room.id}/games`] = async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
-      const body = await readJsonBody(req);
-      const replyKey = `create:${user.kelvoraId}:${readClientRequestId(body)}`;
-      const store = roomGamesOf(state);
-      const earlier = [...store.sessions.values()].find((session) => session.replies.has(replyKey));
-      const earlierReply = earlier?.replies.get(replyKey);
-      if (earlierReply) {
-        sendJson(res, 200, earlierReply);
-        return;
-      }
-      const rank = rankOf(person.roomRole);
-      if (rank < 2) throw new HttpError(403, 'GAME_MANAGER_REQUIRED');
-      const latest = store.latestOfRoom.get(room.id);
-      if (latest && isActive(latest)) throw new HttpError(409, 'ROOM_GAME_ALREADY_ACTIVE');
-      const script =
-        typeof body.kind === 'string' && Object.hasOwn(gameScripts, body.kind)
-          ? gameScripts[body.kind]
-          : undefined;
-      if (!script) throw new HttpError(400, 'INVALID_INPUT');
-      const options = isJsonObject(body.options) ? body.options : {};
-      const sessionId = startScriptedGame(
-        state,
-        room,
-        withLobby(script),
-        [user],
-        { id: user.kelvoraId, rank },
-        options,
-      );
-      const session = sessionById(state, sessionId);
-      const reply = envelopeFor(session, user.kelvoraId);
-      session.replies.set(replyKey, reply);
-      sendJson(res, 200, reply);
-    };
-  }
-
-  const command =
-    (room: SeedRoom, sessionId: string): Route =>
-    async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const person = personIn(roomStatesOf(state).of(room), user.kelvoraId);
-      const session = roomGamesOf(state).sessions.get(sessionId);
-      if (!session || session.room.id !== room.id) throw new HttpError(404, 'GAME_NOT_FOUND');
-      const body = await readJsonBody(req);
-      const replyKey = `${user.kelvoraId}:${readClientRequestId(body)}`;
-      const reply =
-        session.replies.get(replyKey) ?? takeCommand(state, session, user, rankOf(person.roomRole), body);
-      session.replies.set(replyKey, reply);
-      sendJson(res, 200, reply);
-    };
-
-  const aim =
-    (room: SeedRoom, sessionId: string): Route =>
-    async (req, res, state) => {
-      const { user } = requireSession(req, state);
-      const live = roomStatesOf(state).of(room);
-      personIn(live, user.kelvoraId);
-      const session = roomGamesOf(state).sessions.get(sessionId);
-      if (!session || session.room.id !== room.id) throw new HttpError(404, 'GAME_NOT_FOUND');
-      const { capabilities: _capabilities, ...aimed } = await readJsonBody(req);
-      // Only the player on turn aims: anyone else would put a pull on that player's striker.
-      const record = recordFor(session, user.kelvoraId);
-      const turn = typeof record.turn === 'number' ? Math.trunc(record.turn) : -1;
-      const onTurn = listOf(record.players)[turn];
-      if (!isActive(session) || !isJsonObject(onTurn) || onTurn.id !== user.kelvoraId) {
-        throw new HttpError(409, 'NOT_YOUR_TURN');
-      }
-      session.aim = { ...aimed, playerId: user.kelvoraId };
-      state.streams.push(
-        'game_preview',
-        { type: 'game_preview', roomId: room.id, sessionId, aim: { ...session.aim } },
-        (client) => client.userId !== user.kelvoraId && live.people.has(client.userId),
-      );
-      sendJson(res, 200, { ok: true });
-    };
-
-  return {
-    routes,
-    sessionRoute: (method, path) => {
-      if (method !== 'POST') return undefined;
-      const match = sessionPath.exec(path);
-      const room = match ? rooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
-      const sessionId = match?.[2] === undefined ? null : decodedSegment(match[2]);
-      if (!room || sessionId === null) return undefined;
-      return match?.[3] === 'aim' ? aim(room, sessionId) : command(room, sessionId);
-    },
-  };
-}
+export const roomGameSessionRoute: RoomPathRoute = (room, method, path, requireSession) => {
+  const match = method === 'POST' ? sessionPath.exec(path) : null;
+  const sessionId = match?.[2] === undefined ? null : decodedSegment(match[2]);
+  if (sessionId === null) return undefined;
+  return match?.[3] === 'aim'
+    ? aim(room, sessionId, requireSession)
+    : command(room, sessionId, requireSession);
+};

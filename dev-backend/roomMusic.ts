@@ -1,11 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { type LibraryTrack, libraryTrackOf, whenStreamEnds } from './musicLibrary.ts';
 import { type DemoRoomState, type RoomPerson, roomCallOf } from './roomState.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import type { SeedRoom } from './seed/rooms.ts';
 
 interface DemoTrack {
   id: number;
@@ -257,7 +256,8 @@ function act(
   }
 }
 
-function musicRoutesOf(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+/** GET and POST `/rooms/{roomId}/music`; each needs the caller in the room. */
+export function roomMusicRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   const path = `/rooms/${room.id}/music`;
   return {
     [`GET ${path}`]: (req: IncomingMessage, res: ServerResponse, state: BackendState) => {
@@ -277,12 +277,4 @@ function musicRoutesOf(room: SeedRoom, requireSession: RequireSession): Record<s
       sendJson(res, 200, stateJson(live, me));
     },
   };
-}
-
-/** GET and POST `/rooms/{roomId}/music` of every seeded room; each needs the caller in the room. */
-export function roomMusicRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
-  return eachRoomRoutes(rooms, requireSession, musicRoutesOf);
 }

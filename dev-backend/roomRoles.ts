@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import type { BackendState, RequireSession, Route } from './backendState.ts';
+import type { BackendState } from './backendState.ts';
 import { HttpError, type JsonObject, readJsonBody, readPageQuery, sendJson } from './http.ts';
+import type { RoomPathRoute } from './roomRouter.ts';
 import { type DemoRoomState, type RoomCall, type RoomPerson, roomCallOf, roomStatesOf } from './roomState.ts';
 import { rankOf } from './seats.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 import { seedVisitorHistory } from './seed/visitors.ts';
 
 /** How long a role invitation stays open. */
@@ -149,28 +149,22 @@ function followers(call: RoomCall): void {
 }
 
 /**
- * Removal, roles and role invitations, the visitor history and the followers of the seeded rooms,
- * matched by path. Each needs the caller in the room; removal and roles need a manager or above,
- * ranked above the target, giving only roles below their own ("permanent" only for the owner).
+ * Removal, roles and role invitations, the visitor history and the followers of a room, matched
+ * by path. Each needs the caller in the room; removal and roles need a manager or above, ranked
+ * above the target, giving only roles below their own ("permanent" only for the owner).
  */
-export function roomRoleRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): (method: string, path: string) => Route | undefined {
-  return (method, path) => {
-    const match = rolePath.exec(path);
-    const room = match ? rooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
-    if (!match || !room) return undefined;
-    const reading = match[2] === 'visitors/history' || match[2] === 'followers';
-    if (method !== (reading ? 'GET' : 'POST')) return undefined;
-    return async (req, res, state) => {
-      const call = roomCallOf(req, res, state, room, requireSession);
-      if (match[3] !== undefined) await removeMember(call, match[3]);
-      else if (match[4] !== undefined) await assignRole(call, match[4]);
-      else if (match[5] !== undefined && match[6] !== undefined)
-        await invitationAction(call, match[5], match[6]);
-      else if (match[2] === 'followers') followers(call);
-      else visitorHistory(call);
-    };
+export const roomRoleRoute: RoomPathRoute = (room, method, path, requireSession) => {
+  const match = rolePath.exec(path);
+  if (!match) return undefined;
+  const reading = match[2] === 'visitors/history' || match[2] === 'followers';
+  if (method !== (reading ? 'GET' : 'POST')) return undefined;
+  return async (req, res, state) => {
+    const call = roomCallOf(req, res, state, room, requireSession);
+    if (match[3] !== undefined) await removeMember(call, match[3]);
+    else if (match[4] !== undefined) await assignRole(call, match[4]);
+    else if (match[5] !== undefined && match[6] !== undefined)
+      await invitationAction(call, match[5], match[6]);
+    else if (match[2] === 'followers') followers(call);
+    else visitorHistory(call);
   };
-}
+};

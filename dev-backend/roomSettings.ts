@@ -1,7 +1,6 @@
-import type { RequireSession, Route } from './backendState.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
-import { allRooms } from './roomDirectory.ts';
 import { setRole, userJsonOf } from './roomRoles.ts';
+import type { RoomPathRoute } from './roomRouter.ts';
 import { type DemoRoomState, type RoomCall, roomCallOf } from './roomState.ts';
 
 const nameMaxLength = 100;
@@ -115,24 +114,18 @@ async function dismissManager(call: RoomCall, targetText: string): Promise<void>
 }
 
 /**
- * The settings page's routes of every room, seeded or created, matched by path: the settings
- * (one key per request), the two moderation lists, unbanning and dismissing a manager. Each needs
- * the caller in the room; the settings and unbanning need the room's owner.
+ * The settings page's routes of a room, matched by path: the settings (one key per request), the
+ * two moderation lists, unbanning and dismissing a manager. Each needs the caller in the room; the
+ * settings and unbanning need the room's owner.
  */
-export function roomSettingsRoutes(
-  requireSession: RequireSession,
-): (method: string, path: string) => Route | undefined {
-  return (method, path) => {
-    const match = settingsPath.exec(path);
-    if (!match || method !== (match[2] === 'moderation' ? 'GET' : 'POST')) return undefined;
-    return async (req, res, state) => {
-      const room = allRooms(state).find((candidate) => String(candidate.id) === match[1]);
-      if (!room) throw new HttpError(404, 'NOT_FOUND');
-      const call = roomCallOf(req, res, state, room, requireSession);
-      if (match[2] === 'settings') await changeSetting(call);
-      else if (match[2] === 'moderation') moderation(call);
-      else if (match[3] !== undefined) await unban(call, match[3]);
-      else if (match[4] !== undefined) await dismissManager(call, match[4]);
-    };
+export const roomSettingsRoute: RoomPathRoute = (room, method, path, requireSession) => {
+  const match = settingsPath.exec(path);
+  if (!match || method !== (match[2] === 'moderation' ? 'GET' : 'POST')) return undefined;
+  return async (req, res, state) => {
+    const call = roomCallOf(req, res, state, room, requireSession);
+    if (match[2] === 'settings') await changeSetting(call);
+    else if (match[2] === 'moderation') moderation(call);
+    else if (match[3] !== undefined) await unban(call, match[3]);
+    else if (match[4] !== undefined) await dismissManager(call, match[4]);
   };
-}
+};

@@ -1,14 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
-import { eachRoomRoutes } from './eachRoomRoutes.ts';
 import { HttpError, readJsonBody, sendJson } from './http.ts';
 import { personIn, roomStatesOf } from './roomState.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import type { SeedRoom } from './seed/rooms.ts';
 
 export const announcementMaxLength = 500;
 
 /** Follow, unfollow and the owner's announcement, for one room; each needs the caller in the room. */
-function roomRelationRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+export function roomSocialRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   const base = `/rooms/${room.id}`;
   const setFollowed = (req: IncomingMessage, res: ServerResponse, state: BackendState, follow: boolean) => {
     const { user } = requireSession(req, state);
@@ -41,12 +40,4 @@ function roomRelationRoutes(room: SeedRoom, requireSession: RequireSession): Rec
       sendJson(res, 200, { ok: true, announcement: text.trim() });
     },
   };
-}
-
-/** Room membership and announcements. */
-export function roomSocialRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
-  return eachRoomRoutes(rooms, requireSession, roomRelationRoutes);
 }

@@ -97,12 +97,20 @@ export function seatedPersonIn(live: DemoRoomState, userId: number): RoomPerson 
 /** The room-change signal the app answers with a state refresh. */
 export const roomStateChangedEvent = (roomId: number) => ({ type: 'state_changed', roomId });
 
+/** The first id of the rooms created at run time. */
+const firstCreatedRoomId = 7001;
+
+/** What a user chooses for a room they create; the rest starts as in every new room. */
+export type NewRoom = Pick<SeedRoom, 'name' | 'description' | 'ownerId'>;
+
 /**
- * Room states of one backend, made from the seed on first use, with who is in which room: a user
- * enters a room by joining it with a connection id, and leaves it when their last connection there
- * leaves or stops its heartbeats.
+ * The rooms of one backend, seeded and created alike, and their states, made from the room on
+ * first use, with who is in which room: a user enters a room by joining it with a connection id,
+ * and leaves it when their last connection there leaves or stops its heartbeats.
  */
 export class RoomStateStore {
+  /** Rooms created through POST /rooms, newest last. */
+  private created: SeedRoom[] = [];
   private rooms = new Map<number, DemoRoomState>();
   /** Every connection id ever joined with, to the user who first joined with it. */
   private connectionOwners = new Map<string, number>();
@@ -110,15 +118,42 @@ export class RoomStateStore {
   private visits = new Map<number, number[]>();
   private timeoutMs = roomPresenceTimeoutMs;
 
-  /** Forgets every room, connection and owner, and restores the presence timeout. */
+  /** Forgets every created room, room state, connection and owner, and restores the presence timeout. */
   reset(): void {
     for (const live of this.rooms.values()) {
       for (const connection of live.connections.values()) clearTimeout(connection.timer ?? undefined);
     }
+    this.created = [];
     this.rooms.clear();
     this.connectionOwners.clear();
     this.visits.clear();
     this.timeoutMs = roomPresenceTimeoutMs;
+  }
+
+  /** Every room: the seeds, then the created ones. */
+  all(): readonly SeedRoom[] {
+    return [...seedRooms, ...this.created];
+  }
+
+  /** The room with this id, seeded or created; undefined when there is none. */
+  room(id: number): SeedRoom | undefined {
+    return seedRooms.find((room) => room.id === id) ?? this.created.find((room) => room.id === id);
+  }
+
+  /** Adds a room a user creates, open, with ten seats. */
+  create(choice: NewRoom): SeedRoom {
+    const room: SeedRoom = {
+      ...choice,
+      id: firstCreatedRoomId + this.created.length,
+      specialId: null,
+      announcement: '',
+      coverUrl: null,
+      themeUrl: null,
+      seatCount: 10,
+      password: null,
+    };
+    this.created.push(room);
+    return room;
   }
 
   get presenceTimeoutMs(): number {
@@ -382,21 +417,16 @@ export function roomStatesOf(state: BackendState): RoomStateStore {
   return getOrMake(storeOf, state, () => new RoomStateStore());
 }
 
-/** GET /rooms/{roomId}/state of every seeded room, for the people in it (409 `ROOM_JOIN_REQUIRED` for others). */
-export function roomStateRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
-  const routes: Record<string, Route> = {};
-  for (const room of rooms) {
-    routes[`GET /rooms/${room.id}/state`] = (req, res, state) => {
+/** GET /rooms/{roomId}/state, for the people in the room (409 `ROOM_JOIN_REQUIRED` for others). */
+export function roomStateRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
+  return {
+    [`GET /rooms/${room.id}/state`]: (req, res, state) => {
       const { user } = requireSession(req, state);
       const live = roomStatesOf(state).of(room);
       personIn(live, user.kelvoraId);
       sendJson(res, 200, roomStateJson(live, user.kelvoraId));
-    };
-  }
-  return routes;
+    },
+  };
 }
 
 /** A request to a room route from someone in the room, with the room's live state. */

@@ -1,10 +1,10 @@
 import type { IncomingMessage } from 'node:http';
-import type { BackendState, RequireSession, Route } from './backendState.ts';
+import type { BackendState, RequireSession } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { builtInMediaFile, readUploadForm, storeMediaFile } from './media.ts';
 import { pngFile } from './pngFile.ts';
-import { allRooms } from './roomDirectory.ts';
+import type { RoomPathRoute } from './roomRouter.ts';
 import { type DemoRoomState, roomStatesOf } from './roomState.ts';
 import type { SeedRoom } from './seed/rooms.ts';
 
@@ -227,20 +227,12 @@ function themeActions(requireSession: RequireSession): Record<string, ThemeActio
 
 const themePath = /^\/rooms\/(\d+)\/(themes|theme\/select|theme|cover)$/;
 
-/**
- * The room's themes, the owner's choice among them, custom theme uploads and the room's cover,
- * for seeded and created rooms alike (the room is found when the request comes in).
- */
-export function roomThemeRoutes(requireSession: RequireSession) {
-  const actions = themeActions(requireSession);
-  return (method: string, path: string): Route | undefined => {
-    const match = themePath.exec(path);
-    const action = match ? actions[`${method} ${match[2]}`] : undefined;
-    if (!match || !action) return undefined;
-    return async (req, res, state) => {
-      const room = allRooms(state).find((candidate) => String(candidate.id) === match[1]);
-      if (!room) throw new HttpError(404, 'NOT_FOUND');
-      sendJson(res, 200, await action(req, state, room));
-    };
+/** The room's themes, the owner's choice among them, custom theme uploads and the room's cover. */
+export const roomThemeRoute: RoomPathRoute = (room, method, path, requireSession) => {
+  const match = themePath.exec(path);
+  const action = match ? themeActions(requireSession)[`${method} ${match[2]}`] : undefined;
+  if (!action) return undefined;
+  return async (req, res, state) => {
+    sendJson(res, 200, await action(req, state, room));
   };
-}
+};

@@ -3,7 +3,7 @@ import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { getOrMake } from './getOrMake.ts';
 import { type JsonObject, readClientRequestId, readJsonBody, sendJson } from './http.ts';
 import { roomStatesOf, seatedPersonIn } from './roomState.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
+import type { SeedRoom } from './seed/rooms.ts';
 
 /** Per room and user, the client request ids already thrown, to their event: a resend throws nothing new. */
 const sentToolsOf = new WeakMap<BackendState, Map<string, JsonObject>>();
@@ -17,33 +17,28 @@ const tools: Record<string, { type: string; roll: () => JsonObject }> = {
   number: { type: 'LUCKY_NUMBER', roll: () => ({ value: randomInt(0, 100) }) },
 };
 
-/** The dice and lucky number tools of every seeded room; both need a seat. */
-export function roomToolRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): Record<string, Route> {
+/** The dice and lucky number tools of a room; both need a seat. */
+export function roomToolRoutes(room: SeedRoom, requireSession: RequireSession): Record<string, Route> {
   const routes: Record<string, Route> = {};
-  for (const room of rooms) {
-    for (const [tool, { type, roll }] of Object.entries(tools)) {
-      routes[`POST /rooms/${room.id}/tools/${tool}`] = async (req, res, state) => {
-        const { user } = requireSession(req, state);
-        const requestId = readClientRequestId(await readJsonBody(req));
-        const person = seatedPersonIn(roomStatesOf(state).of(room), user.kelvoraId);
-        const key = `${room.id}:${user.kelvoraId}:${tool}:${requestId}`;
-        const sent = sentTools(state);
-        let event = sent.get(key);
-        if (!event) {
-          event = roomStatesOf(state).addEvent(
-            room,
-            state.streams,
-            { type, payload: roll(), roomRole: person.roomRole },
-            person.user,
-          );
-          sent.set(key, event);
-        }
-        sendJson(res, 200, { ok: true, message: event });
-      };
-    }
+  for (const [tool, { type, roll }] of Object.entries(tools)) {
+    routes[`POST /rooms/${room.id}/tools/${tool}`] = async (req, res, state) => {
+      const { user } = requireSession(req, state);
+      const requestId = readClientRequestId(await readJsonBody(req));
+      const person = seatedPersonIn(roomStatesOf(state).of(room), user.kelvoraId);
+      const key = `${room.id}:${user.kelvoraId}:${tool}:${requestId}`;
+      const sent = sentTools(state);
+      let event = sent.get(key);
+      if (!event) {
+        event = roomStatesOf(state).addEvent(
+          room,
+          state.streams,
+          { type, payload: roll(), roomRole: person.roomRole },
+          person.user,
+        );
+        sent.set(key, event);
+      }
+      sendJson(res, 200, { ok: true, message: event });
+    };
   }
   return routes;
 }

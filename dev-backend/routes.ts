@@ -6,21 +6,20 @@ import { assetPackRoute } from './assetPacks.ts';
 import { authReplyJson, type Session, userJson } from './auth.ts';
 import type { BackendState, Route } from './backendState.ts';
 import { benchVideoRoutes } from './benchVideo.ts';
-import { chanceRoutes } from './chance.ts';
+import { chanceRoutes, roomChanceRoutes } from './chance.ts';
 import { chanceCommunityRoute } from './chanceCommunity.ts';
 import { luckyRoomRoutes } from './chanceLucky.ts';
 import { cinemaRoutes } from './cinema.ts';
-import { cinemaPlayerRoutes } from './cinemaPlayer.ts';
 import { communityRoutes } from './community.ts';
 import { conversationListRoutes, conversationRoute } from './conversations.ts';
 import { eventPageRoutes } from './eventPages.ts';
 import { eventRoutes } from './events.ts';
 import { familyRankingRoute, familyRoute, familyRoutes, rewardClaimRoute } from './families.ts';
 import { friendRequestAnswerRoute, friendRoutes } from './friends.ts';
-import { giftRoutes } from './gifts.ts';
+import { giftRoutes, roomGiftRoutes } from './gifts.ts';
 import { bearerToken, HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { jackarooBoardRoutes } from './jackarooBoards.ts';
-import { luckyPacketRoutes } from './luckyPackets.ts';
+import { luckyPacketClaimRoute, luckyPacketRoutes } from './luckyPackets.ts';
 import { mediaRoute } from './media.ts';
 import { messageRoutes } from './messages.ts';
 import { musicLibraryRoutes } from './musicLibrary.ts';
@@ -30,29 +29,28 @@ import { friendshipRoute, profileActivityRoute, profileRoutes } from './profiles
 import { pushRoutes } from './push.ts';
 import { rankingRoute } from './rankings.ts';
 import { relationshipRoute, relationshipRoutes } from './relationships.ts';
-import { partyCancelRoute, rewardEventRoutes } from './rewardEvents.ts';
-import { roomChatRoutes } from './roomChat.ts';
+import { partyCancelRoute, rewardEventRoutes, roomRewardEventRoutes } from './rewardEvents.ts';
+import { chatMediaRoutes, roomChatRoutes } from './roomChat.ts';
 import { roomCoverRoutes } from './roomCover.ts';
-import { createdRoomRoute, roomDirectoryRoutes } from './roomDirectory.ts';
+import { roomDirectoryRoutes } from './roomDirectory.ts';
 import { roomEmojiRoutes } from './roomEmoji.ts';
-import { roomGameRoutes } from './roomGames.ts';
+import { roomGameRoutes, roomGameSessionRoute } from './roomGames.ts';
 import { roomMusicRoutes } from './roomMusic.ts';
-import { roomRoleRoutes } from './roomRoles.ts';
-import { roomSettingsRoutes } from './roomSettings.ts';
+import { roomRoleRoute } from './roomRoles.ts';
+import { roomRouter } from './roomRouter.ts';
+import { roomSettingsRoute } from './roomSettings.ts';
 import { roomSocialRoutes } from './roomSocial.ts';
 import { roomStateRoutes } from './roomState.ts';
 import { roomRoutes } from './rooms.ts';
-import { roomThemeRoutes } from './roomThemes.ts';
+import { roomThemeRoute } from './roomThemes.ts';
 import { roomToolRoutes } from './roomTools.ts';
 import { cardRecipientsRoute, searchRoutes } from './search.ts';
-import { seatRoutes } from './seats.ts';
+import { seatRoute } from './seats.ts';
 import { specialIdRoutes } from './specialId.ts';
 import { supportRoutes } from './support.ts';
 import { publicProfileRoute, safetyRoutes } from './users.ts';
 import { publishedRewardClaimRoute, walletRoutes } from './wallet.ts';
 
-const luckyPackets = luckyPacketRoutes(requireSession);
-const roomGames = roomGameRoutes(requireSession);
 const musicLibrary = musicLibraryRoutes(requireSession);
 const support = supportRoutes(requireSession);
 
@@ -95,17 +93,9 @@ const routes: Record<string, Route> = {
 
   ...accountRoutes(requireSession),
 
-  ...roomRoutes(requireSession),
-
-  ...roomStateRoutes(requireSession),
-
-  ...roomChatRoutes(requireSession),
+  ...chatMediaRoutes(requireSession),
 
   ...benchVideoRoutes(),
-
-  ...roomEmojiRoutes(requireSession),
-
-  ...roomToolRoutes(requireSession),
 
   ...accountSecurityRoutes(requireSession),
 
@@ -123,27 +113,13 @@ const routes: Record<string, Route> = {
 
   ...chanceRoutes(requireSession),
 
-  ...luckyRoomRoutes(requireSession),
-
-  ...roomSocialRoutes(requireSession),
-
   ...friendRoutes(requireSession),
 
   ...conversationListRoutes(requireSession),
 
   ...notificationRoutes(requireSession),
 
-  ...roomMusicRoutes(requireSession),
-
   ...rewardEventRoutes(requireSession),
-
-  ...cinemaRoutes(requireSession),
-
-  ...cinemaPlayerRoutes(),
-
-  ...luckyPackets.routes,
-
-  ...roomGames.routes,
 
   ...communityRoutes(requireSession),
   ...safetyRoutes(requireSession),
@@ -169,12 +145,35 @@ const routes: Record<string, Route> = {
   ...jackarooBoardRoutes,
 };
 
-const seatRoute = seatRoutes(requireSession);
-const roomRoleRoute = roomRoleRoutes(requireSession);
-const createdRoomRoutes = createdRoomRoute(requireSession);
-const roomSettingsRoute = roomSettingsRoutes(requireSession);
-const roomThemeRoute = roomThemeRoutes(requireSession);
-const partyCancel = partyCancelRoute(requireSession);
+/** Every room's routes under /rooms/{roomId}/, seeded and created rooms alike. */
+const roomRoute = roomRouter(
+  requireSession,
+  [
+    roomRoutes,
+    roomStateRoutes,
+    roomChatRoutes,
+    roomEmojiRoutes,
+    roomToolRoutes,
+    roomGiftRoutes,
+    roomSocialRoutes,
+    roomMusicRoutes,
+    cinemaRoutes,
+    roomChanceRoutes,
+    luckyRoomRoutes,
+    luckyPacketRoutes,
+    roomGameRoutes,
+    roomRewardEventRoutes,
+  ],
+  [
+    seatRoute,
+    roomRoleRoute,
+    roomSettingsRoute,
+    roomThemeRoute,
+    luckyPacketClaimRoute,
+    roomGameSessionRoute,
+    partyCancelRoute,
+  ],
+);
 
 /** The route for a method and path, or undefined when the API has none. */
 export function findRoute(method: string, path: string): Route | undefined {
@@ -183,7 +182,6 @@ export function findRoute(method: string, path: string): Route | undefined {
     ? routes[key]
     : (assetPackRoute(method, path) ??
         mediaRoute(method, path, requireSession) ??
-        seatRoute(method, path) ??
         familyRoute(method, path, requireSession) ??
         familyRankingRoute(method, path, requireSession) ??
         supportersRoute(method, path, requireSession) ??
@@ -191,10 +189,7 @@ export function findRoute(method: string, path: string): Route | undefined {
         relationshipRoute(method, path, requireSession) ??
         rankingRoute(method, path, requireSession) ??
         achievementsRoute(method, path, requireSession) ??
-        roomRoleRoute(method, path) ??
-        luckyPackets.claimRoute(method, path) ??
         chanceCommunityRoute(method, path, requireSession) ??
-        roomGames.sessionRoute(method, path) ??
         publishedRewardClaimRoute(method, path, requireSession) ??
         publicProfileRoute(method, path, requireSession) ??
         conversationRoute(method, path, requireSession) ??
@@ -204,10 +199,7 @@ export function findRoute(method: string, path: string): Route | undefined {
         cardRecipientsRoute(method, path, requireSession) ??
         musicLibrary.route(method, path) ??
         support.recordsRoute(method, path) ??
-        roomThemeRoute(method, path) ??
-        roomSettingsRoute(method, path) ??
-        partyCancel(method, path) ??
-        createdRoomRoutes(method, path));
+        roomRoute(method, path));
 }
 
 function requireSession(req: IncomingMessage, state: BackendState): Session {

@@ -1,7 +1,8 @@
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { HttpError, type JsonObject, sendJson } from './http.ts';
-import { allRooms, summaryJson } from './roomDirectory.ts';
+import { summaryJson } from './roomDirectory.ts';
+import { roomStatesOf } from './roomState.ts';
 import { seedFamilies } from './seed/cosmetics.ts';
 import { demoUser } from './seed/users.ts';
 
@@ -49,7 +50,8 @@ function matchingUsers(state: BackendState, text: string): JsonObject[] {
 function matchingRooms(state: BackendState, text: string): JsonObject[] {
   if (text === '') return [];
   const wanted = folded(text);
-  return allRooms(state)
+  return roomStatesOf(state)
+    .all()
     .map((room) => summaryJson(state, room))
     .filter(
       (room) =>

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { RequireSession, Route } from './backendState.ts';
 import { HttpError, type JsonObject, readJsonBody, sendJson } from './http.ts';
+import type { RoomPathRoute } from './roomRouter.ts';
 import { type DemoRoomState, type RoomCall, type RoomPerson, roomCallOf } from './roomState.ts';
-import { type SeedRoom, seedRooms } from './seed/rooms.ts';
 
 /** How long a microphone invitation stays open. */
 export const microphoneInvitationLifetimeMs = 30_000;
@@ -161,21 +160,14 @@ async function handle(call: RoomCall, match: RegExpExecArray): Promise<void> {
 }
 
 /**
- * The seat, microphone and microphone invitation routes of the seeded rooms, matched by path:
- * each refuses what the caller's room role does not allow and signals every change on the stream.
+ * The seat, microphone and microphone invitation routes of a room, matched by path: each refuses
+ * what the caller's room role does not allow and signals every change on the stream.
  */
-export function seatRoutes(
-  requireSession: RequireSession,
-  rooms: readonly SeedRoom[] = seedRooms,
-): (method: string, path: string) => Route | undefined {
-  return (method, path) => {
-    if (method !== 'POST') return undefined;
-    const match = seatPath.exec(path);
-    const room = match ? rooms.find((seeded) => String(seeded.id) === match[1]) : undefined;
-    if (!match || !room) return undefined;
-    return async (req, res, state) => {
-      const call = roomCallOf(req, res, state, room, requireSession);
-      await handle(call, match);
-    };
+export const seatRoute: RoomPathRoute = (room, method, path, requireSession) => {
+  const match = method === 'POST' ? seatPath.exec(path) : null;
+  if (!match) return undefined;
+  return async (req, res, state) => {
+    const call = roomCallOf(req, res, state, room, requireSession);
+    await handle(call, match);
   };
-}
+};

@@ -142,15 +142,16 @@ describe('demo backend with test control', () => {
       expect(me.body).toEqual({ ok: false, error: 'INVALID_SESSION' });
     });
 
-    it('rotates tokens on refresh and refuses the old refresh and access tokens', async () => {
+    it('rotates tokens on refresh, refuses the old access token and answers a quick retry with the same pair', async () => {
       const first = (await login(backend.url)).body;
       const renewed = await post(backend.url, '/auth/refresh', { refreshToken: first.refreshToken });
       expect(renewed.body).toMatchObject({ ok: true, user: { kelvoraId: demoUser.kelvoraId } });
       expect(renewed.body.refreshToken).not.toBe(first.refreshToken);
-
-      const reused = await post(backend.url, '/auth/refresh', { refreshToken: first.refreshToken });
-      expect(reused).toMatchObject({ status: 401, body: { ok: false, error: 'INVALID_SESSION' } });
       expect((await getJson(backend.url, '/me', first.accessToken)).status).toBe(401);
+
+      // The retry of a refresh whose reply was lost.
+      const retried = await post(backend.url, '/auth/refresh', { refreshToken: first.refreshToken });
+      expect(retried).toMatchObject({ status: 200, body: renewed.body });
       expect((await getJson(backend.url, '/me', renewed.body.accessToken)).status).toBe(200);
     });
 

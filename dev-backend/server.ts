@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AuthStore } from './auth.ts';
 import type { BackendState } from './backendState.ts';
+import { type CinemaPlayerServer, startCinemaPlayerServer } from './cinemaPlayer.ts';
 import { controlPrefix, handleControl } from './control.ts';
 import { defaultAppOrigins, HttpError, handleCors, sendError } from './http.ts';
 import { MessageStore } from './messageStore.ts';
@@ -26,11 +27,18 @@ export interface DemoBackendOptions {
    * known only once it listens passes a check instead, asked on every request.
    */
   appOrigins?: readonly string[] | ((origin: string) => boolean);
+  /**
+   * Serves the cinema's player page on this second port (0 picks a free one), for the app's
+   * origins and this backend's own pages to frame.
+   */
+  cinemaPlayerPort?: number;
 }
 
 export interface DemoBackend {
   url: string;
   port: number;
+  /** The origin of the cinema's player page, when `cinemaPlayerPort` was given. */
+  cinemaPlayerUrl?: string;
   close(): Promise<void>;
 }
 
@@ -71,6 +79,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       return;
     }
 
+    if (method === 'GET' && path === '/stream') state.streams.requestsSeen += 1;
     const scripted = state.script.take(method, path, url.searchParams);
     if (scripted?.delayMs) await sleep(scripted.delayMs, undefined, { signal: closing.signal });
     if (res.destroyed) return;
@@ -118,6 +127,16 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   const { port } = server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   ownOrigin = url;
+  let player: CinemaPlayerServer | undefined;
+  if (options.cinemaPlayerPort !== undefined) {
+    const frameAncestors = [url, ...(typeof appOrigins === 'function' ? [] : appOrigins)];
+    player = await startCinemaPlayerServer({ port: options.cinemaPlayerPort, frameAncestors }).catch(
+      (error: unknown) => {
+        server.close();
+        throw error;
+      },
+    );
+  }
 
   let closed: Promise<void> | undefined;
   const close = () => {
@@ -127,8 +146,8 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       roomStatesOf(state).reset();
       server.close((error) => (error ? reject(error) : resolve()));
       server.closeAllConnections();
-    });
+    }).then(() => player?.close());
     return closed;
   };
-  return { url, port, close };
+  return { url, port, ...(player ? { cinemaPlayerUrl: player.url } : {}), close };
 }

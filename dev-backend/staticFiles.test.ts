@@ -37,4 +37,17 @@ describe('the built app served by the demo backend', () => {
   ])('sends %s', async (_, page, policy) => {
     expect(await policiesServedFor(page)).toEqual([policy, policy]);
   });
+
+  it('keeps the source maps beside the build out of what it serves', async () => {
+    await policiesServedFor(builtPage);
+    await writeFile(join(folder!, 'assets', 'main.js.map'), '{"version":3}');
+    const statusOf = async (path: string, accept: string) =>
+      (await fetch(`${backend?.url}${path}`, { headers: { Accept: accept } })).status;
+    expect([
+      await statusOf('/assets/main.js', '*/*'),
+      await statusOf('/assets/main.js.map', '*/*'),
+      await statusOf('/assets/main.js.MAP', 'text/html'),
+      await statusOf('/assets/main.js%2Emap', '*/*'),
+    ]).toEqual([200, 404, 404, 404]);
+  });
 });

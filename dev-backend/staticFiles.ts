@@ -10,7 +10,6 @@ const contentTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -58,8 +57,8 @@ async function contentSecurityPolicyOf(indexFile: string): Promise<string> {
 }
 
 /**
- * Serves a built app: its files, and index.html for page navigations to paths it does not have,
- * each with the page's Content-Security-Policy.
+ * Serves a built app: its files but the source maps, and index.html for page navigations to paths
+ * it does not have, each with the page's Content-Security-Policy.
  */
 export class StaticFiles {
   private readonly root: string;
@@ -101,8 +100,11 @@ export class StaticFiles {
     }
     if (decoded.includes('\0')) throw new HttpError(400, 'INVALID_INPUT');
     const wanted = resolve(this.root, `.${decoded.endsWith('/') ? `${decoded}index.html` : decoded}`);
-    // A path that climbs out of the app folder is refused outright, without the index.html fallback.
-    if (!isInside(this.root, wanted)) throw new HttpError(404, 'NOT_FOUND');
+    // A path that climbs out of the app folder is refused outright, without the index.html
+    // fallback; so are the source maps, which stay on disk for error reports and are not published.
+    if (!isInside(this.root, wanted) || extname(wanted).toLowerCase() === '.map') {
+      throw new HttpError(404, 'NOT_FOUND');
+    }
     try {
       // Follow links, then check again: the real file must also live inside the app folder.
       const real = await realpath(wanted);

@@ -28,6 +28,8 @@ export function formatEvent(event: string, data: unknown): string {
 /** The open `/stream` replies, so events can be pushed to them and they can be closed. */
 export class StreamHub {
   private clients = new Set<StreamClient>();
+  /** GET /stream requests that reached the backend, scripted replies and refusals too. */
+  requestsSeen = 0;
 
   open(res: ServerResponse, owner: { userId: number; sessionId: number }): void {
     res.writeHead(200, {

@@ -95,7 +95,7 @@ describe('the coin ledger', () => {
       clientRequestId: 'lp',
     });
     const requestId = encodeURIComponent(String((sent.body.packet as Json).requestId));
-    await call(guest, 'POST', `${room}/packets/${requestId}/claim`, {});
+    await call(guest, 'POST', `${room}/packets/${requestId}/claim`, { clientRequestId: 'claim' });
     await until(() => senderChanges.length > 0 && guestChanges.length > 0, 'wallet_changed');
     expect(senderChanges).toEqual([demoStartingCoins - 250_000]);
     expect(guestChanges).toEqual([demoStartingCoins + 250_000]);

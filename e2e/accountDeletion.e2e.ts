@@ -6,6 +6,7 @@ import {
   apiAccessToken,
   enterRoom,
   openSettings,
+  phoneViewport,
   registerUser,
   requestBodies,
   signInToHome,
@@ -44,6 +45,39 @@ async function confirmDeletion(page: Page, password: string): Promise<void> {
   await page.getByLabel('Güvenlik için mevcut şifren').fill(password);
   await page.getByRole('button', { name: 'Silme işlemini başlat' }).click();
 }
+
+test.describe('on a phone', () => {
+  test.use({ viewport: phoneViewport });
+
+  test('the deletion dialog fits the screen, and its start button looks off until the box is ticked', async ({
+    page,
+  }) => {
+    await signInToHome(page, demoUser.email, demoPassword);
+    await openSettings(page);
+    await openPrivacyPage(page);
+    await page.getByRole('button', { name: 'Hesabımı sil' }).click();
+    const dialog = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: 'Hesabımı sil' }) });
+    const panel = dialog.locator(':scope > div');
+    await expect(panel).toBeVisible();
+    const sideways = await panel.evaluate((element) => element.scrollWidth - element.clientWidth);
+    expect(sideways).toBe(0);
+    const card = await panel.locator(':scope > div').boundingBox();
+    expect((card?.x ?? -1) >= 0 && (card?.x ?? 0) + (card?.width ?? 0) <= phoneViewport.width).toBe(true);
+
+    const start = page.getByRole('button', { name: 'Silme işlemini başlat' });
+    const look = () =>
+      start.evaluate((button) => {
+        const style = getComputedStyle(button);
+        return [style.color, style.backgroundColor];
+      });
+    const off = await look();
+    await page.getByRole('checkbox').check();
+    await expect(start).toBeEnabled();
+    expect(await look()).not.toEqual(off);
+  });
+});
 
 const leaver = { email: 'silinen@kelvora.test', password: 'silinen-sifre-1', displayName: 'Silinen Üye' };
 

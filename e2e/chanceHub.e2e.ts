@@ -22,9 +22,11 @@ test('the hub shows a card per available game; a game opened from it brings the 
   await expect(cards).toHaveCount(available.length);
   await expect(cards.first()).toContainText('Lucky 777');
   await expect(hub.getByText('Süper Meyve')).toHaveCount(0);
-  // A game this app has no screen for still opens, in the lucky screen's place, under its own id.
+  // A game without a screen of its own is played as a fruit round under its own id.
   await cards.filter({ hasText: 'Şanslı Zar' }).click();
-  await expect(page.getByTestId('lucky-game-screen')).toBeVisible();
+  const dice = page.getByTestId('lucky-game-screen');
+  await expect(dice.getByText(/^Tur \d+ • /)).toBeVisible();
+  await expect(dice.getByText('İşlem tamamlanamadı. Tekrar dene.')).toHaveCount(0);
 });
 
 test('a failing list shows the reconnect notice above the loading text until a retry brings the cards', async ({

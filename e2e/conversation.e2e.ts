@@ -8,9 +8,13 @@ import { expect, test } from './fixtures.ts';
 import {
   apiAccessToken,
   enterRoom,
+  followEachOther,
+  holdTouch,
+  phoneViewport,
   registerUser,
   requestBodies,
   secondUserPage,
+  sendAs,
   signInToHome,
   toWorker,
 } from './session.ts';
@@ -19,38 +23,6 @@ const roomId = openSeedRoom.id;
 const guest = { email: 'sohbet@kelvora.test', password: 'sohbet-sifre-1', displayName: 'Sohbet Misafiri' };
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function userIdOf(request: APIRequestContext, token: string): Promise<number> {
-  const reply = await request.get('/me', { headers: bearer(token) });
-  return ((await reply.json()) as { user: { kelvoraId: number } }).user.kelvoraId;
-}
-
-/** The guest and the demo user follow each other, which lets them message. */
-async function followEachOther(request: APIRequestContext, guestToken: string): Promise<number> {
-  const demoToken = await apiAccessToken(request, demoUser.email, demoPassword);
-  const guestId = await userIdOf(request, guestToken);
-  for (const [token, target] of [
-    [demoToken, guestId],
-    [guestToken, demoUser.kelvoraId],
-  ] as const) {
-    expect((await request.post(`/users/${target}/follow`, { headers: bearer(token) })).ok()).toBe(true);
-  }
-  return guestId;
-}
-
-async function sendAs(
-  request: APIRequestContext,
-  token: string,
-  path: string,
-  data: object,
-): Promise<number> {
-  const reply = await request.post(path, {
-    headers: bearer(token),
-    data: { clientRequestId: crypto.randomUUID(), ...data },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { conversationId?: number }).conversationId ?? 0;
-}
 
 /** A tap on a push notification, through the service worker's test hooks, opens its conversation. */
 async function openByPushTap(page: Page, data: Record<string, string>) {
@@ -124,6 +96,8 @@ test('a first message reaches the peer through the stream, is read, resent once,
   request,
   backend,
 }) => {
+  // Two people in a room, then five steps of the conversation: over 30 s on a busy machine.
+  test.slow();
   const { second, guestId, guestToken } = await openConversationsInRoom(page, browser, request);
   const firstSends = requestBodies(page, 'POST', `/messages/${guestId}`);
 
@@ -148,8 +122,9 @@ test('a first message reaches the peer through the stream, is read, resent once,
   expect(resent?.clientRequestId).toBe(failed?.clientRequestId);
 
   // A retraction shows the notice on both sides.
-  await mine.getByText('İlk mesaj').click({ button: 'right' });
-  await page.getByRole('button', { name: /Geri çek/ }).click();
+  const retract = page.getByRole('button', { name: /Geri çek/ });
+  await holdTouch(page, mine.getByText('İlk mesaj'), retract);
+  await retract.click();
   await page.getByRole('button', { name: 'Geri çek', exact: true }).click();
   await expect(conversationList(page).getByText('Bu mesaj geri çekildi.')).toBeVisible();
   await expect(conversationList(second.page).getByText('Bu mesaj geri çekildi.')).toBeVisible();
@@ -227,16 +202,29 @@ test('a forged invitation shows the linked room’s own name and id, and "Katıl
   await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
 });
 
-test('the system conversation has no composer and no clear button', async ({ page, context, baseURL }) => {
-  await signInWithNotifications(page, context, baseURL ?? '');
-  await openByPushTap(page, {
-    type: 'system',
-    conversationId: String(systemConversationIdOf(demoUser.kelvoraId)),
-    conversationKind: 'system',
+test.describe('on a phone', () => {
+  test.use({ viewport: phoneViewport });
+
+  test('the system conversation has no composer and no clear button; a held touch offers copying a message', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await signInWithNotifications(page, context, baseURL ?? '');
+    await openByPushTap(page, {
+      type: 'system',
+      conversationId: String(systemConversationIdOf(demoUser.kelvoraId)),
+      conversationKind: 'system',
+    });
+    const welcome = conversationList(page).getByText(/KELVORA’ya hoş geldin/);
+    await expect(welcome).toBeVisible();
+    await expect(conversationPage(page).getByRole('textbox', { name: 'Mesaj yaz' })).toHaveCount(0);
+    await expect(conversationPage(page).getByRole('button', { name: 'Sohbeti temizle' })).toHaveCount(0);
+
+    const sheet = page.locator('[data-message-actions]');
+    await holdTouch(page, welcome, sheet);
+    await expect(sheet.getByRole('button')).toHaveText(['Kopyala']);
   });
-  await expect(conversationList(page).getByText(/KELVORA’ya hoş geldin/)).toBeVisible();
-  await expect(conversationPage(page).getByRole('textbox', { name: 'Mesaj yaz' })).toHaveCount(0);
-  await expect(conversationPage(page).getByRole('button', { name: 'Sohbeti temizle' })).toHaveCount(0);
 });
 
 test('a long press on a room chat line offers copying it, and nothing else', async ({

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
 import { apiAccessToken, enterRoom, secondUserPage } from './session.ts';
 
@@ -74,7 +73,7 @@ test('a gift from the demo member flies across with the sender’s name plate', 
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   await page.getByRole('button', { name: 'Hediye', exact: true }).click();
   const panel = page.getByTestId('gift-panel');
-  await panel.getByRole('button', { name: `${bidiIsolate(viewer.name)}, mikrofon 2` }).click();
+  await panel.getByRole('button', { name: `${viewer.name}, mikrofon 2` }).click();
   await panel.getByRole('button', { name: /^Gönder/ }).click();
 
   // It follows the member's own entry scene, one banner at a time.

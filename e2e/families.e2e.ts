@@ -69,3 +69,28 @@ test('the members of a large family load a hundred at a time', async ({ page, re
   await expect(rows).toHaveCount(150);
   await expect(page.getByRole('button', { name: 'Diğer üyeler' })).toHaveCount(0);
 });
+
+test("the family's chat opens from the family page and is listed in the messages hub", async ({
+  page,
+  request,
+}) => {
+  const token = await registerUser(request, founder);
+  const founded = await request.post('/families', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { name: familyName, description: '' },
+  });
+  expect(founded.ok()).toBe(true);
+  await signInToHome(page, founder.email, founder.password);
+  await openFamiliesTab(page);
+  await page.getByRole('button', { name: 'Aile sohbeti' }).click();
+  const chat = page.locator('[data-conversation]');
+  await chat.getByRole('textbox', { name: 'Mesaj yaz' }).fill('Aileye merhaba');
+  await chat.getByRole('button', { name: 'Gönder', exact: true }).click();
+  await expect(chat.getByText('Aileye merhaba')).toBeVisible();
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Mesajlar', exact: true }).click();
+  const row = page.locator('[data-conversation][data-kind="family"]');
+  await expect(row).toContainText(familyName);
+  await expect(row).toContainText('Aileye merhaba');
+});

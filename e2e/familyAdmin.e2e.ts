@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { apiAccessToken, canvasPng, registerUser, requestBodies, signInToHome } from './session.ts';
+import {
+  apiAccessToken,
+  canvasPng,
+  phoneViewport,
+  registerUser,
+  requestBodies,
+  signInToHome,
+} from './session.ts';
 
 const owner = { email: 'aile-sahibi@kelvora.test', password: 'aile-sifre-9', displayName: 'Aile Sahibi' };
 const familyName = 'Kuzey Yıldızı';
@@ -55,6 +62,31 @@ async function openPicturePicker(page: Page): Promise<void> {
 }
 
 const familyPicture = (page: Page) => page.locator('[data-family-page] [data-avatar-state]').first();
+
+test.describe('on a phone', () => {
+  test.use({ viewport: phoneViewport });
+
+  test("the title bar holds the owner's actions beside the family name, which gives way to them", async ({
+    page,
+    request,
+  }) => {
+    await openNewOwnersFamily(page, request);
+    const bar = page.locator('header').filter({ has: page.getByRole('heading', { name: familyName }) });
+    const actions = bar.getByRole('button', {
+      name: /^(Geri|Aile sohbeti|Aileleri keşfet|Yenile|Aile ayarları)$/,
+    });
+    await expect(actions).toHaveCount(3);
+    const title = await bar.getByRole('heading', { name: familyName }).boundingBox();
+    if (!title) throw new Error('The title has no box');
+    for (const action of await actions.all()) {
+      const box = await action.boundingBox();
+      if (!box) throw new Error('An action has no box');
+      const apart = box.x >= title.x + title.width || box.x + box.width <= title.x;
+      expect(apart, (await action.getAttribute('aria-label')) ?? '').toBe(true);
+      expect(box.x + box.width).toBeLessThanOrEqual(phoneViewport.width);
+    }
+  });
+});
 
 test('the open week is claimed once: its "Al" waits while the claim runs, then turns into a tick', async ({
   page,

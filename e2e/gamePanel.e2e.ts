@@ -1,6 +1,5 @@
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
 import { enterScriptedGame, gamePanel, openGamePanel } from './games.ts';
 import { countRequests } from './session.ts';
@@ -37,7 +36,7 @@ test('a game that ends closes the panel after its hold and the room shows the re
   await backend.endGame(sessionId);
   await expect(gamePanel(page)).toHaveCount(0);
   const result = page.getByRole('dialog');
-  await expect(result.getByText(`${bidiIsolate(demoUser.displayName)} kazandı!`)).toBeVisible();
+  await expect(result.getByText(`${demoUser.displayName} kazandı!`)).toBeVisible();
   await result.getByRole('button', { name: 'Kapat' }).click();
   await expect(result).toHaveCount(0);
 

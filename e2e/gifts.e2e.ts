@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { demoGifts } from '../dev-backend/gifts.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, loseNextReply, registerUser, requestBodies, serverCoins } from './session.ts';
 
@@ -57,7 +56,7 @@ test('a gift to a seated user lowers the balance, a quick second send counts in 
   const start = await enterAsDemoUser(page);
   await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
   await openPanel(page);
-  await page.getByRole('button', { name: `${bidiIsolate(guestName)}, mikrofon 2` }).click();
+  await page.getByRole('button', { name: `${guestName}, mikrofon 2` }).click();
   await expect(page.getByText('1 kişi × 1 • Toplam 10 altın')).toBeVisible();
 
   await sendButton(page).click();
@@ -105,12 +104,13 @@ for (const [when, reopen] of retries) {
     await seatedGuest(page);
     const start = await enterAsDemoUser(page);
     await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');
-    // The first send reaches the server and is charged, but its reply never arrives.
+    // The first send reaches the server and is charged, but neither its reply nor that of the
+    // same send asked again at once arrives.
     const path = `/rooms/${roomId}/gifts`;
-    await loseNextReply(page, 'POST', path);
+    await loseNextReply(page, 'POST', path, 2);
     const bodies = requestBodies(page, 'POST', path);
     await openPanel(page);
-    await page.getByRole('button', { name: `${bidiIsolate(guestName)}, mikrofon 2` }).click();
+    await page.getByRole('button', { name: `${guestName}, mikrofon 2` }).click();
     await page.getByLabel('Miktar').selectOption('9');
     await sendButton(page).click();
     await expect(page.getByText('Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.')).toBeVisible();
@@ -125,8 +125,8 @@ for (const [when, reopen] of retries) {
     await sendButton(page).click();
     await expect(coins(page)).toHaveText(String(start - 9 * rosePrice));
     expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 9 * rosePrice);
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies).toHaveLength(3);
+    expect(new Set(bodies.map((body) => JSON.stringify(body))).size).toBe(1);
   });
 }
 
@@ -147,7 +147,7 @@ test('an empty balance refuses the send with "Yeterli altın yok."', async ({ pa
   await page.getByRole('button', { name: 'Hediye gönder' }).click();
   await expect(page.getByTestId('gift-panel')).toBeVisible();
   await expect(coins(page)).toHaveText('0');
-  await expect(page.getByRole('button', { name: `${bidiIsolate(guestName)}, mikrofon 2` })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: `${guestName}, mikrofon 2` })).toHaveAttribute(
     'aria-pressed',
     'true',
   );

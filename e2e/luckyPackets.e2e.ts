@@ -3,7 +3,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, loseNextReply, registerUser, requestBodies, serverCoins } from './session.ts';
@@ -80,7 +79,7 @@ test('a packet sent by one user is claimed once by another, who sees the share',
     page.getByTestId('lucky-packet-composer').getByText(`${formatGroupedInt(start)} altın`),
   ).toBeVisible();
   await sendButton(page).click();
-  await expect(page.getByText(`${bidiIsolate(demoUser.displayName)} şanslı paket gönderdi`)).toBeVisible();
+  await expect(page.getByText(`${demoUser.displayName} şanslı paket gönderdi`)).toBeVisible();
   expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 250_000);
 
   await expect(guestPage.getByText('250000 altın • 5 açma hakkı kaldı')).toBeVisible();
@@ -98,6 +97,25 @@ test('a packet sent by one user is claimed once by another, who sees the share',
   await expect(guestPage.getByTestId('lucky-packet-result')).toBeHidden();
   await guestPage.getByRole('button', { name: 'Kırmızı zarflar' }).click();
   await expect(guestPage.getByText('4 hak kaldı · Alındı')).toBeVisible();
+  expect(await serverCoins(page.request, guestEmail, guestPassword)).toBe(demoStartingCoins + 50_000);
+});
+
+test('a claim whose reply is lost shows the share it was given, without a second tap', async ({ page }) => {
+  await fillRoom(page.request);
+  const guestPage = await guestInRoom(page);
+  await enterAsDemoUser(page);
+  await openComposer(page);
+  await sendButton(page).click();
+  await expect(guestPage.getByText('250000 altın • 5 açma hakkı kaldı')).toBeVisible();
+
+  const claimPath = new RegExp(`^/rooms/${roomId}/packets/[^/]+/claim$`);
+  await loseNextReply(guestPage, 'POST', claimPath);
+  const claims = requestBodies(guestPage, 'POST', claimPath);
+  await claimFromChat(guestPage);
+  await expect(guestPage.getByText('50.000 altın kazandın!')).toBeVisible();
+  await expect(guestPage.getByText('Zarf açılamadı. Tekrar deneyebilirsin.')).toHaveCount(0);
+  expect(claims).toHaveLength(2);
+  expect(claims[1]).toEqual(claims[0]);
   expect(await serverCoins(page.request, guestEmail, guestPassword)).toBe(demoStartingCoins + 50_000);
 });
 
@@ -122,9 +140,10 @@ for (const [when, reopen] of reopenings) {
     await fillRoom(page.request);
     await guestInRoom(page);
     const start = await enterAsDemoUser(page);
-    // The first send reaches the server and is charged, but its reply never arrives.
+    // The first send reaches the server and is charged, but neither its reply nor that of the
+    // same send asked again at once arrives.
     const path = `/rooms/${roomId}/tools/lucky_packet`;
-    await loseNextReply(page, 'POST', path);
+    await loseNextReply(page, 'POST', path, 2);
     const bodies = requestBodies(page, 'POST', path);
 
     await openComposer(page);
@@ -150,8 +169,8 @@ for (const [when, reopen] of reopenings) {
     await expect(page.getByText('5 hak kaldı')).toHaveCount(1);
     await page.keyboard.press('Escape');
     expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(start - 500_000);
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies).toHaveLength(3);
+    expect(new Set(bodies.map((body) => JSON.stringify(body))).size).toBe(1);
     expect(bodies[0]).toMatchObject({ amount: 500_000, count: 5 });
 
     // Settled: the next packet is a new choice.

@@ -4,7 +4,16 @@ import { seedFamilyConversationId, systemConversationIdOf } from '../dev-backend
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { countRequests, registerUser, requestBodies, secondUserPage, signInToHome } from './session.ts';
+import {
+  apiAccessToken,
+  countRequests,
+  followEachOther,
+  registerUser,
+  requestBodies,
+  secondUserPage,
+  sendAs,
+  signInToHome,
+} from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guest = { email: 'mesaj@kelvora.test', password: 'mesaj-sifre-1', displayName: 'Mesaj Misafiri' };
@@ -148,4 +157,25 @@ test('the bell shows the daily reward with the coin, and "KELVORA" for a notice 
   await expect(list.getByText('Günlük üyelik ödülü')).toBeVisible();
   await expect(list.locator('[data-notification]').first().locator('canvas, svg, img')).not.toHaveCount(0);
   await expect(list.getByText('KELVORA', { exact: true })).toBeVisible();
+});
+
+test('a message from another user shows "+1" on the "Mesajlar" tab at once, and reading it clears the mark', async ({
+  page,
+  request,
+}) => {
+  const newcomer = { email: 'yeni-gelen@kelvora.test', password: 'yeni-sifre-1', displayName: 'Yeni Gelen' };
+  const newcomerId = await followEachOther(request, await registerUser(request, newcomer));
+  await signInToHome(page, newcomer.email, newcomer.password);
+  const tab = page.getByRole('navigation').getByRole('button', { name: 'Mesajlar', exact: true });
+
+  const demoToken = await apiAccessToken(request, demoUser.email, demoPassword);
+  const conversationId = await sendAs(request, demoToken, `/messages/${newcomerId}`, { text: 'Hoş geldin!' });
+  await expect(tab).toHaveAccessibleDescription('+1');
+
+  await tab.click();
+  await row(page, conversationId).getByRole('button').last().click();
+  // The conversation page, beside the list's rows.
+  await expect(page.locator('[data-conversation]:not([data-kind])').getByText('Hoş geldin!')).toBeVisible();
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+  await expect(tab).toHaveAccessibleDescription('');
 });

@@ -8,8 +8,10 @@ import {
   enterRoom,
   loseNextReply,
   openChanceGame,
+  phoneViewport,
   requestBodies,
   serverCoins,
+  setPageVisibility,
 } from './session.ts';
 
 const roomId = openSeedRoom.id;
@@ -52,6 +54,32 @@ test('a tap during a base spin shows the result at once', async ({ page, backend
   await expect(screen.getByRole('button', { name: 'Sonuç gösteriliyor' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Çevir' })).toBeVisible({ timeout: 2500 });
   await expect(screen.getByTestId('olympus-total')).toHaveText('2.500');
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: phoneViewport });
+
+  test('a skip cut short by leaving the app keeps the spin button working for the kept spin', async ({
+    page,
+    backend,
+  }) => {
+    test.slow();
+    await backend.setOlympusSpinOrder(demoUser.email, ['tumbleWin']);
+    await enterRoom(page, roomId, demoUser.email, demoPassword);
+    const screen = await openOlympus(page);
+    const spin = screen.getByTestId('olympus-spin');
+    await spin.click();
+    await screen.getByRole('button', { name: 'Sonucu göster' }).click();
+    // Away before the skip's short confirmation wait is over.
+    await setPageVisibility(page, 'hidden');
+    await expect(spin).toHaveAccessibleName('Kaydedilmiş dönüşe devam et');
+    await setPageVisibility(page, 'visible');
+    await spin.click();
+    await screen.getByRole('button', { name: 'Sonucu göster' }).click();
+    await expect(spin).toHaveAccessibleName('Sonuç gösteriliyor');
+    await expect(spin).toHaveAccessibleName('Çevir', { timeout: 2500 });
+    await expect(screen.getByTestId('olympus-total')).toHaveText('2.500');
+  });
 });
 
 test('auto "10" plays exactly ten spins and stops', async ({ page, backend }) => {
@@ -111,14 +139,15 @@ test('after a lost play reply the same spin is asked again with its id and charg
   const before = await serverCoins(request, demoUser.email, demoPassword);
   const screen = await openOlympus(page);
   const bodies = requestBodies(page, 'POST', `${base}/play`);
-  await loseNextReply(page, 'POST', `${base}/play`);
+  // The play and its resend at once both lose their replies.
+  await loseNextReply(page, 'POST', `${base}/play`, 2);
   await screen.getByRole('button', { name: 'Çevir' }).click();
   const resend = screen.getByRole('button', { name: 'Aynı dönüşü yeniden sorgula' });
   await resend.click();
   await expect(screen.getByRole('button', { name: 'Çevir' })).toBeVisible({ timeout: 15_000 });
-  expect(bodies).toHaveLength(2);
-  const [first, second] = bodies as { clientRequestId: string }[];
-  expect(second?.clientRequestId).toBe(first?.clientRequestId);
+  const ids = (bodies as { clientRequestId: string }[]).map((body) => body.clientRequestId);
+  expect(ids).toHaveLength(3);
+  expect(new Set(ids).size).toBe(1);
   await expect.poll(() => serverCoins(request, demoUser.email, demoPassword)).toBe(before - stake);
 });
 
@@ -157,7 +186,10 @@ test('the rules sheet opens at 82 % of the screen and its top drags it between 5
   await screen.getByRole('button', { name: 'Oyun kuralları' }).click();
   const rules = page.getByTestId('olympus-rules');
   await expect(rules).toContainText('ZEUS · Oyun kuralları');
-  await expect(rules).toContainText('oranı %96,50, satın alınan bonusların %96,50’tür');
+  // The demo machine's own rates and paytable: its paid cycle returns 20 stakes in 21 spins.
+  await expect(rules).toContainText('oranı %95,24, satın alınan bonusların %25,00’tür');
+  await expect(rules.locator('[data-paytable-row]')).toHaveCount(9);
+  await expect(rules.locator('[data-paytable-row="crown"]')).toContainText('Taç2.5×10×25×');
   const screenHeight = page.viewportSize()?.height ?? 0;
   const heightShare = async () => ((await rules.boundingBox())?.height ?? 0) / screenHeight;
   expect(await heightShare()).toBeCloseTo(0.82, 2);

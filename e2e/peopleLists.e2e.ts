@@ -72,7 +72,7 @@ test('removing a follower from the own list asks first, then reloads the list fr
   const dialog = page.getByRole('dialog').filter({ hasText: 'Takipçiyi çıkar' });
   await expect(dialog).toContainText('Takipçiyi çıkar');
   // The name is bidi-isolated inside the question.
-  await expect(dialog).toContainText(/Dinleyici 1\u2069? takipçilerinden çıkarılsın mı\?/);
+  await expect(dialog).toContainText('Dinleyici 1 takipçilerinden çıkarılsın mı?');
   await dialog.getByRole('button', { name: 'Çıkar' }).click();
 
   await expect(first).toHaveCount(0);

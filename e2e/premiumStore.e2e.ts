@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { premiumProducts } from '../dev-backend/seed/premium.ts';
 import { bestieMember, demoPassword, demoUser, emptyWalletMember } from '../dev-backend/seed/users.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
 import { apiAccessToken, loseNextReply, requestBodies, serverCoins, signInToHome } from './session.ts';
@@ -63,7 +62,7 @@ test('a giftable frame gifted to a member picked in the user chooser becomes the
   await chooser.getByRole('button', { name: 'Ara' }).click();
   await chooser.getByRole('button', { name: new RegExp(`^${bestieMember.displayName}`) }).click();
   await expect(page.getByRole('dialog')).toContainText(
-    `Alıcı: ${bidiIsolate(bestieMember.displayName)} · ID: ${bestieMember.kelvoraId}`,
+    `Alıcı: ${bestieMember.displayName} · ID: ${bestieMember.kelvoraId}`,
   );
   await confirmButton(page).click();
   await expect(done(page)).toBeVisible();
@@ -79,7 +78,8 @@ test('a purchase whose reply was lost is sent again from a reopened store with t
 }) => {
   await openStore(page, demoUser.email);
   const before = await serverCoins(page.request, demoUser.email, demoPassword);
-  await loseNextReply(page, 'POST', '/premium/purchase');
+  // The purchase and its resend at once both lose their replies.
+  await loseNextReply(page, 'POST', '/premium/purchase', 2);
   const bodies = requestBodies(page, 'POST', '/premium/purchase') as { clientRequestId: string }[];
 
   await pressInPreview(page, 'Satın al');
@@ -92,8 +92,8 @@ test('a purchase whose reply was lost is sent again from a reopened store with t
   await confirmButton(page).click();
   await expect(done(page)).toBeVisible();
 
-  expect(bodies).toHaveLength(2);
-  expect(bodies[1]?.clientRequestId).toBe(bodies[0]?.clientRequestId);
+  expect(bodies).toHaveLength(3);
+  expect(new Set(bodies.map((body) => body.clientRequestId)).size).toBe(1);
   expect(await serverCoins(page.request, demoUser.email, demoPassword)).toBe(before - moonFrame.price);
 });
 

@@ -31,7 +31,13 @@ test('a saved name is trimmed and the country code upper-cased, and the me tab s
   const updates = requestBodies(page, 'PATCH', '/profile/update');
   await openEditor(page);
   await expect(page.getByLabel('Ülke kodu')).toHaveValue('TR');
-  await page.getByLabel('Görünen ad').fill('  Yeni Demo Adı  ');
+  // The label names each field; its count only describes it.
+  const name = page.getByRole('textbox', { name: 'Görünen ad', exact: true });
+  await name.fill('  Yeni Demo Adı  ');
+  await expect(name).toHaveAccessibleDescription('17/64');
+  await expect(page.getByRole('textbox', { name: 'Profil sözü', exact: true })).toHaveAccessibleDescription(
+    `${demoUser.signature.length}/255`,
+  );
   await page.getByLabel('Ülke kodu').fill('tr');
   await page.getByRole('button', { name: 'Kaydet' }).click();
 

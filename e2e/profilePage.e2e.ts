@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser, newUser } from '../dev-backend/seed/users.ts';
+import { contrastRatio } from '../src/ui/premiumNameStyle.ts';
 import { expect, test } from './fixtures.ts';
-import { countRequests, enterRoom, secondUserPage } from './session.ts';
+import { countRequests, enterRoom, phoneViewport, secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guest = { email: 'profil@kelvora.test', password: 'profil-sifre-1', displayName: 'Profil Misafiri' };
@@ -73,6 +74,32 @@ test('the card avatar opens the profile preview first, and a friend request is p
   await expect(demoProfile.getByRole('button', { name: 'İsteği yanıtla' })).toBeDisabled();
 
   await second.context.close();
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('names in the chat and the user card are read and found as plain text', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const visitor = { email: 'adlar@kelvora.test', password: 'adlar-sifre-1', displayName: 'Ad Arayan' };
+    await enterRoom(page, roomId, demoUser.email, demoPassword);
+    const second = await secondUserPage(browser, request, visitor, roomId);
+    await second.page.locator('[data-seat="3"]').click();
+    await second.page.getByRole('button', { name: 'Sesli olarak katıl' }).click();
+    const chat = page.getByTestId('room-chat-list');
+    await expect(chat.getByText(`${visitor.displayName} odaya katıldı`, { exact: true })).toBeVisible();
+    expect(await chat.textContent()).not.toMatch(/[\u2066-\u2069]/);
+
+    await page.locator('[data-seat="3"][data-occupant]').click();
+    const card = page.locator('[data-user-card]');
+    const open = card.getByRole('button', { name: `${visitor.displayName} profilini aç`, exact: true });
+    await expect(open).toBeVisible();
+    expect(await open.getAttribute('aria-label')).toBe(`${visitor.displayName} profilini aç`);
+    await second.context.close();
+  });
 });
 
 test('a seeded friend can be removed after the dialog, and cancelling sends nothing', async ({
@@ -147,4 +174,70 @@ test('the own profile offers the editor and nothing meant for others, and draws 
   const again = await openAuthorProfile(page, demoUser.displayName, demoUser.kelvoraId);
   await expect(again.getByRole('button', { name: 'Profili düzenle' })).toBeVisible();
   await expect(again.locator('[data-cover-picture]')).toHaveCount(0);
+});
+
+/**
+ * The contrast ratio of the element's text colour with the colour behind it: its own background,
+ * else that of the nearest ancestor that paints one.
+ */
+async function textContrast(element: Locator): Promise<number> {
+  const [text, behind] = await element.evaluate((node) => {
+    const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('No 2D canvas');
+    // Any CSS colour, as the canvas paints it.
+    const rgba = (colour: string) => {
+      ctx.clearRect(0, 0, 1, 1);
+      ctx.fillStyle = colour;
+      ctx.fillRect(0, 0, 1, 1);
+      return [...ctx.getImageData(0, 0, 1, 1).data];
+    };
+    let painted: Element | null = node;
+    while (painted && rgba(getComputedStyle(painted).backgroundColor)[3] === 0)
+      painted = painted.parentElement;
+    return [
+      rgba(getComputedStyle(node).color),
+      rgba(painted ? getComputedStyle(painted).backgroundColor : '#fff'),
+    ];
+  });
+  const argb = ([r = 0, g = 0, b = 0]: number[]) => ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  return contrastRatio(argb(text), argb(behind));
+}
+
+/** Each of the elements reads: its text stands out from its background at least 4.5 to 1. */
+async function expectReadable(elements: Locator, count: number): Promise<void> {
+  await expect(elements).toHaveCount(count);
+  for (const element of await elements.all()) {
+    const name = (await element.textContent()) ?? '';
+    await expect.poll(() => textContrast(element), { message: name }).toBeGreaterThanOrEqual(4.5);
+  }
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: phoneViewport });
+
+  test('over a profile card skin the counters and buttons read in the app colours', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    // The demo user wears both profile cards; a guest looks at them from the seat the demo user takes.
+    const seat = '[data-seat="3"]';
+    await enterRoom(page, roomId, demoUser.email, demoPassword);
+    await page.locator(seat).click();
+    await page.getByRole('button', { name: 'Sesli olarak katıl' }).click();
+    const second = await secondUserPage(browser, request, guest, roomId);
+    await second.page.setViewportSize(phoneViewport);
+    await expect(second.page.locator(seat)).toHaveAttribute('data-occupant');
+    await second.page.locator(seat).click();
+
+    const counters = (where: Locator) => where.locator('[data-counter] > *');
+    const card = second.page.locator(`[data-user-card="${demoUser.kelvoraId}"]`);
+    await expectReadable(counters(card), 6);
+    await expectReadable(card.getByRole('button', { name: /^(Hediye gönder|Mesaj gönder|Takip et)$/ }), 3);
+    await card.getByRole('button', { name: /profilini aç$/ }).click();
+    const profile = second.page.locator(`[data-profile-page="${demoUser.kelvoraId}"]`);
+    await expectReadable(counters(profile), 6);
+    await expectReadable(profile.locator('[data-view-key^="profile-"]'), 3);
+    await second.context.close();
+  });
 });

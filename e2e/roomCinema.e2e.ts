@@ -96,3 +96,48 @@ test('the owner runs the cinema for the room and a guest watches it', async ({ p
   await expect(owner.getByText('Ses ayarı uygulanamadı. Videoya yeniden katıl.')).toBeVisible();
   await expect(owner.getByText('Bu video burada oynatılamıyor. Başka bir video seçilebilir.')).toHaveCount(0);
 });
+
+test('the player frame keeps its own storage on an origin of its own, and cannot reach the app', async ({
+  page,
+}) => {
+  await enterRoom(page, roomId, demoUser.email, demoPassword);
+  await page.getByRole('button', { name: 'Oda seçenekleri' }).click();
+  await page.getByRole('button', { name: 'Sinema', exact: true }).click();
+  await addVideo(page, 'https://youtu.be/aaaaaaaaaaa', 'Açılış');
+  await panel(page).getByRole('button', { name: 'İzlemeye katıl' }).click();
+  await expect(player(page).locator('#volume')).toHaveText('70');
+
+  const frameElement = page.getByTestId('cinema-player').locator('iframe');
+  await expect(frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+  const playerFrame = page.frame({ url: /\/cinema\/player$/ });
+  if (!playerFrame) throw new Error('no player frame');
+  const appOrigin = await page.evaluate(() => location.origin);
+  expect(await playerFrame.evaluate(() => location.origin)).not.toBe(appOrigin);
+
+  const reach = await playerFrame.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return String(read());
+      } catch (error) {
+        return error instanceof DOMException ? error.name : String(error);
+      }
+    };
+    return {
+      storage: attempt(() => parent.localStorage.length),
+      databases: attempt(() => parent.indexedDB),
+      document: attempt(() => parent.document.cookie),
+      frameElement: String(window.frameElement),
+      ownStorage: attempt(() => {
+        localStorage.setItem('player', 'kept');
+        return localStorage.getItem('player');
+      }),
+    };
+  });
+  expect(reach).toEqual({
+    storage: 'SecurityError',
+    databases: 'SecurityError',
+    document: 'SecurityError',
+    frameElement: 'null',
+    ownStorage: 'kept',
+  });
+});

@@ -1,6 +1,7 @@
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
+import { openPlayTogether } from './games.ts';
 import { registerUser, signInToHome } from './session.ts';
 
 const founder = { email: 'oda-kurucu@kelvora.test', password: 'kurucu-sifre-1', displayName: 'Oda Kurucu' };
@@ -58,4 +59,24 @@ test('a user with a room enters it from "Oda" with no sheet', async ({ page }) =
   await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
   await expect(page.getByTestId('room-name')).toContainText(openSeedRoom.name);
   await expect(page.getByRole('heading', { name: 'Yeni oda oluştur' })).toHaveCount(0);
+});
+
+test("a newcomer's new room offers the game catalog in its games picker", async ({ page, request }) => {
+  const newcomer = {
+    email: 'oyun-kurucu@kelvora.test',
+    password: 'kurucu-sifre-2',
+    displayName: 'Oyun Kurucu',
+  };
+  await registerUser(request, newcomer);
+  await signInToHome(page, newcomer.email, newcomer.password);
+  await expect(page.getByRole('heading', { name: 'Odam' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kendi odam' }).click();
+  await page.getByLabel('Oda adı').fill('Oyun Gecesi');
+  await page.getByRole('button', { name: 'Odayı oluştur' }).click();
+  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+
+  await openPlayTogether(page);
+  const picker = page.getByTestId('room-games-picker');
+  await expect(picker.getByRole('button', { name: 'Ludo · Hemen oyna' })).toBeVisible();
+  await expect(picker.getByText('Oyunlar yükleniyor…')).toHaveCount(0);
 });

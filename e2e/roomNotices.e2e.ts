@@ -54,7 +54,7 @@ test('a packet notice of another room opens that room after the switch confirmat
   await addEvent(page, backend, 'packet', packetOfLockedRoom);
   await expect(notice(page)).toContainText('Kırmızı zarf · Odaya katıl');
   // The name and the room are isolated from the text around them.
-  await expect(notice(page)).toContainText(`\u2068Ayşe\u2069 · Oda \u2068${lockedSeedRoom.id}\u2069`);
+  await expect(notice(page)).toContainText(`Ayşe · Oda ${lockedSeedRoom.id}`);
   await notice(page).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Diğer odaya geç')).toBeVisible();

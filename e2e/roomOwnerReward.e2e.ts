@@ -1,18 +1,24 @@
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, openRoomEventDestination } from './session.ts';
+import { enterRoom, loseNextReply, openRoomEventDestination, requestBodies } from './session.ts';
 
-test('the owner claims the reward once and finds it in the records', async ({ page }) => {
+test('the owner claims the reward once, though its first reply is lost, and finds it in the records', async ({
+  page,
+}) => {
   await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
   await openRoomEventDestination(page, 'Oda Sahibi Ödülü');
   await expect(page.getByTestId('room-events-page')).toHaveAttribute('data-tab', 'owner');
   const available = page.getByTestId('room-owner-available');
   await expect(available).toHaveText('160.000 altın');
   const claim = page.getByRole('button', { name: 'Ödülü al' });
+  await loseNextReply(page, 'POST', '/events/owner/claim');
+  const claims = requestBodies(page, 'POST', '/events/owner/claim');
 
   await claim.click();
   await expect(page.getByText('Ödül talebin işlendi. Ayrıntıları Kayıtlar’da görebilirsin.')).toBeVisible();
+  expect(claims).toHaveLength(2);
+  expect(claims[1]).toEqual(claims[0]);
   await expect(available).toHaveText('0 altın');
   await expect(claim).toBeDisabled();
   await expect(page.getByText('Alınan / ayrılan: 160.000 altın')).toBeVisible();

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, secondUserPage } from './session.ts';
 
@@ -53,7 +52,7 @@ test('the owner invites a guest to membership, a manager gives only lower roles,
   await giveRole(page, member.displayName, 'Üye');
   const invitation = guest.page.getByRole('dialog').filter({ hasText: 'Oda üyeliği daveti' });
   await expect(invitation).toBeVisible();
-  await expect(invitation).toContainText(`${bidiIsolate(demoUser.displayName)} seni Üye olmaya davet etti.`);
+  await expect(invitation).toContainText(`${demoUser.displayName} seni Üye olmaya davet etti.`);
   const countdown = invitation.locator('[data-invitation-countdown]');
   const secondsLeft = async () => Number((await countdown.textContent())?.match(/\d+/)?.[0]);
   const first = await secondsLeft();

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, registerUser, requestBodies, secondUserPage } from './session.ts';
 
@@ -114,7 +113,7 @@ test('the owner changes the room and its lists from the settings page; a manager
   // The blacklist: a timed ban by a named moderator and a permanent one, which is lifted.
   await row(page, 'Kara Liste').click();
   const timed = listEntry(page, 'Geçici Yasaklı');
-  await expect(timed).toContainText(`İşlemi yapan: ${bidiIsolate('Oda Görevlisi')} · GRV10`);
+  await expect(timed).toContainText('İşlemi yapan: Oda Görevlisi · GRV10');
   await expect(timed).toContainText(/Bitiş: \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
   const permanent = listEntry(page, 'Kural Dışı');
   await expect(permanent).toContainText('İşlemi yapan: Önceki kayıt');

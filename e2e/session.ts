@@ -1,4 +1,5 @@
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
 
 /** Signs in from the welcome screen. */
@@ -111,6 +112,44 @@ export async function serverCoins(
   return ((await reply.json()) as { wallet: { coins: number } }).wallet.coins;
 }
 
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+async function userIdOf(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.get('/me', { headers: bearer(token) });
+  return ((await reply.json()) as { user: { kelvoraId: number } }).user.kelvoraId;
+}
+
+/** The guest and the demo user follow each other, which lets them message; returns the guest's id. */
+export async function followEachOther(request: APIRequestContext, guestToken: string): Promise<number> {
+  const demoToken = await apiAccessToken(request, demoUser.email, demoPassword);
+  const guestId = await userIdOf(request, guestToken);
+  for (const [token, target] of [
+    [demoToken, guestId],
+    [guestToken, demoUser.kelvoraId],
+  ] as const) {
+    expect((await request.post(`/users/${target}/follow`, { headers: bearer(token) })).ok()).toBe(true);
+  }
+  return guestId;
+}
+
+/**
+ * Sends a message through the API as the token's user, to `path` (`/messages/{userId}` or a
+ * conversation's messages); returns the conversation id the reply names, else 0.
+ */
+export async function sendAs(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  data: object,
+): Promise<number> {
+  const reply = await request.post(path, {
+    headers: bearer(token),
+    data: { clientRequestId: crypto.randomUUID(), ...data },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { conversationId?: number }).conversationId ?? 0;
+}
+
 /**
  * A second person beside the test's page: registers the user, signs them in in a browser context
  * of their own, into the room when one is given (else to the home shell). Close the context at the end.
@@ -139,27 +178,35 @@ export function countRequests(page: Page, method: string, path: string): { count
 }
 
 /**
- * The page's next request of one method and path reaches the server, which applies it, but its
- * reply is lost on the way back; the requests after it go through.
+ * The page's next `times` requests of one method and path (or of paths that match) reach the
+ * server, which applies them, but their replies are lost on the way back; the requests after them
+ * go through. The app asks once more at once after a lost money reply, so two lost replies make
+ * it show the failure.
  */
-export async function loseNextReply(page: Page, method: string, path: string): Promise<void> {
-  let lost = false;
+export async function loseNextReply(
+  page: Page,
+  method: string,
+  path: string | RegExp,
+  times = 1,
+): Promise<void> {
+  let lost = 0;
   await page.route(
-    (url) => url.pathname === path,
+    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
     async (route) => {
-      if (route.request().method() !== method || lost) return route.fallback();
-      lost = true;
+      if (route.request().method() !== method || lost >= times) return route.fallback();
+      lost += 1;
       await route.fetch();
       await route.abort('connectionreset');
     },
   );
 }
 
-/** Collects the JSON bodies of the page's requests of one method and path from now on. */
-export function requestBodies(page: Page, method: string, path: string): unknown[] {
+/** Collects the JSON bodies of the page's requests of one method and path (or paths that match) from now on. */
+export function requestBodies(page: Page, method: string, path: string | RegExp): unknown[] {
   const bodies: unknown[] = [];
   page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) {
+    const { pathname } = new URL(request.url());
+    if (request.method() === method && (typeof path === 'string' ? pathname === path : path.test(pathname))) {
       bodies.push(request.postDataJSON());
     }
   });
@@ -234,6 +281,30 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * Holds one finger on the middle of `target` until `shown` is visible, then lifts it: a long press.
+ * Meanwhile the page hears no context menu event, as iOS Safari sends none for a held touch.
+ */
+export async function holdTouch(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to hold is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const silence = await page.evaluateHandle(() => {
+    const stop = (event: Event) => event.stopImmediatePropagation();
+    window.addEventListener('contextmenu', stop, true);
+    return stop;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect(shown).toBeVisible();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await silence.evaluate((stop) => window.removeEventListener('contextmenu', stop, true));
+  }
+}
+
 /** The tile of the room's events carousel (shown while the room's reward events run). */
 export function eventsCarouselTile(page: Page): Locator {
   return page.getByTestId('events-carousel').getByRole('button', { name: /^Etkinlikler: / });
@@ -288,3 +359,6 @@ export async function openChanceGame(page: Page, name: string): Promise<Locator>
   await expect(sheet).toBeVisible();
   return sheet;
 }
+
+/** A common phone screen in CSS pixels, for the checks of layout on a narrow screen. */
+export const phoneViewport = { width: 390, height: 844 } as const;

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { countRequests, enterRoom, signInToHome } from './session.ts';
+import { countRequests, enterRoom, loseNextReply, signInToHome } from './session.ts';
 
 const homeShell = (page: Page) => page.getByTestId('home-shell');
 const signedOut = (page: Page) => page.getByRole('button', { name: 'Giriş yap' });
@@ -44,6 +44,24 @@ test('two tabs meeting an expired access token refresh it once and both stay sig
     await tab.reload();
     await expect(homeShell(tab)).toBeVisible();
   }
+});
+
+test('a refresh whose reply was lost is retried with the same token and keeps the user signed in', async ({
+  page,
+  backend,
+}) => {
+  await signInToHome(page, demoUser.email, demoPassword);
+  const refreshes = countRequests(page, 'POST', '/auth/refresh');
+  await loseNextReply(page, 'POST', '/auth/refresh');
+  const reconnected = streamReconnected(page);
+
+  await backend.expireAccessToken(demoUser.email);
+  await backend.closeStreams(demoUser.email);
+  await reconnected;
+  expect(refreshes.count).toBe(2);
+  await expect(homeShell(page)).toBeVisible();
+  await page.reload();
+  await expect(homeShell(page)).toBeVisible();
 });
 
 test('signing out in one tab signs the other tab out as well', async ({ context, page }) => {

@@ -76,7 +76,8 @@ test('a lost play reply is retried by loading its result once; the next spin has
   const screen = await openSphinx(page);
   const plays = requestBodies(page, 'POST', `${base}/play`);
   const acks = countRequests(page, 'POST', `${base}/ack`);
-  await loseNextReply(page, 'POST', `${base}/play`);
+  // The play and its resend at once both lose their replies.
+  await loseNextReply(page, 'POST', `${base}/play`, 2);
   await screen.getByRole('button', { name: 'Çevir' }).click();
   await expect(screen.getByRole('alert')).toHaveText(
     'İşlem doğrulanamadı. Tekrar dene; aynı bahis iki kez alınmaz.',
@@ -90,8 +91,9 @@ test('a lost play reply is retried by loading its result once; the next spin has
   await expect(screen.getByTestId('sphinx-win-line')).toHaveText(/^KAZANÇ\s+1\.500$/);
   await expect(screen.getByRole('button', { name: 'Çevir' })).toBeEnabled();
   const ids = clientRequestIds(plays);
-  expect(ids).toHaveLength(2);
-  expect(ids[1]).not.toBe(ids[0]);
+  expect(ids).toHaveLength(3);
+  expect(ids[1]).toBe(ids[0]);
+  expect(ids[2]).not.toBe(ids[0]);
   await expect.poll(() => acks.count).toBe(2);
   expect(await demoCoins(request)).toBe(before - 2 * stake + pharaohPayout + plainPayout);
 });

@@ -96,14 +96,16 @@ test('a lost play reply shows its text, and after a reload the same spin plays o
   const before = await demoCoins(request);
   let screen = await openTiger(page);
   const plays = requestBodies(page, 'POST', playPath);
-  await loseNextReply(page, 'POST', playPath);
+  // The play and its resend at once both lose their replies.
+  await loseNextReply(page, 'POST', playPath, 2);
   await screen.getByRole('button', { name: 'Çevir', exact: true }).click();
   await expect(screen.getByRole('alert')).toContainText(
     'Yanıt alınamadı. Tekrar dene; aynı dönüş kontrol edilir.',
   );
   await expect(screen.getByRole('alert').getByRole('button', { name: 'Tekrar dene' })).toBeVisible();
-  expect(plays).toHaveLength(1);
+  expect(plays).toHaveLength(2);
   const [clientRequestId] = clientRequestIds(plays);
+  expect(clientRequestIds(plays)[1]).toBe(clientRequestId);
 
   await reloadChanceRoom(page);
   const acks = requestBodies(page, 'POST', ackPath);
@@ -112,7 +114,7 @@ test('a lost play reply shows its text, and after a reload the same spin plays o
   await expect(screen.getByTestId('tiger-status')).toHaveText(/^KAZANÇ\s+5\.000$/);
   await expect.poll(() => acks.length).toBe(1);
   for (const body of [...progress, ...acks]) expect(body).toMatchObject({ clientRequestId });
-  expect(plays).toHaveLength(1);
+  expect(plays).toHaveLength(2);
   expect(await demoCoins(request)).toBe(before - stake + firstPayout);
 });
 

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, loseNextReply, registerUser, signInToHome } from './session.ts';
 
@@ -74,8 +73,8 @@ test('the gift history opens from the wallet and shows the sent gifts', async ({
   );
   await page.getByRole('button', { name: 'Gönderilen' }).click();
   await sent;
-  await expect(rows.first()).toContainText(`${bidiIsolate(member.displayName)} →`);
-  await expect(rows.filter({ hasNotText: `${bidiIsolate(member.displayName)} →` })).toHaveCount(0);
+  await expect(rows.first()).toContainText(`${member.displayName} →`);
+  await expect(rows.filter({ hasNotText: `${member.displayName} →` })).toHaveCount(0);
 });
 
 /** A new member who owns a room without reward events opens its "Ödüller Merkezi"; returns their token. */
@@ -117,7 +116,8 @@ test('a claim whose reply was lost is sent again with the same id and created on
   request,
 }) => {
   const token = await openRewardClaims(page, request);
-  await loseNextReply(page, 'POST', `/rewards/${encodeURIComponent('hoodie/xl')}/claim`);
+  // The claim and its resend at once both lose their replies.
+  await loseNextReply(page, 'POST', `/rewards/${encodeURIComponent('hoodie/xl')}/claim`, 2);
   await confirmClaim(page, 'KELVORA Sweatshirt', 'Talep et');
   await expect(page.getByText('Sunucuya ulaşılamadı. İnternet bağlantını kontrol et.')).toBeVisible();
 

@@ -1,7 +1,7 @@
 // `npm start`: the demo backend and the Vite dev server together, stopped together on Ctrl-C.
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { apiPortFromEnv } from '../dev-backend/apiPort.ts';
+import { apiPortFromEnv, cinemaPlayerPortFromEnv } from '../dev-backend/apiPort.ts';
 import { demoUser } from '../dev-backend/seed/users.ts';
 import { type DemoBackend, startDemoBackend } from '../dev-backend/server.ts';
 
@@ -9,9 +9,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 let backend: DemoBackend | undefined;
 try {
-  backend = await startDemoBackend({ port: apiPortFromEnv() });
-  // The app must call the backend that was just started, also on a port other than the default.
+  backend = await startDemoBackend({ port: apiPortFromEnv(), cinemaPlayerPort: cinemaPlayerPortFromEnv() });
+  // The app must call the backend that was just started, also on ports other than the defaults.
   process.env.VITE_API_ORIGIN ??= backend.url;
+  process.env.VITE_CINEMA_PLAYER_ORIGIN ??= backend.cinemaPlayerUrl;
   const vite = await createServer({ root, configFile: `${root}vite.config.ts` });
   await vite.listen();
   const appUrl = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';

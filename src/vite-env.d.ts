@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string;
+  readonly VITE_CINEMA_PLAYER_ORIGIN?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;

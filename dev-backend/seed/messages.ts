@@ -8,19 +8,7 @@ export interface UnreadCounters {
   inventory: Record<string, number>;
 }
 
-export interface SeedMessages {
-  counters: UnreadCounters;
-  /** Ids of messages sent to the user that no device has reported as delivered yet. */
-  pendingReceipts: number[];
-}
-
-/** Sample unread state per user id; users not listed start with nothing unread. */
-export const seedMessages: ReadonlyMap<number, SeedMessages> = new Map([
-  [
-    demoUser.kelvoraId,
-    {
-      counters: { count: 3, friendRequests: 1, familyNotices: 2, inventory: { items: 1, svip: 0 } },
-      pendingReceipts: [9001, 9002, 9003],
-    },
-  ],
+/** Sample counters per user id beside the unread messages; users not listed start with none. */
+export const seedMessages: ReadonlyMap<number, Omit<UnreadCounters, 'count'>> = new Map([
+  [demoUser.kelvoraId, { friendRequests: 1, familyNotices: 2, inventory: { items: 1, svip: 0 } }],
 ]);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../core/apiError.ts';
 import type { JsonMap } from '../core/json.ts';
+import { pendingRequestsIn } from '../core/pendingRequest.fixtures.ts';
 import {
   appThemeLevel,
   type FoundationPorts,
@@ -13,6 +15,7 @@ import {
   appThemeLevelOf,
   claimPremiumDailyLogin,
   createDailyLoginClaim,
+  dailyLoginPath,
 } from '../core/premiumDefaults.ts';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake.ts';
 import { HomeShellController, premiumRefreshMs } from './homeShellController.ts';
@@ -51,7 +54,13 @@ function shellSetup({ passive = false, routeCurrent = true } = {}) {
   const showDailyRewardDialog = vi.fn(async (_reward: JsonMap) => {});
   const openPremiumCentre = vi.fn(async () => {});
   const onSignOut = vi.fn();
-  const claim = createDailyLoginClaim({ postJson, lifecycle: () => lifecycle, bumpWalletChanges });
+  const keptClaims = pendingRequestsIn();
+  const claim = createDailyLoginClaim({
+    postJson,
+    lifecycle: () => lifecycle,
+    bumpWalletChanges,
+    keptClaim: () => keptClaims(dailyLoginPath),
+  });
   const shellPorts: FoundationPorts = {
     ...ports(),
     claimPremiumDailyLogin: claim,
@@ -189,6 +198,30 @@ describe('the daily login claim', () => {
     await setup.answerClaim({ svip: { ...newReward, newlyAwarded: false } });
     expect(setup.showDailyRewardDialog).toHaveBeenCalledExactlyOnceWith(newReward);
     setup.controller.dispose();
+  });
+
+  it('asks again with the same request id after lost replies, and shows the reward the answer brings', async () => {
+    const { controller, lifecycle, postJson, pendingClaims, showDailyRewardDialog, answerClaim } =
+      shellSetup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    pendingClaims.shift()?.reject(new ApiError('NETWORK_ERROR'));
+    await vi.advanceTimersByTimeAsync(0);
+    pendingClaims.shift()?.reject(new ApiError('HTTP_504', 504));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.claimBusy).toBe(false);
+
+    lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    await answerClaim({ svip: newReward, awards: [{ amount: 200 }] });
+    const ids = postJson.mock.calls.map(([, body]) => body.clientRequestId);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(1);
+    expect(showDailyRewardDialog).toHaveBeenCalledExactlyOnceWith(newReward);
+
+    await vi.advanceTimersByTimeAsync(premiumRefreshMs);
+    expect(postJson.mock.calls[3]?.[1].clientRequestId).not.toBe(ids[0]);
+    controller.dispose();
   });
 
   it('swallows a failed claim and tries again at the next resume', async () => {

@@ -253,6 +253,8 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ],
   ['Normal Parti', 'Normal Party'],
   ['Kutlama Partisi', 'Celebration Party'],
+  ['Normal: {0}\nKutlama: {1}', 'Normal: {0}\nCelebration: {1}'],
+  ['8–9      10–11      12–30', '8–9      10–11      12–30'],
   ['Parti süresi', 'Party duration'],
   ['Başlangıç', 'Start'],
   ['Tarih', 'Date'],
@@ -495,6 +497,10 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ],
   ['Bu hafta ve sonraki haftanın sonuna kadar', 'Until the end of this week and the next'],
   ['Aile sahibine özel · Kullanım başına 1 kart', 'For the family owner · 1 card per use'],
+  [
+    'Aile sahibine özel · Koruma hedefine bu hafta ve gelecek haftanın puanları sayılır.',
+    "For the family owner · This week's and next week's points count towards the protection target.",
+  ],
   ['SVIP ayrıcalıkları', 'SVIP privileges'],
   ['Aristokrasi ayrıcalıkları', 'Aristocracy privileges'],
   ['Bu kullanıcının sıralama başarıları gizli.', "This user's ranking achievements are hidden."],
@@ -675,4 +681,6 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Mandalina', 'Mandarin'],
   ['Kaplan', 'Tiger'],
   ['Oyun işlemleri', 'Game actions'],
+  // The conversation composer's refusal of too long a text
+  ['Mesaj en fazla 1000 karakter olabilir.', 'A message can have at most 1000 characters.'],
 ];

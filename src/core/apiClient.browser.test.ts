@@ -51,11 +51,12 @@ describe('ApiClient against the demo backend', () => {
     expect(session.accessToken).not.toBe(signedIn[0]);
     expect(session.refreshToken).not.toBe(signedIn[1]);
 
-    // The rotated-out refresh token is refused by the server.
-    const reuse = await api
-      .request('POST', '/auth/refresh', { authenticated: false, body: { refreshToken: signedIn[1] ?? '' } })
-      .catch((error: unknown) => error);
-    expect(reuse).toMatchObject({ code: 'INVALID_SESSION', status: 401 });
+    // A retry with the rotated-out refresh token, as after a lost reply, gets the same new pair.
+    const retried = await api.request('POST', '/auth/refresh', {
+      authenticated: false,
+      body: { refreshToken: signedIn[1] ?? '' },
+    });
+    expect(retried).toMatchObject({ accessToken: session.accessToken, refreshToken: session.refreshToken });
   });
 
   it('reads a Retry-After header through CORS', async () => {

@@ -6,6 +6,7 @@ import { buildDeviceHeader, clientInfoMethod, runtimeChannel } from './deviceHea
 import { isJsonMap, type JsonMap, type JsonValue, readText } from './json.ts';
 import { pathSegment } from './pathSegment.ts';
 import { listOfMaps, normaliseLegacyIdKeys } from './records.ts';
+import { retryAfterSecondsMs } from './retryAfter.ts';
 import { type ServerClock, serverClock } from './serverClock.ts';
 import {
   invalidSessionError,
@@ -446,8 +447,7 @@ function sentMethod(method: string): HttpMethod {
 function retryAfterMsOf(reply: JsonMap, headers: Headers): number {
   const fromBody = reply.retryAfterMs;
   if (typeof fromBody === 'number') return Math.trunc(fromBody);
-  const seconds = headers.get('retry-after')?.trim() ?? '';
-  return /^\d+$/.test(seconds) ? Number(seconds) * 1000 : 0;
+  return retryAfterSecondsMs(headers.get('retry-after')) ?? 0;
 }
 
 /**

@@ -3,6 +3,8 @@ import { expect } from 'vitest';
 /** A display name that, left alone, shows as "Admin" and reverses the text that follows it. */
 export const overridingName = '\u202EnimdA';
 
+const isolateMarks = /[\u2066-\u2069]/;
+
 /** `text` with «…» standing for the isolate marks that `bidiIsolate` writes around a name. */
 export function withIsolates(text: string): string {
   return text.replaceAll('«', '\u2068').replaceAll('»', '\u2069');
@@ -20,18 +22,36 @@ function isolatingBox(node: Node, text: string): Element | null {
 }
 
 /**
- * Fails unless `root` shows `text` and every text node that holds it keeps it apart from the text
- * around it: between the isolate marks that `bidiIsolate` writes, or alone in an element that
- * isolates it.
+ * A Testing Library matcher for the innermost element that shows exactly `text`, its isolated names
+ * in elements of their own ("Ada odaya katıldı" of `<bdi>Ada</bdi> odaya katıldı`).
+ */
+export function shownText(text: string): (content: string, element: Element | null) => boolean {
+  return (_content, element) =>
+    element !== null &&
+    element.textContent === text &&
+    ![...element.children].some((child) => child.textContent === text);
+}
+
+/** Fails when the page text or an accessible name under `root` holds an isolate mark. */
+export function expectNoIsolateMarks(root: Element): void {
+  expect(root.textContent ?? '', 'isolate marks in the text').not.toMatch(isolateMarks);
+  for (const element of root.querySelectorAll('[aria-label]')) {
+    expect(element.getAttribute('aria-label'), 'isolate marks in a label').not.toMatch(isolateMarks);
+  }
+}
+
+/**
+ * Fails unless `root` shows `text`, every text node that holds it keeps it apart from the text
+ * around it alone in an element that isolates it, and no isolate mark is left in the text.
  */
 export function expectBidiIsolated(root: Element, text: string): void {
+  expectNoIsolateMarks(root);
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   let shown = 0;
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
     const data = (node as Text).data;
     if (!data.includes(text)) continue;
     shown += 1;
-    if (data.includes(`\u2068${text}\u2069`)) continue;
     expect(isolatingBox(node, text), `not isolated: ${JSON.stringify(data)}`).not.toBeNull();
   }
   expect(shown, `${JSON.stringify(text)} is not shown`).toBeGreaterThan(0);

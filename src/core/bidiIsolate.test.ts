@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bidiIsolate, withoutBidiIsolate } from './bidiIsolate.ts';
+import { bidiIsolate, bidiParts, withoutBidiIsolate } from './bidiIsolate.ts';
 
 const fsi = '\u2068';
 const pdi = '\u2069';
@@ -20,5 +20,25 @@ describe('bidiIsolate', () => {
     expect(withoutBidiIsolate(bidiIsolate('Gece Odası'))).toBe('Gece Odası');
     expect(withoutBidiIsolate('Gece Odası')).toBe('Gece Odası');
     expect(withoutBidiIsolate(fsi)).toBe(fsi);
+  });
+});
+
+describe('bidiParts', () => {
+  const auto = (...parts: ReturnType<typeof bidiParts>) => ({ direction: 'auto', parts });
+  it.each([
+    ['text without isolates', 'Ada odaya katıldı', ['Ada odaya katıldı']],
+    ['empty text', '', []],
+    ['a name in a sentence', `${bidiIsolate('Ali')} odaya katıldı`, [auto('Ali'), ' odaya katıldı']],
+    ['two names', `${bidiIsolate('Ada')} → ${bidiIsolate('Bora')}`, [auto('Ada'), ' → ', auto('Bora')]],
+    ['an override inside', bidiIsolate('\u202EnimdA'), [auto('\u202EnimdA')]],
+    [
+      'nested, with directions',
+      `a${fsi}b\u2067c${pdi}${pdi}`,
+      ['a', auto('b', { direction: 'rtl', parts: ['c'] })],
+    ],
+    ['a stray pop, dropped', `${pdi}a${pdi}`, ['a']],
+    ['an isolate left open, ended with the text', `a\u2066b`, ['a', { direction: 'ltr', parts: ['b'] }]],
+  ])('%s', (_case, text, parts) => {
+    expect(bidiParts(text)).toEqual(parts);
   });
 });

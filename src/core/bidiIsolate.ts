@@ -34,3 +34,51 @@ export function withoutBidiIsolate(text: string): string {
     ? text.slice(1, -1)
     : text;
 }
+
+/** A run of text that an isolate held, with the direction its opening mark gave it. */
+export interface BidiRun {
+  direction: 'auto' | 'ltr' | 'rtl';
+  parts: BidiPart[];
+}
+
+export type BidiPart = string | BidiRun;
+
+const isolateDirections: Readonly<Record<string, BidiRun['direction']>> = {
+  '\u2066': 'ltr',
+  '\u2067': 'rtl',
+  '\u2068': 'auto',
+};
+
+/**
+ * The text split at its isolates, for a view that isolates with markup instead of the marks: plain
+ * pieces and the runs between an opening mark and its pop, nested as written, the marks themselves
+ * left out. An unmatched pop is dropped and an isolate left open ends with the text, as a renderer
+ * reads them.
+ */
+export function bidiParts(text: string): BidiPart[] {
+  if (!isolateMarks.test(text)) return text === '' ? [] : [text];
+  const root: BidiPart[] = [];
+  const open: BidiPart[][] = [root];
+  let plain = '';
+  const endPlain = () => {
+    if (plain !== '') open[open.length - 1]?.push(plain);
+    plain = '';
+  };
+  for (const char of text) {
+    const direction = isolateDirections[char];
+    if (direction !== undefined) {
+      endPlain();
+      const run: BidiRun = { direction, parts: [] };
+      open[open.length - 1]?.push(run);
+      open.push(run.parts);
+    } else if (char === popDirectionalIsolate) {
+      if (open.length === 1) continue;
+      endPlain();
+      open.pop();
+    } else {
+      plain += char;
+    }
+  }
+  endPlain();
+  return root;
+}

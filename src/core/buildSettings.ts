@@ -12,6 +12,19 @@ export function apiOrigin(): string {
 }
 
 /**
+ * The origin of the cinema's player page `/cinema/player` (`VITE_CINEMA_PLAYER_ORIGIN`): an origin
+ * of its own, since the frame keeps its page's storage, which a page of the app's origin could
+ * use to reach the app. Empty means the API origin; unset, the dev server uses the local demo
+ * backend's player port.
+ */
+export function cinemaPlayerOrigin(): string {
+  const configured = import.meta.env.VITE_CINEMA_PLAYER_ORIGIN;
+  if (configured === undefined && import.meta.env.DEV) return 'http://127.0.0.1:8788';
+  if (!configured) return apiOrigin();
+  return configured.replace(/\/+$/, '');
+}
+
+/**
  * The share hosts of the two messengers the room share sheet offers: `VITE_WHATSAPP_SHARE_HOST`
  * and `VITE_TELEGRAM_SHARE_HOST`, each a bare host name (the share links are always `https`).
  */

@@ -48,8 +48,13 @@ export interface StreamRequest {
   headers: Headers;
 }
 
-/** How the next GET /stream answers: a status with an empty body, or headers that never come. */
-export type StreamAnswer = number | 'hang';
+/**
+ * How the next GET /stream answers: a status with an empty body (a 200 stays open for the test to
+ * write to), a 200 whose body ends at once ('closed'), headers that never come ('hang'), or a
+ * status with headers.
+ */
+export type StreamAnswer =
+  number | 'hang' | 'closed' | { readonly status: number; readonly headers: Record<string, string> };
 
 /**
  * A model of the server's side of the stream and of the counter, receipt and presence routes,
@@ -138,6 +143,8 @@ export class FakeStreamBackend {
     if (answer === 'hang') {
       return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
     }
+    if (answer === 'closed') return Promise.resolve(new Response('', { status: 200 }));
+    if (typeof answer === 'object') return Promise.resolve(new Response(null, answer));
     if (answer !== 200) return Promise.resolve(new Response(null, { status: answer }));
     let open: OpenStream | undefined;
     const body = new ReadableStream<Uint8Array>({

@@ -74,16 +74,102 @@ describe('EventStream connection', () => {
 });
 
 describe('EventStream reconnects', () => {
-  it('waits 2, 4, 8, 16 and 30 s after failures in a row, 1 s after a stream that ended, and resets on a 200', async () => {
+  it('waits 2, 4, 8, 16 and 30 s after failures in a row, 1 s after a stream that lasted, which resets the count', async () => {
     h.backend.streamAnswers.push(500, 500, 500, 500, 500);
     h.stream.attachEventStream();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(requestTimes()).toEqual([0, 2_000, 6_000, 14_000, 30_000, 60_000]);
 
+    await vi.advanceTimersByTimeAsync(5_000);
     h.backend.stream.end();
     h.backend.streamAnswers.push(503);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(requestTimes().slice(6)).toEqual([61_000, 63_000]);
+    expect(requestTimes().slice(6)).toEqual([66_000, 68_000]);
+  });
+
+  it('backs off as after errors from streams that the server accepts and closes at once', async () => {
+    h.backend.streamAnswers.push('closed', 'closed', 'closed', 'closed', 'closed');
+    h.stream.attachEventStream();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requestTimes()).toEqual([0, 2_000, 6_000, 14_000, 30_000, 60_000]);
+    expect(h.stream.isStreamLive.value).toBe(true);
+  });
+
+  it.each([
+    { openMs: 4_999, nextAt: 6_999 },
+    { openMs: 5_000, nextAt: 6_000 },
+  ])(
+    'takes a stream the server ends after $openMs ms as failed only below 5 s',
+    async ({ openMs, nextAt }) => {
+      const open = await h.attachLive();
+      await vi.advanceTimersByTimeAsync(openMs);
+      open.end();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(requestTimes()).toEqual([0, nextAt]);
+    },
+  );
+
+  it.each<{ case: string; status: number; headers: Record<string, string>; nextAt: number }>([
+    { case: '20 seconds', status: 503, headers: { 'Retry-After': '20' }, nextAt: 20_000 },
+    { case: 'more than the longest wait', status: 429, headers: { 'Retry-After': '120' }, nextAt: 30_000 },
+    {
+      case: 'a date 12 s after the reply was sent',
+      status: 503,
+      headers: { Date: 'Mon, 28 Dec 2026 07:00:00 GMT', 'Retry-After': 'Mon, 28 Dec 2026 07:00:12 GMT' },
+      nextAt: 12_000,
+    },
+    { case: 'less than the back-off', status: 503, headers: { 'Retry-After': '1' }, nextAt: 2_000 },
+    { case: 'no wait it can read', status: 503, headers: { 'Retry-After': 'soon' }, nextAt: 2_000 },
+  ])('waits as the server asked with a Retry-After of $case', async ({ status, headers, nextAt }) => {
+    h.backend.streamAnswers.push({ status, headers });
+    h.stream.attachEventStream();
+    await vi.advanceTimersByTimeAsync(nextAt - 1);
+    expect(requestTimes()).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requestTimes()).toEqual([0, nextAt]);
+  });
+
+  it("keeps the server's Retry-After wait across a return to the foreground", async () => {
+    h.backend.streamAnswers.push({ status: 503, headers: { 'Retry-After': '20' } });
+    h.stream.attachEventStream();
+    await vi.advanceTimersByTimeAsync(5_000);
+    h.lifecycle.set('paused');
+    await vi.advanceTimersByTimeAsync(1_000);
+    h.lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(13_999);
+    expect(requestTimes()).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requestTimes()).toEqual([0, 20_000]);
+  });
+
+  it('reconnects at once when the network is back, while attached and not live', async () => {
+    h.backend.streamAnswers.push(500, 500, 500, 500);
+    h.stream.attachEventStream();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(requestTimes()).toEqual([0, 2_000, 6_000, 14_000]);
+
+    h.lifecycle.restoreNetwork();
+    await h.settle();
+    expect(requestTimes()).toEqual([0, 2_000, 6_000, 14_000, 15_000]);
+    expect(h.stream.isStreamLive.value).toBe(true);
+    h.lifecycle.restoreNetwork();
+    await h.settle();
+    expect(requestTimes()).toHaveLength(5);
+
+    h.stream.detachEventStream();
+    expect(h.lifecycle.networkListenerCount).toBe(0);
+  });
+
+  it('begins an attempt still waiting for its headers again when the network is back', async () => {
+    h.backend.streamAnswers.push('hang');
+    h.stream.attachEventStream();
+    await vi.advanceTimersByTimeAsync(5_000);
+    h.lifecycle.restoreNetwork();
+    await h.settle();
+    expect(requestTimes()).toEqual([0, 5_000]);
+    expect(h.stream.isStreamLive.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(requestTimes()).toHaveLength(2);
   });
 
   it('cuts a stream after 45 s without a line and tries again 2 s later', async () => {

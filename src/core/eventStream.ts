@@ -13,13 +13,14 @@ import {
 } from './liveCounters.ts';
 import { ObservableSlot } from './observableSlot.ts';
 import { ports } from './ports.ts';
+import { retryAfterWaitMs } from './retryAfter.ts';
 import { sessionStore } from './sessionStore.ts';
+import { reconnectDelayMs, shortStreamMs } from './streamBackoff.ts';
 
 export const connectTimeoutMs = 10_000;
 export const silenceTimeoutMs = 45_000;
 export const streamTickMs = 15_000;
 export const countersMaxAgeMs = 60_000;
-export const longestReconnectDelayMs = 30_000;
 
 /** The "user" event types that carry a game's state; the stream hands them over whole. */
 export const gameStateTypes: readonly string[] = [
@@ -64,7 +65,17 @@ export interface EventStreamDeps {
   fetch: typeof fetch;
   session: StreamSession;
   api: StreamApi;
-  appLifecycle: Pick<AppLifecycle, 'current' | 'subscribe'>;
+  appLifecycle: Pick<AppLifecycle, 'current' | 'subscribe' | 'subscribeNetworkRestored'>;
+}
+
+/** What one attempt learnt, for the wait before the next. */
+interface AttemptOutcome {
+  /** Device ms of its 200 answer; null without one. */
+  liveSince: number | null;
+  /** The server ended the body (not a time limit, an error or a newer attempt). */
+  closedByServer: boolean;
+  /** The wait the server asked for with `Retry-After`; null when it asked for none. */
+  retryAfterMs: number | null;
 }
 
 /** An attempt ended by a time limit; counted like any failed attempt. */
@@ -113,8 +124,11 @@ export class EventStream {
   /** Closes the current attempt's request; one per attempt. */
   #client: AbortController | null = null;
   #attempt = 0;
+  /** Attempts in a row that failed, or whose stream the server closed soon after its 200. */
   #failures = 0;
   #refusedGeneration: number | null = null;
+  /** Device ms before which no attempt starts, as the server asked with `Retry-After`. */
+  #retryHeldUntil = 0;
   #tickTimer: ReturnType<typeof setInterval> | null = null;
   #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   #stopObservingLifecycle: (() => void) | null = null;
@@ -183,10 +197,18 @@ export class EventStream {
     this.#updateLive();
   }
 
-  /** Starts an attempt when one is allowed; settles when that attempt has ended. Never fails. */
+  /**
+   * Starts an attempt when one is allowed; settles when that attempt has ended. Never fails.
+   * While the server's `Retry-After` wait runs, it only makes sure a reconnect waits for its end.
+   */
   async connectEventStream(): Promise<void> {
     const token = this.#session.accessToken;
     if (!this.#mayConnect() || this.#connecting || this.#client !== null || !token) return;
+    const heldMs = this.#retryHeldUntil - Date.now();
+    if (heldMs > 0) {
+      if (this.#reconnectTimer === null) this.#armReconnect(heldMs);
+      return;
+    }
     const generation = this.#session.generation;
     this.#connecting = true;
     this.#attempt += 1;
@@ -195,21 +217,27 @@ export class EventStream {
     this.#client = client;
     this.#updateLive();
 
+    const outcome: AttemptOutcome = { liveSince: null, closedByServer: false, retryAfterMs: null };
     let failed = false;
     try {
-      await this.#runAttempt(attempt, token, generation, client);
+      await this.#runAttempt(attempt, token, generation, client, outcome);
     } catch {
       failed = true;
     }
 
-    if (failed) this.#failures += 1;
+    // A stream that the server accepts and then closes at once is no better than a refusal: only
+    // one that stayed open a while ends the run of failures.
+    const { liveSince } = outcome;
+    const lasted = liveSince !== null && Date.now() - liveSince >= shortStreamMs;
+    if (lasted) this.#failures = 0;
+    if (failed || (outcome.closedByServer && !lasted)) this.#failures += 1;
     client.abort();
     if (attempt !== this.#attempt) return;
     ports().setStreamConnected(false);
     this.#connecting = false;
     this.#client = null;
     this.#updateLive();
-    if (this.#mayConnect() && this.#session.accessToken) this.#scheduleReconnect();
+    if (this.#mayConnect() && this.#session.accessToken) this.#scheduleReconnect(outcome.retryAfterMs);
   }
 
   /** Reloads the four counter slots; one run at a time, with one rerun for calls made meanwhile. */
@@ -291,6 +319,7 @@ export class EventStream {
     token: string,
     generation: number,
     client: AbortController,
+    outcome: AttemptOutcome,
   ): Promise<void> {
     const response = await this.#openStream(token, client);
     if (!this.#isCurrent(attempt, generation)) return;
@@ -302,13 +331,17 @@ export class EventStream {
       await this.#answerUnauthorized(token, generation);
       return;
     }
-    if (response.status !== 200) throw new Error('Stream unavailable');
+    if (response.status !== 200) {
+      const { headers } = response;
+      outcome.retryAfterMs = retryAfterWaitMs(headers.get('Retry-After'), headers.get('Date'), Date.now());
+      throw new Error('Stream unavailable');
+    }
 
     this.#connecting = false;
-    this.#failures = 0;
+    outcome.liveSince = Date.now();
     ports().setStreamConnected(true);
     this.#updateLive();
-    await this.#readEvents(response, attempt, generation, client);
+    outcome.closedByServer = await this.#readEvents(response, attempt, generation, client);
   }
 
   /** GET /stream with the bearer token and nothing else; the headers must come within 10 s. */
@@ -346,10 +379,18 @@ export class EventStream {
     }
   }
 
-  /** Reads the body until it ends (no error), falls silent for 45 s or fails (errors), or is superseded. */
-  async #readEvents(response: Response, attempt: number, generation: number, client: AbortController) {
+  /**
+   * Reads the body until it ends (true), falls silent for 45 s or fails (errors), or is
+   * superseded (false).
+   */
+  async #readEvents(
+    response: Response,
+    attempt: number,
+    generation: number,
+    client: AbortController,
+  ): Promise<boolean> {
     const body = response.body;
-    if (body === null) return;
+    if (body === null) return true;
     const reader = body.getReader();
     const parser = new EventStreamParser((name, data) => this.#dispatchStreamEvent(name, data));
     let lineArrived = false;
@@ -364,10 +405,10 @@ export class EventStream {
         const { done, value } = await reader.read();
         if (done) {
           parser.end();
-          return;
+          return true;
         }
         lineArrived = false;
-        if (!parser.push(value, gate)) return;
+        if (!parser.push(value, gate)) return false;
         if (lineArrived) {
           clearTimeout(silenceTimer);
           silenceTimer = setTimeout(silenceCut, silenceTimeoutMs);
@@ -451,12 +492,33 @@ export class EventStream {
     // Changes while nothing was attached went unheard; start from the state as it is now.
     const now = this.#appLifecycle.current();
     if (now !== 'unknown') this.#foreground = now === 'resumed';
-    this.#stopObservingLifecycle = this.#appLifecycle.subscribe((state) => this.onAppLifecycleChanged(state));
+    const stopStates = this.#appLifecycle.subscribe((state) => this.onAppLifecycleChanged(state));
+    const stopNetwork = this.#appLifecycle.subscribeNetworkRestored(() => this.#onNetworkRestored());
+    this.#stopObservingLifecycle = () => {
+      stopStates();
+      stopNetwork();
+    };
   }
 
-  #scheduleReconnect(): void {
+  /**
+   * The failures were the device's, not the server's: a waiting reconnect goes at once, and an
+   * attempt begun without a network begins again. A live stream stays.
+   */
+  #onNetworkRestored(): void {
+    if (this.#client !== null && !this.#connecting) return;
+    if (this.#client !== null) this.disconnectEventStream();
     this.#cancelReconnect();
-    const delayMs = this.#failures > 4 ? longestReconnectDelayMs : 1000 * 2 ** this.#failures;
+    void this.connectEventStream();
+  }
+
+  #scheduleReconnect(retryAfterMs: number | null): void {
+    const delayMs = reconnectDelayMs(this.#failures, retryAfterMs);
+    if (retryAfterMs !== null) this.#retryHeldUntil = Date.now() + delayMs;
+    this.#armReconnect(delayMs);
+  }
+
+  #armReconnect(delayMs: number): void {
+    this.#cancelReconnect();
     this.#reconnectTimer = setTimeout(() => {
       this.#reconnectTimer = null;
       void this.connectEventStream();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathSegment } from './pathSegment.ts';
+import { isOnePathSegment, pathSegment } from './pathSegment.ts';
 
 /** The path that a request to `/rooms/7/packets/{segment}/claim` reaches. */
 const requestedPath = (text: string) =>
@@ -23,5 +23,20 @@ describe('pathSegment', () => {
 
   it.each(['', '.', '..'])('refuses %j', (text) => {
     expect(() => pathSegment(text)).toThrow(RangeError);
+  });
+});
+
+describe('isOnePathSegment', () => {
+  it.each([
+    ['a.mp3', true],
+    ['...', true],
+    ['.ş', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['a/b', false],
+    ['a\\b', false],
+  ])('%j: %s', (text, one) => {
+    expect(isOnePathSegment(text)).toBe(one);
   });
 });

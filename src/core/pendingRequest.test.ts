@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
+import { ApiError } from './apiError.ts';
+import type { JsonMap } from './json.ts';
 import { pendingRequestsIn } from './pendingRequest.fixtures.ts';
 import { PendingRequest } from './pendingRequest.ts';
 import { UserPreferenceStore } from './userPreferenceStore.ts';
@@ -41,5 +43,52 @@ describe('PendingRequest', () => {
     await preferences.setUserPreference('giftPanel.quantity', 9);
     await expect(pending.read()).resolves.toBeNull();
     await expect(pendingRequestsIn(storage)('/rooms/5001/gifts').read()).resolves.toBeNull();
+  });
+});
+
+describe('PendingRequest.send', () => {
+  const lost = new ApiError('NETWORK_ERROR');
+  it.each<[string, Array<JsonMap | ApiError>, string, boolean]>([
+    ['answered at once', [{ ok: true }], 'answered', false],
+    ['answered when asked again after a lost reply', [lost, { ok: true }], 'answered', false],
+    ['answered after a gateway error', [new ApiError('HTTP_502', 502), { ok: true }], 'answered', false],
+    ['refused', [new ApiError('INSUFFICIENT_COINS', 409)], 'INSUFFICIENT_COINS', false],
+    ['refused when asked again', [lost, new ApiError('REWARD_NOT_FOUND', 404)], 'REWARD_NOT_FOUND', false],
+    ['lost twice', [lost, new ApiError('HTTP_504', 504)], 'HTTP_504', true],
+  ])('sends one body when %s, and keeps it only while unanswered', async (_name, replies, outcome, kept) => {
+    const pending = pendingRequestsIn()('/rewards/17/claim');
+    const sent: JsonMap[] = [];
+    const post = async (body: JsonMap) => {
+      sent.push(body);
+      const reply = replies.shift() ?? { ok: true };
+      if (reply instanceof ApiError) throw reply;
+      return reply;
+    };
+    const result = await pending
+      .send(post, { note: 'x' }, () => 'id-1')
+      .then(
+        () => 'answered',
+        (error: ApiError) => error.code,
+      );
+    expect(result).toBe(outcome);
+    expect(new Set(sent.map((body) => JSON.stringify(body)))).toEqual(
+      new Set([JSON.stringify({ note: 'x', clientRequestId: 'id-1' })]),
+    );
+    await expect(pending.read()).resolves.toEqual(kept ? { note: 'x', clientRequestId: 'id-1' } : null);
+  });
+
+  it('sends the kept body, not a fresh one, after a reload', async () => {
+    const pending = pendingRequestsIn();
+    await pending('/rewards/17/claim').keep({ clientRequestId: 'id-0' });
+    const sent: JsonMap[] = [];
+    await pending('/rewards/17/claim').send(
+      async (body) => {
+        sent.push(body);
+        return {};
+      },
+      {},
+      () => 'id-1',
+    );
+    expect(sent).toEqual([{ clientRequestId: 'id-0' }]);
   });
 });

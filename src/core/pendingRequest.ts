@@ -1,7 +1,35 @@
+import { ApiError } from './apiError.ts';
 import type { JsonMap } from './json.ts';
 import { getUserPreference, setUserPreference, type UserPreferenceStore } from './userPreferenceStore.ts';
+import { generateUuidV4 } from './uuid.ts';
 
 type Preferences = Pick<UserPreferenceStore, 'getUserPreference' | 'setUserPreference'>;
+
+/**
+ * No reply came (the exchange broke or timed out), or a gateway answered in the server's place:
+ * the server may have applied the command all the same.
+ */
+export function isLostReply(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  return (
+    error.code === 'NETWORK_ERROR' || error.status === 502 || error.status === 503 || error.status === 504
+  );
+}
+
+/**
+ * Sends a command whose body carries its `clientRequestId` (`send` sends the same body each
+ * time). When the reply is lost, it goes once more at once: the server answers a command it
+ * applied with the same outcome again, so the user sees what happened instead of a failure. A
+ * second lost reply fails as it came.
+ */
+export async function askAgainIfLost<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!isLostReply(error)) throw error;
+    return send();
+  }
+}
 
 const sharedPreferences: Preferences = { getUserPreference, setUserPreference };
 
@@ -53,6 +81,34 @@ export class PendingRequest {
     } catch {
       // Gone from memory even when storage refused the removal: a later page that still finds the
       // body resends it under its id, and the server answers that once.
+    }
+  }
+
+  /**
+   * Sends the command: the kept body when there is one, else `fresh` with a new
+   * `clientRequestId`, kept before it goes (a body storage refused is not sent: `keep` rejects),
+   * asked again once when its reply is lost (`askAgainIfLost`). The server's answer, a success or a
+   * refusal, resolves the command; after lost replies it stays kept, so the next try is the same
+   * command.
+   */
+  async send(
+    post: (body: JsonMap) => Promise<JsonMap>,
+    fresh: JsonMap,
+    newRequestId: () => string = generateUuidV4,
+  ): Promise<JsonMap> {
+    let body = await this.read();
+    if (body === null) {
+      body = { ...fresh, clientRequestId: newRequestId() };
+      await this.keep(body);
+    }
+    try {
+      const sent = body;
+      const reply = await askAgainIfLost(() => post(sent));
+      await this.resolve();
+      return reply;
+    } catch (error) {
+      if (error instanceof ApiError && !isLostReply(error)) await this.resolve();
+      throw error;
     }
   }
 }

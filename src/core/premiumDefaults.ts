@@ -3,6 +3,7 @@ import { platform } from '../platform/current.ts';
 import { apiClient } from './apiClient.ts';
 import { eventStream } from './eventStream.ts';
 import { isJsonMap, type JsonMap } from './json.ts';
+import { PendingRequest } from './pendingRequest.ts';
 import { appThemeLevel, type DailyLoginShell } from './ports.ts';
 
 /**
@@ -34,20 +35,28 @@ export interface DailyLoginClaimDeps {
   postJson(path: string, body: JsonMap): Promise<JsonMap>;
   lifecycle(): AppLifecycle;
   bumpWalletChanges(): void;
+  /** Where the claim waits for its answer with its request id, in the signed-in user's preferences. */
+  keptClaim(): Pick<PendingRequest, 'send'>;
 }
+
+export const dailyLoginPath = '/premium/daily-login';
 
 export type DailyLoginClaim = (
   shell: DailyLoginShell,
   options?: { showRewardDialog?: boolean },
 ) => Promise<void>;
 
-/** Posts the daily login for the shell; never fails, and runs one claim at a time. */
+/**
+ * Posts the daily login for the shell; never fails, and runs one claim at a time. The claim
+ * carries a kept request id, so a claim whose reply was lost is answered again with the day's
+ * award (and its reward dialog) when it is asked again, at once or at the next try.
+ */
 export function createDailyLoginClaim(deps: DailyLoginClaimDeps): DailyLoginClaim {
   return async (shell, { showRewardDialog = true } = {}) => {
     if (shell.claimBusy || !shell.isMounted() || deps.lifecycle().current() === 'paused') return;
     shell.claimBusy = true;
     try {
-      const reply = await deps.postJson('/premium/daily-login', {});
+      const reply = await deps.keptClaim().send((body) => deps.postJson(dailyLoginPath, body), {});
       const svip = isJsonMap(reply.svip) ? { ...reply.svip } : null;
       if (shell.isMounted()) shell.setSvipInfo(svip);
       if (Array.isArray(reply.awards) && reply.awards.length > 0) deps.bumpWalletChanges();
@@ -70,4 +79,5 @@ export const claimPremiumDailyLogin: DailyLoginClaim = (shell, options) =>
     postJson: (path, body) => apiClient().postJson(path, body),
     lifecycle: () => platform().appLifecycle,
     bumpWalletChanges: () => eventStream().walletChanges.bump(),
+    keptClaim: () => new PendingRequest(dailyLoginPath, null),
   })(shell, options);

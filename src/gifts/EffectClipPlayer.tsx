@@ -3,6 +3,7 @@ import { assetPackBundle } from '../core/assetPacks.ts';
 import { bidiIsolate } from '../core/bidiIsolate.ts';
 import type { JsonMap } from '../core/json.ts';
 import { linkWebglProgram } from '../platform/texturedMesh/webglProgram.ts';
+import { IsolatedText } from '../ui/IsolatedText.tsx';
 import styles from './EffectClipPlayer.module.css';
 import { giftClipDurations, giftShownCount } from './giftBannerQueue.ts';
 
@@ -386,7 +387,9 @@ function GiftClipCard({ record }: { record: JsonMap }): ReactNode {
   const count = giftShownCount(record);
   return (
     <div className={styles.card}>
-      <div className={styles.names}>{giftNamesLine(record)}</div>
+      <div className={styles.names}>
+        <IsolatedText text={giftNamesLine(record)} />
+      </div>
       <div className={styles.giftName}>{textOr(record.giftName, 'Hediye')}</div>
       <CountLine count={count} />
     </div>

@@ -3,8 +3,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { seedCosmeticsOf } from '../../dev-backend/seed/cosmetics.ts';
 import { demoUser } from '../../dev-backend/seed/users.ts';
-import { expectBidiIsolated, expectDrawnLeftToRight, overridingName } from '../core/bidiIsolate.fixtures.ts';
-import { bidiIsolate } from '../core/bidiIsolate.ts';
+import {
+  expectBidiIsolated,
+  expectDrawnLeftToRight,
+  overridingName,
+  shownText,
+} from '../core/bidiIsolate.fixtures.ts';
 import type { JsonMap } from '../core/json.ts';
 import { type PremiumEntryBannerCardProps, registerPorts, resetPorts } from '../core/ports.ts';
 import {
@@ -14,14 +18,19 @@ import {
 } from '../core/userPreferenceStore.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
+import { IsolatedText } from '../ui/IsolatedText.tsx';
 import { EntryBannerOverlay } from './EntryBannerOverlay.tsx';
 import '../ui/theme.css';
 
 const viewerId = 424_201;
 
-/** The premium area draws the banner card; a plain one shows its text. */
+/** The premium area draws the banner card; a plain one shows its text, as that card does. */
 function PlainBannerCard({ text }: PremiumEntryBannerCardProps): ReactNode {
-  return <span>{text}</span>;
+  return (
+    <span>
+      <IsolatedText text={text} />
+    </span>
+  );
 }
 
 beforeEach(() => {
@@ -69,7 +78,7 @@ function RoomLayer({ events }: { events: JsonMap[] }): ReactNode {
 
 it('announces a premium member who enters with the entry banner', async () => {
   render(<RoomLayer events={[premiumEntry()]} />);
-  const text = await screen.findByText(`${bidiIsolate(demoUser.displayName)} odaya geldi`);
+  const text = await screen.findByText(shownText(`${demoUser.displayName} odaya geldi`));
   expect(text.closest('[data-entry-banner]')?.getAttribute('data-entry-banner')).toBe('premium');
 });
 
@@ -87,5 +96,5 @@ it('shows no banner when the viewer switched vehicle animations off', async () =
   // Two frames: the layer takes its events after its first frame.
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   expect(room.querySelector('[data-entry-banner]')).toBeNull();
-  expect(screen.queryByText(`${bidiIsolate(demoUser.displayName)} odaya geldi`)).toBeNull();
+  expect(screen.queryByText(shownText(`${demoUser.displayName} odaya geldi`))).toBeNull();
 });

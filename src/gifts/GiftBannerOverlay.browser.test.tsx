@@ -1,12 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAssetPackBundleForTests } from '../core/assetPacks.ts';
-import {
-  expectBidiIsolated,
-  expectDrawnLeftToRight,
-  overridingName,
-  withIsolates,
-} from '../core/bidiIsolate.fixtures.ts';
+import { expectBidiIsolated, expectDrawnLeftToRight, overridingName } from '../core/bidiIsolate.fixtures.ts';
 import type { JsonMap } from '../core/json.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
@@ -52,7 +47,8 @@ describe('GiftBannerOverlay', () => {
     await vi.waitFor(() => expect(overlay.querySelector('[data-clip-status="playing"]')).not.toBeNull(), {
       timeout: 4_000,
     });
-    expect(overlay.textContent).toContain(withIsolates('«Ada» → «Efe»'));
+    expect(overlay.textContent).toContain('Ada → Efe');
+    expectBidiIsolated(overlay, 'Efe');
     expect(overlay.textContent).toContain('×2');
     expect(sound.preload).toHaveBeenCalledWith('rose');
     expect(sound.play).toHaveBeenCalledWith('rose');

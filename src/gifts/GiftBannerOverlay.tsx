@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../core/json.ts';
 import { ports } from '../core/ports.ts';
 import { serverClock } from '../core/serverClock.ts';
 import { sharedFrameLoop } from '../ui/frameLoop.ts';
+import { IsolatedText } from '../ui/IsolatedText.tsx';
 import { cubicBezierEasing } from '../ui/keyframes.ts';
 import { PainterView } from '../ui/PainterView.tsx';
 import { argb, type Painter } from '../ui/painter.ts';
@@ -141,7 +142,9 @@ function AnimatedGiftBanner({
           />
         </div>
         <div className={styles.card}>
-          <div className={styles.names}>{giftNamesLine(record)}</div>
+          <div className={styles.names}>
+            <IsolatedText text={giftNamesLine(record)} />
+          </div>
           <div className={styles.giftName}>{textOr(record.giftName, 'Hediye')}</div>
           <span key={count} className={styles.count} data-gift-count={count}>
             ×{count}

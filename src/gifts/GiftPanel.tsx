@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type ApiClient, apiClient } from '../core/apiClient.ts';
 import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
-import { bidiIsolate } from '../core/bidiIsolate.ts';
 import { eventStream } from '../core/eventStream.ts';
 import { isJsonMap, type JsonMap, readText } from '../core/json.ts';
 import { PendingRequest } from '../core/pendingRequest.ts';
@@ -93,7 +92,7 @@ function candidateLabel(candidate: GiftCandidate): string {
     candidate.seatIndex >= 0
       ? translateWithArgs('mikrofon {0}', [String(candidate.seatIndex + 1)])
       : translate('dinleyici');
-  return `${bidiIsolate(candidate.displayName)}, ${place}`;
+  return `${candidate.displayName}, ${place}`;
 }
 
 /** The gift panel sheet: recipients, catalogue tabs, quantity and the send button. */

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withIsolates } from '../core/bidiIsolate.fixtures.ts';
+import { expectBidiIsolated, shownText } from '../core/bidiIsolate.fixtures.ts';
 import type { JsonMap } from '../core/json.ts';
 import { registerPorts, resetPorts } from '../core/ports.ts';
 import { installPlatform } from '../platform/current.ts';
@@ -32,7 +32,7 @@ describe('GlobalGiftNoticeCard', () => {
 
   it('shows the gift with grouped gold, opens the sender card and the room, and leaves a text id plain', () => {
     render(<GlobalGiftNoticeCard message={event} />);
-    expect(screen.getByText(withIsolates('«Ejderha» ×3 · 1.000.000 altın'))).toBeTruthy();
+    expectBidiIsolated(screen.getByText(shownText('Ejderha ×3 · 1.000.000 altın')), 'Ejderha');
     fireEvent.click(screen.getByRole('button', { name: 'Ayla' }));
     expect(showUserCard).toHaveBeenCalledWith(expect.objectContaining({ userId: 11 }));
     // The recipient's id came as text: no button.

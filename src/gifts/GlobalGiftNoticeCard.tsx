@@ -6,6 +6,7 @@ import { translateWithArgs } from '../core/translate.ts';
 import { formatGroupedText } from '../ui/format.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { IdLine } from '../ui/IdLine.tsx';
+import { IsolatedText } from '../ui/IsolatedText.tsx';
 import styles from './GlobalGiftNoticeCard.module.css';
 
 function NameChip({ name, id }: { name: unknown; id: unknown }): ReactNode {
@@ -37,11 +38,13 @@ export function GlobalGiftNoticeCard({ message }: { message: JsonMap }): ReactNo
         <NameChip name={message.recipientName} id={message.recipientId} />
       </div>
       <div className={styles.gift}>
-        {translateWithArgs('{0} ×{1} · {2} altın', [
-          bidiIsolate(readText(payload.giftName, '')),
-          readText(payload.quantity, ''),
-          formatGroupedText(payload.total),
-        ])}
+        <IsolatedText
+          text={translateWithArgs('{0} ×{1} · {2} altın', [
+            bidiIsolate(readText(payload.giftName, '')),
+            readText(payload.quantity, ''),
+            formatGroupedText(payload.total),
+          ])}
+        />
       </div>
       <button type="button" className={styles.room} onClick={() => void ports().openRoomById(message)}>
         <IdLine

@@ -3,6 +3,7 @@ import { ApiError } from '../core/apiError.ts';
 import { createTestApi } from '../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../core/json.ts';
 import { pendingRequestsIn } from '../core/pendingRequest.fixtures.ts';
+import { isLostReply } from '../core/pendingRequest.ts';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import {
   bulkRecipients,
@@ -194,6 +195,8 @@ describe('GiftPanelModel send loop', () => {
     const { panel, sent, answer } = makePanel();
     const loop = panel.send();
     await answer(error);
+    // A lost reply is asked for again at once; the send fails when that one is lost too.
+    if (isLostReply(error)) await answer(error);
     await loop;
     expect(panel.isRetryPending()).toBe(retryable);
     expect(panel.controlsLocked()).toBe(retryable);
@@ -205,7 +208,7 @@ describe('GiftPanelModel send loop', () => {
     void panel.send();
     await flush();
     if (retryable) {
-      expect(sent[1]?.request).toMatchObject({ clientRequestId: 'uuid-2', comboId: 'uuid-1' });
+      expect(sent.at(-1)?.request).toMatchObject({ clientRequestId: 'uuid-2', comboId: 'uuid-1' });
     } else {
       expect(sent).toHaveLength(1);
       expect(panel.snapshot.message).toBe('Yeterli altın yok.');

@@ -3,7 +3,7 @@ import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../core/json.ts';
 import { ObservableSlot } from '../core/observableSlot.ts';
-import type { PendingRequest } from '../core/pendingRequest.ts';
+import { askAgainIfLost, type PendingRequest } from '../core/pendingRequest.ts';
 import { fetchPublicProfile } from '../core/socialCalls.ts';
 import { translate } from '../core/translate.ts';
 import { generateUuidV4 } from '../core/uuid.ts';
@@ -390,7 +390,7 @@ export class GiftPanelModel {
           recipientIds: [...s.recipients].sort((a, b) => a - b),
         };
         await this.#deps.pending.keep(giftSendBody(request));
-        const reply = await this.#deps.send(request);
+        const reply = await askAgainIfLost(() => this.#deps.send(request));
         await this.#deps.pending.resolve();
         this.#publishEvents(reply);
         if (!this.#mounted) return;

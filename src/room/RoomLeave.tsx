@@ -1,5 +1,4 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { bidiIsolate } from '../core/bidiIsolate.ts';
 import { ports } from '../core/ports.ts';
 import type { RoomSummary } from '../core/records.ts';
 import { translate } from '../core/translate.ts';
@@ -168,7 +167,7 @@ export function FloatingRoomCard({
           <button
             type="button"
             className={styles.cardOpen}
-            aria-label={`${bidiIsolate(name)}, ${translate('Odaya dön')}`}
+            aria-label={`${name}, ${translate('Odaya dön')}`}
             onClick={() => {
               // The click that ends a drag does not open the room.
               if (dragged.current) dragged.current = false;

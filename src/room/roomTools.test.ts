@@ -44,12 +44,14 @@ describe('useRoomTool', () => {
 
   it('keeps the stored body after a server error or timeout and resends it, whatever the new body', async () => {
     const { deps, sent, replies, kept } = setup();
-    replies.push(new ApiError('SERVICE_UNAVAILABLE', 503), new ApiError('TIMEOUT'));
+    // A 503 is asked again at once; both lost, then a time-out, then the answer.
+    const unavailable = new ApiError('SERVICE_UNAVAILABLE', 503);
+    replies.push(unavailable, unavailable, new ApiError('TIMEOUT'));
     await useRoomTool(deps, 'lucky_packet', { amount: 250000, count: 5 });
     await useRoomTool(deps, 'lucky_packet', { amount: 500000, count: 10 });
     await useRoomTool(deps, 'lucky_packet', { amount: 1, count: 1 });
     const first = { amount: 250000, count: 5, clientRequestId: 'id-1' };
-    expect(sent.map((request) => request.body)).toEqual([first, first, first]);
+    expect(sent.map((request) => request.body)).toEqual([first, first, first, first]);
     expect(deps.showRoomSnack).toHaveBeenCalledTimes(2);
     expect(deps.refreshRoomState).toHaveBeenCalledTimes(1);
     expect(await kept('lucky_packet')).toBeNull();

@@ -1,7 +1,7 @@
 import { ApiError } from '../core/apiError.ts';
 import { describeApiError } from '../core/apiErrorMessages.ts';
 import type { JsonMap } from '../core/json.ts';
-import type { PendingRequest } from '../core/pendingRequest.ts';
+import { askAgainIfLost, type PendingRequest } from '../core/pendingRequest.ts';
 import { translate } from '../core/translate.ts';
 import { generateUuidV4 } from '../core/uuid.ts';
 import { roomPath } from './roomApi.ts';
@@ -33,9 +33,10 @@ export function roomToolPath(roomId: number, tool: string): string {
 }
 
 /**
- * Sends one room tool request. The body kept for the tool goes out again, with its client
- * request id, until the server accepted it or refused it for good (also after the room was left
- * or the page reloaded), so a retry never doubles a throw or a packet.
+ * Sends one room tool request. A lost reply is asked for again at once. The body kept for the
+ * tool goes out again, with its client request id, until the server accepted it or refused it for
+ * good (also after the room was left or the page reloaded), so a retry never doubles a throw or a
+ * packet.
  */
 const notKeptText = 'İşlem tamamlanamadı.';
 
@@ -62,8 +63,9 @@ export async function useRoomTool(deps: RoomToolDeps, tool: string, body: JsonMa
         return;
       }
     }
+    const sent = requestBody;
     try {
-      await deps.postJson(path, requestBody);
+      await askAgainIfLost(() => deps.postJson(path, sent));
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       if (dropBodyCodes.has(error.code)) await pending.resolve();

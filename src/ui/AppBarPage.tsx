@@ -27,7 +27,7 @@ export function AppBarPage({
   onBack?: () => void;
   /** A page embedded in a tab: no back arrow at all. */
   noBack?: boolean;
-  /** One action at the bar's end, such as a text button. */
+  /** The actions at the bar's end, in a row: one or several; the title gives way to them. */
   trailing?: ReactNode;
   /** Layers drawn behind the bar and the content, filling the page; they take no touches. */
   backdrop?: ReactNode;
@@ -56,17 +56,17 @@ export function AppBarPage({
           className={styles.appBar}
           style={barHeight === undefined ? undefined : { minHeight: barHeight }}
         >
-          {noBack ? (
-            <span />
-          ) : (
-            <IconButton
-              icon={back?.icon ?? 'arrowBack'}
-              label={back?.label ?? translate('Geri', languageCode)}
-              onPress={onBack}
-            />
-          )}
+          <div className={styles.side}>
+            {!noBack && (
+              <IconButton
+                icon={back?.icon ?? 'arrowBack'}
+                label={back?.label ?? translate('Geri', languageCode)}
+                onPress={onBack}
+              />
+            )}
+          </div>
           <h1 className={styles.title}>{title}</h1>
-          {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
+          <div className={`${styles.side} ${styles.trailing}`}>{trailing}</div>
         </header>
         <div className={bare ? `${styles.list} ${styles.bare}` : styles.list}>{children}</div>
         {bottomBar}

@@ -36,8 +36,11 @@ export function AssetPicture({
   radius?: number;
   cell?: PictureCell;
   fit?: 'contain' | 'cover';
-  /** Where a fitted picture sits when it does not fill the box one way: centred, or at the top centre. */
-  anchor?: 'center' | 'top';
+  /**
+   * Where a fitted picture sits when it does not fill the box one way: centred, at the top centre,
+   * or at a height from 0 (its top at the box's top) to 1 (its bottom at the box's bottom).
+   */
+  anchor?: 'center' | 'top' | number;
   /** Announced as an image with this label; without one the picture is decoration. */
   label?: string;
   fallback?: ReactNode;
@@ -77,7 +80,8 @@ export function AssetPicture({
     const scale = fitScale(width / picture.width, height / picture.height);
     const w = picture.width * scale;
     const h = picture.height * scale;
-    ctx.drawImage(picture, (width - w) / 2, anchor === 'top' ? 0 : (height - h) / 2, w, h);
+    const placeY = anchor === 'top' ? 0 : anchor === 'center' ? 0.5 : anchor;
+    ctx.drawImage(picture, (width - w) / 2, (height - h) * placeY, w, h);
   }, [picture, width, height, ratio, cut, cellLeft, cellTop, cellRight, cellBottom, fit, anchor]);
 
   if (failed && fallback !== undefined) return fallback;

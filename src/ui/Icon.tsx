@@ -101,6 +101,14 @@ const glyphs = {
       <path d="M4.5 20.5a7.5 7.5 0 0 1 15 0" />
     </>
   ),
+  manageAccounts: (
+    <>
+      <circle cx="10" cy="8" r="4" />
+      <path d="M3 20.5a7 7 0 0 1 9.5-6.5" />
+      <circle cx="17.5" cy="17.5" r="2" />
+      <path d="M17.5 13.5v2M17.5 19.5v2M13.5 17.5h2M19.5 17.5h2" />
+    </>
+  ),
   personOff: (
     <>
       <circle cx="12" cy="8" r="4" />

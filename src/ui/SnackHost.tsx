@@ -1,8 +1,12 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { IsolatedText } from './IsolatedText.tsx';
 import styles from './SnackHost.module.css';
 import { type SnackMessenger, snackMessenger } from './snackMessenger.ts';
 
-/** Shows the messenger's current snack floating at the bottom of the app column. */
+/**
+ * Shows the messenger's current snack floating at the bottom of the app column; a text snack's
+ * isolated names are shown as markup.
+ */
 export function SnackHost({ messenger = snackMessenger() }: { messenger?: SnackMessenger }): ReactNode {
   const snack = useSyncExternalStore(
     (onChange) => messenger.subscribe(onChange),
@@ -13,7 +17,7 @@ export function SnackHost({ messenger = snackMessenger() }: { messenger?: SnackM
     <div className={styles.region} role="status" aria-live="polite">
       {snack && (
         <div key={snack.id} className={styles.snack}>
-          {snack.content}
+          {typeof snack.content === 'string' ? <IsolatedText text={snack.content} /> : snack.content}
         </div>
       )}
     </div>

@@ -6,7 +6,12 @@ import { createFakePlatform } from '../platform/fake.ts';
 import { AnimatedAssetPicture } from './AnimatedAssetPicture.tsx';
 import { AssetPicture } from './AssetPicture.tsx';
 import { FakePictureDecoder } from './assetPictures.fixtures.ts';
-import { assetPictures, type PicturePass, setAssetPictureDecoderForTests } from './assetPictures.ts';
+import {
+  type AssetPictureDecoder,
+  assetPictures,
+  type PicturePass,
+  setAssetPictureDecoderForTests,
+} from './assetPictures.ts';
 import { LevelBadge } from './LevelBadge.tsx';
 
 let decoder: FakePictureDecoder;
@@ -177,5 +182,44 @@ describe('picture passes', () => {
     for (const handle of [plain, ...passed]) handle.release();
     await flush();
     expect(decoder.closed).toEqual([`${path}@228`]);
+  });
+});
+
+describe('a covering picture', () => {
+  /** A picture 10 wide and 100 high: red above, blue below the middle. */
+  const twoBands: AssetPictureDecoder = {
+    async decode() {
+      const data = new ImageData(10, 100);
+      for (let i = 0; i < 1000; i += 1) data.data.set(i < 500 ? [255, 0, 0, 255] : [0, 0, 255, 255], i * 4);
+      const frame = await createImageBitmap(data);
+      return { frame, close: () => frame.close() };
+    },
+    objectUrl: async (at) => `blob:fake/${at}`,
+    revokeUrl: () => {},
+  };
+
+  it.each([
+    ['top', [255, 0, 0]],
+    ['center', [255, 0, 0]],
+    [0.7, [0, 0, 255]],
+    [1, [0, 0, 255]],
+  ] as const)('anchored at %s shows its band', async (anchor, colour) => {
+    setAssetPictureDecoderForTests(twoBands);
+    const { container } = render(
+      <AssetPicture
+        path="two-bands.webp"
+        decodeWidth={10}
+        width={10}
+        height={10}
+        fit="cover"
+        anchor={anchor}
+      />,
+    );
+    await flush();
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    expect([
+      ...ctx.getImageData(canvas.width / 2, Math.round(canvas.height / 10), 1, 1).data.slice(0, 3),
+    ]).toEqual(colour);
   });
 });

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { DialogButton, DialogCard } from './DialogCard.tsx';
 import { showDialog } from './dialogs.ts';
+import { IsolatedText } from './IsolatedText.tsx';
 
 /**
  * Asks a yes-or-no question in the app's dialog: a cancel button and a filled confirm button.
- * True only for the confirm; cancel and a dismissal give false. The texts come translated.
+ * True only for the confirm; cancel and a dismissal give false. The texts come translated; a text
+ * body's isolated names are shown as markup.
  */
 export async function confirmDialog({
   title,
@@ -29,7 +31,7 @@ export async function confirmDialog({
         </>
       }
     >
-      {body}
+      {typeof body === 'string' ? <IsolatedText text={body} /> : body}
     </DialogCard>
   ));
   return answer === true;

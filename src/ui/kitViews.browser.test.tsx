@@ -1,14 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, resetAppSettings } from '../core/appSettings.ts';
+import { expectBidiIsolated, expectDrawnLeftToRight, overridingName } from '../core/bidiIsolate.fixtures.ts';
+import { bidiIsolate } from '../core/bidiIsolate.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { FakeSecureStorage } from '../platform/secureStorage/fake.ts';
 import { buildPillButton } from './buildPillButton.tsx';
+import { EmojiText } from './EmojiText.tsx';
 import { GenderAgeChip } from './GenderAgeChip.tsx';
 import { GoldCoinIcon } from './GoldCoinIcon.tsx';
 import { GoldHighlightInkWell } from './GoldHighlightInkWell.tsx';
+import { IsolatedText } from './IsolatedText.tsx';
+import { SnackHost } from './SnackHost.tsx';
 import { SurfaceCard } from './SurfaceCard.tsx';
+import { SnackMessenger } from './snackMessenger.ts';
 import './theme.css';
 
 beforeEach(() => {
@@ -128,5 +135,23 @@ describe('buildPillButton', () => {
     expect(getComputedStyle(button).minHeight).toBe('32px');
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sentence with an isolated name', () => {
+  function snackOf(text: string): ReactNode {
+    const messenger = new SnackMessenger();
+    messenger.show(text);
+    return <SnackHost messenger={messenger} />;
+  }
+  it.each<[string, (text: string) => ReactNode]>([
+    ['IsolatedText', (text) => <IsolatedText text={text} />],
+    ['EmojiText', (text) => <EmojiText text={text} />],
+    ['a text snack', snackOf],
+  ])('%s shows the name in a <bdi>, the marks left out of the text', (_view, view) => {
+    const { container } = render(<div>{view(`${bidiIsolate(overridingName)} odaya katıldı`)}</div>);
+    expectBidiIsolated(container, overridingName);
+    expectDrawnLeftToRight(container, ['odaya', 'katıldı']);
+    expect(container.textContent).toBe(`${overridingName} odaya katıldı`);
   });
 });

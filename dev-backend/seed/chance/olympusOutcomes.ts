@@ -206,11 +206,47 @@ export const olympusOutcomes = {
 
 export type OlympusOutcomeName = keyof typeof olympusOutcomes;
 
-/** The paid spins a demo user gets, in turn. */
+/**
+ * The paid spins a demo user gets, in turn: a cycle of 21 that shows a win, the orbs and the bonus
+ * early and pays back 20 stakes in all, so that the machine's payout rate is that of a slot. The
+ * cap win stays for the test control.
+ */
 export const olympusSpinOrder: readonly OlympusOutcomeName[] = [
   'tumbleWin',
   'noWin',
   'orbsWithoutCluster',
   'scatterBonus',
-  'capWin',
+  'noWin',
+  'noWin',
+  'tumbleWin',
+  'noWin',
+  'noWin',
+  'orbsWithoutCluster',
+  'noWin',
+  'tumbleWin',
+  'noWin',
+  'noWin',
+  'noWin',
+  'noWin',
+  'tumbleWin',
+  'noWin',
+  'noWin',
+  'noWin',
+  'noWin',
+];
+
+/**
+ * The paytable the rules show, in multiples of the stake for 8–9, 10–11 and 12–30 of a symbol. The
+ * crown's first value is what the dealt wins pay for eight crowns.
+ */
+export const olympusPaytable: readonly JsonObject[] = [
+  { id: 'crown', name: 'Taç', pays: [2.5, 10, 25] },
+  { id: 'hourglass', name: 'Kum saati', pays: [2, 5, 15] },
+  { id: 'ring', name: 'Yüzük', pays: [1.5, 2, 12] },
+  { id: 'chalice', name: 'Kadeh', pays: [1, 1.5, 10] },
+  { id: 'red_gem', name: 'Kırmızı taş', pays: [0.8, 1.2, 8] },
+  { id: 'purple_gem', name: 'Mor taş', pays: [0.5, 1, 5] },
+  { id: 'yellow_gem', name: 'Sarı taş', pays: [0.4, 0.9, 4] },
+  { id: 'green_gem', name: 'Yeşil taş', pays: [0.3, 0.75, 3] },
+  { id: 'blue_gem', name: 'Mavi taş', pays: [0.25, 0.75, 2] },
 ];

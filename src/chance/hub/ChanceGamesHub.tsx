@@ -106,6 +106,9 @@ function CardArt({ id }: { id: string }): ReactNode {
   );
 }
 
+/** The height of the olympus scene that the card shows: its clouds over the top of the colonnade. */
+const olympusCardAnchor = 0.7;
+
 function GameArt({ id, width, height }: { id: string; width: number; height: number }): ReactNode {
   switch (id) {
     case 'tiger':
@@ -115,15 +118,26 @@ function GameArt({ id, width, height }: { id: string; width: number; height: num
     case 'roulette':
       return <RouletteWheelView number={32} progress={1} roundNo={0} />;
     case 'sphinx':
-    case 'olympus':
       return (
         <AssetPicture
-          path={id === 'sphinx' ? 'assets/games/sphinx/background.webp' : 'assets/games/olympus/scene.webp'}
+          path="assets/games/sphinx/background.webp"
           decodeWidth={1000}
           width={width}
           height={height}
           fit="cover"
           anchor="top"
+        />
+      );
+    case 'olympus':
+      // The scene's top is plain sky: the card frames its clouds over the colonnade instead.
+      return (
+        <AssetPicture
+          path="assets/games/olympus/scene.webp"
+          decodeWidth={1000}
+          width={width}
+          height={height}
+          fit="cover"
+          anchor={olympusCardAnchor}
         />
       );
     default: {

@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { shopArtName } from '../../core/cosmeticsSelection.ts';
 import type { PremiumEntryBannerCardProps } from '../../core/ports.ts';
 import { premiumLevelColor } from '../../core/premiumLevelColors.ts';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { PainterView } from '../../ui/PainterView.tsx';
 import { argb } from '../../ui/painter.ts';
 import { useElementSize } from '../../ui/useElementSize.ts';
@@ -102,7 +103,7 @@ export function EntryScene({
                   className={styles.plateText}
                   style={{ color: argb(premiumLevelColor(plateLevel, plateAristocracy)) }}
                 >
-                  {text}
+                  <IsolatedText text={text} />
                 </span>
               </FantasyPanel>
             </div>

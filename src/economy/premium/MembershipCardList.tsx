@@ -5,16 +5,33 @@ import { serverClock } from '../../core/serverClock.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { MembershipCardTile } from './MembershipCardTile.tsx';
-import { buildMembershipCardGroupTile, useFamilyTrialCard } from './membershipCardActions.tsx';
+import { buildFamilyTrialTile, buildMembershipCardGroupTile } from './membershipCardActions.tsx';
 import { groupMembershipCards } from './membershipCardGroups.ts';
 import styles from './PremiumBag.module.css';
 import { isLiveItem } from './premiumBag.ts';
 import type { PremiumCentreController } from './premiumCentreController.ts';
 
-/**
- * The bag's family trial cards, then its membership card groups; "no cards" only when there is
- * no group and `hasOtherCards` is false.
- */
+/** The bag's live family trial cards, which the cards tab lists first. */
+export function FamilyTrialCardList({
+  centre,
+  visible,
+}: {
+  centre: PremiumCentreController;
+  visible: readonly JsonMap[];
+}): ReactNode {
+  // The tiles' use action reads the busy flag when built.
+  useSlot(centre.busy);
+  return visible
+    .filter((item) => item.kind === 'family_trial' && isLiveItem(item))
+    .map((item) => (
+      <MembershipCardTile
+        key={`family-trial-${readText(item.id, '')}`}
+        {...buildFamilyTrialTile(centre, item)}
+      />
+    ));
+}
+
+/** The bag's membership card groups; "no cards" only when there is no group and `hasOtherCards` is false. */
 export function MembershipCardList({
   centre,
   visible,
@@ -25,23 +42,12 @@ export function MembershipCardList({
   hasOtherCards: boolean;
 }): ReactNode {
   const { languageCode } = useSlot(appSettings().values);
-  const busy = useSlot(centre.busy);
+  // The group tiles' actions read the busy flag when built.
+  useSlot(centre.busy);
   const products = Array.isArray(centre.summary?.products) ? (centre.summary.products as JsonMap[]) : [];
   const groups = groupMembershipCards(visible, products, serverClock().now());
-  const familyTrials = visible.filter((item) => item.kind === 'family_trial' && isLiveItem(item));
   return (
     <>
-      {familyTrials.map((item) => (
-        <MembershipCardTile
-          key={`family-trial-${readText(item.id, '')}`}
-          item={item}
-          durationDays={null}
-          // biome-ignore lint/correctness/useHookAtTopLevel: the card's use action, not a React hook.
-          use={busy ? null : () => useFamilyTrialCard(centre, item)}
-          gift={null}
-          note={null}
-        />
-      ))}
       {groups.map((group) => (
         <MembershipCardTile
           key={`group-${readText(group.representative.id, '')}`}

@@ -65,6 +65,39 @@ describe('the bag', () => {
     expect(screen.getByText('Kullanılabilir kartın yok.')).toBeTruthy();
   });
 
+  it.each([
+    ['the family owner', { owner: true }, false],
+    ['another member', { owner: false }, true],
+    ['a reply without family cards', null, true],
+  ])('lists a family trial card first, with its note; "Kullan" is for %s', async (_, familyCards, off) => {
+    await showBag(
+      {
+        familyCards,
+        inventory: [
+          { id: 1, kind: 'relationship_gift', name: 'Bağ hediyesi', quantity: 1, seenAt: earlier },
+          {
+            id: 2,
+            kind: 'family_trial',
+            name: 'Aile Ligi deneme kartı',
+            level: 12,
+            quantity: 1,
+            seenAt: earlier,
+          },
+        ],
+      },
+      'Aile',
+    );
+    const tile = screen.getByTestId('membership-card-tile');
+    const gift = screen.getByText('Bağ hediyesi');
+    const heading = screen.getByRole('heading', { name: 'Kullanılabilir kartların' });
+    expect(tile.compareDocumentPosition(gift) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(gift.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(tile.textContent).toContain(
+      'Aile sahibine özel · Koruma hedefine bu hafta ve gelecek haftanın puanları sayılır.',
+    );
+    expect(within(tile).getByRole('button', { name: 'Kullan' })).toHaveProperty('disabled', off);
+  });
+
   it('marks the worn cosmetic of the shown slot', async () => {
     await showBag({
       products: ['a', 'b'].map((id) => ({ id, name: id, slot: 'frame', kind: 'cosmetic' })),

@@ -13,7 +13,7 @@ import { CategoryTabStrip } from './CategoryTabStrip.tsx';
 import { setEventFrameVariant, useEventRewardItem } from './eventRewardActions.tsx';
 import { openItemPreview } from './ItemPreviewSheet.tsx';
 import { markInventorySeen } from './inventorySeenReport.ts';
-import { MembershipCardList } from './MembershipCardList.tsx';
+import { FamilyTrialCardList, MembershipCardList } from './MembershipCardList.tsx';
 import styles from './PremiumBag.module.css';
 import {
   bagTabs,
@@ -150,6 +150,7 @@ function CardsTab({
   );
   return (
     <div className={styles.cards}>
+      <FamilyTrialCardList centre={centre} visible={visible} />
       {relationshipGifts.map((item) => (
         <button
           key={readText(item.id, '')}

@@ -166,6 +166,22 @@ export async function giftMembershipCard(
   });
 }
 
+/** What the bag's tile of a family trial card shows and does: only the family's owner uses it, never while busy. */
+export function buildFamilyTrialTile(
+  centre: PremiumCentreHost,
+  item: JsonMap,
+  dialogs: CardDialogs = appDialogs,
+): MembershipCardTileModel {
+  const usable = !centre.busy.value && summaryPart(centre, 'familyCards').owner === true;
+  return {
+    item,
+    durationDays: null,
+    use: usable ? () => useFamilyTrialCard(centre, item, dialogs) : null,
+    gift: null,
+    note: translate('Aile sahibine özel · Koruma hedefine bu hafta ve gelecek haftanın puanları sayılır.'),
+  };
+}
+
 /** Uses a family trial card: the family gets the tier's rights for a while. */
 export async function useFamilyTrialCard(
   centre: PremiumCentreHost,

@@ -106,6 +106,15 @@ describe('the aristocracy title bar', () => {
     svip: 4,
     shopEnabled: true,
     products: [
+      // An SVIP membership at a title's level, listed before it as the demo lists them.
+      {
+        id: 'membership-svip-6',
+        kind: 'membership',
+        level: 6,
+        price: 300_000,
+        durationDays: 7,
+        metadata: { membershipKind: 'svip', minimumSvip: 6 },
+      },
       title(1, {}),
       title(5, { minimumSvip: 5 }),
       title(6, { minimumSvip: 4 }),

@@ -4,7 +4,7 @@ import { translate, translateWithArgs } from '../../core/translate.ts';
 import { formatGroupedText } from '../../ui/format.ts';
 import type { IconName } from '../../ui/Icon.tsx';
 import type { MembershipTrack } from '../art/productArtChoice.ts';
-import { listShopProducts } from './premiumCatalog.ts';
+import { listShopProducts, metadataOf } from './premiumCatalog.ts';
 
 /** The aristocracy titles by level, level 1 first, when the server sends none. */
 export const defaultNobleNames = nobleCardNames;
@@ -219,9 +219,15 @@ export interface TitleBarState {
 
 /** The aristocracy title bar for the selected level: what the level's title costs and whether it can be bought. */
 export function titleBarState(data: JsonMap | null, level: number, busy: boolean): TitleBarState {
+  // SVIP memberships share the kind and levels of the titles: only an aristocracy one is sold here.
   const product =
-    listShopProducts(data).find((entry) => entry.kind === 'membership' && entry.level === level) ?? null;
-  const metadata = isJsonMap(product?.metadata) ? product.metadata : {};
+    listShopProducts(data).find(
+      (entry) =>
+        entry.kind === 'membership' &&
+        entry.level === level &&
+        metadataOf(entry).membershipKind === 'aristocracy',
+    ) ?? null;
+  const metadata = metadataOf(product ?? {});
   const minimumSvip = readIntOr(metadata.minimumSvip, 0);
   const svipTooLow = readIntOr(data?.svip, 0) < minimumSvip;
   const eventOnly = product === null || metadata.eventOnly === true;

@@ -3,7 +3,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { type EventStream, replaceEventStreamForTests } from '../../core/eventStream.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { resetSnackMessenger, snackMessenger } from '../../ui/snackMessenger.ts';
-import { fakeCentre } from './premiumActions.fixtures.ts';
+import { fakeCentre, type Outcome } from './premiumActions.fixtures.ts';
 import { runPremiumAction } from './premiumActions.ts';
 import { formatItemEndDate } from './premiumFormats.ts';
 
@@ -23,26 +23,38 @@ const snackText = () => snackMessenger().current?.content;
 const path = '/premium/equip';
 
 describe('runPremiumAction', () => {
-  it.each([
-    ['a 503', new ApiError('SERVICE_UNAVAILABLE', 503), true],
-    ['a failure without a status', new ApiError('NETWORK_ERROR'), true],
-    ['a 429', new ApiError('RATE_LIMITED', 429, 2_000), true],
-    ['a 408', new ApiError('TIMEOUT', 408), true],
-    ['an error that is no API error', new TypeError('bad reply'), true],
-    ['a 409', new ApiError('CONFLICT', 409), false],
-    ['a success', { ok: true }, false],
-  ])('after %s the next press sends the same id: %s', async (_case, first, sameId) => {
-    const { centre, ids } = fakeCentre(first);
-    await runPremiumAction(centre, path, { itemId: 7 });
-    await runPremiumAction(centre, path, { itemId: 7 });
-    const [firstId, secondId] = ids();
-    expect(firstId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
-    expect(firstId === secondId).toBe(sameId);
-    expect(centre.busy.value).toBe(false);
-  });
+  const lost = new ApiError('NETWORK_ERROR');
+  it.each<[string, Outcome[], number, boolean]>([
+    [
+      'a 503 twice',
+      [new ApiError('SERVICE_UNAVAILABLE', 503), new ApiError('SERVICE_UNAVAILABLE', 503)],
+      2,
+      true,
+    ],
+    ['two lost replies', [lost, lost], 2, true],
+    ['a lost reply answered when asked again', [lost, { ok: true }], 2, false],
+    ['a 429', [new ApiError('RATE_LIMITED', 429, 2_000)], 1, true],
+    ['a 408', [new ApiError('TIMEOUT', 408)], 1, true],
+    ['an error that is no API error', [new TypeError('bad reply')], 1, true],
+    ['a 409', [new ApiError('CONFLICT', 409)], 1, false],
+    ['a success', [{ ok: true }], 1, false],
+  ])(
+    'after %s (%i requests of one id) the next press sends the same id: %s',
+    async (_case, first, posts, sameId) => {
+      const { centre, ids } = fakeCentre(...first);
+      await runPremiumAction(centre, path, { itemId: 7 });
+      expect(new Set(ids()).size).toBe(1);
+      expect(ids()).toHaveLength(posts);
+      await runPremiumAction(centre, path, { itemId: 7 });
+      const [firstId] = ids();
+      expect(firstId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
+      expect(firstId === ids()[posts]).toBe(sameId);
+      expect(centre.busy.value).toBe(false);
+    },
+  );
 
   it('puts the id first in the body, and keys requests by path and body text as given', async () => {
-    const { centre, sent } = fakeCentre(new ApiError('NETWORK_ERROR'), new ApiError('NETWORK_ERROR'));
+    const { centre, sent } = fakeCentre(new TypeError('bad reply'), new TypeError('bad reply'));
     await runPremiumAction(centre, path, { a: 1, b: 2 });
     await runPremiumAction(centre, path, { b: 2, a: 1 });
     expect(sent.map((body) => Object.keys(body))).toEqual([

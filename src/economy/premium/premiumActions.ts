@@ -2,6 +2,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import type { JsonMap } from '../../core/json.ts';
+import { askAgainIfLost } from '../../core/pendingRequest.ts';
 import type { BusyPage, KeptRequest, PremiumCentreHost, PremiumSettingsHost } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
@@ -39,8 +40,9 @@ async function keptIdOf(kept: KeptRequest): Promise<string | undefined> {
 /**
  * Posts one premium action with its `clientRequestId`, then reloads the centre and the unread
  * counters, and tells the outcome in a snack. Ignored while the centre is busy; never rejects.
- * Until the server answers for good, the request is kept for the user where the centre keeps
- * requests, so the same action from a later page is the same request.
+ * A lost reply is asked for again at once with the same id. Until the server answers for good,
+ * the request is kept for the user where the centre keeps requests, so the same action from a
+ * later page is the same request.
  */
 export async function runPremiumAction(
   centre: PremiumCentreHost,
@@ -61,7 +63,7 @@ export async function runPremiumAction(
       centre.idempotencyKeys.set(key, id);
       const request = { clientRequestId: id, ...body };
       if (kept) await kept.keep(request);
-      await centre.api.postJson(path, request);
+      await askAgainIfLost(() => centre.api.postJson(path, request));
     } catch (error) {
       if (refusedForGood(error)) {
         centre.idempotencyKeys.delete(key);

@@ -151,21 +151,23 @@ describe('purchaseProduct', () => {
   });
 
   it.each([
-    ['a success', { ok: true }, false],
-    ['a lost reply', new ApiError('NETWORK_ERROR'), true],
+    ['a success', [{ ok: true }], false],
+    ['a lost reply answered when asked again', [new ApiError('NETWORK_ERROR'), { ok: true }], false],
+    ['two lost replies', [new ApiError('NETWORK_ERROR'), new ApiError('HTTP_504', 504)], true],
   ])('buying the same product again after %s sends the same id: %s', async (_case, first, sameId) => {
-    const { centre, ids } = fakeCentre(first);
+    const { centre, ids } = fakeCentre(...first);
     const { dialogs } = answeringDialogs();
     await purchaseProduct(centre, moonFrame, false, dialogs);
     await purchaseProduct(centre, moonFrame, false, dialogs);
-    const [firstId, secondId] = ids();
-    expect(firstId === secondId).toBe(sameId);
+    expect(new Set(ids().slice(0, first.length)).size).toBe(1);
+    expect(ids()[0] === ids()[first.length]).toBe(sameId);
   });
 
   it('a purchase whose reply was lost is the same request from a later page, until it succeeds', async () => {
     const kept = new Map<string, JsonMap>();
-    const pages = [new ApiError('NETWORK_ERROR'), { ok: true }, { ok: true }].map((outcome) => {
-      const page = fakeCentre(outcome);
+    const lostTwice = [new ApiError('NETWORK_ERROR'), new ApiError('NETWORK_ERROR')];
+    const pages = [lostTwice, [{ ok: true }], [{ ok: true }]].map((outcomes) => {
+      const page = fakeCentre(...outcomes);
       page.centre.keptRequest = keptIn(kept);
       return page;
     });
@@ -178,13 +180,14 @@ describe('purchaseProduct', () => {
   });
 
   it('keys a purchase by its body as given, so the same entries in another order are another request', async () => {
-    const { centre, ids } = fakeCentre(...Array(4).fill(new ApiError('NETWORK_ERROR')));
+    const { centre, ids } = fakeCentre(...Array(8).fill(new ApiError('NETWORK_ERROR')));
     const bodies = [
       { productId: 'shop-moon-frame', recipientId: 100002 },
       { recipientId: 100002, productId: 'shop-moon-frame' },
     ];
     for (const body of [...bodies, ...bodies]) await runPremiumAction(centre, '/premium/purchase', body);
-    const [first, second, firstAgain, secondAgain] = ids();
+    // Each press asks twice, its reply lost both times.
+    const [first, , second, , firstAgain, , secondAgain] = ids();
     expect(first).not.toBe(second);
     expect([firstAgain, secondAgain]).toEqual([first, second]);
   });

@@ -6,6 +6,7 @@ import { closeKeyboardOnTapOutside } from '../../core/keyboard.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { SegmentedChoice } from '../../ui/SegmentedChoice.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import styles from './specialId.module.css';
@@ -109,7 +110,11 @@ function SpecialIdContent({
       />
       {pending !== undefined && (
         <p className={styles.text}>
-          {translateWithArgs('Bekleyen isim ID başvurun: {0}', [bidiIsolate(readText(pending.value, ''))])}
+          <IsolatedText
+            text={translateWithArgs('Bekleyen isim ID başvurun: {0}', [
+              bidiIsolate(readText(pending.value, '')),
+            ])}
+          />
         </p>
       )}
       {!eligible && (

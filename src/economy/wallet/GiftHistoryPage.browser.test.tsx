@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
+import { expectBidiIsolated, shownText } from '../../core/bidiIsolate.fixtures.ts';
 import { createTestApi } from '../../core/fakeFetch.fixtures.ts';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
@@ -28,8 +28,7 @@ describe('the gift history page', () => {
     expect(screen.queryByText('Henüz hediye yok.')).toBeNull();
 
     retry.click();
-    const row = await screen.findByText('Kalp', { exact: false });
-    expect(row.textContent).toBe(`${bidiIsolate('Kalp')} ×3`);
+    expectBidiIsolated(await screen.findByText(shownText('Kalp ×3')), 'Kalp');
     expect(document.querySelector('[data-gift-row]')).toHaveTextContent('0 altın • Alıcı kazancı 25 altın');
     // One record is less than a full block.
     expect(screen.queryByRole('button', { name: 'Daha fazla' })).toBeNull();

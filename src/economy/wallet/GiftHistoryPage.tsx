@@ -2,13 +2,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ApiClient, apiClient } from '../../core/apiClient.ts';
 import { appSettings } from '../../core/appSettings.ts';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { type JsonMap, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { appNavigator } from '../../ui/appNavigator.ts';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { SegmentedChoice } from '../../ui/SegmentedChoice.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
@@ -28,9 +28,11 @@ function GiftCard({ gift }: { gift: JsonMap }): ReactNode {
       <GiftArt payload={gift} size={44} />
       <span className={styles.texts}>
         <span className={styles.title}>
-          {bidiIsolate(readText(gift.giftName, ''))} ×{readText(gift.quantity, '')}
+          <bdi>{readText(gift.giftName, '')}</bdi> ×{readText(gift.quantity, '')}
         </span>
-        <span className={`${styles.subtitle} ${styles.lines}`}>{giftHistorySubtitle(gift)}</span>
+        <span className={`${styles.subtitle} ${styles.lines}`}>
+          <IsolatedText text={giftHistorySubtitle(gift)} />
+        </span>
       </span>
     </div>
   );

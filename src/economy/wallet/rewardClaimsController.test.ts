@@ -26,18 +26,24 @@ function openClaims(answers: boolean[] = [], storage = new FakeSecureStorage(), 
   return { ...held, controller, snacks, confirmClaim };
 }
 
-/** Claims the cup, answering its request with `outcome`. */
+/** Claims the cup, answering its requests (a lost reply brings one more) with `outcomes` in order. */
 async function claimCup(
   { controller, requests }: ReturnType<typeof openClaims>,
-  outcome: JsonMap | Error,
+  ...outcomes: (JsonMap | Error)[]
 ): Promise<void> {
+  const claimRequests = () => requests.filter((held) => held.path === '/rewards/17/claim');
+  const before = claimRequests().length;
   const claim = controller.claimReward(cup);
-  await vi.waitFor(() => expect(requests.at(-1)?.path).toBe('/rewards/17/claim'));
-  const held = requests.at(-1);
-  if (outcome instanceof Error) held?.reject(outcome);
-  else held?.resolve(outcome);
+  for (const [index, outcome] of outcomes.entries()) {
+    await vi.waitFor(() => expect(claimRequests().length).toBe(before + index + 1));
+    const held = claimRequests().at(-1);
+    if (outcome instanceof Error) held?.reject(outcome);
+    else held?.resolve(outcome);
+  }
   await claim;
 }
+
+const lost = new ApiError('NETWORK_ERROR');
 
 describe('RewardClaimsController', () => {
   it('sends nothing when the confirmation is cancelled', async () => {
@@ -47,23 +53,21 @@ describe('RewardClaimsController', () => {
     expect(claims.controller.state.value.busy).toBe(false);
   });
 
-  it('keeps one client request id through failures until a success, then starts a new one', async () => {
+  it('keeps one client request id through failures until a success, asking again at once after a lost reply, then starts a new one', async () => {
     const claims = openClaims();
-    await claimCup(claims, new ApiError('NETWORK_ERROR'));
+    await claimCup(claims, lost, lost);
     expect(claims.controller.state.value).toMatchObject({
       busy: false,
       pendingClaimIds: new Map([['17', 'uuid-1']]),
     });
     await claimCup(claims, new TypeError('Failed to fetch'));
-    await claimCup(claims, { ok: true });
+    await claimCup(claims, lost, { ok: true });
     expect(claims.controller.state.value.pendingClaimIds.size).toBe(0);
     await claimCup(claims, { ok: true });
 
     const sent = claims.requests.filter((held) => held.path.endsWith('/claim')).map((held) => held.body);
     expect(sent).toEqual([
-      { clientRequestId: 'uuid-1' },
-      { clientRequestId: 'uuid-1' },
-      { clientRequestId: 'uuid-1' },
+      ...Array.from({ length: 5 }, () => ({ clientRequestId: 'uuid-1' })),
       { clientRequestId: 'uuid-2' },
     ]);
     expect(claims.snacks).toEqual([
@@ -84,7 +88,7 @@ describe('RewardClaimsController', () => {
   it('sends an unanswered claim again with its id after the page was closed and opened again', async () => {
     const storage = new FakeSecureStorage();
     const first = openClaims([], storage);
-    await claimCup(first, new ApiError('NETWORK_ERROR'));
+    await claimCup(first, lost, lost);
     first.controller.start()();
 
     const second = openClaims([], storage, 'later');

@@ -3,7 +3,7 @@ import { describeFailure } from '../../core/apiErrorMessages.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
-import { PendingRequest } from '../../core/pendingRequest.ts';
+import { askAgainIfLost, PendingRequest } from '../../core/pendingRequest.ts';
 import { translate } from '../../core/translate.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
 import { textForm } from '../../ui/format.ts';
@@ -39,10 +39,11 @@ export interface RewardClaimsDeps {
 type ListKey = 'rewards' | 'claims';
 
 /**
- * The published rewards and the user's claims, and claiming one reward at a time. A claim keeps
- * its client request id after a failure, in the user's preferences too, so the next attempt (also
- * after the page was closed or the app reloaded) is recognised as the same claim, until one
- * succeeds. Nothing changes after the page closed.
+ * The published rewards and the user's claims, and claiming one reward at a time. A claim whose
+ * reply is lost is asked for again at once with the same id. A claim keeps its client request id
+ * after a failure, in the user's preferences too, so the next attempt (also after the page was
+ * closed or the app reloaded) is recognised as the same claim, until one succeeds. Nothing
+ * changes after the page closed.
  */
 export class RewardClaimsController {
   readonly state = new ObservableSlot<RewardClaimsState>({
@@ -90,7 +91,8 @@ export class RewardClaimsController {
         await kept.keep({ clientRequestId });
         this.#setPending(id, clientRequestId);
       }
-      await this.#deps.api.postJson(path, { clientRequestId });
+      const body = { clientRequestId };
+      await askAgainIfLost(() => this.#deps.api.postJson(path, body));
       await kept.resolve();
       this.#setPending(id, null);
       if (this.#shown) {

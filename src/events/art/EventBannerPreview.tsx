@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type { EventBannerPreviewProps } from '../../core/ports.ts';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { EventBannerPlate } from './EventBannerPlate.tsx';
 import { EventRewardItemIcon } from './EventRewardItemIcon.tsx';
 import styles from './eventArt.module.css';
@@ -46,7 +47,9 @@ export function EventBannerPreview({
         item={{ kind: source.kind, place: source.place, itemType: 'entryBanner' }}
         width={frame.width}
       >
-        <span className={styles.previewName}>{text}</span>
+        <span className={styles.previewName}>
+          <IsolatedText text={text} />
+        </span>
       </EventBannerPlate>
     </div>
   );

@@ -14,6 +14,7 @@ import {
   type AchievementsApi,
   AchievementsController,
   formatHeldDuration,
+  isShownRankingTitle,
   recordHeldSeconds,
   recordTotalSeconds,
 } from './achievementsController.ts';
@@ -158,7 +159,6 @@ export function AchievementsPage({ userId, api }: { userId: number; api?: Achiev
             {!loading && titles.length === 0 && <TranslatedText text="Henüz kazanılmış unvan yok." />}
             {titles.map((title, index) => {
               const id = String(title.id ?? '');
-              const shown = selection !== null && String(selection.id ?? '') === id && !selectionHidden;
               return (
                 <TitlePanel
                   // biome-ignore lint/suspicious/noArrayIndexKey: a title's id may be missing or repeat over pages.
@@ -168,7 +168,9 @@ export function AchievementsPage({ userId, api }: { userId: number; api?: Achiev
                   choice={
                     isSelf
                       ? {
-                          label: shown ? 'Profilinde gösteriliyor' : 'Profilimde göster',
+                          label: isShownRankingTitle(selection, title)
+                            ? 'Profilinde gösteriliyor'
+                            : 'Profilimde göster',
                           disabled: selecting,
                           onPress: () => void controller.selectRankingTitle(id),
                         }

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json.ts';
 import { isWithinActiveWindow } from '../../core/records.ts';
-import { AchievementsController, formatHeldDuration, recordHeldSeconds } from './achievementsController.ts';
+import {
+  AchievementsController,
+  formatHeldDuration,
+  isShownRankingTitle,
+  recordHeldSeconds,
+} from './achievementsController.ts';
 
 /** An API whose every call waits until the test settles it. */
 function pendingApi() {
@@ -35,6 +40,21 @@ describe('formatHeldDuration', () => {
     [-5, '1 dakikadan az'],
   ])('%d s reads "%s"', (seconds, text) => {
     expect(formatHeldDuration(seconds)).toBe(text);
+  });
+});
+
+describe('isShownRankingTitle', () => {
+  it.each([
+    ['the same id', { id: 't1' }, { id: 't1' }, true],
+    ['the same id as number and text', { id: 7 }, { id: '7' }, true],
+    ['another id', { id: 't1' }, { id: 't2' }, false],
+    ['the same id, hidden', { id: 't1', hidden: true }, { id: 't1' }, false],
+    ['no selection', null, { id: 't1' }, false],
+    ['two missing ids', {}, {}, false],
+    ['two null ids', { id: null }, { id: null }, false],
+    ['a title without an id', { id: 't1' }, {}, false],
+  ])('%s: %s', (_case, selection, title, shown) => {
+    expect(isShownRankingTitle(selection as JsonMap | null, title)).toBe(shown);
   });
 });
 

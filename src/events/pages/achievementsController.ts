@@ -69,6 +69,16 @@ export function recordTotalSeconds(record: JsonMap, totals: readonly JsonMap[]):
 }
 
 /**
+ * Whether the profile shows `title`: the selection, not hidden, names it by the same id. Two
+ * missing ids are no match.
+ */
+export function isShownRankingTitle(selection: JsonMap | null, title: JsonMap): boolean {
+  if (selection === null || selection.hidden === true) return false;
+  const id = readText(title.id, '');
+  return id !== '' && readText(selection.id, '') === id;
+}
+
+/**
  * One user's records and titles, paged 30 at a time. Loads never overlap and neither do title
  * choices: one asked for while another runs is dropped. Nothing changes once the page has closed.
  */

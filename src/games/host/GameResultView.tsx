@@ -4,6 +4,7 @@ import { translate } from '../../core/translate.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { ChangeBurst } from '../../ui/ChangeBurst.tsx';
 import { Icon } from '../../ui/Icon.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { GameKindArtwork } from './GameKindArtwork.tsx';
 import styles from './GameResultView.module.css';
 import type { GameResultRecord } from './gameResult.ts';
@@ -50,7 +51,7 @@ export function GameResultView({
           <Icon name={won ? 'trophy' : 'flag'} size={46} color="var(--kv-accent)" />
         </ChangeBurst>
         <span className={styles.headline} data-testid="room-game-result-headline">
-          {resultDialogHeadline(result)}
+          <IsolatedText text={resultDialogHeadline(result)} />
         </span>
         <div className={styles.players}>
           {rankedResultPlayers(result).map(({ player, index }) => (

@@ -10,6 +10,7 @@ import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { ChangeBurst } from '../../ui/ChangeBurst.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { buildPanelActionButton } from './buildPanelActionButton.tsx';
 import { GameCatalogCarousel, GameCatalogItem } from './GameCatalog.tsx';
@@ -220,9 +221,11 @@ function FallbackGameView({ panel, s }: { panel: RoomGamePanelState; s: RoomGame
       {mine === null && <p className={styles.centred}>{translate('İzleyici · Oyun hamleleri kapalı')}</p>}
       <div className={styles.statusRow}>
         <strong>
-          {paused
-            ? translate('Bağlantı bekleniyor')
-            : translateWithArgs('Sıra: {0}', [bidiIsolate(turnPlayerName(session))])}
+          {paused ? (
+            translate('Bağlantı bekleniyor')
+          ) : (
+            <IsolatedText text={translateWithArgs('Sıra: {0}', [bidiIsolate(turnPlayerName(session))])} />
+          )}
         </strong>
         <span className={styles.accent}>
           {paused

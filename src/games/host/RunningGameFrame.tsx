@@ -160,7 +160,7 @@ function GenericTableFrame({
     <div className={styles.frameHost} style={{ ['--frame-bar' as string]: darker }}>
       <AppBarPage
         className={inRoomSheet ? `${styles.frame} ${styles.inSheet}` : styles.frame}
-        title={translate(gameTitle(session, s.catalog))}
+        title={gameTitle(session, s.catalog)}
         back={{ icon: 'arrowDownward', label: translate('Sohbet odasına dön') }}
         onBack={() => panel.closePanel()}
         bare

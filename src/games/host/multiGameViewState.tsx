@@ -4,6 +4,7 @@ import { TranslatedText } from '../../core/TranslatedText.tsx';
 import { useIsInRoomSheet } from '../../room/chat/RoomPanelWithChat.tsx';
 import { AnimationController } from '../../ui/animationController.ts';
 import { Icon, type IconName } from '../../ui/Icon.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import type { MultiGameViewProps } from './embeddedGameViews.ts';
 import styles from './MultiGameView.module.css';
 
@@ -157,7 +158,7 @@ export class MultiGameViewState {
     await this.#inputs.onMove(command);
   }
 
-  /** A one-line text, not translated. */
+  /** A one-line text, not translated; its isolated names are shown as markup. */
   buildViewText(text: string, style: { size?: number; color?: string; weight?: number } = {}): ReactNode {
     const css: CSSProperties = {
       fontSize: style.size ?? 12,
@@ -166,7 +167,7 @@ export class MultiGameViewState {
     };
     return (
       <span className={styles.viewText} style={css}>
-        {text}
+        <IsolatedText text={text} />
       </span>
     );
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../core/apiError.ts';
 import type { FakeReply } from '../../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
 import {
@@ -10,6 +11,7 @@ import {
   startedPanel,
   viewerId,
 } from './roomGamePanelState.fixtures.ts';
+import { audioToggleFailedText } from './roomGamePanelState.ts';
 
 const failure = (status: number, error: string): FakeReply => ({ status, body: { ok: false, error } });
 
@@ -308,6 +310,27 @@ describe('RoomGamePanelState', () => {
         ['chess', 'request-2'],
       ]);
       expect(world.deps.chooseGameOptions.mock.calls).toEqual([['ludo'], ['chess']]);
+    });
+  });
+
+  describe('room switches', () => {
+    it.each([
+      ['a success redraws at once', () => Promise.resolve(), null],
+      [
+        'an API error shows its text',
+        () => Promise.reject(new ApiError('SOUND_LOCKED', 403)),
+        'SOUND_LOCKED',
+      ],
+      ['another failure shows the switch text', () => Promise.reject(new Error('x')), audioToggleFailedText],
+    ])('%s', async (_case, toggle, errorText) => {
+      const world = await startedPanel(runningGame());
+      const before = world.panel.getSnapshot();
+      const redraws = vi.fn();
+      world.panel.subscribe(redraws);
+      await world.panel.runRoomAudioToggle(toggle);
+      expect(redraws).toHaveBeenCalledOnce();
+      expect(world.panel.getSnapshot()).not.toBe(before);
+      expect(world.panel.getSnapshot().errorText).toBe(errorText);
     });
   });
 

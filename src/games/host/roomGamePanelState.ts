@@ -529,10 +529,14 @@ export class RoomGamePanelState {
     if (this.shown) this.#deps.close();
   }
 
-  /** Runs one of the room's switches; its failure becomes the panel's error text. */
+  /**
+   * Runs one of the room's switches: on success the views redraw at once (they read the switch from
+   * the room), and a failure becomes the panel's error text.
+   */
   async runRoomAudioToggle(toggle: () => Promise<void>): Promise<void> {
     try {
       await toggle();
+      if (this.shown) this.#update({});
     } catch (error) {
       if (!this.shown) return;
       this.#update({

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/json.ts';
 import { readText } from '../../core/json.ts';
 import { Icon } from '../../ui/Icon.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { FramedAvatar } from '../FramedAvatar.tsx';
 import styles from './LuckyPacket.module.css';
 import { packetChatLines, packetSenderName } from './luckyPacketModel.ts';
@@ -25,7 +26,9 @@ export function LuckyPacketChatCard({
           <FramedAvatar url={readText(message.avatarUrl, null)} radius={11} cosmetics={{}} />
           <span className={styles.oneLine}>{packetSenderName(message)}</span>
         </span>
-        <span className={styles.chatTitle}>{title}</span>
+        <span className={styles.chatTitle}>
+          <IsolatedText text={title} />
+        </span>
         <span className={styles.chatSubtitle}>{subtitle}</span>
       </span>
       <Icon name="chevronRight" size={18} color="currentColor" />

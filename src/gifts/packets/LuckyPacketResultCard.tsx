@@ -7,6 +7,7 @@ import { showDialog } from '../../ui/dialogs.ts';
 import { EnvelopeFlapPainter } from '../../ui/envelopeFlapPainter.ts';
 import { formatGroupedInt } from '../../ui/format.ts';
 import { Icon, LineGlyph } from '../../ui/Icon.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { PainterView } from '../../ui/PainterView.tsx';
 import { useAnimationValue } from '../../ui/useAnimationValue.ts';
 import { useAppResumed } from '../../ui/useAppResumed.ts';
@@ -112,7 +113,9 @@ export function LuckyPacketResultCard({
         <span className={styles.envelopeLabel}>{translate('ŞANSLI PAKET')}</span>
       </div>
       <div className={styles.resultBox}>
-        <strong>{translateWithArgs('{0} şanslı paket dağıttı', [bidiIsolate(name)])}</strong>
+        <strong>
+          <IsolatedText text={translateWithArgs('{0} şanslı paket dağıttı', [bidiIsolate(name)])} />
+        </strong>
         <span>{translateWithArgs('{0} altın • {1} kişi', [formatGroupedInt(amount), count])}</span>
         {frame.open > 0.8 && (
           <span className={styles.resultShare} role="status">

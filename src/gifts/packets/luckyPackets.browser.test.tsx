@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withIsolates } from '../../core/bidiIsolate.fixtures.ts';
+import { expectBidiIsolated, shownText } from '../../core/bidiIsolate.fixtures.ts';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
 import { installManualFrameLoop, type ManualFrames } from '../../ui/frameLoop.fixtures.ts';
@@ -79,7 +79,7 @@ describe('packet rows and the open dialog', () => {
         />
       </>,
     );
-    fireEvent.click(screen.getByRole('button', { name: /Ada\u2069 şanslı paket gönderdi/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Ada Ada şanslı paket gönderdi/ }));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(screen.getByText('250000 altın • 4 açma hakkı kaldı')).toBeTruthy();
     expect(screen.getByText('5 hak kaldı')).toBeTruthy();
@@ -111,7 +111,7 @@ describe('LuckyPacketResultCard', () => {
   it('shows the share once the flap is open and closes itself 3.2 s after the opening', () => {
     const onDone = vi.fn();
     showCard({ openedAt: 0, received: 50_000, onDone });
-    expect(screen.getByText(withIsolates('«Ada» şanslı paket dağıttı'))).toBeTruthy();
+    expectBidiIsolated(screen.getByText(shownText('Ada şanslı paket dağıttı')), 'Ada');
     expect(screen.getByText('250.000 altın • 5 kişi')).toBeTruthy();
     expect(screen.queryByText('50.000 altın kazandın!')).toBeNull();
     frame(0);

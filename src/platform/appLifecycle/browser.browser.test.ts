@@ -52,4 +52,19 @@ describe('BrowserAppLifecycle', () => {
     becomes(initial === 'visible' ? 'hidden' : 'visible');
     expect(heard).toEqual([state]);
   });
+
+  it('tells its network listeners when the window is back online, until they unsubscribe', () => {
+    const lifecycle = created();
+    let heard = 0;
+    const unsubscribe = lifecycle.subscribeNetworkRestored(() => {
+      heard += 1;
+    });
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(heard).toBe(1);
+
+    unsubscribe();
+    window.dispatchEvent(new Event('online'));
+    expect(heard).toBe(1);
+  });
 });

@@ -9,4 +9,6 @@ export interface AppLifecycle {
   subscribe(listener: AppLifecycleListener): () => void;
   /** Takes the present state as the first report; start-up calls it once. */
   reportInitial(): void;
+  /** The listener hears each time the device's network comes back after being lost; returns its remover. */
+  subscribeNetworkRestored(listener: () => void): () => void;
 }

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { BrowserWebViewHost } from './browser.ts';
 import { webViewChannel } from './types.ts';
 
+/** A frame of the test page's origin, framed as a page of another origin than the app's. */
 async function openedFrame() {
   const container = document.createElement('div');
   document.body.append(container);
-  const frame = new BrowserWebViewHost().open(container, `${location.origin}/`);
+  const frame = new BrowserWebViewHost('https://app.kelvora.test').open(container, `${location.origin}/`);
   const heard: string[] = [];
   frame.onMessage((text) => heard.push(text));
   await new Promise<void>((resolve) => frame.onLoad(resolve));
@@ -45,6 +46,18 @@ describe('BrowserWebViewHost', () => {
     frame.call('volume', [35]);
     await settle();
     expect(received).toEqual([{ channel: webViewChannel, call: 'volume', args: [35] }]);
+    frame.dispose();
+  });
+
+  it('frames a page of the app’s own origin in an opaque origin, which cannot reach the app', async () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const frame = new BrowserWebViewHost().open(container, `${location.origin}/`);
+    await new Promise<void>((resolve) => frame.onLoad(resolve));
+    const element = container.querySelector('iframe');
+    expect(element?.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(() => element?.contentWindow?.document).toThrow();
+    await frame.call('suspend', []);
     frame.dispose();
   });
 

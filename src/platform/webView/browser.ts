@@ -8,16 +8,20 @@ import {
 
 class BrowserWebViewFrame implements WebViewFrame {
   readonly #frame: HTMLIFrameElement;
+  /** The origin the frame's messages come from and calls go to; "null" for an opaque one. */
   readonly #origin: string;
   readonly #messageListeners = new Set<(text: string) => void>();
   readonly #loadListeners = new Set<() => void>();
   #disposed = false;
 
-  constructor(container: HTMLElement, url: URL) {
-    this.#origin = url.origin;
+  constructor(container: HTMLElement, url: URL, appOrigin: string) {
+    // A page of the app's own origin that keeps its origin could lift its own sandbox and reach
+    // the app's storage: it runs in an opaque origin instead, without storage of its own.
+    const ownStorage = url.origin !== appOrigin;
+    this.#origin = ownStorage ? url.origin : 'null';
     const frame = document.createElement('iframe');
     // Scripts and the page's own storage only: no top navigation, no popups, no forms.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+    frame.setAttribute('sandbox', ownStorage ? 'allow-scripts allow-same-origin' : 'allow-scripts');
     frame.allow = 'autoplay';
     frame.referrerPolicy = 'no-referrer';
     frame.style.border = '0';
@@ -33,7 +37,9 @@ class BrowserWebViewFrame implements WebViewFrame {
   async call(call: WebViewCall, args: readonly unknown[]): Promise<void> {
     const target = this.#disposed ? null : this.#frame.contentWindow;
     if (!target) throw new Error('The frame is gone');
-    target.postMessage({ channel: webViewChannel, call, args }, this.#origin);
+    // An opaque origin cannot be named; the window itself is the address then.
+    const targetOrigin = this.#origin === 'null' ? '*' : this.#origin;
+    target.postMessage({ channel: webViewChannel, call, args }, targetOrigin);
   }
 
   onMessage(listener: (text: string) => void): () => void {
@@ -74,7 +80,14 @@ class BrowserWebViewFrame implements WebViewFrame {
 }
 
 export class BrowserWebViewHost implements WebViewHost {
+  readonly #appOrigin: string;
+
+  /** `appOrigin`: the origin whose pages are framed without storage of their own. */
+  constructor(appOrigin: string = location.origin) {
+    this.#appOrigin = appOrigin;
+  }
+
   open(container: HTMLElement, url: string): WebViewFrame {
-    return new BrowserWebViewFrame(container, webPageUrl(url));
+    return new BrowserWebViewFrame(container, webPageUrl(url), this.#appOrigin);
   }
 }

@@ -4,8 +4,8 @@ import {
   expectBidiIsolated,
   expectDrawnLeftToRight,
   overridingName,
+  shownText,
 } from '../../core/bidiIsolate.fixtures.ts';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import type { JsonMap } from '../../core/json.ts';
 import type { RoomGameTileProps } from '../../core/ports.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
@@ -108,11 +108,11 @@ describe('RoomChatPanel', () => {
       text(1, 'merhaba'),
       { id: 2, roomId, type: 'ENTER', time: time(2), name: 'Bora' },
     ]);
-    expect(screen.getByText(`${bidiIsolate('Bora')} odaya katıldı`)).toBeTruthy();
+    expect(screen.getByText(shownText('Bora odaya katıldı'))).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Sohbet' }));
     expect(store.getSnapshot().chatOnly).toBe(true);
     expect(callbacks.saveRoomEffectSettings).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(`${bidiIsolate('Bora')} odaya katıldı`)).toBeNull();
+    expect(screen.queryByText(shownText('Bora odaya katıldı'))).toBeNull();
   });
 
   it('draws only a window of 5,000 lines and starts at the newest', async () => {
@@ -161,7 +161,7 @@ describe('RoomChatPanel', () => {
       },
     );
     expect(screen.queryByText('gizli mesaj')).toBeNull();
-    expect(screen.getByText(`${bidiIsolate('Ada')} odaya katıldı`)).toBeTruthy();
+    expect(screen.getByText(shownText('Ada odaya katıldı'))).toBeTruthy();
     act(() => {
       blockList.ids = new Set();
       for (const listener of listeners) listener();

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
@@ -206,7 +205,9 @@ export function RoomChatRow({
     return (
       <div className={styles.premiumLine}>
         <PremiumIcon />
-        <span>{`${bidiIsolate(name)} · ${bidiIsolate(readText(roomEventPayload(message).text, ''))}`}</span>
+        <span>
+          <bdi>{name}</bdi> · <bdi>{readText(roomEventPayload(message).text, '')}</bdi>
+        </span>
       </div>
     );
   }

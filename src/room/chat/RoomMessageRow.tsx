@@ -5,6 +5,7 @@ import { translate } from '../../core/translate.ts';
 import { AvatarImage } from '../../ui/AvatarImage.tsx';
 import { DiceView } from '../../ui/DiceView.tsx';
 import { Icon } from '../../ui/Icon.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import type { RoomScreenState } from '../roomScreenState.ts';
 import { roomEventPayload } from '../roomStateParsers.ts';
 import { LuckyNumberBadge } from '../seats/SeatValueBadges.tsx';
@@ -71,7 +72,9 @@ export function RoomEventRow({ message, store }: { message: JsonMap; store: Room
   return (
     <div className={styles.eventRow}>
       <EventLeading message={message} store={store} />
-      <span className={styles.eventText}>{roomMessageText(message)}</span>
+      <span className={styles.eventText}>
+        <IsolatedText text={roomMessageText(message)} />
+      </span>
     </div>
   );
 }

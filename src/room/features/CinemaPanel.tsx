@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { apiClient } from '../../core/apiClient.ts';
-import { apiOrigin, cinemaNoticeLinks } from '../../core/buildSettings.ts';
+import { cinemaNoticeLinks, cinemaPlayerOrigin } from '../../core/buildSettings.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import type { JsonMap, JsonValue } from '../../core/json.ts';
 import { sessionStore } from '../../core/sessionStore.ts';
@@ -84,7 +84,7 @@ function useCinemaPanelState(
       isStreamLive: stream.isStreamLive,
       webView: platform().webView,
       appLifecycle: platform().appLifecycle,
-      playerUrl: `${apiOrigin()}/cinema/player`,
+      playerUrl: `${cinemaPlayerOrigin()}/cinema/player`,
       readCinemaVolume: () => getUserPreference('cinema.volume', defaultCinemaVolume, { userId }),
       saveCinemaVolume: (volume) => setUserPreference('cinema.volume', volume, { userId }),
       roomVoice: voice,

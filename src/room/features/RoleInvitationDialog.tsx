@@ -5,6 +5,7 @@ import { type JsonMap, readText } from '../../core/json.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { DialogButton, DialogCard } from '../../ui/DialogCard.tsx';
 import { showDialog } from '../../ui/dialogs.ts';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { memberRoleLabel, RoomRoleIcon } from './RoomRoleIcon.tsx';
 import styles from './roomRoles.module.css';
 
@@ -58,10 +59,12 @@ export function RoleInvitationDialog({ invitation, clock, onClose }: RoleInvitat
     >
       <span className={styles.invitation}>
         <span>
-          {translateWithArgs('{0} seni {1} olmaya davet etti.', [
-            bidiIsolate(readText(invitation.inviterName, '')),
-            translate(memberRoleLabel(role)),
-          ])}
+          <IsolatedText
+            text={translateWithArgs('{0} seni {1} olmaya davet etti.', [
+              bidiIsolate(readText(invitation.inviterName, '')),
+              translate(memberRoleLabel(role)),
+            ])}
+          />
         </span>
         <span>{translate('Kabul ettiğinde oda, Takip edilen odalarına eklenir.')}</span>
         <span className={styles.countdown} data-invitation-countdown>

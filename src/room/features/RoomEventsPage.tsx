@@ -57,8 +57,8 @@ function RoomEventsTabContent({
   roomId: number;
 }): ReactNode {
   const isOwner = controller.isOwner;
-  const runAction = (path: string, body: JsonMap, successText?: string) =>
-    void controller.runAction(path, body, successText);
+  const runAction = (path: string, body: JsonMap, successText?: string, kept?: boolean) =>
+    void controller.runAction(path, body, successText, kept);
   switch (controller.tab) {
     case 'cup':
       return <RoomCupTab rewardEvents={rewardEvents} isOwner={isOwner} roomId={roomId} />;

@@ -6,6 +6,7 @@ import { translate, translateWithArgs } from '../../core/translate.ts';
 import { AssetPicture } from '../../ui/AssetPicture.tsx';
 import { formatGroupedText } from '../../ui/format.ts';
 import { Icon } from '../../ui/Icon.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { useRouteCurrentReader } from '../../ui/useIsRouteCurrent.ts';
 import { useReducedMotion } from '../../ui/useReducedMotion.ts';
 import { noticeGameOf } from './noticeGames.ts';
@@ -88,7 +89,9 @@ function WinOrPacketCard({ event }: { event: JsonMap }): ReactNode {
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
         <span className={styles.subtitle}>
-          {translateWithArgs('{0} · Oda {1}', [bidiIsolate(textOf(event.name)), bidiIsolate(room)])}
+          <IsolatedText
+            text={translateWithArgs('{0} · Oda {1}', [bidiIsolate(textOf(event.name)), bidiIsolate(room)])}
+          />
         </span>
       </span>
       <Icon name="chevronRight" size={20} color="#fff" />
@@ -114,7 +117,7 @@ function ChestCard({ event }: { event: JsonMap }): ReactNode {
           {translate('. sandık açılıyor')}
         </span>
         <span className={styles.subtitle}>
-          {roomName === '' ? translate('Oda') : bidiIsolate(roomName)}
+          {roomName === '' ? translate('Oda') : <bdi>{roomName}</bdi>}
           {translate(' · Ödül için katıl')}
         </span>
       </span>

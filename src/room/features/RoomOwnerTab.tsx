@@ -22,7 +22,7 @@ export function RoomOwnerTab({
   rewardEvents: JsonMap;
   isOwner: boolean;
   busy: boolean;
-  runAction: (path: string, body: JsonMap, successText?: string) => void;
+  runAction: (path: string, body: JsonMap, successText?: string, kept?: boolean) => void;
 }): ReactNode {
   const reward = isJsonMap(rewardEvents.ownerReward) ? rewardEvents.ownerReward : null;
   if (!isOwner || reward === null) {
@@ -54,6 +54,7 @@ export function RoomOwnerTab({
                 '/events/owner/claim',
                 {},
                 'Ödül talebin işlendi. Ayrıntıları Kayıtlar’da görebilirsin.',
+                true,
               )
             }
           >

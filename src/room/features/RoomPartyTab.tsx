@@ -137,9 +137,12 @@ export function RoomPartyTab({
         // biome-ignore lint/suspicious/noArrayIndexKey: the targets in their order.
         <div key={i} className={styles.targetRow}>
           <span>{`${readText(target.level, '')}. hedef · ${goldText(target.target)}`}</span>
-          <span className={styles.accent} style={{ whiteSpace: 'pre-line' }}>
-            {`Normal: ${goldText(target.normal)}\nKutlama: ${goldText(target.celebration)}`}
-          </span>
+          <TranslatedText
+            className={styles.accent}
+            style={{ whiteSpace: 'pre-line' }}
+            text={'Normal: {0}\nKutlama: {1}'}
+            args={[readText(target.normal, ''), readText(target.celebration, '')]}
+          />
         </div>
       ))}
     </div>

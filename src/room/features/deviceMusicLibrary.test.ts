@@ -150,10 +150,12 @@ describe('copy names and titles', () => {
     ['song.mp3', '.mp3'],
     ['a.b.FLAC', '.FLAC'],
     ['noext', ''],
+    ['long.abcdefghi', '.abcdefghi'],
+    ['x.ş', '.ş'],
+    ['kayıt.m4a-kopya (2)', '.m4a-kopya (2)'],
     ['evil.m/p3', ''],
-    ['long.abcdefghi', ''],
+    ['evil.m\\p3', ''],
     ['dots.', ''],
-    ['x.ş', ''],
   ])('%s keeps %j', (name, extension) => {
     expect(copyExtensionOf(name)).toBe(extension);
   });

@@ -1,7 +1,7 @@
 import { fileNameOf } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
-import { pathSegment } from '../../core/pathSegment.ts';
+import { isOnePathSegment, pathSegment } from '../../core/pathSegment.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
 import { copyFileInto } from '../../platform/cacheDirectory/copyFile.ts';
 import type { CacheDirectory } from '../../platform/cacheDirectory/types.ts';
@@ -43,11 +43,14 @@ export class MusicLibraryError extends Error {
   override readonly name = 'MusicLibraryError';
 }
 
-/** The copy's extension: the name's own, only when it is a dot and 1 to 8 letters or digits. */
+/**
+ * The copy's extension: the name's own with its dot, whatever it is, unless it is no path segment of
+ * its own (a separator in it would take the copy out of the user's folder; a lone dot is none).
+ */
 export function copyExtensionOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   const extension = dot < 0 ? '' : fileName.slice(dot);
-  return /^\.[A-Za-z0-9]{1,8}$/.test(extension) ? extension : '';
+  return isOnePathSegment(extension) ? extension : '';
 }
 
 export function libraryTrackTitle(title: string): string {

@@ -2,6 +2,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
 import type { ObservableSlot } from '../../core/observableSlot.ts';
+import { PendingRequest } from '../../core/pendingRequest.ts';
 import type { RoomEventsTab } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { actionFailedText, roomPath } from '../roomApi.ts';
@@ -44,6 +45,8 @@ export interface RoomEventsDeps {
   /** The device clock, epoch ms. */
   now(): number;
   showSnack(text: string): void;
+  /** Where a kept action (a reward claim) waits for its answer, by its path; the user's preferences unless given. */
+  keptRequest?(path: string): Pick<PendingRequest, 'send'>;
 }
 
 /** The failure text of an action: the API error's sentence, else the generic one. */
@@ -217,12 +220,23 @@ export class RoomEventsController {
     }, delay);
   }
 
-  /** Posts one tab action, then refreshes; one at a time, a failure shown as a snack. */
-  async runAction(path: string, body: JsonMap, successText?: string): Promise<void> {
+  /**
+   * Posts one tab action, then refreshes; one at a time, a failure shown as a snack. A `kept`
+   * action (one that pays out) carries a kept request id, so a lost reply is asked for again as
+   * the same action.
+   */
+  async runAction(path: string, body: JsonMap, successText?: string, kept = false): Promise<void> {
     if (this.#snapshot.busy || this.#disposed) return;
     this.#update({ busy: true });
     try {
-      await this.#deps.postJson(path, body);
+      const post = (sent: JsonMap) => this.#deps.postJson(path, sent);
+      if (kept) {
+        const keptRequest =
+          this.#deps.keptRequest ?? ((command: string) => new PendingRequest(command, null));
+        await keptRequest(path).send(post, body);
+      } else {
+        await post(body);
+      }
       await this.refreshNow();
       if (!this.#disposed && successText !== undefined) this.#deps.showSnack(translate(successText));
     } catch (error) {

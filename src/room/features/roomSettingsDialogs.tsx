@@ -1,5 +1,4 @@
 import { type PointerEvent, type ReactNode, useId, useState } from 'react';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { type JsonMap, readText } from '../../core/json.ts';
 import { translate } from '../../core/translate.ts';
 import { AvatarImage } from '../../ui/AvatarImage.tsx';
@@ -8,6 +7,7 @@ import { showDialog, showSheet } from '../../ui/dialogs.ts';
 import { firstNonBlank } from '../../ui/format.ts';
 import { Icon, LineGlyph } from '../../ui/Icon.tsx';
 import { IdLine } from '../../ui/IdLine.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { roomRoleLabel } from '../info/roomRoles.ts';
 import {
   banEndLine,
@@ -221,7 +221,9 @@ function ModerationEntryRow({
         />
         {list.blacklist && (
           <>
-            <span className={styles.entryLine}>{bannedByLine(entry)}</span>
+            <span className={styles.entryLine}>
+              <IsolatedText text={bannedByLine(entry)} />
+            </span>
             <span className={styles.entryLine}>{banEndLine(entry)}</span>
           </>
         )}
@@ -230,7 +232,7 @@ function ModerationEntryRow({
         <button
           type="button"
           className={styles.removeButton}
-          aria-label={`${translate('Kaldır')}: ${bidiIsolate(name)}`}
+          aria-label={`${translate('Kaldır')}: ${name}`}
           onClick={onRemove}
         >
           <LineGlyph size={24}>

@@ -169,7 +169,13 @@ describe('openLuckyPacket', () => {
       { packet: { status: 'waiting', received: '50000' } },
     ];
     await t.packets.openLuckyPacket(waiting);
-    expect(t.calls).toEqual([{ method: 'POST', path: '/rooms/5001/packets/p%2F1/claim', body: {} }]);
+    expect(t.calls).toEqual([
+      {
+        method: 'POST',
+        path: '/rooms/5001/packets/p%2F1/claim',
+        body: { clientRequestId: expect.any(String) },
+      },
+    ]);
     expect(t.views.results).toEqual([
       { name: 'Ada', amount: 250_000, count: 5, openedAt: 100_000, received: 50_000 },
     ]);
@@ -221,26 +227,55 @@ describe('openLuckyPacket', () => {
     expect(t.room.getSnapshot()).toMatchObject({ packetsFetchedAt: null, packetOpening: false });
   });
 
+  it('asks once more with the same request id when the claim reply is lost, and shows the share it was given', async () => {
+    const t = setup();
+    t.views.openAnswers.push(true);
+    t.replies[claimPath] = [
+      new ApiError('NETWORK_ERROR'),
+      { packet: { status: 'waiting', received: 50_000 } },
+    ];
+    await t.packets.openLuckyPacket(waiting);
+    const [first, second] = t.calls.map((call) => call.body);
+    expect(t.calls).toHaveLength(2);
+    expect(second).toEqual(first);
+    expect(t.views.results).toEqual([expect.objectContaining({ received: 50_000 })]);
+    expect(t.snacks).toEqual([]);
+  });
+
+  it('after two lost replies shows the failure, and the next tap resends the same request id', async () => {
+    const t = setup();
+    t.views.openAnswers.push(true, true);
+    t.replies[claimPath] = [
+      new ApiError('NETWORK_ERROR'),
+      new ApiError('HTTP_504', 504),
+      { packet: { status: 'distributed', received: 40_000 } },
+    ];
+    await t.packets.openLuckyPacket(waiting);
+    expect(t.snacks).toEqual([packetOpenFailedText]);
+    await t.packets.openLuckyPacket(waiting);
+    const bodies = t.calls.filter((call) => call.method === 'POST').map((call) => call.body);
+    expect(new Set(bodies.map((body) => JSON.stringify(body))).size).toBe(1);
+    expect(t.views.results).toEqual([expect.objectContaining({ received: 40_000 })]);
+    expect(t.snacks).toEqual([packetOpenFailedText]);
+  });
+
   it.each<[string, JsonMap[], JsonMap[], number]>([
     ['the listed packet', [{ requestId: 'p/1', received: '50000' }], [], 50_000],
     ['the packet as the viewer saw it', [], [{ kelvoraId: me, amount: 40_000 }], 40_000],
   ])(
-    'a retry after a lost claim reply, answered PACKET_ALREADY_CLAIMED, reads the balance and the list again and shows the share from %s',
+    'a claim answered PACKET_ALREADY_CLAIMED reads the balance and the list again and shows the share from %s',
     async (_name, listed, recipients, share) => {
       const t = setup();
-      t.views.openAnswers.push(true, true);
-      t.replies[claimPath] = [new ApiError('NETWORK_ERROR'), new ApiError('PACKET_ALREADY_CLAIMED', 409)];
+      t.views.openAnswers.push(true);
+      t.replies[claimPath] = [new ApiError('PACKET_ALREADY_CLAIMED', 409)];
       t.replies[listPath] = [{ packets: listed }];
       const event = { ...waiting, payload: { ...(waiting.payload as JsonMap), recipients } };
-      await t.packets.openLuckyPacket(event);
-      expect(t.snacks).toEqual([packetOpenFailedText]);
-
       await t.packets.openLuckyPacket(event);
       expect(t.bumpWalletChanges).toHaveBeenCalledTimes(1);
       expect(t.calls.filter((call) => call.method === 'GET')).toHaveLength(1);
       expect(t.room.getSnapshot()).toMatchObject({ packets: listed, packetOpening: false });
       expect(t.views.results).toEqual([expect.objectContaining({ name: 'Ada', received: share })]);
-      expect(t.snacks).toEqual([packetOpenFailedText]);
+      expect(t.snacks).toEqual([]);
     },
   );
 

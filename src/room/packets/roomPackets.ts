@@ -57,8 +57,8 @@ export interface RoomPacketDeps {
   showRoomSnack: (text: string) => void;
   /** The room tool request (one at a time, the kept body resent). */
   runRoomTool: (tool: string, body: JsonMap) => Promise<void>;
-  /** Where the room tool request of a path is kept until the server answered it for good. */
-  pendingRequest: (path: string) => Pick<PendingRequest, 'read'>;
+  /** Where the request of a path (a room tool, a claim) is kept until the server answered it for good. */
+  pendingRequest: (path: string) => Pick<PendingRequest, 'read' | 'send'>;
   refreshUnreadCounters: () => void;
   /** Tells the screens that show the balance to read it again. */
   bumpWalletChanges: () => void;
@@ -217,10 +217,14 @@ export class RoomPackets {
     }
   }
 
-  /** The claim's reply, or null when the viewer's share was already theirs. */
+  /**
+   * The claim's reply, or null when the viewer's share was already theirs. The claim carries a
+   * kept request id: a lost reply is asked for again at once, and a later tap after a failure
+   * sends the same id, which the server answers with the share it gave.
+   */
   async #claim(path: string): Promise<JsonMap | null> {
     try {
-      return await this.#deps.api.postJson(path, {});
+      return await this.#deps.pendingRequest(path).send((body) => this.#deps.api.postJson(path, body), {});
     } catch (error) {
       if (error instanceof ApiError && error.code === 'PACKET_ALREADY_CLAIMED') return null;
       throw error;
@@ -228,9 +232,10 @@ export class RoomPackets {
   }
 
   /**
-   * An earlier claim went through though its reply was lost, so the gold is credited already: the
-   * balance and the list are read again. The share is the listed packet's, else what the packet
-   * as the viewer saw it tells; 0 when neither does.
+   * The share was claimed by another request (another device, a claim from before its request id
+   * was kept), so the gold is credited already: the balance and the list are read again. The
+   * share is the listed packet's, else what the packet as the viewer saw it tells; 0 when
+   * neither does.
    */
   async #shareAlreadyClaimed(requestId: string, payload: JsonMap): Promise<number> {
     this.#deps.bumpWalletChanges();

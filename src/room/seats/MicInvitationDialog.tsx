@@ -5,6 +5,7 @@ import { translate, translateWithArgs } from '../../core/translate.ts';
 import { DialogButton, DialogCard } from '../../ui/DialogCard.tsx';
 import { showDialog } from '../../ui/dialogs.ts';
 import { Icon } from '../../ui/Icon.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import styles from './seats.module.css';
 
 export interface MicInvitationDialogProps {
@@ -47,10 +48,12 @@ export function MicInvitationDialog({
         </>
       }
     >
-      {translateWithArgs(
-        '{0} seni mikrofon koltuğuna davet etti. Kabul edince mikrofonun kapalı başlayacak.',
-        [bidiIsolate(inviterName)],
-      )}
+      <IsolatedText
+        text={translateWithArgs(
+          '{0} seni mikrofon koltuğuna davet etti. Kabul edince mikrofonun kapalı başlayacak.',
+          [bidiIsolate(inviterName)],
+        )}
+      />
     </DialogCard>
   );
 }

@@ -4,6 +4,7 @@ import {
   expectBidiIsolated,
   expectDrawnLeftToRight,
   overridingName,
+  shownText,
 } from '../../core/bidiIsolate.fixtures.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
 import { resetPorts } from '../../core/ports.ts';
@@ -154,7 +155,11 @@ describe('microphone invitation dialog', () => {
         onClose={onClose}
       />,
     );
-    expect(screen.getByText(/Ayşe\u2069 seni mikrofon koltuğuna davet etti/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        shownText('Ayşe seni mikrofon koltuğuna davet etti. Kabul edince mikrofonun kapalı başlayacak.'),
+      ),
+    ).toBeTruthy();
     act(() => vi.advanceTimersByTime(4_990));
     expect(onClose).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(20));

@@ -28,6 +28,7 @@ import { RouteContext } from '../../ui/routeContext.ts';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { useForegroundPoller } from '../../ui/useForegroundPoller.ts';
 import { useIsRouteCurrent } from '../../ui/useIsRouteCurrent.ts';
+import { useLongPress } from '../../ui/useLongPress.ts';
 import { type BlockListService, blockListService } from '../profile/blockListService.ts';
 import { showReportDialog } from '../profile/ReportDialog.tsx';
 import { ReportOrBlockMenu } from '../profile/ReportOrBlockMenu.tsx';
@@ -45,7 +46,6 @@ import { MessageTimeLine } from './MessageTimeLine.tsx';
 import { showMessageActions } from './showMessageActions.tsx';
 
 const cpSpacePicture = '/assets/relationships/v28/cp-space.webp';
-const composerMaxLength = 1000;
 const followSlackPx = 48;
 
 const confirmTexts = {
@@ -325,6 +325,7 @@ function ConversationRow({
       report: offered.report ? () => void showReportDialog(readIntOr(message.id), 'message') : undefined,
     });
   };
+  const { consumeClick, ...press } = useLongPress(openActions);
   if (rowKind === 'blocked') return <div data-blocked-message />;
   if (rowKind === 'relationship') {
     const { RelationshipRequestCard } = ports();
@@ -337,12 +338,13 @@ function ConversationRow({
   }
   const { RoomSupportInviteLink } = ports();
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a long press (the context menu) opens the message's actions, as in the room chat.
     <div
+      className={styles.pressable}
       data-message-id={readText(message.id, '')}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        openActions();
+      {...press}
+      onClickCapture={(event) => {
+        // The release of a long press is no tap on what the bubble holds (a link, a photo).
+        if (consumeClick()) event.stopPropagation();
       }}
     >
       {rowKind === 'service' ? (
@@ -399,7 +401,6 @@ function Composer({
           value={s.composerText}
           placeholder={translate('Mesaj yaz')}
           aria-label={translate('Mesaj yaz')}
-          maxLength={composerMaxLength}
           enterKeyHint="send"
           onChange={(event) => controller.setComposerText(event.target.value)}
           onKeyDown={onKeyDown}

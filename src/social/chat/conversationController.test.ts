@@ -200,6 +200,23 @@ describe('sending text', () => {
     expect(controller.getSnapshot().composerText).toBe('merhaba!');
   });
 
+  it.each([
+    ['1000 letters', 'a'.repeat(1000), 1],
+    ['1000 emoji, two code units each', '😀'.repeat(1000), 1],
+    ['1001 letters', 'a'.repeat(1001), 0],
+  ])(
+    'sends a text of %s whole, or refuses it above the limit without cutting it',
+    async (_case, text, sent) => {
+      const { controller, server, snacks } = setUp();
+      controller.setComposerText(text);
+      void controller.sendTextMessage();
+      await settle();
+      expect(server.postsTo('/conversations/7/messages').map((p) => p.body.text)).toEqual(sent ? [text] : []);
+      expect(snacks).toEqual(sent ? [] : ['Mesaj en fazla 1000 karakter olabilir.']);
+      if (!sent) expect(controller.getSnapshot().composerText).toBe(text);
+    },
+  );
+
   it('keeps what was typed while the send ran, and clears the sent text otherwise', async () => {
     const { controller, server } = setUp();
     let accept = () => {};

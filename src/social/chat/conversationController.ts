@@ -4,7 +4,11 @@ import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
 import { sendDirectMessageToUser } from '../../core/socialCalls.ts';
+import { translate } from '../../core/translate.ts';
 import { cpSpaceOf, newestFromPeer, retractedCopy, withoutClearedThrough } from './conversationRows.ts';
+
+/** The most characters a message of the composer may hold. */
+const composerMaxLength = 1000;
 
 export interface ConversationInputs {
   /** None unless a positive integer: a direct chat then addresses `peerUserId`. */
@@ -135,6 +139,11 @@ export class ConversationController {
   async sendTextMessage(): Promise<void> {
     const text = this.#snapshot.composerText.trim();
     if (text === '' || this.#snapshot.sending) return;
+    // Too long a text is refused here, whole, rather than cut.
+    if ([...text].length > composerMaxLength) {
+      this.#deps.showSnack(translate('Mesaj en fazla 1000 karakter olabilir.'));
+      return;
+    }
     // A resend of the same text after a failure keeps its id, so the server applies it once.
     if (this.#pending?.text !== text) {
       this.#pending = { clientRequestId: this.#deps.newClientRequestId(), text };

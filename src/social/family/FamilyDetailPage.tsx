@@ -16,6 +16,7 @@ import { pushPage, showSheet } from '../../ui/dialogs.ts';
 import { formatCompactNumber } from '../../ui/format.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
+import { IsolatedText } from '../../ui/IsolatedText.tsx';
 import { PullToRefresh } from '../../ui/PullToRefresh.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { FamilyLeagueStatusCard } from './FamilyLeagueStatusCard.tsx';
@@ -160,7 +161,7 @@ export function FamilyDetailPage({
   const reload = () => model.loadFamilyDetail();
 
   const actions = (
-    <div className={styles.barActions}>
+    <>
       {offers.chat && conversationId !== null && (
         <IconButton
           icon="chatBubble"
@@ -177,7 +178,7 @@ export function FamilyDetailPage({
           onPress={state.busy ? undefined : () => void chooseSetting(model, api, closing)}
         />
       )}
-    </div>
+    </>
   );
 
   return (
@@ -344,7 +345,9 @@ function TransferCard({
     <div className={styles.card} data-pending-transfer>
       <div className={styles.texts}>
         <strong>{translate('Kuruculuk devri')}</strong>
-        <span>{translate('{0} kabul edince kuruculuk devredilir.').replace('{0}', name)}</span>
+        <span>
+          <IsolatedText text={translate('{0} kabul edince kuruculuk devredilir.').replace('{0}', name)} />
+        </span>
         <div className={styles.row}>
           {mine ? (
             <>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
 import { argbWithOpacity, mixArgb, white } from '../../ui/colourMix.ts';
@@ -10,14 +9,14 @@ import { relationshipMessageTitle, relationshipMessageValues } from './relations
 import { relationshipTypeColor } from './relationshipTypes.ts';
 
 function MessageName({ name, userId }: { name: string; userId: number | null }): ReactNode {
-  if (userId === null) return <span className={styles.name}>{bidiIsolate(name)}</span>;
+  if (userId === null) return <bdi className={styles.name}>{name}</bdi>;
   return (
     <button
       type="button"
       className={`${styles.name} ${styles.nameButton}`}
       onClick={() => void ports().showUserCard({ userId, actions: {} })}
     >
-      {bidiIsolate(name)}
+      <bdi>{name}</bdi>
     </button>
   );
 }

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { type ApiClient, apiClient } from '../../core/apiClient.ts';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { type JsonMap, readText } from '../../core/json.ts';
 import { translate } from '../../core/translate.ts';
 import { Icon } from '../../ui/Icon.tsx';
@@ -43,7 +42,9 @@ export function RelationshipRequestCard({
     <div className={styles.card} data-relationship-request>
       <div className={styles.title}>
         <Icon name={request.type === 'cp' ? 'heartFilled' : 'people'} size={20} color="#ff8fac" />
-        <span>{`${bidiIsolate(name)} · ${bidiIsolate(otherName)}`}</span>
+        <span>
+          <bdi>{name}</bdi> · <bdi>{otherName}</bdi>
+        </span>
       </div>
       {text !== '' && <bdi>{text}</bdi>}
       {status && <span className={styles.status}>{status}</span>}

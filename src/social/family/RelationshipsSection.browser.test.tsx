@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
+import { expectBidiIsolated, shownText } from '../../core/bidiIsolate.fixtures.ts';
 import { type EventStream, replaceEventStreamForTests } from '../../core/eventStream.ts';
 import { createTestApi, type FakeServer } from '../../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
@@ -242,8 +242,8 @@ describe('startCardBond', () => {
     const page = settingsPage();
     const bonding = startCardBond(page);
     fireEvent.click(await screen.findByRole('button', { name: 'pick' }));
-    const text = `Bu ay yalnız ${bidiIsolate('Eda')} · ID: ${bidiIsolate(idText)} ile bağ kurabilirsin. Ay bitmeden başka kişi seçilemez.`;
-    expect(await screen.findByText(text)).toBeTruthy();
+    const text = `Bu ay yalnız Eda · ID: ${idText} ile bağ kurabilirsin. Ay bitmeden başka kişi seçilemez.`;
+    expectBidiIsolated(await screen.findByText(shownText(text)), 'Eda');
     fireEvent.click(screen.getByRole('button', { name: 'Onayla' }));
     await bonding;
     expect(page.savePremiumSetting).toHaveBeenCalledWith('/premium/card-bond', { recipientId: partner });

@@ -2,6 +2,7 @@ import type { ApiClient } from '../../core/apiClient.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { PendingRequest } from '../../core/pendingRequest.ts';
 import { translate } from '../../core/translate.ts';
 import { showSnack } from '../../ui/snackMessenger.ts';
 import { familyErrorText, familyPath, idSegment, mapsOf, SerialLoad } from './familyLoads.ts';
@@ -30,6 +31,8 @@ export interface FamilyDetailOptions {
   showSnack?: (text: string) => void;
   /** After each action, since family notices are counted with the unread counters. */
   refreshCounters?: () => Promise<void>;
+  /** Where a reward claim is kept until the server answered it, by its path; the user's preferences unless given. */
+  keptClaim?: (path: string) => Pick<PendingRequest, 'send'>;
 }
 
 /** The data and actions of one family's page. */
@@ -117,16 +120,26 @@ export class FamilyDetailModel {
     return this.#runAction(() => familyPath(this.#id, ...segments.map(idSegment)), body);
   }
 
-  /** Claims the viewer's share of a closed week's chest; the claim path names no family. */
+  /**
+   * Claims the viewer's share of a closed week's chest; the claim path names no family. The claim
+   * carries a kept request id, so a lost reply is asked for again as the same claim.
+   */
   claimWeeklyReward(week: unknown): Promise<void> {
-    return this.#runAction(() => `/families/rewards/${idSegment(week)}/claim`, {});
+    return this.#runAction(() => `/families/rewards/${idSegment(week)}/claim`, {}, true);
   }
 
-  async #runAction(path: () => string, body: JsonMap): Promise<void> {
+  async #runAction(path: () => string, body: JsonMap, kept = false): Promise<void> {
     if (this.state.value.busy) return;
     this.#update({ busy: true });
     try {
-      await this.api.postJson(path(), body);
+      const target = path();
+      const post = (sent: JsonMap) => this.api.postJson(target, sent);
+      if (kept) {
+        const keptClaim = this.options.keptClaim ?? ((command: string) => new PendingRequest(command, null));
+        await keptClaim(target).send(post, body);
+      } else {
+        await post(body);
+      }
       await this.loadFamilyDetail();
       await (this.options.refreshCounters ?? (() => eventStream().refreshUnreadCounters()))();
     } catch (error) {

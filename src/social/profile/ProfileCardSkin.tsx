@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import { isJsonMap, type JsonMap, readText } from '../../core/json.ts';
 import { ports } from '../../core/ports.ts';
@@ -44,7 +43,7 @@ function BondLine({
         <AvatarImage url={readText(bond.avatarUrl, null)} radius={14} />
       </RelationshipAvatarFrame>
       <span className={styles.bondText} style={{ color: colour } as CSSProperties}>
-        {`${label} · ${bidiIsolate(readText(bond.name, ''))}`}
+        {label} · <bdi>{readText(bond.name, '')}</bdi>
       </span>
     </div>
   );

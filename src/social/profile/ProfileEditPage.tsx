@@ -11,6 +11,7 @@ import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { AppBarPage } from '../../ui/AppBarPage.tsx';
 import { appNavigator, type RouteHandle } from '../../ui/appNavigator.ts';
 import { pushPage } from '../../ui/dialogs.ts';
+import { fieldNoteId } from '../../ui/FieldFrame.tsx';
 import { openProfileMediaPicker } from '../../ui/galleryPicker.tsx';
 import { LineGlyph } from '../../ui/Icon.tsx';
 import { openDatePicker } from '../../ui/openDatePicker.ts';
@@ -71,6 +72,36 @@ function ImageChangeButton({
       {glyph}
       {label}
     </button>
+  );
+}
+
+/** A text field with its length against `maxLength` under it: the label names it, the count describes it. */
+function CountedField({
+  id,
+  label,
+  maxLength,
+  value,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  maxLength: number;
+  value: string;
+  onChange: (value: string) => void;
+}): ReactNode {
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        className={styles.input}
+        maxLength={maxLength}
+        value={value}
+        aria-describedby={fieldNoteId(id)}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <span id={fieldNoteId(id)} className={styles.count}>{`${value.length}/${maxLength}`}</span>
+    </div>
   );
 }
 
@@ -204,28 +235,20 @@ export function ProfileEditPage({
             )}
           </p>
         )}
-        <label className={styles.field} htmlFor={ids.name}>
-          {translate('Görünen ad', languageCode)}
-          <input
-            id={ids.name}
-            className={styles.input}
-            maxLength={64}
-            value={fields.name}
-            onChange={(event) => change({ name: event.target.value })}
-          />
-          <span className={styles.count}>{`${fields.name.length}/64`}</span>
-        </label>
-        <label className={styles.field} htmlFor={ids.signature}>
-          {translate('Profil sözü', languageCode)}
-          <input
-            id={ids.signature}
-            className={styles.input}
-            maxLength={255}
-            value={fields.signature}
-            onChange={(event) => change({ signature: event.target.value })}
-          />
-          <span className={styles.count}>{`${fields.signature.length}/255`}</span>
-        </label>
+        <CountedField
+          id={ids.name}
+          label={translate('Görünen ad', languageCode)}
+          maxLength={64}
+          value={fields.name}
+          onChange={(name) => change({ name })}
+        />
+        <CountedField
+          id={ids.signature}
+          label={translate('Profil sözü', languageCode)}
+          maxLength={255}
+          value={fields.signature}
+          onChange={(signature) => change({ signature })}
+        />
         <label className={styles.field} htmlFor={ids.gender}>
           {translate('Cinsiyet', languageCode)}
           <select

@@ -51,6 +51,7 @@ export function ProfileLoadErrorView({
   return (
     <div className={styles.loadError}>
       <button type="button" className={styles.retry} disabled={busy} onClick={onRetry}>
+        <Icon name="refresh" size={18} />
         {errorText}
       </button>
       {blockedByMe && (

@@ -237,9 +237,7 @@ function LoadedProfile({
           <p className={styles.signature}>
             {profile.signature !== '' ? profile.signature : translate('Henüz bir profil sözü eklenmemiş.')}
           </p>
-          <div className={styles.appTheme}>
-            <ProfileCounters profile={profile} compact={false} />
-          </div>
+          <ProfileCounters profile={profile} compact={false} />
           {!profile.isSelf && (
             <>
               <ProfileActionRow

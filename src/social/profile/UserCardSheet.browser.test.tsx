@@ -85,6 +85,20 @@ describe('the user card', () => {
     await waitFor(() => expect(isClosed()).toBe(true));
   });
 
+  it('draws each room action with its icon', async () => {
+    const run = () => {};
+    openCard({ userId: 21, actions: { role: run, muteToggle: run, unseat: run, remove: run } });
+    await screen.findByRole('button', { name: 'Rol ata' });
+    for (const [name, icon] of [
+      ['Rol ata', 'manageAccounts'],
+      ['Mikrofonu sustur', 'micOff'],
+      ['Odadan çıkar', 'logout'],
+    ]) {
+      const glyph = screen.getByRole('button', { name }).querySelector('[data-icon]');
+      expect(glyph?.getAttribute('data-icon'), name).toBe(icon);
+    }
+  });
+
   it('shows the spinner, not a preview of someone else, while loading', () => {
     openCard({ userId: 21, preview: { id: 22, name: 'Başkası' }, actions: {} }, null);
     expect(within(card()).getByRole('progressbar')).toBeVisible();
@@ -128,7 +142,9 @@ describe('the user card', () => {
     const { server } = openCard({ userId: 21, actions: {} }, null);
     server.script('GET', '/users/21/public', { status: 403, body: { ok: false, error: 'USER_BLOCKED' } });
     server.route('GET', '/users/21/public', { body: { ok: true, user: userJson() } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Bu kullanıcıyla iletişim engellenmiş.' }));
+    const retry = await screen.findByRole('button', { name: 'Bu kullanıcıyla iletişim engellenmiş.' });
+    expect(retry.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('refresh');
+    fireEvent.click(retry);
     await screen.findByRole('button', { name: 'Takip et' });
   });
 

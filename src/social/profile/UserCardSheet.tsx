@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { type ApiClient, apiClient } from '../../core/apiClient.ts';
-import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { selectedCosmeticLevel } from '../../core/cosmeticsSelection.ts';
 import type { JsonMap } from '../../core/json.ts';
 import { ports, type UserCardRequest } from '../../core/ports.ts';
@@ -152,7 +151,7 @@ function LoadedUserCard({
     else void openGiftForUser(api, profile, () => mounted.current);
   };
   const moderation = [
-    actions.role && { icon: 'badge', label: 'Rol ata', run: actions.role },
+    actions.role && { icon: 'manageAccounts', label: 'Rol ata', run: actions.role },
     actions.muteToggle && {
       icon: request.muted ? 'micOutline' : 'micOff',
       label: request.muted ? 'Mikrofon açma iznini geri ver' : 'Mikrofonu sustur',
@@ -163,7 +162,7 @@ function LoadedUserCard({
       label: actions.unseat ? 'Mikrofondan indir' : 'Mikrofona davet et',
       run: actions.unseat ?? actions.inviteToMicrophone,
     },
-    actions.remove && { icon: 'close', label: 'Odadan çıkar', run: actions.remove },
+    actions.remove && { icon: 'logout', label: 'Odadan çıkar', run: actions.remove },
   ].filter((item) => !!item) as { icon?: IconName; mic?: 'down' | 'up'; label: string; run: () => void }[];
 
   return (
@@ -203,7 +202,7 @@ function LoadedUserCard({
             style={{ width: framedAvatarBox, height: framedAvatarBox }}
             data-view-key="mini-profile-avatar-link"
             title={translate('Profili aç')}
-            aria-label={translateWithArgs('{0} profilini aç', [bidiIsolate(profile.displayName)])}
+            aria-label={translateWithArgs('{0} profilini aç', [profile.displayName])}
             onClick={closeThen(() => ports().openProfilePage(profile.id, previewOf(profile)))}
           />
         </div>

@@ -21,6 +21,7 @@ import { LevelBadgeRow } from './LevelBadgeRow.tsx';
 import { ProfileCardSkin } from './ProfileCardSkin.tsx';
 import { ProfileExtrasSection } from './ProfileExtrasSection.tsx';
 import '../../ui/theme.css';
+import { shownText } from '../../core/bidiIsolate.fixtures.ts';
 
 // The premium and family areas draw these; labelled plates show what the views hand them.
 function SvipPlate({ level }: SvipBadgeProps): ReactNode {
@@ -201,7 +202,7 @@ describe('ProfileCardSkin', () => {
     );
     expect(within(screen.getByTestId('panel')).getByText('kart')).toBeVisible();
     expect(panel.mock.calls[0]?.[0]).toMatchObject({ type: 'cp', level: 7, animate: true, surface: false });
-    expect(within(box).queryByText(/CP · /) !== null).toBe(shown);
+    expect(within(box).queryByText(shownText('CP · Deniz')) !== null).toBe(shown);
   });
 });
 

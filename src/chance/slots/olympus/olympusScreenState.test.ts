@@ -6,7 +6,7 @@ import {
 import { ApiError } from '../../../core/apiError.ts';
 import { GameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import type { JsonMap } from '../../../core/json.ts';
-import { PendingRequest } from '../../../core/pendingRequest.ts';
+import { isLostReply, PendingRequest } from '../../../core/pendingRequest.ts';
 import { UserPreferenceStore } from '../../../core/userPreferenceStore.ts';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake.ts';
 import { FakeNativeChannels } from '../../../platform/nativeChannels/fake.ts';
@@ -15,6 +15,7 @@ import { FakeSecureStorage } from '../../../platform/secureStorage/fake.ts';
 import { ManualFrames } from '../../../ui/frameLoop.fixtures.ts';
 import { FrameLoop } from '../../../ui/frameLoop.ts';
 import { showOlympusText } from './olympusRules.ts';
+import { olympusSpinFace } from './olympusScreenLayout.ts';
 import {
   type OlympusScreenFields,
   OlympusScreenState,
@@ -456,7 +457,9 @@ describe('play requests', () => {
   ])('%s', async (_, failure, errorText, resent) => {
     const t = setup();
     await t.open();
-    t.api.queue('POST', '/play', failure);
+    // A lost reply is asked for again at once; it shows only when that answer is lost too.
+    const lost = isLostReply(failure);
+    t.api.queue('POST', '/play', ...(lost ? [failure, failure] : [failure]));
     const shown: (string | null)[] = [];
     t.state.subscribe(() => shown.push(t.error()));
     await t.settle(t.state.playOlympus());
@@ -465,10 +468,11 @@ describe('play requests', () => {
     expect(t.state.fields.busy).toBe(false);
     expect(t.api.callsTo('')).toHaveLength(errorText === 'Kaydedilmiş bir dönüşün var.' ? 2 : 1);
     await t.settle(t.state.playOlympus());
-    const [first, second] = t.api.callsTo('/play').map((call) => call.body);
-    expect(first).toEqual({ stake, mode: 'spin', clientRequestId: 'id-1' });
-    if (resent) expect(second).toEqual(first);
-    else expect(second?.clientRequestId).toBe('id-2');
+    const plays = t.api.callsTo('/play').map((call) => call.body);
+    expect(plays[0]).toEqual({ stake, mode: 'spin', clientRequestId: 'id-1' });
+    if (lost) expect(plays[1]).toEqual(plays[0]);
+    if (resent) expect(plays.at(-1)).toEqual(plays[0]);
+    else expect(plays.at(-1)?.clientRequestId).toBe('id-2');
   });
 
   it.each([
@@ -477,10 +481,12 @@ describe('play requests', () => {
   ])('a play left unanswered when the screen closed: %s', async (_, taken) => {
     const first = setup();
     await first.open();
-    first.api.queue('POST', '/play', () => {
+    // Lost twice: once more at once, then the screen closes with the play kept.
+    const lostReply = () => {
       if (taken) first.api.pending = { ...actionOf('noWin'), requestId: 'id-1' };
       throw new ApiError('NETWORK_ERROR');
-    });
+    };
+    first.api.queue('POST', '/play', lostReply, lostReply);
     await first.settle(first.state.playOlympus());
     first.state.disposeOlympusScreen();
 
@@ -488,7 +494,7 @@ describe('play requests', () => {
     await next.open();
     await next.settle(next.state.playOlympus());
     const plays = first.api.callsTo('/play').map((call) => call.body);
-    expect(plays).toEqual(taken ? [plays[0]] : [plays[0], plays[0]]);
+    expect(plays).toEqual(Array.from({ length: taken ? 2 : 3 }, () => plays[0]));
     expect(first.api.callsTo('/ack').map((call) => call.body?.clientRequestId)).toEqual(['id-1']);
     expect(await new PendingRequest(`${base}/play`, userId, first.preferences).read()).toBeNull();
   });
@@ -635,6 +641,29 @@ describe('settings, auto spins and skip', () => {
     await t.settle(play);
     expect(t.stages).toContain('multiply 260');
     expect(t.state.fields.skipActive).toBe(false);
+  });
+
+  it('leaves no skip behind when the app leaves the foreground within the 220 ms', async () => {
+    const t = setup();
+    await t.open();
+    t.api.nextAction = () => actionOf('tumbleWin');
+    const play = t.state.playOlympus();
+    await t.runUntil(() => t.state.fields.stage === 'drop');
+    const skip = t.state.skipOlympusPlayback();
+    t.lifecycle.set('paused');
+    await t.settle(Promise.all([play, skip]));
+    expect(t.state.fields).toMatchObject({ skipRequested: false, skipActive: false });
+    expect(olympusSpinFace(t.state.fields)?.label).toBe('Kaydedilmiş dönüşe devam et');
+
+    t.lifecycle.set('resumed');
+    await t.runUntil(() => t.api.callsTo('').length === 2 && !t.state.fields.busy);
+    const resume = t.state.playOlympus();
+    await t.runUntil(() => t.state.fields.stage === 'drop');
+    await t.settle(t.state.skipOlympusPlayback());
+    expect(t.state.fields.skipActive).toBe(true);
+    await t.settle(resume);
+    expect(t.state.fields).toMatchObject({ skipRequested: false, skipActive: false });
+    expect(olympusSpinFace(t.state.fields)?.label).toBe('Çevir');
   });
 
   it('drops a skip when "settle" comes within the 220 ms', async () => {

@@ -4,7 +4,7 @@ import { ApiError } from '../../../core/apiError.ts';
 import { describeApiError } from '../../../core/apiErrorMessages.ts';
 import { type GameSoundEffects, gameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json.ts';
-import { PendingRequest } from '../../../core/pendingRequest.ts';
+import { askAgainIfLost, PendingRequest } from '../../../core/pendingRequest.ts';
 import { sessionStore } from '../../../core/sessionStore.ts';
 import {
   getUserPreference,
@@ -593,14 +593,15 @@ export class OlympusScreenState {
       if (wait > 0) await this.#sleep(wait);
       if (aborted()) return endAborted(fresh);
       const body = this.#fields.playRequest ?? {};
+      const post = () => askAgainIfLost(() => this.#deps.api.postJson(`${this.#base}/play`, body));
       let reply: JsonMap;
       try {
-        reply = await this.#deps.api.postJson(`${this.#base}/play`, body);
+        reply = await post();
       } catch (error) {
         if (!(error instanceof ApiError && error.code === 'SPIN_TOO_FAST')) throw error;
         await this.#sleep(tooFastResendMs);
         if (aborted()) return endAborted(true);
-        reply = await this.#deps.api.postJson(`${this.#base}/play`, body);
+        reply = await post();
       }
       if (this.#closed) return;
       this.#update({ nextPlayAt: this.#deps.now() + playSpacingMs });
@@ -709,8 +710,12 @@ export class OlympusScreenState {
       this.#stop(animation);
     void this.#deps.sounds.stopAllGameSounds().catch(() => {});
     this.stopOlympusAuto();
+    // A skip of the playback that this ends would never be taken up, and its hourglass would keep
+    // the spin button from offering the kept spin.
     this.#update({
       busy: false,
+      skipActive: false,
+      skipRequested: false,
       bannerText: null,
       winTier: null,
       scatterCells: [],
@@ -739,6 +744,7 @@ export class OlympusScreenState {
         awaitingAck: false,
         errorText: null,
         skipActive: false,
+        skipRequested: false,
         collecting: false,
         orbsMerged: false,
         nonPayingLightning: false,
@@ -792,6 +798,7 @@ export class OlympusScreenState {
         winTier: null,
         stage: 'idle',
         skipActive: false,
+        skipRequested: false,
         bonusMode: false,
         statusText:
           result.capReached === true
@@ -805,11 +812,11 @@ export class OlympusScreenState {
       void this.#tween(this.bonusTransition, 0, bonusTransitionMs);
       await this.ackOlympusResult();
       if (this.#fields.playbackGeneration === g && !this.#closed)
-        this.#update({ busy: false, skipActive: false });
+        this.#update({ busy: false, skipActive: false, skipRequested: false });
       this.continueOlympusAuto();
     } catch (error) {
       if (!this.#closed && this.#fields.playbackGeneration === g)
-        this.#update({ busy: false, skipActive: false });
+        this.#update({ busy: false, skipActive: false, skipRequested: false });
       if (error instanceof PlaybackCancelled) return;
       throw error;
     }

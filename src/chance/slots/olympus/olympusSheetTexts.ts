@@ -42,6 +42,13 @@ export function olympusPayoutRateText(rules: JsonMap): string {
   return translateWithArgs(payoutRateText, [formatRtpPercent(rtp), formatRtpPercent(purchased)]);
 }
 
+/** The auto-spin sheet's text for the stake, translated. */
+export function olympusAutoSpinText(stake: number): string {
+  return translateWithArgs('Her dönüş {0} altın. İstediğin anda sonraki dönüşleri durdurabilirsin.', [
+    formatOlympusGroupedInt(stake),
+  ]);
+}
+
 /** The bonus-buy dialog's text for the stake, translated. */
 export function olympusBonusBuyText(stake: number, rules: JsonMap): string {
   return translateWithArgs(
@@ -51,6 +58,9 @@ export function olympusBonusBuyText(stake: number, rules: JsonMap): string {
     ),
   );
 }
+
+/** The paytable's column header over the pay cells: the count ranges with their wide gaps. */
+export const olympusPayColumnsText = '8–9      10–11      12–30';
 
 /** A paytable value as written in the rules: trailing ".0" dropped, then "×". */
 export function olympusPayText(value: unknown): string {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { apiClient } from '../../../core/apiClient.ts';
 import { isJsonMap, type JsonMap } from '../../../core/json.ts';
-import { translate, translateWithArgs } from '../../../core/translate.ts';
+import { translate } from '../../../core/translate.ts';
 import { confirmDialog } from '../../../ui/confirmDialog.tsx';
 import { showSheet } from '../../../ui/dialogs.ts';
 import { Icon } from '../../../ui/Icon.tsx';
@@ -9,8 +9,10 @@ import { openChanceHistoryPage } from '../../hub/ChanceHistoryPage.tsx';
 import { ChanceSymbolIcon } from '../../hub/ChanceSymbolIcon.tsx';
 import type { OlympusScreenState } from './olympusScreenState.ts';
 import {
+  olympusAutoSpinText,
   olympusBonusBuyText,
   olympusFreeSpinsRulesText,
+  olympusPayColumnsText,
   olympusPayoutRateText,
   olympusPayText,
 } from './olympusSheetTexts.ts';
@@ -40,11 +42,7 @@ export async function openOlympusAutoSpin(state: OlympusScreenState): Promise<vo
     (route) => (
       <div data-testid="olympus-auto-sheet" style={{ ...sheetStyle, textAlign: 'center' }}>
         <h2 style={{ color: gold, margin: '0 0 8px' }}>{translate('Otomatik dönüş')}</h2>
-        <p>
-          {translateWithArgs('Her dönüş {0} altın. İstediğin anda sonraki dönüşleri durdurabilirsin.', [
-            state.fields.stake,
-          ])}
-        </p>
+        <p>{olympusAutoSpinText(state.fields.stake)}</p>
         <div style={{ display: 'flex', gap: 8 }}>
           {choices.map(([text, n]) => (
             <button
@@ -99,6 +97,30 @@ export function openOlympusRules(state: OlympusScreenState): void {
   );
 }
 
+const payGap = 8;
+const payRow = { display: 'flex', alignItems: 'center' } as const;
+const payCell = { width: 58, flex: 'none', textAlign: 'center' } as const;
+
+/**
+ * The column header's ranges, each centred over its column of pay cells; the wide gaps between
+ * them stay in the text (and in a copy of it), each drawn in the room between two cells.
+ */
+function payColumnPieces(text: string): ReactNode[] {
+  return text.split(/(\s+)/).map((piece, i) =>
+    /^\s+$/.test(piece) ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in order
+      <span key={i} style={{ width: payGap, flex: 'none', overflow: 'hidden', whiteSpace: 'pre' }}>
+        {piece}
+      </span>
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: as above
+      <span key={i} style={{ ...payCell, whiteSpace: 'pre' }}>
+        {piece}
+      </span>
+    ),
+  );
+}
+
 function OlympusRulesSheet({ rules, onClose }: { rules: JsonMap; onClose: () => void }): ReactNode {
   const paytable = Array.isArray(rules.paytable) ? rules.paytable.filter(isJsonMap) : [];
   const heading = (text: string) => <h3 style={{ color: gold, margin: '14px 0 4px' }}>{translate(text)}</h3>;
@@ -124,17 +146,20 @@ function OlympusRulesSheet({ rules, onClose }: { rules: JsonMap; onClose: () => 
           '6 × 5 alanda aynı sembolden en az 8 tane kazandırır. Sembollerin yan yana olması gerekmez. Kazananlar kırılır; kalanlar aşağı düşer, yeni semboller yukarıdan gelir.',
         ),
       )}
-      <div style={{ display: 'flex', color: gold, fontWeight: 700, whiteSpace: 'pre' }}>
-        <span style={{ flex: 1 }}>{translate('SEMBOL')}</span>
-        <span>8–9 10–11 12–30</span>
+      <div style={{ ...payRow, color: gold, fontWeight: 700 }} data-testid="olympus-pay-columns">
+        <span style={{ flex: 1, marginRight: payGap }}>{translate('SEMBOL')}</span>
+        {payColumnPieces(translate(olympusPayColumnsText))}
       </div>
       {paytable.map((row) => (
-        <div key={String(row.id)} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div key={String(row.id)} style={payRow} data-paytable-row={String(row.id)}>
           <ChanceSymbolIcon symbol={String(row.id)} size={42} />
-          <span style={{ flex: 1 }}>{String(row.name)}</span>
+          <span style={{ flex: 1, margin: `0 ${payGap}px` }}>{String(row.name)}</span>
           {(Array.isArray(row.pays) ? row.pays : []).map((pay, j) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one cell per count range, in order
-            <span key={j} style={{ width: 58, textAlign: 'center' }}>
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one cell per count range, in order
+              key={j}
+              style={{ ...payCell, marginLeft: j === 0 ? 0 : payGap }}
+            >
               {olympusPayText(pay)}
             </span>
           ))}

@@ -3,7 +3,7 @@ import { ApiError } from '../../../core/apiError.ts';
 import { describeApiError } from '../../../core/apiErrorMessages.ts';
 import { type GameSoundEffects, gameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json.ts';
-import { PendingRequest } from '../../../core/pendingRequest.ts';
+import { askAgainIfLost, PendingRequest } from '../../../core/pendingRequest.ts';
 import { sessionStore } from '../../../core/sessionStore.ts';
 import {
   getUserPreference,
@@ -307,7 +307,7 @@ export class SphinxScreenState {
       if (this.#closed) return;
     }
     try {
-      const reply = await this.#deps.api.postJson(`${this.#base}/play`, playRequest);
+      const reply = await askAgainIfLost(() => this.#deps.api.postJson(`${this.#base}/play`, playRequest));
       if (this.#closed) return;
       this.applySphinxState(reply);
       this.#update({ playRequest: null });

@@ -207,6 +207,23 @@ describe('a spin', () => {
     expect(server.posts[1]?.body.clientRequestId).toBe(firstId);
   });
 
+  it.each([
+    ['answered when asked again', [new ApiError('NETWORK_ERROR')], true, null],
+    [
+      'lost twice',
+      [new ApiError('NETWORK_ERROR'), new ApiError('HTTP_502', 502)],
+      false,
+      tigerSpinUnansweredText,
+    ],
+  ])('asks again at once with the same id after a lost reply: %s', async (_, failures, played, text) => {
+    const controller = await loaded();
+    server.postOutcomes.push(...failures);
+    expect(await controller.playTigerSpin()).toBe(played);
+    expect(server.posts).toHaveLength(2);
+    expect(server.posts[1]?.body).toEqual(server.posts[0]?.body);
+    expect(controller.getSnapshot()).toMatchObject({ hasPendingRequest: !played, errorText: text });
+  });
+
   it('keeps the request when the preference write fails and posts nothing', async () => {
     const controller = await loaded();
     storage.failNext('write');

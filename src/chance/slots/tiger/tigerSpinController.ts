@@ -2,6 +2,7 @@ import type { ApiClient } from '../../../core/apiClient.ts';
 import { ApiError } from '../../../core/apiError.ts';
 import { describeApiError } from '../../../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json.ts';
+import { askAgainIfLost } from '../../../core/pendingRequest.ts';
 import { sessionStore } from '../../../core/sessionStore.ts';
 import { getUserPreference, setUserPreference } from '../../../core/userPreferenceStore.ts';
 import { generateUuidV4 } from '../../../core/uuid.ts';
@@ -195,10 +196,9 @@ export class TigerSpinController {
     try {
       await this.#setPreference(pendingKey, { ...request }, this.#prefUser());
       if (this.#disposed) return false;
-      const reply = await this.#api.postJson(roomPath(request.roomId, 'chance-games/tiger/play'), {
-        stake: request.stake,
-        clientRequestId: request.clientRequestId,
-      });
+      const playPath = roomPath(request.roomId, 'chance-games/tiger/play');
+      const body = { stake: request.stake, clientRequestId: request.clientRequestId };
+      const reply = await askAgainIfLost(() => this.#api.postJson(playPath, body));
       if (this.#disposed) return false;
       this.#applyTigerState(reply);
       if (!this.#pendingResult && isJsonMap(reply.action)) this.#pendingResult = reply.action;

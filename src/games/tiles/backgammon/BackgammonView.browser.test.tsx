@@ -198,6 +198,7 @@ describe('BackgammonView replays', () => {
     );
     fireEvent.click(button(label) as HTMLButtonElement);
     expect(view.moves).toEqual([{ type: 'roll' }]);
-    expect(screen.getByText('Bora')).toBeTruthy();
+    // The opening row's name, not the borne-off line's.
+    expect(screen.getByText('Bora', { selector: 'span' })).toBeTruthy();
   });
 });
