@@ -134,6 +134,8 @@ export interface StorageHooks {
   isGone(): boolean;
   /** The write keeps request ids it did not hold before: the fault that write gets. */
   onNewRequestIds(ids: ReadonlySet<string>): StorageFault;
+  /** A later write kept these ids after all. */
+  onKept(ids: ReadonlySet<string>): void;
   /** The "kept-id" sabotage. */
   dropKeptRequests: boolean;
 }
@@ -167,5 +169,6 @@ export class PageStorage implements SecureStorage {
     const added = new Set([...requestIdsIn(value)].filter((id) => !before.has(id)));
     if (added.size > 0 && this.#hooks.onNewRequestIds(added) !== 'none') this.#device.failNext('write');
     await this.#device.write(key, text);
+    this.#hooks.onKept(requestIdsIn(text));
   }
 }

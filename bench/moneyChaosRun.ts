@@ -160,7 +160,8 @@ export async function runMoneyChaos(options: RunOptions): Promise<{ lines: strin
   };
   await run.control.reset();
   // Short chance rounds, so that a bet waits little for the next betting time.
-  await run.control.setChanceRoundLengths({ bettingMs: 1500, landingMs: 500, resultMs: 500 });
+  // Rounds long enough that a page reloaded during a bet is up again before its round ends.
+  await run.control.setChanceRoundLengths({ bettingMs: 4000, landingMs: 500, resultMs: 1500 });
   const users = await Promise.all(Array.from({ length: options.users }, (_, index) => signUp(run, index)));
   for (const user of users) {
     user.roommates = users
@@ -238,6 +239,9 @@ function buildApp(run: Run, user: ChaosUser): Page {
     isGone: () => gone,
     dropKeptRequests: run.options.sabotage === 'kept-id',
     onNewRequestIds: (ids) => storageFault(run, user, generation, ids),
+    onKept: (ids) => {
+      for (const id of ids) faultsOf(user).unkept.delete(id);
+    },
   });
   const session = new SessionStore(storage, () => {});
   const preferences = new UserPreferenceStore(storage, () => session.user?.id ?? null);

@@ -13,6 +13,7 @@ import type { ApiClient } from '../src/core/apiClient.ts';
 import type { JsonMap } from '../src/core/json.ts';
 import { isJsonMap, readIntOr, readText } from '../src/core/json.ts';
 import { ObservableSlot } from '../src/core/observableSlot.ts';
+import { pathSegment } from '../src/core/pathSegment.ts';
 import { PendingRequest } from '../src/core/pendingRequest.ts';
 import type { DailyLoginShell, PremiumCentreHost } from '../src/core/ports.ts';
 import { createDailyLoginClaim, dailyLoginPath } from '../src/core/premiumDefaults.ts';
@@ -282,9 +283,11 @@ const packetClaimDriver: MoneyRequestDriver = {
       packetEventOf(intent.packet ?? {}),
     );
     // The result card or the claimed snack shows the coins; any other snack ("Zarf açılamadı" among
-    // them) shows the claim as not made, and the flow keeps nothing to try again.
+    // them) shows the claim as not made: open while the app keeps its id for the next tap.
     if (signs.resultCard || signs.snack === translate(packetClaimedText)) return 'sent';
-    return 'failed';
+    const requestId = readText(intent.packet?.requestId, '');
+    const path = `/rooms/${user.roomId}/packets/${pathSegment(requestId)}/claim`;
+    return (await keptRequest(user, app, path).read()) === null ? 'failed' : 'pending';
   },
 };
 
@@ -545,7 +548,9 @@ const olympusDriver: MoneyRequestDriver = {
     screen.subscribe(noteShown);
     try {
       await screen.loadOlympusSettings();
-      if (screen.fields.loading) return 'pending';
+      // A screen whose state did not load shows its error: the person tries again later.
+      if (screen.fields.loading || (screen.fields.errorText !== null && screen.fields.pendingAction === null))
+        return 'pending';
       const leftToDo = () => screen.fields.pendingAction !== null || screen.fields.playRequest !== null;
       // A play sent from a screen now gone is the server's to hand back, if it took it.
       if (intent.ids.size === 0 || leftToDo()) await screen.playOlympus();
@@ -676,11 +681,19 @@ const rouletteDriver: MoneyRequestDriver = {
       manifestKeys: async () => [],
       frameLoop: pageFrameLoop,
     });
-    // What a person sees of the bet: it counted among "my bets" of its round.
+    // What a person sees of the bet: it counted among "my bets" of its round. A bet the server
+    // took for a round that had ended before the screen heard of it can only show in the history
+    // of past rounds: the screen's taking the answer without a refusal counts as shown then.
+    let betRound: unknown = null;
     const noteShown = () => {
-      const summary = screen.getSnapshot().round?.roundSummary;
+      const s = screen.getSnapshot();
+      const mine = s.queue.find((entry) => intent.ids.has(entry.clientRequestId));
+      if (mine !== undefined) betRound = mine.roundNo;
+      const summary = s.round?.roundSummary;
       const counted = isJsonMap(summary) && Array.isArray(summary.requestIds) ? summary.requestIds : [];
       if (counted.some((id) => typeof id === 'string' && intent.ids.has(id))) intent.shown = true;
+      const answered = mine === undefined && betRound !== null && s.status === null;
+      if (answered && s.round !== null && s.round.roundNo !== betRound) intent.shown = true;
     };
     screen.subscribe(noteShown);
     screen.init();
