@@ -45,6 +45,7 @@ const sendFaultMix = [
 type SendFault = (typeof sendFaultMix)[number]['fault'];
 /** How often the panel's catalogue load (with the balance it shows) fails, out of 100. */
 const loadFailurePercent = 12;
+let failedLoads = 0;
 
 const roomId = openSeedRoom.id;
 const giftsPath = `/rooms/${roomId}/gifts`;
@@ -186,6 +187,7 @@ async function run(): Promise<number> {
     if (scripted !== null) await control.script('POST', giftsPath, scripted);
     nextFault = fault;
     const before = sent;
+    if (Math.floor(before / 50) !== Math.floor((before + 1) / 50)) console.error(`${before + 1} sends`);
     await sendButton(panel).click();
     intent.outcome = await outcomeOf(page, panel, () => sent > before);
     // Now and then the person closes the panel: the next gift loads the catalogue again.
@@ -240,6 +242,7 @@ async function openPanel(page: Page, faultsOn: boolean): Promise<Locator | null>
   await room.and(page.locator('[data-connection="connected"]')).waitFor({ timeout: 30_000 });
   if (faultsOn && random() * 100 < loadFailurePercent) {
     await control.script('GET', giftsPath, { status: 503, body: { ok: false, error: 'GATEWAY' } });
+    failedLoads += 1;
   }
   await page.getByRole('button', { name: 'Hediye', exact: true }).click();
   const panel = page.getByTestId('gift-panel');
@@ -333,7 +336,7 @@ async function report(
   const mix = sendFaultMix.map(({ fault }) => `${fault} ${faults.get(fault) ?? 0}`).join(', ');
   const lines = [
     `money chaos in the browser: seed ${seed}, ${sent} gift sends from the gift panel, ${intents.length} gifts meant`,
-    `send faults: ${mix}; catalogue loads failed: about ${loadFailurePercent} in 100`,
+    `send faults: ${mix}; catalogue loads failed: ${failedLoads}`,
     `requests per second: ${(sent / seconds).toFixed(1)} (${seconds.toFixed(0)} s)`,
     `charged twice: ${chargedTwice}`,
     `lost (shown as done, never applied): ${lost}`,
