@@ -67,6 +67,8 @@ const loadPaths: readonly RegExp[] = [
   /^\/chance-games\/tiger\/state$/,
   /^\/chance-games\/history/,
   /^\/premium$/,
+  /^\/families\/me$/,
+  /^\/families\/\d+(\/(members|progress))?$/,
 ];
 
 /** A seeded generator (mulberry32): the same seed gives each user the same choices. */
@@ -228,6 +230,8 @@ async function signUp(run: Run, index: number): Promise<ChaosUser> {
     });
   }
   await user.app.api.postJson(`/rooms/${user.roomId}/join`, { password: null, ...user.connection });
+  // A family of their own, whose last closed week has a reward to claim; a seeded member keeps theirs.
+  await user.app.api.postJson('/families', { name: `Kaos ${index}` }).catch(() => {});
   return user;
 }
 

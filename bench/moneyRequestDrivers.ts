@@ -30,6 +30,7 @@ import type { FakeSecureStorage } from '../src/platform/secureStorage/fake.ts';
 import { packetClaimedText, RoomPackets } from '../src/room/packets/roomPackets.ts';
 import { RoomScreenState } from '../src/room/roomScreenState.ts';
 import { roomToolPath, useRoomTool } from '../src/room/roomTools.ts';
+import { FamilyDetailModel } from '../src/social/family/familyDetailModel.ts';
 import { FrameLoop } from '../src/ui/frameLoop.ts';
 
 /** One page load of a user's app. */
@@ -111,6 +112,7 @@ const moneyPaths: readonly RegExp[] = [
   /^\/rooms\/\d+\/chance-games\/(olympus|sphinx)\/(play|ack)$/,
   /^\/rooms\/\d+\/chance-games\/roulette\/play$/,
   /^\/premium\/daily-login$/,
+  /^\/families\/rewards\/[^/]+\/claim$/,
   /^\/rooms\/\d+\/chance-games\/rocket\/play$/,
   new RegExp(`^${rocketCashOutPath}$`),
 ];
@@ -824,6 +826,57 @@ const dailyLoginDriver: MoneyRequestDriver = {
   },
 };
 
+/**
+ * The viewer's share of the family's last closed week, once per user: each user founds a family
+ * of their own when the run begins. The family page shows the week's reward as claimed.
+ */
+const familyRewardDriver: MoneyRequestDriver = {
+  kind: 'family reward claim',
+  weight: 3,
+  async next(user) {
+    const earlier = user.intents.find((intent) => intent.kind === 'family reward claim');
+    if (earlier === undefined) return newIntent(user, 'family reward claim', 'family reward claim');
+    return earlier.outcome === 'pending' ? earlier : null;
+  },
+  async run(user, app) {
+    const { family } = await app.api.getJson('/families/me');
+    if (!isJsonMap(family)) return 'pending';
+    let snack: string | null = null;
+    const page = new FamilyDetailModel(app.api, family, {
+      embedded: false,
+      showSnack: (text) => {
+        snack = text;
+      },
+      refreshCounters: async () => {},
+      keptClaim: (path) => keptRequest(user, app, path),
+    });
+    try {
+      const claimedWeek = () => {
+        const { progress } = page.state.value;
+        const rewards = Array.isArray(progress?.rewards) ? progress.rewards.filter(isJsonMap) : [];
+        return rewards[0] ?? null;
+      };
+      await page.loadFamilyDetail();
+      const week = claimedWeek();
+      if (week === null) return 'pending';
+      if (week.claimedAt === null) {
+        await page.claimWeeklyReward(week.week);
+        if (snack !== null) {
+          const path = `/families/rewards/${pathSegment(readText(week.week, ''))}/claim`;
+          return (await keptRequest(user, app, path).read()) === null ? 'failed' : 'pending';
+        }
+      }
+      // The page shows the week's reward as claimed once its list came back after the claim; a page
+      // that says it could not refresh is looked at again later.
+      const after = claimedWeek();
+      if (after === null || page.state.value.errorText !== null) return 'pending';
+      return after.claimedAt === null ? 'failed' : 'sent';
+    } finally {
+      page.dispose();
+    }
+  },
+};
+
 export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   giftDriver,
   packetSendDriver,
@@ -838,4 +891,5 @@ export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   sphinxDriver,
   premiumGiftDriver,
   dailyLoginDriver,
+  familyRewardDriver,
 ];
