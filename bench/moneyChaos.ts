@@ -1,8 +1,9 @@
-// Money requests under random faults: thousands of gift sends, lucky packet sends and claims,
-// reward claims, premium purchases, lucky777, tiger and olympus plays and rocket bets and
-// cash-outs, made by the app's own request code in Node against a demo backend with test control,
-// while the control breaks exchanges and pages reload. At the end the server's coin
-// ledger is compared with what each user's app believes.
+// Money requests under random faults: every money request of the app (gifts, lucky packets and
+// their claims, reward claims, premium purchases and gifts, the daily login, the family weekly
+// reward, lucky777 plays, tiger, olympus and sphinx spins, roulette and rocket bets), made by the
+// code its screen runs in Node against a demo backend with test control, while the control breaks
+// exchanges and loads, storage refuses id writes and pages reload at any moment of a request. At
+// the end the server's coin ledger is compared with what each user's screens show.
 //
 //   npm run bench:moneyChaos -- --requests 10000 --seed 42
 //   npm run bench:moneyChaos -- --requests 300 --sabotage kept-id   (must fail)

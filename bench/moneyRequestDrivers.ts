@@ -687,14 +687,19 @@ const rouletteDriver: MoneyRequestDriver = {
     // took for a round that had ended before the screen heard of it can only show in the history
     // of past rounds: the screen's taking the answer without a refusal counts as shown then.
     let betRound: unknown = null;
+    let answered = false;
     const noteShown = () => {
       const s = screen.getSnapshot();
       const mine = s.queue.find((entry) => intent.ids.has(entry.clientRequestId));
       if (mine !== undefined) betRound = mine.roundNo;
+      else if (betRound !== null && !answered) {
+        // The entry left the queue with the status of its answer: none when taken, else its refusal.
+        if (s.status === null) answered = true;
+        else betRound = null;
+      }
       const summary = s.round?.roundSummary;
       const counted = isJsonMap(summary) && Array.isArray(summary.requestIds) ? summary.requestIds : [];
       if (counted.some((id) => typeof id === 'string' && intent.ids.has(id))) intent.shown = true;
-      const answered = mine === undefined && betRound !== null && s.status === null;
       if (answered && s.round !== null && s.round.roundNo !== betRound) intent.shown = true;
     };
     screen.subscribe(noteShown);

@@ -33,6 +33,17 @@ describe('PendingRequest', () => {
     await expect(new PendingRequest('/rooms/5001/gifts', 7, preferences).read()).resolves.toBeNull();
   });
 
+  it('keeps the body kept before when storage refuses to keep it again', async () => {
+    const storage = new FakeSecureStorage();
+    const pending = pendingRequestsIn(storage);
+    await pending('/rewards/17/claim').keep(body);
+    const again = pending('/rewards/17/claim');
+    storage.failNext('write');
+    await expect(again.keep(body)).rejects.toThrow();
+    await expect(again.read()).resolves.toEqual(body);
+    await expect(pending('/rewards/17/claim').read()).resolves.toEqual(body);
+  });
+
   it('refuses to keep a body that storage did not take, so the command is not sent', async () => {
     const storage = new FakeSecureStorage();
     const preferences = new UserPreferenceStore(storage, () => 7);

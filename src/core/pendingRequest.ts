@@ -62,14 +62,15 @@ export class PendingRequest {
   /**
    * Keeps the body before it is sent. Rejects when storage refused it, and then the command must
    * not be sent: a reload would not find its id, and a new tap would charge it a second time. The
-   * body is dropped from the preferences in memory too, so no later write keeps it behind the
-   * caller's back.
+   * preferences in memory go back to what storage still holds (the body kept before, or none), so
+   * no later write keeps the refused body behind the caller's back.
    */
   async keep(body: JsonMap): Promise<void> {
+    const before = await this.read().catch(() => null);
     try {
       await this.#preferences.setUserPreference(this.#key, body, { userId: this.#userId });
     } catch (error) {
-      await this.resolve();
+      await this.#preferences.setUserPreference(this.#key, before, { userId: this.#userId }).catch(() => {});
       throw error;
     }
   }
