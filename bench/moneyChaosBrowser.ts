@@ -103,8 +103,11 @@ async function run(): Promise<number> {
   // The recipient sits on seat 2 without a page of their own, kept in the room by heartbeats.
   const recipientToken = await register(recipient, recipient.name);
   const connection = { connectionId: randomUUID() };
-  await api(`/rooms/${roomId}/join`, { password: null, ...connection }, recipientToken);
-  await api(`/rooms/${roomId}/seats/2/claim`, {}, recipientToken);
+  const seatRecipient = async () => {
+    await api(`/rooms/${roomId}/join`, { password: null, ...connection }, recipientToken).catch(() => {});
+    await api(`/rooms/${roomId}/seats/2/claim`, {}, recipientToken).catch(() => {});
+  };
+  await seatRecipient();
   const heartbeat = setInterval(
     () => void api(`/rooms/${roomId}/heartbeat`, connection, recipientToken).catch(() => {}),
     10_000,
@@ -114,7 +117,7 @@ async function run(): Promise<number> {
   const intents: Intent[] = [];
   const faults = new Map<string, number>();
   const count = (fault: string) => faults.set(fault, (faults.get(fault) ?? 0) + 1);
-  let current: Intent | null = null;
+  let current = null as Intent | null;
   let sent = 0;
   let nextFault: SendFault = 'none';
   let faultsOn = true;
@@ -162,11 +165,12 @@ async function run(): Promise<number> {
   await page.getByLabel('Şifre', { exact: true }).fill(sender.password);
   await page.getByRole('button', { name: 'Giriş yap' }).click();
   const started = performance.now();
-  while (sent < requests) {
+  /** One tap of the send button, or of its retry, with the fault it gets. */
+  const sendOnce = async () => {
     await reloading;
     const shown = page.getByTestId('gift-panel');
     const panel = (await shown.isVisible().catch(() => false)) ? shown : await openPanel(page, faultsOn);
-    if (panel === null) continue;
+    if (panel === null) return;
     const retry = (await sendButton(panel).textContent())?.startsWith('Tekrar dene') === true;
     const open = current;
     if (!retry && open !== null && open.outcome === 'pending') {
@@ -192,6 +196,19 @@ async function run(): Promise<number> {
     intent.outcome = await outcomeOf(page, panel, () => sent > before);
     // Now and then the person closes the panel: the next gift loads the catalogue again.
     if (random() < 0.25) await closePanel(page);
+  };
+  let stalls = 0;
+  while (sent < requests) {
+    try {
+      await sendOnce();
+      stalls = 0;
+    } catch (error) {
+      // A page that went away under a step, or a room that lost its recipient: back in, once more.
+      stalls += 1;
+      if (stalls > 5) throw error;
+      await seatRecipient();
+      await reload();
+    }
   }
   const seconds = (performance.now() - started) / 1000;
   faultsOn = false;
