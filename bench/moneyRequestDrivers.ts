@@ -313,8 +313,13 @@ const rewardClaimDriver: MoneyRequestDriver = {
     const close = claims.start();
     try {
       await claims.claimReward(claimedReward);
-      if (claims.state.value.pendingClaimIds.has(String(claimedReward.id))) return 'pending';
-      return snack === translate(claimCreatedText) ? 'sent' : 'failed';
+      if (snack === translate(claimCreatedText)) return 'sent';
+      // Not shown as made: open while the page or the device keeps its id for the next tap.
+      const path = `/rewards/${pathSegment(String(claimedReward.id))}/claim`;
+      const kept = await keptRequest(user, app, path).read();
+      return claims.state.value.pendingClaimIds.has(String(claimedReward.id)) || kept !== null
+        ? 'pending'
+        : 'failed';
     } finally {
       close();
     }
