@@ -17,7 +17,6 @@ import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
 import { type DemoBackend, startDemoBackend } from '../dev-backend/server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { bidiIsolate } from '../src/core/bidiIsolate.ts';
 import { pick } from './moneyChaosFaults.ts';
 
 const { values } = parseArgs({
@@ -180,7 +179,7 @@ async function run(): Promise<number> {
     if (!retry || open === null) {
       current = { ids: new Set(), outcome: 'pending', faults: [] };
       intents.push(current);
-      const seat = panel.getByRole('button', { name: `${bidiIsolate(recipient.name)}, mikrofon 2` });
+      const seat = panel.getByRole('button', { name: `${recipient.name}, mikrofon 2` });
       if ((await seat.getAttribute('aria-pressed')) !== 'true') await seat.click();
       await seat.and(panel.locator('[aria-pressed="true"]')).waitFor();
     }
