@@ -35,6 +35,7 @@ export default defineConfig({
           name: 'browser',
           include: browserTests,
           globalSetup: ['scripts/vitestDemoBackend.ts'],
+          setupFiles: ['scripts/vitestStrictMode.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -41,12 +41,13 @@ export async function runCardHandBench(): Promise<number> {
   flushSync(() => root.render(<Hand selected={null} />));
   const painted = new Set<HTMLCanvasElement>();
   const getContext = HTMLCanvasElement.prototype.getContext;
-  // Every paint of a canvas starts by asking for its context.
+  // Every paint of a canvas starts by asking for its context; the painter's own kept copies are
+  // not in the page.
   HTMLCanvasElement.prototype.getContext = function counted(
     this: HTMLCanvasElement,
     ...args: Parameters<HTMLCanvasElement['getContext']>
   ) {
-    painted.add(this);
+    if (this.isConnected) painted.add(this);
     return getContext.apply(this, args);
   } as typeof getContext;
   flushSync(() => root.render(<Hand selected={3} />));

@@ -860,6 +860,7 @@ const familyRewardDriver: MoneyRequestDriver = {
       refreshCounters: async () => {},
       keptClaim: (path) => keptRequest(user, app, path),
     });
+    page.open();
     try {
       const claimedWeek = () => {
         const { progress } = page.state.value;
@@ -882,7 +883,7 @@ const familyRewardDriver: MoneyRequestDriver = {
       if (after === null || page.state.value.errorText !== null) return 'pending';
       return after.claimedAt === null ? 'failed' : 'sent';
     } finally {
-      page.dispose();
+      page.close();
     }
   },
 };

@@ -1,5 +1,5 @@
 // Renders each kit painter 1,000 times at device pixel ratio 3 in Chromium and prints the mean
-// milliseconds per frame against the 4 ms budget, then how many card canvases a hand of eight
+// milliseconds per frame against the 2 ms budget, then how many card canvases a hand of eight
 // repaints when one card is selected (one). Run: npx tsx bench/painters.ts
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
@@ -8,7 +8,7 @@ import type { PainterFigure } from './paintersPage.ts';
 
 const frames = 1_000;
 const ratio = 3;
-const budgetMs = 4;
+const budgetMs = 2;
 
 const { code: script } = await bundleBenchPage('./paintersPage.ts', 'painterBench');
 const { code: handScript } = await bundleBenchPage('./cardHandPage.tsx', 'cardHandBench');

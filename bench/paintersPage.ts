@@ -37,7 +37,11 @@ import { ChessPiecePainter } from '../src/games/host/chessPiecePainter.ts';
 import { DominoPipPainter } from '../src/games/host/dominoPipPainter.ts';
 import { GameCardPainter, type GameCardPainterProps } from '../src/games/host/gameCardPainter.ts';
 import { GameKindEmblemPainter } from '../src/games/host/gameKindEmblemPainter.ts';
-import { ColorCardsTableSurfacePainter, GameTableBackdropPainter } from '../src/games/host/tablePainters.ts';
+import {
+  ColorCardsTableSurfacePainter,
+  GameTableBackdropPainter,
+  gameTableBackdropMaxRatio,
+} from '../src/games/host/tablePainters.ts';
 import { BattleshipGridPainter } from '../src/games/tiles/battleship/battleshipGridPainter.ts';
 import { PlayDirectionPainter } from '../src/games/tiles/colored_cards/playDirectionPainter.ts';
 import { OkeyTilePainter } from '../src/games/tiles/okey/okeyTilePainter.ts';
@@ -45,6 +49,7 @@ import {
   chestAtlasDecodeWidth,
   chestCellRect,
   chestPictureAspect,
+  chestPictureMaxRatio,
 } from '../src/room/features/chestPictureLayout.ts';
 import {
   type ChestPictureProps,
@@ -62,6 +67,7 @@ import { GameMarkPainter } from '../src/ui/gameMarkPainter.ts';
 import { GoldCoinPainter } from '../src/ui/goldCoinPainter.ts';
 import { LuckyNumberMachinePainter } from '../src/ui/luckyNumberPainter.ts';
 import { type CssSize, type Painter, paintCanvas, paintStillCanvas } from '../src/ui/painter.ts';
+import { scaledCell } from '../src/ui/sheetCells.ts';
 
 export interface PainterFigure {
   name: string;
@@ -140,13 +146,16 @@ const cases: BenchCase[] = [
   benchCase('EnvelopeFlapPainter', EnvelopeFlapPainter, { width: 140, height: 82 }, () => undefined),
   // A hand card, turning between its plain, selected and highlighted faces.
   benchCase('GameCardPainter', GameCardPainter, { width: 72, height: 102 }, (i) => handCard(i)),
-  stillCase(
-    'GameTableBackdrop',
-    GameTableBackdropPainter,
-    { width: 400, height: 800 },
-    { kind: 'chess' },
-    'chess',
-  ),
+  {
+    ...stillCase(
+      'GameTableBackdrop',
+      GameTableBackdropPainter,
+      { width: 400, height: 800 },
+      { kind: 'chess' },
+      'chess',
+    ),
+    maxRatio: gameTableBackdropMaxRatio,
+  },
   stillCase(
     'ColorCardsTable',
     ColorCardsTableSurfacePainter,
@@ -265,12 +274,14 @@ async function chestOpeningCase(ratio: number): Promise<BenchCase> {
   const size = { width: 390, height: 390 * chestPictureAspect };
   // Each atlas is decoded once and its cell cut once at the device size, as the picture does.
   const decodeWidth = chestAtlasDecodeWidth(size.width, ratio);
+  // Drawn at no more device pixels than the atlas has across the chest, as the picture is.
+  const drawRatio = Math.min(ratio, chestPictureMaxRatio(size.width, decodeWidth));
   const [closedAtlas, openAtlas] = await Promise.all([
     chestAtlas(decodeWidth, 20),
     chestAtlas(decodeWidth, 200),
   ]);
   const cut = (atlas: ImageBitmap, open: boolean) =>
-    cutChestCell(atlas, chestCellRect(5, open), size.width * ratio, size.height * ratio);
+    cutChestCell(atlas, chestCellRect(5, open), size.width * drawRatio, size.height * drawRatio);
   const [closedCell, openCell] = await Promise.all([cut(closedAtlas, false), cut(openAtlas, true)]);
   const props: ChestPictureProps = { closedCell, openCell, opened: true, still: false };
   const glowCanvas = document.createElement('canvas');
@@ -280,8 +291,9 @@ async function chestOpeningCase(ratio: number): Promise<BenchCase> {
   return {
     name: 'ChestOpening',
     size,
+    maxRatio: drawRatio,
     paint: (canvas, r, i) => {
-      paintCanvas(glowCanvas, paintChestPictureGlow, size, { still: false }, Math.min(r, 1.5), t(i));
+      paintCanvas(glowCanvas, paintChestPictureGlow, size, { still: false }, Math.min(ratio, 1.5), t(i));
       glowCanvas.getContext('2d')!.getImageData(0, 0, 1, 1);
       paintCanvas(canvas, paintChestPicture, size, props, r, t(i));
     },
@@ -320,9 +332,23 @@ async function eventBannerCases(ratio: number): Promise<BenchCase[]> {
   const vehiclesWidth = atlasCellDecodeWidth(vehicle.width / (vehicle.rect.right - vehicle.rect.left), ratio);
   const vehicles = await eventAtlas(vehiclesWidth, Math.round((vehiclesWidth * 1086) / 1448));
   const previewSize = { width, height: vehicle.height + plateSize.height };
-  // The plate does not change while the preview moves: the view paints it once, as here.
+  // Neither picture changes while the preview moves: the view paints the plate once and shows the
+  // vehicle's cell decoded at its size, as here, and only moves and fades them.
   const plate = document.createElement('canvas');
   paintCanvas(plate, EventBannerPainter, plateSize, { image: banners, ...item }, ratio, 0);
+  const { rect } = vehicle;
+  const vehicleCell = scaledCell(
+    vehicles,
+    [
+      rect.left * vehicles.width,
+      rect.top * vehicles.height,
+      (rect.right - rect.left) * vehicles.width,
+      (rect.bottom - rect.top) * vehicles.height,
+    ],
+    Math.round(vehicle.width * ratio),
+    Math.round(vehicle.height * ratio),
+    0,
+  );
   // The 6.2 s run at 60 fps, within its first third, where it slides and fades in.
   const t = (i: number) => ((i % 124) / 124) * 0.32;
   return [
@@ -337,19 +363,15 @@ async function eventBannerCases(ratio: number): Promise<BenchCase[]> {
           (ctx) => {
             ctx.globalAlpha = frame.opacity;
             ctx.translate(frame.offsetX, 0);
-            const { rect } = vehicle;
-            const { width: w, height: h } = vehicles;
-            ctx.drawImage(
-              vehicles,
-              rect.left * w,
-              rect.top * h,
-              (rect.right - rect.left) * w,
-              (rect.bottom - rect.top) * h,
-              (width - vehicle.width) / 2,
-              frame.vehicleOffsetY ?? 0,
-              vehicle.width,
-              vehicle.height,
-            );
+            if (vehicleCell) {
+              ctx.drawImage(
+                vehicleCell,
+                (width - vehicle.width) / 2,
+                frame.vehicleOffsetY ?? 0,
+                vehicle.width,
+                vehicle.height,
+              );
+            }
             ctx.drawImage(plate, 0, vehicle.height, plateSize.width, plateSize.height);
           },
           previewSize,

@@ -1,18 +1,18 @@
 // Builds the app, serves it from the demo backend, loads it in headless Chromium and prints the
-// JavaScript (gzip) that the first screen loads against its budget, and the milliseconds from
-// navigation to the splash's first paint. A page with React and ReactDOM alone, built and loaded
-// the same way, gives the floor of any React app, and the ratio to it. Run: npx tsx bench/startup.ts
+// JavaScript (gzip) that the first screen loads, and the milliseconds from navigation to the
+// splash's first paint. A page with React and ReactDOM alone, built and loaded the same way, gives
+// the floor of any React app; the first screen's budget is a ratio to it (the size check's).
+// Run: npx tsx bench/startup.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { type Browser, chromium, type Page } from 'playwright';
 import { build } from 'vite';
 import { startDemoBackend } from '../dev-backend/server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { firstScreenBudgetBytes } from '../scripts/firstScreenSize.ts';
+import { buildBareReact, firstScreenReactRatio } from '../scripts/firstScreenSize.ts';
 
 const loads = 5;
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -26,18 +26,6 @@ async function buildApp(outDir: string): Promise<void> {
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
-  });
-}
-
-/** The React-only page, with the app's build target and JSX set-up but none of its code. */
-async function buildBareReact(outDir: string): Promise<void> {
-  await build({
-    root: join(repoRoot, 'bench', 'bareReact'),
-    configFile: false,
-    plugins: [react()],
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }
 
@@ -112,14 +100,13 @@ try {
     const bare = await measureBuild(browser, bareDir);
     const bytes = largestScriptBytes(figures);
     const bareBytes = largestScriptBytes(bare);
-    overBudget = bytes > firstScreenBudgetBytes;
+    const budget = firstScreenReactRatio * bareBytes;
+    overBudget = bytes > budget;
     const verdict = overBudget ? 'OVER' : 'within';
+    console.log(`first screen JavaScript: ${kb(bytes)} gzip, scripts: ${figures[0]?.scripts}`);
     console.log(
-      `first screen JavaScript: ${kb(bytes)} gzip, scripts: ${figures[0]?.scripts} ` +
-        `(${verdict} the ${kb(firstScreenBudgetBytes)} budget)`,
-    );
-    console.log(
-      `React and ReactDOM alone: ${kb(bareBytes)} gzip; the first screen is ${(bytes / bareBytes).toFixed(2)}× that`,
+      `React and ReactDOM alone: ${kb(bareBytes)} gzip; the first screen is ${(bytes / bareBytes).toFixed(2)}× that ` +
+        `(${verdict} the budget of ${firstScreenReactRatio}×, ${kb(budget)})`,
     );
     const paints = figures.map((f) => f.splashPaintMs);
     console.log(

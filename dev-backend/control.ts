@@ -17,6 +17,7 @@ import { communityOf } from './community.ts';
 import { conversationsOf } from './conversations.ts';
 import { familiesOf } from './families.ts';
 import { friendshipsOf } from './friendships.ts';
+import { ManualClock } from './games/gameClock.ts';
 import { HttpError, isJsonObject, type JsonObject, readJsonBody, sendJson } from './http.ts';
 import { canReadMediaFile, deleteMediaFile, resetStoredMedia } from './media.ts';
 import { readCounterChange, setUnreadCounters } from './messages.ts';
@@ -213,6 +214,40 @@ export async function handleControl(
       const deadlineInMs = readInt(body, 'deadlineInMs', -3_600_000, 3_600_000);
       jumpScriptedGame(state, readText(body, 'sessionId'), step, deadlineInMs);
       sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'game-tables': {
+      const store = roomGamesOf(state);
+      const { times, thinkMs } = store.settings;
+      const think = Array.isArray(body.thinkMs) ? body.thinkMs : thinkMs;
+      if (think.length !== 2 || !think.every((ms) => Number.isInteger(ms) && ms >= 0)) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      const dice = Array.isArray(body.dice) ? body.dice : store.settings.dice;
+      if (!dice.every((value) => Number.isInteger(value) && value >= 1 && value <= 6)) {
+        throw new HttpError(400, 'INVALID_INPUT');
+      }
+      store.settings = {
+        times: {
+          joinMs: readInt(body, 'joinMs', 0, 3_600_000) ?? times.joinMs,
+          startMs: readInt(body, 'startMs', 0, 60_000) ?? times.startMs,
+          playStartMs: readInt(body, 'playStartMs', 0, 60_000) ?? times.playStartMs,
+        },
+        thinkMs: [Number(think[0]), Number(think[1])],
+        seed: readInt(body, 'seed', 0, 2 ** 32 - 1) ?? store.settings.seed,
+        dice: dice.map(Number),
+        setup: isJsonObject(body.setup) ? body.setup : store.settings.setup,
+      };
+      if (body.manualClock === true) store.clock = new ManualClock();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'game-clock': {
+      const { clock } = roomGamesOf(state);
+      const ms = readInt(body, 'advanceMs', 0, 86_400_000);
+      if (!(clock instanceof ManualClock) || ms === undefined) throw new HttpError(400, 'INVALID_INPUT');
+      clock.advance(ms);
+      sendJson(res, 200, { ok: true, now: clock.now() });
       return;
     }
     case 'game-end': {

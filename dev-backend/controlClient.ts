@@ -107,6 +107,25 @@ export interface ControlClient {
   jumpGameStep(sessionId: string, step: number, deadlineInMs?: number): Promise<void>;
   /** Ends the scripted session: it jumps to its script's last step. */
   endGame(sessionId: string): Promise<void>;
+  /**
+   * Changes how the room game tables opened from now on live: the join time, the start countdown,
+   * the running frame's countdown, the demo players' think (shortest and longest, ms), the seed of
+   * their chance, die throws in place of random ones, rule settings that shorten a game
+   * (`ludoStartStep`), and a clock that stands still until `advanceGameClock` (asked for before any
+   * table opens). A reset brings back the usual ones.
+   */
+  setGameTables(settings: {
+    joinMs?: number;
+    startMs?: number;
+    playStartMs?: number;
+    thinkMs?: [number, number];
+    seed?: number;
+    dice?: number[];
+    setup?: Record<string, unknown>;
+    manualClock?: boolean;
+  }): Promise<void>;
+  /** Moves the standing game clock on by `ms`, running the tables' timers that fall due; returns its time. */
+  advanceGameClock(ms: number): Promise<number>;
   /** The relationship as the backend keeps it. */
   relationship(id: string): Promise<Record<string, unknown>>;
   /** The user becomes a manager of the room at `wealthLevel`, as room support reads it. */
@@ -208,6 +227,10 @@ export function controlClient(backendUrl: string): ControlClient {
     jumpGameStep: async (sessionId, step, deadlineInMs) => {
       await call('game-step', { sessionId, step, ...(deadlineInMs !== undefined && { deadlineInMs }) });
     },
+    setGameTables: async (settings) => {
+      await call('game-tables', settings);
+    },
+    advanceGameClock: async (ms) => (await call('game-clock', { advanceMs: ms })).now as number,
     endGame: async (sessionId) => {
       await call('game-end', { sessionId });
     },

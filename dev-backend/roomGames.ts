@@ -1,8 +1,26 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { isDeepStrictEqual } from 'node:util';
+import { seededRandom } from '../src/chance/hub/seededRandom.ts';
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
+import { type GameClock, wallClock } from './games/gameClock.ts';
+import { isRuleError, type MoveContext, type RuleEngine, refuse } from './games/ruleEngine.ts';
+import { ruleEngines } from './games/ruleEngines.ts';
+import {
+  advance,
+  applyTableCommand,
+  defaultTableTimes,
+  isTableActive,
+  nextChangeAt,
+  openTable,
+  playMove,
+  seatOnTurn,
+  type Table,
+  type TableTimes,
+  type TableUser,
+  tableRecord,
+} from './games/tableLife.ts';
 import { getOrMake } from './getOrMake.ts';
 import {
   decodedSegment,
@@ -18,10 +36,27 @@ import { personIn, roomStatesOf } from './roomState.ts';
 import { rankOf } from './seats.ts';
 import type { GameScript, ScriptSeat, ScriptStep, UnavailableGame } from './seed/games/gameScript.ts';
 import { gameScripts, unavailableGames } from './seed/games/index.ts';
-import { withLobby } from './seed/games/lobby.ts';
 import type { SeedRoom } from './seed/rooms.ts';
 
-/** One scripted session of a room: where it stands in its script, and who plays it. */
+/**
+ * A table that the backend plays by rules: its lobby always, then the rule engine's game, or for a
+ * kind without one, the kind's scripted session with the seated players.
+ */
+interface TablePlay {
+  readonly engine: RuleEngine<unknown>;
+  /** False for a kind without rules: the table's lobby hands over to its script. */
+  readonly ruled: boolean;
+  table: Table<unknown>;
+  readonly random: () => number;
+  /** The next throws of a die that a test fixed, in turn. */
+  dice: readonly number[];
+  /** The table's next timer. */
+  cancel: (() => void) | null;
+  /** When the demo player on turn moves. */
+  botDueAt: number | null;
+}
+
+/** One game session of a room: a table played by rules (`play`), or where it stands in its script, and who plays it. */
 interface GameSession {
   readonly id: string;
   readonly room: SeedRoom;
@@ -51,6 +86,8 @@ interface GameSession {
   deadline: number | null;
   /** Whose board each viewer asked to watch, by viewer id, where the script's boards are watchable. */
   readonly watching: Map<number, number>;
+  /** The table played by rules, until a kind without rules hands over to its script. */
+  play: TablePlay | null;
 }
 
 type GameChatEvent = 'GAME_OPENED' | 'GAME_STARTED' | 'GAME_RESULT';
@@ -59,17 +96,43 @@ const activePhases = new Set(['lobby', 'running', 'paused']);
 const lobbyActions = new Set(['join', 'seat', 'leave', 'take_control']);
 const closedRecord: JsonObject = { phase: 'closed', result: { reason: 'closed', winners: [] } };
 
+/** The settings of the tables that a test may change; a reset brings back these. */
+export interface TableSettings {
+  times: TableTimes;
+  /** A demo player's think before each move, shortest and longest, in ms. */
+  thinkMs: readonly [number, number];
+  /** The seed of every new table's chance, or null for a fresh one each time. */
+  seed: number | null;
+  /** Die throws every new table makes in turn, in place of random ones, when not empty. */
+  dice: readonly number[];
+  /** Rule settings that shorten games for tests. */
+  setup: JsonObject;
+}
+
+function defaultSettings(): TableSettings {
+  return { times: defaultTableTimes, thinkMs: [800, 2000], seed: null, dice: [], setup: {} };
+}
+
 /** The room game sessions of one backend; the test control's reset forgets them with their timers. */
 class RoomGameStore {
   readonly sessions = new Map<string, GameSession>();
   /** The latest session of each room. */
   readonly latestOfRoom = new Map<number, GameSession>();
+  clock: GameClock = wallClock;
+  settings: TableSettings = defaultSettings();
 
   reset(): void {
-    for (const session of this.sessions.values()) clearTimeout(session.timer ?? undefined);
+    for (const session of this.sessions.values()) stopTimers(session);
     this.sessions.clear();
     this.latestOfRoom.clear();
+    this.clock = wallClock;
+    this.settings = defaultSettings();
   }
+}
+
+function stopTimers(session: GameSession): void {
+  clearTimeout(session.timer ?? undefined);
+  session.play?.cancel?.();
 }
 
 const storeOf = new WeakMap<BackendState, RoomGameStore>();
@@ -104,6 +167,13 @@ function overlaysOf(
 
 /** The session's record as `userId` sees it: the member's own overlay over the step's record. */
 function recordFor(session: GameSession, userId: number): JsonObject {
+  if (session.play) {
+    return {
+      id: session.id,
+      version: session.version,
+      ...tableRecord(session.play.engine, session.play.table, userId),
+    };
+  }
   const step = stepOf(session);
   const shownId = step.watchable ? (session.watching.get(userId) ?? userId) : userId;
   const seat = session.players.findIndex((player) => player.id === shownId);
@@ -124,12 +194,17 @@ function recordFor(session: GameSession, userId: number): JsonObject {
 }
 
 function isActive(session: GameSession): boolean {
+  if (session.play) return isTableActive(session.play.table);
   const phase = stepRecord(session).phase;
   return typeof phase === 'string' && activePhases.has(phase);
 }
 
-function envelopeFor(session: GameSession | null, userId: number): JsonObject {
-  return { ok: true, game: session === null ? null : recordFor(session, userId), serverNow: Date.now() };
+function envelopeFor(state: BackendState, session: GameSession | null, userId: number): JsonObject {
+  return {
+    ok: true,
+    game: session === null ? null : recordFor(session, userId),
+    serverNow: roomGamesOf(state).clock.now(),
+  };
 }
 
 /**
@@ -145,7 +220,7 @@ function normalGameOf(session: GameSession): JsonObject | null {
     name: record.name,
     status: record.phase,
     phase: record.phase,
-    playerIds: session.players.map((player) => player.id),
+    playerIds: listOf(record.players).map((player) => (isJsonObject(player) ? player.id : null)),
   };
 }
 
@@ -183,7 +258,9 @@ function announce(state: BackendState, session: GameSession): void {
     type === 'GAME_RESULT'
       ? resultRecordOf(record)
       : { sessionId: session.id, name: record.name ?? null, kind: record.kind ?? null };
-  const opener = session.players.find((player) => player.id === session.openerId);
+  const opener = listOf(record.players).find(
+    (player): player is JsonObject => isJsonObject(player) && player.id === record.openerId,
+  );
   const actor =
     type === 'GAME_OPENED' && opener
       ? {
@@ -211,7 +288,7 @@ function publish(state: BackendState, session: GameSession): void {
         type: 'game_state',
         roomId: session.room.id,
         game: recordFor(session, userId),
-        serverNow: Date.now(),
+        serverNow: roomGamesOf(state).clock.now(),
       },
       (client) => client.userId === userId,
     );
@@ -220,6 +297,7 @@ function publish(state: BackendState, session: GameSession): void {
     changed.normalGame = normalGameOf(session);
   });
   announce(state, session);
+  if (session.play) scheduleTable(state, session, session.play);
 }
 
 /** Moves the session to step `index` and times the step's own move-on. */
@@ -256,18 +334,15 @@ function playerOf(
 }
 
 /** Starts `script` in `room` with these players in seat order, in place of the room's session. */
-export function startScriptedGame(
-  state: BackendState,
+/** A new session of `script` with these players in seat order; the caller registers it. */
+function newSession(
   room: SeedRoom,
   script: GameScript,
   players: readonly Pick<AccountUser, 'kelvoraId' | 'displayName' | 'avatarUrl'>[],
   opener: { id: number; rank: number },
-  options: JsonObject = {},
-): string {
-  const store = roomGamesOf(state);
-  const earlier = store.latestOfRoom.get(room.id);
-  if (earlier) clearTimeout(earlier.timer ?? undefined);
-  const session: GameSession = {
+  options: JsonObject,
+): GameSession {
+  return {
     id: randomUUID(),
     room,
     script,
@@ -286,7 +361,23 @@ export function startScriptedGame(
     aim: null,
     deadline: null,
     watching: new Map(),
+    play: null,
   };
+}
+
+/** Starts `script` in `room` with these players in seat order, in place of the room's session. */
+export function startScriptedGame(
+  state: BackendState,
+  room: SeedRoom,
+  script: GameScript,
+  players: readonly Pick<AccountUser, 'kelvoraId' | 'displayName' | 'avatarUrl'>[],
+  opener: { id: number; rank: number },
+  options: JsonObject = {},
+): string {
+  const store = roomGamesOf(state);
+  const earlier = store.latestOfRoom.get(room.id);
+  if (earlier) stopTimers(earlier);
+  const session = newSession(room, script, players, opener, options);
   store.sessions.set(session.id, session);
   store.latestOfRoom.set(room.id, session);
   enterStep(state, session, 0);
@@ -356,12 +447,13 @@ function takeCommand(
 ): JsonObject {
   if (body.version !== session.version || !isActive(session)) throw new HttpError(409, 'GAME_STATE_CHANGED');
   const action = typeof body.action === 'string' ? body.action : '';
+  if (session.play) return takeTableCommand(state, session, session.play, user, rank, action, body);
   if (action === 'close') {
     if (rank < 1) throw new HttpError(403, 'GAME_MANAGER_REQUIRED');
     clearTimeout(session.timer ?? undefined);
     session.closed = true;
     publish(state, session);
-    return envelopeFor(session, user.kelvoraId);
+    return envelopeFor(state, session, user.kelvoraId);
   }
   const command = isJsonObject(body.command) ? body.command : {};
   const step = stepOf(session);
@@ -382,14 +474,184 @@ function takeCommand(
     throw new HttpError(step.error?.status ?? 409, step.error?.code ?? 'NOT_YOUR_TURN');
   }
   publish(state, session);
-  return envelopeFor(session, user.kelvoraId);
+  return envelopeFor(state, session, user.kelvoraId);
+}
+
+/** The seats of a table: the `players` option where the kind lets the opener choose, else its most. */
+function seatCountOf(options: JsonObject, script: GameScript): number {
+  const asked = options.players;
+  return typeof asked === 'number' &&
+    Number.isInteger(asked) &&
+    asked >= script.minPlayers &&
+    asked <= script.maxPlayers
+    ? asked
+    : script.maxPlayers;
+}
+
+/** The table's life of a kind without rules: its lobby, which then hands over to the kind's script. */
+function lobbyEngineOf(script: GameScript): RuleEngine<unknown> {
+  return {
+    kind: script.kind,
+    name: script.name,
+    minPlayers: script.minPlayers,
+    maxPlayers: script.maxPlayers,
+    turnMs: 0,
+    seatCount: (options) => seatCountOf(options, script),
+    // A table whose opener chose its number of players starts with that many.
+    minimum: (options) => (options.players === undefined ? script.minPlayers : seatCountOf(options, script)),
+    start: () => null,
+    turnOf: () => -1,
+    apply: () => refuse('GAME_STATE_CHANGED'),
+    randomCommand: () => ({}),
+    view: () => ({}),
+    end: () => null,
+  };
+}
+
+function tableUserOf(user: AccountUser, rank: number): TableUser {
+  return { id: user.kelvoraId, name: user.displayName, avatarUrl: user.avatarUrl, rank };
+}
+
+/** The chance of one move: the table's seeded source, and the dice a test fixed before the random ones. */
+function contextOf(store: RoomGameStore, play: TablePlay): MoveContext {
+  return {
+    random: play.random,
+    now: store.clock.now(),
+    setup: store.settings.setup,
+    die: () => {
+      const [next, ...rest] = play.dice;
+      if (next === undefined) return 1 + Math.floor(play.random() * 6);
+      play.dice = [...rest, next];
+      return next;
+    },
+  };
+}
+
+/** Opens a table of `script`'s kind in `room`'s lobby, in place of the room's ended session. */
+function openRoomTable(
+  state: BackendState,
+  room: SeedRoom,
+  script: GameScript,
+  user: AccountUser,
+  rank: number,
+  options: JsonObject,
+): GameSession {
+  const store = roomGamesOf(state);
+  const rules = Object.hasOwn(ruleEngines, script.kind) ? ruleEngines[script.kind] : undefined;
+  const engine = rules ?? lobbyEngineOf(script);
+  const table = openTable(engine, tableUserOf(user, rank), options, store.clock.now(), store.settings.times);
+  if (isRuleError(table)) throw new HttpError(table.error.status, table.error.code);
+  const seed = store.settings.seed ?? Math.floor(Math.random() * 2 ** 32);
+  const session = newSession(room, script, [], { id: user.kelvoraId, rank }, options);
+  session.play = {
+    engine,
+    ruled: rules !== undefined,
+    table,
+    random: seededRandom(seed),
+    dice: store.settings.dice,
+    cancel: null,
+    botDueAt: null,
+  };
+  const earlier = store.latestOfRoom.get(room.id);
+  if (earlier) stopTimers(earlier);
+  store.sessions.set(session.id, session);
+  store.latestOfRoom.set(room.id, session);
+  publish(state, session);
+  return session;
+}
+
+/** A person's command at a table played by rules; the refusal changes nothing. */
+function takeTableCommand(
+  state: BackendState,
+  session: GameSession,
+  play: TablePlay,
+  user: AccountUser,
+  rank: number,
+  action: string,
+  body: JsonObject,
+): JsonObject {
+  const store = roomGamesOf(state);
+  const command = isJsonObject(body.command) ? body.command : {};
+  const context = contextOf(store, play);
+  const next = applyTableCommand(
+    play.engine,
+    play.table,
+    tableUserOf(user, rank),
+    action,
+    command,
+    context,
+    store.settings.times,
+  );
+  if (isRuleError(next)) throw new HttpError(next.error.status, next.error.code);
+  changeTable(state, session, play, next);
+  return envelopeFor(state, session, user.kelvoraId);
+}
+
+/** The table's new state, published; a kind without rules starts its script once the lobby starts. */
+function changeTable(state: BackendState, session: GameSession, play: TablePlay, next: Table<unknown>): void {
+  play.table = next;
+  play.botDueAt = null;
+  if (play.ruled || next.phase !== 'running') {
+    publish(state, session);
+    return;
+  }
+  play.cancel?.();
+  session.play = null;
+  session.players.push(...next.players.map((player) => ({ ...player })));
+  enterStep(state, session, 0);
+  publish(state, session);
+}
+
+/**
+ * Times the table's next change by itself: the lobby's times, the deadline of the turn, or the
+ * move of the demo player on turn after its think.
+ */
+function scheduleTable(state: BackendState, session: GameSession, play: TablePlay): void {
+  play.cancel?.();
+  play.cancel = null;
+  const { engine, table } = play;
+  if (!isTableActive(table)) return;
+  const store = roomGamesOf(state);
+  const onTurn = table.players[seatOnTurn(engine, table)];
+  if (!onTurn?.bot || !play.ruled) play.botDueAt = null;
+  else if (play.botDueAt === null) {
+    const [shortest, longest] = store.settings.thinkMs;
+    const from = Math.max(store.clock.now(), table.playStartsAt ?? 0);
+    play.botDueAt = from + shortest + Math.round(play.random() * (longest - shortest));
+  }
+  const at = Math.min(nextChangeAt(engine, table) ?? Infinity, play.botDueAt ?? Infinity);
+  if (at === Infinity) return;
+  play.cancel = store.clock.schedule(at, () => {
+    play.cancel = null;
+    if (store.sessions.get(session.id) === session && session.play === play) wakeTable(state, session, play);
+  });
+}
+
+/** The demo player on turn moves, or the table changes by its times. */
+function wakeTable(state: BackendState, session: GameSession, play: TablePlay): void {
+  const store = roomGamesOf(state);
+  const context = contextOf(store, play);
+  const { engine, table } = play;
+  let next = table;
+  if (play.botDueAt !== null && context.now >= play.botDueAt && table.game !== null) {
+    const seat = seatOnTurn(engine, table);
+    const moved = playMove(engine, table, seat, engine.randomCommand(table.game, seat, context), context);
+    if (isRuleError(moved))
+      throw new Error(`A demo player's ${engine.kind} move was refused: ${moved.error.code}`);
+    next = moved;
+  } else {
+    next = advance(engine, table, context, store.settings.times);
+  }
+  if (next === table) scheduleTable(state, session, play);
+  else changeTable(state, session, play, next);
 }
 
 /** The room's active session; once it has ended, still the session of those who played it, until the next one. */
 function viewersSession(store: RoomGameStore, room: SeedRoom, userId: number): GameSession | undefined {
   const latest = store.latestOfRoom.get(room.id);
   if (!latest) return undefined;
-  return isActive(latest) || latest.players.some((player) => player.id === userId) ? latest : undefined;
+  const players = latest.play ? latest.play.table.players : latest.players;
+  return isActive(latest) || players.some((player) => player.id === userId) ? latest : undefined;
 }
 
 /** Every room's catalog: the scripted kinds, then the listed ones no script plays. */
@@ -432,7 +694,7 @@ export function roomGameRoutes(room: SeedRoom, requireSession: RequireSession): 
     if (session && Number.isSafeInteger(watched) && watched > 0)
       session.watching.set(user.kelvoraId, watched);
     sendJson(res, 200, {
-      ...envelopeFor(session?.room.id === room.id ? session : null, user.kelvoraId),
+      ...envelopeFor(state, session?.room.id === room.id ? session : null, user.kelvoraId),
       catalog: catalog(),
       myRank: rankOf(person.roomRole),
     });
@@ -451,7 +713,6 @@ export function roomGameRoutes(room: SeedRoom, requireSession: RequireSession): 
       return;
     }
     const rank = rankOf(person.roomRole);
-    if (rank < 2) throw new HttpError(403, 'GAME_MANAGER_REQUIRED');
     const latest = store.latestOfRoom.get(room.id);
     if (latest && isActive(latest)) throw new HttpError(409, 'ROOM_GAME_ALREADY_ACTIVE');
     const script =
@@ -460,16 +721,8 @@ export function roomGameRoutes(room: SeedRoom, requireSession: RequireSession): 
         : undefined;
     if (!script) throw new HttpError(400, 'INVALID_INPUT');
     const options = isJsonObject(body.options) ? body.options : {};
-    const sessionId = startScriptedGame(
-      state,
-      room,
-      withLobby(script),
-      [user],
-      { id: user.kelvoraId, rank },
-      options,
-    );
-    const session = sessionById(state, sessionId);
-    const reply = envelopeFor(session, user.kelvoraId);
+    const session = openRoomTable(state, room, script, user, rank, options);
+    const reply = envelopeFor(state, session, user.kelvoraId);
     session.replies.set(replyKey, reply);
     sendJson(res, 200, reply);
   };

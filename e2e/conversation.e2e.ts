@@ -227,7 +227,7 @@ test.describe('on a phone', () => {
   });
 });
 
-test('a long press on a room chat line offers copying it, and nothing else', async ({
+test('a held touch on a room chat line offers copying it, and nothing else', async ({
   page,
   context,
   baseURL,
@@ -236,8 +236,8 @@ test('a long press on a room chat line offers copying it, and nothing else', asy
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   await page.getByRole('textbox', { name: 'Mesaj yaz' }).fill('Kopyalanacak satır');
   await page.getByRole('button', { name: 'Mesaj gönder' }).click();
-  await page.getByTestId('room-chat-list').getByText('Kopyalanacak satır').click({ button: 'right' });
   const sheet = page.locator('[data-message-actions]');
+  await holdTouch(page, page.getByTestId('room-chat-list').getByText('Kopyalanacak satır'), sheet);
   await expect(sheet.getByRole('button')).toHaveText(['Kopyala']);
   await sheet.getByRole('button', { name: 'Kopyala' }).click();
   await expect(page.getByText('Mesaj kopyalandı.')).toBeVisible();

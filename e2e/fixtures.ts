@@ -1,10 +1,21 @@
+import { join } from 'node:path';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type ControlClient, controlClient } from '../dev-backend/controlClient.ts';
 import { type DemoBackend, startDemoBackend } from '../dev-backend/server.ts';
+import { type ServedApp, startDevApp } from '../scripts/devApp.ts';
 import { e2eAppDir } from './appDir.ts';
 
-interface WorkerFixtures {
-  /** One demo backend per worker, serving the e2e build at its own origin. */
+export interface AppServerOption {
+  /**
+   * What serves the app: `build`, the e2e build at the demo backend's own origin; `dev`, the Vite
+   * dev server of `npm start` beside the demo backend, each on a free port.
+   */
+  appServer: 'build' | 'dev';
+}
+
+interface WorkerFixtures extends AppServerOption {
+  /** One app and demo backend per worker. */
+  servedApp: ServedApp;
   demoBackend: DemoBackend;
 }
 
@@ -45,16 +56,31 @@ function nextTask(page: Page): Promise<unknown> {
   return Promise.race([task, new Promise((resolve) => setTimeout(resolve, 1_000))]);
 }
 
+/** The e2e build, served by a demo backend of its own at the backend's origin. */
+async function serveBuild(): Promise<ServedApp> {
+  const backend = await startDemoBackend({ port: 0, testControl: true, staticDir: e2eAppDir });
+  return { backend, url: backend.url, close: () => backend.close() };
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  demoBackend: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
-    async ({}, use) => {
-      const demoBackend = await startDemoBackend({ port: 0, testControl: true, staticDir: e2eAppDir });
-      await use(demoBackend);
-      await demoBackend.close();
+  appServer: ['build', { scope: 'worker', option: true }],
+  servedApp: [
+    async ({ appServer }, use, workerInfo) => {
+      const served =
+        appServer === 'build'
+          ? await serveBuild()
+          : await startDevApp({
+              apiPort: 0,
+              appPort: 0,
+              testControl: true,
+              cacheDir: join(e2eAppDir, `vite-cache-${workerInfo.workerIndex}`),
+            });
+      await use(served);
+      await served.close();
     },
     { scope: 'worker' },
   ],
+  demoBackend: [async ({ servedApp }, use) => use(servedApp.backend), { scope: 'worker' }],
   backend: [
     async ({ demoBackend }, use) => {
       const backend = controlClient(demoBackend.url);
@@ -88,8 +114,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  baseURL: async ({ demoBackend }, use) => {
-    await use(demoBackend.url);
+  baseURL: async ({ servedApp }, use) => {
+    await use(servedApp.url);
+  },
+  // API calls of the tests go to the backend, also where the dev server serves the pages.
+  request: async ({ playwright, demoBackend }, use) => {
+    const request = await playwright.request.newContext({ baseURL: demoBackend.url });
+    await use(request);
+    await request.dispose();
   },
 });
 

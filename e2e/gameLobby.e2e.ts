@@ -26,7 +26,10 @@ test('the owner opens a Ludo table; the guest joins, moves, leaves and sees it c
   page,
   browser,
   request,
+  backend,
 }) => {
+  // The table takes players for longer than this test needs, so it never starts by itself here.
+  await backend.setGameTables({ joinMs: 600_000 });
   await enterRoom(page, roomId, demoUser.email, demoPassword);
   const creations = countRequests(page, 'POST', `/rooms/${roomId}/games`);
   await openPlayTogether(page);

@@ -27,8 +27,10 @@ test('a guest takes, moves and leaves a seat with the microphone, and the owner 
   page,
   browser,
   backend,
+  request,
 }, testInfo) => {
-  await registerUser(page.request, {
+  // The test's own request context calls the backend, also where the page comes from the dev server.
+  await registerUser(request, {
     email: guestEmail,
     password: guestPassword,
     displayName: 'Koltuk Misafiri',

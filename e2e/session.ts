@@ -286,7 +286,12 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
  * Meanwhile the page hears no context menu event, as iOS Safari sends none for a held touch.
  */
 export async function holdTouch(page: Page, target: Locator, shown: Locator): Promise<void> {
-  const box = await target.boundingBox();
+  // A row can be drawn again as it settles (a sent message replaced by the server's): hold the one shown now.
+  const shownBox = async () => {
+    await expect.poll(async () => (await target.boundingBox()) !== null).toBe(true);
+    return target.boundingBox();
+  };
+  const box = await shownBox();
   if (!box) throw new Error('The element to hold is not shown');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const silence = await page.evaluateHandle(() => {

@@ -1,11 +1,42 @@
 // The JavaScript a built app loads before its first render: the module scripts of the built
-// index.html with everything they import statically (from Vite's build manifest), gzip-summed.
+// index.html with everything they import statically (from Vite's build manifest), gzip-summed,
+// against a budget of 1.6 times a page with React and ReactDOM alone, built in the same run with
+// the app's build target (so the budget follows React's own size).
 // `npm test` runs it after the build: npx tsx scripts/firstScreenSize.ts [dist]
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 
-export const firstScreenBudgetBytes = 150 * 1024;
+/** The first screen's JavaScript may be at most this many times React and ReactDOM alone. */
+export const firstScreenReactRatio = 1.6;
+
+/** The React-only page (bench/bareReact), with the app's build target and JSX set-up but none of its code. */
+export async function buildBareReact(outDir: string): Promise<void> {
+  await build({
+    root: fileURLToPath(new URL('../bench/bareReact', import.meta.url)),
+    configFile: false,
+    plugins: [react()],
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', manifest: true },
+  });
+}
+
+/** The gzip bytes that React and ReactDOM alone load before their first render. */
+export async function bareReactBytes(): Promise<number> {
+  const outDir = await mkdtemp(join(tmpdir(), 'kelvora-bare-react-'));
+  try {
+    await buildBareReact(outDir);
+    return totalBytes(measureFirstScreen(outDir));
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
 
 interface ManifestChunk {
   file: string;
@@ -113,16 +144,22 @@ export function measureFirstScreen(distDir: string): ScriptSize[] {
   }));
 }
 
+export const totalBytes = (scripts: ScriptSize[]) =>
+  scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const distDir = process.argv[2] ?? 'dist';
+/** Prints the first screen's size against its budget; over it, its largest modules, and fails. */
+async function checkFirstScreen(distDir: string): Promise<void> {
   const scripts = measureFirstScreen(distDir);
-  const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
-  const within = total <= firstScreenBudgetBytes;
+  const total = totalBytes(scripts);
+  const reactBytes = await bareReactBytes();
+  const budget = firstScreenReactRatio * reactBytes;
+  const within = total <= budget;
   console.log(
-    `first screen JavaScript: ${kb(total)} gzip in ${scripts.length} scripts ` +
-      `(${within ? 'within' : 'OVER'} the ${kb(firstScreenBudgetBytes)} budget)`,
+    `first screen JavaScript: ${kb(total)} gzip in ${scripts.length} scripts, ` +
+      `${(total / reactBytes).toFixed(2)}× React and ReactDOM alone (${kb(reactBytes)}): ` +
+      `${within ? 'within' : 'OVER'} the budget of ${firstScreenReactRatio}×, ${kb(budget)}`,
   );
   if (!within) {
     for (const script of [...scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
@@ -133,3 +170,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exitCode = 1;
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) void checkFirstScreen(process.argv[2] ?? 'dist');

@@ -32,6 +32,7 @@ function rootWithoutSession(splashMs = 50): AppRootController {
   return new AppRootController({
     session,
     refreshCurrentUser: async () => undefined,
+    prepareSignedIn: async () => {},
     navigator: appNavigator(),
     settings: appSettings(),
     themeLevel: appThemeLevel,

@@ -2,11 +2,11 @@ import '../ui/theme.css';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appLocale, appSettings } from '../core/appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTheme.ts';
-import { appThemeLevel } from '../core/ports.ts';
+import { appThemeLevel, ports } from '../core/ports.ts';
 import { TranslatedText } from '../core/TranslatedText.tsx';
 import { useSlot } from '../core/useSlot.ts';
-import { prefetchRoomScreen } from '../room/registerRoomPorts.ts';
 import { LineGlyph } from '../ui/Icon.tsx';
+import { lazyView } from '../ui/lazyView.tsx';
 import { NavigatorHost } from '../ui/NavigatorHost.tsx';
 import { PageSurface } from '../ui/PageSurface.tsx';
 import { SnackHost } from '../ui/SnackHost.tsx';
@@ -18,12 +18,17 @@ import {
   type RootScreen,
 } from './appRootController.ts';
 import { AuthFlow } from './auth/AuthFlow.tsx';
-import { ProfileCompletionPage } from './auth/ProfileCompletionPage.tsx';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary.tsx';
-import { HomeShell } from './HomeShell.tsx';
+import { loadFeaturePorts } from './featurePorts.ts';
 import { SplashView } from './SplashView.tsx';
 
 const crossFadeMs = 420;
+
+// Shown once, after a first sign-in: its code loads with it.
+const ProfileCompletionPage = lazyView(
+  async () => (await import('./auth/ProfileCompletionPage.tsx')).ProfileCompletionPage,
+  () => <PageSurface>{null}</PageSurface>,
+);
 
 /**
  * The app frame for the whole run: theme, language, the navigator, and the screen that the root's
@@ -39,7 +44,7 @@ export function AppRoot({ controller: given }: { controller?: AppRootController 
   const signedIn = snapshot.screen === 'home';
   useEffect(() => {
     // Signed in, a room (from a link, a notice or the home shell) may open any moment.
-    if (signedIn) prefetchRoomScreen();
+    if (signedIn) void loadFeaturePorts().then((features) => features.prefetchRoomScreen());
   }, [signedIn]);
   // Every change of the settings rebuilds the whole app, in the new language and theme.
   useSlot(appSettings().values);
@@ -81,8 +86,11 @@ function screenOf(snapshot: AppRootSnapshot, controller: AppRootController): Rea
       return <SplashView />;
     case 'session-retry':
       return <SessionRetryScreen restoring={snapshot.restoring} onRetry={controller.restoreSession} />;
-    case 'home':
+    case 'home': {
+      // Registered with the feature areas, which the root loads before it shows the home.
+      const { HomeShell } = ports();
       return <HomeShell onSignOut={controller.handleSignOut} />;
+    }
     case 'profile':
       return <ProfileCompletionPage onCompleted={controller.onCompleted} />;
     case 'auth':

@@ -26,9 +26,16 @@ interface Setup {
   initialLink?: string | null;
   /** What GET /me does: the user it gives, or the failure it throws. */
   me?: () => Promise<typeof completed>;
+  /** Loading the signed-in screens' code. */
+  prepare?: () => Promise<void>;
 }
 
-function rootSetup({ stored = false, initialLink = null, me = async () => completed }: Setup = {}) {
+function rootSetup({
+  stored = false,
+  initialLink = null,
+  me = async () => completed,
+  prepare = async () => {},
+}: Setup = {}) {
   const storage = new FakeSecureStorage();
   if (stored) {
     storage.values.set(accessTokenKey, 'access');
@@ -58,6 +65,7 @@ function rootSetup({ stored = false, initialLink = null, me = async () => comple
   const deps: AppRootDeps = {
     session,
     refreshCurrentUser,
+    prepareSignedIn: prepare,
     navigator,
     settings: new ObservableSlot(0),
     themeLevel: new ObservableSlot(0),
@@ -86,6 +94,7 @@ function rootSetup({ stored = false, initialLink = null, me = async () => comple
   const signIn = async (user = completed) => {
     await session.storeSession('new-access', user, 'new-refresh');
     root.onAuthenticated();
+    await vi.advanceTimersByTimeAsync(0);
   };
   return {
     root,
@@ -236,6 +245,29 @@ describe('screens after the splash', () => {
     expect(screen()).toBe('home');
   });
 
+  it('shows the signed-in screens once their code is in, and the retry screen when it cannot load', async () => {
+    let loads = 0;
+    const { root, screen, signIn } = rootSetup({
+      prepare: () =>
+        new Promise((resolve, reject) => {
+          loads += 1;
+          setTimeout(() => (loads === 1 ? reject(new TypeError('chunk failed')) : resolve()), 300);
+        }),
+    });
+    root.start();
+    await vi.advanceTimersByTimeAsync(2_100);
+    await signIn();
+    expect(screen()).toBe('auth');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(screen()).toBe('session-retry');
+
+    void root.restoreSession();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(screen()).toBe('session-retry');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen()).toBe('home');
+  });
+
   it('leaves profile completion for the signed-out flow when the session is ended elsewhere', async () => {
     const { root, screen, signIn, session } = rootSetup();
     root.start();
@@ -306,7 +338,8 @@ describe('room links', () => {
     fetchRoomInfo.mockRejectedValueOnce(failure);
     root.handlePushedRoute('/r/5');
     await vi.advanceTimersByTimeAsync(16);
-    expect(snacks).toEqual([expect.stringMatching(text)]);
+    // The error texts load with the first one shown.
+    await vi.waitFor(() => expect(snacks).toEqual([expect.stringMatching(text)]));
     expect(openRoom).not.toHaveBeenCalled();
 
     expect(root.handlePushedRoute('https://elsewhere.test/r/6')).toBe(true);

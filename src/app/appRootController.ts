@@ -1,6 +1,5 @@
 import { apiClient } from '../core/apiClient.ts';
 import { ApiError } from '../core/apiError.ts';
-import { describeApiError } from '../core/apiErrorMessages.ts';
 import { appSettings } from '../core/appSettings.ts';
 import { appThemeLevel, type FoundationPorts, type NotificationRouteHost, ports } from '../core/ports.ts';
 import { parseRoomSummary } from '../core/records.ts';
@@ -11,6 +10,7 @@ import type { AppLifecycle } from '../platform/appLifecycle/types.ts';
 import { platform } from '../platform/current.ts';
 import { type AppNavigator, appNavigator } from '../ui/appNavigator.ts';
 import { snackMessenger } from '../ui/snackMessenger.ts';
+import { loadFeaturePorts } from './featurePorts.ts';
 import { handleSignOut } from './signOut.ts';
 
 export type RootScreen = 'splash' | 'session-retry' | 'home' | 'profile' | 'auth';
@@ -59,6 +59,8 @@ export interface AppRootDeps {
   };
   /** GET /me, making its user the session's user. */
   refreshCurrentUser(): Promise<unknown>;
+  /** Loads what the signed-in screens need (the home shell, the feature areas' ports). */
+  prepareSignedIn(): Promise<void>;
   /** The pages, dialogs and sheets above the root's screen. */
   navigator: Pick<AppNavigator, 'entries' | 'pop'>;
   /** Changes that rebuild the root besides its own state. */
@@ -156,7 +158,7 @@ export class AppRootController {
       await deps.session.restoreSessionTokens();
       this.#connectionFailed = false;
       if (deps.session.accessToken) {
-        await deps.refreshCurrentUser();
+        await Promise.all([deps.refreshCurrentUser(), deps.prepareSignedIn()]);
         this.#signedIn = true;
       }
     } catch (error) {
@@ -174,10 +176,24 @@ export class AppRootController {
     this.#build();
   };
 
-  /** A sign-in or registration stored a session. */
+  /**
+   * A sign-in or registration stored a session. The signed-in screens show once their code is in;
+   * if it cannot load, the retry screen offers to restore the stored session again.
+   */
   onAuthenticated = (): void => {
-    this.#signedIn = true;
-    this.#build();
+    void this.#deps
+      .prepareSignedIn()
+      .then(
+        () => {
+          this.#signedIn = true;
+        },
+        () => {
+          this.#connectionFailed = true;
+        },
+      )
+      .finally(() => {
+        if (this.#mounted) this.#build();
+      });
   };
 
   /** Profile completion replaced the session user; it now decides the screen. */
@@ -280,7 +296,13 @@ export class AppRootController {
       await roomPorts.openRoom(parseRoomSummary(info), { waitUntilClosed: false });
       await this.#deps.afterFrame();
     } catch (error) {
-      this.showRootSnack(error instanceof ApiError ? describeApiError(error) : translate(roomOpenFailedText));
+      if (!(error instanceof ApiError)) {
+        this.showRootSnack(translate(roomOpenFailedText));
+        return;
+      }
+      // The error texts load with the first one shown: the signed-out flow needs none.
+      const { describeApiError } = await import('../core/apiErrorMessages.ts');
+      this.showRootSnack(describeApiError(error));
     }
   }
 }
@@ -310,6 +332,9 @@ export function createAppRootController(): AppRootController {
   return new AppRootController({
     session,
     refreshCurrentUser: () => apiClient().refreshCurrentUser(),
+    prepareSignedIn: async () => {
+      await loadFeaturePorts();
+    },
     navigator: appNavigator(),
     settings: appSettings(),
     themeLevel: appThemeLevel,

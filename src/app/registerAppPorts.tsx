@@ -1,13 +1,8 @@
 import { type FoundationPorts, ports, registerPorts } from '../core/ports.ts';
-import { applyAppThemeSelection, claimPremiumDailyLogin } from '../core/premiumDefaults.ts';
 import { setSessionMusicStop } from '../core/sessionStore.ts';
 import { pushPage } from '../ui/dialogs.ts';
-import { HomeShell } from './HomeShell.tsx';
 
 const appPorts: Partial<FoundationPorts> = {
-  HomeShell,
-  applyAppThemeSelection,
-  claimPremiumDailyLogin,
   openLanguageAppearancePage: () => {
     void import('./LanguageAppearancePage.tsx').then(({ LanguageAppearancePage }) =>
       pushPage(() => <LanguageAppearancePage />),

@@ -6,7 +6,7 @@ import {
   type NotificationTarget,
   setNotificationService,
 } from '../core/firebase/notificationService.ts';
-import { PushRegistration } from '../core/firebase/pushRegistration.ts';
+import type { PushRegistration } from '../core/firebase/pushRegistration.ts';
 import {
   pageReadyMessage,
   registrationPresenter,
@@ -16,6 +16,7 @@ import { ports, registerPorts } from '../core/ports.ts';
 import { sessionStore } from '../core/sessionStore.ts';
 import { cloudServicesReady } from '../core/startup.ts';
 import { platform } from '../platform/current.ts';
+import { loadedOnFirstCall } from '../platform/loadedOnFirstCall.ts';
 import { pushPage } from '../ui/dialogs.ts';
 
 /**
@@ -43,16 +44,23 @@ export function registerNotificationPorts(): void {
         }
       : null,
   });
-  const registration = new PushRegistration({
-    cloud: platform().cloudServices,
-    storage: platform().secureStorage,
-    notifications,
-    cloudServicesReady,
-    session: sessionStore(),
-    postJson: (path, body) => apiClient().postJson(path, body),
-    startNotificationService: () => ports().startNotificationService(),
-    openNotificationTarget,
-  });
+  // Push registration runs for a signed-in user only: its code loads with its first call.
+  const registration = loadedOnFirstCall<
+    Pick<PushRegistration, 'routePendingNotificationTap' | 'unregisterPushDevice' | 'registerPushDevice'>
+  >(
+    async () =>
+      new (await import('../core/firebase/pushRegistration.ts')).PushRegistration({
+        cloud: platform().cloudServices,
+        storage: platform().secureStorage,
+        notifications,
+        cloudServicesReady,
+        session: sessionStore(),
+        postJson: (path, body) => apiClient().postJson(path, body),
+        startNotificationService: () => ports().startNotificationService(),
+        openNotificationTarget,
+      }),
+    { routePendingNotificationTap: true, unregisterPushDevice: true, registerPushDevice: true },
+  );
   setNotificationService(notifications);
   // Taps on notifications shown earlier reach the page even when the cloud project is not set up this run.
   void notifications.ensureNotificationsInitialized();

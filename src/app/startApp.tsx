@@ -1,24 +1,15 @@
 import { lazy, type ReactNode, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerChancePorts } from '../chance/registerChancePorts.ts';
 import { appSettings, loadAppSettings } from '../core/appSettings.ts';
 import { applyAppTheme, applySystemBarStyle, buildAppTheme } from '../core/appTheme.ts';
 import { registerAppLicences } from '../core/licences.ts';
 import { initCloudServices, reportFrameworkError, requestPortraitOrientation } from '../core/startup.ts';
-import { registerEconomyPorts } from '../economy/registerEconomyPorts.ts';
-import { registerEventPorts } from '../events/registerEventPorts.ts';
-import { registerGamePorts } from '../games/host/registerGamePorts.tsx';
-import { registerGiftPorts } from '../gifts/registerGiftPorts.tsx';
 import { createBrowserPlatform } from '../platform/browser.ts';
 import { installPlatform } from '../platform/current.ts';
-import { registerRoomFeaturePorts } from '../room/features/registerRoomFeaturePorts.ts';
-import { registerRoomPorts } from '../room/registerRoomPorts.ts';
-import { registerChatPorts } from '../social/chat/registerChatPorts.ts';
-import { registerFamilyPorts } from '../social/family/registerFamilyPorts.tsx';
-import { registerProfilePorts } from '../social/profile/registerProfilePorts.ts';
 import { applyTextScaleProperty } from '../ui/useTextScale.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { FrameworkErrorBoundary } from './FrameworkErrorBoundary.tsx';
+import { loadFeaturePorts } from './featurePorts.ts';
 import { registerAppPorts } from './registerAppPorts.tsx';
 import { registerNotificationPorts } from './registerNotificationPorts.ts';
 
@@ -40,19 +31,10 @@ export async function startApp(): Promise<void> {
   applyAppTheme(theme);
   applySystemBarStyle(theme);
 
-  // The shell's own ports first, then each feature area's.
+  // The shell's own ports; the feature areas' follow when a signed-in user is about to see the
+  // home (`loadFeaturePorts`).
   registerAppPorts();
   registerNotificationPorts();
-  registerRoomPorts();
-  registerChancePorts();
-  registerRoomFeaturePorts();
-  registerGiftPorts();
-  registerGamePorts();
-  registerEconomyPorts();
-  registerEventPorts();
-  registerFamilyPorts();
-  registerProfilePorts();
-  registerChatPorts();
   await initCloudServices();
 
   const container = document.getElementById('root');
@@ -72,6 +54,7 @@ function rootView(): ReactNode {
   if (import.meta.env.MODE !== 'production' && location.pathname === '/__kit') {
     // Feature areas register their gallery sections before the gallery renders.
     const KitGallery = lazy(async () => {
+      await loadFeaturePorts();
       await import('../gifts/gallery/register.ts');
       await import('../chance/gallery/register.ts');
       await import('../games/host/gallery/register.ts');

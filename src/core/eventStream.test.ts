@@ -172,6 +172,17 @@ describe('EventStream reconnects', () => {
     expect(requestTimes()).toHaveLength(2);
   });
 
+  it('counts no failure for attempts the app cut itself, as a view mounted twice does', async () => {
+    h.backend.streamAnswers.push('hang', 'closed');
+    h.stream.attachEventStream();
+    await h.settle();
+    h.stream.detachEventStream();
+    h.stream.attachEventStream();
+    await vi.advanceTimersByTimeAsync(10_000);
+    // The cut attempt adds nothing: the stream closed at once waits 2 s, as after one failure.
+    expect(requestTimes()).toEqual([0, 0, 2_000]);
+  });
+
   it('cuts a stream after 45 s without a line and tries again 2 s later', async () => {
     const open = await h.attachLive();
     await vi.advanceTimersByTimeAsync(40_000);

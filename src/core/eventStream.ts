@@ -230,9 +230,10 @@ export class EventStream {
     const { liveSince } = outcome;
     const lasted = liveSince !== null && Date.now() - liveSince >= shortStreamMs;
     if (lasted) this.#failures = 0;
-    if (failed || (outcome.closedByServer && !lasted)) this.#failures += 1;
     client.abort();
+    // Cut here (a detach, the background, a newer attempt): no failure of the server's.
     if (attempt !== this.#attempt) return;
+    if (failed || (outcome.closedByServer && !lasted)) this.#failures += 1;
     ports().setStreamConnected(false);
     this.#connecting = false;
     this.#client = null;

@@ -1,3 +1,5 @@
+import { Openings } from './openings.ts';
+
 export interface Signal {
   subscribe(listener: () => void): () => void;
 }
@@ -11,7 +13,8 @@ export interface SignalledLoadSnapshot {
  * A snapshot loaded while its view is open: one load at a time (a call while the snapshot's
  * `busyKey` flag is set is dropped, not queued), loaded again on each of `reloadOn`'s signals, and
  * after a failure the last snapshot stays shown with `reconnecting` while another try follows
- * `retryMs` later. Subclasses name the load after what it loads.
+ * `retryMs` later. A close leaves it ready to open again (a view that mounts twice opens twice), and
+ * a reply of an earlier opening is dropped. Subclasses name the load after what it loads.
  */
 export class SignalledLoad<S extends SignalledLoadSnapshot> {
   readonly #listeners = new Set<() => void>();
@@ -22,7 +25,7 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
   #snapshot: S;
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
   #unsubscribe: (() => void)[] = [];
-  #closed = false;
+  readonly #openings = new Openings();
 
   /** `read` loads and returns the snapshot's new fields; `busyKey` is the snapshot's in-flight flag. */
   constructor(
@@ -48,6 +51,7 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
 
   /** Opened: listens to the signals, then loads. */
   open(): void {
+    if (!this.#openings.open()) return;
     const reload = () => void this.load();
     this.#unsubscribe = this.#reloadOn.map((signal) => signal.subscribe(reload));
     void this.load();
@@ -55,29 +59,33 @@ export class SignalledLoad<S extends SignalledLoadSnapshot> {
 
   /** Closed: no more retries or signals, and a reply still on its way is dropped. */
   close(): void {
-    this.#closed = true;
+    if (!this.#openings.close()) return;
     this.#cancelRetry();
     for (const unsubscribe of this.#unsubscribe) unsubscribe();
     this.#unsubscribe = [];
+    // The dropped load no longer holds the flag, so the next opening loads at once.
+    if (this.#snapshot[this.#busyKey] === true) this.#update(this.#busy(false));
   }
 
+  /** Loads unless closed or a load runs. */
   protected async load(): Promise<void> {
-    if (this.#snapshot[this.#busyKey] === true || this.#closed) return;
+    if (!this.#openings.isOpen || this.#snapshot[this.#busyKey] === true) return;
+    const current = this.#openings.current();
     this.#update(this.#busy(true));
     this.#cancelRetry();
     try {
       const change = await this.#read();
-      if (this.#closed) return;
+      if (!current()) return;
       this.#update({ ...change, reconnecting: false });
     } catch {
-      if (this.#closed) return;
+      if (!current()) return;
       this.#update({ reconnecting: true } as Partial<S>);
       this.#retryTimer = setTimeout(() => {
         this.#retryTimer = null;
         void this.load();
       }, this.#retryMs);
     } finally {
-      if (!this.#closed) this.#update(this.#busy(false));
+      if (current()) this.#update(this.#busy(false));
     }
   }
 

@@ -18,10 +18,11 @@ import { PickersSection } from './gallery/PickersSection.tsx';
 import { PremiumNamesSection } from './gallery/PremiumNamesSection.tsx';
 import { PullToRefreshSample } from './gallery/PullToRefreshSample.tsx';
 import { SliderSample } from './gallery/SliderSample.tsx';
-import { Icon, iconNames } from './Icon.tsx';
+import { firstScreenGlyphs, Icon, type IconName } from './Icon.tsx';
 import { IconButton } from './IconButton.tsx';
 import styles from './KitGallery.module.css';
 import { MicMoveIcon } from './MicMoveIcon.tsx';
+import { moreGlyphs } from './moreGlyphs.tsx';
 import { NavigatorHost } from './NavigatorHost.tsx';
 import { PageSurface } from './PageSurface.tsx';
 import { PainterView } from './PainterView.tsx';
@@ -48,6 +49,8 @@ export function registerGallerySection(name: string, Section: ComponentType): vo
   if (index >= 0) registeredSections.splice(index, 1);
   registeredSections.push({ name, Section });
 }
+
+const iconNames = [...Object.keys(firstScreenGlyphs), ...Object.keys(moreGlyphs)] as IconName[];
 
 function themeFromUrl(): ThemeName {
   return new URLSearchParams(location.search).get('theme') === 'dark' ? 'dark' : 'light';

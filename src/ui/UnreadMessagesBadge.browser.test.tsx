@@ -55,7 +55,9 @@ it('updates the badge when the backend pushes a change, and again after the back
   expect(await screen.findByText('+5')).toBeTruthy();
 
   // A change while the stream is down is picked up when it comes back a second later...
-  expect(await control.closeStreams(newUser.email)).toBe(1);
+  // StrictMode's first mount opened a stream that its cleanup cut before the reply came; the backend
+  // may still hold that one until its connection closes, so it can be closed here too.
+  expect(await control.closeStreams(newUser.email)).toBeGreaterThanOrEqual(1);
   await control.setCounters(newUser.email, { count: 9 });
   expect(await screen.findByText('+9', {}, { timeout: 4_000 })).toBeTruthy();
   // ...and the stream that came back carries the next change.

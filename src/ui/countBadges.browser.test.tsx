@@ -61,9 +61,11 @@ describe('UnreadMessagesBadge', () => {
 
   it('keeps the stream connected until the last of two badges is gone', async () => {
     const first = render(<UnreadMessagesBadge>{icon}</UnreadMessagesBadge>);
+    await waitFor(() => expect(stream.isStreamLive.value).toBe(true));
+    const connections = backend.streamRequests.length;
     const second = render(<UnreadMessagesBadge>{icon}</UnreadMessagesBadge>);
     await waitFor(() => expect(stream.isStreamLive.value).toBe(true));
-    expect(backend.streamRequests).toHaveLength(1);
+    expect(backend.streamRequests).toHaveLength(connections);
 
     first.unmount();
     expect(stream.isStreamLive.value).toBe(true);

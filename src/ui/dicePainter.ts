@@ -175,6 +175,16 @@ const faceFills = faceColours.map((c) => ({ light: argb(mixArgb(c, white, 0.25))
 
 const blurs = new BlurSpriteCache();
 
+/** Twice the signed area of a polygon on the canvas: positive where a face's front is turned to the viewer. */
+function signedArea(points: readonly (readonly [number, number])[]): number {
+  let sum = 0;
+  points.forEach(([x, y], i) => {
+    const [nx, ny] = points[(i + 1) % points.length] as readonly [number, number];
+    sum += x * ny - nx * y;
+  });
+  return sum;
+}
+
 /**
  * The 3D die at phase t of a throw: glow, tilted golden orbit with sparkles, soft shadow and the
  * cube in perspective. It scales with the canvas width and is centred vertically.
@@ -296,6 +306,14 @@ export const DicePainter: Painter<DiceProps> = (ctx, size, { value, rolling }, t
       maxY = Math.max(maxY, y);
     });
     ctx.closePath();
+    if (signedArea(outline) <= 0) {
+      // Turned away: hidden behind the faces turned to the viewer (the cube is convex) but for
+      // its outline at the silhouette.
+      ctx.strokeStyle = outlineColour;
+      ctx.lineWidth = 1.2;
+      ctx.stroke();
+      continue;
+    }
     const fill = ctx.createLinearGradient(minX, minY, maxX, maxY);
     fill.addColorStop(0, faceFills[index]!.light);
     fill.addColorStop(1, faceFills[index]!.base);

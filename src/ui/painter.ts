@@ -63,6 +63,76 @@ export function paintStillCanvas<P>(
   ctx.drawImage(still, 0, 0);
 }
 
+export interface KeptStillsOptions<P> {
+  /** What, with the size and the device scale, fully decides the picture. */
+  keyOf(props: P): string;
+  /** A picture the drawing copies from: its copies are kept with it, and go with it. */
+  sourceOf?(props: P): object;
+  /** Copies kept (per source), the oldest going first. */
+  limit?: number;
+}
+
+/**
+ * `painter` for still pictures: each is drawn once into a kept copy, and later frames copy its
+ * pixels as they are. A transform other than a plain scale on whole device pixels, or a
+ * translucent or blended context, paints directly.
+ */
+export function keptStills<P>(
+  painter: Painter<P>,
+  { keyOf, sourceOf, limit = 24 }: KeptStillsOptions<P>,
+): Painter<P> {
+  const shared = new Map<string, HTMLCanvasElement>();
+  const bySource = new WeakMap<object, Map<string, HTMLCanvasElement>>();
+  const keptFor = (props: P): Map<string, HTMLCanvasElement> => {
+    const source = sourceOf?.(props);
+    if (source === undefined) return shared;
+    let found = bySource.get(source);
+    if (!found) {
+      found = new Map();
+      bySource.set(source, found);
+    }
+    return found;
+  };
+  return (ctx, size, props, t) => {
+    const m = ctx.getTransform();
+    const plain =
+      m.b === 0 &&
+      m.c === 0 &&
+      m.a > 0 &&
+      m.d > 0 &&
+      Number.isInteger(m.e) &&
+      Number.isInteger(m.f) &&
+      ctx.globalAlpha === 1 &&
+      ctx.globalCompositeOperation === 'source-over' &&
+      typeof document !== 'undefined';
+    if (!plain) {
+      painter(ctx, size, props, t);
+      return;
+    }
+    const kept = keptFor(props);
+    const id = `${keyOf(props)}|${size.width}x${size.height}|${m.a}x${m.d}`;
+    let copy = kept.get(id);
+    if (!copy) {
+      copy = document.createElement('canvas');
+      copy.width = Math.max(1, Math.ceil(size.width * m.a));
+      copy.height = Math.max(1, Math.ceil(size.height * m.d));
+      const g = copy.getContext('2d');
+      if (!g) {
+        painter(ctx, size, props, t);
+        return;
+      }
+      g.setTransform(m.a, 0, 0, m.d, 0, 0);
+      painter(g, size, props, t);
+      if (kept.size >= limit) kept.delete(kept.keys().next().value as string);
+      kept.set(id, copy);
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, m.e, m.f);
+    ctx.drawImage(copy, 0, 0);
+    ctx.restore();
+  };
+}
+
 /** One frame: backing store at device pixels, units in CSS pixels, a painter error reported, not thrown. */
 export function paintCanvas<P>(
   canvas: HTMLCanvasElement,

@@ -63,8 +63,9 @@ export interface ScriptStep {
 }
 
 /**
- * A room game session the demo backend replays: it decides nothing by rules, it only serves the
- * steps in order. A step whose `phase` is not "lobby", "running" or "paused" ends the session.
+ * A room game session the demo backend replays for tests: it decides nothing by rules, it only
+ * serves the steps in order. A step whose `phase` is not "lobby", "running" or "paused" ends the
+ * session.
  */
 export interface GameScript {
   readonly kind: string;

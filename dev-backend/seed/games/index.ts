@@ -18,8 +18,10 @@ import { quizDemo } from './quizDemo.ts';
 import { xoxDemo } from './xoxDemo.ts';
 
 /**
- * The scripted sessions by name. The test control starts one by its name; a game created in the
- * app replays the script named after its kind, and the catalog offers exactly those kinds.
+ * The scripted sessions by name, which the test control starts by name for the cases no rule
+ * engine reaches on cue. The catalog offers exactly the kinds named here; a table created in the
+ * app plays by its kind's rules, and a kind without rules replays the script of its name once its
+ * lobby starts.
  */
 export const gameScripts: Readonly<Record<string, GameScript>> = {
   chess: chessDemo,

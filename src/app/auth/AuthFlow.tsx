@@ -1,8 +1,15 @@
 import { type ReactNode, useState } from 'react';
+import { lazyView } from '../../ui/lazyView.tsx';
+import { PageSurface } from '../../ui/PageSurface.tsx';
 import { type AuthServices, appAuthServices } from './credentials.ts';
-import { RegisterPage } from './RegisterPage.tsx';
 import { SignInPage } from './SignInPage.tsx';
 import { WelcomePage } from './WelcomePage.tsx';
+
+// Most visits sign in: the registration form loads when it is opened.
+const RegisterPage = lazyView(
+  async () => (await import('./RegisterPage.tsx')).RegisterPage,
+  () => <PageSurface>{null}</PageSurface>,
+);
 
 type AuthStage = 'welcome' | 'login' | 'register';
 

@@ -5,12 +5,11 @@ import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { BrandPageLayout } from '../../ui/BrandPageLayout.tsx';
 import { Icon } from '../../ui/Icon.tsx';
+import { lazyView } from '../../ui/lazyView.tsx';
 import { AuthTextField } from './AuthTextField.tsx';
 import styles from './auth.module.css';
 import type { AuthServices } from './credentials.ts';
 import { GradientButton } from './GradientButton.tsx';
-import { NoticeText } from './NoticeText.tsx';
-import { openPasswordResetPage } from './PasswordResetPage.tsx';
 import { PasswordSpaceWarning } from './PasswordSpaceWarning.tsx';
 import { askPasswordSpaces } from './passwordSpacesDialog.tsx';
 import { SignInController } from './signInController.ts';
@@ -89,7 +88,11 @@ export function SignInPage({
             <button
               type="button"
               className={`${styles.textButton} ${styles.end}`}
-              onClick={() => void openPasswordResetPage(state.email.text, services.api)}
+              onClick={() =>
+                void import('./PasswordResetPage.tsx').then((page) =>
+                  page.openPasswordResetPage(state.email.text, services.api),
+                )
+              }
             >
               {translate('Şifremi unuttum', languageCode)}
             </button>
@@ -109,4 +112,5 @@ export function SignInPage({
       />
     </div>
   );
-}
+} // The error line and the API error texts load with the first failed sign-in.
+const NoticeText = lazyView(async () => (await import('./NoticeText.tsx')).NoticeText);

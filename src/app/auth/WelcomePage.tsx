@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { appSettings } from '../../core/appSettings.ts';
-import { ports } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
 import { useSlot } from '../../core/useSlot.ts';
 import { BrandWordmark } from '../../ui/BrandWordmark.tsx';
@@ -10,9 +9,11 @@ import buttons from './auth.module.css';
 import styles from './authPages.module.css';
 import { GradientButton } from './GradientButton.tsx';
 
+/** Opens the privacy rights page, whose code loads with it. */
 export function openPrivacyRightsPage(): void {
-  const { PrivacyRightsPage } = ports();
-  void pushPage(() => <PrivacyRightsPage />);
+  void import('../../social/chat/PrivacyRightsPage.tsx').then(({ PrivacyRightsPage }) =>
+    pushPage(() => <PrivacyRightsPage />),
+  );
 }
 
 /** The first screen of the signed-out flow: the brand, a greeting, and the ways in. */

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appSettings } from '../../core/appSettings.ts';
 import { loadEnglishTable } from '../../core/englishTable.ts';
 import { translationEntries } from '../../core/translationTable.ts';
-import { noticeText } from './notice.ts';
+import { noticeText } from './NoticeText.tsx';
 
 // English texts load on demand in the app; these tests read them.
 beforeAll(() => loadEnglishTable());

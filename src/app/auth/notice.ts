@@ -1,17 +1,11 @@
 import { ApiError } from '../../core/apiError.ts';
-import { describeApiError } from '../../core/apiErrorMessages.ts';
-import { translate } from '../../core/translate.ts';
 import { cloudErrorCode } from './credentials.ts';
 
 /**
  * A message an account screen shows: a Turkish interface text, or an API error described in the
- * app's language. Kept untranslated, so it follows a change of language while it shows.
+ * app's language (`NoticeText`). Kept untranslated, so it follows a change of language while it shows.
  */
 export type Notice = { readonly text: string } | { readonly apiErrorCode: string };
-
-export function noticeText(notice: Notice): string {
-  return 'text' in notice ? translate(notice.text) : describeApiError({ code: notice.apiErrorCode });
-}
 
 const wrongCredentials = 'E-posta veya şifre hatalı.';
 const tooManyAttempts = 'Çok fazla deneme yapıldı. Biraz bekleyip tekrar dene.';

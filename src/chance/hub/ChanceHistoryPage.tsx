@@ -38,6 +38,7 @@ export function ChanceHistoryPage({
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useEffect(() => {
+    controller.open();
     void controller.loadHistory(false);
     return () => controller.close();
   }, [controller]);

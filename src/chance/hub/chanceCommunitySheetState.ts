@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/json.ts';
+import { Openings } from '../../core/openings.ts';
 import {
   type CommunityApi,
   type CommunitySignals,
@@ -56,7 +57,7 @@ export class ChanceCommunitySheetState {
   readonly #deps: ChanceCommunitySheetDeps;
   readonly #listeners = new Set<() => void>();
   #snapshot = initialSnapshot;
-  #closed = false;
+  readonly #openings = new Openings();
   #rerun = false;
   #pollTimer: ReturnType<typeof setInterval> | null = null;
   #debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -73,7 +74,9 @@ export class ChanceCommunitySheetState {
 
   readonly getSnapshot = (): ChanceCommunitySheetSnapshot => this.#snapshot;
 
+  /** Shown: follows the signals, loads, then polls; again after a dispose when shown again. */
   initCommunitySheet(): void {
+    if (!this.#openings.open()) return;
     this.#stopFollowing = followCommunitySignals(this.#deps, this.#deps.gameId, () =>
       this.scheduleSheetReload(),
     );
@@ -82,15 +85,18 @@ export class ChanceCommunitySheetState {
   }
 
   disposeCommunitySheet(): void {
-    this.#closed = true;
+    if (!this.#openings.close()) return;
     if (this.#pollTimer !== null) clearInterval(this.#pollTimer);
     if (this.#debounceTimer !== null) clearTimeout(this.#debounceTimer);
+    this.#pollTimer = null;
+    this.#debounceTimer = null;
+    this.#rerun = false;
     this.#stopFollowing?.();
     this.#stopFollowing = null;
   }
 
   scheduleSheetReload(): void {
-    if (this.#closed) return;
+    if (!this.#openings.isOpen) return;
     if (this.#snapshot.loading) {
       this.#rerun = true;
       return;
@@ -103,7 +109,7 @@ export class ChanceCommunitySheetState {
 
   /** `next`: one more page; otherwise every page loaded so far again. A call during a load is dropped. */
   async loadCommunityPages(next: boolean): Promise<void> {
-    if (this.#snapshot.loading || this.#closed) return;
+    if (this.#snapshot.loading || !this.#openings.isOpen) return;
     this.#update({ loading: true });
     const target = next ? this.#snapshot.offset + communityPageSize : this.#snapshot.offset;
     const offsets: number[] = [];
@@ -112,7 +118,7 @@ export class ChanceCommunitySheetState {
       const replies: JsonMap[] = [];
       for (const offset of offsets)
         replies.push(await this.#deps.api.getJson(communityPath(this.#deps.gameId, offset)));
-      if (this.#closed) return;
+      if (!this.#openings.isOpen) return;
       const liveRows = next ? [...this.#snapshot.liveRows] : [];
       const dailyRows = next ? [...this.#snapshot.dailyRows] : [];
       for (const reply of replies) {
@@ -129,9 +135,9 @@ export class ChanceCommunitySheetState {
         error: null,
       });
     } catch {
-      if (!this.#closed) this.#update({ error: communityListError });
+      if (this.#openings.isOpen) this.#update({ error: communityListError });
     } finally {
-      if (!this.#closed) {
+      if (this.#openings.isOpen) {
         this.#update({ loading: false });
         if (this.#rerun) {
           this.#rerun = false;

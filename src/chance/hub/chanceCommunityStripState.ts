@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
+import { Openings } from '../../core/openings.ts';
 import type { AppLifecycle } from '../../platform/appLifecycle/types.ts';
 import {
   type CommunityApi,
@@ -70,7 +71,7 @@ export class ChanceCommunityStripState {
   #snapshot: ChanceCommunityStripSnapshot = { community: {}, liveWins: new Set() };
   #sessionId: string;
   #active: boolean;
-  #closed = false;
+  readonly #openings = new Openings(true);
   #loading = false;
   #rerun = false;
   #presencePending = false;
@@ -100,6 +101,7 @@ export class ChanceCommunityStripState {
 
   /** Shown: follows the lifecycle and the stream, loads with presence, then polls. */
   initCommunityStrip(): void {
+    this.#openings.open();
     const { appLifecycle, gameId } = this.#deps;
     this.#removers = [
       appLifecycle.subscribe((state) => this.onStripLifecycleChanged(state)),
@@ -119,10 +121,11 @@ export class ChanceCommunityStripState {
 
   /** Closed: every timer and listener stops, and the server hears that the user left. */
   disposeCommunityStrip(): void {
-    if (this.#closed) return;
-    this.#closed = true;
+    if (!this.#openings.close()) return;
     if (this.#pollTimer !== null) clearInterval(this.#pollTimer);
     if (this.#debounceTimer !== null) clearTimeout(this.#debounceTimer);
+    this.#pollTimer = null;
+    this.#debounceTimer = null;
     for (const timer of this.#liveWinTimers.values()) clearTimeout(timer);
     this.#liveWinTimers.clear();
     for (const remove of this.#removers) remove();
@@ -143,7 +146,7 @@ export class ChanceCommunityStripState {
   }
 
   scheduleCommunityLoad(): void {
-    if (!this.#active || this.#closed) return;
+    if (!this.#active || !this.#openings.isOpen) return;
     if (this.#loading) {
       this.#rerun = true;
       return;
@@ -157,7 +160,7 @@ export class ChanceCommunityStripState {
   async loadCommunity(withPresence: boolean): Promise<void> {
     const presence = withPresence || this.#presencePending;
     this.#presencePending = presence;
-    if (!this.#active || this.#closed) return;
+    if (!this.#active || !this.#openings.isOpen) return;
     if (this.#loading) {
       this.#rerun = true;
       return;
@@ -170,7 +173,7 @@ export class ChanceCommunityStripState {
       }
       const sessionId = this.#sessionId;
       const reply = await this.#deps.api.getJson(communityPath(this.#deps.gameId));
-      if (!this.#closed && this.#active && sessionId === this.#sessionId) this.#takeReply(reply);
+      if (this.#openings.isOpen && this.#active && sessionId === this.#sessionId) this.#takeReply(reply);
     } catch {
       // The last community stays shown; the next poll tries again.
     } finally {
@@ -219,7 +222,7 @@ export class ChanceCommunityStripState {
         id,
         setTimeout(() => {
           this.#liveWinTimers.delete(id);
-          if (!this.#closed) this.#update({ liveWins: new Set(this.#liveWinTimers.keys()) });
+          if (this.#openings.isOpen) this.#update({ liveWins: new Set(this.#liveWinTimers.keys()) });
         }, liveWinBadgeMs),
       );
       started = true;

@@ -81,14 +81,27 @@ describe('ChanceGamesHubState', () => {
   it('drops a reply that comes after closing, and neither retries nor listens any more', async () => {
     const { state, fetchGames, roomChanges, answer } = hub();
     state.open();
+    state.close();
     const seen = vi.fn();
     state.subscribe(seen);
-    state.close();
     await answer(new Error('offline'));
     roomChanges.set(1);
     await vi.advanceTimersByTimeAsync(hubRetryMs * 2);
     expect(fetchGames).toHaveBeenCalledTimes(1);
     expect(seen).not.toHaveBeenCalled();
     expect(state.getSnapshot().games).toBeNull();
+  });
+
+  it('opens again after a close during its load, as a remounted sheet does, and lists the new reply', async () => {
+    const { state, fetchGames, roomChanges, answer } = hub();
+    state.open();
+    state.close();
+    state.open();
+    expect(fetchGames).toHaveBeenCalledTimes(2);
+    await answer({ games: [{ id: 'tiger', available: true }] });
+    await answer({ games: [lucky] });
+    expect(state.getSnapshot()).toEqual({ games: [lucky], loading: false, reconnecting: false });
+    roomChanges.set(1);
+    expect(fetchGames).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
+import { Openings } from '../../core/openings.ts';
 import { formatGroupedOrDash } from '../../ui/format.ts';
 
 export type HistoryDays = 1 | 7 | 30;
@@ -76,7 +77,7 @@ export function historySummaryTexts(summary: JsonMap): HistorySummaryTexts {
 export class ChanceHistoryController {
   private state: ChanceHistoryPageState;
   private readonly listeners = new Set<() => void>();
-  private closed = false;
+  readonly #openings = new Openings(true);
 
   constructor(
     kind: string,
@@ -94,14 +95,14 @@ export class ChanceHistoryController {
 
   /** Loads the first page again (`more` false) or the next older one; a call during a load does nothing. */
   async loadHistory(more: boolean): Promise<void> {
-    if (this.state.loading || this.closed) return;
+    if (this.state.loading || !this.#openings.isOpen) return;
     this.update({ loading: true, error: null });
     try {
       const reply = await this.getJson(`/chance-games/history?${historyQuery(this.state, more)}`);
-      if (this.closed) return;
+      if (!this.#openings.isOpen) return;
       this.state = applyHistoryPage(this.state, reply, more);
     } catch {
-      if (this.closed) return;
+      if (!this.#openings.isOpen) return;
       this.state = { ...this.state, error: historyLoadFailedText };
     }
     this.update({ loading: false });
@@ -117,9 +118,14 @@ export class ChanceHistoryController {
     return this.loadHistory(false);
   }
 
+  /** Opened by its page, again when the page mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
   /** The page is gone: replies still on their way change nothing. */
   close(): void {
-    this.closed = true;
+    this.#openings.close();
     this.listeners.clear();
   }
 

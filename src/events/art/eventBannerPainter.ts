@@ -1,5 +1,5 @@
 import type { EventRewardItemId } from '../../core/cosmeticsSelection.ts';
-import type { CssSize, Painter } from '../../ui/painter.ts';
+import { type CssSize, keptStills, type Painter } from '../../ui/painter.ts';
 
 // The banners atlas: three columns (places 1, 2, 3) of equal width and a band per event, on a
 // height of 724 units.
@@ -75,17 +75,23 @@ export function nineSlicePieces(
   return pieces;
 }
 
-/** The event plate behind a banner's or a chat bubble's label, nine-sliced out of the banners atlas. */
-export const EventBannerPainter: Painter<EventBannerPainterProps> = (ctx, size, props) => {
-  const { image } = props;
-  const { a: devicePixels } = ctx.getTransform();
-  ctx.imageSmoothingEnabled = true;
-  for (const p of nineSlicePieces(size, image, props)) {
-    if (p.sw <= 0 || p.sh <= 0 || p.dw <= 0 || p.dh <= 0) continue;
-    // Medium filtering differs from low only where a piece shrinks; growing, low draws the same
-    // pixels at a third of the cost.
-    const shrinks = p.dw * devicePixels < p.sw || p.dh * devicePixels < p.sh;
-    ctx.imageSmoothingQuality = shrinks ? 'medium' : 'low';
-    ctx.drawImage(image, p.sx, p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
-  }
-};
+/**
+ * The event plate behind a banner's or a chat bubble's label, nine-sliced out of the banners atlas;
+ * each plate is cut once per size and then copied.
+ */
+export const EventBannerPainter: Painter<EventBannerPainterProps> = keptStills(
+  (ctx, size, props) => {
+    const { image } = props;
+    const { a: devicePixels } = ctx.getTransform();
+    ctx.imageSmoothingEnabled = true;
+    for (const p of nineSlicePieces(size, image, props)) {
+      if (p.sw <= 0 || p.sh <= 0 || p.dw <= 0 || p.dh <= 0) continue;
+      // Medium filtering differs from low only where a piece shrinks; growing, low draws the same
+      // pixels at a third of the cost.
+      const shrinks = p.dw * devicePixels < p.sw || p.dh * devicePixels < p.sh;
+      ctx.imageSmoothingQuality = shrinks ? 'medium' : 'low';
+      ctx.drawImage(image, p.sx, p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
+    }
+  },
+  { keyOf: ({ kind, place, itemType }) => `${kind}|${place}|${itemType}`, sourceOf: ({ image }) => image },
+);

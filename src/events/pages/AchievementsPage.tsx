@@ -113,6 +113,7 @@ export function AchievementsPage({ userId, api }: { userId: number; api?: Achiev
   const [controller] = useState(() => new AchievementsController(userId, api ?? apiClient()));
   const state = useSlot(controller.state);
   useEffect(() => {
+    controller.open();
     void controller.loadAchievements(true);
     return () => controller.close();
   }, [controller]);

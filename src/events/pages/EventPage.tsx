@@ -290,6 +290,7 @@ export function EventPage({
   const [controller] = useState(() => new EventPageController(kind, api ?? apiClient()));
   const state = useSlot(controller.state);
   useEffect(() => {
+    controller.open();
     void controller.startEventPage(initialRecordCategory);
     return () => controller.close();
   }, [controller, initialRecordCategory]);

@@ -81,7 +81,10 @@ export function EventsCarousel({
   specialIdSelectable: boolean;
 }): ReactNode {
   const [controller] = useState(() => new EventsCarouselController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
   const page = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   const appResumed = useAppResumed();

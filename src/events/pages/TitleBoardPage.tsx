@@ -101,6 +101,7 @@ export function TitleBoardPage({
   const [controller] = useState(() => new TitleBoardController(api ?? apiClient(), openers));
   const { category, unit, data, error } = useSlot(controller.state);
   useEffect(() => {
+    controller.open();
     void controller.loadTitleStandings();
     const poller = new ForegroundPoller(
       () => pollIntervalMs,

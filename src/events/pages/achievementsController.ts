@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '../../core/isoDate.ts';
 import { isJsonMap, type JsonMap, parseNumberOrZero, readText } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
 import { listOfMaps } from '../../core/records.ts';
 import { serverClock } from '../../core/serverClock.ts';
@@ -103,7 +104,7 @@ export class AchievementsController {
   /** When the last reply came, on `#elapsedNow`; null before the first. */
   #repliedAt: number | null = null;
   #sinceReplyAtClose: number | null = null;
-  #closed = false;
+  readonly #openings = new Openings(true);
 
   constructor(userId: number, api: AchievementsApi, elapsedNow: () => number = () => performance.now()) {
     this.#userId = userId;
@@ -135,7 +136,7 @@ export class AchievementsController {
         offset: offset + achievementsPageSize,
         serverTimeMs: Math.trunc(parseNumberOrZero(reply.serverTime)),
       });
-      if (!this.#closed) this.#repliedAt = this.#elapsedNow();
+      if (this.#openings.isOpen) this.#repliedAt = this.#elapsedNow();
     } catch (error) {
       this.#update({ error });
     } finally {
@@ -162,9 +163,15 @@ export class AchievementsController {
     return achievementsServerNow(this.state.value.serverTimeMs, this.#sinceReply(), serverClock().now());
   }
 
+  /** Opened by its page, again when the page mounts again. */
+  open(): void {
+    if (this.#openings.open()) this.#sinceReplyAtClose = null;
+  }
+
   close(): void {
+    if (!this.#openings.isOpen) return;
     this.#sinceReplyAtClose = this.#sinceReply();
-    this.#closed = true;
+    this.#openings.close();
   }
 
   #sinceReply(): number {
@@ -173,7 +180,7 @@ export class AchievementsController {
   }
 
   #update(change: Partial<AchievementsState>): void {
-    if (!this.#closed) this.state.set({ ...this.state.value, ...change });
+    if (this.#openings.isOpen) this.state.set({ ...this.state.value, ...change });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import {
   type EventCompetition,
   type EventSelection,
@@ -37,7 +38,7 @@ export class EventPageController {
   readonly #api: EventPageApi;
   readonly #now: () => number;
   #generation = 0;
-  #closed = false;
+  readonly #openings = new Openings(true);
 
   constructor(kind: EventCompetition, api: EventPageApi, now: () => number = Date.now) {
     this.kind = kind;
@@ -54,7 +55,7 @@ export class EventPageController {
   /** Loads the reply for the current selections, keeping what is shown; settles when this load has ended. */
   async loadEventPage(): Promise<void> {
     const generation = ++this.#generation;
-    const current = () => generation === this.#generation && !this.#closed;
+    const current = () => generation === this.#generation && this.#openings.isOpen;
     this.#update({ loading: true, error: null });
     try {
       const data = await this.#api.getJson(eventPagePath(this.kind, this.state.value, this.#now()));
@@ -66,16 +67,21 @@ export class EventPageController {
 
   /** Applies a new selection and clears the reply at once, then loads anew. */
   changeEventSelection(change: Partial<EventSelection>): Promise<void> {
-    if (this.#closed) return Promise.resolve();
+    if (!this.#openings.isOpen) return Promise.resolve();
     this.#update({ ...change, data: null });
     return this.loadEventPage();
   }
 
+  /** Opened by its page, again when the page mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
   close(): void {
-    this.#closed = true;
+    this.#openings.close();
   }
 
   #update(change: Partial<EventPageState>): void {
-    if (!this.#closed) this.state.set({ ...this.state.value, ...change });
+    if (this.#openings.isOpen) this.state.set({ ...this.state.value, ...change });
   }
 }

@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  controller.dispose();
+  controller.close();
   vi.useRealTimers();
 });
 
@@ -101,7 +101,7 @@ describe('EventsCarouselController', () => {
       controller.step(1);
       expect(vi.getTimerCount()).toBe(1);
     }
-    controller.dispose();
+    controller.close();
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(10_000);
     expect(controller.getSnapshot()).toBe(5);

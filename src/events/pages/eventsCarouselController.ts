@@ -1,3 +1,4 @@
+import { Openings } from '../../core/openings.ts';
 import { mod } from '../../ui/arithmetic.ts';
 
 export const carouselPageCount = 8;
@@ -32,7 +33,7 @@ export class EventsCarouselController {
   #timer: ReturnType<typeof setInterval> | undefined;
   #conditions: CarouselConditions = held;
   #dragTotal = 0;
-  #disposed = false;
+  readonly #openings = new Openings(true);
   readonly #listeners = new Set<() => void>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -56,7 +57,12 @@ export class EventsCarouselController {
   updateTimer(): void {
     const c = this.#conditions;
     const allowed =
-      !this.#disposed && c.autoAdvance && c.appResumed && c.effectsEnabled && c.onTop && !c.reducedMotion;
+      this.#openings.isOpen &&
+      c.autoAdvance &&
+      c.appResumed &&
+      c.effectsEnabled &&
+      c.onTop &&
+      !c.reducedMotion;
     if (!allowed) {
       this.#stopTimer();
       return;
@@ -87,8 +93,14 @@ export class EventsCarouselController {
     this.#dragTotal = 0;
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
     this.#stopTimer();
     this.#listeners.clear();
   }
@@ -99,7 +111,7 @@ export class EventsCarouselController {
   }
 
   #setPage(page: number): void {
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     this.#page = mod(page, carouselPageCount);
     for (const listener of [...this.#listeners]) listener();
   }

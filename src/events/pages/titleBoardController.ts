@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap, parseNumberOrZero } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { parseRoomSummary, type RoomSummary } from '../../core/records.ts';
 
 export const titleBoardUnits = [
@@ -54,7 +55,7 @@ export class TitleBoardController {
   readonly #api: TitleBoardApi;
   readonly #openers: TitleStandingOpeners;
   #generation = 0;
-  #closed = false;
+  readonly #openings = new Openings(true);
 
   constructor(api: TitleBoardApi, openers: TitleStandingOpeners) {
     this.#api = api;
@@ -63,7 +64,7 @@ export class TitleBoardController {
 
   async loadTitleStandings(): Promise<void> {
     const generation = ++this.#generation;
-    const current = () => generation === this.#generation && !this.#closed;
+    const current = () => generation === this.#generation && this.#openings.isOpen;
     const { category, unit } = this.state.value;
     const query = new URLSearchParams({ category, unit });
     try {
@@ -76,7 +77,7 @@ export class TitleBoardController {
 
   /** Switches the board (choosing the shown one reloads it too); a category keeps the unit when it has it. */
   selectTitleBoardView(category?: string, unit?: string): Promise<void> {
-    if (this.#closed) return Promise.resolve();
+    if (!this.#openings.isOpen) return Promise.resolve();
     const nextCategory = category ?? this.state.value.category;
     let nextUnit = unit ?? this.state.value.unit;
     if (nextCategory === 'wealth' && nextUnit === 'hour') nextUnit = 'day';
@@ -96,11 +97,16 @@ export class TitleBoardController {
     }
   }
 
+  /** Opened by its page, again when the page mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
   close(): void {
-    this.#closed = true;
+    this.#openings.close();
   }
 
   #update(change: Partial<TitleBoardState>): void {
-    if (!this.#closed) this.state.set({ ...this.state.value, ...change });
+    if (this.#openings.isOpen) this.state.set({ ...this.state.value, ...change });
   }
 }

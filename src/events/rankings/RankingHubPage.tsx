@@ -72,7 +72,7 @@ export function RankingHubPage({ type, api = apiClient() }: { type: string; api?
   const appResumed = useAppResumed();
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => controller.close();
   }, [controller]);
   useEffect(() => controller.setConditions({ appResumed, onTop }), [controller, appResumed, onTop]);
 

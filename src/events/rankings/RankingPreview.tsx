@@ -235,7 +235,7 @@ export function RankingPreview({ kind, api = apiClient() }: { kind: string; api?
   const mayRotate = useShouldAnimate(effectsSettingsOf().enabled);
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => controller.close();
   }, [controller]);
   useEffect(() => controller.setMayRotate(mayRotate), [controller, mayRotate]);
 

@@ -96,7 +96,7 @@ describe('RankingHubController', () => {
   it('ticks do nothing once the page is gone', async () => {
     const { controller, loads } = hubWithLoads();
     controller.start();
-    controller.dispose();
+    controller.close();
     await vi.advanceTimersByTimeAsync(hubReloadIntervalMs * 3);
     expect(loads).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);

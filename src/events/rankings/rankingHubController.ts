@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import type { RankingPeriod } from './rankingEntries.ts';
 
 export type RankingLoad =
@@ -27,7 +28,7 @@ export class RankingHubController {
   readonly #loadEntries: LoadRankingEntries;
   #loadToken = 0;
   #timer: ReturnType<typeof setInterval> | undefined;
-  #disposed = false;
+  readonly #openings = new Openings();
   #appResumed = true;
   #onTop = true;
 
@@ -38,6 +39,7 @@ export class RankingHubController {
 
   /** The first load and the periodic reload. */
   start(): void {
+    if (!this.#openings.open()) return;
     void this.reload();
     this.#timer = setInterval(() => {
       if (this.#appResumed && this.#onTop) void this.reload();
@@ -46,7 +48,7 @@ export class RankingHubController {
 
   /** Replaces the current load with a new one; settles when this load has ended, however it ended. */
   async reload(): Promise<void> {
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     const token = ++this.#loadToken;
     const { type, period } = this.state.value;
     this.#update({ load: { status: 'loading' } });
@@ -56,7 +58,7 @@ export class RankingHubController {
     } catch {
       load = { status: 'failed' };
     }
-    if (token === this.#loadToken && !this.#disposed) this.#update({ load });
+    if (token === this.#loadToken && this.#openings.isOpen) this.#update({ load });
   }
 
   selectType(type: string): Promise<void> {
@@ -77,8 +79,9 @@ export class RankingHubController {
     if (backInForeground && onTop) void this.reload();
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
     clearInterval(this.#timer);
   }
 

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { type RankingPeriod, rankingPeriods } from './rankingEntries.ts';
 import type { RankingLoad } from './rankingHubController.ts';
 
@@ -24,7 +25,7 @@ export class RankingPreviewController {
   });
   readonly #loadEntries: (period: RankingPeriod) => Promise<JsonMap[]>;
   #timer: ReturnType<typeof setInterval> | undefined;
-  #disposed = false;
+  readonly #openings = new Openings();
   #mayRotate = false;
 
   constructor(loadEntries: (period: RankingPeriod) => Promise<JsonMap[]>) {
@@ -32,6 +33,7 @@ export class RankingPreviewController {
   }
 
   start(): void {
+    if (!this.#openings.open()) return;
     for (const period of rankingPeriods) void this.#load(period);
     this.#timer = setInterval(() => {
       if (!this.#mayRotate) return;
@@ -45,8 +47,9 @@ export class RankingPreviewController {
     this.#mayRotate = mayRotate;
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
     clearInterval(this.#timer);
   }
 
@@ -57,7 +60,7 @@ export class RankingPreviewController {
     } catch {
       load = { status: 'failed' };
     }
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     const { periods } = this.state.value;
     this.state.set({ ...this.state.value, periods: { ...periods, [period]: load } });
   }

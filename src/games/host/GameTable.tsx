@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { PainterView } from '../../ui/PainterView.tsx';
 import { useElementSize } from '../../ui/useElementSize.ts';
 import styles from './gamePanelScreens.module.css';
-import { GameTableBackdropPainter } from './tablePainters.ts';
+import { GameTableBackdropPainter, gameTableBackdropMaxRatio } from './tablePainters.ts';
 
 /** The kind's table painted over the whole space, the child laid over it. */
 export function GameTableBackdrop({ kind, children }: { kind: string; children: ReactNode }): ReactNode {
@@ -16,6 +16,7 @@ export function GameTableBackdrop({ kind, children }: { kind: string; children: 
           props={{ kind }}
           width={size.width}
           height={size.height}
+          maxRatio={gameTableBackdropMaxRatio}
         />
       )}
       <div className={styles.tableContent}>{children}</div>

@@ -1,5 +1,4 @@
-import type { Painter } from '../../ui/painter.ts';
-import { argb } from '../../ui/painter.ts';
+import { argb, keptStills, type Painter } from '../../ui/painter.ts';
 import {
   atOpacity,
   paintElevationShadow,
@@ -21,6 +20,7 @@ import {
   strokeRoundRect,
   traceRoundRect,
 } from './canvasHelpers.ts';
+import { gameFontsLoaded } from './gameFonts.tsx';
 
 export type GameCardDeck = 'jackaroo' | 'colors';
 
@@ -66,11 +66,33 @@ const dotColours = [0xffe8444d, 0xff2098ea, 0xff17ac76, 0xfff4bb26] as const;
 const cardShadow = atOpacity(0xff000000, 200 / 255);
 const smallCardShadow = atOpacity(0xff000000, 138 / 255);
 
-/** One playing card of the Jackaroo or the colour card deck, face up or face down. */
-export const GameCardPainter: Painter<GameCardPainterProps> = (ctx, size, card) => {
-  ctx.scale(size.width / designWidth, size.height / designHeight);
-  paintGameCard(ctx, card);
-};
+/**
+ * One playing card of the Jackaroo or the colour card deck, face up or face down. A hand shows a
+ * few cards in a few looks: each is drawn once per size (and once more when the faces arrive) and
+ * then copied.
+ */
+export const GameCardPainter: Painter<GameCardPainterProps> = keptStills(
+  (ctx, size, card) => {
+    ctx.scale(size.width / designWidth, size.height / designHeight);
+    paintGameCard(ctx, card);
+  },
+  {
+    keyOf: (card) =>
+      [
+        card.deck,
+        card.faceDown,
+        card.selected,
+        card.highlighted,
+        card.cardColor,
+        card.cardValue,
+        card.caption,
+        card.rank,
+        card.suit,
+        gameFontsLoaded(),
+      ].join('|'),
+    limit: 64,
+  },
+);
 
 export function paintGameCard(ctx: CanvasRenderingContext2D, card: GameCardPainterProps): void {
   paintElevationShadow(ctx, (c) => traceRoundRect(c, outline), cardShadow, 3.5);

@@ -59,4 +59,23 @@ describe('RoomGamesPickerState', () => {
     roomChanges.set(2);
     expect(fetchRoomGames).toHaveBeenCalledTimes(1);
   });
+
+  it('opens again after a close during its fetch, as a remounted sheet does, and shows the new reply', async () => {
+    let answerFirst: (reply: JsonMap) => void = () => {};
+    const { state, fetchRoomGames, roomChanges } = picker([
+      () => new Promise((resolve) => (answerFirst = resolve)),
+      async () => ({ catalog: [ludo] }),
+      async () => ({ catalog: [] }),
+    ]);
+    state.open();
+    state.close();
+    state.open();
+    await vi.advanceTimersByTimeAsync(0);
+    answerFirst({ catalog: [{ id: 'chess', name: 'Satranç', available: true }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchRoomGames).toHaveBeenCalledTimes(2);
+    expect(state.getSnapshot()).toMatchObject({ catalog: [ludo], fetching: false });
+    roomChanges.set(1);
+    expect(fetchRoomGames).toHaveBeenCalledTimes(3);
+  });
 });

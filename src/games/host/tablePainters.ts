@@ -24,6 +24,12 @@ export function backdropColors(kind: string): readonly [number, number] {
   }
 }
 
+/**
+ * The most device pixels per CSS pixel the backdrop is drawn at: a soft glow under faint lines
+ * needs no more, and it fills the whole game screen.
+ */
+export const gameTableBackdropMaxRatio = 2;
+
 /** The backdrop of a game kind: a dark radial glow, faint wavy lines and gold side marks. */
 export const GameTableBackdropPainter: Painter<{ kind: string }> = (ctx, size, { kind }) => {
   paintTableBackdrop(ctx, size, kind);

@@ -49,4 +49,27 @@ describe('BrowserNativeChannels', () => {
     removeFirst();
     await expect(channels.invokeNative('kelvora/runtime', 'clientInfo')).resolves.toBe('second');
   });
+
+  it('loads the further handlers once, with the first call none answers, and retries a failed load', async () => {
+    let loads = 0;
+    const channels = new BrowserNativeChannels(async (target) => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('chunk failed');
+      target.registerNativeHandler('kelvora/gift_effects', 'play', (args) => ({ played: args }));
+    });
+    channels.registerNativeHandler('kelvora/runtime', 'clientInfo', () => 'info');
+
+    await expect(channels.invokeNative('kelvora/runtime', 'clientInfo')).resolves.toBe('info');
+    expect(loads).toBe(0);
+    await expect(channels.invokeNative('kelvora/gift_effects', 'play', 1)).rejects.toThrow('chunk failed');
+    const [played, again] = await Promise.all([
+      channels.invokeNative('kelvora/gift_effects', 'play', 2),
+      channels.invokeNative('kelvora/gift_effects', 'play', 3),
+    ]);
+    expect([played, again]).toEqual([{ played: 2 }, { played: 3 }]);
+    await expect(channels.invokeNative('kelvora/gift_effects', 'stop')).rejects.toThrow(
+      MissingNativeHandlerError,
+    );
+    expect(loads).toBe(2);
+  });
 });

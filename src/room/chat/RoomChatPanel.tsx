@@ -109,17 +109,21 @@ export function RoomChatPanel({
   // Anchored at the bottom: while the reader follows the end (and always for the viewer's own
   // line), a new line or a measured row keeps the list at its newest line.
   const followedKey = useRef('');
+  // Where the list was last scrolled to, by the reader or by the follow below.
+  const lastScrollTop = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the newest line or the size changes.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     if (ownNewest && followedKey.current !== newestKey) following.current = true;
     followedKey.current = newestKey;
-    if (following.current) element.scrollTop = element.scrollHeight;
+    if (!following.current) return;
+    element.scrollTop = element.scrollHeight;
+    // Its scroll event may come late or not at all: a scroll up is measured from here.
+    lastScrollTop.current = element.scrollTop;
   }, [newestKey, ownNewest, totalSize]);
 
   // Only a scroll up leaves the end; rows growing as they are measured do not.
-  const lastScrollTop = useRef(0);
   const onScroll = () => {
     const element = scroller.current;
     if (element === null) return;

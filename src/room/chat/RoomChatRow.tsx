@@ -13,6 +13,7 @@ import { LevelBadgeRow } from '../../social/profile/LevelBadgeRow.tsx';
 import { argbWithOpacity } from '../../ui/colourMix.ts';
 import { IdLine } from '../../ui/IdLine.tsx';
 import { PremiumName } from '../../ui/PremiumName.tsx';
+import { useLongPress } from '../../ui/useLongPress.ts';
 import { roomEventPayload } from '../roomStateParsers.ts';
 import styles from './RoomChat.module.css';
 
@@ -212,17 +213,33 @@ export function RoomChatRow({
     );
   }
   if (type === 'GIFT') return <GiftCard message={message} onUserTap={onUserTap} />;
-  const longPress =
-    onLongPress === undefined
-      ? undefined
-      : (event: React.MouseEvent) => {
-          event.preventDefault();
-          onLongPress(chatMessageText(message));
-        };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the long press (context menu) of a row opens its actions sheet, as a touch long press does.
-    <div onContextMenu={longPress}>
+    <LongPressRow
+      onLongPress={onLongPress === undefined ? undefined : () => onLongPress(chatMessageText(message))}
+    >
       <MessageRow message={message} onUserTap={onUserTap} />
+    </LongPressRow>
+  );
+}
+
+/** A row whose held press (touch or mouse) opens its actions; the release is no tap on the row. */
+function LongPressRow({
+  onLongPress,
+  children,
+}: {
+  onLongPress: (() => void) | undefined;
+  children: ReactNode;
+}): ReactNode {
+  const { consumeClick, ...press } = useLongPress(onLongPress);
+  return (
+    <div
+      className={onLongPress === undefined ? undefined : styles.pressable}
+      {...press}
+      onClickCapture={(event) => {
+        if (consumeClick()) event.stopPropagation();
+      }}
+    >
+      {children}
     </div>
   );
 }

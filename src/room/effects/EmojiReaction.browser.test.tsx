@@ -58,11 +58,12 @@ describe('EmojiReaction', () => {
         <EmojiReaction emojiId="punch-right" still />
       </>,
     );
-    const shown = (name: string) =>
-      player.loads.find((load) => load.animationJson.includes(`"nm":"${name}"`));
+    // The animations of the mounted views (StrictMode disposes those of its first mount).
+    const live = () => player.loads.filter((load) => !load.disposed);
+    const shown = (name: string) => live().find((load) => load.animationJson.includes(`"nm":"${name}"`));
     // Each animation shows its first frame on the render after it loaded.
     await waitFor(() => {
-      expect(player.loads).toHaveLength(3);
+      expect(live()).toHaveLength(3);
       expect(shown('directional-kiss')?.shown).toEqual([0.72]);
       expect(shown('directional-face')?.shown).toEqual([0.2]);
       expect(shown('directional-fist')?.shown).toEqual([0.18]);

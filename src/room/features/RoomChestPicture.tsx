@@ -8,6 +8,7 @@ import {
   chestAtlasDecodeWidth,
   chestCellRect,
   chestPictureAspect,
+  chestPictureMaxRatio,
   closedChestAtlas,
   openChestAtlas,
 } from './chestPictureLayout.ts';
@@ -68,8 +69,9 @@ export function RoomChestPicture({
   opened: boolean;
 }): ReactNode {
   const height = size * chestPictureAspect;
-  const ratio = useDevicePixelRatio();
-  const decodeWidth = chestAtlasDecodeWidth(size, ratio);
+  const deviceRatio = useDevicePixelRatio();
+  const decodeWidth = chestAtlasDecodeWidth(size, deviceRatio);
+  const ratio = Math.min(deviceRatio, chestPictureMaxRatio(size, decodeWidth));
   const closedCell = useChestCell(closedChestAtlas, decodeWidth, level, false, size * ratio, height * ratio);
   const openCell = useChestCell(openChestAtlas, decodeWidth, level, true, size * ratio, height * ratio);
   const canAnimate = useShouldAnimate();
@@ -123,6 +125,7 @@ export function RoomChestPicture({
         width={size}
         height={height}
         animation={animation}
+        maxRatio={ratio}
         style={{ position: 'absolute', inset: 0 }}
       />
     </div>

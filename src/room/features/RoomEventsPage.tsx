@@ -37,7 +37,7 @@ function useRoomEventsController(roomId: number, tab: RoomEventsTab): RoomEvents
   });
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => controller.close();
   }, [controller]);
   const poller = useForegroundPoller(() => roomEventsPollMs, controller.load);
   useEffect(() => controller.attachPoller(poller), [controller, poller]);

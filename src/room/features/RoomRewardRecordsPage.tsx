@@ -25,8 +25,9 @@ export function RoomRewardRecordsPage({
     return new RewardRecordsModel((path) => client.getJson(path));
   });
   useEffect(() => {
+    model.open();
     void model.loadMore();
-    return () => model.dispose();
+    return () => model.close();
   }, [model]);
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   return (

@@ -14,10 +14,11 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-async function renderPage(...replies: { status?: number; body: JsonMap }[]) {
+/** The page over a room info answered with `reply` until the test routes another one. */
+async function renderPage(reply: { status?: number; body: JsonMap }) {
   const { api, server, session } = createTestApi();
   await signIn(session, { accessToken: 'access-1', refreshToken: 'refresh-1' });
-  server.script('GET', infoPath, ...replies);
+  server.route('GET', infoPath, reply);
   render(<RoomSettingsPage roomId={7001} api={api} />);
   return server;
 }
@@ -39,15 +40,16 @@ describe('RoomSettingsPage', () => {
   });
 
   it('shows only the retry button after a failed load, and the rows once a retry succeeds', async () => {
-    const server = await renderPage(
-      { status: 404, body: { ok: false, error: 'ROOM_NOT_FOUND' } },
-      { body: { ok: true, room: { name: 'Akşam', isOwner: true, hasPassword: true } } },
-    );
+    const server = await renderPage({ status: 404, body: { ok: false, error: 'ROOM_NOT_FOUND' } });
     const retry = await screen.findByRole('button', { name: 'Yüklenemedi. Tekrar dene' });
     expect(screen.queryByRole('switch')).toBeNull();
+    server.route('GET', infoPath, {
+      body: { ok: true, room: { name: 'Akşam', isOwner: true, hasPassword: true } },
+    });
+    const loads = server.count('GET', infoPath);
     fireEvent.click(retry);
     expect(await screen.findByRole('button', { name: /^Oda şifresi/ })).toHaveTextContent('Şifreli oda');
     expect(rowNamed('Duyuru')).toBeEnabled();
-    expect(server.count('GET', infoPath)).toBe(2);
+    expect(server.count('GET', infoPath)).toBe(loads + 1);
   });
 });

@@ -77,8 +77,9 @@ export function RoomSettingsPage({
       }),
   );
   useEffect(() => {
+    model.open();
     void model.loadRoomSettings();
-    return () => model.dispose();
+    return () => model.close();
   }, [model]);
   const { record, errorText, busy } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const t = (text: string) => translate(text, languageCode);

@@ -57,11 +57,13 @@ const cell = (key: string) => document.querySelector(`[data-theme-key="${key}"]`
 describe('RoomThemesPage', () => {
   it('after a failed load shows only "Tekrar dene", then both tabs with their captions', async () => {
     const { api, server } = createTestApi();
-    server.script('GET', themesPath, { status: 500, body: { ok: false, error: 'INTERNAL_ERROR' } });
-    server.route('GET', themesPath, { body: reply });
+    server.route('GET', themesPath, { status: 500, body: { ok: false, error: 'INTERNAL_ERROR' } });
     render(<RoomThemesPage roomId={5001} mayManage={false} api={api} />);
 
-    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar dene' }));
+    const retry = await screen.findByRole('button', { name: 'Tekrar dene' });
+    server.route('GET', themesPath, { body: reply });
+    const loads = server.count('GET', themesPath);
+    fireEvent.click(retry);
     await screen.findByRole('button', { name: /Gece/ });
     expect(cellTexts()).toEqual(['Gece', 'Kısa ✓ · Hareketli\nSon saat']);
     expect(screen.queryByRole('button', { name: 'Özelleştir' })).toBeNull();
@@ -73,7 +75,7 @@ describe('RoomThemesPage', () => {
       'Özel temam · Onay bekliyor',
       'Özel temam · Onaylandı',
     ]);
-    expect(server.count('GET', themesPath)).toBe(2);
+    expect(server.count('GET', themesPath)).toBe(loads + 1);
   });
 
   it('picks a theme only after the confirmation, never a pending or rejected one, and a failed pick leaves the page usable', async () => {

@@ -82,8 +82,9 @@ export function RoomTrophyTab({
     return new RoomTrophyModel(roomId, (path) => client.getJson(path));
   });
   useEffect(() => {
+    model.open();
     void model.load();
-    return () => model.dispose();
+    return () => model.close();
   }, [model]);
   const poller = useForegroundPoller(() => trophyPollMs, model.load);
   useEffect(() => model.attachPoller(poller), [model, poller]);

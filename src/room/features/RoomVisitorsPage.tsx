@@ -112,7 +112,10 @@ export function RoomVisitorsPage({
       participants,
     );
   });
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
   poller.current = useForegroundPoller(
     () => model.pollInterval(),
     () => model.loadRoomVisitors(),

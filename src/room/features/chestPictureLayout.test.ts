@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { chestAtlasDecodeWidth, chestCellRect, chestOpenAmount } from './chestPictureLayout.ts';
+import {
+  chestAtlasDecodeWidth,
+  chestCellRect,
+  chestOpenAmount,
+  chestPictureMaxRatio,
+} from './chestPictureLayout.ts';
 
 describe('chest atlas cut', () => {
   it.each([
@@ -24,6 +29,16 @@ describe('chest atlas cut', () => {
     [120, 1, 512],
   ])('size %j at ratio %j decodes %j px wide', (size, ratio, width) => {
     expect(chestAtlasDecodeWidth(size, ratio)).toBe(width);
+  });
+
+  it.each([
+    // The celebration's chest: 450 atlas px across 390 CSS px, at whatever screen.
+    [390, 3, 450 / 390],
+    // Small chests decode the atlas smaller, and are drawn at the device's full sharpness.
+    [54, 3, (450 * 640) / (1536 * 54)],
+    [100, 1, (450 * 384) / (1536 * 100)],
+  ])('a chest %j px wide at ratio %j is drawn at most at %d device px per CSS px', (size, ratio, most) => {
+    expect(chestPictureMaxRatio(size, chestAtlasDecodeWidth(size, ratio))).toBeCloseTo(most);
   });
 
   it('cross-fades the lid between 24 % and 67 % of the opening', () => {

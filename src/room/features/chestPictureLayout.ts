@@ -43,6 +43,15 @@ export function chestAtlasDecodeWidth(size: number, devicePixelRatio: number): n
   return width > 1408 ? 1536 : width;
 }
 
+/**
+ * The most device pixels per CSS pixel a chest `size` px wide is drawn at, from an atlas decoded
+ * `decodeWidth` px wide: as many as the atlas has across its box. More only scale the same
+ * picture up, at a cost on each frame of the opening; the compositor scales it up instead.
+ */
+export function chestPictureMaxRatio(size: number, decodeWidth: number): number {
+  return (chestCellRect(1, false).width * decodeWidth) / (chestAtlasWidth * size);
+}
+
 /** How far the lid has turned from closed (0) to open (1) at time t of the opening. */
 export function chestOpenAmount(opened: boolean, t: number): number {
   if (!opened) return 0;

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, parseNumberOrZero, readText } from '../../core/json.ts';
+import { Openings } from '../../core/openings.ts';
 import { formatGroupedPoints } from '../../ui/format.ts';
 
 export const rewardRecordsPageSize = 30;
@@ -39,7 +40,7 @@ export class RewardRecordsModel {
   readonly #getJson: (path: string) => Promise<JsonMap>;
   readonly #listeners = new Set<() => void>();
   #snapshot: RewardRecordsSnapshot = { records: [], loading: false, hasMore: true, error: null };
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(getJson: (path: string) => Promise<JsonMap>) {
     this.#getJson = getJson;
@@ -52,8 +53,14 @@ export class RewardRecordsModel {
 
   readonly getSnapshot = (): RewardRecordsSnapshot => this.#snapshot;
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
   }
 
   /** The next page; a failure keeps the records held. */
@@ -83,7 +90,7 @@ export class RewardRecordsModel {
   };
 
   #update(change: Partial<RewardRecordsSnapshot>): void {
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     this.#snapshot = { ...this.#snapshot, ...change };
     for (const listener of [...this.#listeners]) listener();
   }

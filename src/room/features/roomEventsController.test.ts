@@ -89,7 +89,7 @@ describe('RoomEventsController', () => {
     expect(page.loads()).toBe(3);
 
     page.roomChanges.bump();
-    page.controller.dispose();
+    page.controller.close();
     page.poller.dispose();
     page.roomChanges.bump();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -144,7 +144,7 @@ describe('RoomEventsController', () => {
     expect(page.loads()).toBe(2);
 
     await vi.advanceTimersByTimeAsync(1_000);
-    page.controller.dispose();
+    page.controller.close();
     page.poller.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(page.loads()).toBe(2);
@@ -174,9 +174,11 @@ describe('RoomEventsController', () => {
       now: () => Date.now(),
       showSnack: (text) => page.snacks.push(text),
     });
+    controller.start();
     await controller.runAction('/events/party/create', {}, 'Parti oluşturuldu.');
     expect(page.snacks).toEqual(['Bakiyen bu işlem için yeterli değil.']);
     expect(controller.getSnapshot().busy).toBe(false);
+    controller.close();
   });
 });
 

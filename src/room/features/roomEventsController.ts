@@ -2,6 +2,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
 import type { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { PendingRequest } from '../../core/pendingRequest.ts';
 import type { RoomEventsTab } from '../../core/ports.ts';
 import { translate } from '../../core/translate.ts';
@@ -115,7 +116,7 @@ export class RoomEventsController {
   #refreshTimer: ReturnType<typeof setTimeout> | null = null;
   #ticker: ReturnType<typeof setInterval> | null = null;
   #removers: (() => void)[] = [];
-  #disposed = false;
+  readonly #openings = new Openings();
 
   constructor(deps: RoomEventsDeps) {
     this.#deps = deps;
@@ -143,6 +144,7 @@ export class RoomEventsController {
 
   /** Listens to the stream's signals and starts the countdown ticker. */
   start(): void {
+    if (!this.#openings.open()) return;
     const schedule = () => this.scheduleRefresh();
     this.#removers = [this.#deps.roomChanges.subscribe(schedule), this.#deps.streamReady.subscribe(schedule)];
     this.#ticker = setInterval(() => this.#tickCountdown(), tickMs);
@@ -152,11 +154,12 @@ export class RoomEventsController {
   attachPoller(poller: RoomEventsPoller | null): void {
     const first = this.#poller === null && poller !== null;
     this.#poller = poller;
-    if (first && !this.#disposed) void poller.pollNow();
+    if (first && this.#openings.isOpen) void poller.pollNow();
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
     for (const remove of this.#removers) remove();
     this.#removers = [];
     if (this.#ticker !== null) clearInterval(this.#ticker);
@@ -169,7 +172,7 @@ export class RoomEventsController {
   /** One load of the page's replies; a failure keeps the held ones and is shown as the error. */
   readonly load = async (): Promise<void> => {
     this.#lastLoadStartMs = this.#deps.now();
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     this.#update({ loading: this.#snapshot.rewardEvents === null, error: null });
     const { roomId, tab } = this.#deps;
     const needsCatalog = !this.#catalogLoaded;
@@ -179,7 +182,7 @@ export class RoomEventsController {
         needsCatalog ? this.#deps.getJson('/events/catalog') : null,
         tab === 'support' ? this.#deps.getJson(`/events/support?roomId=${roomId}`) : null,
       ]);
-      if (this.#disposed) return;
+      if (!this.#openings.isOpen) return;
       const fresh = freshlyOpenedChestIds(this.#snapshot.rewardEvents, reply, this.#poller?.canPoll === true);
       const serverTime = reply.serverTime;
       this.#serverTimeMs =
@@ -211,12 +214,12 @@ export class RoomEventsController {
   /** A refresh soon: at least 2 s after the last load began and 250 ms after now; one pending at most. */
   scheduleRefresh(): void {
     const poller = this.#poller;
-    if (this.#disposed || poller === null || !poller.canPoll || this.#refreshTimer !== null) return;
+    if (!this.#openings.isOpen || poller === null || !poller.canPoll || this.#refreshTimer !== null) return;
     const wait = this.#lastLoadStartMs - this.#deps.now() + signalSpacingMs;
     const delay = Math.min(signalSpacingMs, Math.max(signalDelayMs, wait));
     this.#refreshTimer = setTimeout(() => {
       this.#refreshTimer = null;
-      if (!this.#disposed) void poller.pollNow();
+      if (this.#openings.isOpen) void poller.pollNow();
     }, delay);
   }
 
@@ -226,7 +229,7 @@ export class RoomEventsController {
    * the same action.
    */
   async runAction(path: string, body: JsonMap, successText?: string, kept = false): Promise<void> {
-    if (this.#snapshot.busy || this.#disposed) return;
+    if (this.#snapshot.busy || !this.#openings.isOpen) return;
     this.#update({ busy: true });
     try {
       const post = (sent: JsonMap) => this.#deps.postJson(path, sent);
@@ -238,9 +241,9 @@ export class RoomEventsController {
         await post(body);
       }
       await this.refreshNow();
-      if (!this.#disposed && successText !== undefined) this.#deps.showSnack(translate(successText));
+      if (this.#openings.isOpen && successText !== undefined) this.#deps.showSnack(translate(successText));
     } catch (error) {
-      if (!this.#disposed) this.#deps.showSnack(roomEventsFailureText(error));
+      if (this.#openings.isOpen) this.#deps.showSnack(roomEventsFailureText(error));
     } finally {
       this.#update({ busy: false });
     }
@@ -248,7 +251,7 @@ export class RoomEventsController {
 
   #tickCountdown(): void {
     const poller = this.#poller;
-    if (this.#disposed || poller === null || !poller.canPoll || this.#deps.tab !== 'chest') return;
+    if (!this.#openings.isOpen || poller === null || !poller.canPoll || this.#deps.tab !== 'chest') return;
     const counting = chestsOf(this.#snapshot.rewardEvents).filter((chest) => chest.state === 'countdown');
     if (counting.length === 0) return;
     this.#update({ tick: this.#snapshot.tick + 1 });
@@ -261,7 +264,7 @@ export class RoomEventsController {
   }
 
   #update(change: Partial<RoomEventsSnapshot>): void {
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     this.#snapshot = { ...this.#snapshot, ...change };
     for (const listener of [...this.#listeners]) listener();
   }

@@ -119,7 +119,7 @@ describe('sending changes', () => {
     const { model, server, deps } = await setup();
     server.script('POST', `${base}/settings`, { status: 500, body: { ok: false, error: 'X' }, delayMs: 5 });
     const saving = model.saveRoomSettings({ name: 'Geç' });
-    model.dispose();
+    model.close();
     await saving;
     expect(deps.showSnack).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/apiClient.ts';
 import { isJsonMap, type JsonMap, readText } from '../../core/json.ts';
+import { Openings } from '../../core/openings.ts';
 import type { CroppedMedia } from '../../ui/galleryPickerController.ts';
 import { announcementMaxLength } from '../info/RoomAnnouncementDialog.tsx';
 import { updateRoomAnnouncement } from '../info/roomInfoActions.ts';
@@ -68,7 +69,7 @@ export class RoomSettingsModel {
   readonly #deps: RoomSettingsDeps;
   readonly #listeners = new Set<() => void>();
   #snapshot: RoomSettingsSnapshot = { record: null, errorText: null, busy: false };
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(deps: RoomSettingsDeps) {
     this.#deps = deps;
@@ -81,8 +82,14 @@ export class RoomSettingsModel {
 
   readonly getSnapshot = (): RoomSettingsSnapshot => this.#snapshot;
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
     this.#listeners.clear();
   }
 
@@ -94,9 +101,9 @@ export class RoomSettingsModel {
   async loadRoomSettings(): Promise<void> {
     try {
       const record = await fetchRoomInfo(this.#deps.api, this.#deps.roomId);
-      if (!this.#disposed) this.#update({ record, errorText: null });
+      if (this.#openings.isOpen) this.#update({ record, errorText: null });
     } catch (error) {
-      if (!this.#disposed) this.#update({ errorText: actionFailureText(error) });
+      if (this.#openings.isOpen) this.#update({ errorText: actionFailureText(error) });
     }
   }
 
@@ -110,7 +117,7 @@ export class RoomSettingsModel {
     const { label, maxLength } = settingTextEdits[key];
     const initialText = readText(this.#snapshot.record?.[key], '');
     const result = await this.#deps.editText({ key, label, initialText, maxLength });
-    if (result === undefined || this.#disposed) return;
+    if (result === undefined || !this.#openings.isOpen) return;
     const text = result.trim();
     if (key === 'announcement') {
       await this.#save(() => updateRoomAnnouncement(this.#deps.api, this.#deps.roomId, text));
@@ -122,7 +129,7 @@ export class RoomSettingsModel {
   /** The password goes as typed; an empty one removes it, and the server checks the length. */
   async editRoomPassword(): Promise<void> {
     const password = await this.#deps.editPassword();
-    if (password === undefined || this.#disposed) return;
+    if (password === undefined || !this.#openings.isOpen) return;
     await this.saveRoomSettings({ password });
   }
 
@@ -130,10 +137,10 @@ export class RoomSettingsModel {
     if (!this.isOwner) return;
     await this.#whileBusy(async () => {
       const { rights } = await this.#deps.api.getJson('/premium');
-      if (this.#disposed) return;
+      if (!this.#openings.isOpen) return;
       const animatedAllowed = isJsonMap(rights) && rights.animatedRoomAvatar === true;
       const picked = await this.#deps.pickRoomPhoto(animatedAllowed);
-      if (!picked || this.#disposed) return;
+      if (!picked || !this.#openings.isOpen) return;
       await uploadRoomImage(this.#deps.api, this.#deps.roomId, picked.file, picked.crop);
       await this.loadRoomSettings();
     });
@@ -141,7 +148,7 @@ export class RoomSettingsModel {
 
   async openRoomThemes(): Promise<void> {
     await this.#deps.openRoomThemes(this.isOwner);
-    if (!this.#disposed) await this.loadRoomSettings();
+    if (this.#openings.isOpen) await this.loadRoomSettings();
   }
 
   /** Loads the lists afresh and shows one; a choice in it closes it, then runs. */
@@ -150,14 +157,14 @@ export class RoomSettingsModel {
     let choice: ModerationChoice | undefined;
     try {
       const reply = await this.#deps.api.getJson(this.#path('moderation'));
-      if (this.#disposed) return;
+      if (!this.#openings.isOpen) return;
       list = moderationListOf(reply, blacklist, this.isOwner);
       choice = await this.#deps.showModerationList(list);
     } catch (error) {
       this.#snackFailure(error);
       return;
     }
-    if (choice === undefined || this.#disposed) return;
+    if (choice === undefined || !this.#openings.isOpen) return;
     if (choice === 'addManager') await this.addRoomManager();
     else await this.removeModerationEntry(list, choice.remove);
   }
@@ -173,21 +180,21 @@ export class RoomSettingsModel {
       this.#snackFailure(error);
       return;
     }
-    if (!this.#disposed) await this.openModerationList(list.blacklist);
+    if (this.#openings.isOpen) await this.openModerationList(list.blacklist);
   }
 
   /** Gives the typed user a manager role; an id that is not a whole number above 0 sends nothing. */
   async addRoomManager(): Promise<void> {
     const answer = await this.#deps.askNewManager(this.isOwner);
     const userId = answer === undefined ? null : positiveUserId(answer.idText.trim());
-    if (answer === undefined || userId === null || this.#disposed) return;
+    if (answer === undefined || userId === null || !this.#openings.isOpen) return;
     try {
       await this.#deps.api.postJson(this.#path(`roles/${userId}`), { role: answer.role });
     } catch (error) {
       this.#snackFailure(error);
       return;
     }
-    if (!this.#disposed) await this.openModerationList(false);
+    if (this.#openings.isOpen) await this.openModerationList(false);
   }
 
   #save(send: () => Promise<unknown>): Promise<void> {
@@ -206,12 +213,12 @@ export class RoomSettingsModel {
     } catch (error) {
       this.#snackFailure(error);
     } finally {
-      if (!this.#disposed) this.#update({ busy: false });
+      if (this.#openings.isOpen) this.#update({ busy: false });
     }
   }
 
   #snackFailure(error: unknown): void {
-    if (!this.#disposed) this.#deps.showSnack(actionFailureText(error));
+    if (this.#openings.isOpen) this.#deps.showSnack(actionFailureText(error));
   }
 
   #path(suffix: string): string {

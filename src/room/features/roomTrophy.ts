@@ -1,6 +1,7 @@
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
+import { Openings } from '../../core/openings.ts';
 import { translate } from '../../core/translate.ts';
 import { roomPath } from '../roomApi.ts';
 
@@ -31,7 +32,7 @@ export class RoomTrophyModel {
   #snapshot: RoomTrophySnapshot = { period: 'daily', data: null, errorText: null };
   #generation = 0;
   #poller: { readonly canPoll: boolean } | null = null;
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(roomId: number, getJson: (path: string) => Promise<JsonMap>) {
     this.#roomId = roomId;
@@ -49,14 +50,20 @@ export class RoomTrophyModel {
     this.#poller = poller;
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
   }
 
   readonly load = async (): Promise<void> => {
-    if (this.#disposed || (this.#poller !== null && !this.#poller.canPoll)) return;
+    if (!this.#openings.isOpen || (this.#poller !== null && !this.#poller.canPoll)) return;
     const generation = ++this.#generation;
-    const current = () => !this.#disposed && generation === this.#generation;
+    const current = () => this.#openings.isOpen && generation === this.#generation;
     try {
       const data = await this.#getJson(roomPath(this.#roomId, `trophy?period=${this.#snapshot.period}`));
       if (current()) this.#update({ data, errorText: null });

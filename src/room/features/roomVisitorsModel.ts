@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, readIntOr } from '../../core/json.ts';
+import { Openings } from '../../core/openings.ts';
 import type { RoomParticipant } from '../roomScreenSnapshot.ts';
 
 export const visitorsPageSize = 100;
@@ -73,7 +74,7 @@ export class RoomVisitorsModel {
   readonly #listeners = new Set<() => void>();
   #snapshot: VisitorsSnapshot;
   #generation = 0;
-  #mounted = true;
+  readonly #openings = new Openings(true);
 
   constructor(deps: RoomVisitorsDeps, participants: readonly RoomParticipant[]) {
     this.#deps = deps;
@@ -115,10 +116,11 @@ export class RoomVisitorsModel {
   }
 
   async loadRoomVisitors(more = false): Promise<void> {
-    if (this.#snapshot.loading || !this.#mounted || !this.#deps.canPoll()) return;
+    if (this.#snapshot.loading || !this.#openings.isOpen || !this.#deps.canPoll()) return;
     this.#update({ loading: true });
     const generation = this.#generation;
-    const current = () => this.#mounted && this.#generation === generation;
+    const opening = this.#openings.current();
+    const current = () => opening() && this.#generation === generation;
     try {
       if (this.#snapshot.historyMode) await this.#loadHistory(more, current);
       else {
@@ -128,13 +130,21 @@ export class RoomVisitorsModel {
     } catch (error) {
       if (current()) this.#update({ errorText: String(error), spinner: false });
     } finally {
-      this.#update({ loading: false });
-      if (this.#mounted && this.#generation !== generation) void this.loadRoomVisitors();
+      if (opening()) {
+        this.#update({ loading: false });
+        if (this.#generation !== generation) void this.loadRoomVisitors();
+      }
     }
   }
 
-  dispose(): void {
-    this.#mounted = false;
+  /** Opened by its sheet, again when the sheet mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its sheet: the load under way is dropped, so the next opening loads at once. */
+  close(): void {
+    if (this.#openings.close()) this.#snapshot = { ...this.#snapshot, loading: false };
     this.#listeners.clear();
   }
 
@@ -164,7 +174,7 @@ export class RoomVisitorsModel {
   }
 
   #update(patch: Partial<VisitorsSnapshot>): void {
-    if (!this.#mounted) return;
+    if (!this.#openings.isOpen) return;
     this.#snapshot = { ...this.#snapshot, ...patch };
     for (const listener of this.#listeners) listener();
   }

@@ -70,9 +70,9 @@ describe('a protected photo in a plain browser', () => {
     registerChatPictureChannels(fake.nativeChannels);
     render(<AuthenticatedChatPhoto url={`${apiOrigin()}/media/${id}.webp`} poll protect />);
     expect(await screen.findByText('Fotoğraf artık kullanılamıyor.')).toBeTruthy();
-    expect(fake.nativeChannels.invocationsOf(photoPrivacyChannel, 'protect')).toMatchObject([
-      { enabled: true },
-    ]);
+    expect(fake.nativeChannels.invocationsOf(photoPrivacyChannel, 'protect').at(-1)).toMatchObject({
+      enabled: true,
+    });
     expect(requests).toEqual([]);
   });
 });

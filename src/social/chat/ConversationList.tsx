@@ -210,11 +210,12 @@ export function ConversationList({ api = apiClient() }: { api?: ApiClient }): Re
   const stream = eventStream();
 
   useEffect(() => {
+    model.open();
     void model.loadConversations();
     const unsubscribe = stream.userEvents.subscribe(() => void model.loadConversations());
     return () => {
       unsubscribe();
-      model.dispose();
+      model.close();
     };
   }, [model, stream]);
   useForegroundPoller(

@@ -68,9 +68,10 @@ describe('the messages hub', () => {
 describe('the friend requests page', () => {
   it('sends one answer for two quick taps on "Onayla" and reloads without the answered request', async () => {
     const { api, server } = fakeServer();
-    server.script('GET', '/friends/requests', {
-      body: { requests: [{ id: 5, kelvoraId: 9, displayName: 'Ada' }] },
-    });
+    const answered = () => server.count('POST', '/friends/requests/5/answer') > 0;
+    server.route('GET', '/friends/requests', () => ({
+      body: { requests: answered() ? [] : [{ id: 5, kelvoraId: 9, displayName: 'Ada' }] },
+    }));
     server.route('POST', '/friends/requests/read', { body: { ok: true } });
     server.route('POST', '/friends/requests/5/answer', { body: { ok: true }, delayMs: 30 });
     render(<FriendRequestsPage api={api} />);
@@ -79,9 +80,11 @@ describe('the friend requests page', () => {
     fireEvent.click(accept);
     await screen.findByText('Bekleyen arkadaşlık isteği yok.');
     expect(server.count('POST', '/friends/requests/5/answer')).toBe(1);
-    expect(server.requestsTo('POST', '/friends/requests/read').map((r) => JSON.parse(r.bodyText))).toEqual([
-      { ids: [5] },
-      { ids: [] },
-    ]);
+    // Each load marks what it listed as read: Ada's request on the first (one per mount), none after.
+    const marked = server.requestsTo('POST', '/friends/requests/read').map((r) => JSON.parse(r.bodyText));
+    expect(marked.at(-1)).toEqual({ ids: [] });
+    expect(new Set(marked.slice(0, -1).map((body) => JSON.stringify(body)))).toEqual(
+      new Set([JSON.stringify({ ids: [5] })]),
+    );
   });
 });

@@ -202,13 +202,14 @@ export function MessagesHub({ api = apiClient() }: { api?: ApiClient }): ReactNo
   refreshAllowed.current = tab === 'friends' && subtreeActive && routeCurrent && resumed;
 
   useEffect(() => {
+    lists.open();
     void lists.reloadFriendLists();
     const timer = setInterval(() => {
       if (refreshAllowed.current) void lists.reloadFriendLists({ silent: true });
     }, friendsRefreshMs);
     return () => {
       clearInterval(timer);
-      lists.dispose();
+      lists.close();
     };
   }, [lists]);
 

@@ -29,8 +29,9 @@ export function SupportRecordsPage({
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
+    controller.open();
     void controller.load();
-    return () => controller.dispose();
+    return () => controller.close();
   }, [controller]);
 
   const { meta, records, section, error, loading, nextOffset } = state;

@@ -3,6 +3,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { type JsonMap, readIntOr, readText } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
 
 export interface ConversationListState {
@@ -56,15 +57,21 @@ export class ConversationListModel {
   });
   #loading = false;
   #initialDone = false;
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(
     private readonly api: ApiClient,
     private readonly mayRefresh: () => boolean,
   ) {}
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
   }
 
   /** `afterOwnChange`: the user just came back or changed a row, so the list loads even before it shows again. */
@@ -76,7 +83,7 @@ export class ConversationListModel {
     this.#patch({ loading: true });
     try {
       const rows = await this.api.getJsonList('/messages/conversations', 'conversations');
-      if (this.#disposed) return;
+      if (!this.#openings.isOpen) return;
       this.#patch({
         loadedOnce: true,
         conversations: [...rows.filter(isSystemRow), ...rows.filter((row) => !isSystemRow(row))],
@@ -104,7 +111,7 @@ export class ConversationListModel {
   }
 
   #patch(change: Partial<ConversationListState>): void {
-    if (this.#disposed) return;
+    if (!this.#openings.isOpen) return;
     this.state.set({ ...this.state.value, ...change });
   }
 }

@@ -3,6 +3,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { bidiIsolate } from '../../core/bidiIsolate.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import type { FriendRequest, UserSummary } from '../../core/records.ts';
 import { fetchFriends } from '../../core/socialCalls.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
@@ -27,33 +28,39 @@ export class FriendLists {
     errorText: null,
   });
   #inFlight = false;
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(
     private readonly api: ApiClient,
     private readonly showSnack: (text: string) => void,
   ) {}
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
   }
 
   async reloadFriendLists({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.#inFlight) return;
     this.#inFlight = true;
-    if (!silent && !this.#disposed) this.#patch({ loading: true, errorText: null });
+    if (!silent && this.#openings.isOpen) this.#patch({ loading: true, errorText: null });
     try {
       const [friends, friendRequests] = await Promise.all([
         fetchFriends(this.api),
         fetchFriendRequests(this.api),
       ]);
-      if (!this.#disposed) this.#patch({ friends, friendRequests });
+      if (this.#openings.isOpen) this.#patch({ friends, friendRequests });
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      if (!this.#disposed) this.#patch({ errorText: describeApiError(error) });
+      if (this.#openings.isOpen) this.#patch({ errorText: describeApiError(error) });
     } finally {
       this.#inFlight = false;
-      if (!this.#disposed) this.#patch({ loading: false });
+      if (this.#openings.isOpen) this.#patch({ loading: false });
     }
   }
 
@@ -62,7 +69,7 @@ export class FriendLists {
     try {
       await postFriendRequestAnswer(this.api, request.id, accept);
       await this.reloadFriendLists();
-      if (this.#disposed) return;
+      if (!this.#openings.isOpen) return;
       this.showSnack(
         accept
           ? translateWithArgs('{0} artık arkadaşın.', [bidiIsolate(request.displayName)])
@@ -70,7 +77,7 @@ export class FriendLists {
       );
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      if (!this.#disposed) this.showSnack(describeApiError(error));
+      if (this.#openings.isOpen) this.showSnack(describeApiError(error));
     }
   }
 

@@ -1,6 +1,7 @@
 import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import type { JsonMap } from '../../core/json.ts';
+import { Openings } from '../../core/openings.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
 import { listOfMaps } from '../../core/records.ts';
 import { formatIsoOrText } from '../../ui/format.ts';
@@ -53,7 +54,7 @@ export class SupportRecordsController {
     nextOffset: null,
   };
   #generation = 0;
-  #disposed = false;
+  readonly #openings = new Openings(true);
   readonly #listeners = new Set<() => void>();
 
   constructor(
@@ -75,7 +76,7 @@ export class SupportRecordsController {
   async load(append = false): Promise<void> {
     this.#generation += 1;
     const generation = this.#generation;
-    const isLatest = () => !this.#disposed && generation === this.#generation;
+    const isLatest = () => this.#openings.isOpen && generation === this.#generation;
     this.#update({ loading: true, error: null });
     const { section, nextOffset } = this.#state;
     const offset = append ? (nextOffset ?? 0) : 0;
@@ -104,8 +105,14 @@ export class SupportRecordsController {
     void this.load();
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view, ready to open again: work still on its way changes nothing. */
+  close(): void {
+    this.#openings.close();
     this.#listeners.clear();
   }
 

@@ -46,8 +46,9 @@ function titleOf(type: string): string {
 export function RelationshipDetailPage({ model }: { model: CoupleSpaceModel }): ReactNode {
   const state = useSlot(model.state);
   useEffect(() => {
+    model.open();
     void model.loadRelationshipDetails();
-    return () => model.dispose();
+    return () => model.close();
   }, [model]);
   const { details, errorText } = state;
   const reload = () => model.loadRelationshipDetails();

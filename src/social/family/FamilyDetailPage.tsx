@@ -145,7 +145,10 @@ export function FamilyDetailPage({
     () => new FamilyDetailModel(api, family, { embedded, onFamilyGone: () => latestGone.current?.() }),
   );
   const state = useSlot(model.state);
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
   // Loads at the start, on a new record object and when the page becomes active again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new record object asks for a reload
   useEffect(() => {

@@ -113,8 +113,9 @@ export function FamilyLeaguePage({
 }): ReactNode {
   const [model] = useState(() => new FamilyLeagueModel(api, familyId));
   useEffect(() => {
+    model.open();
     void model.loadFamilyLeague();
-    return () => model.dispose();
+    return () => model.close();
   }, [model]);
   const state = useSlot(model.state);
   const { reply } = state;

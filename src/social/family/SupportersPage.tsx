@@ -133,8 +133,9 @@ export function SupportersPage({
   const [subject] = useState<RankingSubject>(() => (familyMode ? { familyId: id } : { userId: id }));
   const [model] = useState(() => new SupportersModel(api, subject));
   useEffect(() => {
+    model.open();
     void model.loadSupporters(true);
-    return () => model.dispose();
+    return () => model.close();
   }, [model]);
   const state = useSlot(model.state);
 

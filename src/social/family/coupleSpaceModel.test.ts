@@ -93,7 +93,7 @@ describe('the first-day celebration', () => {
     server.route('POST', sendPath, { body: { ok: true } });
     server.route('GET', detailsPath, { body: { ok: true, relationship: {} } });
     const sent = model.sendWelcomeCelebration();
-    model.dispose();
+    model.close();
     await sent;
     expect(snacks).toEqual([]);
   });

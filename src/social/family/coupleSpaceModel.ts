@@ -3,6 +3,7 @@ import { ApiError } from '../../core/apiError.ts';
 import { describeApiError } from '../../core/apiErrorMessages.ts';
 import { isJsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
 import { translate } from '../../core/translate.ts';
 import { generateUuidV4 } from '../../core/uuid.ts';
@@ -29,7 +30,7 @@ export class CoupleSpaceModel {
   readonly #path: string;
   /** Kept from a failed celebration so that the retry is the same request to the server. */
   #pendingRequestId: string | null = null;
-  #alive = true;
+  readonly #openings = new Openings(true);
 
   /** Refuses an id that cannot be a path segment before any request. */
   constructor(
@@ -41,11 +42,17 @@ export class CoupleSpaceModel {
   }
 
   #update(change: Partial<CoupleSpaceState>): void {
-    if (this.#alive) this.state.set({ ...this.state.value, ...change });
+    if (this.#openings.isOpen) this.state.set({ ...this.state.value, ...change });
   }
 
-  dispose(): void {
-    this.#alive = false;
+  /** Opened by its page, again when the page mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its page: replies still on their way change nothing. */
+  close(): void {
+    this.#openings.close();
   }
 
   async loadRelationshipDetails(): Promise<void> {
@@ -68,10 +75,10 @@ export class CoupleSpaceModel {
       await this.api.postJson(`${this.#path}/welcome/send`, { clientRequestId: this.#pendingRequestId });
       this.#pendingRequestId = null;
       await this.loadRelationshipDetails();
-      if (this.#alive) snack(translate(welcomeSentText));
+      if (this.#openings.isOpen) snack(translate(welcomeSentText));
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      if (this.#alive) snack(describeApiError(error));
+      if (this.#openings.isOpen) snack(describeApiError(error));
     } finally {
       this.#update({ sending: false });
     }

@@ -2,6 +2,7 @@ import type { ApiClient } from '../../core/apiClient.ts';
 import { eventStream } from '../../core/eventStream.ts';
 import { isJsonMap, type JsonMap } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { PendingRequest } from '../../core/pendingRequest.ts';
 import { translate } from '../../core/translate.ts';
 import { showSnack } from '../../ui/snackMessenger.ts';
@@ -39,7 +40,7 @@ export interface FamilyDetailOptions {
 export class FamilyDetailModel {
   readonly state: ObservableSlot<FamilyDetailPageState>;
   readonly #loads = new SerialLoad(() => this.#loadOnce());
-  #alive = true;
+  readonly #openings = new Openings(true);
 
   constructor(
     private readonly api: ApiClient,
@@ -63,20 +64,26 @@ export class FamilyDetailModel {
   }
 
   #update(change: Partial<FamilyDetailPageState>): void {
-    if (this.#alive) this.state.set({ ...this.state.value, ...change });
+    if (this.#openings.isOpen) this.state.set({ ...this.state.value, ...change });
   }
 
   #snack(text: string): void {
     (this.options.showSnack ?? showSnack)(text);
   }
 
-  dispose(): void {
-    this.#alive = false;
+  /** Opened by its page, again when the page mounts again. */
+  open(): void {
+    this.#openings.open();
   }
 
-  /** False once the page is gone; flows that outlive a request check it before going on. */
+  /** Closed with its page: replies still on their way change nothing. */
+  close(): void {
+    this.#openings.close();
+  }
+
+  /** False while the page is gone; flows that outlive a request check it before going on. */
   get alive(): boolean {
-    return this.#alive;
+    return this.#openings.isOpen;
   }
 
   loadFamilyDetail(): Promise<void> {

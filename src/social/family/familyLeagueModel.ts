@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/apiClient.ts';
 import { isJsonMap, type JsonMap, parseNumberOrZero } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { familyLeaguePlace } from './familyLeague.ts';
 import { familyPath, mapsOf } from './familyLoads.ts';
 
@@ -64,7 +65,7 @@ export class FamilyLeagueModel {
   });
   readonly #api: Pick<ApiClient, 'getJson'>;
   readonly #familyId: number;
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(api: Pick<ApiClient, 'getJson'>, familyId: number) {
     this.#api = api;
@@ -91,11 +92,17 @@ export class FamilyLeagueModel {
     this.#patch({ selectedTierIndex: tierIndex });
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view: replies still on their way change nothing. */
+  close(): void {
+    this.#openings.close();
   }
 
   #patch(change: Partial<FamilyLeagueState>): void {
-    if (!this.#disposed) this.state.set({ ...this.state.value, ...change });
+    if (this.#openings.isOpen) this.state.set({ ...this.state.value, ...change });
   }
 }

@@ -40,6 +40,16 @@ afterEach(() => {
 });
 
 const flush = () => act(async () => {});
+/** The sheets held now, by the log's holds and releases. */
+const heldSheets = () => {
+  const held: string[] = [];
+  for (const entry of handleLog) {
+    const [step, path = ''] = entry.split(' ');
+    if (step === 'hold') held.push(path);
+    else held.splice(held.indexOf(path), 1);
+  }
+  return held;
+};
 const settleAll = async () => {
   while (decoder.pending.length > 0) await act(() => decoder.settleNext());
 };
@@ -53,9 +63,9 @@ describe('relationship sheets', () => {
       </>,
     );
     await flush();
-    expect(handleLog).toEqual([
-      'hold assets/relationships/v28/cp.webp',
-      'hold assets/relationships/v27/soulmate.webp',
+    expect(heldSheets()).toEqual([
+      'assets/relationships/v28/cp.webp',
+      'assets/relationships/v27/soulmate.webp',
     ]);
   });
 
@@ -65,13 +75,14 @@ describe('relationship sheets', () => {
     );
     const view = render(art('soulmate', 2, 200));
     await settleAll();
+    expect(heldSheets()).toEqual(['assets/relationships/v28/soulmate.webp']);
+    handleLog.length = 0;
     view.rerender(art('soulmate', 8, 300));
     await settleAll();
-    expect(handleLog).toEqual(['hold assets/relationships/v28/soulmate.webp']);
+    expect(handleLog).toEqual([]);
     view.rerender(art('bestie', 8, 300));
     await flush();
     expect(handleLog).toEqual([
-      'hold assets/relationships/v28/soulmate.webp',
       'release assets/relationships/v28/soulmate.webp',
       'hold assets/relationships/v28/bestie.webp',
     ]);

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/apiClient.ts';
 import { type JsonMap, readIntOr } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
 import { familyPath, mapsOf } from './familyLoads.ts';
 import { positiveId } from './familyRoles.ts';
@@ -53,7 +54,7 @@ function rankingPath(subject: RankingSubject, period: ContributionPeriod, offset
 /**
  * The pages of one ranking. A reset (start, pull, period change) starts over at once, even while
  * a page loads, and the older reply is dropped; a next page waits for a running load to end.
- * Nothing changes after `dispose`.
+ * Nothing changes while closed.
  */
 export class SupportersModel {
   readonly state = new ObservableSlot<SupportersPageState>({
@@ -66,7 +67,7 @@ export class SupportersModel {
   readonly #api: Pick<ApiClient, 'getJson'>;
   readonly #subject: RankingSubject;
   #generation = 0;
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(api: Pick<ApiClient, 'getJson'>, subject: RankingSubject) {
     this.#api = api;
@@ -74,11 +75,12 @@ export class SupportersModel {
   }
 
   async loadSupporters(reset = false): Promise<void> {
-    if (this.#disposed || (this.state.value.loading && !reset)) return;
+    if (!this.#openings.isOpen || (this.state.value.loading && !reset)) return;
     this.#generation += 1;
     const generation = this.#generation;
+    const opening = this.#openings.current();
     this.#patch({ loading: true, errorText: null, ...(reset ? { rows: [], hasMore: true } : {}) });
-    const current = () => !this.#disposed && generation === this.#generation;
+    const current = () => opening() && generation === this.#generation;
     const { rows, period } = this.state.value;
     try {
       const reply = await this.#api.getJson(rankingPath(this.#subject, period, rows.length));
@@ -97,11 +99,17 @@ export class SupportersModel {
     return this.loadSupporters(true);
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its view, again when the view mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its view: replies still on their way change nothing. */
+  close(): void {
+    this.#openings.close();
   }
 
   #patch(change: Partial<SupportersPageState>): void {
-    if (!this.#disposed) this.state.set({ ...this.state.value, ...change });
+    if (this.#openings.isOpen) this.state.set({ ...this.state.value, ...change });
   }
 }

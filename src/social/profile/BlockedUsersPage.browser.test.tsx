@@ -31,8 +31,10 @@ const row = (userId: number) =>
 describe('the blocked users page', () => {
   it('lists the blocked users and drops a row once its unblock went through', async () => {
     const { server, blockList } = openPage();
-    server.script('GET', '/me/blocks', { body: { ok: true, users: [ayla, bora] } });
-    server.script('GET', '/me/blocks', { body: { ok: true, users: [bora] } });
+    const unblocked = () => server.count('DELETE', '/users/21/block') > 0;
+    server.route('GET', '/me/blocks', () => ({
+      body: { ok: true, users: unblocked() ? [bora] : [ayla, bora] },
+    }));
     server.route('DELETE', '/users/21/block', { body: { ok: true } });
 
     await waitFor(() => expect(row(21)).not.toBeNull());
@@ -60,11 +62,11 @@ describe('the blocked users page', () => {
 
   it('shows the empty text for an empty list and a load failure as a retry button', async () => {
     const { server } = openPage();
-    server.script('GET', '/me/blocks', { status: 503, body: { ok: false, error: 'SERVER_BUSY' } });
-    server.script('GET', '/me/blocks', { status: 503, body: { ok: false, error: 'SERVER_BUSY' } });
-    server.route('GET', '/me/blocks', { body: { ok: true, users: [] } });
+    server.route('GET', '/me/blocks', { status: 503, body: { ok: false, error: 'SERVER_BUSY' } });
 
-    fireEvent.click(await screen.findByRole('button', { name: 'İşlem tamamlanamadı (SERVER_BUSY).' }));
+    const retry = await screen.findByRole('button', { name: 'İşlem tamamlanamadı (SERVER_BUSY).' });
+    server.route('GET', '/me/blocks', { body: { ok: true, users: [] } });
+    fireEvent.click(retry);
     await screen.findByText('Engellenen kullanıcı yok.');
   });
 });

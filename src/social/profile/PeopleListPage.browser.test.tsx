@@ -50,14 +50,16 @@ describe('the visitors list', () => {
   it('shows the load failure as a retry of the same page', async () => {
     const { api, server } = createTestApi();
     const path = '/me/visitors?offset=0&limit=30';
-    server.script('GET', path, { status: 500, body: { ok: false, error: 'SERVER_BUSY' } });
-    server.route('GET', path, { body: { ok: true, users: [] } });
+    server.route('GET', path, { status: 500, body: { ok: false, error: 'SERVER_BUSY' } });
     render(
       <PeopleListPage profile={parseUserProfile({ kelvoraId: 7, isSelf: true })} kind="visitors" api={api} />,
     );
 
-    (await screen.findByRole('button', { name: 'Liste yüklenemedi. Yeniden deneyebilirsin.' })).click();
+    const retry = await screen.findByRole('button', { name: 'Liste yüklenemedi. Yeniden deneyebilirsin.' });
+    server.route('GET', path, { body: { ok: true, users: [] } });
+    const loads = server.count('GET', path);
+    retry.click();
     await screen.findByText('Henüz kimse yok.');
-    expect(server.count('GET', path)).toBe(2);
+    expect(server.count('GET', path)).toBe(loads + 1);
   });
 });

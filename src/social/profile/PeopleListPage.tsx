@@ -156,8 +156,9 @@ export function PeopleListPage({
 }): ReactNode {
   const [model] = useState(() => new PeopleListModel({ api, confirmRemoval }, profile.id, kind));
   useEffect(() => {
+    model.open();
     void model.loadPeopleList();
-    return () => model.dispose();
+    return () => model.close();
   }, [model]);
   const state = useSlot(model.state);
   const removable = profile.isSelf && kind !== 'visitors';

@@ -70,8 +70,8 @@ describe('the profile page', () => {
     const { server } = openPage();
     fireEvent.click(await screen.findByRole('button', { name: /Başarılar/ }));
     await waitFor(() => expect(document.querySelector('[data-achievements="21"]')).not.toBeNull());
-    expect(server.count('GET', '/users/21/public')).toBe(1);
+    const loads = server.count('GET', '/users/21/public');
     act(() => appNavigator().pop());
-    await waitFor(() => expect(server.count('GET', '/users/21/public')).toBe(2));
+    await waitFor(() => expect(server.count('GET', '/users/21/public')).toBe(loads + 1));
   });
 });

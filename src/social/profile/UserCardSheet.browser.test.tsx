@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectBidiIsolated, overridingName } from '../../core/bidiIsolate.fixtures.ts';
-import { createTestApi } from '../../core/fakeFetch.fixtures.ts';
+import { createTestApi, type FakeReply } from '../../core/fakeFetch.fixtures.ts';
 import type { JsonMap } from '../../core/json.ts';
 import type { UserCardRequest } from '../../core/ports.ts';
 import { installPlatform } from '../../platform/current.ts';
@@ -140,20 +140,27 @@ describe('the user card', () => {
 
   it('shows a failed load as a retry button that loads again', async () => {
     const { server } = openCard({ userId: 21, actions: {} }, null);
-    server.script('GET', '/users/21/public', { status: 403, body: { ok: false, error: 'USER_BLOCKED' } });
-    server.route('GET', '/users/21/public', { body: { ok: true, user: userJson() } });
+    server.route('GET', '/users/21/public', { status: 403, body: { ok: false, error: 'USER_BLOCKED' } });
     const retry = await screen.findByRole('button', { name: 'Bu kullanıcıyla iletişim engellenmiş.' });
     expect(retry.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('refresh');
+    server.route('GET', '/users/21/public', { body: { ok: true, user: userJson() } });
     fireEvent.click(retry);
     await screen.findByRole('button', { name: 'Takip et' });
   });
 
   it('offers to unblock a person the viewer blocks, and shows their profile after it', async () => {
     const { server } = openCard({ userId: 21, actions: {} }, null);
-    server.script('GET', '/users/21/public', { status: 403, body: { ok: false, error: 'USER_BLOCKED' } });
+    const unblocked = () => server.count('DELETE', '/users/21/block') > 0;
+    server.route(
+      'GET',
+      '/users/21/public',
+      (): FakeReply =>
+        unblocked()
+          ? { body: { ok: true, user: userJson() } }
+          : { status: 403, body: { ok: false, error: 'USER_BLOCKED' } },
+    );
     server.route('GET', '/me/blocks', { body: { ok: true, users: [{ kelvoraId: 21 }] } });
     server.route('DELETE', '/users/21/block', { body: { ok: true } });
-    server.route('GET', '/users/21/public', { body: { ok: true, user: userJson() } });
     fireEvent.click(await screen.findByRole('button', { name: 'Karalisteden çıkar' }));
     await screen.findByRole('button', { name: 'Takip et' });
     expect(server.count('DELETE', '/users/21/block')).toBe(1);

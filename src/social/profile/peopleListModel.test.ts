@@ -155,14 +155,18 @@ describe('PeopleListModel', () => {
     expect(model.state.value.entries).toHaveLength(3);
   });
 
-  it('changes nothing once disposed', async () => {
+  it('changes nothing once closed, and loads at once when opened again', async () => {
     const { model, api } = list(3);
     let answer: (reply: JsonMap) => void = () => {};
     api.getJson.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const loading = model.loadPeopleList();
-    model.dispose();
+    model.close();
     answer({ ok: true, users: people(1, 3) });
     await loading;
     expect(model.state.value.entries).toEqual([]);
+    model.open();
+    await model.loadPeopleList();
+    expect(model.state.value).toMatchObject({ loading: false });
+    expect(model.state.value.entries).toHaveLength(3);
   });
 });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/apiClient.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../core/json.ts';
 import { ObservableSlot } from '../../core/observableSlot.ts';
+import { Openings } from '../../core/openings.ts';
 import { pathSegment } from '../../core/pathSegment.ts';
 
 export type PeopleListKind = 'visitors' | 'following' | 'followers';
@@ -89,14 +90,15 @@ export interface PeopleListDeps {
 
 /**
  * The pages of one people list: one load at a time (a load asked for meanwhile is dropped), and
- * one removal at a time behind the list's busy flag. Nothing changes after `dispose`.
+ * one removal at a time behind the list's busy flag. Nothing changes while closed; a close drops
+ * the work under way, so the next opening loads at once.
  */
 export class PeopleListModel {
   readonly state = new ObservableSlot<PeopleListState>(initialState);
   readonly #deps: PeopleListDeps;
   readonly #ownerId: number;
   readonly #kind: PeopleListKind;
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(deps: PeopleListDeps, ownerId: number, kind: PeopleListKind) {
     this.#deps = deps;
@@ -106,42 +108,51 @@ export class PeopleListModel {
 
   /** The first page again (`reset`), or the next one. */
   async loadPeopleList(reset = false): Promise<void> {
-    if (this.state.value.loading || this.#disposed) return;
+    if (this.state.value.loading || !this.#openings.isOpen) return;
+    const current = this.#openings.current();
     this.#patch({ loading: true, errorText: null });
     const offset = reset ? 0 : this.state.value.nextOffset;
     try {
       const received = usersOf(await this.#deps.api.getJson(listPath(this.#kind, this.#ownerId, offset)));
-      if (this.#disposed) return;
+      if (!current()) return;
       this.#patch(mergePeoplePage(this.state.value, received, offset, reset));
     } catch {
-      if (!this.#disposed) this.#patch({ errorText: loadFailedText });
+      if (current()) this.#patch({ errorText: loadFailedText });
     } finally {
-      if (!this.#disposed) this.#patch({ loading: false });
+      if (current()) this.#patch({ loading: false });
     }
   }
 
   /** Asks, then removes the follower or stops following, and reloads the list from its start. */
   async removePersonFromList(entry: JsonMap): Promise<void> {
     const userId = entryUserId(entry);
-    if (this.state.value.busy || this.#disposed || userId === null || this.#kind === 'visitors') return;
+    if (this.state.value.busy || !this.#openings.isOpen || userId === null || this.#kind === 'visitors')
+      return;
+    const current = this.#openings.current();
     this.#patch({ busy: true });
     try {
-      if (!(await this.#deps.confirmRemoval(entry, this.#kind)) || this.#disposed) return;
+      if (!(await this.#deps.confirmRemoval(entry, this.#kind)) || !current()) return;
       const segment = pathSegment(String(userId));
       await this.#deps.api.apiDelete(
         this.#kind === 'followers' ? `/me/followers/${segment}` : `/users/${segment}/follow`,
       );
-      if (this.#disposed) return;
+      if (!current()) return;
       await this.loadPeopleList(true);
     } catch {
-      if (!this.#disposed) this.#patch({ errorText: removalFailedText });
+      if (current()) this.#patch({ errorText: removalFailedText });
     } finally {
-      if (!this.#disposed) this.#patch({ busy: false });
+      if (current()) this.#patch({ busy: false });
     }
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  /** Opened by its page, again when the page mounts again. */
+  open(): void {
+    this.#openings.open();
+  }
+
+  /** Closed with its page: the load and removal under way change nothing any more. */
+  close(): void {
+    if (this.#openings.close()) this.#patch({ loading: false, busy: false });
   }
 
   #patch(change: Partial<PeopleListState>): void {

@@ -118,18 +118,24 @@ export const RocketFlightPainter: Painter<RocketFlightProps> = (ctx, { width: w,
   ctx.restore();
 };
 
+// The streaks' places come from fixed seeds, the same on every frame: drawn once, here.
+const speedStreakSeeds = (() => {
+  const random = seededRandom(331);
+  return Array.from({ length: 42 }, () => ({ y: random(), x: random() }));
+})();
+const speedStreakColours = [0, 1, 2, 3].map((group) => white(0.15 + 0.07 * group));
+
 function paintSpeedStreaks(ctx: CanvasRenderingContext2D, w: number, h: number, a: number): void {
   ctx.lineWidth = 0.8;
-  // One stroke per opacity rather than per streak; each pass replays the same generator.
+  // One stroke per opacity rather than per streak.
   for (let group = 0; group < 4; group++) {
-    const random = seededRandom(331);
-    ctx.strokeStyle = white(0.15 + 0.07 * group);
+    ctx.strokeStyle = speedStreakColours[group] as string;
     ctx.beginPath();
-    for (let j = 0; j < 42; j++) {
+    for (let j = group; j < 42; j += 4) {
+      const seed = speedStreakSeeds[j] as { x: number; y: number };
       const layer = j % 3;
-      const y = mod(random() * h + a * (7 * layer + 8), h);
-      const x = random() * (w - 25);
-      if (j % 4 !== group) continue;
+      const y = mod(seed.y * h + a * (7 * layer + 8), h);
+      const x = seed.x * (w - 25);
       ctx.moveTo(x, y);
       ctx.lineTo(x - 0.6, y + 1.5 + layer);
     }
@@ -166,32 +172,46 @@ function paintAltitudeRuler(ctx: CanvasRenderingContext2D, w: number, h: number,
   const scroll = mod(24 * a, 16);
   const firstMajor = Math.floor((24 * a) / 16);
   const last = Math.ceil(h / 16);
-  for (let j = -1; j <= last; j++) {
-    const y = 16 * j + 12 + scroll;
-    if (y < 12 || y > h - 8) continue;
+  const ticks = (major: boolean, add: (y: number) => void) => {
     ctx.beginPath();
-    if (mod(j - firstMajor, 4) === 0) {
-      ctx.strokeStyle = white(0.85);
-      ctx.lineWidth = 1.6;
-      ctx.moveTo(w - 23, y);
-      ctx.lineTo(w - 10, y);
-      ctx.stroke();
-      ctx.fillStyle = rocketCyan;
-      ctx.beginPath();
-      ctx.moveTo(w - 26, y);
-      ctx.lineTo(w - 22, y - 3);
-      ctx.lineTo(w - 22, y + 3);
-      ctx.closePath();
-      ctx.fill();
-    } else {
-      ctx.strokeStyle = cyan(0.5);
-      ctx.lineWidth = 1;
-      ctx.moveTo(w - 16, y);
-      ctx.lineTo(w - 10, y);
-      ctx.stroke();
+    for (let j = -1; j <= last; j++) {
+      const y = 16 * j + 12 + scroll;
+      if (y < 12 || y > h - 8 || (mod(j - firstMajor, 4) === 0) !== major) continue;
+      add(y);
     }
-  }
+  };
+  // The ticks never touch: each kind is one path.
+  ticks(false, (y) => {
+    ctx.moveTo(w - 16, y);
+    ctx.lineTo(w - 10, y);
+  });
+  ctx.strokeStyle = cyan(0.5);
+  ctx.stroke();
+  ticks(true, (y) => {
+    ctx.moveTo(w - 23, y);
+    ctx.lineTo(w - 10, y);
+  });
+  ctx.strokeStyle = white(0.85);
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  ticks(true, (y) => {
+    ctx.moveTo(w - 26, y);
+    ctx.lineTo(w - 22, y - 3);
+    ctx.lineTo(w - 22, y + 3);
+    ctx.closePath();
+  });
+  ctx.fillStyle = rocketCyan;
+  ctx.fill();
 }
+
+const fastStreakSeeds = (() => {
+  const random = seededRandom(71);
+  return Array.from({ length: 28 }, () => ({
+    x: random(),
+    y: random(),
+    colour: cyan(0.14 + 0.2 * random()),
+  }));
+})();
 
 function paintFastStreaks(
   ctx: CanvasRenderingContext2D,
@@ -202,12 +222,11 @@ function paintFastStreaks(
   panY: number,
   flying: boolean,
 ): void {
-  const random = seededRandom(71);
   ctx.lineWidth = 1;
-  for (let j = 0; j < 28; j++) {
-    const x = mod(random() * w - 0.45 * panX, w);
-    const y = mod(random() * h + 0.7 * panY + 4 * t, h);
-    ctx.strokeStyle = cyan(0.14 + 0.2 * random());
+  for (const seed of fastStreakSeeds) {
+    const x = mod(seed.x * w - 0.45 * panX, w);
+    const y = mod(seed.y * h + 0.7 * panY + 4 * t, h);
+    ctx.strokeStyle = seed.colour;
     ctx.beginPath();
     ctx.moveTo(x, y);
     ctx.lineTo(x - 1, y + (flying ? 3 : 1));

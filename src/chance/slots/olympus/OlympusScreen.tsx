@@ -46,7 +46,12 @@ const row: CSSProperties = { display: 'flex', alignItems: 'center', flex: 'none'
 
 /** The olympus slot machine of a room: Zeus, the six-by-five board, the counters and the controls. */
 export function OlympusScreen({ roomId, onClose }: ChanceGameScreenProps): ReactNode {
-  const [{ state, cues }] = useState(() => {
+  // Each mount has a state of its own, disposed with it.
+  const [made, setMade] = useState<{
+    state: OlympusScreenState;
+    cues: OlympusCues<OlympusScreenFields>;
+  } | null>(null);
+  useEffect(() => {
     const sounds = gameSoundEffects();
     const heard = (cue: OlympusSoundCue, fields: OlympusScreenFields) =>
       playOlympusSound(sounds, fields, cue);
@@ -54,12 +59,27 @@ export function OlympusScreen({ roomId, onClose }: ChanceGameScreenProps): React
       ...olympusScreenDeps(),
       playSound: (cue) => heard(cue, screen.fields),
     });
-    return { state: screen, cues: new OlympusCues(heard) };
-  });
+    void screen.initOlympusScreen();
+    setMade({ state: screen, cues: new OlympusCues(heard) });
+    return () => screen.disposeOlympusScreen();
+  }, [roomId]);
+  return made && <OlympusScreenFrame {...made} roomId={roomId} onClose={onClose} />;
+}
+
+function OlympusScreenFrame({
+  state,
+  cues,
+  roomId,
+  onClose,
+}: {
+  state: OlympusScreenState;
+  cues: OlympusCues<OlympusScreenFields>;
+  roomId: number;
+  onClose: () => void;
+}): ReactNode {
   const [images, setImages] = useState<OlympusImages | null>(null);
   useEffect(() => {
     let open = true;
-    void state.initOlympusScreen();
     void loadOlympusArt(
       {
         isOpen: () => open,
@@ -71,7 +91,6 @@ export function OlympusScreen({ roomId, onClose }: ChanceGameScreenProps): React
     );
     return () => {
       open = false;
-      state.disposeOlympusScreen();
     };
   }, [state]);
   const f = useSyncExternalStore(state.subscribe, () => state.fields);

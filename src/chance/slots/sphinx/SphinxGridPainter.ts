@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '../../../core/json.ts';
 import { easeOutCubic } from '../../../ui/keyframes.ts';
-import type { Painter } from '../../../ui/painter.ts';
+import { keptStills, type Painter } from '../../../ui/painter.ts';
 import { fillGradientBox } from '../slotCanvas.ts';
 import { drawScaled, drawSphinxSymbol, type SphinxPictures } from './sphinxPictures.ts';
 
@@ -107,7 +107,7 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
   const cw = gw / 5;
   const rh = gh / 4;
   const s = Math.min(cw, rh);
-  paintPanel(ctx, left, top, gw, gh);
+  paintPanel(ctx, { width: W, height: H }, undefined, 0);
   const { pictures } = props;
   if (!pictures) return;
   const atlas = pictures.symbols;
@@ -121,12 +121,6 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
   ctx.clip();
   for (let c = 0; c < 5; c += 1) {
     const x = left + c * cw;
-    ctx.strokeStyle = 'rgb(255 217 128 / 0.19)';
-    ctx.lineWidth = 0.7;
-    ctx.beginPath();
-    ctx.moveTo(x, top);
-    ctx.lineTo(x, top + gh);
-    ctx.stroke();
     const o = stripOffset(c, props.spinProgress, props.spinning);
     for (let k = Math.floor(-o); k <= Math.ceil(4 - o); k += 1) {
       const y = top + (k + o) * rh + 2;
@@ -210,10 +204,29 @@ export const SphinxGridPainter: Painter<SphinxGridProps> = (ctx, { width: W, hei
   }
 };
 
-/** The grid's dark purple panel. */
-function paintPanel(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
-  fillGradientBox(ctx, [x, y, w, h, 10], [x, 0, x + w, 0], ['#2A0F3A', '#3B1650', '#2A0F3A']);
-}
+/** The grid's dark purple panel with the reels' dividers, the same on every frame: drawn once per size. */
+const paintPanel = keptStills<undefined>(
+  (ctx, { width: W, height: H }) => {
+    const left = 0.085 * W;
+    const top = 0.16 * H;
+    const gw = 0.83 * W;
+    const gh = 0.755 * H;
+    fillGradientBox(ctx, [left, top, gw, gh, 10], [left, 0, left + gw, 0], ['#2A0F3A', '#3B1650', '#2A0F3A']);
+    ctx.beginPath();
+    ctx.rect(left, top, gw, gh);
+    ctx.clip();
+    ctx.strokeStyle = 'rgb(255 217 128 / 0.19)';
+    ctx.lineWidth = 0.7;
+    for (let c = 0; c < 5; c += 1) {
+      const x = left + (c * gw) / 5;
+      ctx.beginPath();
+      ctx.moveTo(x, top);
+      ctx.lineTo(x, top + gh);
+      ctx.stroke();
+    }
+  },
+  { keyOf: () => '', limit: 4 },
+);
 
 function paintBadge(
   ctx: CanvasRenderingContext2D,

@@ -46,17 +46,29 @@ export function sphinxStatusText(f: SphinxFields): string {
 
 /** The sphinx slot machine over the room, opened with the room's id from the games menu. */
 export function SphinxScreen({ roomId, onClose }: ChanceGameScreenProps): ReactNode {
-  const [state] = useState(
-    () =>
-      new SphinxScreenState(
-        roomId,
-        sphinxScreenDeps({ chooseStake: openStakeSheet, chooseAutoCount: openAutoSpinSheet }),
-      ),
-  );
+  // Each mount has a state of its own, disposed with it.
+  const [state, setState] = useState<SphinxScreenState | null>(null);
   useEffect(() => {
-    void state.initSphinxScreen();
-    return () => state.disposeSphinxScreen();
-  }, [state]);
+    const created = new SphinxScreenState(
+      roomId,
+      sphinxScreenDeps({ chooseStake: openStakeSheet, chooseAutoCount: openAutoSpinSheet }),
+    );
+    void created.initSphinxScreen();
+    setState(created);
+    return () => created.disposeSphinxScreen();
+  }, [roomId]);
+  return state && <SphinxScreenFrame state={state} roomId={roomId} onClose={onClose} />;
+}
+
+function SphinxScreenFrame({
+  state,
+  roomId,
+  onClose,
+}: {
+  state: SphinxScreenState;
+  roomId: number;
+  onClose: () => void;
+}): ReactNode {
   const f = useSyncExternalStore(state.subscribe, () => state.fields);
   const screenRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(screenRef);

@@ -29,20 +29,32 @@ export function tigerStatusText(f: TigerFields): string {
 
 /** The tiger slot machine over the room, opened with the room's id from the games menu. */
 export function TigerScreen({ roomId, onClose }: ChanceGameScreenProps): ReactNode {
-  const [state] = useState(
-    () =>
-      new TigerScreenState(
-        tigerScreenDeps(roomId, {
-          chooseStake: chooseTigerStake,
-          chooseAutoCount: chooseTigerAutoCount,
-          showRules: showTigerRules,
-        }),
-      ),
-  );
+  // Each mount has a state of its own, disposed with it.
+  const [state, setState] = useState<TigerScreenState | null>(null);
   useEffect(() => {
-    void state.initTigerScreen();
-    return () => state.disposeTigerScreen();
-  }, [state]);
+    const created = new TigerScreenState(
+      tigerScreenDeps(roomId, {
+        chooseStake: chooseTigerStake,
+        chooseAutoCount: chooseTigerAutoCount,
+        showRules: showTigerRules,
+      }),
+    );
+    void created.initTigerScreen();
+    setState(created);
+    return () => created.disposeTigerScreen();
+  }, [roomId]);
+  return state && <TigerScreenFrame state={state} roomId={roomId} onClose={onClose} />;
+}
+
+function TigerScreenFrame({
+  state,
+  roomId,
+  onClose,
+}: {
+  state: TigerScreenState;
+  roomId: number;
+  onClose: () => void;
+}): ReactNode {
   const f = useSyncExternalStore(state.subscribe, () => state.fields);
   const c = useSyncExternalStore(state.controller.subscribe, state.controller.getSnapshot);
   const screenRef = useRef<HTMLDivElement>(null);

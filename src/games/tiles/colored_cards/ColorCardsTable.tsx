@@ -345,7 +345,10 @@ export function ColorCardsTable(props: ColorCardsTableProps): ReactNode {
     if (previous.current !== session) state.syncWithSession(previous.current, session);
     previous.current = session;
   }, [state, session]);
-  useLayoutEffect(() => () => state.disposeTable(), [state]);
+  useLayoutEffect(() => {
+    state.openTable();
+    return () => state.disposeTable();
+  }, [state]);
   const body = useRef<HTMLDivElement>(null);
   const size = useElementSize(body);
   const compact = size !== null && size.height < 710;

@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from '../../../core/json.ts';
+import { Openings } from '../../../core/openings.ts';
 import type { Haptics } from '../../../platform/haptics/types.ts';
 import { AnimationController } from '../../../ui/animationController.ts';
 import { cubicBezierEasing } from '../../../ui/keyframes.ts';
@@ -35,7 +36,7 @@ export class ColorCardsTableState {
   readonly #listeners = new Set<() => void>();
   #animation: AnimationController | null = null;
   #handStrip: HTMLElement | null = null;
-  #disposed = false;
+  readonly #openings = new Openings(true);
 
   constructor(
     private readonly haptics: Haptics,
@@ -117,7 +118,7 @@ export class ColorCardsTableState {
 
   scrollHandToEnd(): void {
     const strip = this.#handStrip;
-    if (this.#disposed || strip === null || !strip.isConnected) return;
+    if (!this.#openings.isOpen || strip === null || !strip.isConnected) return;
     const from = strip.scrollLeft;
     const to = strip.scrollWidth - strip.clientWidth;
     if (this.reducedMotion()) {
@@ -125,8 +126,9 @@ export class ColorCardsTableState {
       return;
     }
     const started = performance.now();
+    const opening = this.#openings.current();
     const step = (now: number) => {
-      if (this.#disposed) return;
+      if (!opening()) return;
       const t = Math.min(1, (now - started) / scrollMs);
       strip.scrollLeft = from + (to - from) * scrollEase(t);
       if (t < 1) requestAnimationFrame(step);
@@ -150,8 +152,14 @@ export class ColorCardsTableState {
     void inputs.onPlayCard(card);
   }
 
+  /** Shown by its view, again when the view mounts again. */
+  openTable(): void {
+    this.#openings.open();
+  }
+
+  /** Gone with its view until it opens again: the hand's scroll stops. */
   disposeTable(): void {
-    this.#disposed = true;
+    this.#openings.close();
     this.#animation?.stop();
     this.#handStrip = null;
   }
