@@ -2,19 +2,21 @@
 // code the way its screen does. A new kind of money request (a round bet, a cash-out) joins the
 // run by adding its driver to `moneyRequestDrivers` and its money paths to `moneyPaths`.
 
-import {
-  LuckyGameScreenState,
-  type LuckyGameSnapshot,
-} from '../src/chance/hub/lucky/luckyGameScreenState.ts';
+import type { ControlClient } from '../dev-backend/controlClient.ts';
+import { LuckyGameScreenState } from '../src/chance/hub/lucky/luckyGameScreenState.ts';
 import { RocketRoundController, rocketCashOutPath } from '../src/chance/hub/rocket/rocketRoundController.ts';
+import { RouletteScreenState } from '../src/chance/hub/roulette/rouletteScreenState.ts';
 import { OlympusScreenState } from '../src/chance/slots/olympus/olympusScreenState.ts';
+import { SphinxScreenState } from '../src/chance/slots/sphinx/sphinxScreenState.ts';
 import { TigerSpinController } from '../src/chance/slots/tiger/tigerSpinController.ts';
 import type { ApiClient } from '../src/core/apiClient.ts';
 import type { JsonMap } from '../src/core/json.ts';
 import { isJsonMap, readIntOr, readText } from '../src/core/json.ts';
 import { ObservableSlot } from '../src/core/observableSlot.ts';
+import { pathSegment } from '../src/core/pathSegment.ts';
 import { PendingRequest } from '../src/core/pendingRequest.ts';
-import type { PremiumCentreHost } from '../src/core/ports.ts';
+import type { DailyLoginShell, PremiumCentreHost } from '../src/core/ports.ts';
+import { createDailyLoginClaim, dailyLoginPath } from '../src/core/premiumDefaults.ts';
 import type { SessionStore } from '../src/core/sessionStore.ts';
 import { translate } from '../src/core/translate.ts';
 import type { UserPreferenceStore } from '../src/core/userPreferenceStore.ts';
@@ -25,14 +27,10 @@ import { fetchGiftCatalog, GiftPanelModel, giftSendPath, sendRoomGift } from '..
 import { packetEventOf, receivedBy } from '../src/gifts/packets/luckyPacketModel.ts';
 import { FakeAppLifecycle } from '../src/platform/appLifecycle/fake.ts';
 import type { FakeSecureStorage } from '../src/platform/secureStorage/fake.ts';
-import {
-  packetClaimedText,
-  packetEmptyText,
-  packetRefundedText,
-  RoomPackets,
-} from '../src/room/packets/roomPackets.ts';
+import { packetClaimedText, RoomPackets } from '../src/room/packets/roomPackets.ts';
 import { RoomScreenState } from '../src/room/roomScreenState.ts';
 import { roomToolPath, useRoomTool } from '../src/room/roomTools.ts';
+import { FamilyDetailModel } from '../src/social/family/familyDetailModel.ts';
 import { FrameLoop } from '../src/ui/frameLoop.ts';
 
 /** One page load of a user's app. */
@@ -40,9 +38,8 @@ export interface ChaosApp {
   readonly session: SessionStore;
   readonly preferences: UserPreferenceStore;
   readonly api: ApiClient;
-  /** Settles when this page is gone. */
+  /** Settles when this page is gone and the next one is up. */
   readonly reloaded: Promise<'reloaded'>;
-  reload(): void;
 }
 
 export interface ChaosUser {
@@ -55,6 +52,8 @@ export interface ChaosUser {
   readonly connection: { connectionId: string };
   /** The device's storage: it outlives every page load. */
   readonly storage: FakeSecureStorage;
+  /** A seeded SVIP member, who earns the daily login gold. */
+  readonly svip: boolean;
   readonly random: () => number;
   app: ChaosApp;
   generation: number;
@@ -80,10 +79,14 @@ export interface Intent {
   readonly ids: Set<string>;
   outcome: Outcome;
   attempts: number;
-  /** A claim's packet, as the room listed it. */
+  /** The faults its requests and their id writes met, in order: what a failure is read against. */
+  readonly faults: string[];
+  /** A claim's packet, as the room listed it; a gift's product and recipient. */
   packet?: JsonMap;
-  /** The app has shown the result of one of its plays. */
+  /** The app has shown the result of one of its requests. */
   shown?: boolean;
+  /** A daily login's day: how many daily login credits the user's ledger held when it began. */
+  ledgerFrom?: number;
 }
 
 export interface MoneyRequestDriver {
@@ -91,7 +94,7 @@ export interface MoneyRequestDriver {
   /** How often it is picked, relative to the others. */
   readonly weight: number;
   /** The intent to try next: the open one of its key, a new one, or null when there is nothing to do. */
-  next(user: ChaosUser): Promise<Intent | null>;
+  next(user: ChaosUser, control: ControlClient): Promise<Intent | null>;
   /** One try of the intent through the app's code, as its screen makes it. */
   run(user: ChaosUser, app: ChaosApp, intent: Intent): Promise<Outcome>;
 }
@@ -106,7 +109,10 @@ const moneyPaths: readonly RegExp[] = [
   /^\/rooms\/\d+\/chance-games\/lucky777\/play$/,
   /^\/rooms\/\d+\/chance-games\/tiger\/play$/,
   /^\/chance-games\/tiger\/ack$/,
-  /^\/rooms\/\d+\/chance-games\/olympus\/(play|ack)$/,
+  /^\/rooms\/\d+\/chance-games\/(olympus|sphinx)\/(play|ack)$/,
+  /^\/rooms\/\d+\/chance-games\/roulette\/play$/,
+  /^\/premium\/daily-login$/,
+  /^\/families\/rewards\/[^/]+\/claim$/,
   /^\/rooms\/\d+\/chance-games\/rocket\/play$/,
   new RegExp(`^${rocketCashOutPath}$`),
 ];
@@ -131,7 +137,7 @@ export function requestIdOf(path: string, body: string): string | null {
 }
 
 function newIntent(user: ChaosUser, kind: string, key: string): Intent {
-  const intent: Intent = { kind, key, ids: new Set(), outcome: 'pending', attempts: 0 };
+  const intent: Intent = { kind, key, ids: new Set(), outcome: 'pending', attempts: 0, faults: [] };
   user.intents.push(intent);
   return intent;
 }
@@ -278,9 +284,12 @@ const packetClaimDriver: MoneyRequestDriver = {
     await roomPacketsOf(user, app, roomScreenOf(user), signs).openLuckyPacket(
       packetEventOf(intent.packet ?? {}),
     );
+    // The result card or the claimed snack shows the coins; any other snack ("Zarf açılamadı" among
+    // them) shows the claim as not made: open while the app keeps its id for the next tap.
     if (signs.resultCard || signs.snack === translate(packetClaimedText)) return 'sent';
-    const refused = [packetEmptyText, packetRefundedText].map((text) => translate(text));
-    return signs.snack !== null && refused.includes(signs.snack) ? 'failed' : 'pending';
+    const requestId = readText(intent.packet?.requestId, '');
+    const path = `/rooms/${user.roomId}/packets/${pathSegment(requestId)}/claim`;
+    return (await keptRequest(user, app, path).read()) === null ? 'failed' : 'pending';
   },
 };
 
@@ -304,8 +313,13 @@ const rewardClaimDriver: MoneyRequestDriver = {
     const close = claims.start();
     try {
       await claims.claimReward(claimedReward);
-      if (claims.state.value.pendingClaimIds.has(String(claimedReward.id))) return 'pending';
-      return snack === translate(claimCreatedText) ? 'sent' : 'failed';
+      if (snack === translate(claimCreatedText)) return 'sent';
+      // Not shown as made: open while the page or the device keeps its id for the next tap.
+      const path = `/rewards/${pathSegment(String(claimedReward.id))}/claim`;
+      const kept = await keptRequest(user, app, path).read();
+      return claims.state.value.pendingClaimIds.has(String(claimedReward.id)) || kept !== null
+        ? 'pending'
+        : 'failed';
     } finally {
       close();
     }
@@ -346,6 +360,10 @@ const premiumPurchaseDriver: MoneyRequestDriver = {
 
 /** How long a chance screen stays open for one try: long enough for its own retries to run. */
 const chanceScreenOpenMs = 8_000;
+/** How long a person looks at a shown result before closing the screen. */
+const resultSeenMs = 200;
+/** After this long no request of an earlier page can still arrive (a time-out's late delivery). */
+export const lateRequestMs = 1_000;
 
 /** A page's animation frames, each a tenth of a second on, so reels stop in a few milliseconds. */
 function pageFrameLoop(): FrameLoop {
@@ -413,34 +431,48 @@ function luckyScreenOf(user: ChaosUser, app: ChaosApp): LuckyGameScreenState {
   });
 }
 
-/** A play the app shows: its result on the reels, or (after the screen was closed) in the machine's history. */
-function luckyHistoryHas(s: LuckyGameSnapshot, ids: ReadonlySet<string>): boolean {
-  const history = Array.isArray(s.gameState?.history) ? s.gameState.history : [];
-  return history.some((entry) => isJsonMap(entry) && ids.has(readText(entry.requestId, '')));
-}
-
 const lucky777Driver: MoneyRequestDriver = {
   kind: 'lucky777 play',
   weight: 8,
   next: async (user) => openOrNew(user, 'lucky777 play'),
   async run(user, app, intent) {
     const screen = luckyScreenOf(user, app);
+    // What a person sees of the play: its result on the reels, the one the machine lists for its id.
+    const noteShown = () => {
+      const s = screen.getSnapshot();
+      if (s.shownResult === null) return;
+      const shown = JSON.stringify(s.shownResult);
+      const history = Array.isArray(s.gameState?.history) ? s.gameState.history : [];
+      const ours = history.some(
+        (entry) =>
+          isJsonMap(entry) &&
+          intent.ids.has(readText(entry.requestId, '')) &&
+          JSON.stringify(entry.result) === shown,
+      );
+      if (ours) intent.shown = true;
+    };
+    const unsubscribe = screen.subscribe(noteShown);
     screen.start();
     try {
       if (!(await until(screen, (s) => s.gameState !== null))) return 'pending';
-      // A play sent by a screen that was closed or reloaded is the machine's to show now, unless
-      // the server did not hold it: then the screen sends it again with its id.
+      // A play sent by a screen that was closed or reloaded: the screen resends it when the server
+      // does not hold it, and shows the result the server keeps for it; else it shows nothing.
       const resumed = intent.ids.size > 0;
-      if (resumed && !screen.getSnapshot().playPending)
-        return luckyHistoryHas(screen.getSnapshot(), intent.ids) ? 'sent' : 'failed';
       if (!resumed) void screen.sendLuckyPlay();
       const ended = await until(
         screen,
-        (s) => (s.shownResult !== null && !s.spinning) || (!s.playPending && s.statusText !== null),
+        (s) =>
+          (s.shownResult !== null && !s.spinning) ||
+          (!s.playPending && !s.playInFlight && !s.spinning && (!resumed ? s.statusText !== null : true)),
       );
       if (!ended) return 'pending';
-      return screen.getSnapshot().shownResult !== null ? 'sent' : 'failed';
+      // A person looks at the result a moment: the screen acknowledges it on its next frame.
+      await new Promise((resolve) => setTimeout(resolve, resultSeenMs));
+      const s = screen.getSnapshot();
+      if (s.playPending) return 'pending';
+      return intent.shown === true ? 'sent' : 'failed';
     } finally {
+      unsubscribe();
       screen.dispose();
     }
   },
@@ -461,19 +493,29 @@ const tigerDriver: MoneyRequestDriver = {
         app.preferences.getUserPreference(key, defaultValue, options),
       setPreference: (key, value, options) => app.preferences.setUserPreference(key, value, options),
     });
+    // The screen plays the result the server keeps for one of the intent's spins.
+    const noteShown = () => {
+      const requestId = controller.getSnapshot().pendingResult?.requestId;
+      if (typeof requestId === 'string' && intent.ids.has(requestId)) intent.shown = true;
+    };
+    controller.subscribe(noteShown);
     try {
       await controller.loadTigerPrefs();
       let s = controller.getSnapshot();
       if (!s.loaded) return 'pending';
-      if (s.pendingResult === null) {
-        // Nothing kept and nothing to show of a spin already sent: its result was shown and paid.
-        if (intent.ids.size > 0 && !s.hasPendingRequest) return 'sent';
+      const resumed = intent.ids.size > 0;
+      // A spin kept on the device is sent again with its id; a new one only when nothing was sent.
+      if (s.pendingResult === null && (!resumed || s.hasPendingRequest)) {
         if (!(await controller.playTigerSpin()))
           return controller.getSnapshot().hasPendingRequest ? 'pending' : 'failed';
         s = controller.getSnapshot();
       }
-      if (s.pendingResult === null) return 'pending';
-      return (await controller.ackTigerResult()) ? 'sent' : 'pending';
+      if (s.pendingResult !== null) {
+        if (!(await controller.ackTigerResult())) return 'pending';
+        s = controller.getSnapshot();
+      }
+      if (s.pendingResult !== null || s.hasPendingRequest) return 'pending';
+      return intent.shown === true ? 'sent' : 'failed';
     } finally {
       controller.dispose();
     }
@@ -513,7 +555,9 @@ const olympusDriver: MoneyRequestDriver = {
     screen.subscribe(noteShown);
     try {
       await screen.loadOlympusSettings();
-      if (screen.fields.loading) return 'pending';
+      // A screen whose state did not load shows its error: the person tries again later.
+      if (screen.fields.loading || (screen.fields.errorText !== null && screen.fields.pendingAction === null))
+        return 'pending';
       const leftToDo = () => screen.fields.pendingAction !== null || screen.fields.playRequest !== null;
       // A play sent from a screen now gone is the server's to hand back, if it took it.
       if (intent.ids.size === 0 || leftToDo()) await screen.playOlympus();
@@ -580,6 +624,270 @@ const rocketDriver: MoneyRequestDriver = {
   },
 };
 
+/** A relationship card (it can be given) and a frame, bought as gifts for a roommate. */
+const giftedProducts: readonly JsonMap[] = [
+  { id: 'card-cp-6', name: 'CP kartı', price: 52_000, kind: 'relationship_card' },
+  boughtProduct,
+];
+
+const premiumGiftDriver: MoneyRequestDriver = {
+  kind: 'premium gift',
+  weight: 4,
+  next: async (user) => (user.roommates.length === 0 ? null : openOrNew(user, 'premium gift')),
+  async run(user, app, intent) {
+    let reloaded = false;
+    // The same gift to the same person on every try of the intent: a person taps what they chose.
+    intent.packet ??= {
+      product: giftedProducts[Math.floor(user.random() * giftedProducts.length)] ?? boughtProduct,
+      recipient: user.roommates[Math.floor(user.random() * user.roommates.length)] ?? 0,
+    };
+    const { product, recipient } = intent.packet;
+    const centre: PremiumCentreHost = {
+      api: app.api,
+      busy: new ObservableSlot(false),
+      summary: null,
+      relationships: [],
+      idempotencyKeys: new Map(),
+      keptRequest: (key) => keptRequest(user, app, key),
+      reload: async () => {
+        reloaded = true;
+      },
+      // The recipient is picked on an open page.
+      isMounted: () => true,
+      showBagCategory: () => {},
+    };
+    await purchaseProduct(centre, isJsonMap(product) ? product : boughtProduct, true, {
+      pickUser: async () => ({ kelvoraId: String(recipient), displayName: 'Kaos' }),
+      confirm: async () => true,
+    });
+    if (reloaded) return 'sent';
+    return centre.idempotencyKeys.size > 0 ? 'pending' : 'failed';
+  },
+};
+
+/** The roulette's first bet type, one chip on it. */
+const rouletteDriver: MoneyRequestDriver = {
+  kind: 'roulette bet',
+  // Each bet waits for a betting time: picked less often, so the run stays quick.
+  weight: 2,
+  next: async (user) => openOrNew(user, 'roulette bet'),
+  async run(user, app, intent) {
+    const lifecycle = new FakeAppLifecycle();
+    lifecycle.set('resumed');
+    const screen = new RouletteScreenState({
+      roomId: user.roomId,
+      api: app.api,
+      userId: user.userId,
+      getPreference: (key, defaultValue, options) =>
+        app.preferences.getUserPreference(key, defaultValue, options),
+      setPreference: (key, value, options) => app.preferences.setUserPreference(key, value, options),
+      lifecycle,
+      streamReady: new ObservableSlot(0),
+      sounds: { ...chanceSounds, stopGameSoundsByPrefix: async () => {} },
+      assetPaths: { listAssetPaths: async () => [] },
+      manifestKeys: async () => [],
+      frameLoop: pageFrameLoop,
+    });
+    // What a person sees of the bet: it counted among "my bets" of its round. A bet the server
+    // took for a round that had ended before the screen heard of it can only show in the history
+    // of past rounds: the screen's taking the answer without a refusal counts as shown then.
+    let betRound: unknown = null;
+    let answered = false;
+    const noteShown = () => {
+      const s = screen.getSnapshot();
+      const mine = s.queue.find((entry) => intent.ids.has(entry.clientRequestId));
+      if (mine !== undefined) betRound = mine.roundNo;
+      else if (betRound !== null && !answered) {
+        // The entry left the queue with the status of its answer: none when taken, else its refusal.
+        if (s.status === null) answered = true;
+        else betRound = null;
+      }
+      const summary = s.round?.roundSummary;
+      const counted = isJsonMap(summary) && Array.isArray(summary.requestIds) ? summary.requestIds : [];
+      if (counted.some((id) => typeof id === 'string' && intent.ids.has(id))) intent.shown = true;
+      if (answered && s.round !== null && s.round.roundNo !== betRound) intent.shown = true;
+    };
+    screen.subscribe(noteShown);
+    screen.init();
+    try {
+      const queued = () => screen.getSnapshot().queue.length > 0;
+      // A bet stored by an earlier screen goes out as soon as the screen is up.
+      if (!(await until(screen, (s) => s.ready && s.round !== null))) return queued() ? 'pending' : 'failed';
+      if (intent.ids.size === 0 && !queued()) {
+        if (
+          !(await polledUntil(
+            () => screen.canPlaceRouletteBets(),
+            async () => {},
+            rocketBettingWaitMs,
+          ))
+        )
+          return 'failed';
+        const betId = readText(screen.getSnapshot().betTypes[0]?.id, '');
+        if (betId === '') return 'failed';
+        screen.placeRouletteChip(betId);
+        for (const entry of screen.getSnapshot().queue) intent.ids.add(entry.clientRequestId);
+      }
+      if (!(await until(screen, (s) => s.queue.length === 0))) return 'pending';
+      await until(screen, () => intent.shown === true, 1_000);
+      return intent.shown === true ? 'sent' : 'failed';
+    } finally {
+      screen.dispose();
+    }
+  },
+};
+
+const sphinxDriver: MoneyRequestDriver = {
+  kind: 'sphinx spin',
+  weight: 5,
+  next: async (user) => openOrNew(user, 'sphinx spin'),
+  async run(user, app, intent) {
+    const lifecycle = new FakeAppLifecycle();
+    lifecycle.set('resumed');
+    const frames = pageFrameLoop();
+    const screen = new SphinxScreenState(user.roomId, {
+      api: app.api,
+      userId: user.userId,
+      preferences: app.preferences,
+      lifecycle,
+      sounds: chanceSounds,
+      newRequestId: generateUuidV4,
+      frameLoop: () => frames,
+      loadPictures: async () => {},
+      chooseStake: async () => undefined,
+      chooseAutoCount: async () => undefined,
+    });
+    // The screen plays the result of one of the intent's spins.
+    const noteShown = () => {
+      const f = screen.fields;
+      const requestId = f.pendingAction?.requestId;
+      if (typeof requestId === 'string' && intent.ids.has(requestId) && f.spinning) intent.shown = true;
+    };
+    screen.subscribe(noteShown);
+    try {
+      // Opening plays a result the server keeps.
+      await screen.initSphinxScreen();
+      if (screen.fields.loading || screen.fields.errorText !== null) return 'pending';
+      const leftToDo = () => {
+        const f = screen.fields;
+        return f.pendingAction !== null || f.playRequest !== null || f.giftPending;
+      };
+      for (
+        let taps = 0;
+        taps < 3 && (taps === 0 ? intent.ids.size === 0 || leftToDo() : leftToDo());
+        taps += 1
+      ) {
+        if (screen.fields.giftPending) await screen.chooseSphinxGift('power');
+        else await screen.playSphinx();
+      }
+      if (leftToDo()) return 'pending';
+      return intent.shown === true ? 'sent' : 'failed';
+    } finally {
+      screen.disposeSphinxScreen();
+    }
+  },
+};
+
+/**
+ * The daily login claim of an SVIP member on a new day: the home shell shows its reward dialog.
+ * Each intent is a day of its own, begun when the last day's requests can no longer arrive.
+ */
+const dailyLoginDriver: MoneyRequestDriver = {
+  kind: 'daily login',
+  // Only the SVIP members (2 of the users) take it.
+  weight: 12,
+  async next(user, control) {
+    if (!user.svip) return null;
+    const open = user.open.get('daily login');
+    if (open !== undefined) return open;
+    await new Promise((resolve) => setTimeout(resolve, lateRequestMs));
+    const ledger = await control.coinLedger(user.email);
+    const intent = newIntent(user, 'daily login', 'daily login');
+    intent.ledgerFrom = ledger.entries.filter((entry) => entry.reason === 'premium_reward').length;
+    intent.ids.add(`daily-login:${user.index}:${intent.ledgerFrom}:${user.intents.length}`);
+    await control.startDailyLoginDay(user.email);
+    return intent;
+  },
+  async run(user, app, intent) {
+    let answered = false;
+    const lifecycle = new FakeAppLifecycle();
+    lifecycle.set('resumed');
+    const shell: DailyLoginShell = {
+      claimBusy: false,
+      pendingReward: null,
+      hasOverlay: false,
+      isMounted: () => true,
+      isRouteCurrent: () => true,
+      setSvipInfo: () => {
+        answered = true;
+      },
+      showDailyRewardDialog: async () => {
+        intent.shown = true;
+      },
+    };
+    await createDailyLoginClaim({
+      postJson: (path, body) => app.api.postJson(path, body),
+      lifecycle: () => lifecycle,
+      bumpWalletChanges: () => {},
+      keptClaim: () => keptRequest(user, app, dailyLoginPath),
+    })(shell);
+    if (intent.shown === true) return 'sent';
+    // Answered without the reward: the shell shows the day as claimed and nothing more.
+    return answered ? 'failed' : 'pending';
+  },
+};
+
+/**
+ * The viewer's share of the family's last closed week, once per user: each user founds a family
+ * of their own when the run begins. The family page shows the week's reward as claimed.
+ */
+const familyRewardDriver: MoneyRequestDriver = {
+  kind: 'family reward claim',
+  weight: 3,
+  async next(user) {
+    const earlier = user.intents.find((intent) => intent.kind === 'family reward claim');
+    if (earlier === undefined) return newIntent(user, 'family reward claim', 'family reward claim');
+    return earlier.outcome === 'pending' ? earlier : null;
+  },
+  async run(user, app) {
+    const { family } = await app.api.getJson('/families/me');
+    if (!isJsonMap(family)) return 'pending';
+    let snack: string | null = null;
+    const page = new FamilyDetailModel(app.api, family, {
+      embedded: false,
+      showSnack: (text) => {
+        snack = text;
+      },
+      refreshCounters: async () => {},
+      keptClaim: (path) => keptRequest(user, app, path),
+    });
+    page.open();
+    try {
+      const claimedWeek = () => {
+        const { progress } = page.state.value;
+        const rewards = Array.isArray(progress?.rewards) ? progress.rewards.filter(isJsonMap) : [];
+        return rewards[0] ?? null;
+      };
+      await page.loadFamilyDetail();
+      const week = claimedWeek();
+      if (week === null) return 'pending';
+      if (week.claimedAt === null) {
+        await page.claimWeeklyReward(week.week);
+        if (snack !== null) {
+          const path = `/families/rewards/${pathSegment(readText(week.week, ''))}/claim`;
+          return (await keptRequest(user, app, path).read()) === null ? 'failed' : 'pending';
+        }
+      }
+      // The page shows the week's reward as claimed once its list came back after the claim; a page
+      // that says it could not refresh is looked at again later.
+      const after = claimedWeek();
+      if (after === null || page.state.value.errorText !== null) return 'pending';
+      return after.claimedAt === null ? 'failed' : 'sent';
+    } finally {
+      page.close();
+    }
+  },
+};
+
 export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   giftDriver,
   packetSendDriver,
@@ -590,4 +898,9 @@ export const moneyRequestDrivers: readonly MoneyRequestDriver[] = [
   tigerDriver,
   olympusDriver,
   rocketDriver,
+  rouletteDriver,
+  sphinxDriver,
+  premiumGiftDriver,
+  dailyLoginDriver,
+  familyRewardDriver,
 ];

@@ -33,6 +33,12 @@ const steps: { name: string; command: string[]; counts?: () => Counts }[] = [
       return { passed: report.numPassedTests, failed: report.numFailedTests };
     },
   },
+  // A short money chaos run, then the same with the kept request id turned off: the first must
+  // pass and the second fail, so that a broken safeguard, or a bench that cannot see one, fails here.
+  {
+    name: 'money chaos',
+    command: ['tsx', 'bench/moneyChaos.ts', '--requests', '300', '--seed', '7', '--check', 'kept-id'],
+  },
   { name: 'build', command: ['vite', 'build'] },
   { name: 'first screen size', command: ['tsx', 'scripts/firstScreenSize.ts', 'dist'] },
   {

@@ -33,12 +33,27 @@ describe('PendingRequest', () => {
     await expect(new PendingRequest('/rooms/5001/gifts', 7, preferences).read()).resolves.toBeNull();
   });
 
-  it('still resends the body in this run when storage refuses the write', async () => {
+  it('keeps the body kept before when storage refuses to keep it again', async () => {
     const storage = new FakeSecureStorage();
-    const pending = new PendingRequest('/rooms/5001/gifts', 7, new UserPreferenceStore(storage, () => 7));
+    const pending = pendingRequestsIn(storage);
+    await pending('/rewards/17/claim').keep(body);
+    const again = pending('/rewards/17/claim');
     storage.failNext('write');
-    await expect(pending.keep(body)).resolves.toBeUndefined();
-    await expect(pending.read()).resolves.toEqual(body);
+    await expect(again.keep(body)).rejects.toThrow();
+    await expect(again.read()).resolves.toEqual(body);
+    await expect(pending('/rewards/17/claim').read()).resolves.toEqual(body);
+  });
+
+  it('refuses to keep a body that storage did not take, so the command is not sent', async () => {
+    const storage = new FakeSecureStorage();
+    const preferences = new UserPreferenceStore(storage, () => 7);
+    const pending = new PendingRequest('/rooms/5001/gifts', 7, preferences);
+    storage.failNext('write');
+    await expect(pending.keep(body)).rejects.toThrow();
+    // Neither this page nor a later write of another preference brings the unsent body back.
+    await preferences.setUserPreference('giftPanel.quantity', 9);
+    await expect(pending.read()).resolves.toBeNull();
+    await expect(pendingRequestsIn(storage)('/rooms/5001/gifts').read()).resolves.toBeNull();
   });
 });
 

@@ -59,22 +59,38 @@ export class PendingRequest {
     return typeof kept.clientRequestId === 'string' ? kept : null;
   }
 
-  /** Keeps the body before it is sent. */
-  keep(body: JsonMap): Promise<void> {
-    return this.#write(body);
+  /**
+   * Keeps the body before it is sent. Rejects when storage refused it, and then the command must
+   * not be sent: a reload would not find its id, and a new tap would charge it a second time. The
+   * preferences in memory go back to what storage still holds (the body kept before, or none), so
+   * no later write keeps the refused body behind the caller's back.
+   */
+  async keep(body: JsonMap): Promise<void> {
+    const before = await this.read().catch(() => null);
+    try {
+      await this.#preferences.setUserPreference(this.#key, body, { userId: this.#userId });
+    } catch (error) {
+      await this.#preferences.setUserPreference(this.#key, before, { userId: this.#userId }).catch(() => {});
+      throw error;
+    }
   }
 
   /** The server applied or refused the command: the next one is a new command. */
-  resolve(): Promise<void> {
-    return this.#write(null);
+  async resolve(): Promise<void> {
+    try {
+      await this.#preferences.setUserPreference(this.#key, null, { userId: this.#userId });
+    } catch {
+      // Gone from memory even when storage refused the removal: a later page that still finds the
+      // body resends it under its id, and the server answers that once.
+    }
   }
 
   /**
    * Sends the command: the kept body when there is one, else `fresh` with a new
-   * `clientRequestId`, kept before it goes, asked again once when its reply is lost
-   * (`askAgainIfLost`). The server's answer, a
-   * success or a refusal, resolves the command; after lost replies it stays kept, so the next try
-   * is the same command.
+   * `clientRequestId`, kept before it goes (a body storage refused is not sent: `keep` rejects),
+   * asked again once when its reply is lost (`askAgainIfLost`). The server's answer, a success or a
+   * refusal, resolves the command; after lost replies it stays kept, so the next try is the same
+   * command.
    */
   async send(
     post: (body: JsonMap) => Promise<JsonMap>,
@@ -94,15 +110,6 @@ export class PendingRequest {
     } catch (error) {
       if (error instanceof ApiError && !isLostReply(error)) await this.resolve();
       throw error;
-    }
-  }
-
-  async #write(body: JsonMap | null): Promise<void> {
-    try {
-      await this.#preferences.setUserPreference(this.#key, body, { userId: this.#userId });
-    } catch {
-      // The store has the change in memory even when storage refused it: this run still resends
-      // the same body; only a reload would not find it.
     }
   }
 }

@@ -70,6 +70,21 @@ describe('useRoomTool', () => {
     expect(await after.kept('lucky_packet')).toBeNull();
   });
 
+  it('sends nothing when storage cannot keep the id, and the next use starts afresh', async () => {
+    const storage = new FakeSecureStorage();
+    const { room, deps, sent, kept } = setup(true, storage);
+    storage.failNext('write');
+    await useRoomTool(deps, 'lucky_packet', { amount: 250000, count: 5 });
+    expect(sent).toEqual([]);
+    expect(deps.showRoomSnack).toHaveBeenCalledWith('İşlem tamamlanamadı.');
+    expect(room.getSnapshot().toolBusy).toBe(false);
+    expect(await kept('lucky_packet')).toBeNull();
+    await useRoomTool(deps, 'lucky_packet', { amount: 250000, count: 5 });
+    expect(sent.map((request) => request.body)).toEqual([
+      { amount: 250000, count: 5, clientRequestId: 'id-2' },
+    ]);
+  });
+
   it.each([
     'NOT_ENOUGH_PACKET_RECIPIENTS',
     'INSUFFICIENT_COINS',

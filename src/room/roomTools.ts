@@ -38,6 +38,8 @@ export function roomToolPath(roomId: number, tool: string): string {
  * good (also after the room was left or the page reloaded), so a retry never doubles a throw or a
  * packet.
  */
+const notKeptText = 'İşlem tamamlanamadı.';
+
 export async function useRoomTool(deps: RoomToolDeps, tool: string, body: JsonMap = {}): Promise<void> {
   const { room } = deps;
   const start = room.getSnapshot();
@@ -53,7 +55,13 @@ export async function useRoomTool(deps: RoomToolDeps, tool: string, body: JsonMa
     let requestBody = await pending.read();
     if (requestBody === null) {
       requestBody = { ...body, clientRequestId: (deps.newRequestId ?? generateUuidV4)() };
-      await pending.keep(requestBody);
+      try {
+        await pending.keep(requestBody);
+      } catch {
+        // Not sent: an id that storage could not keep would be charged again after a reload.
+        if (room.mounted) deps.showRoomSnack(translate(notKeptText));
+        return;
+      }
     }
     const sent = requestBody;
     try {

@@ -3,6 +3,7 @@ import type { ApiClient } from '../../core/apiClient.ts';
 import { ApiError } from '../../core/apiError.ts';
 import { type EventStream, RevisionSlot, replaceEventStreamForTests } from '../../core/eventStream.ts';
 import type { JsonMap } from '../../core/json.ts';
+import { pendingRequestsIn } from '../../core/pendingRequest.fixtures.ts';
 import { FakeAppLifecycle } from '../../platform/appLifecycle/fake.ts';
 import { resetSnackMessenger, snackMessenger } from '../../ui/snackMessenger.ts';
 import { fakeCentre, keptIn } from './premiumActions.fixtures.ts';
@@ -201,6 +202,7 @@ describe('purchaseProduct', () => {
       profileChanges: new RevisionSlot(),
       streamReady: new RevisionSlot(),
       applyAppThemeSelection: () => {},
+      keptRequest: pendingRequestsIn(),
     });
     controller.start();
     await vi.waitFor(() => expect(controller.summary).not.toBeNull());

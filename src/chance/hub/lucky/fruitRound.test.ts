@@ -218,6 +218,7 @@ describe('fruit bets', () => {
     const t = setup();
     await t.start(fruitState(t0));
     for (let i = 0; i < 3; i++) t.fruit.addFruitBet('banana');
+    await t.flush();
     expect(t.fruit.cellAmount('banana')).toBe(300);
     expect(t.posts().map((c) => c.body?.bets)).toEqual([{ banana: 100 }]);
     t.posts()[0]?.resolve(
@@ -244,11 +245,13 @@ describe('fruit bets', () => {
     );
     t.fruit.addFruitBet('lemon');
     t.fruit.addFruitBet('orange');
+    await t.flush();
     expect(t.posts()).toHaveLength(1);
     expect(t.fruit.queuedBets).toEqual({ orange: 100 });
     expect(t.fruit.canTap('apple')).toBe(false);
     expect(t.fruit.canTap('banana')).toBe(true);
     t.fruit.addFruitBet('apple');
+    await t.flush();
     expect(t.state.getSnapshot().statusText).toBe(fruitLimitText);
     expect(t.fruit.queuedBets).toEqual({ orange: 100 });
     t.state.dispose();
@@ -258,6 +261,7 @@ describe('fruit bets', () => {
     const t = setup();
     await t.start(fruitState(t0, { balance: 50 }));
     t.fruit.addFruitBet('pear');
+    await t.flush();
     expect(t.state.getSnapshot().statusText).toBe('Bu bahis için altının yetersiz.');
     expect(t.fruit.queuedBetsTotal()).toBe(0);
     await vi.advanceTimersByTimeAsync(600);
@@ -270,6 +274,7 @@ describe('fruit bets', () => {
     await t.start(fruitState(t0, { closesAt: t0 + 400 }));
     t.fruit.addFruitBet('grape');
     t.fruit.addFruitBet('grape');
+    await t.flush();
     expect(t.fruit.queuedBetsTotal()).toBe(100);
     await vi.advanceTimersByTimeAsync(500);
     expect(t.fruit.queuedBetsTotal()).toBe(0);
@@ -288,6 +293,7 @@ describe('fruit bets', () => {
     await t.start(fruitState(t0));
     t.fruit.addFruitBet('cherry');
     t.fruit.addFruitBet('cherry');
+    await t.flush();
     t.posts()[0]?.reject(new ApiError('NETWORK_ERROR'));
     await t.flush();
     expect(t.state.getSnapshot().statusText).toBe(fruitDisconnectedText);
@@ -313,6 +319,7 @@ describe('a bet left unanswered when the screen closed', () => {
     const first = setup();
     await first.start(fruitState(t0));
     first.fruit.addFruitBet('cherry');
+    await first.flush();
     const sent = first.posts()[0]?.body;
     first.state.dispose();
     await first.flush();

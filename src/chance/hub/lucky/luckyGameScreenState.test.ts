@@ -153,6 +153,7 @@ describe('play failures', () => {
     const t = setup();
     await t.loaded();
     void t.state.sendLuckyPlay();
+    await t.flush();
     const first = t.api.last('/play');
     first.reject(new ApiError(code, status));
     await t.flush();
@@ -174,6 +175,7 @@ describe('play failures', () => {
       const t = setup();
       await t.loaded();
       t.state.startLuckyAutoSpin();
+      await t.flush();
       t.api.last('/play').reject(new ApiError(code, status));
       await t.flush();
       expect(t.state.getSnapshot()).toMatchObject({ statusText: text, autoSpin: false, playPending: false });
@@ -186,10 +188,30 @@ describe('play failures', () => {
     },
   );
 
+  it('sends no play whose id storage could not keep, and says it failed', async () => {
+    const refusing = new (class extends Map<string, unknown> {
+      override set(key: string, value: unknown) {
+        if (key.includes('pendingRequest:')) throw new Error('Secure storage write failed');
+        return super.set(key, value);
+      }
+    })();
+    const t = setup('lucky777', {}, refusing);
+    await t.loaded();
+    void t.state.sendLuckyPlay();
+    await t.flush();
+    expect(t.api.to('/play')).toHaveLength(0);
+    expect(t.state.getSnapshot()).toMatchObject({
+      playInFlight: false,
+      playPending: false,
+      statusText: 'İşlem tamamlanamadı. Tekrar dene.',
+    });
+  });
+
   it('waits a longer retryAfterMs, and a paused app resends on resume', async () => {
     const t = setup();
     await t.loaded();
     void t.state.sendLuckyPlay();
+    await t.flush();
     t.api.last('/play').reject(new ApiError('RATE_LIMITED', 429, 12_000));
     await t.flush();
     await vi.advanceTimersByTimeAsync(11_999);
@@ -219,6 +241,7 @@ describe('a play left unanswered when the screen closed', () => {
     const first = setup();
     await first.loaded();
     void first.state.sendLuckyPlay();
+    await first.flush();
     first.api.last('/play').reject(new ApiError('NETWORK_ERROR'));
     await first.flush();
     first.state.dispose();
@@ -241,6 +264,7 @@ describe('a play left unanswered when the screen closed', () => {
     }
     expect(next.prefs.get(keptKey) ?? null).toBeNull();
     void next.state.sendLuckyPlay();
+    await next.flush();
     expect(next.api.last('/play').body?.clientRequestId).toBe('req-101');
   });
 });
@@ -306,6 +330,7 @@ describe('state loads', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     const staleLoad = t.api.last(base);
     void t.state.sendLuckyPlay();
+    await t.flush();
     t.api.last('/play').reject(new ApiError('INSUFFICIENT_COINS', 400));
     await t.flush();
     staleLoad.resolve(stateJson({ balance: 1 }));
@@ -365,6 +390,7 @@ describe('a spin', () => {
     const t = setup();
     await t.loaded();
     void t.state.sendLuckyPlay();
+    await t.flush();
     t.api.last('/play').resolve(playReply(6000));
     await t.flush();
     expect(t.state.getSnapshot()).toMatchObject({ spinning: true, balanceOverride: 49_000 });
@@ -391,6 +417,7 @@ describe('a spin', () => {
     const t = setup();
     await t.loaded();
     t.state.startLuckyAutoSpin();
+    await t.flush();
     t.api.last('/play').resolve(playReply(multiplier * 1000));
     await t.flush();
     t.runFrames(1400);

@@ -548,9 +548,19 @@ export class LuckyGameScreenState {
       statusText: null,
       ...(this.#lucky ? { shownResult: null, selectedLine: null } : {}),
     });
-    // Not awaited, so the send leaves at once: the store keeps a user's writes in call order, so
-    // the resolve after the reply cannot land before this.
-    if (fresh) void this.#keptPlay.keep(this.#pendingPlay);
+    // Kept before it leaves: a reload while the id is still being written would lose the play.
+    if (fresh) {
+      try {
+        await this.#keptPlay.keep(this.#pendingPlay);
+      } catch {
+        // Not sent: a play whose id storage could not keep would be lost to a reload.
+        this.#pendingPlay = null;
+        if (!this.#lucky) this.#fruit.clearQueuedBets();
+        this.#update({ playInFlight: false, playPending: false, statusText: fallbackErrorText });
+        return;
+      }
+      if (this.#disposed || generation !== this.#playGeneration) return;
+    }
     let reply: JsonMap;
     try {
       reply = await this.#deps.api.postJson(`${this.#basePath}/play`, { ...this.#pendingPlay });

@@ -80,6 +80,8 @@ class FakeRouletteServer {
 
 let server: FakeRouletteServer;
 let stored: Map<string, PreferenceValue>;
+/** Writes of the stored queue that storage refuses next. */
+let refusedQueueWrites: number;
 let lifecycle: FakeAppLifecycle;
 let soundPlayer: Sounds;
 let assetPaths: FakeAssetPathList;
@@ -90,6 +92,7 @@ beforeEach(() => {
   vi.setSystemTime(start);
   server = new FakeRouletteServer();
   stored = new Map();
+  refusedQueueWrites = 0;
   lifecycle = new FakeAppLifecycle();
   soundPlayer = new Sounds();
   assetPaths = new FakeAssetPathList();
@@ -116,6 +119,10 @@ async function opened(pending?: JsonMap, roomId = 5): Promise<RouletteScreenStat
       return (typeof value === typeof defaultValue ? value : defaultValue) as never;
     },
     setPreference: async (key, value) => {
+      if (key === 'chance.roulette.pending' && refusedQueueWrites > 0) {
+        refusedQueueWrites -= 1;
+        throw new Error('Secure storage write failed');
+      }
       stored.set(key, structuredClone(value));
     },
     lifecycle,
@@ -225,6 +232,19 @@ describe('RouletteScreenState bets', () => {
     const gaps = server.posts.slice(1).map((post, i) => post.at - (server.posts[i]?.at ?? 0));
     expect(gaps).toEqual([2000, 4000, 8000, 16_000, 16_000, 90, 2000]);
     expect(new Set(server.posts.slice(0, 6).map((post) => post.body.clientRequestId)).size).toBe(1);
+    expect(state.getSnapshot().queue).toEqual([]);
+  });
+
+  it('sends no bet before storage keeps it, and sends it once a later write lands', async () => {
+    const state = await opened();
+    refusedQueueWrites = 2;
+    state.placeRouletteChip('red');
+    await vi.advanceTimersByTimeAsync(90);
+    expect(server.posts).toEqual([]);
+    expect(state.getSnapshot().status).toBe('Gönderim kontrol ediliyor…');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(server.posts).toHaveLength(1);
+    expect(storedQueue()).toEqual([]);
     expect(state.getSnapshot().queue).toEqual([]);
   });
 

@@ -342,7 +342,12 @@ export class RouletteScreenState {
       while (this.#mounted && this.#foreground) {
         const entry = this.#queue[0];
         if (!entry) break;
-        await this.#saveRoulettePending();
+        // Not sent while storage cannot keep its id: a reload would lose the bet and a new tap pay again.
+        if (!(await this.#saveRoulettePending())) {
+          failed = true;
+          break;
+        }
+        if (!this.#mounted) return;
         let reply: JsonMap;
         try {
           reply = await this.#deps.api.request('POST', `/rooms/${entry.roomId}/chance-games/roulette/play`, {
@@ -489,14 +494,20 @@ export class RouletteScreenState {
     this.#playRouletteCue();
   }
 
-  /** Writes the queue after every earlier write, so the stored queue follows the changes in order. */
-  #saveRoulettePending(): Promise<void> {
+  /**
+   * Writes the queue after every earlier write, so the stored queue follows the changes in order;
+   * resolves with whether storage took this write.
+   */
+  #saveRoulettePending(): Promise<boolean> {
     const queue: JsonValue[] = this.#queue.map((entry) => entryBody(entry));
-    const write = this.#saveChain
-      .catch(() => {})
-      .then(() => this.#deps.setPreference(pendingKey, { queue }, { userId: this.#deps.userId }));
-    this.#saveChain = write.catch(() => {});
-    return this.#saveChain;
+    const write = this.#saveChain.then(() =>
+      this.#deps.setPreference(pendingKey, { queue }, { userId: this.#deps.userId }).then(
+        () => true,
+        () => false,
+      ),
+    );
+    this.#saveChain = write.then(() => {});
+    return write;
   }
 
   #playRouletteCue(): void {

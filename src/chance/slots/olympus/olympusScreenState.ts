@@ -37,6 +37,9 @@ import {
 } from './olympusRules.ts';
 import { OlympusCues, type OlympusSoundCue, playOlympusSound } from './olympusSounds.ts';
 
+/** A play not sent because storage could not keep its id. */
+const playNotKeptText = 'İşlem tamamlanamadı. Tekrar dene.';
+
 export const olympusCursorKey = 'olympus.cursor';
 export const olympusSoundKey = 'olympus.sound';
 export const olympusBetKey = 'chance.olympus.bet';
@@ -566,7 +569,16 @@ export class OlympusScreenState {
     }
     this.#update({ busy: true, errorText: null, statusText: ['Dönüş hazırlanıyor…'] });
     const newRequest = fresh ? this.#fields.playRequest : null;
-    if (newRequest) await this.#keptPlay.keep(newRequest).catch(() => {});
+    if (newRequest) {
+      try {
+        await this.#keptPlay.keep(newRequest);
+      } catch {
+        // Not sent: a play whose id storage could not keep would be lost to a reload.
+        if (this.#closed) return;
+        this.#update({ busy: false, playRequest: null, errorText: [playNotKeptText] });
+        return;
+      }
+    }
     const aborted = () =>
       this.#closed || !this.#fields.foreground || (auto && this.#fields.autoEpoch !== epoch);
     const endAborted = (dropRequest: boolean) => {

@@ -9,6 +9,7 @@ import { ManualFrames } from '../../../ui/frameLoop.fixtures.ts';
 import { FrameLoop } from '../../../ui/frameLoop.ts';
 import {
   freeSpinsLeft,
+  playNotKeptText,
   playUnconfirmedText,
   progressSavedText,
   SphinxScreenState,
@@ -79,11 +80,11 @@ class FakeApi {
   }
 }
 
-function setup() {
+/** A screen over `storage` (a new page on the same device when given again) and `api`. */
+function setup(storage = new FakeSecureStorage(), api = new FakeApi()) {
   const frames = new ManualFrames();
   const loop = new FrameLoop(frames);
-  const api = new FakeApi();
-  const preferences = new UserPreferenceStore(new FakeSecureStorage(), () => userId);
+  const preferences = new UserPreferenceStore(storage, () => userId);
   const lifecycle = new FakeAppLifecycle();
   const sounds: string[] = [];
   const guards: (() => boolean)[] = [];
@@ -126,7 +127,7 @@ function setup() {
     await work;
   }
 
-  return { state, api, preferences, lifecycle, sounds, guards, runUntil, settle };
+  return { state, api, preferences, lifecycle, sounds, guards, runUntil, settle, storage };
 }
 
 beforeEach(() => {
@@ -235,6 +236,34 @@ describe('SphinxScreenState', () => {
     expect(state.fields.playRequest).toBeNull();
     await settle(state.playSphinx());
     expect(api.bodiesOf('/play').at(-1)?.clientRequestId).toBe('id-3');
+  });
+
+  it('sends a play left unanswered at a reload again under its id from the next page', async () => {
+    const before = setup();
+    await before.settle(before.state.initSphinxScreen());
+    // The page goes away while the play is on its way: the server has not taken it yet.
+    before.api.queue('POST', '/play', new TypeError('network'));
+    await before.settle(before.state.playSphinx());
+    before.state.disposeSphinxScreen();
+    const after = setup(before.storage, before.api);
+    await after.settle(after.state.initSphinxScreen());
+    expect(after.state.fields.playRequest?.clientRequestId).toBe('id-1');
+    await after.settle(after.state.playSphinx());
+    expect(after.api.bodiesOf('/play').map((body) => body.clientRequestId)).toEqual(['id-1', 'id-1']);
+    expect(after.api.bodiesOf('/ack')).toEqual([{ clientRequestId: 'id-1' }]);
+    // Settled: a third page starts a new play.
+    const third = setup(before.storage, before.api);
+    await third.settle(third.state.initSphinxScreen());
+    expect(third.state.fields.playRequest).toBeNull();
+  });
+
+  it('sends no play whose id storage could not keep', async () => {
+    const { state, api, settle, storage } = setup();
+    await settle(state.initSphinxScreen());
+    storage.failNext('write');
+    await settle(state.playSphinx());
+    expect(api.bodiesOf('/play')).toEqual([]);
+    expect(state.fields).toMatchObject({ busy: false, playRequest: null, errorText: playNotKeptText });
   });
 
   it('stops on a failed progress report, and the next load shows the spin again from the server count', async () => {

@@ -3,7 +3,7 @@ import { ApiError } from '../../../core/apiError.ts';
 import { describeApiError } from '../../../core/apiErrorMessages.ts';
 import { type GameSoundEffects, gameSoundEffects } from '../../../core/gameSoundEffects.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/json.ts';
-import { askAgainIfLost } from '../../../core/pendingRequest.ts';
+import { askAgainIfLost, PendingRequest } from '../../../core/pendingRequest.ts';
 import { sessionStore } from '../../../core/sessionStore.ts';
 import {
   getUserPreference,
@@ -26,6 +26,7 @@ export type SphinxWinTier = 'BIG WIN' | 'MEGA WIN' | 'SUPER WIN';
 export const stateLoadFailedText = 'Bağlantı kurulamadı. Tekrar dene; son oyun korunur.';
 export const playUnconfirmedText = 'İşlem doğrulanamadı. Tekrar dene; aynı bahis iki kez alınmaz.';
 export const progressSavedText = 'Oyun kaydedildi. Bağlantı gelince kaldığın yerden devam et.';
+export const playNotKeptText = 'İşlem tamamlanamadı. Tekrar dene.';
 export const giftFailedText = 'Seçim tamamlanamadı. Seçimini yeniden deneyebilirsin.';
 
 /** Play failures that no resend of the same body can turn into a success. */
@@ -185,6 +186,8 @@ export class SphinxScreenState {
   readonly #base: string;
   readonly #listeners = new Set<() => void>();
   #stateLoadInFlight = false;
+  /** The unanswered play on the device, so that the screen after a reload sends it again under its id. */
+  readonly #keptPlay: PendingRequest;
   #autoTimer: ReturnType<typeof setTimeout> | null = null;
   #unsubscribeLifecycle: (() => void) | null = null;
   #closed = false;
@@ -193,6 +196,7 @@ export class SphinxScreenState {
     this.roomId = roomId;
     this.#deps = deps;
     this.#base = sphinxBasePath(roomId);
+    this.#keptPlay = new PendingRequest(`${this.#base}/play`, deps.userId, deps.preferences);
     const oneShot = (ms: number) => new AnimationController(ms, { repeat: false }, deps.frameLoop);
     this.reelSpin = oneShot(1500);
     this.pharaohReveal = oneShot(760);
@@ -249,8 +253,22 @@ export class SphinxScreenState {
    */
   #dropAnsweredPlayRequest(): void {
     const { playRequest, pendingAction } = this.#fields;
-    if (playRequest && pendingAction && pendingAction.requestId === playRequest.clientRequestId)
+    if (playRequest && pendingAction && pendingAction.requestId === playRequest.clientRequestId) {
       this.#update({ playRequest: null });
+      void this.#keptPlay.resolve();
+    }
+  }
+
+  /**
+   * A play an earlier screen sent without an answer: settled when the server holds its result,
+   * else offered again, so that the next tap sends it under its id and the server takes it once.
+   */
+  async #takeKeptPlay(): Promise<void> {
+    const kept = await this.#keptPlay.read().catch(() => null);
+    if (kept === null || this.#closed) return;
+    const { pendingAction, playRequest } = this.#fields;
+    if (pendingAction?.requestId === kept.clientRequestId) void this.#keptPlay.resolve();
+    else if (pendingAction === null && playRequest === null) this.#update({ playRequest: kept });
   }
 
   async loadSphinxState(): Promise<void> {
@@ -261,6 +279,8 @@ export class SphinxScreenState {
       const reply = await this.#deps.api.getJson(this.#base);
       if (this.#closed) return;
       this.applySphinxState(reply);
+      await this.#takeKeptPlay();
+      if (this.#closed) return;
       this.#update({ loading: false });
       if (this.#fields.pendingAction) await this.playSphinxResult();
     } catch {
@@ -276,11 +296,22 @@ export class SphinxScreenState {
     if (f.pendingAction) return this.playSphinxResult();
     const playRequest = f.playRequest ?? { clientRequestId: this.#deps.newRequestId(), stake: f.stake };
     this.#update({ busy: true, errorText: null, wins: [], winTierLabel: null, playRequest });
+    if (f.playRequest === null) {
+      try {
+        await this.#keptPlay.keep(playRequest);
+      } catch {
+        // Not sent: a play whose id storage could not keep would be charged again after a reload.
+        if (!this.#closed) this.#update({ busy: false, playRequest: null, errorText: playNotKeptText });
+        return;
+      }
+      if (this.#closed) return;
+    }
     try {
       const reply = await askAgainIfLost(() => this.#deps.api.postJson(`${this.#base}/play`, playRequest));
       if (this.#closed) return;
       this.applySphinxState(reply);
       this.#update({ playRequest: null });
+      void this.#keptPlay.resolve();
       if (!this.#fields.pendingAction && isJsonMap(reply.action))
         this.#update({ pendingAction: reply.action, completedSpins: 0 });
       this.#update({ busy: false });
@@ -297,6 +328,7 @@ export class SphinxScreenState {
           ? { playRequest: null, errorText: describeApiError(api) }
           : { errorText: playUnconfirmedText }),
       });
+      if (final) void this.#keptPlay.resolve();
       if (api?.code === 'SPHINX_PENDING') await this.loadSphinxState();
     }
   }
