@@ -76,32 +76,6 @@ test('the card avatar opens the profile preview first, and a friend request is p
   await second.context.close();
 });
 
-test.describe('on a phone', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
-
-  test('names in the chat and the user card are read and found as plain text', async ({
-    page,
-    browser,
-    request,
-  }) => {
-    const visitor = { email: 'adlar@kelvora.test', password: 'adlar-sifre-1', displayName: 'Ad Arayan' };
-    await enterRoom(page, roomId, demoUser.email, demoPassword);
-    const second = await secondUserPage(browser, request, visitor, roomId);
-    await second.page.locator('[data-seat="3"]').click();
-    await second.page.getByRole('button', { name: 'Sesli olarak katıl' }).click();
-    const chat = page.getByTestId('room-chat-list');
-    await expect(chat.getByText(`${visitor.displayName} odaya katıldı`, { exact: true })).toBeVisible();
-    expect(await chat.textContent()).not.toMatch(/[\u2066-\u2069]/);
-
-    await page.locator('[data-seat="3"][data-occupant]').click();
-    const card = page.locator('[data-user-card]');
-    const open = card.getByRole('button', { name: `${visitor.displayName} profilini aç`, exact: true });
-    await expect(open).toBeVisible();
-    expect(await open.getAttribute('aria-label')).toBe(`${visitor.displayName} profilini aç`);
-    await second.context.close();
-  });
-});
-
 test('a seeded friend can be removed after the dialog, and cancelling sends nothing', async ({
   page,
   request,
@@ -214,6 +188,28 @@ async function expectReadable(elements: Locator, count: number): Promise<void> {
 
 test.describe('on a phone', () => {
   test.use({ viewport: phoneViewport });
+
+  test('names in the chat and the user card are read and found as plain text', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const visitor = { email: 'adlar@kelvora.test', password: 'adlar-sifre-1', displayName: 'Ad Arayan' };
+    await enterRoom(page, roomId, demoUser.email, demoPassword);
+    const second = await secondUserPage(browser, request, visitor, roomId);
+    await second.page.locator('[data-seat="3"]').click();
+    await second.page.getByRole('button', { name: 'Sesli olarak katıl' }).click();
+    const chat = page.getByTestId('room-chat-list');
+    await expect(chat.getByText(`${visitor.displayName} odaya katıldı`, { exact: true })).toBeVisible();
+    expect(await chat.textContent()).not.toMatch(/[\u2066-\u2069]/);
+
+    await page.locator('[data-seat="3"][data-occupant]').click();
+    const card = page.locator('[data-user-card]');
+    const open = card.getByRole('button', { name: `${visitor.displayName} profilini aç`, exact: true });
+    await expect(open).toBeVisible();
+    expect(await open.getAttribute('aria-label')).toBe(`${visitor.displayName} profilini aç`);
+    await second.context.close();
+  });
 
   test('over a profile card skin the counters and buttons read in the app colours', async ({
     page,
