@@ -379,7 +379,10 @@ async function sphinxGridCase(): Promise<BenchCase> {
   return { ...spin, maxRatio: sphinxGridMaxRatio };
 }
 
-/** The olympus board bursting every cell (nine particles each) on a phone screen. */
+/**
+ * The olympus board bursting every cell (nine particles each) on a phone screen. Its frame is a
+ * still canvas of its own under the board, painted once per size and look: a frame draws the cells.
+ */
 async function olympusBoardCase(): Promise<BenchCase> {
   const symbolsImage = await standInPicture(1254, 1254);
   const orbsImage = await standInPicture(512, 512);
@@ -404,6 +407,7 @@ async function olympusBoardCase(): Promise<BenchCase> {
       removedCells: board.map((_, c) => c),
       scatterCells: [],
       bonusMode: false,
+      frameBelow: true,
     }),
   );
   return { ...burst, maxRatio: olympusBoardMaxRatio };
