@@ -185,9 +185,9 @@ const cases: BenchCase[] = [
   benchCase('RibbonBannerPainter', RibbonBannerPainter, { width: 340, height: 100 }, (i) => ({
     progress: (i % 144) / 144,
   })),
-  // The roulette wheel mid-spin (6 s at 60 fps), as wide as a phone screen.
+  // The roulette wheel mid-spin (6 s at 60 fps), as wide as a phone screen, seen at its slant.
   {
-    ...benchCase('RouletteWheelPainter', RouletteWheelPainter, { width: 390, height: 390 }, (i) =>
+    ...benchCase('RouletteWheelPainter', RouletteWheelPainter, { width: 390, height: 273 }, (i) =>
       rouletteWheelPaint(17, (i % 360) / 360, 75),
     ),
     maxRatio: rouletteWheelMaxRatio,

@@ -126,15 +126,21 @@ function ringPicture(radius: number, scale: number, side: number): Sprite | null
   return picture;
 }
 
-/** The wheel's pockets, numbers and ball on its square; the view squashes it to the slant. */
-export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, paint) => {
-  const side = Math.min(size.width, size.height);
-  const radius = 0.48 * side;
-  const cx = size.width / 2;
-  const cy = size.height / 2;
+/** How much of its height the wheel keeps seen at a slant over its bowl. */
+export const rouletteWheelSlant = 0.7;
 
+/**
+ * The wheel's pockets, numbers and ball seen at a slant: the round wheel squashed to
+ * `rouletteWheelSlant` of its height, centred on the canvas. Drawn squashed, the canvas holds no
+ * more device pixels than the screen shows of it.
+ */
+export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, paint) => {
+  const side = Math.min(size.width, size.height / rouletteWheelSlant);
+  const radius = 0.48 * side;
+
+  ctx.translate(size.width / 2, size.height / 2);
+  ctx.scale(1, rouletteWheelSlant);
   ctx.save();
-  ctx.translate(cx, cy);
   const m = ctx.getTransform();
   const scale = Math.hypot(m.a, m.b);
   // The ring's band and its outline strokes, with a device pixel to spare for their soft edges.
@@ -148,7 +154,7 @@ export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, pai
     ctx.arc(0, 0, innerRadius * radius - edge, 0, 2 * Math.PI);
     ctx.clip('evenodd');
     ctx.rotate(paint.angle);
-    // At one picture pixel per device pixel, so a ring at rest is copied as it was drawn.
+    // At one picture pixel per device pixel across, so a ring at rest keeps its width as drawn.
     const drawn = picture.width / scale;
     ctx.drawImage(picture, -drawn / 2, -drawn / 2, drawn, drawn);
   } else {
@@ -160,9 +166,9 @@ export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, pai
   if (!ball) return;
   const r = Math.max(3.4, 0.034 * radius);
   ctx.save();
-  ctx.translate(cx + ball.x, cy + ball.y);
-  // Round again once the view squashes the square to 0.7 of its height.
-  ctx.scale(1, 1 / 0.7);
+  ctx.translate(ball.x, ball.y);
+  // Round again, unsquashed.
+  ctx.scale(1, 1 / rouletteWheelSlant);
   ctx.fillStyle = 'rgba(0, 0, 0, 0.35)';
   ctx.beginPath();
   ctx.arc(r * 0.2, r * 0.35, r * 1.15, 0, 2 * Math.PI);
