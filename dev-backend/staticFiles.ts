@@ -47,15 +47,17 @@ function isCompressible(contentType: string): boolean {
 
 type Encoding = 'br' | 'gzip';
 
+// Fast levels: a file is compressed on its first request, which waits for it; the highest brotli
+// level takes over ten times as long for a few per cent less.
 const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
   br: (bytes) =>
     promisify(brotliCompress)(bytes, {
       params: {
-        [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
         [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     }),
-  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+  gzip: (bytes) => promisify(gzip)(bytes),
 };
 
 /** The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused (q=0). */
