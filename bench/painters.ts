@@ -1,6 +1,7 @@
 // Renders each kit painter 1,000 times at device pixel ratio 3 in Chromium and prints the mean
 // milliseconds per frame against the 2 ms budget, then how many card canvases a hand of eight
-// repaints when one card is selected (one). Run: npx tsx bench/painters.ts
+// repaints when one card is selected (one). Run: npx tsx bench/painters.ts [name part ...] (only the
+// painters whose names hold one of the parts, without the hand).
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleBenchPage } from './bundlePage.ts';
@@ -9,6 +10,7 @@ import type { PainterFigure } from './paintersPage.ts';
 const frames = 1_000;
 const ratio = 3;
 const budgetMs = 2;
+const only = process.argv.slice(2).map((part) => part.toLowerCase());
 
 const { code: script } = await bundleBenchPage('./paintersPage.ts', 'painterBench');
 const { code: handScript } = await bundleBenchPage('./cardHandPage.tsx', 'cardHandBench');
@@ -19,11 +21,13 @@ try {
   await page.setContent('<!doctype html><body></body>');
   await page.addScriptTag({ content: script });
   const figures = await page.evaluate(
-    (n) =>
+    ([n, names]) =>
       (
-        window as unknown as { painterBench: { runPainterBench(n: number): Promise<PainterFigure[]> } }
-      ).painterBench.runPainterBench(n),
-    frames,
+        window as unknown as {
+          painterBench: { runPainterBench(n: number, only: string[]): Promise<PainterFigure[]> };
+        }
+      ).painterBench.runPainterBench(n, names),
+    [frames, only] as const,
   );
   for (const f of figures) {
     const verdict = f.meanMs <= budgetMs ? 'within' : 'OVER';
@@ -33,16 +37,20 @@ try {
         `${f.meanMs.toFixed(3)} ms/frame  (${verdict} the ${budgetMs} ms budget)`,
     );
   }
-  const handPage = await browser.newPage({ deviceScaleFactor: ratio });
-  await handPage.setContent('<!doctype html><body></body>');
-  await handPage.addScriptTag({ content: handScript });
-  const repainted = await handPage.evaluate(() =>
-    (
-      window as unknown as { cardHandBench: { runCardHandBench(): Promise<number> } }
-    ).cardHandBench.runCardHandBench(),
-  );
-  overBudget ||= repainted !== 1;
-  console.log(`A hand of 8 cards rebuilt with one selected: ${repainted} canvas(es) repainted (expected 1)`);
+  if (only.length === 0) {
+    const handPage = await browser.newPage({ deviceScaleFactor: ratio });
+    await handPage.setContent('<!doctype html><body></body>');
+    await handPage.addScriptTag({ content: handScript });
+    const repainted = await handPage.evaluate(() =>
+      (
+        window as unknown as { cardHandBench: { runCardHandBench(): Promise<number> } }
+      ).cardHandBench.runCardHandBench(),
+    );
+    overBudget ||= repainted !== 1;
+    console.log(
+      `A hand of 8 cards rebuilt with one selected: ${repainted} canvas(es) repainted (expected 1)`,
+    );
+  }
 } finally {
   await browser.close();
 }

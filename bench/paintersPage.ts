@@ -2,7 +2,7 @@
 
 import { GoldSparklePainter } from '../src/chance/hub/GoldSparklePainter.ts';
 import { RibbonBannerPainter } from '../src/chance/hub/RibbonBannerPainter.ts';
-import { RocketFlightPainter } from '../src/chance/hub/rocket/rocketPainters.ts';
+import { RocketFlightPainter, rocketFlightMaxRatio } from '../src/chance/hub/rocket/rocketPainters.ts';
 import {
   RouletteWheelPainter,
   rouletteWheelMaxRatio,
@@ -23,15 +23,11 @@ import {
   TigerCelebrationPainter,
   TigerReelPainter,
   tigerFillerStrip,
+  tigerReelMaxRatio,
 } from '../src/chance/slots/tiger/tigerPainters.ts';
 import { TigerReelCache } from '../src/chance/slots/tiger/tigerReelCache.ts';
 import { tigerSymbolSheetWidth } from '../src/chance/slots/tiger/tigerSymbols.ts';
-import {
-  atlasCellDecodeWidth,
-  bannersAtlasWidth,
-  cpVehiclePlacement,
-  eventBannerPreviewFrame,
-} from '../src/events/art/eventArtLayout.ts';
+import { bannersAtlasWidth } from '../src/events/art/eventArtLayout.ts';
 import { EventBannerPainter } from '../src/events/art/eventBannerPainter.ts';
 import { ChessPiecePainter } from '../src/games/host/chessPiecePainter.ts';
 import { DominoPipPainter } from '../src/games/host/dominoPipPainter.ts';
@@ -60,14 +56,13 @@ import {
 import { BetChipPainter } from '../src/ui/betChipPainter.ts';
 import { BrandMarkPainter } from '../src/ui/brandMarkPainter.ts';
 import { ChangeBurstPainter } from '../src/ui/changeBurstPainter.ts';
-import { DicePainter } from '../src/ui/dicePainter.ts';
+import { DicePainter, diceMaxRatio } from '../src/ui/dicePainter.ts';
 import { DieFacePainter } from '../src/ui/dieFacePainter.ts';
 import { EnvelopeFlapPainter } from '../src/ui/envelopeFlapPainter.ts';
 import { GameMarkPainter } from '../src/ui/gameMarkPainter.ts';
 import { GoldCoinPainter } from '../src/ui/goldCoinPainter.ts';
 import { LuckyNumberMachinePainter } from '../src/ui/luckyNumberPainter.ts';
 import { type CssSize, type Painter, paintCanvas, paintStillCanvas } from '../src/ui/painter.ts';
-import { scaledCell } from '../src/ui/sheetCells.ts';
 
 export interface PainterFigure {
   name: string;
@@ -116,13 +111,16 @@ const spinPhase = (i: number) => (i % 39) / 39;
 const cases: BenchCase[] = [
   benchCase('BrandMarkPainter', BrandMarkPainter, { width: 104, height: 104 }, () => undefined),
   benchCase('GoldCoinPainter', GoldCoinPainter, { width: 48, height: 48 }, () => undefined),
-  benchCase(
-    'DicePainter',
-    DicePainter,
-    { width: 108, height: 108 },
-    (i) => ({ value: 4, rolling: i % 2 === 0 }),
-    spinPhase,
-  ),
+  {
+    ...benchCase(
+      'DicePainter',
+      DicePainter,
+      { width: 108, height: 108 },
+      (i) => ({ value: 4, rolling: i % 2 === 0 }),
+      spinPhase,
+    ),
+    maxRatio: diceMaxRatio,
+  },
   benchCase('LuckyNumberMachine', LuckyNumberMachinePainter, { width: 72, height: 64 }, (i) => ({
     value: 42,
     elapsedMs: (i * 16) % 2500,
@@ -187,27 +185,33 @@ const cases: BenchCase[] = [
   benchCase('RibbonBannerPainter', RibbonBannerPainter, { width: 340, height: 100 }, (i) => ({
     progress: (i % 144) / 144,
   })),
-  // The roulette wheel mid-spin (6 s at 60 fps), as wide as a phone screen.
+  // The roulette wheel mid-spin (6 s at 60 fps), as wide as a phone screen, seen at its slant.
   {
-    ...benchCase('RouletteWheelPainter', RouletteWheelPainter, { width: 390, height: 390 }, (i) =>
+    ...benchCase('RouletteWheelPainter', RouletteWheelPainter, { width: 390, height: 273 }, (i) =>
       rouletteWheelPaint(17, (i % 360) / 360, 75),
     ),
     maxRatio: rouletteWheelMaxRatio,
   },
   // The rocket's flight on a phone screen: both streak layers, the planets, the ruler and the ship
   // over 30 s of flight, then the crash's burst of particles.
-  benchCase('RocketFlightPainter', RocketFlightPainter, { width: 390, height: 330 }, (i) => ({
-    t: (i % 1800) / 60,
-    tau: i / 60,
-    topInset: 72,
-    phase: 'flying',
-  })),
-  benchCase('RocketFlightPainter result', RocketFlightPainter, { width: 390, height: 330 }, (i) => ({
-    t: 9.5,
-    tau: (i % 180) / 60,
-    topInset: 72,
-    phase: 'result',
-  })),
+  {
+    ...benchCase('RocketFlightPainter', RocketFlightPainter, { width: 390, height: 330 }, (i) => ({
+      t: (i % 1800) / 60,
+      tau: i / 60,
+      topInset: 72,
+      phase: 'flying',
+    })),
+    maxRatio: rocketFlightMaxRatio,
+  },
+  {
+    ...benchCase('RocketFlightPainter result', RocketFlightPainter, { width: 390, height: 330 }, (i) => ({
+      t: 9.5,
+      tau: (i % 180) / 60,
+      topInset: 72,
+      phase: 'result',
+    })),
+    maxRatio: rocketFlightMaxRatio,
+  },
   benchCase('DieFacePainter', DieFacePainter, { width: 35, height: 35 }, (i) => ({ value: (i % 6) + 1 })),
   benchCase('DominoPipPainter', DominoPipPainter, { width: 27, height: 27 }, (i) => ({ value: i % 7 })),
   // The drag image, the largest tile the table shows.
@@ -319,69 +323,17 @@ async function eventAtlas(width: number, height: number): Promise<ImageBitmap> {
 }
 
 /**
- * The event plate at the widest an entry banner shows it, and a whole frame of the event entry
- * preview during its slide: the bobbing cp vehicle cut from its atlas over the plate, faded.
+ * The event plate at the widest an entry banner shows it. The entry preview paints no canvas while
+ * it runs: it slides, fades and bobs the plate and the vehicle's picture, each painted once, with
+ * CSS transforms and opacity, which the compositor applies.
  */
-async function eventBannerCases(ratio: number): Promise<BenchCase[]> {
+async function eventBannerCase(): Promise<BenchCase> {
   const banners = await eventAtlas(bannersAtlasWidth, 724);
   const item = { kind: 'cp', place: 1, itemType: 'entryBanner' };
-  const plateSize = { width: 380, height: 82 };
-  const { width } = eventBannerPreviewFrame(0, false, 480, true);
-  const vehicle = cpVehiclePlacement(1, width * 0.88);
-  // The cp vehicles atlas (1448 × 1086) at the width its cell decodes it.
-  const vehiclesWidth = atlasCellDecodeWidth(vehicle.width / (vehicle.rect.right - vehicle.rect.left), ratio);
-  const vehicles = await eventAtlas(vehiclesWidth, Math.round((vehiclesWidth * 1086) / 1448));
-  const previewSize = { width, height: vehicle.height + plateSize.height };
-  // Neither picture changes while the preview moves: the view paints the plate once and shows the
-  // vehicle's cell decoded at its size, as here, and only moves and fades them.
-  const plate = document.createElement('canvas');
-  paintCanvas(plate, EventBannerPainter, plateSize, { image: banners, ...item }, ratio, 0);
-  const { rect } = vehicle;
-  const vehicleCell = scaledCell(
-    vehicles,
-    [
-      rect.left * vehicles.width,
-      rect.top * vehicles.height,
-      (rect.right - rect.left) * vehicles.width,
-      (rect.bottom - rect.top) * vehicles.height,
-    ],
-    Math.round(vehicle.width * ratio),
-    Math.round(vehicle.height * ratio),
-    0,
-  );
-  // The 6.2 s run at 60 fps, within its first third, where it slides and fades in.
-  const t = (i: number) => ((i % 124) / 124) * 0.32;
-  return [
-    benchCase('EventBannerPainter', EventBannerPainter, plateSize, () => ({ image: banners, ...item })),
-    {
-      name: 'EventBannerPreview',
-      size: previewSize,
-      paint: (canvas, r, i) => {
-        const frame = eventBannerPreviewFrame(t(i), false, 480, true);
-        paintCanvas(
-          canvas,
-          (ctx) => {
-            ctx.globalAlpha = frame.opacity;
-            ctx.translate(frame.offsetX, 0);
-            if (vehicleCell) {
-              ctx.drawImage(
-                vehicleCell,
-                (width - vehicle.width) / 2,
-                frame.vehicleOffsetY ?? 0,
-                vehicle.width,
-                vehicle.height,
-              );
-            }
-            ctx.drawImage(plate, 0, vehicle.height, plateSize.width, plateSize.height);
-          },
-          previewSize,
-          undefined,
-          r,
-          t(i),
-        );
-      },
-    },
-  ];
+  return benchCase('EventBannerPainter', EventBannerPainter, { width: 380, height: 82 }, () => ({
+    image: banners,
+    ...item,
+  }));
 }
 
 /** A stand-in picture of the given size, decoded once as the app decodes its pictures. */
@@ -427,7 +379,10 @@ async function sphinxGridCase(): Promise<BenchCase> {
   return { ...spin, maxRatio: sphinxGridMaxRatio };
 }
 
-/** The olympus board bursting every cell (nine particles each) on a phone screen. */
+/**
+ * The olympus board bursting every cell (nine particles each) on a phone screen. Its frame is a
+ * still canvas of its own under the board, painted once per size and look: a frame draws the cells.
+ */
 async function olympusBoardCase(): Promise<BenchCase> {
   const symbolsImage = await standInPicture(1254, 1254);
   const orbsImage = await standInPicture(512, 512);
@@ -452,6 +407,7 @@ async function olympusBoardCase(): Promise<BenchCase> {
       removedCells: board.map((_, c) => c),
       scatterCells: [],
       bonusMode: false,
+      frameBelow: true,
     }),
   );
   return { ...burst, maxRatio: olympusBoardMaxRatio };
@@ -464,22 +420,25 @@ async function tigerCases(): Promise<BenchCase[]> {
   const cache = new TigerReelCache();
   const grid = ['jade', 'jade', 'mandarin', 'crackers', 'jade', 'envelope', 'ingot', 'bag', 'wild'];
   return [
-    benchCase(
-      'TigerReelPainter mid-turn',
-      TigerReelPainter,
-      { width: 360, height: 360 },
-      () => ({
-        sheet,
-        grid,
-        previousGrid: tigerFillerStrip,
-        held: [1, 4],
-        wins: [],
-        spinning: true,
-        highlightIndex: 0,
-        cache,
-      }),
-      (i) => 0.15 + ((i % 60) / 60) * 0.6,
-    ),
+    {
+      maxRatio: tigerReelMaxRatio,
+      ...benchCase(
+        'TigerReelPainter mid-turn',
+        TigerReelPainter,
+        { width: 360, height: 360 },
+        () => ({
+          sheet,
+          grid,
+          previousGrid: tigerFillerStrip,
+          held: [1, 4],
+          wins: [],
+          spinning: true,
+          highlightIndex: 0,
+          cache,
+        }),
+        (i) => 0.15 + ((i % 60) / 60) * 0.6,
+      ),
+    },
     benchCase(
       'TigerCelebrationPainter',
       TigerCelebrationPainter,
@@ -490,16 +449,20 @@ async function tigerCases(): Promise<BenchCase[]> {
   ];
 }
 
-export async function runPainterBench(frames: number): Promise<PainterFigure[]> {
+export async function runPainterBench(frames: number, only: readonly string[]): Promise<PainterFigure[]> {
   const ratio = devicePixelRatio;
-  const all = [
+  const everyCase = [
     ...cases,
     await chestOpeningCase(ratio),
-    ...(await eventBannerCases(ratio)),
+    await eventBannerCase(),
     await sphinxGridCase(),
     await olympusBoardCase(),
     ...(await tigerCases()),
   ];
+  const all =
+    only.length === 0
+      ? everyCase
+      : everyCase.filter(({ name }) => only.some((part) => name.toLowerCase().includes(part)));
   return all.map(({ name, size, paint, maxRatio = ratio }) => {
     const drawnRatio = Math.min(ratio, maxRatio);
     const canvas = document.createElement('canvas');

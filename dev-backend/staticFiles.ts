@@ -2,6 +2,8 @@ import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import { HttpError } from './http.ts';
 
 const contentTypes: Record<string, string> = {
@@ -38,6 +40,40 @@ function contentTypeOf(file: string): string {
   return contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Types worth compressing: text, and WebAssembly; pictures, fonts and media are compressed already. */
+function isCompressible(contentType: string): boolean {
+  return /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/.test(contentType);
+}
+
+type Encoding = 'br' | 'gzip';
+
+// Fast levels: a file is compressed on its first request, which waits for it; the highest brotli
+// level takes over ten times as long for a few per cent less.
+const compressors: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes),
+};
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused (q=0). */
+export function encodingFor(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? (accepted.get('*') || 0);
+  const best = (['br', 'gzip'] as const).filter((e) => weight(e) > 0);
+  best.sort((a, b) => weight(b) - weight(a));
+  return best[0];
+}
+
 function isInside(root: string, file: string): boolean {
   const rel = relative(root, file);
   return rel !== '' && !rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel);
@@ -63,6 +99,8 @@ async function contentSecurityPolicyOf(indexFile: string): Promise<string> {
 export class StaticFiles {
   private readonly root: string;
   private policy: Promise<string> | undefined;
+  /** Compressed bytes per encoding and file, with the file's version they were made from. */
+  private readonly compressed = new Map<string, { version: string; bytes: Promise<Buffer | undefined> }>();
 
   constructor(dir: string) {
     this.root = resolve(dir);
@@ -74,15 +112,25 @@ export class StaticFiles {
       (await this.fileFor(path)) ?? (acceptsHtml(req) ? await this.fileFor('/index.html') : undefined);
     if (!file) return false;
     this.policy ??= contentSecurityPolicyOf(join(this.root, 'index.html'));
+    const contentType = contentTypeOf(file.path);
+    const compressible = isCompressible(contentType);
+    const encoding = compressible ? encodingFor(req.headers['accept-encoding']) : undefined;
+    const body = encoding && (await this.compressedBytes(file, encoding));
     res.writeHead(200, {
       'Content-Security-Policy': await this.policy,
-      'Content-Type': contentTypeOf(file.path),
-      'Content-Length': file.size,
+      'Content-Type': contentType,
+      'Content-Length': body ? body.length : file.size,
+      ...(body && { 'Content-Encoding': encoding }),
+      ...(compressible && { Vary: 'Accept-Encoding' }),
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     });
     if (req.method === 'HEAD') {
       res.end();
+      return true;
+    }
+    if (body) {
+      res.end(body);
       return true;
     }
     createReadStream(file.path)
@@ -91,7 +139,26 @@ export class StaticFiles {
     return true;
   }
 
-  private async fileFor(path: string): Promise<{ path: string; size: number } | undefined> {
+  /**
+   * The file compressed, made once per version of the file (its size and change time) and kept;
+   * undefined when compressing does not make it smaller.
+   */
+  private compressedBytes(file: ServedFile, encoding: Encoding): Promise<Buffer | undefined> {
+    const key = `${encoding}|${file.path}`;
+    const version = `${file.size}|${file.changedMs}`;
+    const kept = this.compressed.get(key);
+    if (kept?.version === version) return kept.bytes;
+    const bytes = readFile(file.path)
+      .then(async (raw) => {
+        const packed = await compressors[encoding](raw);
+        return packed.length < raw.length ? packed : undefined;
+      })
+      .catch(() => undefined);
+    this.compressed.set(key, { version, bytes });
+    return bytes;
+  }
+
+  private async fileFor(path: string): Promise<ServedFile | undefined> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(path);
@@ -110,11 +177,17 @@ export class StaticFiles {
       const real = await realpath(wanted);
       if (!isInside(await realpath(this.root), real)) return undefined;
       const info = await stat(real);
-      return info.isFile() ? { path: real, size: info.size } : undefined;
+      return info.isFile() ? { path: real, size: info.size, changedMs: info.mtimeMs } : undefined;
     } catch {
       return undefined;
     }
   }
+}
+
+interface ServedFile {
+  path: string;
+  size: number;
+  changedMs: number;
 }
 
 function acceptsHtml(req: IncomingMessage): boolean {

@@ -3,7 +3,7 @@ import { appSettings } from '../core/appSettings.ts';
 import { translate } from '../core/translate.ts';
 import { useSlot } from '../core/useSlot.ts';
 import { AnimationController } from './animationController.ts';
-import { clampDieValue, DicePainter, type DiceProps, dieThrowPhase } from './dicePainter.ts';
+import { clampDieValue, DicePainter, type DiceProps, diceMaxRatio, dieThrowPhase } from './dicePainter.ts';
 import { PainterView } from './PainterView.tsx';
 import type { Painter } from './painter.ts';
 import { useRunAnimation } from './useRunAnimation.ts';
@@ -45,6 +45,7 @@ export function DiceView({ value, rolling, progress, size = 108 }: DiceViewProps
       props={{ value, rolling, phase }}
       width={size}
       height={size}
+      maxRatio={diceMaxRatio}
       animation={phase === null ? controller : undefined}
       // A die at rest looks the same for the same value: a chat full of them draws each face once.
       stillKey={phase === 0 ? `${value}:${rolling}` : undefined}

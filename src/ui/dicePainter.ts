@@ -175,6 +175,12 @@ const faceFills = faceColours.map((c) => ({ light: argb(mixArgb(c, white, 0.25))
 
 const blurs = new BlurSpriteCache();
 
+/**
+ * The most device pixels per CSS pixel the die is drawn at: its glow, orbit and shadow are soft,
+ * and its turning faces fill most of the canvas on every frame of a throw.
+ */
+export const diceMaxRatio = 2;
+
 /** Twice the signed area of a polygon on the canvas: positive where a face's front is turned to the viewer. */
 function signedArea(points: readonly (readonly [number, number])[]): number {
   let sum = 0;

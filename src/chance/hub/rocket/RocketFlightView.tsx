@@ -3,7 +3,7 @@ import { translate, translateWithArgs } from '../../../core/translate.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import styles from './RocketFlightView.module.css';
 import { rocketFlightFrame } from './rocketFlightFrame.ts';
-import { RocketBackgroundPainter, RocketFlightPainter } from './rocketPainters.ts';
+import { RocketBackgroundPainter, RocketFlightPainter, rocketFlightMaxRatio } from './rocketPainters.ts';
 import type { RocketRoundController } from './rocketRoundController.ts';
 
 const noProps = undefined;
@@ -42,6 +42,7 @@ export function buildRocketFlightView(
         props={frame.painter}
         width={width}
         height={height}
+        maxRatio={rocketFlightMaxRatio}
       />
       <div className={styles.top}>
         <span className={`${styles.status}${golden}`}>{translate(frame.status)}</span>

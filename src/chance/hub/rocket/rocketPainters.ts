@@ -62,6 +62,12 @@ export const RocketBackgroundPainter: Painter = (ctx, { width: w, height: h }) =
   ctx.stroke();
 };
 
+/**
+ * The most device pixels per CSS pixel the flight is drawn at: it is thin streaks, soft planets
+ * and glows over the whole screen, all moving on every frame.
+ */
+export const rocketFlightMaxRatio = 2;
+
 /** Where the rocket stands after `t` flight seconds in a flight area of w × h. */
 export function rocketPosition(t: number, w: number, h: number): { x: number; y: number } {
   return { x: w * (0.2 + 0.04 * t), y: h * (0.82 - 0.065 * t - 0.002 * t * t) };

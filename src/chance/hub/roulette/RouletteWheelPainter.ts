@@ -1,6 +1,7 @@
 import { mod } from '../../../ui/arithmetic.ts';
 import { easeOutCubic } from '../../../ui/keyframes.ts';
 import type { Painter } from '../../../ui/painter.ts';
+import { makeCanvas, type Sprite } from '../../../ui/prerenderedBlur.ts';
 import { rouletteNumberColour, rouletteWheelOrder } from './rouletteNumbers.ts';
 
 export interface RouletteWheelPaint {
@@ -59,8 +60,7 @@ const pocketColours = ['#08794D', '#A42024', '#171C1B'].map((colour) => ({
 
 /**
  * The pocket ring turned by `angle` about (0, 0): one fill per pocket colour, one stroke for every
- * outline and a label per pocket. Turned stamps of a prerendered ring cost more than this in a
- * software-drawn canvas, so the ring is drawn as paths each frame.
+ * outline and a label per pocket.
  */
 function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: number): void {
   const inner = innerRadius * radius;
@@ -86,7 +86,7 @@ function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: n
     ctx.moveTo(inner * Math.cos(edge), inner * Math.sin(edge));
     ctx.lineTo(outer * Math.cos(edge), outer * Math.sin(edge));
   }
-  ctx.lineWidth = Math.max(0.5, radius * 0.006);
+  ctx.lineWidth = ringLineWidth(radius);
   ctx.strokeStyle = '#E9D28F';
   ctx.stroke();
   ctx.fillStyle = '#FFFFFF';
@@ -102,25 +102,73 @@ function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: n
   });
 }
 
-/** The wheel's pockets, numbers and ball on its square; the view squashes it to the slant. */
-export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, paint) => {
-  const side = Math.min(size.width, size.height);
-  const radius = 0.48 * side;
-  const cx = size.width / 2;
-  const cy = size.height / 2;
+const ringLineWidth = (radius: number) => Math.max(0.5, radius * 0.006);
 
+let keptRing: { key: string; picture: Sprite } | null = null;
+
+/**
+ * The ring at rest, drawn once per radius and device scale on a square of `side` units about its
+ * centre. Its turned labels cost more to draw than a turned copy of the ring clipped to its band.
+ */
+function ringPicture(radius: number, scale: number, side: number): Sprite | null {
+  // A ring drawn before the font is in shows the fallback: it is drawn anew once the font is in.
+  const fontIn = typeof document === 'undefined' || document.fonts.check(`${0.076 * radius}px Roboto`);
+  const key = `${radius}|${scale}|${fontIn}`;
+  if (keptRing?.key === key) return keptRing.picture;
+  // Even, so the ring's centre falls on a pixel corner as the canvas's centre does.
+  const pixels = 2 * Math.max(1, Math.ceil((side * scale) / 2));
+  const picture = makeCanvas(pixels, pixels);
+  const g = picture.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!g) return null;
+  g.setTransform(scale, 0, 0, scale, pixels / 2, pixels / 2);
+  paintPocketRing(g, radius, 0);
+  keptRing = { key, picture };
+  return picture;
+}
+
+/** How much of its height the wheel keeps seen at a slant over its bowl. */
+export const rouletteWheelSlant = 0.7;
+
+/**
+ * The wheel's pockets, numbers and ball seen at a slant: the round wheel squashed to
+ * `rouletteWheelSlant` of its height, centred on the canvas. Drawn squashed, the canvas holds no
+ * more device pixels than the screen shows of it.
+ */
+export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, paint) => {
+  const side = Math.min(size.width, size.height / rouletteWheelSlant);
+  const radius = 0.48 * side;
+
+  ctx.translate(size.width / 2, size.height / 2);
+  ctx.scale(1, rouletteWheelSlant);
   ctx.save();
-  ctx.translate(cx, cy);
-  paintPocketRing(ctx, radius, paint.angle);
+  const m = ctx.getTransform();
+  const scale = Math.hypot(m.a, m.b);
+  // The ring's band and its outline strokes, with a device pixel to spare for their soft edges.
+  const edge = ringLineWidth(radius) + 1 / scale;
+  const ringSide = 2 * (outerRadius * radius + edge);
+  const picture = ringPicture(radius, scale, ringSide);
+  if (picture) {
+    ctx.beginPath();
+    ctx.arc(0, 0, outerRadius * radius + edge, 0, 2 * Math.PI);
+    ctx.moveTo(innerRadius * radius - edge, 0);
+    ctx.arc(0, 0, innerRadius * radius - edge, 0, 2 * Math.PI);
+    ctx.clip('evenodd');
+    ctx.rotate(paint.angle);
+    // At one picture pixel per device pixel across, so a ring at rest keeps its width as drawn.
+    const drawn = picture.width / scale;
+    ctx.drawImage(picture, -drawn / 2, -drawn / 2, drawn, drawn);
+  } else {
+    paintPocketRing(ctx, radius, paint.angle);
+  }
   ctx.restore();
 
   const ball = rouletteBallOffset(paint, radius);
   if (!ball) return;
   const r = Math.max(3.4, 0.034 * radius);
   ctx.save();
-  ctx.translate(cx + ball.x, cy + ball.y);
-  // Round again once the view squashes the square to 0.7 of its height.
-  ctx.scale(1, 1 / 0.7);
+  ctx.translate(ball.x, ball.y);
+  // Round again, unsquashed.
+  ctx.scale(1, 1 / rouletteWheelSlant);
   ctx.fillStyle = 'rgba(0, 0, 0, 0.35)';
   ctx.beginPath();
   ctx.arc(r * 0.2, r * 0.35, r * 1.15, 0, 2 * Math.PI);

@@ -25,11 +25,11 @@ const pocket = (2 * Math.PI) / 37;
 function pixelAt(angle: number, radius: number): [number, number, number] {
   const canvases = screen.getByTestId('roulette-wheel').querySelectorAll('canvas');
   const canvas = canvases[canvases.length - 1] as HTMLCanvasElement;
-  const c = canvas.width / 2;
+  // The wheel is drawn seen at a slant, squashed to 0.7 of its height.
   const r = 0.48 * canvas.width * radius;
-  const data = canvas
-    .getContext('2d')
-    ?.getImageData(Math.round(c + r * Math.cos(angle)), Math.round(c + r * Math.sin(angle)), 1, 1).data;
+  const x = canvas.width / 2 + r * Math.cos(angle);
+  const y = canvas.height / 2 + 0.7 * r * Math.sin(angle);
+  const data = canvas.getContext('2d')?.getImageData(Math.round(x), Math.round(y), 1, 1).data;
   return [data?.[0] ?? 0, data?.[1] ?? 0, data?.[2] ?? 0];
 }
 

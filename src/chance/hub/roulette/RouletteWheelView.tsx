@@ -2,10 +2,13 @@ import { type ReactNode, useRef } from 'react';
 import { AssetPicture } from '../../../ui/AssetPicture.tsx';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import { useElementSize } from '../../../ui/useElementSize.ts';
-import { RouletteWheelPainter, rouletteWheelMaxRatio, rouletteWheelPaint } from './RouletteWheelPainter.ts';
+import {
+  RouletteWheelPainter,
+  rouletteWheelMaxRatio,
+  rouletteWheelPaint,
+  rouletteWheelSlant as slant,
+} from './RouletteWheelPainter.ts';
 import styles from './RouletteWheelView.module.css';
-
-const slant = 0.7;
 
 /**
  * The roulette wheel seen at a slant over its bowl, in the space it is given: `number` null shows no
@@ -44,15 +47,15 @@ export function RouletteWheelView({
             <div className={styles.layer}>
               <AssetPicture path="assets/games/roulette/wheel.webp" decodeWidth={768} width={a} height={a} />
             </div>
-            <PainterView
-              className={styles.layer}
-              painter={RouletteWheelPainter}
-              props={rouletteWheelPaint(number, progress, roundNo)}
-              width={a}
-              height={a}
-              maxRatio={rouletteWheelMaxRatio}
-            />
           </div>
+          <PainterView
+            className={styles.layer}
+            painter={RouletteWheelPainter}
+            props={rouletteWheelPaint(number, progress, roundNo)}
+            width={a}
+            height={slant * a}
+            maxRatio={rouletteWheelMaxRatio}
+          />
         </div>
       )}
     </div>

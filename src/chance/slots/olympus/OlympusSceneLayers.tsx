@@ -9,7 +9,12 @@ import type { CssSize, Painter } from '../../../ui/painter.ts';
 import { useDevicePixelRatio } from '../../../ui/useDevicePixelRatio.ts';
 import { prefersReducedMotion } from '../../../ui/useReducedMotion.ts';
 import type { OlympusImages } from './olympusArt.ts';
-import { OlympusBoardPainter, type OlympusBoardProps, olympusBoardMaxRatio } from './olympusBoardPainter.ts';
+import {
+  OlympusBoardFramePainter,
+  OlympusBoardPainter,
+  type OlympusBoardProps,
+  olympusBoardMaxRatio,
+} from './olympusBoardPainter.ts';
 import { olympusLandingTime } from './olympusRules.ts';
 import {
   OlympusBoltPainter,
@@ -225,6 +230,15 @@ export function OlympusBoardLayers({
   return (
     <>
       <PainterView
+        painter={OlympusBoardFramePainter}
+        props={{ bonusMode: f.bonusMode }}
+        stillKey={`frame|${f.bonusMode}`}
+        maxRatio={olympusBoardMaxRatio}
+        width={w - 10}
+        height={d}
+        style={{ position: 'absolute', left: 5, top: boardTop }}
+      />
+      <PainterView
         painter={BoardPainter}
         props={{
           symbolsImage: images?.symbolsImage ?? null,
@@ -239,6 +253,7 @@ export function OlympusBoardLayers({
           removedCells: f.removedCells,
           scatterCells: f.scatterCells,
           bonusMode: f.bonusMode,
+          frameBelow: true,
         }}
         animation={state.stageProgress}
         maxRatio={olympusBoardMaxRatio}

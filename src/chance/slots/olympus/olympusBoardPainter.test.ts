@@ -7,6 +7,7 @@ import {
   stubOffscreenCanvas,
 } from '../../../ui/recordingContext.fixtures.ts';
 import {
+  OlympusBoardFramePainter,
   OlympusBoardPainter,
   type OlympusBoardProps,
   olympusOrbColors,
@@ -56,6 +57,19 @@ const gradientColors = (recording: RecordingContext): string[] => [
     .flatMap(([source]) => (source instanceof RecordedCanvas ? gradientColors(source.recording) : [])),
 ];
 
+/** An orb is drawn whole into a copy, then stamped: the copy draws from the orbs sheet. */
+const drawsOrbs = (source: unknown) =>
+  source === orbs ||
+  (source instanceof RecordedCanvas && source.recording.named('drawImage').some(([from]) => from === orbs));
+
+/** The texts drawn, in copies it stamped too. */
+const textsOf = (recording: RecordingContext): unknown[] => [
+  ...recording.named('fillText').map((args) => args[0]),
+  ...recording
+    .named('drawImage')
+    .flatMap(([source]) => (source instanceof RecordedCanvas ? textsOf(source.recording) : [])),
+];
+
 function paint(p: OlympusBoardProps) {
   const recording = recordingContext();
   OlympusBoardPainter(recording.ctx, size, p, 0);
@@ -63,8 +77,8 @@ function paint(p: OlympusBoardProps) {
   return {
     recording,
     symbolDraws: draws.filter((args) => isSymbolCell(args[0])),
-    orbDraws: draws.filter((args) => args[0] === orbs),
-    labels: recording.named('fillText').map((args) => args[0]),
+    orbDraws: draws.filter((args) => drawsOrbs(args[0])),
+    labels: textsOf(recording),
   };
 }
 
@@ -140,6 +154,16 @@ describe('OlympusBoardPainter', () => {
     expect(stops(false)).toContain('#3F135A');
     expect(stops(true)).toEqual(expect.arrayContaining(['#16265D', '#150C33']));
     expect(stops(true)).not.toContain('#3F135A');
+    // Over a frame of its own the board draws only its cells (and the rim's corners over them).
+    const wholeFrames = (p: OlympusBoardProps) =>
+      paint(p)
+        .recording.named('drawImage')
+        .filter((args) => args.slice(1).join() === `0,0,${size.width},${size.height}`);
+    expect(wholeFrames(props())).toHaveLength(1);
+    expect(wholeFrames(props({ frameBelow: true }))).toHaveLength(0);
+    const frame = recordingContext();
+    OlympusBoardFramePainter(frame.ctx, size, { bonusMode: false }, 0);
+    expect(gradientColors(frame)).toContain('#3F135A');
   });
 
   it('dims the board around caught scatters and throws nine particles from each bursting cell', () => {

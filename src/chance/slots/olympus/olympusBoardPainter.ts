@@ -196,6 +196,66 @@ export function paintOlympusOrb(
 
 type Image = CanvasImageSource & { readonly width: number; readonly height: number };
 
+/** Orbs drawn whole (glow, picture, ring and label) per look and device size, for each orbs sheet. */
+const orbCopies = new WeakMap<object, Map<string, Sprite>>();
+const orbCopiesKept = 128;
+const noOrbsSheet = {};
+
+/**
+ * `paintOlympusOrb` for a board cell: the orb is drawn once per value, look and size (in steps of
+ * 2 device px, so a swelling orb reuses a few copies) and stamped pixel for pixel, faded by
+ * `opacity`. Its clip, scaled picture and shadowed label cost far more to draw on every frame.
+ */
+function stampOlympusOrb(
+  ctx: CanvasRenderingContext2D,
+  orbs: Image | null,
+  q: OlympusRect,
+  value: number,
+  natural: boolean,
+  opacity: number,
+): void {
+  if (opacity <= 0) return;
+  const m = ctx.getTransform();
+  if (!(m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0)) {
+    paintOlympusOrb(ctx, orbs, q, value, natural, opacity);
+    return;
+  }
+  const width = evenPixels(q.width * m.a);
+  const height = evenPixels(q.height * m.d);
+  // Room for the glow and the label's shadow beyond the cell.
+  const pad = Math.ceil(0.25 * width);
+  // A label drawn while fonts load may show a fallback: it is drawn anew once they are in.
+  const fonts = typeof document === 'undefined' ? '' : document.fonts.status;
+  const key = `${value}|${natural}|${width}x${height}|${m.a}x${m.d}|${fonts}`;
+  let kept = orbCopies.get(orbs ?? noOrbsSheet);
+  if (!kept) {
+    kept = new Map();
+    orbCopies.set(orbs ?? noOrbsSheet, kept);
+  }
+  let copy = kept.get(key);
+  if (!copy) {
+    copy = makeCanvas(width + 2 * pad, height + 2 * pad);
+    const g = copy.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!g) {
+      paintOlympusOrb(ctx, orbs, q, value, natural, opacity);
+      return;
+    }
+    g.setTransform(m.a, 0, 0, m.d, pad, pad);
+    paintOlympusOrb(g, orbs, { x: 0, y: 0, width: width / m.a, height: height / m.d }, value, natural);
+    kept.set(key, copy);
+    if (kept.size > orbCopiesKept) kept.delete(kept.keys().next().value as string);
+  }
+  ctx.save();
+  ctx.globalAlpha *= opacity;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(
+    copy,
+    Math.round(m.a * (q.x + q.width / 2) + m.e) - width / 2 - pad,
+    Math.round(m.d * (q.y + q.height / 2) + m.f) - height / 2 - pad,
+  );
+  ctx.restore();
+}
+
 /** What the board painter reads of the screen on a frame. */
 export interface OlympusBoardProps {
   readonly symbolsImage: Image | null;
@@ -212,6 +272,11 @@ export interface OlympusBoardProps {
   readonly removedCells: readonly number[];
   readonly scatterCells: readonly number[];
   readonly bonusMode: boolean;
+  /**
+   * The frame is on a canvas of its own under the board (`OlympusBoardFramePainter`), painted once
+   * per size and look: the board then draws only its cells, which move on every frame.
+   */
+  readonly frameBelow?: boolean;
 }
 
 const whole = (value: JsonValue | undefined) => (typeof value === 'number' ? Math.trunc(value) : 0);
@@ -396,19 +461,39 @@ interface Point {
   readonly cy: number;
 }
 
+/** The faint lines between the board's columns, under its cells. */
+function paintColumnLines(ctx: CanvasRenderingContext2D, area: OlympusRect) {
+  const grid = inset(inset(area, 9), 5);
+  const n = grid.width / olympusColumns;
+  ctx.fillStyle = 'rgb(255 255 255 / 0.07)';
+  for (let c = 1; c < olympusColumns; c += 1) ctx.fillRect(grid.x + c * n - 0.5, grid.y, 1, grid.height);
+}
+
+/** The board's gold frame and column lines, for the still canvas under a board drawn `frameBelow`. */
+export const OlympusBoardFramePainter: Painter<{ readonly bonusMode: boolean }> = (
+  ctx,
+  { width, height },
+  { bonusMode },
+) => {
+  const area = { x: 0, y: 0, width, height };
+  paintFrame(ctx, area, bonusMode);
+  paintColumnLines(ctx, area);
+};
+
 /** The six-by-five board in its gold frame, with what the running stage does to its cells. */
 export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, height }, s) => {
   const area = { x: 0, y: 0, width, height };
   const sprites = frameSpritesFor(ctx, area, s.bonusMode);
-  if (sprites) ctx.drawImage(sprites.frame, 0, 0, width, height);
-  else paintFrame(ctx, area, s.bonusMode);
+  if (!s.frameBelow) {
+    if (sprites) ctx.drawImage(sprites.frame, 0, 0, width, height);
+    else paintFrame(ctx, area, s.bonusMode);
+    paintColumnLines(ctx, area);
+  }
   const field = inset(area, 9);
   const grid = inset(field, 5);
   const n = grid.width / olympusColumns;
   const r = grid.height / olympusRows;
   const p = s.progress;
-  ctx.fillStyle = 'rgb(255 255 255 / 0.07)';
-  for (let c = 1; c < olympusColumns; c += 1) ctx.fillRect(grid.x + c * n - 0.5, grid.y, 1, grid.height);
 
   ctx.save();
   // Every draw under a rounded clip is slow on a software canvas: the cells are clipped to the
@@ -465,7 +550,7 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
       const zeus = isZeusOrb(cell);
       if (!zeus || s.collecting || seen.has(key) || struck) {
         const u = s.orbsMerged ? 0 : s.stage === 'collect' ? clamp01(1 - p) : 1;
-        paintOlympusOrb(ctx, s.orbsImage, content, whole(cell.value), !zeus, o * u);
+        stampOlympusOrb(ctx, s.orbsImage, content, whole(cell.value), !zeus, o * u);
       } else if (s.symbolsImage) {
         paintOlympusSymbol(ctx, s.symbolsImage, olympusStandInSymbol(key), content, o);
       }

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { AnimationController } from '../../../ui/animationController.ts';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import { useElementSize } from '../../../ui/useElementSize.ts';
-import { TigerReelPainter, type TigerReelProps } from './tigerPainters.ts';
+import { TigerReelPainter, type TigerReelProps, tigerReelMaxRatio } from './tigerPainters.ts';
 import { TigerReelCache } from './tigerReelCache.ts';
 
 export interface TigerReelViewProps extends Omit<TigerReelProps, 'sheet' | 'cache'> {
@@ -24,6 +24,7 @@ export function TigerReelView({ reel, ...props }: TigerReelViewProps): ReactNode
           props={{ ...props, cache }}
           width={size.width}
           height={size.height}
+          maxRatio={tigerReelMaxRatio}
           animation={reel}
         />
       )}

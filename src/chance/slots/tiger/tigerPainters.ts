@@ -37,6 +37,12 @@ export const tigerFillerStrip: readonly string[] = [
   'mandarin',
 ];
 
+/**
+ * The most device pixels per CSS pixel the reel window is drawn at: its symbols are pictures
+ * decoded from one sheet, and a turn copies the whole window on every frame.
+ */
+export const tigerReelMaxRatio = 2;
+
 /** Rows a reel slides down in one turn: the old grid, the filler strip, then the new grid. */
 const turnRows = 12;
 
