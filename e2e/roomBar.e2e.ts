@@ -62,25 +62,31 @@ test('the room minimises and comes back, throws the dice once across a retry, ke
   await expect(card(page)).toHaveCount(0);
   await expect(roomScreen(page)).toHaveAttribute('data-connection', 'connected');
 
-  // A seat for the dice; a gateway failure first, then the same request again.
+  // A seat for the dice; a gateway failure for the throw and for its resend at once, then the
+  // next tap sends the same request again.
   await seat(page, 2).click();
   await page.getByRole('button', { name: 'Sesli olarak katıl' }).click();
   await expect(seat(page, 2)).toHaveAttribute('data-occupant');
   await expect(page.getByRole('button', { name: 'Emoji' })).toBeVisible();
-  await backend.script('POST', `/rooms/${roomId}/tools/dice`, {
-    status: 503,
-    body: { ok: false, error: 'SERVICE_UNAVAILABLE' },
+  await backend.script(
+    'POST',
+    `/rooms/${roomId}/tools/dice`,
+    { status: 503, body: { ok: false, error: 'SERVICE_UNAVAILABLE' } },
+    2,
+  );
+  const diceReplies: number[] = [];
+  page.on('response', (reply) => {
+    if (reply.url().endsWith('/tools/dice')) diceReplies.push(reply.status());
   });
-  const failed = page.waitForResponse((reply) => reply.url().endsWith('/tools/dice'));
   await openTool(page, 'Zar');
-  expect((await failed).status()).toBe(503);
-  const accepted = page.waitForResponse((reply) => reply.url().endsWith('/tools/dice'));
+  await expect.poll(() => diceReplies).toEqual([503, 503]);
   await openTool(page, 'Zar');
-  expect((await accepted).status()).toBe(200);
+  await expect.poll(() => diceReplies).toEqual([503, 503, 200]);
   const throws = posts.filter((post) => post.path === 'tools/dice').map((post) => JSON.parse(post.body));
-  expect(throws).toHaveLength(2);
+  expect(throws).toHaveLength(3);
   expect(throws[0].clientRequestId).toMatch(/^[0-9a-f-]{36}$/);
   expect(throws[1]).toEqual(throws[0]);
+  expect(throws[2]).toEqual(throws[0]);
 
   // Gift animations off, kept when the sheet opens again, and back on.
   await openTool(page, 'Efekt Ayarları');
