@@ -24,10 +24,15 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(samples.getByRole('img', { name: 'Şanslı sayı: 42' })).toHaveCount(1);
     }
 
-    // Badges that a late event builds, pictured at once so that they are still on screen.
+    // Badges that a late event builds, pictured at once so that they are still on screen: both are
+    // added in one task, as two clicks can be further apart on a busy page than a badge lives.
     const badges = page.getByRole('region', { name: sections[2] });
-    await badges.getByRole('button', { name: 'Die, built 1 s late' }).click();
-    await badges.getByRole('button', { name: 'Draw a lucky number' }).click();
+    await badges.evaluate((region) => {
+      for (const button of region.querySelectorAll('button')) {
+        const name = button.textContent?.trim();
+        if (name === 'Die, built 1 s late' || name === 'Draw a lucky number') button.click();
+      }
+    });
     await expect(badges.locator('canvas')).toHaveCount(4);
     await expect.poll(() => badges.evaluate(blankCanvases)).toBe(0);
     await badges.screenshot({ path: testInfo.outputPath(`game-${theme}-badges.png`) });

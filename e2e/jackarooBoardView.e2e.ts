@@ -55,7 +55,20 @@ test("the split seven's step buttons report their counts", async ({ page }) => {
 test('the deal flies its cards and leaves none behind', async ({ page }) => {
   const { section, pane } = await openBoard(page);
   const dealt = pane.getByTestId('jackaroo-deal-layer');
+  // The deal can be over between two polls of a busy page: the page notes the cards it showed.
+  await pane.evaluate((element) => {
+    const seen = { cards: '' };
+    (window as unknown as { dealtCards: typeof seen }).dealtCards = seen;
+    new MutationObserver(() => {
+      const layer = element.querySelector('[data-testid="jackaroo-deal-layer"]');
+      seen.cards += ` ${layer?.getAttribute('data-cards') ?? ''}`;
+    }).observe(element, { childList: true, subtree: true, attributes: true });
+  });
   await section.getByRole('button', { name: 'Run the deal' }).click();
-  await expect(dealt).toHaveAttribute('data-cards', /jackaroo-deal-0-0/);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { dealtCards: { cards: string } }).dealtCards.cards),
+    )
+    .toMatch(/jackaroo-deal-0-0/);
   await expect(dealt).toHaveCount(0);
 });
