@@ -9,11 +9,15 @@ describe('the match-3 catalog picture', () => {
         <GameKindArtwork kind="monster_crush" />
       </div>,
     );
-    const canvas = await waitFor(() => {
-      const found = screen.getByTestId('crush-menu-art').querySelector('canvas');
-      if (found === null) throw new Error('not painted yet');
-      return found;
-    });
+    // The artwork's module loads on first use, which a cold test page compiles first.
+    const canvas = await waitFor(
+      () => {
+        const found = screen.getByTestId('crush-menu-art').querySelector('canvas');
+        if (found === null) throw new Error('not painted yet');
+        return found;
+      },
+      { timeout: 5_000 },
+    );
     expect([canvas.style.width, canvas.style.height]).toEqual(['160px', '110px']);
   });
 });
