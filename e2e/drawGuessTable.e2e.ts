@@ -11,7 +11,8 @@ test('one person plays draw-and-guess with two demo players: picks and draws a w
   test.setTimeout(150_000);
   await backend.setGameTables({
     joinMs: 3_000,
-    thinkMs: [100, 200],
+    // Demo guessers slow enough that the person's own stroke is in before they can end the turn.
+    thinkMs: [1_000, 2_000],
     setup: {
       drawGuessTurns: 3,
       drawGuessSelectMs: 10_000,

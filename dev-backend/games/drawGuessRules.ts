@@ -219,9 +219,13 @@ export const drawGuessRules: RuleEngine<DrawGuessState> = {
     if (state.stage === 'word_select') return [state.drawer];
     if (state.stage !== 'drawing') return [];
     const drawing = state.drawing.canvas.length < demoStrokes && !state.removed[state.drawer];
-    const guessing = guessers(state).filter(
-      (seat) => !state.solved.includes(seat) && (state.guessCounts[seat] ?? 0) < demoGuesses,
-    );
+    // A guesser guesses at something: not before the drawing shows its first stroke.
+    const guessing =
+      state.drawing.canvas.length === 0
+        ? []
+        : guessers(state).filter(
+            (seat) => !state.solved.includes(seat) && (state.guessCounts[seat] ?? 0) < demoGuesses,
+          );
     return drawing ? [state.drawer, ...guessing] : guessing;
   },
   apply(state, seat, command, context): DrawGuessState | RuleError {
