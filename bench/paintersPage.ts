@@ -4,7 +4,7 @@ import { GoldSparklePainter } from '../src/chance/hub/GoldSparklePainter.ts';
 import { RibbonBannerPainter } from '../src/chance/hub/RibbonBannerPainter.ts';
 import { RocketFlightPainter, rocketFlightMaxRatio } from '../src/chance/hub/rocket/rocketPainters.ts';
 import {
-  RouletteWheelPainter,
+  RouletteBallPainter,
   rouletteWheelMaxRatio,
   rouletteWheelPaint,
 } from '../src/chance/hub/roulette/RouletteWheelPainter.ts';
@@ -185,9 +185,10 @@ const cases: BenchCase[] = [
   benchCase('RibbonBannerPainter', RibbonBannerPainter, { width: 340, height: 100 }, (i) => ({
     progress: (i % 144) / 144,
   })),
-  // The roulette wheel mid-spin (6 s at 60 fps), as wide as a phone screen, seen at its slant.
+  // The roulette ball over the wheel mid-spin (6 s at 60 fps), as wide as a phone screen, seen at its
+  // slant; the pocket ring is a still picture that the compositor turns.
   {
-    ...benchCase('RouletteWheelPainter', RouletteWheelPainter, { width: 390, height: 273 }, (i) =>
+    ...benchCase('RouletteBallPainter', RouletteBallPainter, { width: 390, height: 273 }, (i) =>
       rouletteWheelPaint(17, (i % 360) / 360, 75),
     ),
     maxRatio: rouletteWheelMaxRatio,

@@ -1,7 +1,6 @@
 import { mod } from '../../../ui/arithmetic.ts';
 import { easeOutCubic } from '../../../ui/keyframes.ts';
 import type { Painter } from '../../../ui/painter.ts';
-import { makeCanvas, type Sprite } from '../../../ui/prerenderedBlur.ts';
 import { rouletteNumberColour, rouletteWheelOrder } from './rouletteNumbers.ts';
 
 export interface RouletteWheelPaint {
@@ -47,7 +46,7 @@ export function rouletteBallOffset(
 
 /**
  * The most device pixels per CSS pixel the wheel is drawn at: the wheel picture under it is decoded
- * at about two per CSS pixel, and its 37 turned labels cost paint time on every frame of the spin.
+ * at about two per CSS pixel.
  */
 export const rouletteWheelMaxRatio = 2;
 
@@ -59,16 +58,16 @@ const pocketColours = ['#08794D', '#A42024', '#171C1B'].map((colour) => ({
 }));
 
 /**
- * The pocket ring turned by `angle` about (0, 0): one fill per pocket colour, one stroke for every
- * outline and a label per pocket.
+ * The pocket ring about (0, 0), pocket 0 straight up: one fill per pocket colour, one stroke for
+ * every outline and a label per pocket.
  */
-function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: number): void {
+function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number): void {
   const inner = innerRadius * radius;
   const outer = outerRadius * radius;
   for (const { colour, indices } of pocketColours) {
     ctx.beginPath();
     for (const j of indices) {
-      const from = pocketCentreAngle(j, angle) - pocketTurn / 2;
+      const from = pocketCentreAngle(j, 0) - pocketTurn / 2;
       ctx.moveTo(inner * Math.cos(from), inner * Math.sin(from));
       ctx.arc(0, 0, outer, from, from + pocketTurn);
       ctx.arc(0, 0, inner, from + pocketTurn, from, true);
@@ -82,7 +81,7 @@ function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: n
   ctx.moveTo(inner, 0);
   ctx.arc(0, 0, inner, 0, 2 * Math.PI);
   for (let j = 0; j < pocketCount; j++) {
-    const edge = pocketCentreAngle(j, angle) - pocketTurn / 2;
+    const edge = pocketCentreAngle(j, 0) - pocketTurn / 2;
     ctx.moveTo(inner * Math.cos(edge), inner * Math.sin(edge));
     ctx.lineTo(outer * Math.cos(edge), outer * Math.sin(edge));
   }
@@ -96,7 +95,7 @@ function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: n
   rouletteWheelOrder.forEach((n, j) => {
     ctx.save();
     // Upright along the radius: the text's top faces outwards.
-    ctx.rotate(pocketCentreAngle(j, angle) + Math.PI / 2);
+    ctx.rotate(pocketCentreAngle(j, 0) + Math.PI / 2);
     ctx.fillText(String(n), 0, -0.775 * radius);
     ctx.restore();
   });
@@ -104,64 +103,35 @@ function paintPocketRing(ctx: CanvasRenderingContext2D, radius: number, angle: n
 
 const ringLineWidth = (radius: number) => Math.max(0.5, radius * 0.006);
 
-let keptRing: { key: string; picture: Sprite } | null = null;
-
-/**
- * The ring at rest, drawn once per radius and device scale on a square of `side` units about its
- * centre. Its turned labels cost more to draw than a turned copy of the ring clipped to its band.
- */
-function ringPicture(radius: number, scale: number, side: number): Sprite | null {
-  // A ring drawn before the font is in shows the fallback: it is drawn anew once the font is in.
-  const fontIn = typeof document === 'undefined' || document.fonts.check(`${0.076 * radius}px Roboto`);
-  const key = `${radius}|${scale}|${fontIn}`;
-  if (keptRing?.key === key) return keptRing.picture;
-  // Even, so the ring's centre falls on a pixel corner as the canvas's centre does.
-  const pixels = 2 * Math.max(1, Math.ceil((side * scale) / 2));
-  const picture = makeCanvas(pixels, pixels);
-  const g = picture.getContext('2d') as CanvasRenderingContext2D | null;
-  if (!g) return null;
-  g.setTransform(scale, 0, 0, scale, pixels / 2, pixels / 2);
-  paintPocketRing(g, radius, 0);
-  keptRing = { key, picture };
-  return picture;
-}
-
 /** How much of its height the wheel keeps seen at a slant over its bowl. */
 export const rouletteWheelSlant = 0.7;
 
-/**
- * The wheel's pockets, numbers and ball seen at a slant: the round wheel squashed to
- * `rouletteWheelSlant` of its height, centred on the canvas. Drawn squashed, the canvas holds no
- * more device pixels than the screen shows of it.
- */
-export const RouletteWheelPainter: Painter<RouletteWheelPaint> = (ctx, size, paint) => {
-  const side = Math.min(size.width, size.height / rouletteWheelSlant);
-  const radius = 0.48 * side;
+/** The wheel's radius in a square of `side` CSS pixels. */
+const wheelRadius = (side: number) => 0.48 * side;
 
+/**
+ * The pocket ring at rest, upright and centred on its square canvas: a still picture that the view
+ * turns with a CSS rotation and squashes to the slant, so a spin repaints no pocket or label.
+ * `fontIn` keys the picture by whether the label font has arrived.
+ */
+export const RouletteRingPainter: Painter<{ readonly fontIn: boolean }> = (ctx, size) => {
+  ctx.translate(size.width / 2, size.height / 2);
+  paintPocketRing(ctx, wheelRadius(Math.min(size.width, size.height)));
+};
+
+/** Whether the ring's label font is in (or was never asked for), for `RouletteRingPainter`. */
+export function rouletteRingFontIn(side: number): boolean {
+  return typeof document === 'undefined' || document.fonts.check(`${0.076 * wheelRadius(side)}px Roboto`);
+}
+
+/**
+ * The ball over the turning ring, seen at the wheel's slant: the round wheel squashed to
+ * `rouletteWheelSlant` of its height, centred on the canvas.
+ */
+export const RouletteBallPainter: Painter<RouletteWheelPaint> = (ctx, size, paint) => {
+  const radius = wheelRadius(Math.min(size.width, size.height / rouletteWheelSlant));
   ctx.translate(size.width / 2, size.height / 2);
   ctx.scale(1, rouletteWheelSlant);
-  ctx.save();
-  const m = ctx.getTransform();
-  const scale = Math.hypot(m.a, m.b);
-  // The ring's band and its outline strokes, with a device pixel to spare for their soft edges.
-  const edge = ringLineWidth(radius) + 1 / scale;
-  const ringSide = 2 * (outerRadius * radius + edge);
-  const picture = ringPicture(radius, scale, ringSide);
-  if (picture) {
-    ctx.beginPath();
-    ctx.arc(0, 0, outerRadius * radius + edge, 0, 2 * Math.PI);
-    ctx.moveTo(innerRadius * radius - edge, 0);
-    ctx.arc(0, 0, innerRadius * radius - edge, 0, 2 * Math.PI);
-    ctx.clip('evenodd');
-    ctx.rotate(paint.angle);
-    // At one picture pixel per device pixel across, so a ring at rest keeps its width as drawn.
-    const drawn = picture.width / scale;
-    ctx.drawImage(picture, -drawn / 2, -drawn / 2, drawn, drawn);
-  } else {
-    paintPocketRing(ctx, radius, paint.angle);
-  }
-  ctx.restore();
-
   const ball = rouletteBallOffset(paint, radius);
   if (!ball) return;
   const r = Math.max(3.4, 0.034 * radius);

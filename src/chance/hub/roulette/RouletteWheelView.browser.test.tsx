@@ -21,16 +21,27 @@ afterEach(() => {
 
 const pocket = (2 * Math.PI) / 37;
 
-/** The painter canvas's pixel at `angle` (canvas terms) and `radius` (of R) from the wheel's centre. */
-function pixelAt(angle: number, radius: number): [number, number, number] {
-  const canvases = screen.getByTestId('roulette-wheel').querySelectorAll('canvas');
-  const canvas = canvases[canvases.length - 1] as HTMLCanvasElement;
-  // The wheel is drawn seen at a slant, squashed to 0.7 of its height.
+/** The canvas's pixel at `angle` and `radius` (of R) from its centre, squashed by `slant`. */
+function pixelOf(canvas: HTMLCanvasElement, angle: number, radius: number, slant: number) {
   const r = 0.48 * canvas.width * radius;
   const x = canvas.width / 2 + r * Math.cos(angle);
-  const y = canvas.height / 2 + 0.7 * r * Math.sin(angle);
+  const y = canvas.height / 2 + slant * r * Math.sin(angle);
   const data = canvas.getContext('2d')?.getImageData(Math.round(x), Math.round(y), 1, 1).data;
   return [data?.[0] ?? 0, data?.[1] ?? 0, data?.[2] ?? 0];
+}
+
+/** The ball canvas's pixel at `angle` (canvas terms) and `radius`, seen at the wheel's 0.7 slant. */
+function ballPixelAt(angle: number, radius: number) {
+  const canvases = screen.getByTestId('roulette-wheel').querySelectorAll('canvas');
+  return pixelOf(canvases[canvases.length - 1] as HTMLCanvasElement, angle, radius, 0.7);
+}
+
+/** The ring's pixel shown at `angle` on screen: its upright picture, turned by its CSS rotation. */
+function ringPixelAt(angle: number, radius: number) {
+  const ring = screen.getByTestId('roulette-ring');
+  const turn = new DOMMatrix(getComputedStyle(ring).transform);
+  const canvas = ring.querySelector('canvas') as HTMLCanvasElement;
+  return pixelOf(canvas, angle - Math.atan2(turn.b, turn.a), radius, 1);
 }
 
 const green = [8, 121, 77];
@@ -43,9 +54,9 @@ describe('RouletteWheelView', () => {
         <RouletteWheelView number={32} progress={1} roundNo={0} />
       </div>,
     );
-    await waitFor(() => expect(pixelAt(-Math.PI / 2, 0.795)).toEqual(green));
-    expect(pixelAt(-Math.PI / 2 + pocket, 0.795)).toEqual(red);
-    expect(Math.min(...pixelAt(-Math.PI / 2 + pocket, 0.72))).toBeGreaterThan(150);
+    await waitFor(() => expect(ringPixelAt(-Math.PI / 2, 0.795)).toEqual(green));
+    expect(ringPixelAt(-Math.PI / 2 + pocket, 0.795)).toEqual(red);
+    expect(Math.min(...ballPixelAt(-Math.PI / 2 + pocket, 0.72))).toBeGreaterThan(150);
     expect(decoder.pending.map(({ path, width }) => `${path}@${width}`)).toEqual([
       'assets/games/roulette/wheel.webp@768',
     ]);
@@ -59,7 +70,7 @@ describe('RouletteWheelView', () => {
         <RouletteWheelView number={null} progress={0.4} roundNo={75} />
       </div>,
     );
-    await waitFor(() => expect(pixelAt(-Math.PI / 2 + pocket, 0.795)).toEqual(green));
-    expect(pixelAt(-Math.PI / 2 + 2 * pocket, 0.795)).toEqual(red);
+    await waitFor(() => expect(ringPixelAt(-Math.PI / 2 + pocket, 0.795)).toEqual(green));
+    expect(ringPixelAt(-Math.PI / 2 + 2 * pocket, 0.795)).toEqual(red);
   });
 });

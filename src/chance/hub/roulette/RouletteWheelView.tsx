@@ -3,7 +3,9 @@ import { AssetPicture } from '../../../ui/AssetPicture.tsx';
 import { PainterView } from '../../../ui/PainterView.tsx';
 import { useElementSize } from '../../../ui/useElementSize.ts';
 import {
-  RouletteWheelPainter,
+  RouletteBallPainter,
+  RouletteRingPainter,
+  rouletteRingFontIn,
   rouletteWheelMaxRatio,
   rouletteWheelPaint,
   rouletteWheelSlant as slant,
@@ -26,6 +28,8 @@ export function RouletteWheelView({
   const space = useRef<HTMLDivElement>(null);
   const size = useElementSize(space);
   const a = size ? Math.min(size.width, size.height / slant) : 0;
+  const paint = rouletteWheelPaint(number, progress, roundNo);
+  const fontIn = rouletteRingFontIn(a);
   return (
     <div ref={space} style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
       {a > 0 && (
@@ -47,11 +51,26 @@ export function RouletteWheelView({
             <div className={styles.layer}>
               <AssetPicture path="assets/games/roulette/wheel.webp" decodeWidth={768} width={a} height={a} />
             </div>
+            {/* Painted once and turned by the compositor: a spin repaints only the ball. */}
+            <div
+              className={`${styles.layer} ${styles.ring}`}
+              style={{ transform: `rotate(${paint.angle}rad)` }}
+              data-testid="roulette-ring"
+            >
+              <PainterView
+                painter={RouletteRingPainter}
+                props={{ fontIn }}
+                width={a}
+                height={a}
+                maxRatio={rouletteWheelMaxRatio}
+                stillKey={`roulette-ring|${fontIn}`}
+              />
+            </div>
           </div>
           <PainterView
             className={styles.layer}
-            painter={RouletteWheelPainter}
-            props={rouletteWheelPaint(number, progress, roundNo)}
+            painter={RouletteBallPainter}
+            props={paint}
             width={a}
             height={slant * a}
             maxRatio={rouletteWheelMaxRatio}
