@@ -176,6 +176,29 @@ describe('OlympusBoardPainter', () => {
     expect(burst.recording.named('arc').length - plain.recording.named('arc').length).toBe(9);
   });
 
+  it('stamps a bursting cell with its plate from one copy, fading both; highlighted plates are filled', () => {
+    const board = props().board.map((cell, i) =>
+      i === 5 ? { id: 'orb', key: 5, value: 20, source: 'natural' } : cell,
+    );
+    const burst = paint(props({ board, stage: 'burst', progress: 0.5, removedCells: [4, 5] }));
+    expect(burst.recording.named('roundRect')).toEqual([]);
+    const plated = burst.recording
+      .named('drawImage')
+      .map(([source]) => source)
+      .filter(
+        (source) =>
+          source instanceof RecordedCanvas &&
+          source.recording.named('roundRect').length === 1 &&
+          source.recording.named('set globalAlpha').flat().includes(0.3),
+      );
+    expect(plated).toHaveLength(2);
+    const inner = plated.map((copy) => (copy as RecordedCanvas).recording.named('drawImage')[0]?.[0]);
+    expect([isSymbolCell(inner[0]), drawsOrbs(inner[1])]).toEqual([true, true]);
+    expect(burst.labels).toEqual(['20×']);
+    const highlight = paint(props({ board, stage: 'highlight', progress: 0.5, removedCells: [4, 5] }));
+    expect(highlight.recording.named('roundRect')).toHaveLength(2);
+  });
+
   it('draws the frame, the orbs and no symbols without the pictures', () => {
     const board = props().board.map((cell, i) =>
       i === 3 ? { id: 'orb', key: 3, value: 20, source: 'natural' } : cell,

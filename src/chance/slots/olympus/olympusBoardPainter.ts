@@ -480,6 +480,109 @@ export const OlympusBoardFramePainter: Painter<{ readonly bonusMode: boolean }> 
   paintColumnLines(ctx, area);
 };
 
+/** What a cell shows on this frame: an orb (faded by `fade` in the collect), a pay symbol, or nothing. */
+type CellContent =
+  | { readonly orb: true; readonly value: number; readonly natural: boolean; readonly fade: number }
+  | { readonly orb: false; readonly id: string }
+  | null;
+
+function cellContent(s: OlympusBoardProps, i: number): CellContent {
+  const cell = s.board[i] as OlympusCell;
+  const id = typeof cell.id === 'string' ? cell.id : '';
+  if (id !== 'orb') return s.symbolsImage ? { orb: false, id } : null;
+  const key = whole(cell.key);
+  const struck =
+    s.stage === 'drop' && s.newZeusOrbCells.includes(i) && s.progress >= olympusLandingTime(i, s.nextOrigins);
+  const zeus = isZeusOrb(cell);
+  if (!zeus || s.collecting || s.seenOrbKeys.includes(key) || struck) {
+    const fade = s.orbsMerged ? 0 : s.stage === 'collect' ? clamp01(1 - s.progress) : 1;
+    return { orb: true, value: whole(cell.value), natural: !zeus, fade };
+  }
+  return s.symbolsImage ? { orb: false, id: olympusStandInSymbol(key) } : null;
+}
+
+function paintContent(
+  ctx: CanvasRenderingContext2D,
+  s: OlympusBoardProps,
+  what: CellContent,
+  content: OlympusRect,
+  opacity: number,
+): void {
+  if (what?.orb) stampOlympusOrb(ctx, s.orbsImage, content, what.value, what.natural, opacity * what.fade);
+  else if (what && s.symbolsImage) paintOlympusSymbol(ctx, s.symbolsImage, what.id, content, opacity);
+}
+
+const isUpright = (m: DOMMatrix) => m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+
+/** Whether `stampWithPlate` draws this content: a whole one, on an upright canvas. */
+const stampsWithPlate = (ctx: CanvasRenderingContext2D, what: CellContent) =>
+  what !== null && (!what.orb || what.fade === 1) && isUpright(ctx.getTransform());
+
+/** Bursting cells with their plates, per content, size and device scale, for each symbols sheet. */
+const platedCopies = new WeakMap<object, Map<string, Sprite>>();
+const platedCopiesKept = 160;
+
+/**
+ * A bursting cell: its gold plate with the content over it, drawn once per content and size (the
+ * content in steps of 2 device px as it swells) and stamped pixel for pixel at `opacity`, so the
+ * plate costs no fill of its own on each frame. False where no copy can be made.
+ */
+function stampWithPlate(
+  ctx: CanvasRenderingContext2D,
+  s: OlympusBoardProps,
+  what: CellContent,
+  content: OlympusRect,
+  plate: OlympusRect,
+  opacity: number,
+): boolean {
+  const m = ctx.getTransform();
+  if (what === null || !stampsWithPlate(ctx, what)) return false;
+  if (opacity <= 0) return true;
+  const width = evenPixels(content.width * m.a);
+  const height = evenPixels(content.height * m.d);
+  const plateWidth = evenPixels(plate.width * m.a);
+  const plateHeight = evenPixels(plate.height * m.d);
+  // Room for an orb's glow and label shadow beyond its cell.
+  const pad = what.orb ? Math.ceil(0.25 * width) : 0;
+  const side = (a: number, b: number) => Math.max(a + 2 * pad, b);
+  const copyWidth = side(width, plateWidth);
+  const copyHeight = side(height, plateHeight);
+  const fonts = typeof document === 'undefined' ? '' : document.fonts.status;
+  const look = what.orb ? `orb|${what.value}|${what.natural}|${fonts}` : `symbol|${what.id}`;
+  const key = `${look}|${width}x${height}|${plateWidth}x${plateHeight}|${m.a}x${m.d}`;
+  const sheet = (what.orb ? s.orbsImage : s.symbolsImage) ?? noOrbsSheet;
+  let kept = platedCopies.get(sheet);
+  if (!kept) {
+    kept = new Map();
+    platedCopies.set(sheet, kept);
+  }
+  let copy = kept.get(key);
+  if (!copy) {
+    copy = makeCanvas(copyWidth, copyHeight);
+    const g = copy.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!g) return false;
+    g.setTransform(m.a, 0, 0, m.d, copyWidth / 2, copyHeight / 2);
+    g.globalAlpha = 0.3;
+    g.fillStyle = olympusGold;
+    roundedRect(g, centred(0, 0, plateWidth / m.a, plateHeight / m.d), 8);
+    g.fill();
+    g.globalAlpha = 1;
+    paintContent(g, s, what, centred(0, 0, width / m.a, height / m.d), 1);
+    kept.set(key, copy);
+    if (kept.size > platedCopiesKept) kept.delete(kept.keys().next().value as string);
+  }
+  ctx.save();
+  ctx.globalAlpha *= opacity;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(
+    copy,
+    Math.round(m.a * (content.x + content.width / 2) + m.e) - copyWidth / 2,
+    Math.round(m.d * (content.y + content.height / 2) + m.f) - copyHeight / 2,
+  );
+  ctx.restore();
+  return true;
+}
+
 /** The six-by-five board in its gold frame, with what the running stage does to its cells. */
 export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, height }, s) => {
   const area = { x: 0, y: 0, width, height };
@@ -506,7 +609,6 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
   const a = s.stage === 'bonus' ? 1 : clamp01(5 * p);
   const beat = 0.5 + 0.5 * Math.sin(4 * Math.PI * p);
   const winning = s.stage === 'highlight' || s.stage === 'burst';
-  const seen = new Set(s.seenOrbKeys);
   const count = Math.min(olympusCellCount, s.board.length);
   const centres: Point[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -515,20 +617,33 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
     centres.push({ i, cx: grid.x + (column + 0.5) * n, cy: grid.y + (row + 0.5) * r });
   }
   const won = winning ? centres.filter(({ i }) => s.removedCells.includes(i)) : [];
-  // The winning cells' plates share one alpha on a frame and never overlap: one path.
-  if (won.length > 0) {
-    ctx.globalAlpha = 0.3 * (s.stage === 'burst' ? 1 - p : 0.65 + 0.25 * Math.sin(Math.PI * p));
+  const bursting = s.stage === 'burst';
+  const contents = centres.map(({ i }) => cellContent(s, i));
+  // A bursting cell fades plate and content alike: both are stamped from one copy below. The
+  // other winning cells' plates share one alpha on a frame and never overlap: one path.
+  const plated = won.filter(({ i }) => !(bursting && stampsWithPlate(ctx, contents[i] ?? null)));
+  if (plated.length > 0) {
+    ctx.globalAlpha = 0.3 * (bursting ? 1 - p : 0.65 + 0.25 * Math.sin(Math.PI * p));
     ctx.fillStyle = olympusGold;
     ctx.beginPath();
-    for (const { cx, cy } of won) ctx.roundRect(cx - 0.47 * n, cy - 0.47 * r, 0.94 * n, 0.94 * r, 8);
+    for (const { cx, cy } of plated) ctx.roundRect(cx - 0.47 * n, cy - 0.47 * r, 0.94 * n, 0.94 * r, 8);
     ctx.fill();
     ctx.globalAlpha = 1;
   }
   for (const { i, cx, cy } of centres) {
-    const cell = s.board[i] as OlympusCell;
+    const what = contents[i] as CellContent;
     const caught = catchActive && s.scatterCells.includes(i);
-    let o = caught || !catchActive ? 1 : 1 - 0.65 * a;
-    let scale = caught ? 1 + (0.04 + 0.04 * beat) * a : 1;
+    const o = caught || !catchActive ? 1 : 1 - 0.65 * a;
+    const scale = caught ? 1 + (0.04 + 0.04 * beat) * a : 1;
+    if (bursting && won.some((w) => w.i === i)) {
+      const grown = 1 + 0.18 * p;
+      const content = centred(cx, cy, 0.97 * n * grown, 0.96 * r * grown);
+      const plate = centred(cx, cy, 0.94 * n, 0.94 * r);
+      if (!stampWithPlate(ctx, s, what, content, plate, clamp01(1 - p))) {
+        paintContent(ctx, s, what, content, clamp01(1 - p));
+      }
+      continue;
+    }
     if (caught) {
       const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.68 * n);
       glow.addColorStop(0, `rgb(255 255 255 / ${0.5 * a})`);
@@ -537,26 +652,7 @@ export const OlympusBoardPainter: Painter<OlympusBoardProps> = (ctx, { width, he
       ctx.fillStyle = glow;
       ctx.fillRect(cx - 0.68 * n, cy - 0.68 * n, 1.36 * n, 1.36 * n);
     }
-    if (s.stage === 'burst' && won.some((w) => w.i === i)) {
-      o = clamp01(1 - p);
-      scale = 1 + 0.18 * p;
-    }
-    const content = centred(cx, cy, 0.97 * n * scale, 0.96 * r * scale);
-    const id = typeof cell.id === 'string' ? cell.id : '';
-    const key = whole(cell.key);
-    if (id === 'orb') {
-      const struck =
-        s.stage === 'drop' && s.newZeusOrbCells.includes(i) && p >= olympusLandingTime(i, s.nextOrigins);
-      const zeus = isZeusOrb(cell);
-      if (!zeus || s.collecting || seen.has(key) || struck) {
-        const u = s.orbsMerged ? 0 : s.stage === 'collect' ? clamp01(1 - p) : 1;
-        stampOlympusOrb(ctx, s.orbsImage, content, whole(cell.value), !zeus, o * u);
-      } else if (s.symbolsImage) {
-        paintOlympusSymbol(ctx, s.symbolsImage, olympusStandInSymbol(key), content, o);
-      }
-    } else if (s.symbolsImage) {
-      paintOlympusSymbol(ctx, s.symbolsImage, id, content, o);
-    }
+    paintContent(ctx, s, what, centred(cx, cy, 0.97 * n * scale, 0.96 * r * scale), o);
     if (caught) {
       ctx.globalAlpha = (0.65 + 0.3 * beat) * a;
       ctx.strokeStyle = olympusGold;
