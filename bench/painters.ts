@@ -1,5 +1,5 @@
 // Renders each kit painter 1,000 times at device pixel ratio 3 in Chromium and prints the mean
-// milliseconds per frame against the 2 ms budget, then how many card canvases a hand of eight
+// milliseconds per frame (of the median round of ten) against the 2 ms budget, then how many card canvases a hand of eight
 // repaints when one card is selected (one). Run: npx tsx bench/painters.ts [name part ...] (only the
 // painters whose names hold one of the parts, without the hand).
 import { chromium } from 'playwright';

@@ -450,6 +450,8 @@ async function tigerCases(): Promise<BenchCase[]> {
   ];
 }
 
+const rounds = 10;
+
 export async function runPainterBench(frames: number, only: readonly string[]): Promise<PainterFigure[]> {
   const ratio = devicePixelRatio;
   const everyCase = [
@@ -464,7 +466,7 @@ export async function runPainterBench(frames: number, only: readonly string[]): 
     only.length === 0
       ? everyCase
       : everyCase.filter(({ name }) => only.some((part) => name.toLowerCase().includes(part)));
-  return all.map(({ name, size, paint, maxRatio = ratio }) => {
+  const runs = all.map(({ name, size, paint, maxRatio = ratio }) => {
     const drawnRatio = Math.min(ratio, maxRatio);
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
@@ -476,10 +478,22 @@ export async function runPainterBench(frames: number, only: readonly string[]): 
       ctx.getImageData(0, 0, 1, 1);
     };
     for (let n = 0; n < 50; n++) frame();
-    const start = performance.now();
-    for (let n = 0; n < frames; n++) frame();
-    const meanMs = (performance.now() - start) / frames;
+    return { name, size, drawnRatio, canvas, frame, roundMeans: [] as number[] };
+  });
+  // The frames run in rounds taken in turn by every painter, and a painter's figure is its median
+  // round's mean: a few seconds in which the machine is slower (by half at times) then touch one
+  // round of each painter rather than all the frames of one.
+  for (let round = 0; round < rounds; round++) {
+    for (const run of runs) {
+      const start = performance.now();
+      for (let n = 0; n < frames / rounds; n++) run.frame();
+      run.roundMeans.push((performance.now() - start) / (frames / rounds));
+    }
+  }
+  return runs.map(({ name, size, drawnRatio, canvas, roundMeans }) => {
     canvas.remove();
+    roundMeans.sort((a, b) => a - b);
+    const meanMs = ((roundMeans[(rounds - 1) >> 1] as number) + (roundMeans[rounds >> 1] as number)) / 2;
     return { name, size, ratio: drawnRatio, frames, meanMs };
   });
 }
