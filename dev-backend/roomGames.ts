@@ -5,7 +5,7 @@ import { seededRandom } from '../src/chance/hub/seededRandom.ts';
 import type { AccountUser } from './auth.ts';
 import type { BackendState, RequireSession, Route } from './backendState.ts';
 import { type GameClock, wallClock } from './games/gameClock.ts';
-import { isRuleError, type MoveContext, type RuleEngine, refuse } from './games/ruleEngine.ts';
+import { isRuleError, type MoveContext, type RuleEngine } from './games/ruleEngine.ts';
 import { ruleEngines } from './games/ruleEngines.ts';
 import {
   advance,
@@ -38,14 +38,9 @@ import type { GameScript, ScriptSeat, ScriptStep, UnavailableGame } from './seed
 import { gameScripts, unavailableGames } from './seed/games/index.ts';
 import type { SeedRoom } from './seed/rooms.ts';
 
-/**
- * A table that the backend plays by rules: its lobby always, then the rule engine's game, or for a
- * kind without one, the kind's scripted session with the seated players.
- */
+/** A table that the backend plays by rules: its lobby, then the rule engine's game. */
 interface TablePlay {
   readonly engine: RuleEngine<unknown>;
-  /** False for a kind without rules: the table's lobby hands over to its script. */
-  readonly ruled: boolean;
   table: Table<unknown>;
   readonly random: () => number;
   /** The next throws of a die that a test fixed, in turn. */
@@ -86,7 +81,7 @@ interface GameSession {
   deadline: number | null;
   /** Whose board each viewer asked to watch, by viewer id, where the game's boards are watchable. */
   readonly watching: Map<number, number>;
-  /** The table played by rules, until a kind without rules hands over to its script. */
+  /** The table played by rules; null for a session that the test control started on its script. */
   play: TablePlay | null;
 }
 
@@ -477,37 +472,6 @@ function takeCommand(
   return envelopeFor(state, session, user.kelvoraId);
 }
 
-/** The seats of a table: the `players` option where the kind lets the opener choose, else its most. */
-function seatCountOf(options: JsonObject, script: GameScript): number {
-  const asked = options.players;
-  return typeof asked === 'number' &&
-    Number.isInteger(asked) &&
-    asked >= script.minPlayers &&
-    asked <= script.maxPlayers
-    ? asked
-    : script.maxPlayers;
-}
-
-/** The table's life of a kind without rules: its lobby, which then hands over to the kind's script. */
-function lobbyEngineOf(script: GameScript): RuleEngine<unknown> {
-  return {
-    kind: script.kind,
-    name: script.name,
-    minPlayers: script.minPlayers,
-    maxPlayers: script.maxPlayers,
-    turnMs: 0,
-    seatCount: (options) => seatCountOf(options, script),
-    // A table whose opener chose its number of players starts with that many.
-    minimum: (options) => (options.players === undefined ? script.minPlayers : seatCountOf(options, script)),
-    start: () => null,
-    turnOf: () => -1,
-    apply: () => refuse('GAME_STATE_CHANGED'),
-    randomCommand: () => ({}),
-    view: () => ({}),
-    end: () => null,
-  };
-}
-
 function tableUserOf(user: AccountUser, rank: number): TableUser {
   return { id: user.kelvoraId, name: user.displayName, avatarUrl: user.avatarUrl, rank };
 }
@@ -538,15 +502,14 @@ function openRoomTable(
   options: JsonObject,
 ): GameSession {
   const store = roomGamesOf(state);
-  const rules = Object.hasOwn(ruleEngines, script.kind) ? ruleEngines[script.kind] : undefined;
-  const engine = rules ?? lobbyEngineOf(script);
+  const engine = Object.hasOwn(ruleEngines, script.kind) ? ruleEngines[script.kind] : undefined;
+  if (!engine) throw new HttpError(400, 'INVALID_INPUT');
   const table = openTable(engine, tableUserOf(user, rank), options, store.clock.now(), store.settings.times);
   if (isRuleError(table)) throw new HttpError(table.error.status, table.error.code);
   const seed = store.settings.seed ?? Math.floor(Math.random() * 2 ** 32);
   const session = newSession(room, script, [], { id: user.kelvoraId, rank }, options);
   session.play = {
     engine,
-    ruled: rules !== undefined,
     table,
     random: seededRandom(seed),
     dice: store.settings.dice,
@@ -588,18 +551,10 @@ function takeTableCommand(
   return envelopeFor(state, session, user.kelvoraId);
 }
 
-/** The table's new state, published; a kind without rules starts its script once the lobby starts. */
+/** The table's new state, published. */
 function changeTable(state: BackendState, session: GameSession, play: TablePlay, next: Table<unknown>): void {
   play.table = next;
   play.botDueAt = null;
-  if (play.ruled || next.phase !== 'running') {
-    publish(state, session);
-    return;
-  }
-  play.cancel?.();
-  session.play = null;
-  session.players.push(...next.players.map((player) => ({ ...player })));
-  enterStep(state, session, 0);
   publish(state, session);
 }
 
@@ -613,7 +568,7 @@ function scheduleTable(state: BackendState, session: GameSession, play: TablePla
   const { engine, table } = play;
   if (!isTableActive(table)) return;
   const store = roomGamesOf(state);
-  if (demoSeatToAct(engine, table) < 0 || !play.ruled) play.botDueAt = null;
+  if (demoSeatToAct(engine, table) < 0) play.botDueAt = null;
   else if (play.botDueAt === null) {
     const [shortest, longest] = store.settings.thinkMs;
     const readyAt = table.game === null ? 0 : (engine.readyAt?.(table.game) ?? 0);

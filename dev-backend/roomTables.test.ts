@@ -116,7 +116,7 @@ describe('room game tables', () => {
     expect(closed.body.game).toMatchObject({ phase: 'cancelled', result: { reason: 'closed', winners: [] } });
   });
 
-  it('opens tables in a room created at run time, and hands a kind without rules to its script once started', async () => {
+  it('opens tables in a room created at run time and starts them once their lobby fills', async () => {
     const owner = await loginIntoRoom(backend.url, demoUser.email, roomId);
     const { body } = await callAs<{ room: { id: number } }>(backend.url, owner, 'POST', '/rooms', {
       name: 'Oyun odası',
