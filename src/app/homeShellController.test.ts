@@ -55,11 +55,13 @@ function shellSetup({ passive = false, routeCurrent = true } = {}) {
   const openPremiumCentre = vi.fn(async () => {});
   const onSignOut = vi.fn();
   const keptClaims = pendingRequestsIn();
+  const calendar = { today: '2026-12-28' };
   const claim = createDailyLoginClaim({
     postJson,
     lifecycle: () => lifecycle,
     bumpWalletChanges,
-    keptClaim: () => keptClaims(dailyLoginPath),
+    keptClaim: (day) => keptClaims(`${dailyLoginPath}@${day}`),
+    today: () => calendar.today,
   });
   const shellPorts: FoundationPorts = {
     ...ports(),
@@ -89,6 +91,7 @@ function shellSetup({ passive = false, routeCurrent = true } = {}) {
     onSignOut,
     pendingClaims,
     answerClaim,
+    calendar,
   };
 }
 
@@ -221,6 +224,23 @@ describe('the daily login claim', () => {
 
     await vi.advanceTimersByTimeAsync(premiumRefreshMs);
     expect(postJson.mock.calls[3]?.[1].clientRequestId).not.toBe(ids[0]);
+    controller.dispose();
+  });
+
+  it('claims anew on a later day, leaving the request id whose replies were lost the day before', async () => {
+    const { controller, postJson, pendingClaims, calendar } = shellSetup();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const _lost of [1, 2]) {
+      pendingClaims.shift()?.reject(new ApiError('NETWORK_ERROR'));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    calendar.today = '2026-12-29';
+    await vi.advanceTimersByTimeAsync(premiumRefreshMs);
+    const ids = postJson.mock.calls.map(([, body]) => body.clientRequestId);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
     controller.dispose();
   });
 

@@ -1,6 +1,7 @@
 import type { AppLifecycle } from '../platform/appLifecycle/types.ts';
 import { platform } from '../platform/current.ts';
 import { apiClient } from './apiClient.ts';
+import { localDateText } from './birthdayPicker.ts';
 import { eventStream } from './eventStream.ts';
 import { isJsonMap, type JsonMap } from './json.ts';
 import { PendingRequest } from './pendingRequest.ts';
@@ -35,8 +36,13 @@ export interface DailyLoginClaimDeps {
   postJson(path: string, body: JsonMap): Promise<JsonMap>;
   lifecycle(): AppLifecycle;
   bumpWalletChanges(): void;
-  /** Where the claim waits for its answer with its request id, in the signed-in user's preferences. */
-  keptClaim(): Pick<PendingRequest, 'send'>;
+  /**
+   * Where the claim of `day` (the device's date, YYYY-MM-DD) waits for its answer with its request
+   * id, in the signed-in user's preferences.
+   */
+  keptClaim(day: string): Pick<PendingRequest, 'send'>;
+  /** The device's date now; the local calendar by default. */
+  today?(): string;
 }
 
 export const dailyLoginPath = '/premium/daily-login';
@@ -49,14 +55,17 @@ export type DailyLoginClaim = (
 /**
  * Posts the daily login for the shell; never fails, and runs one claim at a time. The claim
  * carries a kept request id, so a claim whose reply was lost is answered again with the day's
- * award (and its reward dialog) when it is asked again, at once or at the next try.
+ * award (and its reward dialog) when it is asked again, at once or at the next try that day. A
+ * claim of a later day is a new one: the id kept on an earlier day would only bring back that
+ * day's award.
  */
 export function createDailyLoginClaim(deps: DailyLoginClaimDeps): DailyLoginClaim {
   return async (shell, { showRewardDialog = true } = {}) => {
     if (shell.claimBusy || !shell.isMounted() || deps.lifecycle().current() === 'paused') return;
     shell.claimBusy = true;
     try {
-      const reply = await deps.keptClaim().send((body) => deps.postJson(dailyLoginPath, body), {});
+      const day = deps.today?.() ?? localDateText(new Date());
+      const reply = await deps.keptClaim(day).send((body) => deps.postJson(dailyLoginPath, body), {});
       const svip = isJsonMap(reply.svip) ? { ...reply.svip } : null;
       if (shell.isMounted()) shell.setSvipInfo(svip);
       if (Array.isArray(reply.awards) && reply.awards.length > 0) deps.bumpWalletChanges();
@@ -79,5 +88,5 @@ export const claimPremiumDailyLogin: DailyLoginClaim = (shell, options) =>
     postJson: (path, body) => apiClient().postJson(path, body),
     lifecycle: () => platform().appLifecycle,
     bumpWalletChanges: () => eventStream().walletChanges.bump(),
-    keptClaim: () => new PendingRequest(dailyLoginPath, null),
+    keptClaim: (day) => new PendingRequest(`${dailyLoginPath}@${day}`, null),
   })(shell, options);
