@@ -63,6 +63,9 @@ const centred = (cx: number, cy: number, width: number, height: number): Olympus
   height,
 });
 
+/** Whether a canvas transform only scales and moves: then a copy can be stamped pixel for pixel. */
+const isUpright = (m: DOMMatrix) => m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+
 /** Twelve symbols at the sizes a swelling or pulsing cell passes through, in steps of 2 device px. */
 const cellsKept = 128;
 const evenPixels = (n: number) => Math.max(2, 2 * Math.round(n / 2));
@@ -94,7 +97,7 @@ export function paintOlympusSymbol(
   // canvas: the cell is cut once at its size in device pixels (to 2 px, so a cell that swells or
   // pulses reuses a few copies) and stamped pixel for pixel, its centre on the nearest pixel.
   const m = ctx.getTransform();
-  const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+  const upright = isUpright(m);
   const width = evenPixels(dw * m.a);
   const height = evenPixels(dh * m.d);
   const cell = upright ? scaledCell(symbols, source, width, height, 0, cellsKept) : null;
@@ -196,9 +199,65 @@ export function paintOlympusOrb(
 
 type Image = CanvasImageSource & { readonly width: number; readonly height: number };
 
+/** Copies of drawn cells, by sheet and then by look and size, each map keeping its newest `limit`. */
+class CellCopies {
+  readonly #bySheet = new WeakMap<object, Map<string, Sprite>>();
+  readonly #limit: number;
+
+  constructor(limit: number) {
+    this.#limit = limit;
+  }
+
+  /**
+   * The copy of `key` for `sheet`, drawn by `draw` into a `width` × `height` px canvas when not
+   * kept yet; null where no canvas can be drawn.
+   */
+  get(
+    sheet: object,
+    key: string,
+    width: number,
+    height: number,
+    draw: (g: CanvasRenderingContext2D) => void,
+  ): Sprite | null {
+    let kept = this.#bySheet.get(sheet);
+    if (!kept) {
+      kept = new Map();
+      this.#bySheet.set(sheet, kept);
+    }
+    const found = kept.get(key);
+    if (found) return found;
+    const copy = makeCanvas(width, height);
+    const g = copy.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!g) return null;
+    draw(g);
+    kept.set(key, copy);
+    if (kept.size > this.#limit) kept.delete(kept.keys().next().value as string);
+    return copy;
+  }
+}
+
+/** `copy` stamped pixel for pixel, its centre on the device pixel nearest (cx, cy), faded by `opacity`. */
+function stampCentred(
+  ctx: CanvasRenderingContext2D,
+  copy: Sprite,
+  m: DOMMatrix,
+  cx: number,
+  cy: number,
+  opacity: number,
+): void {
+  ctx.save();
+  ctx.globalAlpha *= opacity;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(
+    copy,
+    Math.round(m.a * cx + m.e) - copy.width / 2,
+    Math.round(m.d * cy + m.f) - copy.height / 2,
+  );
+  ctx.restore();
+}
+
 /** Orbs drawn whole (glow, picture, ring and label) per look and device size, for each orbs sheet. */
-const orbCopies = new WeakMap<object, Map<string, Sprite>>();
-const orbCopiesKept = 128;
+const orbCopies = new CellCopies(128);
 const noOrbsSheet = {};
 
 /**
@@ -216,7 +275,7 @@ function stampOlympusOrb(
 ): void {
   if (opacity <= 0) return;
   const m = ctx.getTransform();
-  if (!(m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0)) {
+  if (!isUpright(m)) {
     paintOlympusOrb(ctx, orbs, q, value, natural, opacity);
     return;
   }
@@ -227,33 +286,12 @@ function stampOlympusOrb(
   // A label drawn while fonts load may show a fallback: it is drawn anew once they are in.
   const fonts = typeof document === 'undefined' ? '' : document.fonts.status;
   const key = `${value}|${natural}|${width}x${height}|${m.a}x${m.d}|${fonts}`;
-  let kept = orbCopies.get(orbs ?? noOrbsSheet);
-  if (!kept) {
-    kept = new Map();
-    orbCopies.set(orbs ?? noOrbsSheet, kept);
-  }
-  let copy = kept.get(key);
-  if (!copy) {
-    copy = makeCanvas(width + 2 * pad, height + 2 * pad);
-    const g = copy.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!g) {
-      paintOlympusOrb(ctx, orbs, q, value, natural, opacity);
-      return;
-    }
+  const copy = orbCopies.get(orbs ?? noOrbsSheet, key, width + 2 * pad, height + 2 * pad, (g) => {
     g.setTransform(m.a, 0, 0, m.d, pad, pad);
     paintOlympusOrb(g, orbs, { x: 0, y: 0, width: width / m.a, height: height / m.d }, value, natural);
-    kept.set(key, copy);
-    if (kept.size > orbCopiesKept) kept.delete(kept.keys().next().value as string);
-  }
-  ctx.save();
-  ctx.globalAlpha *= opacity;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(
-    copy,
-    Math.round(m.a * (q.x + q.width / 2) + m.e) - width / 2 - pad,
-    Math.round(m.d * (q.y + q.height / 2) + m.f) - height / 2 - pad,
-  );
-  ctx.restore();
+  });
+  if (copy) stampCentred(ctx, copy, m, q.x + q.width / 2, q.y + q.height / 2, opacity);
+  else paintOlympusOrb(ctx, orbs, q, value, natural, opacity);
 }
 
 /** What the board painter reads of the screen on a frame. */
@@ -512,15 +550,12 @@ function paintContent(
   else if (what && s.symbolsImage) paintOlympusSymbol(ctx, s.symbolsImage, what.id, content, opacity);
 }
 
-const isUpright = (m: DOMMatrix) => m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
-
 /** Whether `stampWithPlate` draws this content: a whole one, on an upright canvas. */
 const stampsWithPlate = (ctx: CanvasRenderingContext2D, what: CellContent) =>
   what !== null && (!what.orb || what.fade === 1) && isUpright(ctx.getTransform());
 
-/** Bursting cells with their plates, per content, size and device scale, for each symbols sheet. */
-const platedCopies = new WeakMap<object, Map<string, Sprite>>();
-const platedCopiesKept = 160;
+/** Bursting cells with their plates, per content, size and device scale, for each sheet. */
+const platedCopies = new CellCopies(160);
 
 /**
  * A bursting cell: its gold plate with the content over it, drawn once per content and size (the
@@ -551,16 +586,7 @@ function stampWithPlate(
   const look = what.orb ? `orb|${what.value}|${what.natural}|${fonts}` : `symbol|${what.id}`;
   const key = `${look}|${width}x${height}|${plateWidth}x${plateHeight}|${m.a}x${m.d}`;
   const sheet = (what.orb ? s.orbsImage : s.symbolsImage) ?? noOrbsSheet;
-  let kept = platedCopies.get(sheet);
-  if (!kept) {
-    kept = new Map();
-    platedCopies.set(sheet, kept);
-  }
-  let copy = kept.get(key);
-  if (!copy) {
-    copy = makeCanvas(copyWidth, copyHeight);
-    const g = copy.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!g) return false;
+  const copy = platedCopies.get(sheet, key, copyWidth, copyHeight, (g) => {
     g.setTransform(m.a, 0, 0, m.d, copyWidth / 2, copyHeight / 2);
     g.globalAlpha = 0.3;
     g.fillStyle = olympusGold;
@@ -568,18 +594,9 @@ function stampWithPlate(
     g.fill();
     g.globalAlpha = 1;
     paintContent(g, s, what, centred(0, 0, width / m.a, height / m.d), 1);
-    kept.set(key, copy);
-    if (kept.size > platedCopiesKept) kept.delete(kept.keys().next().value as string);
-  }
-  ctx.save();
-  ctx.globalAlpha *= opacity;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(
-    copy,
-    Math.round(m.a * (content.x + content.width / 2) + m.e) - copyWidth / 2,
-    Math.round(m.d * (content.y + content.height / 2) + m.f) - copyHeight / 2,
-  );
-  ctx.restore();
+  });
+  if (!copy) return false;
+  stampCentred(ctx, copy, m, content.x + content.width / 2, content.y + content.height / 2, opacity);
   return true;
 }
 
