@@ -2,9 +2,9 @@ import type { JsonObject } from '../http.ts';
 import {
   type Arrangement,
   arrange,
-  dealHands,
   extendedGroup,
   type Face,
+  freshDeal,
   groupPoints,
   groupsOf,
   type OkeyTile,
@@ -13,7 +13,6 @@ import {
   sameFace,
   seatAfter,
   seatBefore,
-  shuffledSet,
   withOkeyReplaced,
 } from './okeyTiles.ts';
 import {
@@ -99,27 +98,14 @@ function deal(
   starter: number,
   context: MoveContext,
 ): Okey101State {
-  const { tiles, indicator, okey } = shuffledSet(context.random);
-  const { hands, stock } = dealHands(tiles, starter, dealtTiles);
+  const dealt = freshDeal(starter, dealtTiles, context.random);
   return {
     ...state,
-    starter,
-    turn: starter,
-    // The starter's extra tile stands for its draw: it begins by laying or throwing.
-    drawn: true,
-    hands,
-    stock,
-    discards: hands.map(() => []),
-    indicator,
-    okey,
+    ...dealt,
     melds: [],
     meldsLaid: 0,
-    opened: hands.map(() => null),
+    opened: dealt.hands.map(() => null),
     borrowed: null,
-    arrangements: hands.map(() => null),
-    lastMove: null,
-    pauseUntil: null,
-    over: false,
   };
 }
 

@@ -2,8 +2,8 @@ import type { JsonObject } from '../http.ts';
 import {
   type Arrangement,
   arrange,
-  dealHands,
   type Face,
+  freshDeal,
   isFinishedHand,
   isSevenPairs,
   type OkeyTile,
@@ -11,7 +11,6 @@ import {
   sameFace,
   seatAfter,
   seatBefore,
-  shuffledSet,
 } from './okeyTiles.ts';
 import {
   type GameEnd,
@@ -69,25 +68,12 @@ function deal(
   starter: number,
   context: MoveContext,
 ): OkeyState {
-  const { tiles, indicator, okey } = shuffledSet(context.random);
-  const { hands, stock } = dealHands(tiles, starter, dealtTiles);
+  const dealt = freshDeal(starter, dealtTiles, context.random);
   return {
     ...state,
-    starter,
-    turn: starter,
-    // The starter's 15th tile stands for its draw: it begins with a discard.
-    drawn: true,
-    hands,
-    stock,
-    discards: hands.map(() => []),
-    indicator,
-    okey,
-    moved: hands.map(() => false),
-    shown: hands.map(() => false),
-    arrangements: hands.map(() => null),
-    lastMove: null,
-    pauseUntil: null,
-    over: false,
+    ...dealt,
+    moved: dealt.hands.map(() => false),
+    shown: dealt.hands.map(() => false),
   };
 }
 

@@ -334,6 +334,29 @@ export function dealHands(
   return { hands, stock: tiles.slice(next) };
 }
 
+/**
+ * What every new deal of an okey game starts from: the set shuffled, the indicator turned and the
+ * hands dealt from `starter`, whose extra tile stands for its draw (it begins by laying or throwing).
+ */
+export function freshDeal(starter: number, size: number, random: Random) {
+  const { tiles, indicator, okey } = shuffledSet(random);
+  const { hands, stock } = dealHands(tiles, starter, size);
+  return {
+    starter,
+    turn: starter,
+    drawn: true,
+    hands,
+    stock,
+    discards: hands.map((): OkeyTile[] => []),
+    indicator,
+    okey,
+    arrangements: hands.map(() => null),
+    lastMove: null,
+    pauseUntil: null,
+    over: false,
+  };
+}
+
 /** The points of a run or set on the table: its numbers, an okey counting as the number it stands for. */
 export function groupPoints(group: { kind: string; start: number; tiles: readonly unknown[] }): number {
   if (group.kind === 'set') return group.start * group.tiles.length;
