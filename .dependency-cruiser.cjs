@@ -1,6 +1,7 @@
 // Import rules checked by `npm test` (`npx depcruise`): no cycles, and each layer of src/ imports
 // only the layers below it: platform < core < ui < feature folders < app. The entry points
-// (src/main.tsx, src/sw.ts) may import anything.
+// (src/main.tsx, src/sw.ts) may import anything. The demo backend has layers of its own:
+// http < core < its areas < app < main.ts.
 const features = '^src/(room|gifts|social|economy|events|games|chance)/';
 const testFile = '\\.(test|browser\\.test)\\.tsx?$|\\.fixtures\\.tsx?$';
 
@@ -54,6 +55,27 @@ module.exports = {
       severity: 'error',
       from: { path: '^(src|dev-backend|scripts)/', pathNot: testFile },
       to: { path: testFile },
+    },
+    {
+      name: 'backend-http-imports-only-http',
+      comment: 'dev-backend/http/ holds the server helpers: the areas import them, never the other way.',
+      severity: 'error',
+      from: { path: '^dev-backend/http/', pathNot: testFile },
+      to: { path: '^dev-backend/', pathNot: '^dev-backend/http/' },
+    },
+    {
+      name: 'backend-core-imports-http-seed-and-core',
+      comment: 'dev-backend/core/ holds the shared stores every area reads; it imports no area.',
+      severity: 'error',
+      from: { path: '^dev-backend/core/', pathNot: testFile },
+      to: { path: '^dev-backend/', pathNot: '^dev-backend/(http|core|seed)/' },
+    },
+    {
+      name: 'backend-areas-never-import-app',
+      comment: 'dev-backend/app/ puts the server together; the areas reach it only from tests.',
+      severity: 'error',
+      from: { path: '^dev-backend/', pathNot: `^dev-backend/(app/|main\\.ts$)|${testFile}` },
+      to: { path: '^dev-backend/(app/|main\\.ts$)' },
     },
   ],
   options: {

@@ -15,6 +15,9 @@ export default defineConfig<object, AppServerOption>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // The suite must pass on a machine whose cores are busy with other work too, where a page can
+  // take several times its usual second to answer.
+  expect: { timeout: 10_000 },
   // Each worker runs its own browser and demo backend: half the cores leaves room for both.
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   reporter: [['list'], ['json', { outputFile: '.test-out/playwright.json' }]],

@@ -9,6 +9,10 @@ const browserTests = ['src/**/*.browser.test.{ts,tsx}'];
 export default defineConfig({
   plugins: [react(), soundFileList()],
   test: {
+    // The demo backend's HTTP tests start a server each and play whole games: on a machine whose
+    // cores are all busy with other work they take several times their usual second or two.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

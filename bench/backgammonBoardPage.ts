@@ -6,7 +6,7 @@ import {
   BackgammonBoardPainter,
   type BackgammonBoardProps,
   backgammonReplayLayerPaintCount,
-} from '../src/games/tiles/backgammon/backgammonBoardPainter.ts';
+} from '../src/games/classic/backgammon/backgammonBoardPainter.ts';
 import { paintCanvas } from '../src/ui/painter.ts';
 
 export interface BackgammonBoardFigure {

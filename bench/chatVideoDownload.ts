@@ -3,9 +3,9 @@
 // the milliseconds that the chat photo preparation takes for a 4000 × 3000 JPEG.
 // Run: npm run bench:video
 import { chromium } from 'playwright';
-import { benchVideoPath } from '../dev-backend/benchVideo.ts';
+import { startDemoBackend } from '../dev-backend/app/server.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
-import { startDemoBackend } from '../dev-backend/server.ts';
+import { benchVideoPath } from '../dev-backend/social/benchVideo.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleBenchPage } from './bundlePage.ts';
 import type { ChatVideoDownloadFigure } from './chatVideoDownloadPage.ts';

@@ -3,7 +3,7 @@
 // Run: npx tsx bench/eventArt.ts
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { startDemoBackend } from '../dev-backend/server.ts';
+import { startDemoBackend } from '../dev-backend/app/server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleBenchPage } from './bundlePage.ts';
 import type { EventArtFigures } from './eventArtPage.tsx';

@@ -65,6 +65,7 @@ function props(session: JsonMap, serverNowMs: number): JackarooTableProps {
     viewerUserId: 1,
     serverNowMs,
     busy: false,
+    errorHoldsMoves: false,
     micOn: false,
     roomSoundOn: true,
     gameSoundOn: true,

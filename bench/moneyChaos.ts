@@ -13,7 +13,7 @@
 import { setMaxListeners } from 'node:events';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
-import { startDemoBackend } from '../dev-backend/server.ts';
+import { startDemoBackend } from '../dev-backend/app/server.ts';
 import { type Sabotage, sabotages } from './moneyChaosFaults.ts';
 import type { runMoneyChaos } from './moneyChaosRun.ts';
 

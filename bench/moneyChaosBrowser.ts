@@ -12,10 +12,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { type Browser, chromium, type Locator, type Page, type Route } from 'playwright';
-import { type ControlClient, controlClient, type ScriptedReply } from '../dev-backend/controlClient.ts';
+import { type ControlClient, controlClient, type ScriptedReply } from '../dev-backend/app/controlClient.ts';
+import { type DemoBackend, startDemoBackend } from '../dev-backend/app/server.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
-import { type DemoBackend, startDemoBackend } from '../dev-backend/server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { pick } from './moneyChaosFaults.ts';
 

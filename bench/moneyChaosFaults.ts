@@ -1,7 +1,7 @@
 // The faults of the money chaos run: what happens to one money request, to one load around it,
 // and to the device storage the app keeps its request ids in, and the bench-side switches that
 // turn one of the app's safeguards off (`--sabotage`).
-import type { ScriptedReply } from '../dev-backend/controlClient.ts';
+import type { ScriptedReply } from '../dev-backend/app/controlClient.ts';
 import type { SecureStorage } from '../src/platform/secureStorage/types.ts';
 
 /** What happens to one money request; the weights are out of 100. */

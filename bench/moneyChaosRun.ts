@@ -8,7 +8,7 @@ import {
   controlClient,
   type LedgerEntry,
   type ScriptedReply,
-} from '../dev-backend/controlClient.ts';
+} from '../dev-backend/app/controlClient.ts';
 import { demoPassword } from '../dev-backend/seed/users.ts';
 import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
 import { ApiClient, requestTimeoutMs, type Timers } from '../src/core/apiClient.ts';

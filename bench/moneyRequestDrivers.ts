@@ -2,7 +2,7 @@
 // code the way its screen does. A new kind of money request (a round bet, a cash-out) joins the
 // run by adding its driver to `moneyRequestDrivers` and its money paths to `moneyPaths`.
 
-import type { ControlClient } from '../dev-backend/controlClient.ts';
+import type { ControlClient } from '../dev-backend/app/controlClient.ts';
 import { LuckyGameScreenState } from '../src/chance/hub/lucky/luckyGameScreenState.ts';
 import { RocketRoundController, rocketCashOutPath } from '../src/chance/hub/rocket/rocketRoundController.ts';
 import { RouletteScreenState } from '../src/chance/hub/roulette/rouletteScreenState.ts';

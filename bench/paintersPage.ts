@@ -29,6 +29,9 @@ import { TigerReelCache } from '../src/chance/slots/tiger/tigerReelCache.ts';
 import { tigerSymbolSheetWidth } from '../src/chance/slots/tiger/tigerSymbols.ts';
 import { bannersAtlasWidth } from '../src/events/art/eventArtLayout.ts';
 import { EventBannerPainter } from '../src/events/art/eventBannerPainter.ts';
+import { BattleshipSplashPainter } from '../src/games/classic/battleship/battleshipGridPainter.ts';
+import { PlayDirectionPainter } from '../src/games/classic/coloredCards/playDirectionPainter.ts';
+import { OkeyTilePainter } from '../src/games/classic/okey/okeyTilePainter.ts';
 import { ChessPiecePainter } from '../src/games/host/chessPiecePainter.ts';
 import { DominoPipPainter } from '../src/games/host/dominoPipPainter.ts';
 import { GameCardPainter, type GameCardPainterProps } from '../src/games/host/gameCardPainter.ts';
@@ -38,9 +41,6 @@ import {
   GameTableBackdropPainter,
   gameTableBackdropMaxRatio,
 } from '../src/games/host/tablePainters.ts';
-import { BattleshipGridPainter } from '../src/games/tiles/battleship/battleshipGridPainter.ts';
-import { PlayDirectionPainter } from '../src/games/tiles/colored_cards/playDirectionPainter.ts';
-import { OkeyTilePainter } from '../src/games/tiles/okey/okeyTilePainter.ts';
 import {
   chestAtlasDecodeWidth,
   chestCellRect,
@@ -223,26 +223,16 @@ const cases: BenchCase[] = [
     joker: i % 13 === 6,
     highlighted: i % 2 === 0,
   })),
-  // The own sea with a fleet, 100 shots and a splash always running (620 ms at 60 fps).
+  // A frame of the own sea while a splash runs (620 ms at 60 fps): the splash canvas only, as the
+  // sea below (a fleet and 100 shots) is a still canvas that repaints only for a new shot.
   benchCase(
-    'BattleshipGrid',
-    BattleshipGridPainter,
+    'BattleshipGrid splash',
+    BattleshipSplashPainter,
     { width: 400, height: 400 },
-    () => battleshipBench,
+    () => ({ cell: 99, hit: true }),
     (i) => (i % 37) / 37,
   ),
 ];
-
-const battleshipBench = {
-  shots: Array.from({ length: 100 }, (_, cell) => ({ cell, hit: cell % 3 === 0 })),
-  fleet: [
-    { index: 0, row: 0, col: 0, horizontal: true },
-    { index: 1, row: 2, col: 0, horizontal: true },
-    { index: 2, row: 4, col: 5, horizontal: false },
-    { index: 3, row: 7, col: 2, horizontal: true },
-    { index: 4, row: 9, col: 8, horizontal: true },
-  ],
-};
 
 function handCard(i: number): GameCardPainterProps {
   return {

@@ -3,7 +3,7 @@
 // milliseconds per paint against the 4 ms budget. Run: npx tsx bench/premiumItemArt.ts
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { startDemoBackend } from '../dev-backend/server.ts';
+import { startDemoBackend } from '../dev-backend/app/server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleBenchPage } from './bundlePage.ts';
 import type { PremiumItemArtFigure } from './premiumItemArtPage.ts';

@@ -4,7 +4,7 @@
 // Run: npx tsx bench/relationshipArt.ts
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { startDemoBackend } from '../dev-backend/server.ts';
+import { startDemoBackend } from '../dev-backend/app/server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { bundleBenchPage } from './bundlePage.ts';
 import type { RelationshipArtFigures } from './relationshipArtPage.tsx';

@@ -7,7 +7,7 @@
 // Run: npx tsx bench/seatOverlays.ts
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { startDemoBackend } from '../dev-backend/server.ts';
+import { startDemoBackend } from '../dev-backend/app/server.ts';
 import { chromiumArgs, chromiumPath, gpuRasterArgs } from '../scripts/chromium.ts';
 import { bundleBenchPage } from './bundlePage.ts';
 import type { SeatOverlayFigure } from './seatOverlaysPage.tsx';

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright';
 import { build } from 'vite';
-import { startDemoBackend } from '../dev-backend/server.ts';
+import { startDemoBackend } from '../dev-backend/app/server.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { buildBareReact, firstScreenReactRatio } from '../scripts/firstScreenSize.ts';
 

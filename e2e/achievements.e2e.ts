@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bestieMember, demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { countRequests, signInToHome } from './session.ts';
+import { countRequests, phoneViewport, signInToHome } from './session.ts';
 
 const achievements = (page: Page) => page.getByTestId('achievements-page');
 const titlePanels = (page: Page) => achievements(page).getByTestId('achievement-title');
@@ -80,6 +80,28 @@ test('the title board switches to wealth, explains its rules and enters a listed
   await expect(winner).toContainText(openSeedRoom.name);
   await winner.click();
   await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: phoneViewport });
+
+  test('the title board fits each unit label into its segment', async ({ page }) => {
+    await openTitleBoard(page);
+    const bar = board(page).getByRole('group', { name: 'Dönem' });
+    await expect(bar.getByRole('button')).toHaveText(['Saatlik', 'Günlük', 'Haftalık', 'Aylık']);
+    // A label is clipped when it runs past its button, or its button past the rounded bar.
+    const clipped = await bar.evaluate((group) => {
+      const inside = (inner: DOMRect, outer: DOMRect) =>
+        inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+      const barBox = group.getBoundingClientRect();
+      return [...group.querySelectorAll('button')].flatMap((button) => {
+        const box = button.getBoundingClientRect();
+        const label = button.querySelector('span')?.getBoundingClientRect();
+        return label && inside(label, box) && inside(box, barBox) ? [] : [button.textContent];
+      });
+    });
+    expect(clipped).toEqual([]);
+  });
 });
 
 test('the title board asks again 30 s after it opened', async ({ page }) => {

@@ -1,8 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { badgeDefinitions, seedBadgesOf } from '../dev-backend/seed/premium.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { countRequests, signInToHome } from './session.ts';
+import { countRequests, phoneViewport, signInToHome } from './session.ts';
 
 /** Signs the demo user in and opens "Rozetler" from the me tab. */
 async function openBadges(page: Page): Promise<void> {
@@ -77,4 +78,22 @@ test('a full showcase refuses another badge and sends nothing', async ({ page, b
   await pressBadgeAction(page, 'relationship', 'Vitrine ekle');
   await expect(page.getByText('Vitrinin dolu. Önce bir rozeti çıkar.')).toBeVisible();
   expect(sent.map((requests) => requests.count)).toEqual([0, 0]);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: phoneViewport });
+
+  test('the event badges’ status chips on the own profile read in enough contrast', async ({ page }) => {
+    await signInToHome(page, demoUser.email, demoPassword);
+    await page.getByRole('navigation').getByRole('button', { name: 'Ben' }).click();
+    await page.locator(`[data-me-profile="${demoUser.kelvoraId}"]`).getByText(demoUser.displayName).click();
+    const badges = page.locator('[data-earned-badges]');
+    await expect(badges.getByText('Aktif', { exact: true })).toBeVisible();
+    await expect(badges.getByText('Kullanılmadı', { exact: true })).toBeVisible();
+    const scan = await new AxeBuilder({ page })
+      .include('[data-earned-badges]')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(scan.violations).toEqual([]);
+  });
 });

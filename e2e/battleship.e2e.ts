@@ -23,24 +23,45 @@ async function cellPoint(page: Page, row: number, col: number) {
   const box = await grid(page).boundingBox();
   if (!box) throw new Error('The sea is not shown');
   const m = box.width / 11;
-  return { x: (col + 1.5) * m, y: (row + 1.5) * m };
+  return { x: (col + 1.5) * m, y: (row + 1.5) * m, cell: m };
 }
 
 async function tapCell(page: Page, row: number, col: number): Promise<void> {
   await grid(page).click({ position: await cellPoint(page, row, col) });
 }
 
-/** What the sea shows at the centre of a cell, read from the canvas: water, a ship, a hit or a miss. */
+/**
+ * What the sea shows at the centre of a cell, read from its canvas (the splash runs on another
+ * above it): water, a ship, a hit or a miss. A hit's cross is thin, so it counts anywhere near the
+ * centre, wherever the grid's size puts the centre between two device pixels.
+ */
 async function markAt(page: Page, row: number, col: number): Promise<Mark> {
   const point = await cellPoint(page, row, col);
-  const [r, g, b] = await grid(page)
-    .locator('canvas')
-    .evaluate((canvas: HTMLCanvasElement, { x, y }) => {
-      const ratio = canvas.width / canvas.clientWidth;
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      return [...ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data];
-    }, point);
-  if (r! > 200 && r! > b!) return 'hit';
+  const { centre, hitNear } = await grid(page)
+    .getByRole('img', { name: /^Deniz savaşı tahtası/ })
+    .evaluate(
+      (canvas: HTMLCanvasElement, { x, y, reach }) => {
+        const ratio = canvas.width / canvas.clientWidth;
+        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+        const r = Math.max(1, Math.round(reach * ratio));
+        const area = ctx.getImageData(
+          Math.round(x * ratio) - r,
+          Math.round(y * ratio) - r,
+          2 * r + 1,
+          2 * r + 1,
+        );
+        const pixel = (i: number) => [...area.data.subarray(4 * i, 4 * i + 4)];
+        let hitNear = false;
+        for (let i = 0; i < area.width * area.height; i++) {
+          const [red, , blue] = pixel(i);
+          if (red! > 200 && red! > blue! + 40) hitNear = true;
+        }
+        return { centre: pixel(r * area.width + r), hitNear };
+      },
+      { ...point, reach: point.cell * 0.12 },
+    );
+  const [r, g, b] = centre;
+  if (hitNear) return 'hit';
   if (r! > 150 && g! > 190 && b! > 200) return 'miss';
   if (r! > 60) return 'ship';
   return 'sea';
@@ -50,22 +71,24 @@ function marksOf(page: Page, cells: [number, number][]) {
   return Promise.all(cells.map(([row, col]) => markAt(page, row, col)));
 }
 
-/** Counts the different pictures the sea shows frame by frame from now on (a splash makes many). */
+/** Counts the different pictures the sea and the splash above it show frame by frame from now on. */
 async function watchSeaFrames(page: Page): Promise<void> {
   await grid(page).evaluate((element) => {
-    const seen = new Set<string>();
+    // The sea's canvas and the splash's above it, each with the pictures it has shown.
+    const seen = [new Set<string>(), new Set<string>()];
     Reflect.set(window, 'seaFrames', seen);
     const look = () => {
-      const canvas = element.querySelector('canvas') as HTMLCanvasElement;
-      const { data } = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
-        0,
-        0,
-        canvas.width,
-        canvas.height,
-      );
-      let sum = 0;
-      for (let i = 0; i < data.length; i += 16) sum = (sum * 31 + data[i]!) | 0;
-      seen.add(String(sum));
+      element.querySelectorAll('canvas').forEach((canvas, layer) => {
+        const { data } = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        );
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 16) sum = (sum * 31 + data[i]!) | 0;
+        seen[layer]?.add(String(sum));
+      });
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -187,9 +210,9 @@ test('in battle a tap fires at the cell with a splash, a repeated cell is refuse
   await watchSeaFrames(page);
   await tapCell(page, 2, 2);
   await expect.poll(() => markAt(page, 2, 2)).toBe('hit');
-  // The new mark alone makes two pictures; the splash's frames make many more.
+  // The splash's frames make many pictures on its canvas above the sea.
   await expect
-    .poll(() => page.evaluate(() => (Reflect.get(window, 'seaFrames') as Set<string>).size))
+    .poll(() => page.evaluate(() => (Reflect.get(window, 'seaFrames') as Set<string>[])[1]?.size ?? 0))
     .toBeGreaterThan(4);
   await tapCell(page, 2, 2);
   await expect(panel.getByText('Bu kareye daha önce ateş edildi.')).toBeVisible();

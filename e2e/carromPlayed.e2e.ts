@@ -30,6 +30,19 @@ test('a shot is simulated by the server and replayed by the table; the demo play
   await expect(status).toHaveText('Sıra sende · Çek ve bırak', { timeout: 10_000 });
   await expect(page.getByTestId('game-start-countdown')).toBeHidden();
 
+  // The status texts as they come, noted by the page itself: the demo player's turn can come and
+  // go while a busy machine runs the checks below.
+  await status.evaluate((element) => {
+    const seen: string[] = [];
+    Reflect.set(window, 'carromStatusSeen', seen);
+    const note = () => {
+      const text = element.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(element, { childList: true, characterData: true, subtree: true });
+  });
+  const statusSeen = () => page.evaluate(() => Reflect.get(window, 'carromStatusSeen') as string[]);
+
   // Pulled straight back from the middle of the baseline: the striker runs into the pack.
   const replied = page.waitForResponse(
     (reply) => reply.request().method() === 'POST' && new URL(reply.url()).pathname.endsWith('/commands'),
@@ -52,7 +65,7 @@ test('a shot is simulated by the server and replayed by the table; the demo play
   await expect.poll(() => paintsNear(board.moving, [moved?.x ?? 0, moved?.y ?? 0])).toBe(true);
 
   // The demo player's shot replays too, and the turn comes back.
-  await expect(status).toHaveText('Demo Ayşe atıyor');
-  await expect(status).toHaveText('Taşlar hareket ediyor', { timeout: 10_000 });
-  await expect(status).toHaveText('Sıra sende · Çek ve bırak', { timeout: 15_000 });
+  await expect
+    .poll(async () => (await statusSeen()).slice(-3), { timeout: 25_000 })
+    .toEqual(['Demo Ayşe atıyor', 'Taşlar hareket ediyor', 'Sıra sende · Çek ve bırak']);
 });

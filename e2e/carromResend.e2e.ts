@@ -16,7 +16,7 @@ const rival = {
 
 async function enterCarrom(
   page: import('@playwright/test').Page,
-  backend: import('../dev-backend/controlClient.ts').ControlClient,
+  backend: import('../dev-backend/app/controlClient.ts').ControlClient,
   request: import('@playwright/test').APIRequestContext,
 ): Promise<string> {
   await registerUser(request, rival);

@@ -23,7 +23,7 @@ const watcher = {
   displayName: 'Karambol İzleyici',
 };
 
-async function startCarrom(page: Page, backend: import('../dev-backend/controlClient.ts').ControlClient) {
+async function startCarrom(page: Page, backend: import('../dev-backend/app/controlClient.ts').ControlClient) {
   const sessionId = await enterScriptedGame(page, backend, {
     roomId,
     user,

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
-import { expect } from './fixtures.ts';
-import { enterRoom, serverCoins } from './session.ts';
+import { enterRoom, expectRoomConnected, serverCoins } from './session.ts';
 
 /** Signs the demo user in and enters the open seed room, where the chance games are played. */
 export function enterChanceRoom(page: Page): Promise<void> {
@@ -12,7 +11,7 @@ export function enterChanceRoom(page: Page): Promise<void> {
 /** Back in the open seed room by its link, once its voice is connected again. */
 export async function backInChanceRoom(page: Page): Promise<void> {
   await page.goto(`/r/${openSeedRoom.id}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await expectRoomConnected(page);
 }
 
 /** Reloads the page and goes back into the open seed room. */

@@ -61,7 +61,14 @@ test('presence follows the page into the background and back, and ends on closin
 }) => {
   test.slow();
   const { sheet } = await openTiger(page);
-  const posts = async () => (await backend.chancePresence()).filter((entry) => entry.game === 'tiger');
+  // A heartbeat says the same again under the same session: only changes count here.
+  const posts = async () =>
+    (await backend.chancePresence())
+      .filter((entry) => entry.game === 'tiger')
+      .filter(
+        (entry, i, all) =>
+          i === 0 || entry.active !== all[i - 1]?.active || entry.sessionId !== all[i - 1]?.sessionId,
+      );
   await expect.poll(async () => (await posts()).map((entry) => entry.active)).toEqual([true]);
 
   await setPageVisibility(page, 'hidden');

@@ -53,11 +53,11 @@ test('the seated player plays a wild card with a colour, draws and passes; a spe
   await page.getByRole('button', { name: 'Blöfe itiraz et' }).click();
   await expect.poll(() => moves(commands).slice(3)).toEqual([{ type: 'accept' }, { type: 'challenge' }]);
 
-  // A colour chosen after the turn moved on sends nothing.
+  // The colour sheet closes by itself once the turn has moved on, and frees the table.
   await page.getByTestId('colored-hand-w4').click();
   await expect(page.getByText('Yeni rengi seç')).toBeVisible();
   await expect(page.getByTestId('colored-hand-w4')).toHaveCount(0);
-  await page.getByTestId('choose-yellow').click();
+  await expect(page.getByText('Yeni rengi seç')).toHaveCount(0);
 
   // Two cards on the own turn: the last-card call, then its armed label; another seat can be caught.
   await expect(page.getByRole('button', { name: 'Yakala' })).toBeEnabled();

@@ -1,8 +1,8 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { seedFamilyConversationId, systemConversationIdOf } from '../dev-backend/conversations.ts';
-import { pngFile } from '../dev-backend/pngFile.ts';
+import { pngFile } from '../dev-backend/http/pngFile.ts';
 import { lockedSeedRoom, openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser, newUser } from '../dev-backend/seed/users.ts';
+import { seedFamilyConversationId, systemConversationIdOf } from '../dev-backend/social/conversations.ts';
 import { roomShareText } from '../src/core/roomShareText.ts';
 import { expect, test } from './fixtures.ts';
 import {

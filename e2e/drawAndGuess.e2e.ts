@@ -147,3 +147,61 @@ test('the drawer draws what the guesser sees grow, with tools, and the guesser f
   await expect(view.getByPlaceholder('Tahminini yaz')).toHaveCount(0);
   await context.close();
 });
+
+test('a straight drag arrives straight while its pieces are on their way, and the canvas stays put', async ({
+  page,
+  backend,
+}) => {
+  const sessionId = await enterScriptedGame(page, backend, { roomId, user, script: 'draw_guess', seats });
+  const commands = commandLog(page, sessionId);
+  const view = page.getByTestId('multi-game-view');
+  await view.getByRole('button', { name: 'elma' }).click();
+  await expect(view.getByText('elma', { exact: true })).toBeVisible();
+
+  // Every stroke piece waits at the network until the drag is over.
+  const held: import('@playwright/test').Route[] = [];
+  let holding = true;
+  await page.route(`**/rooms/${roomId}/games/${sessionId}/commands`, (route) => {
+    if (holding && route.request().postDataJSON()?.command?.type === 'stroke') held.push(route);
+    else void route.continue();
+  });
+  const canvas = view.getByTestId('draw-canvas');
+  const box = (await canvas.boundingBox())!;
+  const from = [0.15, 0.2] as const;
+  const to = [0.85, 0.75] as const;
+  const at = (t: number) =>
+    [
+      box.x + (from[0] + (to[0] - from[0]) * t) * box.width,
+      box.y + (from[1] + (to[1] - from[1]) * t) * box.height,
+    ] as const;
+  await page.mouse.move(...at(0));
+  await page.mouse.down();
+  await page.mouse.move(...at(0.3), { steps: 8 });
+  // The first piece is on its way: the canvas has not moved, and the drag goes on.
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  expect(await canvas.boundingBox()).toEqual(box);
+  await page.mouse.move(...at(1), { steps: 20 });
+  await page.mouse.up();
+  expect(await canvas.boundingBox()).toEqual(box);
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  const points = () => commands.ofType('stroke').flatMap((piece) => piece.points as [number, number][]);
+  // The rest follows piece by piece, up to the drag's last point.
+  await expect
+    .poll(() => {
+      const [x = 0, y = 0] = points().at(-1) ?? [];
+      return Math.hypot(x - to[0], y - to[1]);
+    })
+    .toBeLessThan(0.01);
+  await commands.settled();
+
+  expect(points().length).toBeGreaterThan(10);
+  // Distance in CSS pixels from each point to the drawn line.
+  const [dx, dy] = [(to[0] - from[0]) * box.width, (to[1] - from[1]) * box.height];
+  const length = Math.hypot(dx, dy);
+  const offLine = points().map(([x, y]) => {
+    const [px, py] = [(x - from[0]) * box.width, (y - from[1]) * box.height];
+    return Math.abs(px * dy - py * dx) / length;
+  });
+  expect(Math.max(...offLine)).toBeLessThanOrEqual(1);
+});

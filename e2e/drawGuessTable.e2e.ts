@@ -4,14 +4,14 @@ import { expect, test } from './fixtures.ts';
 import { gamePanel, openTable, resultDialog } from './games.ts';
 import { enterRoom } from './session.ts';
 
-test('one person plays draw-and-guess with two demo players: picks and draws a word, guesses, and sees the scores', async ({
+test('one person plays draw-and-guess with a demo player: picks and draws a word, guesses, and sees the scores', async ({
   page,
   backend,
 }) => {
   test.setTimeout(150_000);
   await backend.setGameTables({
     joinMs: 3_000,
-    // Demo guessers slow enough that the person's own stroke is in before they can end the turn.
+    // A demo guesser slow enough that the person's own stroke is in before they can end the turn.
     thinkMs: [1_000, 2_000],
     setup: {
       drawGuessTurns: 3,
@@ -49,6 +49,6 @@ test('one person plays draw-and-guess with two demo players: picks and draws a w
 
   const dialog = resultDialog(page);
   await expect(dialog).toBeVisible({ timeout: 60_000 });
-  await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(3);
-  await expect(dialog.getByText(/^\d+ puan$/)).toHaveCount(3);
+  await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(2);
+  await expect(dialog.getByText(/^\d+ puan$/)).toHaveCount(2);
 });

@@ -172,9 +172,11 @@ test('a record ribbon opens the records event page on its category', async ({ pa
   await expect(page.locator('canvas[data-loaded="false"]')).toHaveCount(0, { timeout: 15_000 });
   await recordsRegion(page).locator('[data-kit-pane="light"] [data-key="record-ribbon-lucky777"]').click();
   const eventPage = page.getByTestId('event-page');
+  // The page comes in over the gallery's hundreds of drawn and moving samples: seconds on a busy machine.
   await expect(eventPage.getByRole('button', { name: '777 Kralı', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
+    { timeout: 15_000 },
   );
   await expect(eventPage.getByRole('button', { name: 'Meyve Kralı', exact: true })).toHaveAttribute(
     'aria-pressed',

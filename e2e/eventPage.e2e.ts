@@ -11,6 +11,7 @@ import { expect, test } from './fixtures.ts';
 import {
   chooseLanguageAndTheme,
   enterRoom,
+  expectRoomConnected,
   openRoomEventDestination,
   pullToRefresh,
   signInToHome,
@@ -112,8 +113,8 @@ test('in English the event titles and chips are translated', async ({ page }) =>
   await chooseLanguageAndTheme(page, 'English');
   await expect(page.getByRole('heading', { name: 'Language and appearance' })).toBeVisible();
   await page.goto(`/r/${openSeedRoom.id}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
-  await openRoomEventDestination(page, 'Meyve Ödülü');
+  await expectRoomConnected(page);
+  await openRoomEventDestination(page, 'Fruit Reward', 'Events');
   await expect(page.getByRole('heading', { name: 'Fruit Reward' })).toBeVisible();
   await expect(eventPage(page).getByRole('button', { name: 'Today' })).toHaveAttribute(
     'aria-pressed',

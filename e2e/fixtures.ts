@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
-import { type ControlClient, controlClient } from '../dev-backend/controlClient.ts';
-import { type DemoBackend, startDemoBackend } from '../dev-backend/server.ts';
+import { type BrowserContext, test as base, type ConsoleMessage, expect, type Page } from '@playwright/test';
+import { type ControlClient, controlClient } from '../dev-backend/app/controlClient.ts';
+import { type DemoBackend, startDemoBackend } from '../dev-backend/app/server.ts';
 import { type ServedApp, startDevApp } from '../scripts/devApp.ts';
 import { e2eAppDir } from './appDir.ts';
 
@@ -24,6 +24,11 @@ interface TestFixtures {
   backend: ControlClient;
   /** Fails the test on any Content-Security-Policy violation in the pages of any of its contexts. */
   contentSecurityPolicyCheck: undefined;
+  /**
+   * On the dev server, where React's development checks write their warnings, fails the test on any
+   * error or warning its pages write to the console.
+   */
+  consoleCheck: undefined;
 }
 
 /** Reports each violation in the context's pages, from before the pages' own scripts run. */
@@ -111,6 +116,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const pages = contexts.flatMap((watched) => watched.pages());
       await Promise.allSettled(pages.map(nextTask));
       expect([...violations], 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  consoleCheck: [
+    async ({ appServer, context }, use) => {
+      const messages: string[] = [];
+      const collect = (message: ConsoleMessage) => {
+        if (message.type() === 'error' || message.type() === 'warning') messages.push(message.text());
+      };
+      if (appServer === 'dev') context.on('console', collect);
+      await use(undefined);
+      context.off('console', collect);
+      expect(messages, 'console errors and warnings').toEqual([]);
     },
     { auto: true },
   ],

@@ -14,7 +14,8 @@ const fruits = ['watermelon', 'banana', 'grape', 'cherry', 'lemon', 'orange', 'a
 /** Opens the fruit game and waits for a round whose betting has at least `secondsLeft` to go; returns its number. */
 async function openFruitRound(page: Page, secondsLeft: number): Promise<{ sheet: Locator; roundNo: number }> {
   const sheet = await openChanceGame(page, 'Meyve Bahçesi');
-  await expect(sheet.getByText(/^Tur \d+ • Bahisler açık$/)).toBeVisible();
+  // A round opened after its betting lands and shows its result before the next one's betting.
+  await expect(sheet.getByText(/^Tur \d+ • Bahisler açık$/)).toBeVisible({ timeout: 30_000 });
   await expect
     .poll(async () => Number(await sheet.getByTestId('fruit-countdown').textContent()), { timeout: 30_000 })
     .toBeGreaterThanOrEqual(secondsLeft);
@@ -37,8 +38,21 @@ test('quick taps travel in two requests, the ring lands on the drawn fruit at th
   const { sheet, roundNo } = await openFruitRound(page, 5);
   const fruit = drawnIn(roundNo);
   const cell = sheet.getByTestId(`fruit-cell-${fruit}`);
+  // The first bet is held on its way until the other two taps are in, however slow the taps are.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === playPath,
+    async (route) => {
+      await held;
+      await route.fallback();
+    },
+  );
   for (let i = 0; i < 3; i++) await cell.click();
   await expect(sheet.getByTestId(`fruit-amount-${fruit}`)).toHaveText('300');
+  release();
   await expect.poll(() => bodies.length).toBe(2);
   expect(bodies.map((body) => (body as { bets: unknown }).bets)).toEqual([
     { [fruit]: 100 },

@@ -65,6 +65,8 @@ test('the owner opens a Ludo table; the guest joins, moves, leaves and sees it c
   expect((await created).request().postDataJSON().options).toEqual({ modern: true, tokenCount: 2 });
   await expect(gamePanel(page)).toHaveAttribute('data-phase', 'lobby');
   await expect(gamePanel(page).getByText('Modern · 2 taş')).toBeVisible();
+  // The join time counts down from its whole length.
+  await expect(gamePanel(page).getByText(/^Katılım süresi · (600|59\d) sn$/)).toBeVisible();
 
   const second = await secondUserPage(browser, request, guest, roomId);
   const guestPage = second.page;

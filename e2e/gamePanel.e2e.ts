@@ -40,9 +40,9 @@ test('a game that ends closes the panel after its hold and the room shows the re
   await result.getByRole('button', { name: 'Kapat' }).click();
   await expect(result).toHaveCount(0);
 
-  // Reopened from the chat's card of the game, the panel shows the ended game as it is, and the
-  // result is not shown again.
-  await page.getByTestId('room-chat-column').getByText('Oyun başladı').click();
+  // Reopened from the chat's card of the game, which offers nothing more, the panel shows the
+  // ended game as it is, and the result is not shown again.
+  await page.getByTestId('room-chat-column').getByText('Oyun sona erdi').click();
   await expect(gamePanel(page)).toHaveAttribute('data-phase', 'finished');
   await page.goBack();
   await expect(gamePanel(page)).toHaveCount(0);

@@ -1,8 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
-import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { bestieMember, demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { gamePanel, openPlayTogether } from './games.ts';
+import { enterScriptedGame, gamePanel, openPlayTogether } from './games.ts';
 import { chanceGamesHub, enterRoom, openChanceGame, secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
@@ -46,7 +47,51 @@ test('the owner opens Ludo from the games picker; the guest joins it from the ch
   await second.context.close();
 });
 
-test('a member outside the panel sees an ended game once, winners first, and the chat card shows it again', async ({
+test('the game cards of a running table read: the chat card passes the colour contrast check, the side card fits its action', async ({
+  page,
+  backend,
+}) => {
+  await enterScriptedGame(page, backend, {
+    roomId,
+    user: { email: demoUser.email, password: demoPassword },
+    script: 'chess',
+    seats: [demoUser.email, bestieMember.email],
+  });
+  const card = page.getByTestId('game-entry-card').filter({ visible: true }).first();
+  await expect(card.getByText('Satranç', { exact: true })).toBeVisible();
+  await expect(card.getByText('Oyuna dön', { exact: true })).toBeVisible();
+  const contrast = await new AxeBuilder({ page })
+    .include('[data-testid="game-entry-card"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(contrast.violations).toEqual([]);
+  // The action pill sits on a plain accent and is judged; the texts over the card's accent
+  // gradient are left to review by axe, which cannot read a gradient.
+  expect(contrast.passes.flatMap((rule) => rule.nodes.map((node) => node.html))).toContainEqual(
+    expect.stringContaining('Oyuna dön'),
+  );
+
+  // Beside the chat, the small game card fits its whole action text.
+  await gamePanel(page).getByRole('button', { name: 'Sohbet odasına dön' }).click();
+  const resume = page.getByTestId('room-game-resume-card');
+  await expect(resume).toHaveAccessibleName('Satranç · Oyuna dön');
+  // The painted text, transforms included, lies within the card's padding.
+  const overflow = await resume.evaluate((card) => {
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode();
+    while (text !== null && text.textContent !== 'Oyuna dön') text = walker.nextNode();
+    if (text === null) return Number.NaN;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const painted = range.getBoundingClientRect();
+    const frame = card.getBoundingClientRect();
+    const padding = Number.parseFloat(getComputedStyle(card).paddingLeft);
+    return Math.max(frame.left + padding - painted.left, painted.right - (frame.right - padding));
+  });
+  expect(overflow).toBeLessThanOrEqual(0.5);
+});
+
+test('a member outside the panel sees an ended game once, winners first, the game’s chat card offers nothing more, and the result card shows it again', async ({
   page,
   browser,
   request,
@@ -70,6 +115,9 @@ test('a member outside the panel sees an ended game once, winners first, and the
   await expect(dialog).toHaveCount(0);
   await expect(guestPage.getByTestId('room-game-resume-card')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
+  // The card of the ended table offers nothing any more.
+  await expect(chatColumn(guestPage).getByText('Oyun sona erdi', { exact: true })).toBeVisible();
+  await expect(chatColumn(guestPage).getByText(/^(Oyuna dön|İzle|Katıl)$/)).toHaveCount(0);
 
   await chatColumn(guestPage).getByText('Sonuç', { exact: true }).click();
   await expect(dialog).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { ControlClient } from '../dev-backend/controlClient.ts';
+import type { ControlClient } from '../dev-backend/app/controlClient.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, requestBodies } from './session.ts';
 

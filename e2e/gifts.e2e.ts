@@ -1,9 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoGifts } from '../dev-backend/gifts.ts';
+import { demoGifts } from '../dev-backend/gifts/gifts.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, loseNextReply, registerUser, requestBodies, serverCoins } from './session.ts';
+import {
+  enterRoom,
+  expectRoomConnected,
+  loseNextReply,
+  registerUser,
+  requestBodies,
+  serverCoins,
+} from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'hediye-alici@kelvora.test';
@@ -91,7 +98,7 @@ const retries: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     'after a reload',
     async (page) => {
       await page.reload();
-      await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+      await expectRoomConnected(page);
       await openPanel(page);
     },
   ],
@@ -101,6 +108,8 @@ for (const [when, reopen] of retries) {
   test(`a send whose reply is lost is retried ${when} with the same request and charged once`, async ({
     page,
   }) => {
+    // Two people enter the room, and one of them enters it again.
+    test.slow();
     await seatedGuest(page);
     const start = await enterAsDemoUser(page);
     await expect(page.locator('[data-seat="2"]')).toHaveAttribute('data-occupant');

@@ -1,5 +1,5 @@
 import { build } from 'vite';
-import { startCinemaPlayerServer } from '../dev-backend/cinemaPlayer.ts';
+import { startCinemaPlayerServer } from '../dev-backend/room/cinemaPlayer.ts';
 import { e2eAppDir, repoRoot } from './appDir.ts';
 
 /**

@@ -10,7 +10,13 @@ import {
 } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
 import { enterScriptedGame, gamePanel, openGamePanel } from './games.ts';
-import { chooseLanguageAndTheme, enterRoom, requestBodies, signInToHome } from './session.ts';
+import {
+  chooseLanguageAndTheme,
+  enterRoom,
+  expectRoomConnected,
+  requestBodies,
+  signInToHome,
+} from './session.ts';
 
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
@@ -86,7 +92,7 @@ test('in English only the abstain button is translated', async ({ page, backend 
   await signInToHome(page, demoUser.email, demoPassword);
   await chooseLanguageAndTheme(page, 'English');
   await page.goto(`/r/${roomId}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await expectRoomConnected(page);
   const sessionId = await backend.startGame(roomId, 'hidden_killer', seats);
   await backend.jumpGameStep(sessionId, 3);
   await expect(page.getByTestId('room-game-resume-card')).toBeVisible();

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures.ts';
 import { gamePanel, openTable, resultDialog } from './games.ts';
 import { enterRoom } from './session.ts';
 
-test('one person plays the hidden-role game with four demo players: nights and votes to a team’s win', async ({
+test('one person plays the hidden-role game with five demo players: nights and votes to a team’s win', async ({
   page,
   backend,
 }) => {
@@ -13,7 +13,7 @@ test('one person plays the hidden-role game with four demo players: nights and v
   await backend.setGameTables({
     joinMs: 3_000,
     thinkMs: [100, 200],
-    seed: 10,
+    seed: 11,
     setup: { hiddenNightMs: 6_000, hiddenResultMs: 2_000, hiddenDiscussionMs: 2_000, hiddenVoteMs: 6_000 },
   });
   await enterRoom(page, openSeedRoom.id, demoUser.email, demoPassword);
@@ -22,11 +22,11 @@ test('one person plays the hidden-role game with four demo players: nights and v
   await expect(panel).toHaveAttribute('data-phase', 'running', { timeout: 15_000 });
   const view = page.getByTestId('multi-game-view');
   await expect(view.getByText('Katil', { exact: true }).first()).toBeVisible();
-  // The killer's own tile is tagged and cannot be chosen; four others can.
+  // The killer's own tile is tagged and cannot be chosen; five others can.
   const tiles = view.locator('button[data-player-id]');
   await expect(tiles.first()).toContainText('Katil');
   await expect(tiles.first()).toBeDisabled();
-  await expect(view.locator('button[data-player-id]:enabled')).toHaveCount(4);
+  await expect(view.locator('button[data-player-id]:enabled')).toHaveCount(5);
 
   // The person takes the first target at night and abstains by day, while still in the game.
   const dialog = resultDialog(page);
@@ -42,6 +42,6 @@ test('one person plays the hidden-role game with four demo players: nights and v
     await target.click({ timeout: 2_000 }).catch(() => undefined);
     await expect(choice).toHaveCount(0, { timeout: 30_000 });
   }
-  await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(5);
+  await expect(dialog.locator('[data-testid^="result-player-"]')).toHaveCount(6);
   await expect(dialog).toContainText('kazandı!');
 });

@@ -102,8 +102,9 @@ test('the turn sweep plays and leaves nothing drawn', async ({ page }) => {
   await openKitGallery(page, 'dark');
   const section = page.getByRole('region', { name: sweepSection });
   await section.scrollIntoViewIfNeeded();
-  // At rest the sweep draws nothing: both panes' canvases are blank.
-  await expect.poll(() => section.evaluate(blankCanvases)).toBe(2);
+  // At rest the sweep draws nothing: both panes' canvases are blank (the kit gallery's hundreds of
+  // samples can take long to settle on a busy machine).
+  await expect.poll(() => section.evaluate(blankCanvases), { timeout: 15_000 }).toBe(2);
   // The sweep is over within a second, as long as polls can be apart on a busy machine: the page
   // itself looks at every frame and notes whether a canvas ever held paint.
   await section.evaluate((region) => {

@@ -11,7 +11,7 @@ for (const theme of ['light', 'dark'] as const) {
   test(`the kit gallery shows every view in the ${theme} theme`, async ({ page }) => {
     await openKitGallery(page, theme);
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-    await expect(page.locator('section:has(> main)')).toHaveCSS('background-color', backgrounds[theme]);
+    await expect(page.getByRole('main')).toHaveCSS('background-color', backgrounds[theme]);
     // Each sample shows once per colour set, whatever the page's own theme.
     for (const pane of ['light', 'dark']) {
       const samples = page.locator(`[data-kit-pane="${pane}"]`);
@@ -30,7 +30,7 @@ for (const theme of ['light', 'dark'] as const) {
       test.setTimeout(240_000);
       await openKitGallery(page, theme);
       // The gallery scrolls inside its page: one picture per sample.
-      const samples = await page.locator('main > section[aria-label]').all();
+      const samples = await page.locator('[data-kit-gallery] > section[aria-label]').all();
       expect(samples.length).toBeGreaterThan(screenshotShares);
       for (const [i, sample] of samples.entries()) {
         if (i % screenshotShares !== share) continue;

@@ -5,7 +5,14 @@ import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { demoStartingCoins } from '../dev-backend/seed/wallets.ts';
 import { formatGroupedInt } from '../src/ui/format.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom, loseNextReply, registerUser, requestBodies, serverCoins } from './session.ts';
+import {
+  enterRoom,
+  expectRoomConnected,
+  loseNextReply,
+  registerUser,
+  requestBodies,
+  serverCoins,
+} from './session.ts';
 
 const roomId = openSeedRoom.id;
 const guestEmail = 'zarf-alici@kelvora.test';
@@ -125,10 +132,7 @@ const reopenings: readonly (readonly [string, (page: Page) => Promise<void>])[] 
     'after a reload',
     async (page) => {
       await page.reload();
-      // A reload starts the app and joins the room again from nothing.
-      await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected', {
-        timeout: 15_000,
-      });
+      await expectRoomConnected(page);
     },
   ],
 ];

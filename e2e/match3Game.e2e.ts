@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { ControlClient } from '../dev-backend/controlClient.ts';
+import type { ControlClient } from '../dev-backend/app/controlClient.ts';
 import { crushCells, crushSteps } from '../dev-backend/seed/games/crushDemo.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';

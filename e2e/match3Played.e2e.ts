@@ -46,10 +46,16 @@ test('a round of KELVORA Crush against a demo player: the server cascades each s
   for (let swap = 0; swap < 3; swap += 1) {
     await expect(board).toHaveAttribute('data-playing', 'false');
     const [from = 0, to = 1] = legalSwaps(own.board ?? [])[0] ?? [];
-    const answered = page.waitForResponse((reply) => reply.url().endsWith('/commands'));
-    await tapCell(page, from);
-    await tapCell(page, to);
-    expect((await (await answered).json()).error).toBeUndefined();
+    // The board takes a swap only once the server's cascade has dropped, which can be a moment
+    // after the playback ends here; a tap before that is dropped, so the pair is tapped again.
+    await expect(async () => {
+      const answered = page.waitForResponse((reply) => reply.url().endsWith('/commands'), {
+        timeout: 5_000,
+      });
+      await tapCell(page, from);
+      await tapCell(page, to);
+      expect((await (await answered).json()).error).toBeUndefined();
+    }).toPass({ timeout: 30_000 });
     await expect(board).toHaveAttribute('data-playing', 'true');
   }
   await expect(score).not.toHaveText('Puanın · 0');

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { seedFamilyConversationId, systemConversationIdOf } from '../dev-backend/conversations.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
+import { seedFamilyConversationId, systemConversationIdOf } from '../dev-backend/social/conversations.ts';
 import { expect, test } from './fixtures.ts';
 import {
   apiAccessToken,

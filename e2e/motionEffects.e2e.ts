@@ -27,8 +27,8 @@ for (const theme of ['light', 'dark'] as const) {
         for (let tier = 1; tier <= 12; tier++) {
           const badge = badges.getByRole('img', { name: `${name} • Seviye ${tier * 10}`, exact: true });
           await expect(badge).toHaveAttribute('data-level-tier', String(tier));
-          // No level art is shipped: the drawn plate stands in, never a broken picture.
-          await expect(badge.locator('[data-level-fallback]')).toHaveCount(1);
+          // The drawn plate, never a picture.
+          await expect(badge.locator('[data-level-glyph]')).toHaveCount(1);
           await expect(badge.locator('img')).toHaveCount(0);
         }
       }

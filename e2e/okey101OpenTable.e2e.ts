@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { ControlClient } from '../dev-backend/controlClient.ts';
+import type { ControlClient } from '../dev-backend/app/controlClient.ts';
 import { okey101AllOpenedStep } from '../dev-backend/seed/games/okey101Demo.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bestieMember, demoPassword, demoUser, plainMember, popularUser } from '../dev-backend/seed/users.ts';

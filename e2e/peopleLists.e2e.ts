@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { followerCrowd } from '../dev-backend/seed/crowds.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
@@ -7,6 +8,8 @@ import { countRequests, enterRoom, secondUserPage } from './session.ts';
 const roomId = openSeedRoom.id;
 const ownSeat = '[data-seat="3"]';
 const followersPath = `/users/${demoUser.kelvoraId}/followers`;
+const firstFollowerId = followerCrowd[0]?.kelvoraId;
+const lastFollowerId = followerCrowd.at(-1)?.kelvoraId;
 
 /** The demo user takes a seat, so that others (and they themselves) can open their card from it. */
 async function demoUserOnSeat(page: Page): Promise<void> {
@@ -50,7 +53,7 @@ test("another user's followers list pages 30 at a time, with chevrons and no but
   // The last page was short: no footer at all.
   await expect(more).toHaveCount(0);
   await expect(list.getByRole('progressbar')).toHaveCount(0);
-  const lastCard = list.locator('[data-person="user:200065"]');
+  const lastCard = list.locator(`[data-person="user:${lastFollowerId}"]`);
   await expect(lastCard.locator('[data-icon="chevronRight"]')).toBeVisible();
   await expect(list.getByRole('button', { name: 'Çıkar' })).toHaveCount(0);
   await guest.context.close();
@@ -64,10 +67,10 @@ test('removing a follower from the own list asks first, then reloads the list fr
   await list.getByRole('button', { name: 'Daha fazla göster' }).click();
   await expect(list).toHaveAttribute('data-entry-count', '60');
   const firstPages = countRequests(page, 'GET', followersPath);
-  const removals = countRequests(page, 'DELETE', '/me/followers/200001');
+  const removals = countRequests(page, 'DELETE', `/me/followers/${firstFollowerId}`);
 
   await list.evaluate((element) => element.scrollTo(0, 0));
-  const first = list.locator('[data-person="user:200001"]');
+  const first = list.locator(`[data-person="user:${firstFollowerId}"]`);
   await first.getByRole('button', { name: 'Çıkar' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: 'Takipçiyi çıkar' });
   await expect(dialog).toContainText('Takipçiyi çıkar');

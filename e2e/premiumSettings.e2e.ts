@@ -63,7 +63,11 @@ test('the SVIP 5 member binds one person for the month through the picker', asyn
   await expect(picker.getByText('Özel bağ kur')).toBeVisible();
   await picker.getByRole('searchbox', { name: 'Ad veya özel ID ile ara' }).fill(bestieMember.displayName);
   await picker.getByRole('button', { name: 'Ara' }).click();
-  await picker.getByRole('button', { name: new RegExp(`^${bestieMember.displayName}`) }).click();
+  // Others share the name: the one with the member's id is chosen.
+  await picker
+    .getByRole('button', { name: new RegExp(`^${bestieMember.displayName}`) })
+    .filter({ hasText: String(bestieMember.kelvoraId) })
+    .click();
 
   const confirmation = page.getByRole('dialog');
   await expect(confirmation.getByText('Aylık bağı onayla')).toBeVisible();

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { ControlClient } from '../dev-backend/controlClient.ts';
+import type { ControlClient } from '../dev-backend/app/controlClient.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bestieMember, bondedPair, demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bondedPair, demoPassword, demoUser, newUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
-import { enterRoom } from './session.ts';
+import { enterRoom, expectRoomConnected } from './session.ts';
 
 const [ruzgar, yagmur] = bondedPair;
 const banner = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Yeni ilişki daveti' });
@@ -13,7 +13,7 @@ async function leaveAndEnterAgain(page: Page): Promise<void> {
   await expect(page.getByTestId('room-screen')).toHaveCount(0);
   // By the room's link, in a fresh page of the signed-in app: only what it saved remembers the banner.
   await page.goto(`/r/${openSeedRoom.id}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await expectRoomConnected(page);
 }
 
 test('an invitation pushed in a room shows the banner, whose "Kabul et" answers it and closes it', async ({

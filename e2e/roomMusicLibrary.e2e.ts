@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { wavFile } from '../dev-backend/http/wavFile.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
-import { wavFile } from '../dev-backend/wavFile.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom, openRoomMusicPanel } from './session.ts';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedThemes } from '../dev-backend/roomThemes.ts';
+import { seedThemes } from '../dev-backend/room/roomThemes.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';

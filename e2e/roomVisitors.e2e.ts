@@ -1,3 +1,4 @@
+import { visitorCrowd } from '../dev-backend/seed/crowds.ts';
 import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { seedVisitorCount } from '../dev-backend/seed/visitors.ts';
@@ -5,6 +6,7 @@ import { expect, test } from './fixtures.ts';
 import { countRequests, enterRoom, secondUserPage } from './session.ts';
 
 const roomId = openSeedRoom.id;
+const visitorId = (index: number) => visitorCrowd[index]?.kelvoraId ?? 0;
 const guest = { email: 'ziyaretci@kelvora.test', password: 'ziyaretci-1', displayName: 'Koltuktaki Misafir' };
 
 test('the people sheet lists who is in the room, pages through the entry history, finds a special id and opens a card', async ({
@@ -32,7 +34,7 @@ test('the people sheet lists who is in the room, pages through the entry history
   const pages = countRequests(page, 'GET', `/rooms/${roomId}/visitors/history`);
   await sheet.getByRole('button', { name: 'Giriş zamanına göre' }).click();
   await expect(sheet.getByRole('heading')).toHaveText(`Oda ziyaretçi (${seedVisitorCount})`);
-  await expect(row(200_000)).toContainText('Odada değil');
+  await expect(row(visitorId(0))).toContainText('Odada değil');
   const more = sheet.getByRole('button', { name: 'Daha fazla göster' });
   for (const read of [2, 3]) {
     await more.click();
@@ -43,17 +45,16 @@ test('the people sheet lists who is in the room, pages through the entry history
   await sheet.locator('[data-visitors-body]').evaluate((body) => {
     body.scrollTop = body.scrollHeight;
   });
-  await expect(row(200_249)).toBeVisible();
+  await expect(row(visitorId(249))).toBeVisible();
 
   // A special id typed in lower case; the tap opens the person's card.
   await sheet.getByRole('searchbox').fill('vip5001120');
   await expect(sheet.locator('[data-visitor-row]')).toHaveCount(1);
-  await row(200_120).click();
+  await row(visitorId(120)).click();
   await expect(sheet).toHaveCount(0);
-  // The seeded visitor has no account, so the card offers to load it again.
-  await expect(
-    page.locator('[data-user-card="200120"]').getByRole('button', { name: 'Kullanıcı bulunamadı.' }),
-  ).toBeVisible();
+  await expect(page.locator(`[data-user-card="${visitorId(120)}"]`)).toContainText(
+    visitorCrowd[120]?.displayName ?? '',
+  );
 
   await second.context.close();
 });

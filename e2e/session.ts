@@ -68,7 +68,19 @@ export async function enterRoom(
     await prompt.getByLabel('Oda sahibinin belirlediği şifre').fill(roomPassword);
     await prompt.getByRole('button', { name: 'Odaya gir' }).click();
   }
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await expectRoomConnected(page);
+}
+
+/**
+ * Waits until the room screen's voice is connected, after the app started at a room link (a load,
+ * a reload, a sign-in there). The app first restores the session behind a splash that stays at
+ * least 2.1 s, shows the home shell and then runs the room's entry steps one after another: on a
+ * busy machine that is longer than one default wait.
+ */
+export async function expectRoomConnected(page: Page): Promise<void> {
+  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected', {
+    timeout: 15_000,
+  });
 }
 
 /** Registers a user with a completed profile through the API and returns its access token. */
@@ -213,6 +225,21 @@ export function requestBodies(page: Page, method: string, path: string | RegExp)
   return bodies;
 }
 
+/**
+ * Collects the paths under /assets/ that the page asks for from now on and the server does not
+ * have: a 404, or the app's page in place of the file.
+ */
+export function missingAssets(page: Page): string[] {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (!pathname.startsWith('/assets/')) return;
+    const isPage = (response.headers()['content-type'] ?? '').startsWith('text/html');
+    if (response.status() === 404 || isPage) missing.push(pathname);
+  });
+  return missing;
+}
+
 /** Opens the room tools sheet and taps the tool with that label. */
 export async function openRoomTool(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Oda seçenekleri' }).click();
@@ -312,16 +339,20 @@ export async function holdTouch(page: Page, target: Locator, shown: Locator): Pr
 
 /** The tile of the room's events carousel (shown while the room's reward events run). */
 export function eventsCarouselTile(page: Page): Locator {
-  return page.getByTestId('events-carousel').getByRole('button', { name: /^Etkinlikler: / });
+  return page.getByTestId('events-carousel').getByRole('button', { name: /^(Etkinlikler|Events): / });
 }
 
 /**
  * Steps the room's events carousel with the arrow key until it shows the named destination, and
  * taps it. Each step starts a fresh advance period, so the carousel holds still for the tap.
  */
-export async function openRoomEventDestination(page: Page, name: string): Promise<void> {
+export async function openRoomEventDestination(
+  page: Page,
+  name: string,
+  label = 'Etkinlikler',
+): Promise<void> {
   const tile = eventsCarouselTile(page);
-  const wanted = `Etkinlikler: ${name}`;
+  const wanted = `${label}: ${name}`;
   for (let steps = 0; steps < 8; steps++) {
     await tile.press('ArrowRight');
     if ((await tile.getAttribute('aria-label')) === wanted) break;

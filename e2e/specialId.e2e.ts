@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+import { seedHeldSpecialId } from '../dev-backend/economy/specialId.ts';
 import { lockedSeedRoom, openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { demoPassword, demoUser, specialIdUsers } from '../dev-backend/seed/users.ts';
-import { seedHeldSpecialId } from '../dev-backend/specialId.ts';
 import { expect, test } from './fixtures.ts';
 import { enterRoom } from './session.ts';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ControlClient } from '../dev-backend/controlClient.ts';
+import type { ControlClient } from '../dev-backend/app/controlClient.ts';
 import { demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
 import { signInToHome } from './session.ts';
@@ -69,5 +69,7 @@ test('the stream comes back as soon as the device is online again', async ({ pag
   expect(await backend.streamRequestCount()).toBe(seen);
 
   await context.setOffline(false);
-  await expect.poll(() => backend.streamRequestCount(), { timeout: 1_000 }).toBe(seen + 1);
+  // The page's clock stands still, so no back-off runs out meanwhile: only the online event can
+  // bring the stream back, however long a busy machine takes to deliver it.
+  await expect.poll(() => backend.streamRequestCount()).toBe(seen + 1);
 });

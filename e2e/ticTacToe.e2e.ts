@@ -3,7 +3,7 @@ import { openSeedRoom } from '../dev-backend/seed/rooms.ts';
 import { bestieMember, demoPassword, demoUser } from '../dev-backend/seed/users.ts';
 import { expect, test } from './fixtures.ts';
 import { enterScriptedGame, gamePanel, moveCommands, openGamePanel } from './games.ts';
-import { chooseLanguageAndTheme } from './session.ts';
+import { chooseLanguageAndTheme, expectRoomConnected } from './session.ts';
 
 const roomId = openSeedRoom.id;
 const user = { email: demoUser.email, password: demoPassword };
@@ -85,7 +85,7 @@ test('the X colour follows the app theme', async ({ page, backend }) => {
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await chooseLanguageAndTheme(page, 'Koyu');
   await page.goto(`/r/${roomId}`);
-  await expect(page.getByTestId('room-screen')).toHaveAttribute('data-connection', 'connected');
+  await expectRoomConnected(page);
   await openGamePanel(page);
   await expect.poll(() => markCentreOff(page, 4, [0xea, 0xc5, 0x79])).toBeLessThanOrEqual(2);
 });

@@ -5,7 +5,7 @@
 // public/assets/games/sphinx/) from scripts/sphinxArt.ts. Run: npx tsx scripts/chanceArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
-import { wavFile } from '../dev-backend/wavFile.ts';
+import { wavFile } from '../dev-backend/http/wavFile.ts';
 import { chanceSymbolNames } from '../src/chance/hub/chanceSymbols.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { olympusDrawings, olympusSounds, writeOlympusArt } from './olympusArt.ts';

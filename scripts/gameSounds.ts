@@ -1,7 +1,7 @@
 // Synthesises the room games' table sounds (16-bit mono WAV) and writes them under
 // public/assets/room_effects/sounds/. Run: npx tsx scripts/gameSounds.ts
 import { mkdir, writeFile } from 'node:fs/promises';
-import { wavFile } from '../dev-backend/wavFile.ts';
+import { wavFile } from '../dev-backend/http/wavFile.ts';
 
 const rate = 22_050;
 const outDir = new URL('../public/assets/room_effects/sounds/', import.meta.url);

@@ -2,7 +2,7 @@
 // half) in Chromium, and writes them under public/assets/room_effects/. Run: npx tsx scripts/giftArt.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
-import { wavFile } from '../dev-backend/wavFile.ts';
+import { wavFile } from '../dev-backend/http/wavFile.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 
 const pictureKeys = [

@@ -2,7 +2,7 @@
 // scripts/chanceArt.ts runs both.
 import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { wavFile } from '../dev-backend/wavFile.ts';
+import { wavFile } from '../dev-backend/http/wavFile.ts';
 import { olympusSymbolRects } from '../src/chance/hub/chanceSymbols.ts';
 
 const olympusDir = new URL('../public/assets/games/olympus/', import.meta.url);

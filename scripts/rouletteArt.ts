@@ -1,6 +1,6 @@
 // The roulette table's own art for scripts/chanceArt.ts: the wheel's body, which the app turns the
 // pocket ring over, and short synthesised cues for the round's phases, its results and the ball.
-import { wavFile } from '../dev-backend/wavFile.ts';
+import { wavFile } from '../dev-backend/http/wavFile.ts';
 import { rouletteNumberColour } from '../src/chance/hub/roulette/rouletteNumbers.ts';
 
 export const rouletteWheelSize = 768;

@@ -1,6 +1,6 @@
 // The tiger machine's synthesised cues for scripts/chanceArt.ts: the reel turn, a win and the
 // full-area ×10 win.
-import { wavFile } from '../dev-backend/wavFile.ts';
+import { wavFile } from '../dev-backend/http/wavFile.ts';
 
 const rate = 11_025;
 

@@ -3,7 +3,7 @@
 // parallel against it: never reset it, script only paths of your own, and sign in as a user that
 // no other file signs in as.
 import type { TestProject } from 'vitest/node';
-import { startDemoBackend } from '../dev-backend/server.ts';
+import { startDemoBackend } from '../dev-backend/app/server.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

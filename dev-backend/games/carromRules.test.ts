@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../src/chance/hub/seededRandom.ts';
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { simulateShot } from './carromPhysics.ts';
 import { type CarromCoin, type CarromState, carromRules } from './carromRules.ts';
 import { isRuleError, type MoveContext } from './ruleEngine.ts';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { coinRadius, type ShotMotion, simulateShot, strikerId, strikerRadius } from './carromPhysics.ts';
 import { type GameEnd, pick, type Random, type RuleEngine, type RuleError, refuse } from './ruleEngine.ts';
 

@@ -1,5 +1,5 @@
 import { Chess, type Move } from 'chess.js';
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { type GameEnd, pick, type RuleEngine, type RuleError, refuse } from './ruleEngine.ts';
 
 /**

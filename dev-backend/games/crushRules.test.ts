@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../src/chance/hub/seededRandom.ts';
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { type Cell, legalSwaps } from './crushCascade.ts';
 import { type CrushBoard, type CrushState, crushRules } from './crushRules.ts';
 import { isRuleError, type MoveContext } from './ruleEngine.ts';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import {
   areAdjacent,
   type Board,
@@ -256,6 +256,9 @@ export const crushRules: RuleEngine<CrushState> = {
     };
   },
   turnOf: (state) => state.cursor,
+  // Each plays on their own board, whose revision the swap names.
+  openStageOf: (state) => (state.over ? null : 'play'),
+  stageCommands: new Set(['swap']),
   apply(state, seat, command, context): CrushState | RuleError {
     if (state.over || context.now >= state.endsAt) return refuse('GAME_STATE_CHANGED');
     if (command.type !== 'swap') return refuse('CRUSH_INVALID_SWAP');

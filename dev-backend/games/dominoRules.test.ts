@@ -29,7 +29,7 @@ describe('domino rules', () => {
     expect(next).toMatchObject({ chain, turn: 1 });
   });
 
-  it('refuses a tile that fits no end, a draw while one fits, and a pass before drawing', () => {
+  it('refuses a tile that fits no end, a draw while one fits or after the turn’s draw, and a pass before drawing', () => {
     const state = table([[tile(2, 1, 3), tile(9, 6, 6)], [tile(8, 0, 0)]], [tile(20, 3, 4)], [tile(7, 5, 5)]);
     expect(dominoRules.apply(state, 0, { tileId: 9, side: 'left' }, context)).toEqual({
       error: { status: 409, code: 'ILLEGAL_TILE' },
@@ -44,8 +44,12 @@ describe('domino rules', () => {
     const drew = dominoRules.apply(stuck, 0, { type: 'draw' }, context) as DominoState;
     expect(drew).toMatchObject({ turn: 0, drawn: true, stock: [] });
     expect(dominoRules.view(drew, 0, [1, 2]).hand).toEqual([tile(9, 6, 6), tile(7, 5, 5)]);
+    // The drawn tile does not fit: a second draw is refused for what it is, and the pass is taken.
     expect(dominoRules.apply(drew, 0, { type: 'draw' }, context)).toMatchObject({
-      error: { code: 'DRAW_NOT_ALLOWED' },
+      error: { code: 'ONE_DRAW_PER_TURN' },
+    });
+    expect(dominoRules.apply({ ...drew, drawn: false }, 0, { type: 'draw' }, context)).toMatchObject({
+      error: { code: 'STOCK_EMPTY' },
     });
     expect(dominoRules.apply(drew, 0, { type: 'pass' }, context)).toMatchObject({ turn: 1, passes: 1 });
   });

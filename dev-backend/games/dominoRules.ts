@@ -117,9 +117,11 @@ export const dominoRules: RuleEngine<DominoState> = {
     if (seat !== state.turn) return refuse('NOT_YOUR_TURN');
     const fits = placements(state, seat).length > 0;
     if (command.type === 'draw') {
-      if (fits || state.drawn) return refuse('DRAW_NOT_ALLOWED');
+      if (fits) return refuse('DRAW_NOT_ALLOWED');
+      // One draw a turn; after it, or with the stock gone, the way on is a pass.
+      if (state.drawn) return refuse('ONE_DRAW_PER_TURN');
       const [drawn, ...stock] = state.stock;
-      if (!drawn) return refuse('DRAW_NOT_ALLOWED');
+      if (!drawn) return refuse('STOCK_EMPTY');
       const hands = state.hands.map((hand, index) => (index === seat ? [...hand, drawn] : hand));
       return { ...state, hands, stock, drawn: true };
     }

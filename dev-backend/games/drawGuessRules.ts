@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { drawGuessWords } from './drawGuessWords.ts';
 import { addPiece, clearDrawing, type Drawing, emptyDrawing, redoStroke, undoStroke } from './drawing.ts';
 import {
@@ -181,7 +181,7 @@ function demoStroke(state: DrawGuessState, context: MoveContext): JsonObject {
 export const drawGuessRules: RuleEngine<DrawGuessState> = {
   kind: 'draw_guess',
   name: 'Çiz ve Bil',
-  minPlayers: 3,
+  minPlayers: 2,
   maxPlayers: 3,
   turnMs: stageMs.drawing,
   seatCount: () => 3,
@@ -228,6 +228,9 @@ export const drawGuessRules: RuleEngine<DrawGuessState> = {
           );
     return drawing ? [state.drawer, ...guessing] : guessing;
   },
+  // Guesses come in while the drawer draws: neither waits for the other's changes.
+  openStageOf: (state) => (state.stage === 'drawing' ? `drawing-${state.turnIndex}` : null),
+  stageCommands: new Set(['guess', ...drawerTypes]),
   apply(state, seat, command, context): DrawGuessState | RuleError {
     const { type } = command;
     if (type === 'choose_word') {

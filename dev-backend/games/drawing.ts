@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { type RuleError, refuse } from './ruleEngine.ts';
 
 /** A drawing as the server keeps it: its strokes, those undo took off (the latest last) and its epoch. */

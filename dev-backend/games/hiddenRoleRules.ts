@@ -19,10 +19,11 @@ interface Vote {
 }
 
 /**
- * The hidden-role night game for five: one killer, a detective, a guardian and two villagers, dealt
- * at random. At night the killer picks a victim, the detective learns whether a player is the
- * killer and the guardian shields a player (not the same one two nights running, itself allowed);
- * a shielded victim lives. By day the living vote a player out, or abstain; the most votes eliminate
+ * The hidden-role night game for 6 to 12: one killer (two from eight players on), a detective, a
+ * guardian and villagers for the rest, dealt at random. At night the killers pick a victim (the
+ * first killer's pick by seat when they differ), the detective learns whether a player is a killer
+ * and the guardian shields a player (not the same one two nights running, itself allowed); a
+ * shielded victim lives. By day the living vote a player out, or abstain; the most votes eliminate
  * their target, a tie nobody. The village wins once no killer lives, the killers once they are as
  * many as the others living. Every first choice is locked; a stage ends at its deadline, the night
  * and the vote sooner once every living player who chooses has chosen.
@@ -45,7 +46,18 @@ export interface HiddenRoleState {
   readonly winner: 'village' | 'killers' | null;
 }
 
-const dealtRoles: readonly Role[] = ['killer', 'detective', 'guardian', 'villager', 'villager'];
+/** The roles of a table of `seats`: one killer for six or seven, two from eight. */
+export function dealtRoles(seats: number): Role[] {
+  const killers = seats >= 8 ? 2 : 1;
+  const villagers = Math.max(0, seats - killers - 2);
+  const roles: Role[] = [
+    ...Array<Role>(killers).fill('killer'),
+    'detective',
+    'guardian',
+    ...Array<Role>(villagers).fill('villager'),
+  ];
+  return roles.slice(0, seats);
+}
 const stageMs: Readonly<Record<Stage, number>> = {
   night: 30_000,
   night_result: 5_000,
@@ -161,10 +173,10 @@ function waiting(state: HiddenRoleState): number[] {
 export const hiddenRoleRules: RuleEngine<HiddenRoleState> = {
   kind: 'hidden_killer',
   name: 'Gizli Katil',
-  minPlayers: 5,
-  maxPlayers: 5,
+  minPlayers: 6,
+  maxPlayers: 12,
   turnMs: stageMs.night,
-  seatCount: () => 5,
+  seatCount: () => 12,
   start(seats, _options, context: MoveContext): HiddenRoleState {
     const times = Object.fromEntries(
       (Object.keys(stageMs) as Stage[]).map((stage) => [
@@ -174,7 +186,7 @@ export const hiddenRoleRules: RuleEngine<HiddenRoleState> = {
     ) as Record<Stage, number>;
     const seatList = Array.from({ length: seats });
     return {
-      roles: shuffled(dealtRoles, context.random).slice(0, seats),
+      roles: shuffled(dealtRoles(seats), context.random),
       alive: seatList.map(() => true),
       stage: 'night',
       cycle: 1,
@@ -190,6 +202,9 @@ export const hiddenRoleRules: RuleEngine<HiddenRoleState> = {
   },
   turnOf: () => 0,
   actorsOf: waiting,
+  openStageOf: (state) =>
+    state.stage === 'night' || state.stage === 'vote' ? `${state.stage}-${state.cycle}` : null,
+  stageCommands: new Set(['night_target', 'vote']),
   apply(state, seat, command, context): HiddenRoleState | RuleError {
     const type = state.stage === 'vote' ? 'vote' : 'night_target';
     if (command.type !== 'vote' && command.type !== 'night_target') return refuse('INVALID_INPUT', 400);

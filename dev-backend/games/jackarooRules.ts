@@ -1,5 +1,5 @@
 import { isDeepStrictEqual } from 'node:util';
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { jackarooTopology } from '../seed/games/jackarooBoards.ts';
 import { type GameEnd, pick, type Random, type RuleEngine, type RuleError, refuse } from './ruleEngine.ts';
 

@@ -117,6 +117,8 @@ export const quizRules: RuleEngine<QuizState> = {
     state.stage === 'question'
       ? state.answers.flatMap((answer, seat) => (answer === null && !state.removed[seat] ? [seat] : []))
       : [],
+  openStageOf: (state) => (state.stage === 'question' ? `question-${state.round}` : null),
+  stageCommands: new Set(['answer']),
   apply(state, seat, command, context): QuizState | RuleError {
     if (command.type !== 'answer') return refuse('INVALID_INPUT', 400);
     const { choice } = command;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 
 /** Numbers in [0, 1), from the table's seeded source. */
 export type Random = () => number;
@@ -63,6 +63,14 @@ export interface RuleEngine<State> {
   wakeAt?(state: State): number | null;
   /** The game at its `wakeAt`. */
   wake?(state: State, context: MoveContext): State;
+  /**
+   * Where several act at once: the key of the open stage, changing whenever the stage, round or
+   * question moves on; null between such stages. A move of a type in `stageCommands` is judged by
+   * that stage rather than by the table's version: it is taken though other players' moves changed
+   * the table since the version it was sent with, as long as the stage it was sent in is still open.
+   */
+  openStageOf?(state: State): string | null;
+  readonly stageCommands?: ReadonlySet<string>;
   /** Applies `command` of `seat`, or refuses it; a refused command changes nothing. */
   apply(state: State, seat: number, command: JsonObject, context: MoveContext): State | RuleError;
   /**

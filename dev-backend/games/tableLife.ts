@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { isRuleError, type MoveContext, type RuleEngine, type RuleError, refuse } from './ruleEngine.ts';
 
 /** A seat's player as the record lists it. */

@@ -1,8 +1,8 @@
 import { seedFamilies } from './cosmetics.ts';
+import { type CrowdPerson, familyCrowds } from './crowds.ts';
 import { popularUser } from './users.ts';
 
-// The demo backend's families: the two that the demo rooms show, and one of 150 members. Their
-// members are no accounts of their own.
+// The demo backend's families: the two that the demo rooms show, and one of 150 members.
 
 export interface SeedFamilyMember {
   kelvoraId: number;
@@ -21,10 +21,11 @@ export interface SeedFamily {
   members: SeedFamilyMember[];
 }
 
-function membersOf(count: number, firstId: number, name: string): SeedFamilyMember[] {
-  return Array.from({ length: count }, (_, index) => ({
-    kelvoraId: firstId + index,
-    displayName: `${name} ${index + 1}`,
+/** The crowd as members: the first the owner, then a deputy and two managers. */
+function membersOf(people: readonly CrowdPerson[]): SeedFamilyMember[] {
+  return people.map(({ kelvoraId, displayName }, index) => ({
+    kelvoraId,
+    displayName,
     role: index === 0 ? 'owner' : index === 1 ? 'deputy' : index < 4 ? 'manager' : 'member',
   }));
 }
@@ -38,14 +39,14 @@ export const demoFamilies: readonly SeedFamily[] = [
     description: '',
     capacity: 50,
     experience: 12_400,
-    members: membersOf(12, 710001, 'Gece Kuşu'),
+    members: membersOf(familyCrowds.nightBirds),
   },
   {
     ...seedFamilies.levelOnly,
     description: '',
     capacity: 50,
     experience: 9_100,
-    members: membersOf(8, 720001, 'Sahil Üyesi'),
+    members: membersOf(familyCrowds.seaside),
   },
   {
     id: largeSeedFamilyId,
@@ -56,7 +57,7 @@ export const demoFamilies: readonly SeedFamily[] = [
     experience: 48_200,
     league: { level: 17 },
     members: [
-      ...membersOf(149, 700001, 'Yıldız Üyesi'),
+      ...membersOf(familyCrowds.starFamily),
       { kelvoraId: popularUser.kelvoraId, displayName: popularUser.displayName, role: 'member' },
     ],
   },

@@ -1,16 +1,8 @@
+import { type CrowdPerson, followerCrowd } from './crowds.ts';
 import { demoUser } from './users.ts';
 
-/** A listener account of the demo that exists only as a follower (it has no sign-in). */
-export interface SeedFollower {
-  kelvoraId: number;
-  displayName: string;
-}
-
-/** The demo user's followers: 65, so that their list runs to a third page of 30. */
-export const seedFollowers: readonly SeedFollower[] = Array.from({ length: 65 }, (_, index) => ({
-  kelvoraId: 200_001 + index,
-  displayName: `Dinleyici ${index + 1}`,
-}));
+/** The demo user's followers, in the order they followed. */
+export const seedFollowers: readonly CrowdPerson[] = followerCrowd;
 
 export const seedFollowedUserId = demoUser.kelvoraId;
 
@@ -24,11 +16,13 @@ export const seedAnonymousVisit = {
   minutesAgo: 20,
 };
 
-/** A visit kept hidden, which SVIP 10 shows anyway. */
+const hiddenVisitor = followerCrowd[2] as CrowdPerson;
+
+/** A visit kept hidden, which SVIP 10 shows anyway: one of the followers. */
 export const seedHiddenVisit = {
   entryKey: 'visit-hidden-1',
-  kelvoraId: 200_003,
-  displayName: 'Dinleyici 3',
+  kelvoraId: hiddenVisitor.kelvoraId,
+  displayName: hiddenVisitor.displayName,
   anonymous: false,
   hiddenVisit: true,
   minutesAgo: 90,

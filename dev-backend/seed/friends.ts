@@ -1,15 +1,11 @@
 // Friendships of the demo accounts, so a room can invite a friend by direct message.
+import { friendCrowd } from './crowds.ts';
 import { demoUser, newUser, popularUser } from './users.ts';
 
-/** The popular user's friends, who exist by their ids alone. */
-export const popularUserFriendCount = 250;
-const crowdFriendIdBase = 300_000;
+export const popularUserFriendCount = friendCrowd.length;
 
 /** Pairs of user ids that are friends of each other. */
 export const seedFriendships: readonly (readonly [number, number])[] = [
   [demoUser.kelvoraId, newUser.kelvoraId],
-  ...Array.from(
-    { length: popularUserFriendCount },
-    (_, index) => [popularUser.kelvoraId, crowdFriendIdBase + index + 1] as const,
-  ),
+  ...friendCrowd.map((friend) => [popularUser.kelvoraId, friend.kelvoraId] as const),
 ];

@@ -1,6 +1,6 @@
 // The premium centre's catalogue and each demo account's own premium items. Membership levels
 // come from the wallet seed; times are counted from each request, so the demo never runs out.
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { cardHolderMember, demoUser, frozenSvipMember, invisibleVisitMember } from './users.ts';
 import { demoMemberships, svipDailyAmounts } from './wallets.ts';
 

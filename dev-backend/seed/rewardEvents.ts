@@ -1,7 +1,8 @@
 // Sample room chests of the local backend: the chest rules of the events catalog and the open
 // room's chests (yesterday's first chest opened, the second one filling).
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
 import { openSeedRoom, type SeedRoom } from './rooms.ts';
+import { openRoomManagers } from './users.ts';
 
 /** The catalog's chest rules, levels 1 to 9. */
 export function seedChestRules(): JsonObject[] {
@@ -106,17 +107,10 @@ export function seedPartyRules(): JsonObject[] {
 /** The open room's support week so far. */
 export const seedSupportWeek = { weeklyGold: 1_650_000, currentTier: 1, nextTarget: 4_000_000 };
 
-/** Wealth levels of the seeded people; a user missing here is at level 1. */
-export const seedWealthLevels: ReadonlyMap<number, number> = new Map([
-  [100_001, 120],
-  [100_060, 24],
-  [100_061, 6],
-]);
-
-/** Managers of the open room who have no account in the demo. */
+/** The open room's managers, who hold their roles by the seed rather than by a room follow. */
 export const seedRoomManagers: readonly { userId: number; name: string; role: string }[] = [
-  { userId: 100_060, name: 'Selin Yıldız', role: 'super_manager' },
-  { userId: 100_061, name: 'Mert Kaya', role: 'manager' },
+  { userId: openRoomManagers[0].kelvoraId, name: openRoomManagers[0].displayName, role: 'super_manager' },
+  { userId: openRoomManagers[1].kelvoraId, name: openRoomManagers[1].displayName, role: 'manager' },
 ];
 
 /** The open room owner's reward of this week, before any claim. */

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../http.ts';
+import type { JsonObject } from '../http/http.ts';
+import { bannedCrowd } from './crowds.ts';
 
 const dayMs = 86_400_000;
 
@@ -15,18 +16,18 @@ export interface SeedRoomBan {
  * record without an actor, one for three more days by a named moderator.
  */
 export function seedRoomBans(now: number): SeedRoomBan[] {
+  const [forGood, forDays] = bannedCrowd;
   return [
     {
-      kelvoraId: 300001,
+      kelvoraId: forGood.kelvoraId,
       until: Number.POSITIVE_INFINITY,
-      entry: { kelvoraId: 300001, displayName: 'Kural Dışı', avatarUrl: null, specialId: null },
+      entry: { ...forGood, avatarUrl: null, specialId: null },
     },
     {
-      kelvoraId: 300002,
+      kelvoraId: forDays.kelvoraId,
       until: now + 3 * dayMs,
       entry: {
-        kelvoraId: 300002,
-        displayName: 'Geçici Yasaklı',
+        ...forDays,
         avatarUrl: null,
         specialId: 'YSK300',
         actorName: 'Oda Görevlisi',

@@ -1,5 +1,5 @@
 // Sample rooms of the local backend. The password of the locked room is sample data for the demo.
-import { demoUser } from './users.ts';
+import { demoUser, roomHostMember } from './users.ts';
 
 export interface SeedRoom {
   id: number;
@@ -37,7 +37,7 @@ export const lockedSeedRoom: SeedRoom = {
   name: 'Gece Müziği',
   description: 'Şifreli müzik odası',
   specialId: null,
-  ownerId: 100099,
+  ownerId: roomHostMember.kelvoraId,
   announcement: '',
   coverUrl: null,
   themeUrl: null,
@@ -51,7 +51,7 @@ export const premiumThemeSeedRoom: SeedRoom = {
   name: 'Safir Salon',
   description: 'Premium temalı oda',
   specialId: null,
-  ownerId: 100099,
+  ownerId: roomHostMember.kelvoraId,
   announcement: '',
   coverUrl: null,
   themeUrl: null,
@@ -66,7 +66,7 @@ export const svipSeatSeedRoom: SeedRoom = {
   name: 'SVIP Koltuklar',
   description: 'SVIP koltuklu sohbet odası',
   specialId: null,
-  ownerId: 100099,
+  ownerId: roomHostMember.kelvoraId,
   announcement: '',
   coverUrl: null,
   themeUrl: null,

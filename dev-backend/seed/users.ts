@@ -245,7 +245,7 @@ export const premiumFrameMembers: readonly [SeedUser, SeedUser, SeedUser] = [
   },
   {
     kelvoraId: 100063,
-    email: 'meyve@kelvora.test',
+    email: 'meyve-sampiyonu@kelvora.test',
     password: demoPassword,
     displayName: 'Meyve Şampiyonu',
     profileCompleted: true,
@@ -321,6 +321,38 @@ export const cardHolderMember: SeedUser = {
   coverUrl: null,
 };
 
+function sideAccount(kelvoraId: number, email: string, displayName: string): SeedUser {
+  return {
+    kelvoraId,
+    email,
+    password: demoPassword,
+    displayName,
+    profileCompleted: true,
+    avatarUrl: null,
+    signature: '',
+    countryCode: 'TR',
+    coverUrl: null,
+  };
+}
+
+/** The owner of the demo rooms that are not the demo user's. */
+export const roomHostMember = sideAccount(100096, 'gecedj@kelvora.test', 'Gece DJ');
+
+/** The sender that the gift rankings show unnamed. */
+export const anonymousSenderMember = sideAccount(100097, 'gizli@kelvora.test', 'Gizli Gönderen');
+
+/** The open room's super manager and manager, with wealth levels either side of room support's. */
+export const openRoomManagers: readonly [SeedUser, SeedUser] = [
+  sideAccount(100098, 'selin@kelvora.test', 'Selin Yıldız'),
+  sideAccount(100099, 'mert@kelvora.test', 'Mert Kaya'),
+];
+
+/**
+ * Registered accounts take ids from here on: above every id that the seed data gives anyone,
+ * the crowd accounts of `crowds.ts` included.
+ */
+export const firstRegisteredKelvoraId = 1_000_001;
+
 export const seedUsers: readonly SeedUser[] = [
   demoUser,
   newUser,
@@ -340,4 +372,7 @@ export const seedUsers: readonly SeedUser[] = [
   svipTwoMember,
   frozenSvipMember,
   cardHolderMember,
+  roomHostMember,
+  anonymousSenderMember,
+  ...openRoomManagers,
 ];

@@ -23,7 +23,7 @@ export function SplashView(): ReactNode {
           role="progressbar"
           aria-label={translate('Yükleniyor…', languageCode)}
         >
-          <circle cx="12" cy="12" r="10.85" />
+          <circle className={styles.ringArc} cx="12" cy="12" r="10.85" />
         </svg>
         <span className={styles.product}>KELVORA</span>
       </div>

@@ -33,6 +33,38 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   // The preview button of the chat video send sheet.
   ['Önizle', 'Preview'],
   ['Kendini takip edemezsin.', 'You cannot follow yourself.'],
+  // The room's chest button and the dice and number tools
+  ['Sandık', 'Chest'],
+  ['Sandık, yüzde {0} tamamlandı', 'Chest, {0} percent complete'],
+  ['Numara', 'Number'],
+  ['Zar', 'Dice'],
+  // The family league card's time lines, around the Turkey time
+  ['Deneme sonu: ', 'Trial ends: '],
+  ['Geçiş koruması: ', 'Protection: '],
+  [' tarihine kadar', ' (until then)'],
+  ['Dönem sonu: ', 'Period ends: '],
+  [' · TSİ', ' · TRT'],
+  // Labels put together around names
+  ['CP, {0} ve {1}, seviye {2}', 'CP, {0} and {1}, level {2}'],
+  ['Etkinlikler: {0}', 'Events: {0}'],
+  ['Sistem bakiye düzenlemesi', 'System balance adjustment'],
+  // The shared game layout's status line
+  ['Başlangıç zarı · Büyük atan başlar', 'Opening roll · Highest roll starts'],
+  ['Kelime seçimi', 'Choosing a word'],
+  ['Çizim ve tahmin', 'Drawing and guessing'],
+  ['Soruyu yanıtla', 'Answer the question'],
+  ['Gece', 'Night'],
+  ['Gecenin sonucu', 'Result of the night'],
+  ['Tartışma', 'Discussion'],
+  ['Oylama', 'Voting'],
+  ['Oy sonucu', 'Vote result'],
+  ['Oyuncular bekleniyor', 'Waiting for players'],
+  ['Sıra sende', 'Your turn'],
+  ['Hedef 5  ·  ', 'Target 5  ·  '],
+  // The family league's first three tiers
+  ['Demir', 'Iron'],
+  ['Bronz', 'Bronze'],
+  ['Gümüş', 'Silver'],
   // The Discover tab's tabs, ranking shortcuts and room cards.
   ['Oyunlar', 'Games'],
   ['CP & Dost', 'CP & Buddy'],
@@ -574,13 +606,14 @@ export const addedTranslations: readonly (readonly [tr: string, en: string])[] =
   ['Rakip', 'Opponent'],
   ['BOT · ', 'BOT · '],
   ['Partner · ', 'Partner · '],
-  // The backgammon view's buttons.
+  // The backgammon view's buttons and its borne-off line.
   ['Zar at', 'Roll dice'],
   ['Seçimi kaldır', 'Clear selection'],
   ['Kırık taşı seç', 'Select bar checker'],
   ['Taşı topla', 'Bear off'],
   ['Başlangıç zarını at', 'Roll opening die'],
   ['Eşit zar · Tekrar at', 'Tie · Roll again'],
+  ['Toplanan taşlar: ', 'Borne off: '],
   // The battleship view's hint on the target sea.
   ['Ateş etmek için hedef kareye dokun.', 'Tap a target square to fire.'],
   // The domino view's hint.

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { controlClient } from '../../dev-backend/controlClient.ts';
+import { controlClient } from '../../dev-backend/app/controlClient.ts';
 import { plainMember } from '../../dev-backend/seed/users.ts';
 import { BrowserNativeChannels } from '../platform/nativeChannels/browser.ts';
 import { clientInfoHandler } from '../platform/nativeChannels/clientInfo.ts';

@@ -466,7 +466,8 @@ export interface RoomGameTileProps {
   userName: string;
   gameKind: string;
   started: boolean;
-  actionLabel: string;
+  /** Null for a table that is over: the tile then offers nothing. */
+  actionLabel: string | null;
   onAction: () => void;
 }
 

@@ -10,11 +10,11 @@ beforeAll(() => loadEnglishTable());
 const placeholders = (text: string) => (text.match(/\{\d+\}/g) ?? []).sort();
 
 describe('translation table', () => {
-  it('lists 1868 texts, then the 3 texts with the support address', () => {
-    expect(listedTranslations).toHaveLength(1868);
+  it('lists 1870 texts, then the 3 texts with the support address', () => {
+    expect(listedTranslations).toHaveLength(1870);
     expect(listedTranslations[0]?.[0]).toBe('Gelişmiş gürültü azaltma');
     expect(listedTranslations.at(-1)?.[0]).toBe('Seviye için telefonun ses tuşlarını kullan.');
-    expect(translationEntries.slice(1868, 1871).map(([tr]) => tr)).toEqual(Object.values(supportTexts));
+    expect(translationEntries.slice(1870, 1873).map(([tr]) => tr)).toEqual(Object.values(supportTexts));
   });
 
   it('holds every Turkish text once', () => {

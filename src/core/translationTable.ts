@@ -1900,6 +1900,11 @@ export const listedTranslations: readonly TranslationEntry[] = [
   ],
   ['Süre doldu; son durum alınıyor.', 'Time is up; getting the latest state.'],
   ['Yasal taşın varsa oynamalısın.', 'You must play a legal tile if you have one.'],
+  [
+    'Her turda bir taş çekebilirsin; çektiğin taş uymuyorsa Pas de.',
+    'You may draw one tile a turn; if the drawn tile does not fit, pass.',
+  ],
+  ['Stokta taş kalmadı; uyan taşın yoksa Pas de.', 'The stock is empty; if no tile fits, pass.'],
   ['Önce yasal taşı oyna veya stoktan çek.', 'Play a legal tile or draw from the stock first.'],
   [
     'Sunucuya ulaşılamadı. Gönderimi aynı kimlikle tekrar deneyebilirsin.',

@@ -158,6 +158,7 @@ export function GiftPanel({
           <Icon name="people" size={18} />
           <span>{translateWithArgs('{0} kişi', [String(s.recipients.length)])}</span>
           <select
+            className={styles.bulkSelect}
             aria-label={translate('Toplu alıcı seç')}
             disabled={locked}
             value=""

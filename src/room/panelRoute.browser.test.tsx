@@ -35,7 +35,7 @@ describe('the room panel route', () => {
     act(() => {
       void pushPanelRoute(() => <p>Sinema</p>);
     });
-    const section = screen.getByText('Sinema').closest('section') as HTMLElement;
+    const section = screen.getByText('Sinema').closest('main') as HTMLElement;
     const style = getComputedStyle(section);
     expect([style.animationDuration, style.animationTimingFunction]).toEqual([
       '0.22s',

@@ -39,6 +39,7 @@ function PasswordDialog({ onClose }: { onClose: (password?: string) => void }): 
         <label className={styles.passwordField}>
           <span>{label}</span>
           <input
+            className={styles.passwordInput}
             type="password"
             autoComplete="off"
             value={text}

@@ -39,7 +39,10 @@ export function AppBarPage({
   bottomBar?: ReactNode;
   /** The leading button's glyph and tooltip (already in the app's language) in place of the back arrow's. */
   back?: { icon: IconName; label: string };
-  /** A screen's own class on the page, which may set its colours (`--kv-background`, `--kv-text`). */
+  /**
+   * A screen's own class on the page, which may set its colours (`--kv-background`, `--kv-text`)
+   * and the title's size and weight (`--kv-app-bar-title-size`, `--kv-app-bar-title-weight`).
+   */
   className?: string;
   children: ReactNode;
 }): ReactNode {

@@ -12,8 +12,8 @@ export interface PictureCell {
 
 /**
  * An asset picture decoded at `decodeWidth` px wide and drawn contained in (or, with `fit`
- * "cover", covering) a `width` × `height` box with rounded corners; the box stays empty while it
- * loads or when it cannot be loaded. With a `cell`, only that part of the picture is drawn,
+ * "cover", covering; with "fill", stretched over) a `width` × `height` box with rounded corners;
+ * the box stays empty while it loads or when it cannot be loaded. With a `cell`, only that part of the picture is drawn,
  * stretched over the box (a sprite atlas's cell). A `fallback` takes the box's place when the
  * picture cannot be loaded.
  */
@@ -28,6 +28,7 @@ export function AssetPicture({
   anchor = 'center',
   label,
   fallback,
+  className,
 }: {
   path: string;
   decodeWidth: number;
@@ -35,7 +36,7 @@ export function AssetPicture({
   height: number;
   radius?: number;
   cell?: PictureCell;
-  fit?: 'contain' | 'cover';
+  fit?: 'contain' | 'cover' | 'fill';
   /**
    * Where a fitted picture sits when it does not fill the box one way: centred, at the top centre,
    * or at a height from 0 (its top at the box's top) to 1 (its bottom at the box's bottom).
@@ -44,11 +45,13 @@ export function AssetPicture({
   /** Announced as an image with this label; without one the picture is decoration. */
   label?: string;
   fallback?: ReactNode;
+  /** The caller's class on the canvas, to place it in its box. */
+  className?: string;
 }): ReactNode {
   const { picture, failed } = useAssetPictureLoad(path, decodeWidth);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const ratio = useDevicePixelRatio();
-  const cut = cell !== undefined;
+  const cut = cell !== undefined || fit === 'fill';
   const { left: cellLeft = 0, top: cellTop = 0, right: cellRight = 1, bottom: cellBottom = 1 } = cell ?? {};
 
   useLayoutEffect(() => {
@@ -88,6 +91,7 @@ export function AssetPicture({
   return (
     <canvas
       ref={canvasRef}
+      className={className}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { controlClient } from '../../dev-backend/controlClient.ts';
+import { controlClient } from '../../dev-backend/app/controlClient.ts';
 import { resetImageLoaderForTests } from '../core/imageLoader.ts';
 import { publicMediaDirectoryName, resetPublicMediaCacheForTests } from '../core/publicMediaCache.ts';
 import { generateUuidV4 } from '../core/uuid.ts';

@@ -4,7 +4,7 @@ import { EmojiText } from './EmojiText.tsx';
 import styles from './GameEntryTile.module.css';
 import { GoldHighlightInkWell } from './GoldHighlightInkWell.tsx';
 
-/** The tile of a room game entry: artwork, title, a status line and the action pill. */
+/** The tile of a room game entry: artwork, title, a status line and the action pill, if it has an action. */
 export function GameEntryTile({
   leading,
   title,
@@ -16,13 +16,14 @@ export function GameEntryTile({
   leading: ReactNode;
   title: string;
   subtitle: string;
-  actionLabel: string;
+  actionLabel?: string;
   onTap?: () => void;
   highlight?: boolean;
 }): ReactNode {
   return (
     <div className={styles.outer}>
-      <div className={styles.card}>
+      {/* The dark colour set throughout, so the texts keep their surface whatever the room sets. */}
+      <div className={styles.card} data-theme="dark" data-testid="game-entry-card">
         <GoldHighlightInkWell onTap={onTap} borderRadius={13}>
           <div className={styles.content}>
             <div className={styles.leading}>{leading}</div>
@@ -34,9 +35,11 @@ export function GameEntryTile({
                 className={highlight ? `${styles.subtitle} ${styles.highlight}` : styles.subtitle}
               />
             </div>
-            <div className={styles.pill}>
-              <TranslatedText text={actionLabel} className={styles.action} />
-            </div>
+            {actionLabel !== undefined && (
+              <div className={styles.pill}>
+                <TranslatedText text={actionLabel} className={styles.action} />
+              </div>
+            )}
           </div>
         </GoldHighlightInkWell>
       </div>

@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { Icon, type IconName } from './Icon.tsx';
 import styles from './IconButton.module.css';
 
-/** The standard round icon button: a 24 px glyph in a 48 px tap target, labelled for assistive technology. */
+/**
+ * The standard round icon button: a 24 px glyph in a 48 px tap target (`--kv-icon-button-size` of a
+ * compact theme), labelled for assistive technology.
+ */
 export function IconButton({
   icon,
   label,

@@ -87,7 +87,7 @@ function GalleryHome({
     setLastResult(`${what}: ${result === undefined ? 'dismissed' : String(result)}`);
 
   return (
-    <main className={styles.home}>
+    <div className={styles.home} data-kit-gallery>
       <header className={styles.header}>
         <h1>Kit gallery</h1>
         <fieldset className={styles.themeSwitch}>
@@ -289,7 +289,7 @@ function GalleryHome({
           />
         </div>
       </GallerySample>
-    </main>
+    </div>
   );
 }
 

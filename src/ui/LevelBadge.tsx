@@ -1,21 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { translate, translateWithArgs } from '../core/translate.ts';
 import styles from './LevelBadge.module.css';
-import {
-  type LevelBadgeLayout,
-  levelBadgeLayout,
-  levelKindName,
-  levelPictureKey,
-  medallionZoom,
-} from './levelTiers.ts';
+import { type LevelBadgeLayout, levelBadgeLayout, levelKindName } from './levelTiers.ts';
 import { ShineSweep } from './ShineSweep.tsx';
-import { useAssetPictureUrl } from './useAssetPictureUrl.ts';
 
 /**
- * The badge of one level of a ladder ("honor", "charm" or "wealth"): the tier's plate stretched
- * through its middle to `width`, the level number on its right part and the shine passing over
- * it. Until the tier picture has loaded (or when there is none), a drawn plate stands in, so a
- * missing picture never shows as a broken image.
+ * The badge of one level of a ladder ("honor", "charm" or "wealth"): the drawn plate of the kind,
+ * placed by the tier's band, the level number on its right part and the shine passing over it.
  */
 export function LevelBadge({
   kind,
@@ -27,17 +18,12 @@ export function LevelBadge({
   width: number;
 }): ReactNode {
   const layout = levelBadgeLayout(kind, level, width);
-  const url = useAssetPictureUrl(levelPictureKey(kind, layout.tier));
   const name = levelKindName(kind);
   const levelText = translateWithArgs('Seviye {0}', [layout.level]);
   // A kind without a name shows the level alone.
   const tooltip = name === null ? levelText : `${translate(name)} • ${levelText}`;
 
-  const bandStyle: CSSProperties = {
-    top: layout.plateTop,
-    height: layout.plateHeight,
-    ...(url === null ? { borderRadius: 30 } : plateMask(url, layout)),
-  };
+  const bandStyle: CSSProperties = { top: layout.plateTop, height: layout.plateHeight, borderRadius: 30 };
 
   return (
     <span
@@ -56,11 +42,7 @@ export function LevelBadge({
               className={styles.plate}
               style={{ top: layout.plateTop, width: layout.width, height: layout.plateHeight }}
             >
-              {url === null ? (
-                <FallbackPlate kind={kind} layout={layout} />
-              ) : (
-                <PlatePicture url={url} kind={kind} layout={layout} />
-              )}
+              <Plate kind={kind} layout={layout} />
             </span>
             <span
               className={styles.number}
@@ -80,68 +62,16 @@ export function LevelBadge({
   );
 }
 
-/** The nine-slice rule of the plate picture, in the picture's pixels. */
-function nineSlice(url: string, layout: LevelBadgeLayout, widthScale: number): string {
-  const { top, right, bottom, left } = layout.slice;
-  const px = (n: number) => `${n * widthScale}px`;
-  return `url("${url}") ${top} ${right} ${bottom} ${left} fill / ${px(top)} ${px(right)} ${px(bottom)} ${px(left)} stretch`;
-}
-
-/** The band lights the plate picture's own pixels: its shape, nine-sliced like the picture. */
-function plateMask(url: string, layout: LevelBadgeLayout): CSSProperties {
-  const mask = nineSlice(url, layout, layout.scale);
-  return { maskBorder: mask, WebkitMaskBoxImage: mask } as CSSProperties;
-}
-
-function PlatePicture({
-  url,
-  kind,
-  layout,
-}: {
-  url: string;
-  kind: string;
-  layout: LevelBadgeLayout;
-}): ReactNode {
-  const { art, slice, medallion } = layout;
-  return (
-    <span
-      className={styles.art}
-      data-level-picture=""
-      style={{
-        width: layout.boxWidth,
-        height: art.height,
-        transform: `scale(${layout.scale})`,
-        borderWidth: `${slice.top}px ${slice.right}px ${slice.bottom}px ${slice.left}px`,
-        borderImage: nineSlice(url, layout, 1),
-      }}
-    >
-      {kind === 'honor' && medallion && (
-        <span
-          className={styles.medallion}
-          style={{
-            // The art box's border holds the picture: place the circle from its outer edge.
-            left: medallion.left - slice.left,
-            top: medallion.top - slice.top,
-            backgroundImage: `url("${url}")`,
-            backgroundSize: `${art.width * medallionZoom}px ${art.height * medallionZoom}px`,
-            backgroundPosition: `${medallion.offsetX}px ${medallion.offsetY}px`,
-          }}
-        />
-      )}
-    </span>
-  );
-}
-
-function FallbackPlate({ kind, layout }: { kind: string; layout: LevelBadgeLayout }): ReactNode {
+function Plate({ kind, layout }: { kind: string; layout: LevelBadgeLayout }): ReactNode {
   const glyphSize = 0.2 * layout.width;
   return (
     <span
-      className={styles.fallback}
-      data-level-fallback={kind === 'honor' ? 'flame' : kind === 'charm' ? 'heart' : 'diamond'}
+      className={styles.plateFill}
+      data-level-glyph={kind === 'honor' ? 'flame' : kind === 'charm' ? 'heart' : 'diamond'}
       style={{ '--kv-level-plate-end': kind === 'charm' ? '#E91E63' : '#3F51B5' } as CSSProperties}
     >
       <svg
-        className={styles.fallbackGlyph}
+        className={styles.glyph}
         // Alignment −0.75 across the plate: an eighth of the free width from the left edge.
         style={{ left: 0.125 * (layout.width - glyphSize) }}
         width={glyphSize}

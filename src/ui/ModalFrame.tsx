@@ -66,7 +66,12 @@ export function ModalFrame({
     <dialog
       ref={dialogRef}
       className={frameClass}
-      style={{ '--kv-barrier': presentation.barrierColor } as CSSProperties}
+      style={
+        {
+          '--kv-barrier': presentation.barrierColor,
+          paddingInline: presentation.kind === 'dialog' ? presentation.sideMargin : undefined,
+        } as CSSProperties
+      }
       onCancel={(event) => {
         // The navigator decides; the element itself never closes a route.
         event.preventDefault();

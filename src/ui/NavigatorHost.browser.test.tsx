@@ -198,7 +198,9 @@ describe('dialogs and sheets on the navigator', () => {
     expect(screen.getByTestId('dialog').textContent).toBe('resting below');
     expect(screen.getByTestId('home').textContent).toBe('resting below');
     expect(screen.getByTestId('page').textContent).toBe('active current');
-    expect(screen.getByTestId('home').closest('section')?.inert).toBe(true);
+    expect(screen.getByTestId('home').closest('main')?.inert).toBe(true);
+    // Each page is a main landmark; only the top one is exposed.
+    expect(screen.getAllByRole('main')).toEqual([screen.getByTestId('page').closest('main')]);
 
     history.back();
     await page;
@@ -272,7 +274,7 @@ describe('a route whose content fails', () => {
 });
 
 describe('page transitions', () => {
-  const section = (testId: string) => screen.getByTestId(testId).closest('section') as HTMLElement;
+  const layer = (testId: string) => screen.getByTestId(testId).closest('main') as HTMLElement;
   const drawn = (element: HTMLElement) => getComputedStyle(element).contentVisibility !== 'hidden';
 
   it('draws the page below until the new one has come in, and keeps a closed one until it has gone', async () => {
@@ -280,8 +282,8 @@ describe('page transitions', () => {
     act(() => {
       void pushPage(() => <Status name="page" />);
     });
-    const page = section('page');
-    const home = section('home');
+    const page = layer('page');
+    const home = layer('home');
     const [comingIn] = page.getAnimations();
     expect(comingIn).toBeDefined();
     expect([home.inert, drawn(home)]).toEqual([true, true]);
@@ -305,9 +307,9 @@ describe('page transitions', () => {
     act(() => {
       void pushPage(() => <Status name="page" />);
     });
-    const page = section('page');
+    const page = layer('page');
     expect(page.getAnimations()).toEqual([]);
-    expect(drawn(section('home'))).toBe(false);
+    expect(drawn(layer('home'))).toBe(false);
     act(() => appNavigator().pop());
     expect(page.isConnected).toBe(false);
   });

@@ -149,7 +149,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   );
 }
 
-/** A page route's section, with its transition in (`entering`) or back out (`leaving`). */
+/** A page route's layer, with its transition in (`entering`) or back out (`leaving`). */
 function PageSection({
   navigator,
   entry,
@@ -171,7 +171,7 @@ function PageSection({
     '--route-reverse': `${transition.reverseMs}ms`,
   } as CSSProperties;
   const done = (event: AnimationEvent) => {
-    // The page's own content animates too; only the section's transition counts.
+    // The page's own content animates too; only the layer's transition counts.
     if (event.target === event.currentTarget && phase !== 'shown') onAnimationDone();
   };
   return (
@@ -241,8 +241,10 @@ function Layer({
   const classes = [styles.page];
   if (hidden) classes.push(styles.hidden);
   if (phase !== 'shown') classes.push(styles[phase]);
+  // Each page is the screen's main landmark; the covered ones below it are hidden from assistive
+  // technology, so one main landmark is exposed at a time.
   return (
-    <section
+    <main
       className={classes.join(' ')}
       style={style}
       inert={covered}
@@ -250,6 +252,6 @@ function Layer({
       onAnimationEnd={onAnimationDone}
     >
       {content}
-    </section>
+    </main>
   );
 }

@@ -21,11 +21,10 @@ export function ScaleDownToFit({
   useLayoutEffect(() => {
     const element = content.current;
     if (!element || !size) return;
-    const scale = Math.min(
-      1,
-      size.width / element.offsetWidth,
-      fitHeight ? size.height / element.offsetHeight : 1,
-    );
+    // Measured unscaled and to the fraction of a pixel: a rounded width can leave an edge out.
+    element.style.transform = '';
+    const natural = element.getBoundingClientRect();
+    const scale = Math.min(1, size.width / natural.width, fitHeight ? size.height / natural.height : 1);
     element.style.transform = scale < 1 ? `scale(${scale})` : '';
   });
   const classes = [styles.box, align === 'center' ? '' : styles[align], fitHeight ? styles.fitHeight : ''];

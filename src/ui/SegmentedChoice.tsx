@@ -8,19 +8,24 @@ export interface Segment<T> {
   icon?: ReactNode;
 }
 
-/** Side-by-side choice buttons, one selected (with a check mark); tapping another chooses it. */
+/**
+ * Side-by-side choice buttons, one selected (with a check mark unless `checkMark` is false, for a
+ * bar whose selected look says it alone); tapping another chooses it.
+ */
 export function SegmentedChoice<T extends string | boolean>({
   label,
   selected,
   segments,
   onChoose,
   disabled = false,
+  checkMark = true,
 }: {
   label: string;
   selected: T;
   segments: readonly Segment<T>[];
   onChoose: (value: T) => void;
   disabled?: boolean;
+  checkMark?: boolean;
 }): ReactNode {
   return (
     <fieldset className={styles.segments} aria-label={label} disabled={disabled}>
@@ -36,7 +41,7 @@ export function SegmentedChoice<T extends string | boolean>({
               if (!isSelected) onChoose(segment.value);
             }}
           >
-            {isSelected ? (
+            {isSelected && checkMark ? (
               <LineGlyph className={styles.check}>
                 <path d="M5 12.5l4.5 4.5L19 7.5" />
               </LineGlyph>

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, inject, it } from 'vitest';
-import { controlClient } from '../../dev-backend/controlClient.ts';
+import { controlClient } from '../../dev-backend/app/controlClient.ts';
 import { demoPassword, newUser } from '../../dev-backend/seed/users.ts';
 import { ApiClient } from '../core/apiClient.ts';
 import { EventStream, replaceEventStreamForTests } from '../core/eventStream.ts';

@@ -36,6 +36,8 @@ export interface DialogPresentation {
   /** A tap on the barrier closes the dialog without a result. */
   dismissible: boolean;
   barrierColor: string;
+  /** The space between the dialog and the screen's left and right edges, in CSS pixels (default 40). */
+  sideMargin?: number;
 }
 
 export interface SheetPresentation {

@@ -12,7 +12,6 @@ import {
   type PicturePass,
   setAssetPictureDecoderForTests,
 } from './assetPictures.ts';
-import { LevelBadge } from './LevelBadge.tsx';
 
 let decoder: FakePictureDecoder;
 
@@ -100,16 +99,6 @@ describe('asset pictures', () => {
     b.release();
     await Promise.resolve();
     expect(decoder.revoked).toEqual([`blob:fake/${path}`]);
-  });
-
-  it('draws level badges through the shared pictures', async () => {
-    const badge = render(<LevelBadge kind="honor" level={25} width={120} />);
-    await flush();
-    const plate = badge.container.querySelector<HTMLElement>('[data-level-picture]');
-    expect(plate?.style.borderImage).toContain('blob:fake/assets/levels/honor-3.webp');
-    badge.unmount();
-    await flush();
-    expect(decoder.revoked).toEqual(['blob:fake/assets/levels/honor-3.webp']);
   });
 });
 

@@ -48,7 +48,7 @@ describe('UnreadMessagesBadge', () => {
     const label = screen.getByText('+7');
     const style = getComputedStyle(label);
     expect([style.backgroundColor, style.color, style.height, style.fontSize, style.fontWeight]).toEqual([
-      'rgb(255, 70, 92)',
+      'rgb(220, 47, 70)',
       'rgb(255, 255, 255)',
       '18px',
       '10px',

@@ -15,6 +15,11 @@ export interface DialogOptions {
   barrierColor?: string;
 }
 
+export interface CentredDialogOptions extends DialogOptions {
+  /** The space between the dialog and the screen's left and right edges, in CSS pixels (default 40). */
+  sideMargin?: number;
+}
+
 export interface SheetOptions extends DialogOptions {
   /** The sheet may take the full height; otherwise at most 9/16 of it (default false). */
   scrollControlled?: boolean;
@@ -32,9 +37,9 @@ export interface SheetOptions extends DialogOptions {
  */
 export function showDialog<T>(
   content: (route: RouteHandle<T>) => ReactNode,
-  { dismissible = true, barrierColor = defaultBarrier }: DialogOptions = {},
+  { dismissible = true, barrierColor = defaultBarrier, sideMargin }: CentredDialogOptions = {},
 ): Promise<T | undefined> {
-  return appNavigator().push(content, { kind: 'dialog', dismissible, barrierColor });
+  return appNavigator().push(content, { kind: 'dialog', dismissible, barrierColor, sideMargin });
 }
 
 /** Shows a modal bottom sheet; resolves like `showDialog`. */

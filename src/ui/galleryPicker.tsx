@@ -120,7 +120,7 @@ function Thumbnail({ item }: { item: GalleryItem }): ReactNode {
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [item.thumbnail]);
-  return url ? <img src={url} alt="" /> : null;
+  return url ? <img className={styles.cellPicture} src={url} alt="" /> : null;
 }
 
 export function PhotoLibraryGlyph(): ReactNode {

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  clampLevel,
-  honorMedallionCentre,
-  levelBadgeLayout,
-  levelKindName,
-  levelPictureKey,
-  levelTier,
-  tierArt,
-} from './levelTiers.ts';
+import { clampLevel, levelBadgeLayout, levelKindName, levelTier, tierArt } from './levelTiers.ts';
 
 describe('levelTier', () => {
   it.each([
@@ -31,7 +23,7 @@ describe('levelTier', () => {
   });
 });
 
-describe('tier pictures', () => {
+describe('tier plates', () => {
   it.each([
     // kind, tier, art size, band
     ['honor', 1, 405, 157, 0.012739, 0.987261],
@@ -48,37 +40,13 @@ describe('tier pictures', () => {
     expect(tierArt(kind, tier)).toEqual({ width, height, bandTop, bandBottom });
   });
 
-  it.each([
-    [1, 91, 78],
-    [6, 113, 120],
-    [12, 120, 115],
-  ])('honor tier %d has its medallion at (%d, %d)', (tier, x, y) => {
-    expect(honorMedallionCentre(tier)).toEqual({ x, y });
-  });
-
-  it('gives every tier of every kind a band inside its picture', () => {
+  it('gives every tier of every kind a band inside its art', () => {
     for (const kind of ['honor', 'charm', 'wealth']) {
       for (let tier = 1; tier <= 12; tier++) {
         const { bandTop, bandBottom } = tierArt(kind, tier);
         expect(0 <= bandTop && bandTop < bandBottom && bandBottom <= 1, `${kind} ${tier}`).toBe(true);
       }
     }
-  });
-});
-
-describe('levelPictureKey', () => {
-  it.each([
-    ['honor', 1, 'assets/levels/honor-1.webp'],
-    ['wealth', 12, 'assets/levels/wealth-12.webp'],
-    ['vip_crown', 3, 'assets/levels/vip_crown-3.webp'],
-    ['../honor', 1, null],
-    ['honor/../../x', 1, null],
-    ['Honor', 1, null],
-    ['honor-2', 1, null],
-    ['', 1, null],
-    ['honor%2f', 1, null],
-  ])('%j, tier %d: %j', (kind, tier, key) => {
-    expect(levelPictureKey(kind, tier)).toBe(key);
   });
 });
 
@@ -96,23 +64,13 @@ describe('levelBadgeLayout', () => {
     ['honor', 1],
     ['charm', 75],
     ['wealth', 120],
-  ])('centres the plate band of %s level %d in the badge and fills the width', (kind, level) => {
+  ])('centres the plate band of %s level %d in the badge', (kind, level) => {
     const layout = levelBadgeLayout(kind, level, 160);
     const { art } = layout;
     // The band is 0.33 W high and its middle sits at half the badge height.
     expect(layout.plateHeight * (art.bandBottom - art.bandTop)).toBeCloseTo(0.33 * 160, 9);
     const bandMiddle = layout.plateTop + (layout.plateHeight * (art.bandTop + art.bandBottom)) / 2;
     expect(bandMiddle).toBeCloseTo(48, 9);
-    expect(layout.boxWidth * layout.scale).toBeCloseTo(160, 9);
-    expect(art.height * layout.scale).toBeCloseTo(layout.plateHeight, 9);
-  });
-
-  it('places the honor medallion so its centre is magnified in place, and only for honor', () => {
-    const { medallion } = levelBadgeLayout('honor', 1, 120);
-    // Tier 1's centre (91, 78): the circle's top left corner, and the zoomed picture's offset in it.
-    expect(medallion).toEqual({ left: 42, top: 29, offsetX: 49 - 1.24 * 91, offsetY: 49 - 1.24 * 78 });
-    expect(levelBadgeLayout('charm', 1, 120).medallion).toBeNull();
-    expect(levelBadgeLayout('vip_crown', 1, 120).medallion).toBeNull();
   });
 });
 

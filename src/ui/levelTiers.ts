@@ -1,4 +1,4 @@
-// The level ladders' tier pictures and where the badge places them. Pure: no DOM, no clock.
+// The level ladders' tiers and where the badge places its plate. Pure: no DOM, no clock.
 
 export type LevelKind = 'honor' | 'charm' | 'wealth';
 
@@ -8,7 +8,7 @@ export const minLevel = 1;
 export const maxLevel = 120;
 export const tierCount = 12;
 
-/** One tier picture: its pixel size and the plate band's top and bottom as fractions of its height. */
+/** One tier's plate art: its pixel size and the band's top and bottom as fractions of its height. */
 export interface TierArt {
   width: number;
   height: number;
@@ -63,22 +63,6 @@ const rows: Record<LevelKind, readonly Row[]> = {
   ],
 };
 
-/** The medallion centre of each honor tier picture, in that picture's pixels. */
-const honorMedallions: readonly (readonly [x: number, y: number])[] = [
-  [91, 78],
-  [99, 84],
-  [110, 104],
-  [110, 103],
-  [111, 119],
-  [113, 120],
-  [116, 123],
-  [119, 125],
-  [115, 126],
-  [119, 129],
-  [120, 116],
-  [120, 115],
-];
-
 const kindNames: Record<LevelKind, string> = { honor: 'Onur', charm: 'Cazibe', wealth: 'Zenginlik' };
 
 export function isLevelKind(kind: string): kind is LevelKind {
@@ -101,37 +85,16 @@ export function levelTier(level: number): number {
   return Math.min(tierCount, Math.max(1, Math.floor((clampLevel(level) - 1) / 10) + 1));
 }
 
-/** The tier's picture; a kind other than the three takes the honor geometry. */
+/** The tier's plate art; a kind other than the three takes the honor geometry. */
 export function tierArt(kind: string, tier: number): TierArt {
   const table = rows[isLevelKind(kind) ? kind : 'honor'];
   const [width, height, bandTop, bandBottom] = table[clampTier(tier) - 1] as Row;
   return { width, height, bandTop, bandBottom };
 }
 
-/** The medallion centre of an honor tier picture, in its pixels. */
-export function honorMedallionCentre(tier: number): { x: number; y: number } {
-  const [x, y] = honorMedallions[clampTier(tier) - 1] as readonly [number, number];
-  return { x, y };
-}
-
-const kindPattern = /^[a-z_]+$/;
-
-/**
- * The asset key of a tier picture, or null when `kind` could leave the levels folder (anything
- * but lower-case letters and underscores): such a badge shows its fallback plate.
- */
-export function levelPictureKey(kind: string, tier: number): string | null {
-  return kindPattern.test(kind) ? `assets/levels/${kind}-${clampTier(tier)}.webp` : null;
-}
-
 function clampTier(tier: number): number {
   return Number.isFinite(tier) ? Math.min(tierCount, Math.max(1, Math.trunc(tier))) : 1;
 }
-
-/** Diameter of the honor medallion's magnifying circle, in picture pixels. */
-export const medallionDiameter = 98;
-/** How much the medallion is magnified in place. */
-export const medallionZoom = 1.24;
 
 /** Where a badge of width W puts its parts, in CSS pixels unless said otherwise. */
 export interface LevelBadgeLayout {
@@ -139,17 +102,10 @@ export interface LevelBadgeLayout {
   tier: number;
   width: number;
   height: number;
-  /** The plate picture's box: full badge width, this height and top. */
+  /** The plate's box: full badge width, this height and top. */
   plateTop: number;
   plateHeight: number;
   art: TierArt;
-  /** The picture's own box: `boxWidth` × art height in picture pixels, scaled by `scale` to the plate box. */
-  boxWidth: number;
-  scale: number;
-  /** Nine-slice insets in picture pixels: the centre slice runs from (0.54 w, 0.4 h) to (0.8 w, 0.6 h). */
-  slice: { top: number; right: number; bottom: number; left: number };
-  /** The honor medallion's circle, in picture pixels; null for other kinds. */
-  medallion: { left: number; top: number; offsetX: number; offsetY: number } | null;
   fontSize: number;
   numberLeft: number;
   numberRight: number;
@@ -161,9 +117,6 @@ export function levelBadgeLayout(kind: string, level: number, width: number): Le
   const tier = levelTier(shown);
   const art = tierArt(kind, tier);
   const plateHeight = (0.33 * w) / (art.bandBottom - art.bandTop);
-  const scale = art.height > 0 ? plateHeight / art.height : 0;
-  const centre = kind === 'honor' ? honorMedallionCentre(tier) : null;
-  const radius = medallionDiameter / 2;
   return {
     level: shown,
     tier,
@@ -172,20 +125,6 @@ export function levelBadgeLayout(kind: string, level: number, width: number): Le
     plateTop: 0.3 * w - (plateHeight * (art.bandTop + art.bandBottom)) / 2,
     plateHeight,
     art,
-    boxWidth: scale > 0 ? w / scale : 0,
-    scale,
-    slice: {
-      top: 0.4 * art.height,
-      right: 0.2 * art.width,
-      bottom: 0.4 * art.height,
-      left: 0.54 * art.width,
-    },
-    medallion: centre && {
-      left: centre.x - radius,
-      top: centre.y - radius,
-      offsetX: radius - medallionZoom * centre.x,
-      offsetY: radius - medallionZoom * centre.y,
-    },
     fontSize: 0.17 * w,
     numberLeft: 0.43 * w,
     numberRight: 0.9 * w,

@@ -1,8 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { assetPackBundle } from '../core/assetPacks.ts';
 import { installPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { ActiveSubtree } from './activeSubtree.tsx';
@@ -164,79 +163,18 @@ describe('MarqueeText', () => {
   );
 });
 
-/** Serves level pictures by file name; everything else goes to the test server as usual. */
-function serveLevelPictures(bodies: Record<string, Blob>): void {
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-    const name = Object.keys(bodies).find((file) => url.pathname.endsWith(`/levels/${file}`));
-    if (name)
-      return Promise.resolve(new Response(bodies[name], { headers: { 'content-type': 'image/webp' } }));
-    return realFetch(input, init);
-  });
-}
-
-async function pictureBlob(width: number, height: number): Promise<Blob> {
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d context');
-  ctx.fillStyle = '#c89b3c';
-  ctx.fillRect(0, 0, width, height);
-  return await canvas.convertToBlob({ type: 'image/png' });
-}
-
-/** Waits until the badge's own picture load has settled: a second load of the key settles after it. */
-async function settleLoad(key: string): Promise<void> {
-  await assetPackBundle()
-    .loadAssetBuffer(key)
-    .then((blob) => createImageBitmap(blob))
-    .catch(() => {});
-  await act(async () => {});
-}
-
 describe('LevelBadge', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
     ['honor', 500, 'Onur • Seviye 120', 'flame'],
     ['charm', 0, 'Cazibe • Seviye 1', 'heart'],
     ['wealth', 57, 'Zenginlik • Seviye 57', 'diamond'],
     ['vip_crown', 12, 'Seviye 12', 'diamond'],
     ['../../secret', 12, 'Seviye 12', 'diamond'],
-  ])(
-    '%s level %d: "%s" on the fallback plate (%s) while there is no picture',
-    async (kind, level, name, glyph) => {
-      render(<LevelBadge kind={kind} level={level} width={160} />);
-      const badge = screen.getByRole('img', { name });
-      expect(badge.getAttribute('title')).toBe(name);
-      expect(badge.getBoundingClientRect()).toMatchObject({ width: 160, height: 96 });
-      expect(badge.querySelector('[data-level-fallback]')?.getAttribute('data-level-fallback')).toBe(glyph);
-      // After the failed load: still the plate, never a broken image or an empty medallion.
-      await settleLoad(`assets/levels/${kind}-${badge.dataset.levelTier}.webp`);
-      expect(badge.querySelector('[data-level-fallback]')).not.toBeNull();
-      expect(badge.querySelector('img, [data-level-picture]')).toBeNull();
-    },
-  );
-
-  it('swaps the plate for the tier picture once it has loaded, with the honor medallion over it', async () => {
-    serveLevelPictures({ 'honor-3.webp': await pictureBlob(432, 202) });
-    render(<LevelBadge kind="honor" level={25} width={120} />);
-    const badge = screen.getByRole('img', { name: 'Onur • Seviye 25' });
-    expect(badge.querySelector('[data-level-fallback]')).not.toBeNull();
-    await expect.poll(() => badge.querySelector('[data-level-picture]')).not.toBeNull();
-    expect(badge.querySelector('[data-level-fallback]')).toBeNull();
-    const picture = badge.querySelector<HTMLElement>('[data-level-picture]');
-    expect(picture?.style.borderImage).toContain('blob:');
-    // The medallion circle, 98 picture pixels wide inside the scaled picture box.
-    expect(picture?.children).toHaveLength(1);
-  });
-
-  it('keeps the plate when the picture does not decode', async () => {
-    serveLevelPictures({ 'charm-4.webp': new Blob(['not a picture']) });
-    render(<LevelBadge kind="charm" level={35} width={120} />);
-    const badge = screen.getByRole('img', { name: 'Cazibe • Seviye 35' });
-    await settleLoad('assets/levels/charm-4.webp');
-    expect(badge.querySelector('[data-level-fallback]')).not.toBeNull();
-    expect(badge.querySelector('[data-level-picture]')).toBeNull();
+  ])('%s level %d: "%s" on the drawn plate (%s)', (kind, level, name, glyph) => {
+    render(<LevelBadge kind={kind} level={level} width={160} />);
+    const badge = screen.getByRole('img', { name });
+    expect(badge.getAttribute('title')).toBe(name);
+    expect(badge.getBoundingClientRect()).toMatchObject({ width: 160, height: 96 });
+    expect(badge.querySelector('[data-level-glyph]')?.getAttribute('data-level-glyph')).toBe(glyph);
   });
 });

@@ -256,7 +256,7 @@ describe('NameWithIdLink', () => {
 });
 
 describe('GameEntryTile', () => {
-  it('never lets the action pill grow beyond 90 px', () => {
+  it('never lets the action pill take more than half the row', () => {
     render(
       <div style={{ width: 360 }}>
         <GameEntryTile
@@ -270,7 +270,7 @@ describe('GameEntryTile', () => {
     );
     const label = screen.getByText('Sonuç ve çok uzun bir etiket metni');
     const pill = label.parentElement as HTMLElement;
-    expect(pill.getBoundingClientRect().width).toBeLessThanOrEqual(90);
+    expect(pill.getBoundingClientRect().width).toBeLessThanOrEqual(180);
     expect(label.scrollWidth).toBeGreaterThan(label.clientWidth);
   });
 });

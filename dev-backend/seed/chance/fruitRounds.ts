@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 /** How long each part of a fruit round lasts: betting, then the result (whose first part is the landing). */
 export interface FruitRoundLengths {

@@ -1,5 +1,5 @@
-import { settlementRecord } from '../../chanceMachine.ts';
-import type { JsonObject } from '../../http.ts';
+import { settlementRecord } from '../../chance/chanceMachine.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 /** A seeded history record: its age when the demo starts, and the record without `createdAt`. */
 export interface SeedHistoryRecord {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 /**
  * The chance games every seeded room lists, in display order: one entry is switched off, and one

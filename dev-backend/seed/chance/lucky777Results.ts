@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 /** A scripted lucky777 result: the grid row by row, the paying lines and the total multiplier. */
 export interface LuckyScriptedResult {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 /** A board cell: `id`, the `key` that follows the symbol through tumbles, and an orb's `source`/`value`. */
 type Cell = JsonObject & { id: string; key: number };

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 // The sphinx machine's demo results. Grids are column-major: cell = column × 4 + row.
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 /** The machine's five lines: the three rows and the two diagonals, cells in drawing order. */
 const rows = [

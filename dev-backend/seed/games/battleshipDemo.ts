@@ -1,5 +1,5 @@
 import { fleetOverlaps, type Ship } from '../../games/battleshipRules.ts';
-import { HttpError, type JsonObject } from '../../http.ts';
+import { HttpError, type JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptMove, ScriptSeat, ScriptStep } from './gameScript.ts';
 
 function ship(index: number, row: number, col: number, horizontal: boolean): JsonObject {

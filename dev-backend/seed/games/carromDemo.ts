@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptSeat, ScriptStep } from './gameScript.ts';
 
 // Carrom tables in board units (the side is 1, seat 0 plays from the bottom). Every shot is a

@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
+import { gameGuestCrowd } from '../crowds.ts';
 import type { GameScript, ScriptSeat, ScriptStep } from './gameScript.ts';
 
 const turnMs = 30_000;
@@ -40,14 +41,12 @@ const bigHand = [
   card('g7', 'green', '7'),
 ];
 
-/** Further players at the larger tables, after the seats of the session. */
-const guestNames = ['Deniz', 'Ece', 'Mert', 'Selin', 'Kaan', 'Zeynep', 'Emre', 'Ada', 'Cem'];
-
+/** The session's seats, then guests from the crowd up to the table's size. */
 function players(seats: readonly ScriptSeat[], tableSize = seats.length) {
   const seated = seats.map((seat) => ({ id: seat.id, name: seat.name, bot: false, left: false }));
-  const guests = guestNames
+  const guests = gameGuestCrowd
     .slice(0, Math.max(0, tableSize - seated.length))
-    .map((name, i) => ({ id: 990_001 + i, name, bot: false, left: false }));
+    .map((guest) => ({ id: guest.kelvoraId, name: guest.displayName, bot: false, left: false }));
   return [...seated, ...guests].slice(0, tableSize);
 }
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptSeat, ScriptStep } from './gameScript.ts';
 
 // A match-3 match of two players, each on a board of their own. Cells are [pieceId, colour,

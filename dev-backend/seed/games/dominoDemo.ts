@@ -1,4 +1,4 @@
-import { HttpError, type JsonObject } from '../../http.ts';
+import { HttpError, type JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptMove, ScriptStep } from './gameScript.ts';
 
 function tile(id: number, a: number, b: number): JsonObject {

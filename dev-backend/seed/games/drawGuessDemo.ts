@@ -1,6 +1,6 @@
 import { addPiece, clearDrawing, type Drawing, redoStroke, undoStroke } from '../../games/drawing.ts';
 import { isRuleError, type RuleError } from '../../games/ruleEngine.ts';
-import { HttpError, type JsonObject } from '../../http.ts';
+import { HttpError, type JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptMove, ScriptSeat } from './gameScript.ts';
 
 const wordSelectMs = 20_000;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 /** A seat of a scripted session: the account that plays it. */
 export interface ScriptSeat {

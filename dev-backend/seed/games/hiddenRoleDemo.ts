@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptSeat, ScriptStep } from './gameScript.ts';
 
 const stepMs = 90_000;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 
 // The demo Jackaroo board, as the game server sends it: 76 track cells on a rounded ring, seats 0
 // to 3 toward -y, +x, +y and -x, each with a home lane along its axis and a yard beside it.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callAs, controlledSuiteBackend, loginIntoRoom } from '../../testLogin.fixtures.ts';
+import { callAs, controlledSuiteBackend, loginIntoRoom } from '../../app/testLogin.fixtures.ts';
 import { openSeedRoom } from '../rooms.ts';
 import { bestieMember, demoUser, newUser, popularUser } from '../users.ts';
 

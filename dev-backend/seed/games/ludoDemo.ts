@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptSeat } from './gameScript.ts';
 
 /** Four tokens per seat; the second seat's first token stands at `step`, every other at home. */

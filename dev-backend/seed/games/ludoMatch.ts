@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptSeat } from './gameScript.ts';
 
 // The first seat plays colour 0 and the second colour 2. Token ids 1..4 are the first seat's,

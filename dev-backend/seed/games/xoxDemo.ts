@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http.ts';
+import type { JsonObject } from '../../http/http.ts';
 import type { GameScript, ScriptSeat, ScriptStep } from './gameScript.ts';
 
 /** The cells each seat has marked, by seat index. */

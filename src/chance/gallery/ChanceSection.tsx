@@ -66,7 +66,7 @@ export function ChanceSection(): ReactNode {
   const win = overlayWins[shown] ?? overlayWins[0];
   return (
     <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       <div className={styles.row}>
         {overlayWins.map((entry, index) => (
           <button

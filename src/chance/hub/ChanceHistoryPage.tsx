@@ -49,6 +49,7 @@ export function ChanceHistoryPage({
       <div className={styles.page} data-testid="chance-history">
         <div className={styles.filters}>
           <select
+            className={styles.filter}
             aria-label={translate('Dönem')}
             value={days}
             disabled={loading}
@@ -61,6 +62,7 @@ export function ChanceHistoryPage({
             ))}
           </select>
           <select
+            className={styles.filter}
             aria-label={translate('Oyun')}
             value={kind}
             disabled={loading}
@@ -123,11 +125,16 @@ function SummaryCard({ texts }: { texts: ReturnType<typeof historySummaryTexts> 
         <span>{translateWithArgs('Bahis {0}', [texts.stake])}</span>
         <span>{translateWithArgs('Ödeme {0}', [texts.payout])}</span>
       </div>
-      <p className={texts.loss ? styles.loss : styles.gain} data-tone={texts.loss ? 'loss' : 'gain'}>
+      <p
+        className={`${styles.summaryLine} ${texts.loss ? styles.loss : styles.gain}`}
+        data-tone={texts.loss ? 'loss' : 'gain'}
+      >
         {translateWithArgs('Net kâr / zarar: {0}', [texts.net])}
       </p>
       {texts.pendingStake !== null && (
-        <p>{translateWithArgs('Sonuç bekleyen bahis: {0}', [texts.pendingStake])}</p>
+        <p className={styles.summaryLine}>
+          {translateWithArgs('Sonuç bekleyen bahis: {0}', [texts.pendingStake])}
+        </p>
       )}
     </section>
   );

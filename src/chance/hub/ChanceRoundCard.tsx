@@ -93,7 +93,7 @@ export function ChanceRoundCard({ record }: { record: JsonMap }): ReactNode {
           )}
       </div>
       <details className={styles.details}>
-        <summary>{translate('İşlem ayrıntıları')}</summary>
+        <summary className={styles.detailsToggle}>{translate('İşlem ayrıntıları')}</summary>
         <RoundDetails record={record} fruit={fruit} buy={buy} />
       </details>
     </article>
@@ -110,16 +110,18 @@ function RoundDetails({ record, fruit, buy }: { record: JsonMap; fruit: boolean;
           {buildHistoryField(translate('İlk bahis öncesi bakiye'), buildCoinAmount(record.balanceBefore))}
           {buildHistoryField(translate('Son bahis sonrası bakiye'), buildCoinAmount(record.balanceAfter))}
           {buildHistoryField(translate('Tur sonu bakiye'), buildCoinAmount(record.settlementBalanceAfter))}
-          <p className={styles.note}>
+          <p className={`${styles.line} ${styles.note}`}>
             {translate('Bakiyeler kayıt anına aittir; aradaki diğer işlemleri de içerebilir.')}
           </p>
         </>
       )}
       {(record.balanceBefore === undefined || record.balanceBefore === null) && (
-        <p className={styles.note}>{translate('Bu eski kayıtta bakiye bilgisi bulunmuyor.')}</p>
+        <p className={`${styles.line} ${styles.note}`}>
+          {translate('Bu eski kayıtta bakiye bilgisi bulunmuyor.')}
+        </p>
       )}
       {buy && buildHistoryField(translate('Temel bahis'), buildCoinAmount(record.baseStake))}
-      <p className={styles.requestId}>
+      <p className={`${styles.line} ${styles.requestId}`}>
         {translate('İşlem: ')}
         <span className={styles.selectable}>{textOf(record.requestId)}</span>
       </p>
@@ -148,7 +150,7 @@ function buildSlotRoundBody(record: JsonMap, olympus: boolean): ReactNode {
   const symbols = olympus ? recordMapList(record.winningSymbols) : [];
   const patterns = recordMapList(record.winningPatterns);
   let outcome: ReactNode;
-  if (record.settled !== true) outcome = <p>{translate(pendingText)}</p>;
+  if (record.settled !== true) outcome = <p className={styles.line}>{translate(pendingText)}</p>;
   else if (symbols.length > 0) {
     outcome = (
       <div className={styles.chips}>
@@ -180,7 +182,9 @@ function buildSlotRoundBody(record: JsonMap, olympus: boolean): ReactNode {
     );
   } else {
     outcome = (
-      <p>{translate(isPositiveAmount(record.payout) ? 'Kayıtlı dizilim yok' : 'Kazanan eşleşme yok')}</p>
+      <p className={styles.line}>
+        {translate(isPositiveAmount(record.payout) ? 'Kayıtlı dizilim yok' : 'Kazanan eşleşme yok')}
+      </p>
     );
   }
   const tumbles = typeof record.tumbles === 'number' ? record.tumbles : 0;
@@ -189,12 +193,12 @@ function buildSlotRoundBody(record: JsonMap, olympus: boolean): ReactNode {
       <h3 className={styles.heading}>{translate(olympus ? 'Kazandıran semboller' : 'Kazanan dizilim')}</h3>
       {outcome}
       {olympus && record.triggered === true && (
-        <p style={{ color: gold }}>
+        <p className={styles.line} style={{ color: gold }}>
           {translateWithArgs('Ücretsiz dönüşler: {0}', [textOf(record.bonusSpins ?? 0)])}
         </p>
       )}
       {olympus && tumbles > 0 && (
-        <p>
+        <p className={styles.line}>
           {translateWithArgs('{0} eşleşme • En yüksek çarpan {1}×', [
             tumbles,
             textOf(record.accumulator ?? 1),
@@ -221,7 +225,7 @@ function buildFruitRoundBody(record: JsonMap): ReactNode {
   }
   return (
     <section className={styles.section}>
-      <p className={styles.resultLine}>
+      <p className={`${styles.line} ${styles.resultLine}`}>
         {translate('Tur sonucu')} {outcome}
       </p>
       {selections.length > 0 && (
@@ -233,9 +237,9 @@ function buildFruitRoundBody(record: JsonMap): ReactNode {
           </colgroup>
           <thead>
             <tr>
-              <th>{translate('Seçimin')}</th>
-              <th>{translate('Bahis')}</th>
-              <th>{translate('Kazanç')}</th>
+              <th className={styles.headCell}>{translate('Seçimin')}</th>
+              <th className={styles.headCell}>{translate('Bahis')}</th>
+              <th className={styles.headCell}>{translate('Kazanç')}</th>
             </tr>
           </thead>
           <tbody>
@@ -243,8 +247,8 @@ function buildFruitRoundBody(record: JsonMap): ReactNode {
               const won = isPositiveAmount(selection.payout);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a record's selections never change order.
-                <tr key={index} data-won={won || undefined}>
-                  <td>
+                <tr key={index} className={styles.row} data-won={won || undefined}>
+                  <td className={styles.cell}>
                     <ScaleDownToFit>
                       <span className={styles.choice}>
                         <ChanceSymbolIcon symbol={textOf(selection.symbol)} size={25} />
@@ -252,10 +256,10 @@ function buildFruitRoundBody(record: JsonMap): ReactNode {
                       </span>
                     </ScaleDownToFit>
                   </td>
-                  <td>
+                  <td className={styles.cell}>
                     <ScaleDownToFit>{buildCoinAmount(selection.stake)}</ScaleDownToFit>
                   </td>
-                  <td>
+                  <td className={styles.cell}>
                     <ScaleDownToFit>{buildCoinAmount(selection.payout, won ? gold : grey)}</ScaleDownToFit>
                   </td>
                 </tr>
@@ -271,7 +275,7 @@ function buildFruitRoundBody(record: JsonMap): ReactNode {
 function buildRouletteRoundBody(record: JsonMap): ReactNode {
   return (
     <section className={styles.section}>
-      <p style={{ color: gold }}>
+      <p className={styles.line} style={{ color: gold }}>
         {record.settled === true
           ? `${translate('Tur sonucu: ')}${textOf(record.resultNumber)}`
           : translate(pendingText)}
@@ -308,7 +312,11 @@ function buildRocketRoundBody(record: JsonMap): ReactNode {
   const { crashCents } = record;
   return (
     <section className={styles.section}>
-      {record.settled !== true && <p style={{ color: gold }}>{translate(pendingText)}</p>}
+      {record.settled !== true && (
+        <p className={styles.line} style={{ color: gold }}>
+          {translate(pendingText)}
+        </p>
+      )}
       {typeof crashCents === 'number' &&
         buildHistoryField(translate('Son çarpan'), `${centsText(crashCents)}×`)}
       {recordMapList(record.selections).map((selection, index) => (
@@ -342,17 +350,21 @@ function buildSphinxRoundBody(record: JsonMap): ReactNode {
   return (
     <section className={styles.section}>
       {record.bonusPending === true && (
-        <p style={{ color: gold }}>{translate('Ücretsiz dönüş seçimi bekleniyor')}</p>
+        <p className={styles.line} style={{ color: gold }}>
+          {translate('Ücretsiz dönüş seçimi bekleniyor')}
+        </p>
       )}
       {spins > 0 && (
-        <p style={{ color: gold }}>
+        <p className={styles.line} style={{ color: gold }}>
           {spins}
           {translate(' ücretsiz dönüş · Wild ×')}
           {textOf(record.bonusMultiplier)}
         </p>
       )}
       {grid.length < 20 ? (
-        <p>{translate(record.settled === true ? 'Bu tur için sembol ayrıntısı bulunmuyor' : pendingText)}</p>
+        <p className={styles.line}>
+          {translate(record.settled === true ? 'Bu tur için sembol ayrıntısı bulunmuyor' : pendingText)}
+        </p>
       ) : (
         <div className={styles.sphinxGrid} data-testid="sphinx-grid">
           {[0, 1, 2, 3, 4].map((column) => (
@@ -373,11 +385,15 @@ function buildTigerRoundBody(record: JsonMap): ReactNode {
   const grid = gridOf(record);
   return (
     <section className={styles.section}>
-      <p style={{ color: gold }}>
+      <p className={styles.line} style={{ color: gold }}>
         {translate(record.feature === true ? 'Tiger yeniden çevirme' : 'Normal dönüş')}
       </p>
-      {record.winMultiplier === 10 && <p style={{ color: gold }}>{translate('Tüm alan kazancı ×10')}</p>}
-      {record.settled !== true && <p>{translate(pendingText)}</p>}
+      {record.winMultiplier === 10 && (
+        <p className={styles.line} style={{ color: gold }}>
+          {translate('Tüm alan kazancı ×10')}
+        </p>
+      )}
+      {record.settled !== true && <p className={styles.line}>{translate(pendingText)}</p>}
       {grid.length === 9 && (
         <div className={styles.tigerGrid} data-testid="tiger-grid">
           {grid.map((symbol, cell) => (

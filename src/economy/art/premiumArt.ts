@@ -1,4 +1,5 @@
 // Which art shows a premium item, from which files, and at which decode widths.
+import { translate } from '../../core/translate.ts';
 
 /** A membership level as art reads it: whole, within 1..10 (a non-number reads as 1). */
 export function clampPremiumLevel(level: number): number {
@@ -76,7 +77,7 @@ export function premiumArtMode({ level, kind, aristocracy }: PremiumItem): Premi
     sheetPath: `assets/premium/fantasy-v27/${aristocracy ? 'noble' : 'svip'}-${artLevel}.webp`,
     liftColours: !aristocracy && artLevel === 6,
     heightRatio: squareKinds.includes(kind) ? 1 : kind === 'vehicle' ? 0.8 : 0.44,
-    label: kind === 'badge' ? `SVIP ${level}` : `${premiumLevelNames(artLevel)} ${kind}`,
+    label: kind === 'badge' ? `SVIP ${level}` : `${translate(premiumLevelNames(artLevel))} ${kind}`,
   };
 }
 

@@ -167,7 +167,7 @@ function CardsTab({
           </span>
         </button>
       ))}
-      <h3 className={styles.heading}>{translate('Kullanılabilir kartların', languageCode)}</h3>
+      <h2 className={styles.heading}>{translate('Kullanılabilir kartların', languageCode)}</h2>
       <p className={styles.hint}>
         {translate('Kartı kullanmadan önce süresini ve mevcut üyeliğe etkisini görebilirsin.', languageCode)}
       </p>

@@ -27,8 +27,9 @@ import { StoreSection } from './StoreSection.tsx';
 
 /** The page's title: the section on the store tab, the section's own items on the bag tab. */
 function centreTitle(section: string, bag: boolean, language: string): string {
-  if (!bag) return section;
-  if (isMembershipSection(section)) return translateWithArgs('{0} kartlarım', [section], language);
+  const sectionTitle = translate(section, language);
+  if (!bag) return sectionTitle;
+  if (isMembershipSection(section)) return translateWithArgs('{0} kartlarım', [sectionTitle], language);
   return translate(section === 'CP&Dost' ? 'İlişki kartlarım' : 'Öğelerim', language);
 }
 

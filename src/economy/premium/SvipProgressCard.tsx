@@ -89,9 +89,9 @@ export function SvipProgressCard({
     <section className={styles.card} data-testid="svip-progress">
       <div className={styles.header}>
         <Icon name="workspacePremium" size={22} color="var(--kv-premium-gold)" />
-        <h3 className={styles.title}>
+        <h2 className={styles.title}>
           {level < 1 ? translate('SVIP ilerlemen') : translateWithArgs('Gerçek seviyen: SVIP {0}', [level])}
-        </h3>
+        </h2>
       </div>
       <span className={styles.muted}>{translate('1 TL = 1.000 SVIP puanı')}</span>
       {progress.frozen && (

@@ -38,17 +38,17 @@ export function SvipRulesView({ svipProgress }: { svipProgress: JsonMap }): Reac
         </colgroup>
         <thead>
           <tr>
-            <th>{translate('Seviye', languageCode)}</th>
-            <th>{translate('Yükselme puanı', languageCode)}</th>
-            <th>{translate('60 gün koruma', languageCode)}</th>
+            <th className={styles.headCell}>{translate('Seviye', languageCode)}</th>
+            <th className={styles.headCell}>{translate('Yükselme puanı', languageCode)}</th>
+            <th className={styles.headCell}>{translate('60 gün koruma', languageCode)}</th>
           </tr>
         </thead>
         <tbody>
           {svipRuleRows(readSvipProgress(svipProgress), languageCode).map(([level, upgrade, keep]) => (
             <tr key={level}>
-              <td>{level}</td>
-              <td>{upgrade}</td>
-              <td>{keep}</td>
+              <td className={styles.cell}>{level}</td>
+              <td className={styles.cell}>{upgrade}</td>
+              <td className={styles.cell}>{keep}</td>
             </tr>
           ))}
         </tbody>

@@ -35,7 +35,7 @@ export function SpecialIdPage({
   if (s.errorText !== null) {
     body = (
       <div className={styles.centre} role="alert">
-        <p>{s.errorText}</p>
+        <p className={styles.centreText}>{s.errorText}</p>
         <button
           type="button"
           className={styles.textButton}

@@ -60,7 +60,7 @@ export function SpecialIdRulesPage({
           <thead>
             <tr>
               {tierHeader.map((text) => (
-                <th key={text} scope="col">
+                <th key={text} scope="col" className={styles.tierHead}>
                   {translate(text)}
                 </th>
               ))}
@@ -68,10 +68,10 @@ export function SpecialIdRulesPage({
           </thead>
           <tbody>
             {tierRows.map(([amount, kind, process]) => (
-              <tr key={amount}>
-                <td>{amount}</td>
-                <td>{translate(kind)}</td>
-                <td>{translate(process)}</td>
+              <tr key={amount} className={styles.tierRow}>
+                <td className={styles.tierCell}>{amount}</td>
+                <td className={styles.tierCell}>{translate(kind)}</td>
+                <td className={styles.tierCell}>{translate(process)}</td>
               </tr>
             ))}
           </tbody>

@@ -27,7 +27,7 @@ export const walletDirections: readonly { value: WalletDirection; label: string 
   { value: 'out', label: 'Giden' },
 ];
 
-/** Row titles by reason key; they read the same in both languages. */
+/** Row titles by reason key, as Turkish texts. */
 export const reasonTitles: ReadonlyMap<string, string> = new Map([
   ['gift', 'Hediye gönderimi'],
   ['gift_received_gold', 'Alınan hediye kazancı'],
@@ -50,7 +50,7 @@ export const reasonTitles: ReadonlyMap<string, string> = new Map([
 export interface TransactionRow {
   /** The amount is 0 or more: a down-left arrow, and green. */
   readonly incoming: boolean;
-  /** The reason's title; only the one of an unknown reason is translated. */
+  /** The reason's title, translated. */
   readonly title: string;
   readonly dateText: string;
   /** "+" before an amount above 0, else "". */
@@ -66,7 +66,7 @@ export function transactionRow(transaction: JsonMap): TransactionRow {
   const reason = transaction.reason;
   return {
     incoming: amount >= 0,
-    title: (typeof reason === 'string' && reasonTitles.get(reason)) || translate('Cüzdan işlemi'),
+    title: translate((typeof reason === 'string' && reasonTitles.get(reason)) || 'Cüzdan işlemi'),
     dateText: formatWalletDateTime(transaction.createdAt),
     sign: amount > 0 ? '+' : '',
     digits: formatGroupedText(received),

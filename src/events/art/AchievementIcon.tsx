@@ -115,7 +115,13 @@ export function GiftBadgeFrame({
           boxShadow: `0 0 ${0.07 * size}px color-mix(in srgb, ${layers.colour} 22%, transparent)`,
         }}
       />
-      <AssetPicture path={layers.framePath} decodeWidth={giftFrameDecodeWidth} width={size} height={size} />
+      <AssetPicture
+        className={styles.giftFrame}
+        path={layers.framePath}
+        decodeWidth={giftFrameDecodeWidth}
+        width={size}
+        height={size}
+      />
       <span
         className={styles.gift}
         style={{ left: 0.255 * size, top: 0.255 * size, width: giftSide, height: giftSide }}

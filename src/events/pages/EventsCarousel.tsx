@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
-import { translate } from '../../core/translate.ts';
+import { translate, translateWithArgs } from '../../core/translate.ts';
 import { isSubtreeActive } from '../../ui/activeSubtree.tsx';
 import { pushPage } from '../../ui/dialogs.ts';
 import { effectsSettingsOf } from '../../ui/effectsScope.tsx';
@@ -141,7 +141,7 @@ export function EventsCarousel({
         type="button"
         className={styles.carouselTile}
         title={translate('Etkinlikler')}
-        aria-label={`Etkinlikler: ${name}`}
+        aria-label={translateWithArgs('Etkinlikler: {0}', [translate(name)])}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={() => {

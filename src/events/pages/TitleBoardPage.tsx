@@ -148,6 +148,7 @@ export function TitleBoardPage({
               selected={unit}
               segments={unitsOfCategory(category).map(({ key, label }) => ({ value: key, label }))}
               onChoose={(chosen) => void controller.selectTitleBoardView(undefined, chosen)}
+              checkMark={false}
             />
           </div>
           {data === null ? (

@@ -119,6 +119,7 @@ export const RankingStage = memo(function RankingStage({
     <div ref={block} className={styles.stage} style={{ height: rankingStageHeight }} data-ranking-stage>
       {size !== null && size.width > 0 && (
         <AssetPicture
+          className={styles.stagePicture}
           path={rankingStagePicture}
           decodeWidth={stageDecodeWidth}
           width={size.width}

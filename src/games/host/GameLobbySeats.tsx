@@ -9,7 +9,7 @@ import { useElementSize } from '../../ui/useElementSize.ts';
 import { useTextScale } from '../../ui/useTextScale.ts';
 import { GameKindArtwork } from './GameKindArtwork.tsx';
 import styles from './gameLobbySeats.module.css';
-import { kindTitleOrText } from './lobbyRules.ts';
+import { lobbyTitle } from './lobbyRules.ts';
 import {
   lobbyModeChip,
   lobbyStatusLine,
@@ -56,7 +56,7 @@ export function GameLobbySeats(props: GameLobbySeatsProps): ReactNode {
       <div className={styles.art} style={{ height: Math.min(145, Math.max(58, 0.29 * height)) }}>
         <GameKindArtwork kind={kind} />
       </div>
-      <h2 className={styles.title}>{kindTitleOrText(kind).toUpperCase()}</h2>
+      <h2 className={styles.title}>{lobbyTitle(kind)}</h2>
       <span className={styles.modeChip}>{lobbyModeChip(props.modeLabel, seatCount, teamSeating)}</span>
       {grid ? (
         <div
@@ -120,9 +120,9 @@ function LobbySeat({
   const radius = seatAvatarRadius(size?.height ?? null, 10 * useTextScale());
   const label =
     occupant === null
-      ? `Oyuncu ${index + 1}`
+      ? `${translate('Oyuncu')} ${index + 1}`
       : occupant.id === viewerUserId
-        ? 'Sen'
+        ? translate('Sen')
         : readText(occupant.name, '');
   const avatarUrl = readText(occupant?.avatarUrl, '');
   const tap = occupant === null ? (onPickSeat ? () => onPickSeat(index) : onJoin) : undefined;

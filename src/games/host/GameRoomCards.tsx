@@ -4,13 +4,17 @@ import type { RoomGameTileProps } from '../../core/ports.ts';
 import { translate, translateWithArgs } from '../../core/translate.ts';
 import { GameEntryTile } from '../../ui/GameEntryTile.tsx';
 import { Icon } from '../../ui/Icon.tsx';
+import { ScaleDownToFit } from '../../ui/ScaleDownToFit.tsx';
 import { GameKindArtwork } from './GameKindArtwork.tsx';
 import styles from './GameRoomCards.module.css';
 import type { GameResultRecord } from './gameResult.ts';
 import { formatGameResultTitle, gameBannerActionLabel } from './gameResultText.ts';
 import { gameKindTitle } from './gameSession.ts';
 
-/** The chat card of a game that was opened (join it) or started (watch it). */
+/**
+ * The chat card of a game that was opened (join it) or started (watch it). Once the table is over
+ * it offers neither; a tap still shows the table as it ended.
+ */
 export function GameStartedChatCard({
   gameName,
   userName,
@@ -19,6 +23,16 @@ export function GameStartedChatCard({
   actionLabel,
   onAction,
 }: RoomGameTileProps): ReactNode {
+  if (actionLabel === null) {
+    return (
+      <GameEntryTile
+        leading={<GameKindArtwork kind={gameKind} />}
+        title={gameName}
+        subtitle={translate('Oyun sona erdi')}
+        onTap={onAction}
+      />
+    );
+  }
   return (
     <GameEntryTile
       leading={<GameKindArtwork kind={gameKind} />}
@@ -75,7 +89,9 @@ export function GameResumeCard({
         <GameKindArtwork kind={kind} />
       </span>
       <span className={styles.resumeLabel}>{label}</span>
-      <span className={styles.resumeAction}>{action}</span>
+      <span className={styles.resumeAction}>
+        <ScaleDownToFit>{action}</ScaleDownToFit>
+      </span>
     </button>
   );
 }

@@ -12,6 +12,7 @@ export function GameTableBackdrop({ kind, children }: { kind: string; children: 
     <div ref={box} className={styles.tableBackdrop}>
       {size && (
         <PainterView
+          className={styles.tableBackdropCanvas}
           painter={GameTableBackdropPainter}
           props={{ kind }}
           width={size.width}

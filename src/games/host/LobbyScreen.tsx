@@ -31,12 +31,16 @@ export function LobbyScreen({ panel, room }: GamePanelScreenProps): ReactNode {
     <AppBarPage
       className={kind === 'monster_crush' ? `${styles.lobbyPage} ${styles.crushLobby}` : styles.lobbyPage}
       title={gameTitle(session, s.catalog)}
-      back={{ icon: 'arrowDownward', label: 'Odaya dön' }}
+      back={{ icon: 'arrowDownward', label: translate('Odaya dön') }}
       onBack={() => panel.closePanel()}
       bare
       trailing={
         <>
-          <IconButton icon="help" label="Kurallar" onPress={() => void showHowToPlay(session, s.catalog)} />
+          <IconButton
+            icon="help"
+            label={translate('Kurallar')}
+            onPress={() => void showHowToPlay(session, s.catalog)}
+          />
           {s.myRank > 0 && (
             <IconButton
               icon="power"

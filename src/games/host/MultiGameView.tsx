@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
-import { translate } from '../../core/translate.ts';
+import { translate, translateWithArgs } from '../../core/translate.ts';
 import { IconButton } from '../../ui/IconButton.tsx';
 import type { MultiGameViewProps } from './embeddedGameViews.ts';
 import { GameTableBackdrop } from './GameTable.tsx';
@@ -58,7 +58,7 @@ export function MultiGameView(props: MultiGameViewProps): ReactNode {
           <div className={styles.header}>
             <IconButton
               icon="arrowDownward"
-              label="Odaya dön"
+              label={translate('Odaya dön')}
               iconColor="#FFF6DE"
               onPress={props.onBackToRoom}
             />
@@ -67,7 +67,7 @@ export function MultiGameView(props: MultiGameViewProps): ReactNode {
             </h2>
             <IconButton
               icon="help"
-              label="Kurallar"
+              label={translate('Kurallar')}
               iconSize={21}
               iconColor="#FFF6DE"
               onPress={props.onRules}
@@ -96,9 +96,11 @@ export function MultiGameView(props: MultiGameViewProps): ReactNode {
           <div className={styles.status}>
             <span className={styles.statusLine}>{state.statusLine}</span>
             {round !== null && <span className={styles.round}>{round}</span>}
-            <span className={styles.countdown}>{`${multiViewCountdown(session, props.serverNowMs)} sn`}</span>
+            <span className={styles.countdown}>
+              {translateWithArgs('{0} sn', [multiViewCountdown(session, props.serverNowMs)])}
+            </span>
           </div>
-          {(props.errorText !== null || props.onRetry !== undefined) && (
+          {props.errorText !== null && (
             <div className={styles.errorRow}>
               <span className={styles.errorText} role="alert">
                 {props.errorText}

@@ -1,16 +1,18 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { useIsInRoomSheet } from '../../room/chat/RoomPanelWithChat.tsx';
+import scrollCue from '../../ui/scrollCue.module.css';
 import styles from './RoomGamePanel.module.css';
 
 /**
  * The action buttons of a board game: inside the room sheet one row that scrolls sideways, so the
- * board keeps its height; elsewhere a wrap without extra spacing.
+ * board keeps its height, and fades at the edge with more buttons; elsewhere a wrap without extra
+ * spacing.
  */
 export function PanelButtonRow({ children }: { children: ReactNode }): ReactNode {
   const compact = useIsInRoomSheet();
   return (
     <div
-      className={compact ? styles.buttonRowScrolling : styles.buttonRowWrap}
+      className={compact ? `${styles.buttonRowScrolling} ${scrollCue.sideways}` : styles.buttonRowWrap}
       data-testid="panel-button-row"
     >
       {children}
@@ -18,6 +20,7 @@ export function PanelButtonRow({ children }: { children: ReactNode }): ReactNode
   );
 }
 
+/** The row of a fixed list of buttons, passed as the row's own children so that they need no keys. */
 export function buildPanelButtonRow(buttons: readonly ReactNode[]): ReactNode {
-  return <PanelButtonRow>{buttons}</PanelButtonRow>;
+  return createElement(PanelButtonRow, null, ...buttons);
 }

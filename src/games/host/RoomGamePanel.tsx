@@ -8,11 +8,11 @@ import { getUserPreference, setUserPreference } from '../../core/userPreferenceS
 import { generateUuidV4 } from '../../core/uuid.ts';
 import { platform } from '../../platform/current.ts';
 import { CompactPanelScope } from '../../room/chat/RoomPanelWithChat.tsx';
+import { registerTileViews } from '../classic/registerTileViews.tsx';
 import { registerRaceViews } from '../race/registerRaceViews.ts';
 import { registerCarromViews } from '../skill/carrom/registerCarromViews.ts';
 import { registerCrushViews } from '../skill/crush/registerCrushViews.ts';
 import { registerPartyViews } from '../skill/party/registerPartyViews.ts';
-import { registerTileViews } from '../tiles/registerTileViews.tsx';
 import { buildLeaveWarning, confirmGameCommand } from './gameDialogs.tsx';
 import { gamePanelPorts } from './gamePanelPorts.ts';
 import type { GameResultRecord } from './gameResult.ts';

@@ -129,6 +129,7 @@ function HomeList({ panel, s }: { panel: RoomGamePanelState; s: RoomGamePanelSna
       <label className={styles.search}>
         <Icon name="search" size={20} color="currentColor" />
         <input
+          className={styles.searchInput}
           type="search"
           value={search}
           placeholder={translate('Oyun ara...')}
@@ -212,15 +213,15 @@ function FallbackGameView({ panel, s }: { panel: RoomGamePanelState; s: RoomGame
               key={index}
               className={index === session.turn ? `${styles.playerCard} ${styles.onTurn}` : styles.playerCard}
             >
-              <strong>{readText(player.name, '')}</strong>
-              <span>{translate(state)}</span>
+              <strong className={styles.playerName}>{readText(player.name, '')}</strong>
+              <span className={styles.playerState}>{translate(state)}</span>
             </div>
           );
         })}
       </div>
       {mine === null && <p className={styles.centred}>{translate('İzleyici · Oyun hamleleri kapalı')}</p>}
       <div className={styles.statusRow}>
-        <strong>
+        <strong className={styles.statusText}>
           {paused ? (
             translate('Bağlantı bekleniyor')
           ) : (

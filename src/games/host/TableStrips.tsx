@@ -18,9 +18,9 @@ export function stripColour(index: number, seatColorIndexes: readonly number[] |
   return stripPalette[mod(colourIndex, stripPalette.length)]!;
 }
 
-/** The chip text of a player: "Sen" for the viewer, else the name; " • Bot" after either for a bot. */
+/** The chip text of a player: "Sen" (translated) for the viewer, else the name; " • Bot" after either for a bot. */
 export function playerChipLabel(player: JsonMap, viewerId: number): string {
-  const name = player.id === viewerId ? 'Sen' : typeof player.name === 'string' ? player.name : '';
+  const name = player.id === viewerId ? translate('Sen') : typeof player.name === 'string' ? player.name : '';
   return player.bot === true ? `${name} • Bot` : name;
 }
 
@@ -29,6 +29,8 @@ export interface GamePlayerStripProps {
   turnIndex: number | null;
   viewerId: number;
   seatColorIndexes: readonly number[] | null;
+  /** A game's own seat colours (ARGB), one per player, in place of the palette. */
+  playerColours?: readonly number[];
   compactLayout: boolean;
   inlineLayout: boolean;
 }
@@ -39,6 +41,7 @@ export function GamePlayerStrip({
   turnIndex,
   viewerId,
   seatColorIndexes,
+  playerColours,
   compactLayout,
   inlineLayout,
 }: GamePlayerStripProps): ReactNode {
@@ -56,7 +59,7 @@ export function GamePlayerStrip({
   return (
     <div className={className} style={{ height }}>
       {players.map((player, i) => {
-        const colour = stripColour(i, seatColorIndexes);
+        const colour = playerColours?.[i] ?? stripColour(i, seatColorIndexes);
         const avatarUrl = typeof player.avatarUrl === 'string' ? player.avatarUrl : '';
         return (
           <div

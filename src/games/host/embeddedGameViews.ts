@@ -18,6 +18,8 @@ export interface EmbeddedGameViewProps {
   gameSoundOn: boolean;
   /** Turkish; the view shows it translated. */
   errorText: string | null;
+  /** The error text stands for a state not yet caught up with: no moves are offered. */
+  errorHoldsMoves: boolean;
   /** The latest live aim another viewer sent, as the stream delivered it. */
   gamePreview: JsonMap | null;
   /** Sends a move; true when the server took it. */
@@ -53,6 +55,7 @@ const tableInputs = [
   'roomSoundOn',
   'gameSoundOn',
   'errorText',
+  'errorHoldsMoves',
   'onMove',
   'onBackToRoom',
   'onRules',
@@ -109,13 +112,14 @@ export const embeddedViewInputs: Readonly<Record<Exclude<RunningView, 'table'>, 
 /** What the colour card game brings for checking and colouring a played card. */
 export interface ColorCardRules {
   isColorCardPlayable(session: JsonMap, card: JsonMap, viewerUserId: number): boolean;
-  /** The chosen colour id; null when the sheet was dismissed. */
-  pickWildCardColor(): Promise<string | null>;
+  /** The chosen colour id; null when the sheet was dismissed or closed by `closeWhen`. */
+  pickWildCardColor(closeWhen: AbortSignal): Promise<string | null>;
 }
 
 /**
  * Plays a card of the hand: a wild card asks for its colour first, and is sent only when the
- * session, the turn and the hand still allow it once the colour is chosen.
+ * session, the turn and the hand still allow it once the colour is chosen. The colour sheet closes
+ * by itself as soon as they no longer do.
  */
 export async function playColorCard(
   panel: RoomGamePanelState,
@@ -127,21 +131,29 @@ export async function playColorCard(
   if (s.busy || s.colorPickOpen || session === null) return;
   if (!rules.isColorCardPlayable(session, card, panel.currentUserId())) return;
   const sessionId = session.id;
+  const stillPlayable = (): boolean => {
+    const now = panel.getSnapshot().session;
+    if (now === null || now.id !== sessionId) return false;
+    if (!rules.isColorCardPlayable(now, card, panel.currentUserId())) return false;
+    const hand = Array.isArray(now.hand) ? now.hand : [];
+    return hand.some((entry) => (entry as JsonMap | null)?.id === card.id);
+  };
   let color: string | null = null;
   if (card.color === undefined || card.color === null) {
+    const gone = new AbortController();
+    const stopWatching = panel.subscribe(() => {
+      if (!stillPlayable()) gone.abort();
+    });
     panel.setColorPickOpen(true);
     try {
-      color = await rules.pickWildCardColor();
+      color = await rules.pickWildCardColor(gone.signal);
     } finally {
+      stopWatching();
       panel.setColorPickOpen(false);
     }
     if (color === null || !panel.shown) return;
   }
-  const now = panel.getSnapshot().session;
-  if (now === null || now.id !== sessionId) return;
-  if (!rules.isColorCardPlayable(now, card, panel.currentUserId())) return;
-  const hand = Array.isArray(now.hand) ? now.hand : [];
-  if (!hand.some((entry) => (entry as JsonMap | null)?.id === card.id)) return;
+  if (!stillPlayable()) return;
   await panel.sendGameCommand('move', {
     type: 'play',
     cardId: card.id ?? null,
@@ -174,6 +186,7 @@ export function embeddedGameViewProps(
     roomSoundOn: room.isRoomSoundOn(),
     gameSoundOn: s.gameSoundOn,
     errorText: s.errorText,
+    errorHoldsMoves: s.errorHoldsMoves,
     gamePreview,
     onMove: move,
     onCanvasMove: move,

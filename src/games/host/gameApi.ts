@@ -115,6 +115,8 @@ const gameErrorTexts: Readonly<Record<string, string>> = {
   GAME_CLOSE_FORBIDDEN: 'Bu oyunu kapatma yetkin yok.',
   GAME_DEADLINE_PASSED: 'Süre doldu; son durum alınıyor.',
   DRAW_NOT_ALLOWED: 'Yasal taşın varsa oynamalısın.',
+  ONE_DRAW_PER_TURN: 'Her turda bir taş çekebilirsin; çektiğin taş uymuyorsa Pas de.',
+  STOCK_EMPTY: 'Stokta taş kalmadı; uyan taşın yoksa Pas de.',
   PASS_NOT_ALLOWED: 'Önce yasal taşı oyna veya stoktan çek.',
   NETWORK_ERROR: 'Sunucuya ulaşılamadı. Gönderimi aynı kimlikle tekrar deneyebilirsin.',
   ILLEGAL_CARD: 'Bu kart ortaya atılamaz.',

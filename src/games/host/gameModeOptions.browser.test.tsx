@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
@@ -58,21 +58,10 @@ describe('GameModeOptionsView', () => {
 });
 
 describe('GameKindArtwork', () => {
-  it('shows the emblem when the menu picture fails, never a broken image', async () => {
-    const { container } = render(<GameKindArtwork kind="ludo" />);
-    await waitFor(() => expect(objectUrl).toHaveBeenCalledWith('assets/games/menu/ludo-premium-v1.webp'));
-    expect(container.querySelector('img')).toBeNull();
+  it.each(['ludo', '../ludo'])('paints the emblem of %j and asks for no picture', (kind) => {
+    const { container } = render(<GameKindArtwork kind={kind} />);
     expect(container.querySelector('canvas')).not.toBeNull();
-  });
-
-  it('shows the menu picture once it decodes', async () => {
-    objectUrl.mockResolvedValue('blob:ludo');
-    const { container } = render(<GameKindArtwork kind="ludo" />);
-    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:ludo'));
-  });
-
-  it('asks for no picture for a kind that is no plain name', () => {
-    render(<GameKindArtwork kind="../ludo" />);
+    expect(container.querySelector('img')).toBeNull();
     expect(objectUrl).not.toHaveBeenCalled();
   });
 });

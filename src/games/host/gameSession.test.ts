@@ -122,17 +122,20 @@ describe('mergeGameSession', () => {
   });
 
   it.each([
-    ['jackaroo', 0, 2400],
-    ['chess', 0, 650],
-    ['ludo', 3000, 3000],
-    ['chess', 9000, 5000],
-  ])('holds an ended %s game with %i ms of planned cues for %i ms', (kind, planned, delay) => {
+    ['jackaroo', 'finished', 0, 2400],
+    ['chess', 'finished', 0, 650],
+    ['ludo', 'finished', 3000, 3000],
+    ['chess', 'finished', 9000, 5000],
+    ['jackaroo', 'cancelled', 3000, 0],
+    ['ludo', 'closed', 0, 0],
+  ])('holds a %s game %s with %i ms of planned cues for %i ms', (kind, phase, planned, delay) => {
     const held = { ...running, kind };
+    const result: JsonMap = phase === 'finished' ? {} : { reason: 'closed', winners: [] };
     const outcome = merged(
-      merge(held, { game: { ...held, version: 6, phase: 'finished' } }, { sounds: sounds(planned) }),
+      merge(held, { game: { ...held, version: 6, phase, result } }, { sounds: sounds(planned) }),
     );
     expect(outcome.resultHold?.delayMs).toBe(delay);
-    expect(outcome.resultHold?.result).toMatchObject({ sessionId: 's1', kind, phase: 'finished' });
+    expect(outcome.resultHold?.result).toMatchObject({ sessionId: 's1', kind, phase });
   });
 
   it.each([

@@ -164,8 +164,13 @@ export function motionPlaybackMs(lastMove: unknown): number {
   return clamp(points * 100 + 480, 580, 2100);
 }
 
-/** How long the panel waits after an ended session before closing with its result. */
-export function resultHoldDelayMs(kind: unknown, plannedMs: number): number {
+/**
+ * How long the panel waits after an ended session before closing with its result: a table that
+ * was closed has no finish to watch, and its result shows at once.
+ */
+export function resultHoldDelayMs(session: JsonMap, plannedMs: number): number {
+  if (isJsonMap(session.result) && session.result.reason === 'closed') return 0;
+  const kind = session.kind;
   const least = kind === 'ludo' || kind === 'jackaroo' ? 2400 : 650;
   return clamp(plannedMs, least, 5000);
 }
@@ -247,7 +252,7 @@ export function mergeGameSession(input: MergeInput): MergeOutcome {
   const resultHoldRunning = input.resultHoldRunning && !sessionChanged;
   if (wasActive && incoming !== null && !isSessionActive(incoming) && !resultHoldRunning) {
     const result = input.extractGameResult(incoming, gameTitle(incoming, next.catalog));
-    resultHold = { result, delayMs: resultHoldDelayMs(incoming.kind, sounds.resultHoldMs()) };
+    resultHold = { result, delayMs: resultHoldDelayMs(incoming, sounds.resultHoldMs()) };
   }
 
   next = { ...next, errorText: null };

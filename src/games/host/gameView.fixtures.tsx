@@ -20,6 +20,8 @@ export interface GameViewSetup {
   serverNowMs?: number;
   busy?: boolean;
   errorText?: string | null;
+  /** Whether the error text holds the moves; by default it does whenever there is one. */
+  errorHoldsMoves?: boolean;
   /** Mounts the view inside the room sheet marker (compact layout). */
   inRoomSheet?: boolean;
   moveAnswer?: MoveAnswer;
@@ -64,7 +66,7 @@ export function renderGameView<P extends Partial<EmbeddedGameViewProps>>(
   const canvasMoves: JsonMap[] = [];
   const aims: JsonMap[] = [];
   const calls: string[] = [];
-  let current: Required<GameViewSetup> = {
+  let current: Omit<Required<GameViewSetup>, 'errorHoldsMoves'> & Pick<GameViewSetup, 'errorHoldsMoves'> = {
     viewerUserId: 1,
     serverNowMs: 1_000,
     busy: false,
@@ -83,6 +85,7 @@ export function renderGameView<P extends Partial<EmbeddedGameViewProps>>(
     serverNowMs: current.serverNowMs,
     busy: current.busy,
     errorText: current.errorText,
+    errorHoldsMoves: current.errorHoldsMoves ?? current.errorText !== null,
     micOn: false,
     roomSoundOn: true,
     gameSoundOn: true,

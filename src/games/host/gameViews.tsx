@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { JsonMap } from '../../core/json.ts';
 import { lazyView } from '../../ui/lazyView.tsx';
-import { isColorCardPlayable } from '../tiles/colored_cards/colorCardRules.ts';
+import { isColorCardPlayable } from '../classic/coloredCards/colorCardRules.ts';
 import type {
   CarromTableProps,
   ColorCardsTableProps,
@@ -35,8 +35,8 @@ export interface GameViews {
   JackarooTable: ComponentType<JackarooTableProps>;
   ColorCardsTable: ComponentType<ColorCardsTableProps>;
   isColorCardPlayable(session: JsonMap, card: JsonMap, viewerUserId: number): boolean;
-  /** The colour chosen for a wild card; null when the sheet was dismissed. */
-  pickWildCardColor(): Promise<string | null>;
+  /** The colour chosen for a wild card; null when the sheet was dismissed or closed by `closeWhen`. */
+  pickWildCardColor(closeWhen: AbortSignal): Promise<string | null>;
   CarromTable: ComponentType<CarromTableProps>;
   CrushGameView: ComponentType<CrushGameViewProps>;
   /** The bodies of the shared game frame, each from the frame's state. */
@@ -48,7 +48,7 @@ export interface GameViews {
 }
 
 const ColorCardsTable = lazyView(
-  async () => (await import('../tiles/colored_cards/ColorCardsTable.tsx')).ColorCardsTable,
+  async () => (await import('../classic/coloredCards/ColorCardsTable.tsx')).ColorCardsTable,
 );
 
 function defaults(): GameViews {
@@ -69,8 +69,8 @@ function defaults(): GameViews {
     JackarooTable: () => null,
     ColorCardsTable,
     isColorCardPlayable,
-    pickWildCardColor: async () =>
-      (await import('../tiles/colored_cards/pickWildCardColor.tsx')).pickWildCardColor(),
+    pickWildCardColor: async (closeWhen) =>
+      (await import('../classic/coloredCards/pickWildCardColor.tsx')).pickWildCardColor(closeWhen),
     // The skill games register the carrom table as the panel loads.
     CarromTable: () => null,
     // The panel registers the match-3 view as it loads.

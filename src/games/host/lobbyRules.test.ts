@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json.ts';
-import { gameMenuPicturePath } from './GameKindArtwork.tsx';
 import { collectGameOptions, defaultModeChoice } from './gameModeOptions.ts';
 import {
   canCloseGame,
@@ -10,6 +9,7 @@ import {
   lobbyOptionSummary,
   lobbySeatCount,
   lobbyTableFull,
+  lobbyTitle,
   panelScreenOf,
   turnPlayerName,
 } from './lobbyRules.ts';
@@ -83,6 +83,7 @@ describe('lobby countdown and full table', () => {
     ['a start 45 s ahead', { lobbyStartsAt: now + 45_000 }, 20],
     ['a start in the past', { lobbyStartsAt: now - 5_000 }, 0],
     ['a join deadline 7.2 s ahead', { lobbyJoinUntil: now + 7_200 }, 8],
+    ['a 30 s join time 2 s in', { lobbyStartsAt: null, lobbyJoinUntil: now + 28_000 }, 28],
     ['the start before the join deadline', { lobbyStartsAt: now + 3_000, lobbyJoinUntil: now + 9_000 }, 3],
     ['neither time', {}, null],
   ])('%s', (_case, session, seconds) => {
@@ -130,14 +131,13 @@ describe('mode options', () => {
     expect(kindTitleOrText('later_game')).toBe('later_game');
     expect(kindTitleOrText('ludo')).toBe('Ludo');
   });
-});
 
-describe('gameMenuPicturePath', () => {
-  it.each(['../ludo', 'a/b', 'ludo.webp', 'Ludo', ''])('requests no picture for %j', (kind) => {
-    expect(gameMenuPicturePath(kind)).toBeNull();
-  });
-
-  it('names the menu picture of a plain kind', () => {
-    expect(gameMenuPicturePath('okey101')).toBe('assets/games/menu/okey101-premium-v1.webp');
+  it.each([
+    ['colored_cards', 'RENKLİ KARTLAR'],
+    ['quiz', 'BİLGİ YARIŞMASI'],
+    ['draw_guess', 'ÇİZ VE BİL'],
+    ['later_game', 'LATER_GAME'],
+  ])('upper-cases the lobby title of %s as %s', (kind, title) => {
+    expect(lobbyTitle(kind)).toBe(title);
   });
 });

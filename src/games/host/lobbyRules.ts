@@ -62,11 +62,15 @@ export function lobbyOptionSummary(session: JsonMap | null): string | null {
   }
 }
 
-/** Whole seconds to the lobby's start (or its join deadline) within 0..20; null without either. */
+/**
+ * Whole seconds to the lobby's start (within 0..20), else to its join deadline (the whole join
+ * time, however long the server gives); null without either.
+ */
 export function lobbyCountdownSeconds(session: JsonMap | null, serverNowMs: number): number | null {
-  const at = typeof session?.lobbyStartsAt === 'number' ? session.lobbyStartsAt : session?.lobbyJoinUntil;
-  if (typeof at !== 'number') return null;
-  return Math.min(20, Math.max(0, Math.ceil((at - serverNowMs) / 1000)));
+  const secondsTo = (at: number) => Math.max(0, Math.ceil((at - serverNowMs) / 1000));
+  if (typeof session?.lobbyStartsAt === 'number') return Math.min(20, secondsTo(session.lobbyStartsAt));
+  const joinUntil = session?.lobbyJoinUntil;
+  return typeof joinUntil === 'number' ? secondsTo(joinUntil) : null;
 }
 
 /** Every seat is taken and the start is set. */
@@ -90,11 +94,16 @@ export function filterCatalog(catalog: readonly JsonMap[], search: string): Json
   );
 }
 
-/** Whole seconds to the turn's deadline within 0..36000; 0 without one. */
+/**
+ * Whole seconds to the turn's deadline within 0..36000, 0 without one. Before the start of play
+ * (`playStartsAt`) the turn's time does not run, so the countdown starts from the full time.
+ */
 export function turnSecondsLeft(session: JsonMap | null, serverNowMs: number): number {
   const deadline = session?.deadline;
   if (typeof deadline !== 'number') return 0;
-  return Math.min(36000, Math.max(0, Math.ceil((deadline - serverNowMs) / 1000)));
+  const playStartsAt = session?.playStartsAt;
+  const from = typeof playStartsAt === 'number' ? Math.max(serverNowMs, playStartsAt) : serverNowMs;
+  return Math.min(36000, Math.max(0, Math.ceil((deadline - from) / 1000)));
 }
 
 /** The name of the player whose turn it is; empty when `turn` points at nobody. */
@@ -108,4 +117,10 @@ export function turnPlayerName(session: JsonMap | null): string {
 export function kindTitleOrText(kind: string): string {
   const title = gameKindTitle(kind);
   return title === 'Oda oyunu' ? kind : title;
+}
+
+/** The lobby's upper-case title: the Turkish titles by the Turkish rule ("RENKLİ KARTLAR"), a bare kind text by the plain one. */
+export function lobbyTitle(kind: string): string {
+  const title = gameKindTitle(kind);
+  return title === 'Oda oyunu' ? kind.toUpperCase() : title.toLocaleUpperCase('tr');
 }

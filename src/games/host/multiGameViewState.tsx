@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { type JsonMap, readText } from '../../core/json.ts';
 import { TranslatedText } from '../../core/TranslatedText.tsx';
+import { translate, translateWithArgs } from '../../core/translate.ts';
 import { useIsInRoomSheet } from '../../room/chat/RoomPanelWithChat.tsx';
 import { AnimationController } from '../../ui/animationController.ts';
 import { Icon, type IconName } from '../../ui/Icon.tsx';
@@ -47,10 +48,10 @@ export function multiViewCountdown(session: JsonMap, serverNowMs: number): numbe
   return Math.min(120, Math.max(0, Math.ceil((deadline - serverNowMs) / 1000)));
 }
 
-/** The round text before the countdown; null when the session has no round. */
+/** The round text before the countdown, translated; null when the session has no round. */
 export function multiViewRoundText(session: JsonMap): string | null {
   if (session.round === undefined || session.round === null) return null;
-  if (session.kind === 'backgammon') return 'Hedef 5  ·  ';
+  if (session.kind === 'backgammon') return translate('Hedef 5  ·  ');
   const total = session.totalRounds ?? 5;
   return `${readText(session.round, '')}/${readText(total, '')}  ·  `;
 }
@@ -124,12 +125,12 @@ export class MultiGameViewState {
   }
 
   get canActNow(): boolean {
-    const { session, busy, errorText, serverNowMs } = this.#inputs;
+    const { session, busy, errorHoldsMoves, serverNowMs } = this.#inputs;
     const deadline = typeof session.deadline === 'number' ? session.deadline : 0;
     return (
       this.isActiveHumanPlayer &&
       !busy &&
-      errorText === null &&
+      !errorHoldsMoves &&
       session.phase === 'running' &&
       serverNowMs < deadline
     );
@@ -140,16 +141,16 @@ export class MultiGameViewState {
     return this.#inputs.inRoomSheet || kind === 'okey' || kind === 'okey101';
   }
 
-  /** The status line: the stage's label, else whose turn it is. */
+  /** The status line, translated: the stage's label, else whose turn it is. */
   get statusLine(): string {
     const label = stageLabels[this.viewGameStage];
-    if (label !== undefined) return label;
+    if (label !== undefined) return translate(label);
     const session = this.#inputs.session;
     const turn = typeof session.turn === 'number' ? Math.trunc(session.turn) : 0;
-    if (this.myViewPlayerIndex === session.turn) return 'Sıra sende';
+    if (this.myViewPlayerIndex === session.turn) return translate('Sıra sende');
     const players = this.multiViewPlayers;
     const player = players[Math.min(Math.max(turn, 0), players.length - 1)];
-    return `${readText(player?.name, 'Oyuncu')} oynuyor`;
+    return translateWithArgs('{0} oynuyor', [readText(player?.name, translate('Oyuncu'))]);
   }
 
   /** Hands one move to the panel and waits for it; dropped while a command is on its way. */

@@ -96,9 +96,14 @@ describe('RoomGamePanelState', () => {
       const world = await startedPanel(runningGame());
       world.server.script('POST', commandsPath(), failure(409, 'FLEET_OVERLAP'));
       await world.panel.sendGameCommand('move', { type: 'place', ships: [] });
+      expect(world.panel.getSnapshot()).toMatchObject({ errorHoldsMoves: true });
       await vi.advanceTimersByTimeAsync(0);
       expect(world.server.count('GET', gamesPath)).toBe(2);
-      expect(world.panel.getSnapshot().errorText).toBe('Gemiler üst üste gelemez.');
+      // The server's state after the refusal is here: the text stays, the moves are offered again.
+      expect(world.panel.getSnapshot()).toMatchObject({
+        errorText: 'Gemiler üst üste gelemez.',
+        errorHoldsMoves: false,
+      });
 
       world.server.route('GET', gamesPath, envelopeOf(runningGame({ version: 6 })));
       await world.panel.refreshGameSession();
@@ -109,6 +114,20 @@ describe('RoomGamePanelState', () => {
       world.server.script('POST', commandsPath(), envelopeOf(runningGame({ version: 6 })));
       await world.panel.sendGameCommand('move', { cell: 4 });
       expect(world.panel.getSnapshot().errorText).toBeNull();
+    });
+
+    it('keeps the text and its resend of a command kept after an uncertain outcome, though the record moves on', async () => {
+      const world = await startedPanel(runningGame());
+      world.server.script('POST', commandsPath(), failure(503, 'SERVICE_UNAVAILABLE'));
+      world.server.route('GET', gamesPath, envelopeOf(runningGame({ version: 6 })));
+      await world.panel.sendGameCommand('move', { type: 'roll' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.panel.getSnapshot()).toMatchObject({
+        errorText: 'SERVICE_UNAVAILABLE',
+        errorHoldsMoves: true,
+        session: { version: 6 },
+      });
+      expect(world.panel.getSnapshot().pendingCommand).not.toBeNull();
     });
 
     it.each([
@@ -275,6 +294,13 @@ describe('RoomGamePanelState', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(world.closed).toHaveLength(1);
     });
+    it('closes with the result of a closed table at once', async () => {
+      const world = await startedPanel(runningGame({ kind: 'jackaroo' }));
+      const closed = { phase: 'cancelled', result: { reason: 'closed', winners: [] } };
+      world.slots.gameState.set(event(runningGame({ kind: 'jackaroo', version: 6, ...closed })));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.closed).toEqual([expect.objectContaining({ sessionId: 's1', phase: 'cancelled' })]);
+    });
   });
 
   describe('creation', () => {
@@ -293,6 +319,30 @@ describe('RoomGamePanelState', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(world.deps.chooseGameOptions).toHaveBeenCalledTimes(asked);
       expect(world.server.count('POST', '/rooms/1/games')).toBe(asked);
+    });
+
+    it('follows the table it opened: an older fetch or event of the closed one does not bring it back', async () => {
+      const jackaroo = [{ id: 'jackaroo', name: 'Jackaroo', available: true }];
+      const closed = runningGame({ id: 's0', kind: 'jackaroo', version: 9, phase: 'cancelled' });
+      const lobby = runningGame({ id: 's2', kind: 'jackaroo', version: 1, phase: 'lobby' });
+      const world = createPanelWorld({ requestedKind: 'jackaroo' });
+      world.server.script('GET', gamesPath, envelopeOf(closed, { catalog: jackaroo }), {
+        ...envelopeOf(runningGame({ id: 's0', kind: 'jackaroo', version: 8 }), { catalog: jackaroo }),
+        delayMs: 200,
+      });
+      world.server.route('GET', `${gamesPath}&sessionId=s2`, envelopeOf(lobby, { catalog: jackaroo }));
+      world.server.route('POST', '/rooms/1/games', { ...envelopeOf(lobby), delayMs: 100 });
+      world.panel.init();
+      await vi.advanceTimersByTimeAsync(0);
+      // A fetch of the room's session leaves while the new table is being opened.
+      world.slots.roomChanges.bump();
+      await vi.advanceTimersByTimeAsync(300);
+      world.slots.gameState.set({ type: 'game_state', roomId: 1, game: { ...closed, version: 10 } });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(world.panel.getSnapshot().session).toMatchObject({ id: 's2', phase: 'lobby' });
+      expect(world.panel.getSnapshot().resultHoldRunning).toBe(false);
+      expect(world.closed).toEqual([]);
+      expect(world.server.count('GET', `${gamesPath}&sessionId=s2`)).toBeGreaterThan(0);
     });
 
     it('resends an uncertain creation for the same kind only; another kind asks anew with a new id', async () => {

@@ -116,6 +116,12 @@ export interface RoomGamePanelDeps {
 export interface RoomGamePanelSnapshot extends GameSessionFields {
   /** A command or a creation is in flight. */
   readonly busy: boolean;
+  /**
+   * `errorText` stands for a state the table has not caught up with, so the game views offer no
+   * moves. False once the server's state after a refused command has arrived: its text stays to be
+   * read, and the moves that state allows are offered again.
+   */
+  readonly errorHoldsMoves: boolean;
   /** The last fetch failed for network, rate or server reasons; a retry follows. */
   readonly reconnecting: boolean;
   /** An ended session's result hold runs. */
@@ -162,6 +168,7 @@ export class RoomGamePanelState {
   #snapshot: RoomGamePanelSnapshot = {
     ...initialGameSessionFields,
     busy: false,
+    errorHoldsMoves: false,
     reconnecting: false,
     resultHoldRunning: false,
     colorPickOpen: false,
@@ -182,10 +189,13 @@ export class RoomGamePanelState {
   #refetchRequested = false;
   #autoCreateChecked = false;
   #keptCreation: KeptCreation | null = null;
+  /** The session the panel follows: the one it was opened for or has created; null follows the room's. */
+  #followedSessionId: string | null;
   /**
-   * The text of a refused command and the record it was refused on. The refetch after a refusal
-   * brings the same record again, whose merge would clear the text before anyone could read it; it
-   * stays until the record moves on or the next command is sent.
+   * The text of a failed command and the record it failed on. The refetch after a failure brings
+   * the same record again, whose merge would clear the text before anyone could read it; it stays
+   * until the record moves on or the next command is sent, and for as long as the command is kept
+   * for a resend, since the text's row carries the resend.
    */
   #refusal: { readonly text: string; readonly session: JsonValue; readonly version: JsonValue } | null = null;
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -200,6 +210,7 @@ export class RoomGamePanelState {
     this.roomId = params.roomId;
     this.requestedSessionId = params.requestedSessionId ?? null;
     this.requestedKind = params.requestedKind ?? null;
+    this.#followedSessionId = this.requestedSessionId;
     this.#deps = deps;
     this.clock = new ServerClock(() => Math.floor(deps.deviceNow()));
     this.#soundDirector = deps.createSoundDirector(deps.currentUserId());
@@ -277,7 +288,7 @@ export class RoomGamePanelState {
     if (readText(event.roomId, '') !== String(this.roomId)) return;
     const game = event.game;
     if (!isJsonMap(game)) return;
-    if (this.requestedSessionId !== null && readText(game.id, '') !== this.requestedSessionId) return;
+    if (this.#followedSessionId !== null && readText(game.id, '') !== this.#followedSessionId) return;
     const held = this.#snapshot.session;
     if (held === null || game.id !== held.id) {
       void this.refreshGameSession();
@@ -300,13 +311,19 @@ export class RoomGamePanelState {
     }
     this.#fetching = true;
     let reconnecting = this.#snapshot.reconnecting;
+    const following = this.#followedSessionId;
     try {
-      const reply = await fetchRoomGames(this.#deps.api, this.roomId, this.requestedSessionId);
+      const reply = await fetchRoomGames(this.#deps.api, this.roomId, following);
       reconnecting = false;
       if (this.shown) {
         this.#update({ reconnecting });
-        this.#merge(reply, false);
-        this.#considerAutoCreate();
+        // A reply asked for before the panel moved to its own new session would bring the old one back.
+        if (following === this.#followedSessionId) {
+          this.#merge(reply, false);
+          this.#considerAutoCreate();
+        } else {
+          this.#refetchRequested = true;
+        }
       }
     } catch (error) {
       if (this.shown) {
@@ -440,7 +457,10 @@ export class RoomGamePanelState {
         creation.requestId,
         creation.options,
       );
-      if (this.shown) this.#merge(reply, false);
+      if (this.shown) {
+        if (isJsonMap(reply.game)) this.#followedSessionId = readText(reply.game.id, '');
+        this.#merge(reply, false);
+      }
       this.#keptCreation = null;
     } catch (error) {
       if (!(error instanceof ApiError)) {
@@ -651,12 +671,16 @@ export class RoomGamePanelState {
     const { gameSoundOn, soundKind } = this.#snapshot;
     const merged = outcome.fields.session;
     const refusal = this.#refusal;
+    const commandKept = outcome.fields.pendingCommand !== null;
     const refusalStands =
-      refusal !== null && merged?.id === refusal.session && merged.version === refusal.version;
+      refusal !== null &&
+      (commandKept || (merged?.id === refusal.session && merged.version === refusal.version));
     if (!refusalStands) this.#refusal = null;
     this.#update({
       ...outcome.fields,
       ...(refusalStands ? { errorText: refusal.text } : {}),
+      // A kept command still holds the moves: the channel takes none before its resend.
+      errorHoldsMoves: refusalStands && commandKept,
       gameSoundOn,
       soundKind,
       resultHoldRunning: this.#resultTimer !== undefined,
@@ -665,6 +689,9 @@ export class RoomGamePanelState {
 
   #update(patch: Partial<RoomGamePanelSnapshot>): void {
     this.#snapshot = { ...this.#snapshot, ...patch };
+    // Every error text holds the moves, unless the patch says otherwise.
+    if ('errorText' in patch && !('errorHoldsMoves' in patch))
+      this.#snapshot = { ...this.#snapshot, errorHoldsMoves: this.#snapshot.errorText !== null };
     for (const listener of [...this.#listeners]) listener();
   }
 }

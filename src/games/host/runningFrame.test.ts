@@ -97,6 +97,16 @@ describe('running frame rules', () => {
     ['a 30-second game', { kind: 'xox', deadline: now + 45_000 }, { seconds: 45, fill: 1 }],
     ['a setup', { kind: 'battleship', stage: 'setup', deadline: now + 30_000 }, { seconds: 30, fill: 0.5 }],
     ['no deadline', { kind: 'xox' }, { seconds: 0, fill: 0 }],
+    [
+      'chess before play starts',
+      { kind: 'chess', playStartsAt: now + 2_000, deadline: now + 602_000 },
+      { seconds: 600, fill: 1 },
+    ],
+    [
+      'a game in play',
+      { kind: 'xox', playStartsAt: now - 5_000, deadline: now + 25_000 },
+      { seconds: 25, fill: 25 / 30 },
+    ],
   ])('times the banner of %s', (_, session, time) => {
     expect(turnBannerTime(session as JsonMap, now)).toEqual(time);
   });
@@ -199,14 +209,17 @@ describe('playColorCard', () => {
   const wild: JsonMap = { id: 'w1', value: 'wild' };
   const colorGame = (turn: number) => runningGame({ kind: 'colored_cards', turn, hand: [wild] });
 
-  async function played(pick: (world: Awaited<ReturnType<typeof startedPanel>>) => Promise<string | null>) {
+  async function played(
+    pick: (world: Awaited<ReturnType<typeof startedPanel>>, closeWhen: AbortSignal) => Promise<string | null>,
+  ) {
     const world = await startedPanel(colorGame(0));
     world.server.route('POST', commandsPath(), { body: { ok: true, game: colorGame(1) } });
     const rules: ColorCardRules = {
-      isColorCardPlayable: (session) => session.turn === 0,
-      pickWildCardColor: () => {
+      isColorCardPlayable: (session) =>
+        session.turn === 0 && (session.players as JsonMap[] | undefined)?.[0]?.bot !== true,
+      pickWildCardColor: (closeWhen) => {
         expect(world.panel.getSnapshot().colorPickOpen).toBe(true);
-        return pick(world);
+        return pick(world, closeWhen);
       },
     };
     await playColorCard(world.panel, wild, rules);
@@ -215,20 +228,41 @@ describe('playColorCard', () => {
   }
 
   it('sends the wild card with its chosen colour', async () => {
-    expect(await played(async () => 'blue')).toEqual([{ type: 'play', cardId: 'w1', color: 'blue' }]);
+    expect(
+      await played(async (world, closeWhen) => {
+        world.slots.gameState.set({ roomId: '1', game: { ...colorGame(0), version: 6 }, serverNow: now });
+        expect(closeWhen.aborted).toBe(false);
+        return 'blue';
+      }),
+    ).toEqual([{ type: 'play', cardId: 'w1', color: 'blue' }]);
   });
 
   it('sends nothing after a dismissed sheet', async () => {
     expect(await played(async () => null)).toEqual([]);
   });
 
-  it('sends nothing when the turn passed while the sheet was open', async () => {
-    const sent = await played(async (world) => {
-      world.slots.gameState.set({
-        roomId: '1',
-        game: { ...colorGame(1), version: 6 },
-        serverNow: Date.now(),
-      });
+  it.each<[string, JsonMap]>([
+    ['the turn passed', { ...colorGame(1), version: 6 }],
+    [
+      'the server took over the seat',
+      {
+        ...colorGame(0),
+        version: 6,
+        players: [
+          { id: viewerId, name: 'Ben', bot: true },
+          { id: 8, name: 'Rakip' },
+        ],
+      },
+    ],
+    ['the card left the hand', { ...colorGame(0), version: 6, hand: [] }],
+    ['another table came', { ...colorGame(0), id: 's2', version: 1 }],
+  ])('closes the sheet by itself and sends nothing once %s', async (_name, game) => {
+    const sent = await played(async (world, closeWhen) => {
+      world.server.route('GET', gamesPath, envelopeOf(game));
+      world.slots.roomChanges.bump();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(closeWhen.aborted).toBe(true);
+      // A tap that lands as the sheet closes still sends nothing.
       return 'red';
     });
     expect(sent).toEqual([]);
@@ -241,7 +275,10 @@ describe('MultiGameViewState', () => {
     { id: viewerId, name: 'Ben' },
     { id: 3, name: 'Cem' },
   ];
-  function stateOf(session: JsonMap, inputs: { busy?: boolean; errorText?: string | null } = {}) {
+  function stateOf(
+    session: JsonMap,
+    inputs: { busy?: boolean; errorText?: string | null; errorHoldsMoves?: boolean } = {},
+  ) {
     const onMove = vi.fn(async () => true);
     const state = new MultiGameViewState({
       session: { phase: 'running', deadline: now + 10_000, players, ...session },
@@ -249,6 +286,7 @@ describe('MultiGameViewState', () => {
       serverNowMs: now,
       busy: inputs.busy ?? false,
       errorText: inputs.errorText ?? null,
+      errorHoldsMoves: inputs.errorHoldsMoves ?? inputs.errorText !== undefined,
       micOn: false,
       roomSoundOn: false,
       gameSoundOn: false,
@@ -281,6 +319,9 @@ describe('MultiGameViewState', () => {
     expect(stateOf({ deadline: undefined as never }).state.canActNow).toBe(false);
     expect(stateOf({}, { busy: true }).state.canActNow).toBe(false);
     expect(stateOf({}, { errorText: 'Yeniden bağlanılıyor…' }).state.canActNow).toBe(false);
+    // A refusal's text stays once the state after it has arrived, and no longer holds the moves.
+    const refused = { errorText: 'Oyun güncellendi. Son duruma göre tekrar dene.', errorHoldsMoves: false };
+    expect(stateOf({}, refused).state.canActNow).toBe(true);
     const bot = stateOf({ players: [{ id: viewerId, bot: true }] }).state;
     expect([bot.myViewPlayerIndex, bot.isActiveHumanPlayer, bot.canActNow]).toEqual([0, false, false]);
     for (const seats of [[{ id: viewerId, left: true }], [{ id: String(viewerId) }], []]) {

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/json.ts';
 import { translate } from '../../core/translate.ts';
 import { isSessionActive } from './gameSession.ts';
+import { turnSecondsLeft } from './lobbyRules.ts';
 import { stripPalette } from './TableStrips.tsx';
 
 /** Which view a running session of `kind` gets: a kind's own full screen or the generic table frame. */
@@ -94,11 +95,7 @@ export function turnBannerLabel(
 
 /** Seconds to the turn's deadline within 0..36000, and the part of the kind's full turn they fill. */
 export function turnBannerTime(session: JsonMap, serverNowMs: number): { seconds: number; fill: number } {
-  const deadline = session.deadline;
-  const seconds =
-    typeof deadline === 'number'
-      ? Math.min(36000, Math.max(0, Math.ceil((deadline - serverNowMs) / 1000)))
-      : 0;
+  const seconds = turnSecondsLeft(session, serverNowMs);
   const full = session.kind === 'chess' ? 600 : session.stage === 'setup' ? 60 : 30;
   return { seconds, fill: Math.min(1, Math.max(0, seconds / full)) };
 }

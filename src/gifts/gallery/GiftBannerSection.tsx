@@ -62,7 +62,7 @@ export function GiftBannerSection(): ReactNode {
   const [enabled, setEnabled] = useState(true);
   return (
     <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       <div className={styles.row}>
         {demoGifts.map((gift) => (
           <button key={gift.label} type="button" onClick={() => setEvents(giftEvents(gift.payloads))}>

@@ -165,6 +165,9 @@ class LiveKitVoiceRoom implements VoiceRoom {
       [RoomEvent.ConnectionStateChanged]: (state: string) =>
         emit({ type: 'connectionStateChanged', state: state as VoiceConnectionState }),
       [RoomEvent.LocalTrackPublished]: () => emit({ type: 'localTrackPublished' }),
+      [RoomEvent.ParticipantPermissionsChanged]: (_previous: unknown, participant: Participant) => {
+        if (participant === room.localParticipant) emit({ type: 'localPermissionsChanged' });
+      },
       [RoomEvent.DataReceived]: (
         payload: Uint8Array,
         participant?: RemoteParticipant,

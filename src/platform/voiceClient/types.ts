@@ -80,6 +80,8 @@ export type VoiceRoomEvent =
   | { type: 'disconnected'; reason: VoiceDisconnectReason }
   | { type: 'connectionStateChanged'; state: VoiceConnectionState }
   | { type: 'localTrackPublished' }
+  /** The server changed what the local participant may do, as when a mic seat is taken or left. */
+  | { type: 'localPermissionsChanged' }
   | { type: 'dataReceived'; identity: string | null; payload: Uint8Array; topic: string | null };
 
 export type VoiceRoomListener = (event: VoiceRoomEvent) => void;

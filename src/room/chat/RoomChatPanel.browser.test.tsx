@@ -41,7 +41,8 @@ function mount(messages: JsonMap[], extra: Partial<Parameters<typeof RoomChatPan
 }
 
 /** Shows a game tile as its action button alone. */
-function LabelledGameTile({ actionLabel, onAction }: RoomGameTileProps) {
+function LabelledGameTile({ gameName, actionLabel, onAction }: RoomGameTileProps) {
+  if (actionLabel === null) return <span>{`${gameName} bitti`}</span>;
   return (
     <button type="button" onClick={onAction}>
       {actionLabel}
@@ -174,26 +175,31 @@ describe('RoomChatPanel', () => {
       RoomGameTile: LabelledGameTile,
       gameBannerActionLabel: () => 'Oyuna dön',
     });
-    const game = (id: number, type: string, sessionId: string): JsonMap => ({
+    const game = (id: number, type: string, sessionId?: string): JsonMap => ({
       id,
       roomId,
       type,
       time: time(id),
-      payload: { sessionId },
+      payload: { name: `Masa ${id}`, ...(sessionId === undefined ? {} : { sessionId }) },
     });
     const { store, callbacks } = mount([
       game(1, 'GAME_STARTED', 's-1'),
       game(2, 'GAME_STARTED', 's-2'),
       game(3, 'GAME_OPENED', 's-3'),
+      game(6, 'GAME_OPENED'),
       { id: 4, roomId, type: 'DICE', time: time(4), name: 'Ada', payload: { value: 9 } },
       { id: 5, roomId, type: 'DICE', time: time(5), name: 'Ada' },
     ]);
     act(() => store.update({ normalGame: { id: 's-1' } }));
+    // Only the current table is offered; the others are over; a tile without a session opens the chooser.
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
-      expect.arrayContaining(['Oyuna dön', 'İzle', 'Katıl']),
+      expect.arrayContaining(['Oyuna dön', 'Katıl']),
     );
+    expect(screen.queryByRole('button', { name: 'İzle' })).toBeNull();
+    expect(screen.getByText('Masa 2 bitti')).toBeTruthy();
+    expect(screen.getByText('Masa 3 bitti')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Katıl' }));
-    expect(callbacks.openRoomGamesMenu).toHaveBeenCalledWith('s-3');
+    expect(callbacks.openRoomGamesMenu).toHaveBeenCalledWith(null);
     expect(screen.getByRole('img', { name: 'Zar sonucu 6' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Zar sonucu 1' })).toBeTruthy();
   });

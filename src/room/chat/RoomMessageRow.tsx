@@ -90,11 +90,16 @@ export interface RoomMessageRowProps {
   blockedIds: ReadonlySet<number>;
 }
 
-function gameActionLabel(type: string, sessionId: string | null, normalGame: JsonMap | null): string {
-  if (normalGame !== null && sessionId !== null && readText(normalGame.id, null) === sessionId) {
+/**
+ * The action of a game tile: the room's current game gives its own; any other table the tile
+ * names is over and offers nothing. A tile without a session opens the games chooser.
+ */
+function gameActionLabel(type: string, sessionId: string | null, normalGame: JsonMap | null): string | null {
+  if (sessionId === null) return translate(type === 'GAME_STARTED' ? 'İzle' : 'Katıl');
+  if (normalGame !== null && readText(normalGame.id, null) === sessionId) {
     return ports().gameBannerActionLabel(normalGame);
   }
-  return translate(type === 'GAME_STARTED' ? 'İzle' : 'Katıl');
+  return null;
 }
 
 /** One row of the room chat list for a room message, chosen by its type. */

@@ -144,6 +144,7 @@ function AddVideoDialog({ onClose }: { onClose: (form?: CinemaVideoForm) => void
           <label className={styles.field}>
             <span>{linkLabel}</span>
             <input
+              className={styles.fieldInput}
               type="url"
               inputMode="url"
               autoComplete="off"
@@ -156,6 +157,7 @@ function AddVideoDialog({ onClose }: { onClose: (form?: CinemaVideoForm) => void
           <label className={styles.field}>
             <span>{titleLabel}</span>
             <input
+              className={styles.fieldInput}
               type="text"
               maxLength={120}
               autoComplete="off"

@@ -187,7 +187,7 @@ export function DeviceMusicPicker({
     body = (
       <div className={styles.emptyState}>
         <MusicGlyph name="library" size={48} />
-        <p>{translate('Cihazda müzik bulunamadı.')}</p>
+        <p className={styles.emptyText}>{translate('Cihazda müzik bulunamadı.')}</p>
         <button type="button" className={styles.textButton} onClick={() => void loadDeviceMusic()}>
           {translate('Yeniden tara')}
         </button>

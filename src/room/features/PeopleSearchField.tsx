@@ -29,6 +29,7 @@ export function PeopleSearchField({
     <label className={styles.search}>
       <SearchGlyph />
       <input
+        className={styles.searchInput}
         type="search"
         value={query}
         placeholder={hint}

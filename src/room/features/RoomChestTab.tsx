@@ -23,7 +23,7 @@ function ChestRewardsSection({ definition }: { definition: JsonMap }): ReactNode
   const randomGold = Array.isArray(definition.randomGold) ? definition.randomGold : [];
   return (
     <details className={styles.rewards}>
-      <summary>
+      <summary className={styles.rewardsToggle}>
         <TranslatedText text="Katkı ve ziyaretçi ödülleri" />
       </summary>
       {topGold.map((amount, i) => (

@@ -119,7 +119,7 @@ function RoleChoice({ role }: { role: string }): ReactNode {
       <span aria-hidden="true" className={styles.roleIcon}>
         <RoomRoleIcon role={role} size={20} />
       </span>
-      <span>{translate(roomRoleLabel(role))}</span>
+      <span className={styles.roleName}>{translate(roomRoleLabel(role))}</span>
     </>
   );
 }

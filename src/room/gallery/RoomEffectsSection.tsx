@@ -94,7 +94,7 @@ export function RoomEffectsSection(): ReactNode {
   return (
     <>
       <section className={styles.section} aria-label="Seat bonds">
-        <h2>Seat bonds, levels 2 to 8 (cp, soulmate, bestie, sibling)</h2>
+        <h2 className={styles.sectionTitle}>Seat bonds, levels 2 to 8 (cp, soulmate, bestie, sibling)</h2>
         <label>
           <input type="checkbox" checked={boosted} onChange={(event) => setBoosted(event.target.checked)} />
           The pairs speak (boosted)
@@ -107,12 +107,18 @@ export function RoomEffectsSection(): ReactNode {
       </section>
 
       <section className={styles.section} aria-label="Speaking ripple">
-        <h2>Speaking ripple, without and with SVIP arcs</h2>
+        <h2 className={styles.sectionTitle}>Speaking ripple, without and with SVIP arcs</h2>
         <div className={sectionStyles.dark} data-theme="dark">
           {ripples.map(([label, gender, svip, animate]) => (
             <figure key={label} className={sectionStyles.figure} data-ripple-sample={svip}>
               <span className={sectionStyles.rippleBox}>
-                <SpeakingRipple animate={animate} gender={gender} svipLevel={svip} size={80} />
+                <SpeakingRipple
+                  className={sectionStyles.ripple}
+                  animate={animate}
+                  gender={gender}
+                  svipLevel={svip}
+                  size={80}
+                />
                 <span className={sectionStyles.rippleAvatar} />
               </span>
               <figcaption>{label}</figcaption>
@@ -122,7 +128,7 @@ export function RoomEffectsSection(): ReactNode {
       </section>
 
       <section className={styles.section} aria-label="Gift box and seat badges">
-        <h2>Gift box (3.4 s wobble), dice faces and lucky number badges</h2>
+        <h2 className={styles.sectionTitle}>Gift box (3.4 s wobble), dice faces and lucky number badges</h2>
         <div className={sectionStyles.dark} data-theme="dark">
           <GiftBoxButton size={36} />
           <GiftBoxButton size={64} />
@@ -136,7 +142,9 @@ export function RoomEffectsSection(): ReactNode {
       </section>
 
       <section className={styles.section} aria-label="Room emojis">
-        <h2>Room emojis: at rest (picker), then played as seat reactions for 4.2 s</h2>
+        <h2 className={styles.sectionTitle}>
+          Room emojis: at rest (picker), then played as seat reactions for 4.2 s
+        </h2>
         <button type="button" onClick={() => setRound(round + 1)}>
           Play the reactions
         </button>

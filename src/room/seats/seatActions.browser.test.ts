@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { controlClient } from '../../../dev-backend/controlClient.ts';
+import { controlClient } from '../../../dev-backend/app/controlClient.ts';
 import { openSeedRoom } from '../../../dev-backend/seed/rooms.ts';
 import { ApiClient } from '../../core/apiClient.ts';
 import { LogoutCoordinator } from '../../core/logoutCoordinator.ts';

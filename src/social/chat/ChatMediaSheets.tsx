@@ -144,7 +144,9 @@ export function ChatPhotoSendSheet({
         title="Görsel gönder"
         onClose={state.sending ? undefined : () => onClose(false)}
       />
-      <div className={styles.preview}>{url && <img src={url} alt="" />}</div>
+      <div className={styles.preview}>
+        {url && <img className={styles.previewPicture} src={url} alt="" />}
+      </div>
       {state.error && (
         <p className={styles.error} role="alert">
           {state.error}

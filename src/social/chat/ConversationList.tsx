@@ -108,7 +108,7 @@ function ConversationRow({
   onOpen: () => void;
   onMenu: (() => void) | undefined;
 }): ReactNode {
-  const press = useLongPress(onMenu);
+  const { consumeClick, ...press } = useLongPress(onMenu);
   const kind = readText(row.kind, 'direct');
   const system = kind === 'system';
   const peerId = readIntOr(row.kelvoraId);
@@ -150,7 +150,7 @@ function ConversationRow({
         className={styles.rowMain}
         {...press}
         onClick={() => {
-          if (!press.consumeClick()) onOpen();
+          if (!consumeClick()) onOpen();
         }}
       >
         <span className={styles.texts}>

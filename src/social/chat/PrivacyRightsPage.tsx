@@ -97,6 +97,7 @@ export function AccountDeletionDialog({
         <div className={styles.field}>
           <label htmlFor={passwordId}>{translate('Güvenlik için mevcut şifren', languageCode)}</label>
           <input
+            className={styles.fieldInput}
             id={passwordId}
             type="password"
             autoComplete="current-password"

@@ -47,12 +47,13 @@ export function SupportRecordsPage({
             <label className={styles.field}>
               <span>Kayıt bölümü</span>
               <select
+                className={styles.fieldInput}
                 value={section}
                 disabled={loading}
                 onChange={(event) => controller.chooseSection(event.target.value)}
               >
                 {sectionsOf(meta).map((option) => (
-                  <option key={option.id} value={option.id}>
+                  <option key={option.id} className={styles.fieldOption} value={option.id}>
                     {option.title}
                   </option>
                 ))}
@@ -63,7 +64,9 @@ export function SupportRecordsPage({
         {loading && <div className={styles.linearProgress} role="progressbar" />}
         {error !== null && (
           <div className={styles.errorRow}>
-            <p role="alert">{error}</p>
+            <p className={styles.error} role="alert">
+              {error}
+            </p>
             <button
               type="button"
               className={styles.textButton}

@@ -108,11 +108,23 @@ export function SupportTicketsPage(): ReactNode {
       <div className={styles.ticketsList}>
         <label className={styles.field}>
           <span>{translate('Konu', languageCode)}</span>
-          <input type="text" maxLength={150} value={subject} onChange={(e) => setSubject(e.target.value)} />
+          <input
+            className={styles.fieldInput}
+            type="text"
+            maxLength={150}
+            value={subject}
+            onChange={(e) => setSubject(e.target.value)}
+          />
         </label>
         <label className={styles.field}>
           <span>{translate('Nasıl yardımcı olabiliriz?', languageCode)}</span>
-          <textarea rows={3} maxLength={4000} value={text} onChange={(e) => setText(e.target.value)} />
+          <textarea
+            className={`${styles.fieldInput} ${styles.fieldText}`}
+            rows={3}
+            maxLength={4000}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
         </label>
         <button
           type="button"

@@ -42,6 +42,18 @@ describe('conversation list', () => {
     expect(server.count('GET', '/messages/conversations')).toBe(1);
   });
 
+  it("loads once more after a running load when the user's own change comes in meanwhile", async () => {
+    const { api, server } = createTestApi();
+    server.route('GET', '/messages/conversations', { body: { conversations: [{ id: 6 }] }, delayMs: 20 });
+    const model = new ConversationListModel(api, () => true);
+    const running = model.loadConversations();
+    server.route('GET', '/messages/conversations', { body: { conversations: [{ id: 6, pinned: true }] } });
+    const afterChange = model.loadConversations({ afterOwnChange: true });
+    await Promise.all([running, afterChange]);
+    expect(server.count('GET', '/messages/conversations')).toBe(2);
+    expect(model.state.value.conversations).toEqual([{ id: 6, pinned: true }]);
+  });
+
   it('keeps the rows of an earlier load when a later one fails', async () => {
     const { model, server } = modelOver([{ id: 4, kind: 'direct' }]);
     await model.loadConversations();

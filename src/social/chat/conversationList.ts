@@ -56,6 +56,8 @@ export class ConversationListModel {
     loadedOnce: false,
   });
   #loading = false;
+  /** The user changed a row while a load ran, which may have left before the change landed. */
+  #loadAgain = false;
   #initialDone = false;
   readonly #openings = new Openings(true);
 
@@ -76,7 +78,10 @@ export class ConversationListModel {
 
   /** `afterOwnChange`: the user just came back or changed a row, so the list loads even before it shows again. */
   async loadConversations({ afterOwnChange = false }: { afterOwnChange?: boolean } = {}): Promise<void> {
-    if (this.#loading) return;
+    if (this.#loading) {
+      this.#loadAgain ||= afterOwnChange;
+      return;
+    }
     if (this.#initialDone && !afterOwnChange && !this.mayRefresh()) return;
     this.#initialDone = true;
     this.#loading = true;
@@ -95,6 +100,10 @@ export class ConversationListModel {
     } finally {
       this.#loading = false;
       this.#patch({ loading: false, initialLoading: false });
+    }
+    if (this.#loadAgain) {
+      this.#loadAgain = false;
+      await this.loadConversations({ afterOwnChange: true });
     }
   }
 

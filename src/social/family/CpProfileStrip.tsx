@@ -4,6 +4,7 @@ import { translateWithArgs } from '../../core/translate.ts';
 import { FramedAvatar } from '../../gifts/FramedAvatar.tsx';
 import { AvatarImage } from '../../ui/AvatarImage.tsx';
 import { Icon } from '../../ui/Icon.tsx';
+import { ScaleDownToFit } from '../../ui/ScaleDownToFit.tsx';
 import { useAssetPictureUrl } from '../../ui/useAssetPictureUrl.ts';
 import styles from './CpProfileStrip.module.css';
 import { findCpRelationship } from './cpRelationship.ts';
@@ -47,7 +48,9 @@ export function CpProfileStrip({ avatarUrl, premium, radius, onPartnerTap }: CpP
         style={{ left: framed + (gap - ring) / 2, width: ring }}
       >
         <CpRing level={cp.level} size={ring} />
-        <span className={styles.ringLevel}>{translateWithArgs('Sv. {0}', [cp.level])}</span>
+        <span className={styles.ringLevel}>
+          <ScaleDownToFit>{translateWithArgs('Sv. {0}', [cp.level])}</ScaleDownToFit>
+        </span>
       </div>
     </div>
   );

@@ -74,11 +74,11 @@ function askNewFamily(): Promise<{ name: string; description: string } | null> {
           <p className={styles.muted}>{translate('Ücretsiz · 50 kişiyle başla')}</p>
           <label className={styles.field}>
             <span>{translate('Aile adı')}</span>
-            <input name="name" maxLength={64} />
+            <input className={styles.fieldInput} name="name" maxLength={64} />
           </label>
           <label className={styles.field}>
             <span>{translate('Ailenizi anlatın')}</span>
-            <textarea name="description" maxLength={500} rows={2} />
+            <textarea className={styles.fieldInput} name="description" maxLength={500} rows={2} />
           </label>
         </form>
       </DialogCard>

@@ -473,7 +473,7 @@ function Members({
               <span className={styles.texts}>
                 <span className={styles.name}>{readText(member.displayName, defaultMemberName)}</span>
                 <span className={styles.muted}>
-                  {`${memberRole === null ? '' : familyRoleLabels[memberRole]} · ID ${specialId ?? String(member.kelvoraId ?? '')}`}
+                  {`${memberRole === null ? '' : translate(familyRoleLabels[memberRole])} · ID ${specialId ?? String(member.kelvoraId ?? '')}`}
                 </span>
               </span>
             </button>

@@ -118,7 +118,7 @@ export function RelationshipCard({
   const typeName = relationshipTypeNames[type];
   const label = translate(typeName ?? 'Dost');
   const subtitle = statusText ? statusText : bondAgeText(startedAt);
-  const accessibleLabel = `${typeName ?? 'Dost'} · ${name} · Seviye ${level} · ${subtitle}`;
+  const accessibleLabel = `${label} · ${name} · ${translateWithArgs('Seviye {0}', [level])} · ${subtitle}`;
   const avatar = 0.35 * a;
   const centredLine = (inset: number, top: number): CSSProperties => ({
     ...placed(inset, top, a - 2 * inset),
@@ -296,7 +296,11 @@ export function CpPairCardAtScale({
       ref={ref}
       type="button"
       onClick={entry.onTap}
-      aria-label={`CP, ${entry.ownName} ve ${entry.partnerName}, seviye ${entry.level}`}
+      aria-label={translateWithArgs('CP, {0} ve {1}, seviye {2}', [
+        entry.ownName,
+        entry.partnerName,
+        entry.level,
+      ])}
       style={{
         position: 'relative',
         display: 'block',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { expectBidiIsolated, shownText } from '../../core/bidiIsolate.fixtures.ts';
 import { type EventStream, replaceEventStreamForTests } from '../../core/eventStream.ts';
 import { createTestApi, type FakeServer } from '../../core/fakeFetch.fixtures.ts';
@@ -112,6 +113,13 @@ describe('the relationship sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ayrılmayı şimdi onayla' }));
     await waitFor(() => expect(posted()).toEqual(['/premium/relationships/r%2F1/confirm_end']));
     expect(document.querySelector('[data-relationship-sheet]')).toBeNull();
+  });
+
+  it('says an ending without an end date is under way', async () => {
+    await page.viewport(390, 844);
+    openSheet(fakeCentre(), { status: 'ending', ending_by: partner });
+    expect(await screen.findByText('Ayrılma süreci devam ediyor')).toBeTruthy();
+    expect(document.querySelector('[data-relationship-sheet]')?.textContent).not.toContain('Kalıcı');
   });
 
   it('follows the centre’s busy flag while open, and a press while busy posts nothing', async () => {

@@ -191,7 +191,7 @@ function RelationshipSheet({
         <MicBondPreview type={type} level={level} animate={animate} speakingReaction={false} />
         <RelationshipLevelProgress type={type} level={level} points={relationship.point} />
         <details className={styles.privileges}>
-          <summary>
+          <summary className={styles.privilegesToggle}>
             <Icon name="badge" size={18} color="currentColor" />
             {translate('Seviye ayrıcalıkları')}
           </summary>
@@ -202,7 +202,9 @@ function RelationshipSheet({
         {status === 'ending' && (
           <>
             <p className={styles.line}>
-              {translateWithArgs('Ayrılma süreci: {0}', [formatItemEndDate(relationship.endsAt)])}
+              {relationship.endsAt === undefined || relationship.endsAt === null
+                ? translate('Ayrılma süreci devam ediyor')
+                : translateWithArgs('Ayrılma süreci: {0}', [formatItemEndDate(relationship.endsAt)])}
             </p>
             {relationship.endingByViewer
               ? actionButton('Ayrılma başvurusunu geri çek', post('cancel_end'))

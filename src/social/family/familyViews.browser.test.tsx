@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import '../../core/appTheme.css';
+import { AppSettings, resetAppSettings } from '../../core/appSettings.ts';
 import { registerPorts, resetPorts } from '../../core/ports.ts';
 import { installPlatform } from '../../platform/current.ts';
 import { createFakePlatform } from '../../platform/fake.ts';
+import { FakeSecureStorage } from '../../platform/secureStorage/fake.ts';
 import { FakePictureDecoder } from '../../ui/assetPictures.fixtures.ts';
 import { setAssetPictureDecoderForTests } from '../../ui/assetPictures.ts';
 import { CpProfileStrip } from './CpProfileStrip.tsx';
@@ -24,6 +28,7 @@ afterEach(() => {
   cleanup();
   setAssetPictureDecoderForTests(null);
   resetPorts();
+  resetAppSettings();
 });
 
 describe('family crests', () => {
@@ -73,6 +78,36 @@ describe('CpProfileStrip', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Eda CP profili' }));
     expect(onPartnerTap).toHaveBeenCalledWith(4);
   });
+
+  it.each([
+    ['Turkish', 'tr'],
+    ['English', 'en'],
+  ] as const)(
+    'fits the ring’s level line inside the ring of a user card on a phone, in %s',
+    async (_name, language) => {
+      await page.viewport(390, 844);
+      const settings = new AppSettings(() => new FakeSecureStorage());
+      resetAppSettings(settings);
+      await settings.setLanguage(language);
+      render(
+        <CpProfileStrip
+          avatarUrl={null}
+          radius={42}
+          premium={{ relationships: [{ type: 'cp', userId: 4, level: 8 }] }}
+        />,
+      );
+      const ring = screen.getByRole('img', { name: /^CP / });
+      const line = document.createRange();
+      line.selectNodeContents(ring.lastElementChild as HTMLElement);
+      const box = ring.getBoundingClientRect();
+      // Glyph boxes snap to layout units, a few hundredths of a pixel.
+      await vi.waitFor(() => {
+        const text = line.getBoundingClientRect();
+        expect(text.left - box.left).toBeGreaterThan(-0.1);
+        expect(box.right - text.right).toBeGreaterThan(-0.1);
+      });
+    },
+  );
 
   it('shows the framed avatar alone without a cp entry with a numeric id', () => {
     const { container } = render(

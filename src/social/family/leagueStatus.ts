@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../../core/isoDate.ts';
 import { isJsonMap, type JsonMap, parseNumberOrZero } from '../../core/json.ts';
+import { translate } from '../../core/translate.ts';
 import { formatTurkeyDateTime, textForm } from '../../ui/format.ts';
 
 /** What the league status card shows of a family's league map. */
@@ -44,17 +45,20 @@ export function leagueStatus(league: JsonMap, serverNow: number): LeagueStatus {
   };
 }
 
-/** The card's time lines, in Turkish as the league shows them everywhere; a line that does not apply is null. */
+/** The card's time lines, each fragment around the Turkey time translated; a line that does not apply is null. */
 export function leagueStatusLines(status: LeagueStatus): {
   trialEnd: string | null;
   protection: string | null;
   periodEnd: string;
 } {
   return {
-    trialEnd: status.trial === null ? null : `Deneme sonu: ${formatTurkeyDateTime(status.trial.endsAt)}`,
+    trialEnd:
+      status.trial === null
+        ? null
+        : `${translate('Deneme sonu: ')}${formatTurkeyDateTime(status.trial.endsAt)}`,
     protection: status.protectedNow
-      ? `Geçiş koruması: ${formatTurkeyDateTime(status.protectedUntil)} tarihine kadar`
+      ? `${translate('Geçiş koruması: ')}${formatTurkeyDateTime(status.protectedUntil)}${translate(' tarihine kadar')}`
       : null,
-    periodEnd: `Dönem sonu: ${formatTurkeyDateTime(status.weekEndsAt)} · TSİ`,
+    periodEnd: `${translate('Dönem sonu: ')}${formatTurkeyDateTime(status.weekEndsAt)}${translate(' · TSİ')}`,
   };
 }

@@ -23,7 +23,7 @@ export function EarnedBadgesSection({ premium }: { premium: JsonMap }): ReactNod
   const aristocracyLevel = badgeAristocracyLevel(premium);
   const { AchievementIcon, badgeTitleWithTier } = ports();
   return (
-    <section className={styles.section} ref={box}>
+    <section className={styles.section} ref={box} data-earned-badges>
       <h3 className={styles.sectionTitle}>{translateWithArgs('Rozetler · {0}', [badges.length])}</h3>
       {badges.length === 0 ? (
         <p className={styles.muted}>{translate('Henüz kazanılmış rozet yok.')}</p>

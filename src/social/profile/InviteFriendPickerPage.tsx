@@ -91,6 +91,7 @@ export function InviteFriendPickerPage({
         <label className={styles.filter}>
           <Icon name="search" size={20} />
           <input
+            className={styles.filterInput}
             placeholder={translate('Arkadaş adı veya ID')}
             onChange={(event) => setFilter(event.target.value.trim().toLowerCase())}
           />

@@ -103,6 +103,7 @@ function ReportDialog({
         <label className={styles.field}>
           {translate('Açıklama (isteğe bağlı)')}
           <textarea
+            className={styles.fieldText}
             rows={3}
             maxLength={2000}
             value={details}

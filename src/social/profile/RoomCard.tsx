@@ -17,7 +17,11 @@ function RoomCover({ url }: { url: string | null }): ReactNode {
   const picture = useMediaPicture(url === '' ? null : url);
   return (
     <span className={styles.cover}>
-      {picture === null ? <Icon name="soundWave" size={26} /> : <img src={picture} alt="" />}
+      {picture === null ? (
+        <Icon name="soundWave" size={26} />
+      ) : (
+        <img className={styles.coverPicture} src={picture} alt="" />
+      )}
     </span>
   );
 }

@@ -13,7 +13,7 @@ export function GallerySample({
 }): ReactNode {
   return (
     <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       {controls && <div className={styles.row}>{controls}</div>}
       <div className={styles.themes}>
         {(['light', 'dark'] as const).map((theme) => (

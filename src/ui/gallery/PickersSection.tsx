@@ -29,7 +29,7 @@ export function PickersSection(): ReactNode {
   const title = 'Pickers (gallery, crop, user, external link)';
   return (
     <section className={styles.section} aria-label={title}>
-      <h2>{title}</h2>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       <div className={styles.row}>
         <button
           type="button"

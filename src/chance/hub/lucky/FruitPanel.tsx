@@ -192,18 +192,20 @@ function FruitCentre({ fruit, landed }: { fruit: FruitRound; landed: FruitResult
 function FruitResultPanel({ fruit, result }: { fruit: FruitRound; result: FruitResult }): ReactNode {
   return (
     <div className={styles.resultPanel} data-testid="fruit-result-panel">
-      <p className={styles.resultTitle}>{translateWithArgs('Tur {0} • Sonuç', [result.roundLabel])}</p>
+      <p className={`${styles.resultLine} ${styles.resultTitle}`}>
+        {translateWithArgs('Tur {0} • Sonuç', [result.roundLabel])}
+      </p>
       <ChanceSymbolArt symbol={result.symbol} size={54} />
-      <p>
+      <p className={styles.resultLine}>
         {result.payout > 0
           ? translateWithArgs('Tebrikler! {0} altın kazandın.', [formatGroupedInt(result.payout)])
           : translate('Bu tur kazanç: 0 altın')}
       </p>
       {result.winners.length === 0 ? (
-        <p>{translate('Bu tur kazanan yok')}</p>
+        <p className={styles.resultLine}>{translate('Bu tur kazanan yok')}</p>
       ) : (
         <>
-          <p>{translate('Bu turun kazananları')}</p>
+          <p className={styles.resultLine}>{translate('Bu turun kazananları')}</p>
           <ol className={styles.winners}>
             {result.winners.map((winner, index) => (
               <li key={`${winner.name}:${winner.avatarUrl}`} className={styles.winner}>

@@ -60,7 +60,7 @@ export function Lucky777Panel({
         </div>
       )}
       <div className={styles.lineRow}>
-        <span>{'5 HAT '}</span>
+        <span>{translate('5 HAT ')}</span>
         {luckyPayLines.map((_, line) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: the five lines are fixed
@@ -168,7 +168,7 @@ function LuckyCabinet({ state, s }: { state: LuckyGameScreenState; s: LuckyGameS
               decodeWidth={768}
               width={width}
               height={1.92 * height}
-              fit="cover"
+              fit="fill"
             />
           </div>
           <div

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json.ts';
 import { ObservableSlot } from '../../../core/observableSlot.ts';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle/fake.ts';
@@ -155,6 +155,19 @@ describe('RocketScreenState sounds', () => {
       ['chance-tick', 0.4],
       ['rocket', 0.4],
     ]);
+  });
+
+  it('plays nothing for the first state when the settings were read before it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller, plays, phase } = makeScreen();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.ready).toBe(true);
+      phase('flying', 7);
+      expect(plays).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a prepared sound when sound is turned off or the phase moves on', () => {

@@ -243,7 +243,8 @@ export class RocketScreenState {
     if (!this.#shown) return;
     const controller = this.controller;
     const phase = controller.rocketPhase();
-    const key = `${controller.rocketRoundNo()}:${phase}`;
+    // Changes before the first state (settings read, say) keep no key: that state plays no cue.
+    const key = phase === 'loading' ? null : `${controller.rocketRoundNo()}:${phase}`;
     if (key !== this.#lastKey) {
       const previous = this.#lastKey;
       this.#lastKey = key;

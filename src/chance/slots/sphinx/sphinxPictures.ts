@@ -30,6 +30,7 @@ async function loadSphinxImage(name: string): Promise<ImageBitmap> {
 
 let shared: Promise<SphinxPictures> | null = null;
 let loaded: SphinxPictures | null = null;
+const loadListeners = new Set<() => void>();
 
 /** The machine's two pictures, decoded once a run for every view; a failed load is forgotten. */
 export function loadSphinxPictures(): Promise<SphinxPictures> {
@@ -38,6 +39,7 @@ export function loadSphinxPictures(): Promise<SphinxPictures> {
     const symbols = await loadSphinxImage('symbols-v2.png');
     const frame = await loadSphinxImage('frame.webp');
     loaded = { symbols, frame };
+    for (const listener of loadListeners) listener();
     return loaded;
   })();
   shared = load;
@@ -50,6 +52,12 @@ export function loadSphinxPictures(): Promise<SphinxPictures> {
 /** The pictures when their load has ended well; null before and after a failure. */
 export function loadedSphinxPictures(): SphinxPictures | null {
   return loaded;
+}
+
+/** Calls `listener` when a load ends well, whoever started it; returns the unsubscribe. */
+export function onSphinxPicturesLoaded(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => loadListeners.delete(listener);
 }
 
 /** Pictures scaled to the device pixels they are drawn at, by source and size: each scales once. */

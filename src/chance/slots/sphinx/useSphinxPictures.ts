@@ -1,21 +1,19 @@
-import { useEffect, useState } from 'react';
-import { loadedSphinxPictures, loadSphinxPictures, type SphinxPictures } from './sphinxPictures.ts';
+import { useEffect, useSyncExternalStore } from 'react';
+import {
+  loadedSphinxPictures,
+  loadSphinxPictures,
+  onSphinxPicturesLoaded,
+  type SphinxPictures,
+} from './sphinxPictures.ts';
 
-/** The machine's pictures once loaded; null while they load or after a failed load. */
+/**
+ * The machine's pictures once loaded; null while they load or after a failed load. A view that
+ * opens without them starts a load, and every view shows them once any later load ends well.
+ */
 export function useSphinxPictures(): SphinxPictures | null {
-  const [pictures, setPictures] = useState(loadedSphinxPictures);
+  const pictures = useSyncExternalStore(onSphinxPicturesLoaded, loadedSphinxPictures);
   useEffect(() => {
-    if (pictures) return;
-    let live = true;
-    loadSphinxPictures().then(
-      (loaded) => {
-        if (live) setPictures(loaded);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [pictures]);
+    if (!loadedSphinxPictures()) loadSphinxPictures().catch(() => {});
+  }, []);
   return pictures;
 }

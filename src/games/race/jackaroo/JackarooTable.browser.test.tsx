@@ -1,14 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json.ts';
+import { argb } from '../../../ui/painter.ts';
 import { cleanupGameView, type GameViewSetup, renderGameView } from '../../host/gameView.fixtures.tsx';
 import { JackarooTable } from './JackarooTable.tsx';
+import { seatColors } from './jackarooBoard.ts';
 
 const viewer = 7;
 const ace = { id: 0, rank: 1, suit: 0 };
 const three = { id: 2, rank: 3, suit: 0 };
 const deniz = { id: viewer, name: 'Deniz', bot: false };
 const players = [deniz, { id: 8, name: 'Ece', bot: false }];
+const fourSeated = [...players, { id: 9, name: 'Mert', bot: false }, { id: 10, name: 'Selin', bot: false }];
+
+/** A colour as the browser writes it back from a style. */
+function cssColour(colour: string): string {
+  const probe = document.createElement('span');
+  probe.style.background = colour;
+  return probe.style.background;
+}
 
 function session(fields: JsonMap = {}): JsonMap {
   return {
@@ -78,14 +88,6 @@ describe('the compact table', () => {
     expect(view.moves).toHaveLength(refused ? 2 : 1);
   });
 
-  it('keeps "Tekrar dene" while a command waits, though the refetch cleared the error', async () => {
-    const view = mount({ offered: ['onRetry'] });
-    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar dene' }));
-    expect(view.calls).toEqual(['onRetry']);
-    view.update({ errorText: 'Hamle geçersiz.' });
-    expect(screen.getByRole('alert').textContent).toBe('Hamle geçersiz.');
-  });
-
   it.each([
     [6_001, '6 sn', false],
     [5_001, '5 sn', true],
@@ -103,6 +105,19 @@ describe('the compact table', () => {
     view.update({ serverNowMs: 3_000 });
     expect(screen.getByTestId('jackaroo-countdown').textContent).toBe('0 sn');
     expect(screen.queryByRole('button', { name: /^3 ·/ })).toBeNull();
+  });
+
+  it.each([
+    ['two players', players, undefined, [0, 2]],
+    ['four players', fourSeated, undefined, [0, 1, 2, 3]],
+    ['seats the server names', players, [2, 0], [2, 0]],
+  ])('colours the strip’s dots as the marbles of each seat, with %s', (_name, seated, playerSeats, seats) => {
+    mount({ session: session({ players: seated, ...(playerSeats ? { playerSeats } : {}) }) });
+    const dots = seated.map((player) => {
+      const chip = screen.getByText(player.id === viewer ? 'Sen' : player.name).parentElement!;
+      return (chip.querySelector('span > span:last-child') as HTMLElement).style.background;
+    });
+    expect(dots).toEqual(seats.map((seat) => cssColour(argb(seatColors[seat]!))));
   });
 
   it('lets a viewer whose seat a bot plays take control', () => {

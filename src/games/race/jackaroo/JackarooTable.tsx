@@ -19,6 +19,7 @@ import { panelPlayers } from '../../host/gameSession.ts';
 import { GamePlayerStrip, TableControlBar } from '../../host/TableStrips.tsx';
 import { JackarooBoardView } from './JackarooBoardView.tsx';
 import { JackarooCardView } from './JackarooCardViews.tsx';
+import { seatColors } from './jackarooBoard.ts';
 import { cardRankLabel, intOf } from './jackarooCentre.ts';
 import {
   buildMoveCommand,
@@ -49,8 +50,8 @@ const gold = '#FFE4A0';
 const cream = '#FFF8E4';
 
 function inputsOf(props: JackarooTableProps): JackarooTableInputs {
-  const { session, viewerUserId, serverNowMs, busy, errorText } = props;
-  return { session, viewerUserId, serverNowMs, busy, errorText };
+  const { session, viewerUserId, serverNowMs, busy, errorText, errorHoldsMoves } = props;
+  return { session, viewerUserId, serverNowMs, busy, errorText, errorHoldsMoves };
 }
 
 interface TableParts {
@@ -93,21 +94,22 @@ export function JackarooTable(props: JackarooTableProps): ReactNode {
     };
   }, [table]);
 
-  const { session, viewerUserId, serverNowMs, busy, errorText } = props;
+  const { session, viewerUserId, serverNowMs, busy, errorText, errorHoldsMoves } = props;
   useLayoutEffect(() => {
     const old = table.inputs;
     const onlyTime =
       old.session === session &&
       old.viewerUserId === viewerUserId &&
       old.busy === busy &&
-      old.errorText === errorText;
+      old.errorText === errorText &&
+      old.errorHoldsMoves === errorHoldsMoves;
     if (onlyTime && old.serverNowMs === serverNowMs) return;
     const couldPlay = table.canPlayNow;
-    table.update({ session, viewerUserId, serverNowMs, busy, errorText });
+    table.update({ session, viewerUserId, serverNowMs, busy, errorText, errorHoldsMoves });
     // The clock's tick reaches the countdown through the props; the choices change only when the
     // turn's time runs out.
     if (!onlyTime || table.canPlayNow !== couldPlay) rebuild();
-  }, [table, session, viewerUserId, serverNowMs, busy, errorText]);
+  }, [table, session, viewerUserId, serverNowMs, busy, errorText, errorHoldsMoves]);
 
   const parts = useMemo<TableParts>(() => ({ table, actions, version }), [table, actions, version]);
   return compact ? buildCompactJackarooTable(props, parts) : buildJackarooTable(props, parts);
@@ -297,11 +299,15 @@ const ActionBar = memo(function ActionBar({
           args={[cardRankLabel(intOf(burnedRank))]}
         />
       )}
-      {errorText !== null && <TranslatedText className={styles.error} text={errorText} role="alert" />}
-      {onRetry && (
-        <button type="button" className={styles.retry} disabled={busy} onClick={onRetry}>
-          <TranslatedText text="Tekrar dene" />
-        </button>
+      {errorText !== null && (
+        <>
+          <TranslatedText className={styles.error} text={errorText} role="alert" />
+          {onRetry && (
+            <button type="button" className={styles.retry} disabled={busy} onClick={onRetry}>
+              <TranslatedText text="Tekrar dene" />
+            </button>
+          )}
+        </>
       )}
     </div>
   );
@@ -374,35 +380,41 @@ function CompactTable({ props, parts }: { props: JackarooTableProps; parts: Tabl
   const size = useElementSize(area);
   const { session } = props;
   const players = useMemo(() => panelPlayers(session).map((player) => ({ ...player })), [session]);
-  const seats = useMemo(() => playerSeatList(session), [session]);
+  // The strip's dots show the colours of the marbles each player moves.
+  const seatColours = useMemo(
+    () => playerSeatList(session).map((seat) => seatColors[seat] ?? seatColors[0]!),
+    [session],
+  );
   const side = size === null ? 0 : Math.floor(Math.min(size.width, size.height));
   return (
     <div className={`${styles.table} ${styles.compact}`} data-testid="jackaroo-table" data-layout="compact">
       <div className={styles.compactTop}>
-        <IconButton
+        <ControlButton
           icon="arrowDownward"
           label="Odaya dön"
           onPress={props.onBackToRoom}
-          className={styles.flatButton}
           iconSize={22}
           iconColor={gold}
         />
         <span className={styles.compactTitle}>JACKAROO</span>
         <span className={styles.gap} />
-        <IconButton
-          icon="help"
-          label="Kurallar"
-          onPress={props.onRules}
-          className={styles.flatButton}
-          iconSize={20}
-          iconColor={gold}
-        />
+        <ControlButton icon="help" label="Kurallar" onPress={props.onRules} iconSize={20} iconColor={gold} />
+        {props.onClose && (
+          <ControlButton
+            icon="power"
+            label="Oyunu kapat"
+            onPress={props.onClose}
+            iconSize={20}
+            iconColor={gold}
+          />
+        )}
       </div>
       <PlayerStrip
         players={players}
         turnIndex={typeof session.turn === 'number' ? session.turn : null}
         viewerId={props.viewerUserId}
-        seatColorIndexes={seats}
+        seatColorIndexes={null}
+        playerColours={seatColours}
         compactLayout
         inlineLayout
       />
@@ -491,14 +503,19 @@ function buildSeatCard(
   );
 }
 
+/** A flat icon button of the table's bars; `label` is the Turkish text, translated here. */
 function ControlButton({
   icon,
   label,
   onPress,
+  iconSize,
+  iconColor = '#fff',
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  iconSize?: number;
+  iconColor?: string;
 }): ReactNode {
   return (
     <IconButton
@@ -506,7 +523,8 @@ function ControlButton({
       label={translate(label)}
       onPress={onPress}
       className={styles.flatButton}
-      iconColor="#fff"
+      iconSize={iconSize}
+      iconColor={iconColor}
     />
   );
 }

@@ -63,6 +63,7 @@ function openTable(legalMoves: JsonMap[], fields: JsonMap = {}, setup: Setup = {
     serverNowMs: 1_000,
     busy: false,
     errorText: null,
+    errorHoldsMoves: false,
   });
   const table = new JackarooTableState(inputs(session(legalMoves, fields)), { reducedMotion: () => true });
   table.open();

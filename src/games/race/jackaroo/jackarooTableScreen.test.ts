@@ -50,7 +50,15 @@ function session(fields: JsonMap = {}): JsonMap {
 
 function table(s: JsonMap, choice: Partial<JackarooTableState> = {}, extra = {}): JackarooTableState {
   const state = new JackarooTableState(
-    { session: s, viewerUserId: viewer, serverNowMs: 1_000, busy: false, errorText: null, ...extra },
+    {
+      session: s,
+      viewerUserId: viewer,
+      serverNowMs: 1_000,
+      busy: false,
+      errorText: null,
+      errorHoldsMoves: false,
+      ...extra,
+    },
     { reducedMotion: () => true },
   );
   Object.assign(state, choice);

@@ -33,7 +33,15 @@ function lastMove(serial: number, steps: number): JsonMap {
 }
 
 function inputs(s: JsonMap, extra: Partial<JackarooTableInputs> = {}): JackarooTableInputs {
-  return { session: s, viewerUserId: viewer, serverNowMs: 1_000, busy: false, errorText: null, ...extra };
+  return {
+    session: s,
+    viewerUserId: viewer,
+    serverNowMs: 1_000,
+    busy: false,
+    errorText: null,
+    errorHoldsMoves: false,
+    ...extra,
+  };
 }
 
 let frames: ManualFrames;
@@ -115,7 +123,8 @@ describe('when the viewer may act', () => {
     ['at the deadline', {}, { serverNowMs: 10_000 }, false],
     ['without a deadline', { deadline: null }, {}, false],
     ['while busy', {}, { busy: true }, false],
-    ['with an error shown', {}, { errorText: 'Hamle geçersiz.' }, false],
+    ['with an error holding the moves', {}, { errorText: 'Hamle geçersiz.', errorHoldsMoves: true }, false],
+    ['with a refusal whose newer state has arrived', {}, { errorText: 'Hamle geçersiz.' }, true],
     ['while dealing', { stage: 'deal' }, {}, false],
     ['on the other turn', { turn: 1 }, {}, false],
     ['paused', { phase: 'paused' }, {}, false],

@@ -12,7 +12,7 @@ import { isSelfActivePlayer } from '../../host/multiGameViewState.tsx';
 /** What the state reads of the table's inputs. */
 export type JackarooTableInputs = Pick<
   JackarooTableProps,
-  'session' | 'viewerUserId' | 'serverNowMs' | 'busy' | 'errorText'
+  'session' | 'viewerUserId' | 'serverNowMs' | 'busy' | 'errorText' | 'errorHoldsMoves'
 >;
 
 export interface TableTimers {
@@ -188,7 +188,7 @@ export class JackarooTableState {
   }
 
   get canPlayNow(): boolean {
-    const { session, serverNowMs, busy, errorText } = this.#inputs;
+    const { session, serverNowMs, busy, errorHoldsMoves } = this.#inputs;
     const deadline = typeof session.deadline === 'number' ? session.deadline : 0;
     return (
       this.isLivePlayer &&
@@ -197,7 +197,7 @@ export class JackarooTableState {
       !this.dealAnimation.running &&
       serverNowMs < deadline &&
       !busy &&
-      errorText === null &&
+      !errorHoldsMoves &&
       session.stage === 'play' &&
       session.turn === this.selfPlayerIndex
     );

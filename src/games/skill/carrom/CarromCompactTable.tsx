@@ -50,11 +50,11 @@ export function buildCompactTable(view: CarromViewProps): ReactNode {
     <div className={styles.compact} data-testid="carrom-compact">
       <div className={styles.column}>
         <header className={styles.titleRow}>
-          {buildCarromIconButton('Odaya Dön', 'arrowDownward', back)}
+          {buildCarromIconButton('Odaya Dön', 'arrowDownward', back, { compact: true })}
           <span className={styles.title}>CARROM</span>
           <span className={styles.gap} />
-          {buildCarromIconButton('Kurallar', 'help', inputs.onRules)}
-          {inputs.onClose && buildCarromIconButton('Oyunu kapat', 'power', inputs.onClose)}
+          {buildCarromIconButton('Kurallar', 'help', inputs.onRules, { compact: true })}
+          {inputs.onClose && buildCarromIconButton('Oyunu kapat', 'power', inputs.onClose, { compact: true })}
         </header>
         <ul className={styles.tiles}>
           {carromPlayers(table.session).map((player, seat) => buildPlayerTile(view, player, seat))}
@@ -68,13 +68,11 @@ export function buildCompactTable(view: CarromViewProps): ReactNode {
           </span>
         </div>
         {buildBoardView(table)}
-        {(inputs.errorText !== null || inputs.onRetry) && (
+        {inputs.errorText !== null && (
           <div className={styles.errorRow}>
-            {inputs.errorText !== null && (
-              <p className={styles.error} role="alert">
-                {inputs.errorText}
-              </p>
-            )}
+            <p className={styles.error} role="alert">
+              {inputs.errorText}
+            </p>
             {buildRetryButton(inputs.onRetry, 'Tekrar dene')}
           </div>
         )}
@@ -88,19 +86,23 @@ export function buildCompactTable(view: CarromViewProps): ReactNode {
           {table.aiming ? 'İptal için taşın merkezine dön' : 'Taşı yerleştir · Geri çek · Bırak'}
         </p>
         <nav className={styles.buttonRow}>
-          {buildCarromIconButton('Odaya Dön', 'chatBubble', back)}
-          {buildCarromIconButton('Mikrofon', inputs.micOn ? 'micOutline' : 'micOff', inputs.onToggleMic)}
+          {buildCarromIconButton('Odaya Dön', 'chatBubble', back, { compact: true })}
+          {buildCarromIconButton('Mikrofon', inputs.micOn ? 'micOutline' : 'micOff', inputs.onToggleMic, {
+            compact: true,
+          })}
           {buildCarromIconButton(
             'Oda sesi',
             inputs.roomSoundOn ? 'volumeUp' : 'volumeOff',
             inputs.onToggleRoomSound,
+            { compact: true },
           )}
           {buildCarromIconButton(
             'Oyun sesleri',
             inputs.gameSoundOn ? 'musicNote' : 'musicOff',
             inputs.onToggleGameSound,
+            { compact: true },
           )}
-          {buildCarromIconButton('Masadan ayrıl', 'logout', inputs.onLeave)}
+          {buildCarromIconButton('Masadan ayrıl', 'logout', inputs.onLeave, { compact: true })}
         </nav>
       </div>
     </div>

@@ -120,16 +120,6 @@ describe('the full carrom screen', () => {
     expect(slider().disabled).toBe(true);
   });
 
-  it.each([
-    ['with the error', 'Bağlantı hatası', 1],
-    ['after the refetch cleared the error', null, 0],
-  ])('offers "Tekrar dene" for a held command %s', (_, errorText, alerts) => {
-    const view = show(table(), { errorText, offered: ['onRetry'] });
-    expect(screen.queryAllByRole('alert')).toHaveLength(alerts);
-    fireEvent.click(screen.getByRole('button', { name: 'Tekrar dene' }));
-    expect(view.calls).toEqual(['onRetry']);
-  });
-
   it('offers no resend and no close button unless the host gives them', () => {
     show(table(), { errorText: 'Bağlantı hatası' });
     expect(screen.queryByRole('button', { name: 'Tekrar dene' })).toBeNull();
@@ -137,7 +127,7 @@ describe('the full carrom screen', () => {
   });
 
   it('shows the compact layout inside the room sheet, with its own resend', () => {
-    show(table(), { inRoomSheet: true, offered: ['onRetry'] });
+    show(table(), { inRoomSheet: true, errorText: 'Bağlantı hatası', offered: ['onRetry'] });
     expect(screen.getByTestId('carrom-compact')).toBeTruthy();
     expect(screen.queryByTestId('carrom-full')).toBeNull();
     expect(screen.getByRole('button', { name: 'Tekrar dene' })).toBeTruthy();

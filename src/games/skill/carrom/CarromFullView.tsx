@@ -142,13 +142,11 @@ export function CarromFullView(view: CarromViewProps): ReactNode {
         <span>{translateWithArgs('Siyah  {0}/9', [capturedCount(session, 'black')])}</span>
       </div>
       {buildBoardView(table)}
-      {(inputs.errorText !== null || inputs.onRetry) && (
+      {inputs.errorText !== null && (
         <div className={styles.errorRow}>
-          {inputs.errorText !== null && (
-            <p className={styles.error} role="alert">
-              {translate(inputs.errorText)}
-            </p>
-          )}
+          <p className={styles.error} role="alert">
+            {translate(inputs.errorText)}
+          </p>
           {buildRetryButton(inputs.onRetry, translate('Tekrar dene'))}
         </div>
       )}
@@ -168,7 +166,7 @@ export function CarromFullView(view: CarromViewProps): ReactNode {
       <nav className={styles.actionBar}>
         {buildCarromIconButton('Odaya Dön', 'chatBubble', back)}
         {inputs.micOn
-          ? buildCarromIconButton('Mikrofonu kapat', 'micOutline', inputs.onToggleMic, true)
+          ? buildCarromIconButton('Mikrofonu kapat', 'micOutline', inputs.onToggleMic, { active: true })
           : buildCarromIconButton('Mikrofonu aç', 'micOff', inputs.onToggleMic)}
         {buildCarromIconButton(
           'Oda sesi',
@@ -179,7 +177,7 @@ export function CarromFullView(view: CarromViewProps): ReactNode {
           'Oyun sesleri',
           inputs.gameSoundOn ? 'musicNote' : 'musicOff',
           inputs.onToggleGameSound,
-          inputs.gameSoundOn,
+          { active: inputs.gameSoundOn },
         )}
         {buildCarromIconButton('Masadan ayrıl', 'logout', inputs.onLeave)}
       </nav>

@@ -71,7 +71,6 @@ describe('CrushGameView', () => {
       'Tahta güncellendi; tekrar kaydır.',
       true,
     ],
-    ['a resend without an error', null, ['onRetry'], 'Gönderimi tekrar dene', true],
   ] as const)('offers the status line with %s', (_, errorText, offered, text, resends) => {
     const view = renderGameView(
       { view: CrushGameView },

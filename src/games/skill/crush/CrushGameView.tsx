@@ -216,7 +216,7 @@ function StatusLine({
   errorText: string | null;
   onRetry: (() => void) | undefined;
 }): ReactNode {
-  if (errorText !== null || onRetry !== undefined) {
+  if (errorText !== null) {
     return (
       <button
         type="button"
@@ -225,7 +225,7 @@ function StatusLine({
         disabled={onRetry === undefined}
         data-testid="crush-status"
       >
-        {errorText === null ? translate('Gönderimi tekrar dene') : <TranslatedText text={errorText} />}
+        <TranslatedText text={errorText} />
       </button>
     );
   }

@@ -17,14 +17,16 @@ function pointOf(event: PointerEvent<HTMLElement> | globalThis.PointerEvent, box
 
 /**
  * The drawing surface: it fills its box, takes drags while `enabled`, and repaints on each local
- * point straight from the point counter's listener, so drawing never re-renders the view.
+ * point straight from the point counter's listener, so drawing never re-renders the view. A stroke
+ * maps all its points with the box it started in: the page may shift the canvas under a moving
+ * finger, and a straight drag still draws a straight line.
  */
 export function DrawCanvas(props: DrawCanvasInputs): ReactNode {
   const [state] = useState(() => new DrawCanvasState(props));
   const [layer] = useState(() => new StrokeLayer());
   const surface = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const drag = useRef<number | null>(null);
+  const drag = useRef<{ readonly pointerId: number; readonly box: DOMRect } | null>(null);
   const size = useElementSize(surface);
   const ratio = useDevicePixelRatio();
 
@@ -55,7 +57,7 @@ export function DrawCanvas(props: DrawCanvasInputs): ReactNode {
   }, [state, layer, size, ratio, strokes]);
 
   const end = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag.current !== event.pointerId) return;
+    if (drag.current?.pointerId !== event.pointerId) return;
     drag.current = null;
     state.endStroke();
   };
@@ -67,27 +69,28 @@ export function DrawCanvas(props: DrawCanvasInputs): ReactNode {
       data-testid="draw-canvas"
       onPointerDown={(event) => {
         if (!state.inputs.enabled || drag.current !== null) return;
-        drag.current = event.pointerId;
+        const box = event.currentTarget.getBoundingClientRect();
+        drag.current = { pointerId: event.pointerId, box };
         try {
           // Moves outside the canvas keep coming, and land on its nearest edge.
           event.currentTarget.setPointerCapture(event.pointerId);
         } catch {
           // A pointer that is already gone cannot be captured; its moves still arrive while over the canvas.
         }
-        state.startStroke(pointOf(event, event.currentTarget.getBoundingClientRect()));
+        state.startStroke(pointOf(event, box));
       }}
       onPointerMove={(event) => {
-        if (drag.current !== event.pointerId) return;
-        const box = event.currentTarget.getBoundingClientRect();
+        const stroke = drag.current;
+        if (stroke?.pointerId !== event.pointerId) return;
         const moves = event.nativeEvent.getCoalescedEvents?.() ?? [];
         for (const move of moves.length > 0 ? moves : [event.nativeEvent])
-          state.addStrokePoint(pointOf(move, box));
+          state.addStrokePoint(pointOf(move, stroke.box));
       }}
       onPointerUp={end}
       onPointerCancel={end}
       onLostPointerCapture={end}
     >
-      <canvas ref={canvasRef} />
+      <canvas ref={canvasRef} className={styles.canvas} />
     </div>
   );
 }

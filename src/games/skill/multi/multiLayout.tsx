@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { readText } from '../../../core/json.ts';
+import scrollCue from '../../../ui/scrollCue.module.css';
 import { useElementSize } from '../../../ui/useElementSize.ts';
 import type { MultiGameViewState } from '../../host/multiGameViewState.tsx';
 import styles from './multiLayout.module.css';
@@ -19,14 +20,25 @@ export function buildScoreWrap(state: MultiGameViewState): ReactNode {
   );
 }
 
-/** One sideways-scrolling row in the compact layout, else a wrap of the controls. */
+/**
+ * One sideways-scrolling row in the compact layout, each control in a slot that keeps its width,
+ * else a wrap of the controls.
+ */
 export function buildControlRow(state: MultiGameViewState, controls: readonly ReactNode[]): ReactNode {
+  const compact = state.useCompactLayout;
   return (
     <div
-      className={state.useCompactLayout ? styles.controlRow : styles.controlWrap}
+      className={compact ? `${styles.controlRow} ${scrollCue.sideways}` : styles.controlWrap}
       data-testid="control-row"
     >
-      {controls}
+      {compact
+        ? controls.map((control, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the controls keep their order.
+            <span key={index} className={styles.controlSlot}>
+              {control}
+            </span>
+          ))
+        : controls}
     </div>
   );
 }

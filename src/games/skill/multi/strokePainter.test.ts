@@ -39,6 +39,11 @@ describe('StrokePainter', () => {
   it.each<[string, JsonMap, string]>([
     ['six hex digits', { color: '#267FE4' }, 'line #267fe4'],
     ['eight hex digits, opaque with the last six', { color: '#80E64A56' }, 'line #e64a56'],
+    ['three hex digits, each doubled', { color: '#A1c' }, 'line #aa11cc'],
+    ['four hex digits, in the default ink', { color: '#ABCD' }, 'line #182B37'],
+    ['seven hex digits, in the default ink', { color: '#1234567' }, 'line #182B37'],
+    ['a bare hash, in the default ink', { color: '#' }, 'line #182B37'],
+    ['six digits without the hash, in the default ink', { color: '267FE4' }, 'line #182B37'],
     ['an eraser, whatever its colour', { tool: 'eraser', color: '#E64A56' }, 'line #FFFEF7'],
     ['a colour that is not hex, in the default ink', { color: 'red' }, 'line #182B37'],
     ['one point, as a dot', { points: [[0.2, 0.2]] }, 'dot #e64a56'],

@@ -6,20 +6,21 @@ export const canvasBackground = '#FFFEF7';
 /** The ink of a stroke whose colour cannot be read. */
 export const defaultInk = '#182B37';
 
-const hexColor = /^#[0-9a-fA-F]+$/;
+/** "#RGB", "#RRGGBB" or "#AARRGGBB"; the alpha of the long form is not painted. */
+const hexColor = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 /** A stroke as the painter reads it: a server's map or a local stroke, each key possibly malformed. */
 export type PaintedStroke = {
   readonly [key in 'clientStrokeId' | 'color' | 'width' | 'tool' | 'points']?: unknown;
 };
 
-/** The stroke's paint: the paper for an eraser, else the low 24 bits of its hex colour, opaque. */
+/** The stroke's paint: the paper for an eraser, else its hex colour, opaque; the default ink for any other text. */
 export function strokePaint(stroke: PaintedStroke): string {
   if (stroke.tool === 'eraser') return canvasBackground;
   const color = stroke.color;
   if (typeof color !== 'string' || !hexColor.test(color)) return defaultInk;
-  const rgb = Number.parseInt(color.slice(-6), 16);
-  return `#${rgb.toString(16).padStart(6, '0')}`;
+  const digits = color.length === 4 ? color.slice(1).replace(/./g, '$&$&') : color.slice(-6);
+  return `#${digits.toLowerCase()}`;
 }
 
 function isPoint(point: unknown): point is [number, number] {

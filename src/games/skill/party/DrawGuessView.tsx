@@ -16,13 +16,13 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The drawer draws now: their turn in the drawing stage, before the deadline, with no error shown. */
+/** The drawer draws now: their turn in the drawing stage, before the deadline, with no error holding moves. */
 export function canDraw(state: MultiGameViewState): boolean {
-  const { session, errorText, serverNowMs } = state.inputs;
+  const { session, errorHoldsMoves, serverNowMs } = state.inputs;
   const deadline = typeof session.deadline === 'number' ? session.deadline : 0;
   return (
     state.isActiveHumanPlayer &&
-    errorText === null &&
+    !errorHoldsMoves &&
     session.phase === 'running' &&
     serverNowMs < deadline &&
     state.myViewPlayerIndex === session.turn &&
@@ -171,7 +171,7 @@ function DrawGuessBody({ state }: { state: MultiGameViewState }): ReactNode {
             penWidth={state.penWidth}
             eraserOn={state.eraserOn}
             enabled={drawing}
-            blocked={state.inputs.errorText !== null}
+            blocked={state.inputs.errorHoldsMoves}
             sendStroke={state.inputs.onCanvasMove}
           />
         </div>,

@@ -50,6 +50,16 @@ describe('buildQuizView', () => {
     else expect(screen.getByText(explanation)).toBeTruthy();
   });
 
+  it('offers the answers of a still open question again once the state after a refusal has arrived', () => {
+    const refusal = 'Oyun güncellendi. Son duruma göre tekrar dene.';
+    const view = renderGameView({ body: buildQuizView }, { session: quizSession(), errorText: refusal });
+    expect(answers().every((button) => button.disabled)).toBe(true);
+    view.update({ errorHoldsMoves: false });
+    expect(answers().every((button) => !button.disabled)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: /^C/ }));
+    expect(view.moves).toEqual([{ type: 'answer', choice: 2 }]);
+  });
+
   it('shows only the waiting card without a question', () => {
     const { container } = renderGameView({ body: buildQuizView }, { session: quizSession({ question: {} }) });
     expect(container.textContent).toBe('Oyuncuların yeniden bağlanması bekleniyor…');

@@ -48,6 +48,7 @@ export function JackarooTableSample({ board }: { board: JsonMap }): ReactNode {
             roomSoundOn
             gameSoundOn
             errorText={null}
+            errorHoldsMoves={false}
             onMove={async (command) => {
               setLog((lines) => [...lines, JSON.stringify(command)]);
               return false;
